@@ -1,0 +1,69 @@
+// The envelope of a content call, the error a failed call ends in, and the app-wide store.
+
+import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from './cons';
+import type { HtmlPage, SectionGroup } from './models';
+
+/**
+ * What a content call hands its caller: whether it produced data and, if not, which message
+ * to show. A new one is made per call and belongs to the caller afterwards.
+ */
+export class ApiResponseModel<T> {
+  succeeded = true;
+  connected = true;
+  errorMessage = '';
+  data: T | undefined = undefined;
+}
+
+/**
+ * The generic one-line description of an object used in debug lines: the type name only, no
+ * field values. Class names do not survive minification, so the type name of anything but an
+ * envelope is given by the caller.
+ */
+export function describe(obj: object, typeName?: string): string {
+  const name = typeName ?? (obj instanceof ApiResponseModel ? 'ApiResponseModel' : obj.constructor?.name || 'Object');
+  return `Instance of '${name}'`;
+}
+
+/**
+ * A content call that ended in an error instead of an envelope: the GET failed, the body did not
+ * decode, decrypt or read, or the host lookup failed in an unexpected way. `connected` is the
+ * connectivity probe's verdict (true when the call ended before or during the probe); `cause` is
+ * the original error.
+ */
+export class ContentCallError extends Error {
+  readonly connected: boolean;
+  override readonly cause: unknown;
+
+  constructor(connected: boolean, cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ContentCallError';
+    this.connected = connected;
+    this.cause = cause;
+  }
+}
+
+/**
+ * A failed envelope for a call that ended in an error, so that a screen can show the
+ * connection-error view with the right message: the no-internet one when the probe found no
+ * network, the server one otherwise.
+ */
+export function envelopeFromError(err: unknown): ApiResponseModel<never> {
+  const envelope = new ApiResponseModel<never>();
+  envelope.succeeded = false;
+  envelope.connected = !(err instanceof ContentCallError && !err.connected);
+  envelope.errorMessage = envelope.connected ? SERVER_ERROR_MESSAGE : NO_INTERNET_MESSAGE;
+  return envelope;
+}
+
+/**
+ * The app-wide store: the current section list and page list. Both start empty and are replaced
+ * whole (never changed in place) by the home screen; they outlive a restart of the app.
+ */
+export const AppContent: {
+  sections: readonly SectionGroup[];
+  pages: readonly HtmlPage[];
+} = {
+  sections: [],
+  pages: [],
+};
