@@ -1,0 +1,156 @@
+'use strict';
+// Loads a fixtures folder into memory once, at start. Layout:
+//
+//   sections.json                  GetSections document (array of section groups)
+//   pages.json                     GetHtmlPages document (array of pages)
+//   pages/*.json                   one GetHtmlPage document per page, found by its "Key" and "Id"
+//   predictions/<key>/today.json   GetPredictions, today's tips of the section with that "Key"
+//   predictions/<key>/history-N.json   history page N (N from 1)
+//   static/...                     icons and images, served under /static/
+//
+// A section key that is not a safe folder name is written percent-encoded as its folder name.
+// Documents are kept as the exact text of their files: the server encrypts them byte for byte,
+// so floating literals such as 2.0 reach the app as written. "{{origin}}" in a document stands
+// for the server's own origin (taken from the request), so icon addresses work on any port.
+// Only JSON syntax and the few keys the server routes by are checked here, so that a fixture
+// may hold a deliberately wrong record to show how the app handles it.
+const fs = require('node:fs');
+const path = require('node:path');
+const { parseJson, JsonNumber } = require('./jsonText');
+
+class FixtureError extends Error {
+  constructor(message) {
+    super(message);
+    this.name = 'FixtureError';
+  }
+}
+
+function readDocument(dir, rel, shape) {
+  const file = path.join(dir, rel);
+  let text;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (err) {
+    throw new FixtureError(`fixtures: cannot read ${rel}: ${err.code === 'ENOENT' ? 'no such file' : err.message}`);
+  }
+  let doc;
+  try {
+    doc = parseJson(text);
+  } catch (err) {
+    throw new FixtureError(`fixtures: ${rel} is not valid JSON: ${err.message}`);
+  }
+  const isArray = Array.isArray(doc);
+  const isObject = doc !== null && typeof doc === 'object' && !isArray && !(doc instanceof JsonNumber);
+  if ((shape === 'array' && !isArray) || (shape === 'object' && !isObject)) {
+    throw new FixtureError(`fixtures: ${rel}: expected a JSON ${shape} at the top level`);
+  }
+  return { text, doc };
+}
+
+function idLiteral(value) {
+  if (value instanceof JsonNumber) return value.literal;
+  if (typeof value === 'string') return value;
+  return undefined;
+}
+
+function listJsonFiles(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir).filter((name) => name.endsWith('.json')).sort();
+}
+
+/** Reads and checks a fixtures folder; throws FixtureError naming the file at fault. */
+function loadFixtures(dir) {
+  let stat;
+  try {
+    stat = fs.statSync(dir);
+  } catch {
+    throw new FixtureError(`fixtures: folder ${dir} does not exist`);
+  }
+  if (!stat.isDirectory()) throw new FixtureError(`fixtures: ${dir} is not a folder`);
+
+  const sections = readDocument(dir, 'sections.json', 'array');
+  const pageList = readDocument(dir, 'pages.json', 'array');
+
+  // Sections by key, for the predictions lookup.
+  const sectionIds = new Map();
+  sections.doc.forEach((group, g) => {
+    const list = group && typeof group === 'object' ? group.Sections : undefined;
+    if (!Array.isArray(list)) return;
+    list.forEach((section, s) => {
+      if (!section || typeof section !== 'object' || typeof section.Key !== 'string') {
+        throw new FixtureError(`fixtures: sections.json: group ${g}, section ${s} has no text "Key"`);
+      }
+      sectionIds.set(section.Key, idLiteral(section.Id));
+    });
+  });
+
+  // Single pages by key.
+  const pages = new Map();
+  for (const name of listJsonFiles(path.join(dir, 'pages'))) {
+    const rel = `pages/${name}`;
+    const page = readDocument(dir, rel, 'object');
+    if (typeof page.doc.Key !== 'string') throw new FixtureError(`fixtures: ${rel}: expected a text "Key"`);
+    if (pages.has(page.doc.Key)) throw new FixtureError(`fixtures: ${rel}: a second page with Key "${page.doc.Key}"`);
+    pages.set(page.doc.Key, { id: idLiteral(page.doc.Id), text: page.text, file: rel });
+  }
+  pageList.doc.forEach((entry, n) => {
+    if (!entry || typeof entry !== 'object' || typeof entry.Key !== 'string') {
+      throw new FixtureError(`fixtures: pages.json: entry ${n} has no text "Key"`);
+    }
+    if (!pages.has(entry.Key)) {
+      throw new FixtureError(`fixtures: pages.json: page "${entry.Key}" has no file in pages/ with that Key`);
+    }
+  });
+
+  // Predictions by section key.
+  const predictions = new Map();
+  const predDir = path.join(dir, 'predictions');
+  if (fs.existsSync(predDir)) {
+    for (const folder of fs.readdirSync(predDir).sort()) {
+      if (!fs.statSync(path.join(predDir, folder)).isDirectory()) continue;
+      let key;
+      try {
+        key = decodeURIComponent(folder);
+      } catch {
+        throw new FixtureError(`fixtures: predictions/${folder}: not a valid percent-encoded section key`);
+      }
+      if (!sectionIds.has(key)) {
+        throw new FixtureError(`fixtures: predictions/${folder}: no section with Key "${key}" in sections.json`);
+      }
+      const today = readDocument(dir, `predictions/${folder}/today.json`, 'object');
+      const history = [];
+      for (let n = 1; fs.existsSync(path.join(predDir, folder, `history-${n}.json`)); n += 1) {
+        history.push(readDocument(dir, `predictions/${folder}/history-${n}.json`, 'object').text);
+      }
+      for (const name of listJsonFiles(path.join(predDir, folder))) {
+        const m = /^history-(\d+)\.json$/.exec(name);
+        if (name !== 'today.json' && (!m || Number(m[1]) > history.length || m[1].startsWith('0'))) {
+          throw new FixtureError(`fixtures: predictions/${folder}/${name}: expected today.json or history-1.json, history-2.json, ... without gaps`);
+        }
+      }
+      const first = history.length > 0 ? parseJson(history[0]) : today.doc;
+      const totalPages = first.Predictions && first.Predictions.totalPages instanceof JsonNumber ? first.Predictions.totalPages.literal : '0';
+      predictions.set(key, { today: today.text, history, totalPages });
+    }
+  }
+
+  return {
+    dir,
+    sections: sections.text,
+    pageList: pageList.text,
+    sectionIds,
+    pages,
+    predictions,
+    staticDir: path.join(dir, 'static'),
+  };
+}
+
+/** The document a history page past the last fixture page gets: no groups, nothing to show. */
+function emptyHistoryPage(pageNumber, totalPages) {
+  return (
+    `{"Predictions":{"items":[],"pageNumber":${pageNumber},"pageSize":20,"totalPages":${totalPages},"totalItems":0},` +
+    '"Message":null,"EnableMessage":false,"Footer":null,"EnableFooter":false,"IconUrl":null,"ImageUrl":null}'
+  );
+}
+
+module.exports = { FixtureError, loadFixtures, emptyHistoryPage };

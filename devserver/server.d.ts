@@ -1,0 +1,76 @@
+// Types of the local content server's programmatic API, for TypeScript tests and tools.
+import type { Server } from 'node:http';
+
+export type Endpoint = 'GetSections' | 'GetHtmlPages' | 'GetHtmlPage' | 'GetPredictions';
+
+export const ENDPOINTS: readonly Endpoint[];
+
+export type Fault = {
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Answer with this status (the body stays the valid encrypted one unless another option changes it). */
+  status?: number;
+  /** Send these bytes as the body, as they are; `{ base64 }` carries bytes over the HTTP control. */
+  rawBody?: string | Uint8Array | readonly number[] | { base64: string };
+  /** Content-Type header instead of 'text/plain; charset=utf-8'. */
+  contentType?: string;
+  /** A body that is not Base64 (two characters in its middle replaced by "!*"). */
+  notBase64?: boolean;
+  /** Valid Base64 of whole blocks whose last block does not unpad under the right key. */
+  badPadding?: boolean;
+  /** Encrypt with another key of the same form. */
+  wrongKey?: boolean;
+  /** Replace the value at a dotted path (array indexes as numbers); floats elsewhere stay floats. */
+  wrongType?: { path: string; value: unknown };
+  /** Serve this document instead (written compactly; a JS number 2.0 is written 2). */
+  json?: unknown;
+  /** Serve this JSON text instead, byte for byte. */
+  jsonText?: string;
+  /** Apply to the next request of the endpoint only. */
+  once?: boolean;
+  /** Close the connection without an answer. */
+  destroy?: boolean;
+};
+
+export type LoggedRequest = {
+  endpoint: string;
+  query: Record<string, string>;
+  /** Path and query as received, e.g. '/aapi/v2/<token>/GetSections?appId=1132'. */
+  url: string;
+};
+
+export type ContentServer = {
+  /** e.g. 'http://127.0.0.1:8787' */
+  readonly origin: string;
+  readonly port: number;
+  readonly host: string;
+  readonly token: string;
+  readonly appId: string;
+  readonly key: string;
+  readonly iv: string;
+  /** origin + '/aapi/v2/' + token + '/' */
+  readonly contentServerBase: string;
+  readonly fixturesDir: string;
+  readonly httpServer: Server;
+  setFault(endpoint: Endpoint, fault: Fault): void;
+  clearFaults(): void;
+  requests(): LoggedRequest[];
+  clearRequests(): void;
+  close(): Promise<void>;
+};
+
+export type ContentServerOptions = {
+  port?: number;
+  host?: string;
+  fixturesDir?: string;
+  token?: string;
+  appId?: string | number;
+  key?: string;
+  iv?: string;
+};
+
+export function startContentServer(options?: ContentServerOptions): Promise<ContentServer>;
+
+export function checkFault(endpoint: string, fault: Fault): Readonly<Fault>;
+
+export class FaultError extends Error {}
