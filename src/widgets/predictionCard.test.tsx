@@ -1,0 +1,249 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import type { Competition, CompetitionGroup } from '../models/pageContent';
+import { CompetitionCard, _statusIcon, cardColors } from './predictionCard';
+
+// The icon font loads asynchronously in the real component; a plain text that
+// keeps the props is enough to see which mark was chosen.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function MaterialIcons(props: { name: string; size: number; color: string; style?: unknown }) {
+    return <Text {...props} style={[{ fontSize: props.size, color: props.color }, props.style as object]}>{props.name}</Text>;
+  };
+});
+
+function match(overrides: Partial<Competition> = {}): Competition {
+  return {
+    time: '18:30',
+    league: 'Premier League',
+    home: 'Arsenal',
+    away: 'Chelsea',
+    rate: 1.85,
+    scoreHome: 2n,
+    scoreAway: 1n,
+    prediction: 'Home Win',
+    competitionStatus: 'won',
+    ...overrides,
+  };
+}
+
+function group(overrides: Partial<CompetitionGroup> = {}): CompetitionGroup {
+  return {
+    name: 'Group name',
+    header: 'Top picks',
+    information: '',
+    footNote: '',
+    isInformational: false,
+    date: 'Saturday, 14 June',
+    competitions: [match()],
+    ...overrides,
+  };
+}
+
+function flat(node: { props: { style?: unknown } }) {
+  return StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+}
+
+describe('CompetitionCard blocks', () => {
+  it('a group of matches opens with its date and flags every league line', () => {
+    render(
+      <CompetitionCard
+        group={group({ competitions: [match(), match({ league: 'La Liga', home: 'Betis', away: 'Getafe' })] })}
+      />,
+    );
+    expect(screen.getByTestId('date-line')).toHaveTextContent('Saturday, 14 June');
+    expect(screen.queryByTestId('name-box')).toBeNull();
+    expect(screen.queryByText('Group name')).toBeNull();
+    const panels = screen.getAllByTestId('match-panel');
+    expect(panels).toHaveLength(2);
+    panels.forEach((panel) => expect(within(panel).getByTestId('league-flag')).toBeTruthy());
+    expect(within(panels[1]!).getByText('La Liga')).toBeTruthy();
+    expect(within(panels[1]!).getByText('Betis')).toBeTruthy();
+  });
+
+  it('an informational group opens with its name box and has no flag marks', () => {
+    render(
+      <CompetitionCard
+        group={group({
+          isInformational: true,
+          name: 'Weekend specials',
+          competitions: [match(), match({ scoreHome: 0n, scoreAway: 3n })],
+        })}
+      />,
+    );
+    expect(screen.queryByTestId('date-line')).toBeNull();
+    expect(screen.getByTestId('name-box')).toHaveTextContent('Weekend specials');
+    expect(screen.getAllByTestId('match-panel')).toHaveLength(2);
+    expect(screen.queryByTestId('league-flag')).toBeNull();
+    // Scoreline and badges as in a group of matches.
+    expect(screen.getAllByTestId('score-away').map((n) => n.props.children)).toEqual(['1', '3']);
+    expect(screen.getAllByTestId('odds-badge')).toHaveLength(2);
+    expect(screen.getAllByTestId('prediction-badge')).toHaveLength(2);
+  });
+
+  it('the name box comes first and the blocks follow in order', () => {
+    render(<CompetitionCard group={group({ isInformational: true, information: 'x', footNote: 'End' })} />);
+    const blocks = screen.getAllByTestId(/^(date-line|name-box|header-band|match-panel|footnote-box)$/);
+    const ids = blocks.map((c) => c.props.testID);
+    expect(ids).toEqual(['name-box', 'header-band', 'match-panel', 'footnote-box']);
+  });
+
+  it('an empty date still gives its line', () => {
+    render(<CompetitionCard group={group({ date: '' })} />);
+    expect(screen.getByTestId('date-line')).toHaveTextContent('');
+  });
+
+  it('the date is shown exactly as sent', () => {
+    render(<CompetitionCard group={group({ date: '  14 June  ' })} />);
+    expect(screen.getByTestId('date-line').props.children).toBe('  14 June  ');
+  });
+
+  it.each<[string, string | undefined, string | null]>([
+    ['absent', undefined, null],
+    ['empty', '', null],
+    ['spaces only', '   ', ''],
+    ['surrounded by spaces', '  Top picks \n', 'Top picks'],
+    ['plain', 'Banker of the day', 'Banker of the day'],
+  ])('header %s', (_name, header, shown) => {
+    render(<CompetitionCard group={group({ header })} />);
+    const band = screen.queryByTestId('header-band');
+    if (shown === null) {
+      expect(band).toBeNull();
+    } else {
+      expect(band).not.toBeNull();
+      expect(within(band!).getByText(shown, { exact: true })).toBeTruthy();
+    }
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ['information and footnote', 'info', 'See you next week', 'See you next week'],
+    ['information without footnote', 'info', '', ''],
+    ['footnote without information', '', 'Hidden note', null],
+    ['neither', '', '', null],
+  ])('footnote box: %s', (_name, information, footNote, shown) => {
+    render(<CompetitionCard group={group({ information, footNote })} />);
+    const box = screen.queryByTestId('footnote-box');
+    if (shown === null) {
+      expect(box).toBeNull();
+      expect(screen.queryByText(footNote || '\u0000')).toBeNull();
+    } else {
+      expect(within(box!).getByText(shown, { exact: true })).toBeTruthy();
+    }
+    // The information text itself is never shown.
+    expect(screen.queryByText('info')).toBeNull();
+  });
+
+  it('the footnote is shown exactly as sent', () => {
+    render(<CompetitionCard group={group({ information: 'i', footNote: '  spaced  ' })} />);
+    const text = within(screen.getByTestId('footnote-box')).UNSAFE_getByType(Text);
+    expect(text.props.children).toBe('  spaced  ');
+  });
+
+  it('an empty match list shows only the opening block, header band and footnote box', () => {
+    render(<CompetitionCard group={group({ competitions: [], information: 'i', footNote: 'Bye' })} />);
+    expect(screen.queryByTestId('match-panel')).toBeNull();
+    expect(screen.getByTestId('date-line')).toBeTruthy();
+    expect(screen.getByTestId('header-band')).toBeTruthy();
+    expect(screen.getByTestId('footnote-box')).toHaveTextContent('Bye');
+  });
+});
+
+describe('match panel', () => {
+  it('reads home team, home score, status mark, away score, away team', () => {
+    render(<CompetitionCard group={group({ competitions: [match({ scoreHome: 3n, scoreAway: -1n })] })} />);
+    const home = screen.getByTestId('home-half');
+    const away = screen.getByTestId('away-half');
+    expect(within(home).UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual(['Arsenal', '3']);
+    expect(within(away).UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual(['-1', 'Chelsea']);
+    expect(within(screen.getByTestId('status-slot')).getByLabelText('won')).toBeTruthy();
+    expect(screen.getByText('Home Win')).toBeTruthy();
+    expect(screen.getByText('18:30')).toBeTruthy();
+  });
+
+  it('scores of zero show as 0 beside a pending mark', () => {
+    render(
+      <CompetitionCard group={group({ competitions: [match({ scoreHome: 0n, scoreAway: 0n, competitionStatus: 'Pending' })] })} />,
+    );
+    expect(screen.getByTestId('score-home').props.children).toBe('0');
+    expect(screen.getByTestId('score-away').props.children).toBe('0');
+    expect(screen.getByLabelText('pending')).toBeTruthy();
+  });
+
+  it.each<[number, string]>([
+    [2.0, '2.00'],
+    [0.125, '0.13'],
+    [1.005, '1.00'],
+    [10.999, '11.00'],
+    [NaN, 'NaN'],
+    [1e21, '1e+21'],
+  ])('odds %p show as %s', (rate, shown) => {
+    render(<CompetitionCard group={group({ competitions: [match({ rate })] })} />);
+    expect(within(screen.getByTestId('odds-badge')).getByText(shown, { exact: true })).toBeTruthy();
+  });
+
+  it('uses the fonts, sizes, weights and colours of the card', () => {
+    render(<CompetitionCard group={group({ isInformational: false, information: 'i', footNote: 'Note' })} />);
+    const style = (text: string) => flat(screen.getByText(text, { exact: true }));
+    expect(style('Saturday, 14 June')).toMatchObject({ fontFamily: 'Montserrat_400Regular', fontSize: 18, textAlign: 'center' });
+    expect(style('Top picks')).toMatchObject({ fontFamily: 'Inter_500Medium', fontSize: 15 });
+    expect(style('Premier League')).toMatchObject({ fontFamily: 'Montserrat_400Regular', fontSize: 14, flex: 1 });
+    expect(style('18:30')).toMatchObject({ fontFamily: 'Montserrat_400Regular', fontSize: 14 });
+    expect(style('Arsenal')).toMatchObject({ fontFamily: 'Inter_600SemiBold', fontSize: 16, textAlign: 'left' });
+    expect(style('Chelsea')).toMatchObject({ fontFamily: 'Inter_600SemiBold', fontSize: 16, textAlign: 'right' });
+    expect(style('2')).toMatchObject({ fontFamily: 'Inter_600SemiBold', fontSize: 21 });
+    expect(style('Home Win')).toMatchObject({ fontFamily: 'Inter_500Medium', fontSize: 14, color: '#FFFFFF' });
+    expect(style('1.85')).toMatchObject({ fontFamily: 'Inter_600SemiBold', fontSize: 14, width: 40, color: cardColors.oddsText });
+    expect(style('Note')).toMatchObject({ fontFamily: 'Inter_500Medium', fontSize: 15 });
+    expect(flat(screen.getByTestId('prediction-badge'))).toMatchObject({ backgroundColor: '#006ABD', flexShrink: 1 });
+    expect(flat(screen.getByTestId('odds-badge'))).toMatchObject({ backgroundColor: '#94EF00' });
+    expect(flat(screen.getByTestId('status-slot'))).toMatchObject({ width: 30 });
+    expect(flat(screen.getByTestId('home-half'))).toMatchObject({ flex: 1, flexBasis: 0 });
+    expect(flat(screen.getByTestId('away-half'))).toMatchObject({ flex: 1, flexBasis: 0 });
+    expect(flat(screen.getByTestId('league-flag'))).toMatchObject({ fontSize: 18 });
+  });
+
+  it('informational name box uses Inter 14 medium, left-aligned', () => {
+    render(<CompetitionCard group={group({ isInformational: true, name: 'Specials' })} />);
+    expect(flat(screen.getByText('Specials'))).toMatchObject({
+      fontFamily: 'Inter_500Medium',
+      fontSize: 14,
+      textAlign: 'left',
+    });
+  });
+
+  it('limits no text to a number of lines', () => {
+    const long = 'A very long team name that has to wrap onto several lines '.repeat(4);
+    render(
+      <CompetitionCard
+        group={group({ isInformational: true, name: long, header: long, information: 'i', footNote: long, competitions: [match({ home: long, league: long })] })}
+      />,
+    );
+    for (const text of screen.UNSAFE_getAllByType(Text)) {
+      expect(text.props.numberOfLines).toBeUndefined();
+      expect(text.props.ellipsizeMode).toBeUndefined();
+    }
+  });
+});
+
+describe('_statusIcon', () => {
+  it.each<[string | undefined, string, string, number, string]>([
+    ['won', 'won', 'check-circle', 24, '#94EF00'],
+    ['lost', 'lost', 'close', 18, 'rgb(244, 67, 54)'],
+    ['cancelled', 'cancelled', 'event-busy', 18, '#FFFFFF'],
+    ['postponed', 'postponed', 'event', 18, '#006ABD'],
+    ['Won', 'pending', 'timer', 18, 'rgba(255, 255, 255, 0.239)'],
+    ['LOST', 'pending', 'timer', 18, 'rgba(255, 255, 255, 0.239)'],
+    [' won', 'pending', 'timer', 18, 'rgba(255, 255, 255, 0.239)'],
+    ['cancelled ', 'pending', 'timer', 18, 'rgba(255, 255, 255, 0.239)'],
+    ['', 'pending', 'timer', 18, 'rgba(255, 255, 255, 0.239)'],
+    ['toString', 'pending', 'timer', 18, 'rgba(255, 255, 255, 0.239)'],
+    [undefined, 'pending', 'timer', 18, 'rgba(255, 255, 255, 0.239)'],
+  ])('%p gives the %s mark', (status, label, name, size, color) => {
+    const mark = _statusIcon(status);
+    expect(mark.props).toMatchObject({ name, size, color, accessibilityLabel: label });
+    render(mark);
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+});
