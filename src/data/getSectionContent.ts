@@ -1,12 +1,62 @@
-import type { ApiResponseModel } from '../models/common';
-import type { PredictionScreen } from '../models/pageContent';
+import { ApiResponseModel, describe } from '../models/common';
+import { getSettings } from '../models/cons';
+import { EncryptData } from '../models/EncryptData';
+import { parseJson } from '../models/json';
+import { PredictionScreen } from '../models/pageContent';
+import { ensureObject } from '../models/recordReader';
+import { debugLog } from '../platform/debugLog';
+import {
+  decodeBody,
+  encodeQueryComponent,
+  getWithTimeLimit,
+  isErrorBody,
+  logRequest,
+  probeConnectivity,
+  reportFailure,
+  requestUrl,
+  runContentCall,
+} from './contentClient';
 
-/** Loads one page of a section's predictions ("GetPredictions"). */
-export async function fetchPredictions(
+const TIME_LIMIT_MS = 15_000;
+
+/**
+ * Loads one page of a section's predictions ("GetPredictions"): today's tips, or with
+ * `showHistory` the history page `page` (counted from 1). Completes with an envelope when the
+ * server answered (or the time limit passed); rejects with `ContentCallError` otherwise.
+ */
+export function fetchPredictions(
   sectionKey: string,
   sectionId: bigint,
   page: bigint,
   showHistory: boolean,
 ): Promise<ApiResponseModel<PredictionScreen>> {
-  throw new Error(`fetchPredictions(${sectionKey}, ${sectionId}, ${page}, ${showHistory}): not built yet`);
+  return runContentCall(async (state) => {
+    const envelope = new ApiResponseModel<PredictionScreen>();
+    envelope.connected = state.connected = await probeConnectivity();
+
+    const url = requestUrl(
+      `GetPredictions?appId=${getSettings().appId}&sectionKey=${encodeQueryComponent(sectionKey)}` +
+        `&sectionId=${sectionId}&showHistory=${showHistory ? 'true' : 'false'}&page=${page}`,
+    );
+    logRequest(url);
+    const response = await getWithTimeLimit(url, TIME_LIMIT_MS);
+
+    // This call has no body line, so the body is decoded only when it may be used.
+    const body = response.status === 200 ? decodeBody(response) : undefined;
+    if (body === undefined || isErrorBody(body)) {
+      debugLog(`Response: ${describe(envelope)}`);
+      return reportFailure(envelope);
+    }
+
+    const json = EncryptData.decryptAES(body);
+    debugLog(`Response status: ${response.status}`);
+    debugLog(`Response body: ${json}`);
+    debugLog('Section Content parsing...');
+    const document = parseJson(json);
+    debugLog('Section Content parse completed...');
+    const screen = PredictionScreen.fromJson(ensureObject(document));
+    debugLog(`Section predictions: ${describe(screen.pagedContent, 'PredictionsPagedContent')}`);
+    envelope.data = screen;
+    return envelope;
+  });
 }

@@ -1,7 +1,58 @@
-import type { ApiResponseModel } from '../models/common';
-import type { SectionGroup } from '../models/models';
+import { ApiResponseModel, describe } from '../models/common';
+import { getSettings } from '../models/cons';
+import { EncryptData } from '../models/EncryptData';
+import { parseJson } from '../models/json';
+import { SectionGroup } from '../models/models';
+import { readObjectList } from '../models/recordReader';
+import { debugLog } from '../platform/debugLog';
+import {
+  decodeBody,
+  getWithTimeLimit,
+  isErrorBody,
+  logRequest,
+  probeConnectivity,
+  reportFailure,
+  requestUrl,
+  runContentCall,
+} from './contentClient';
 
-/** Loads the list of section groups ("GetSections"). */
-export async function fetchPreviewSections(): Promise<ApiResponseModel<readonly SectionGroup[]>> {
-  throw new Error('fetchPreviewSections: not built yet');
+const TIME_LIMIT_MS = 15_000;
+
+/**
+ * Loads the list of section groups ("GetSections"). Completes with an envelope when the server
+ * answered (or the time limit passed); rejects with `ContentCallError` when the GET, the body's
+ * decoding, decryption or reading failed.
+ */
+export function fetchPreviewSections(): Promise<ApiResponseModel<readonly SectionGroup[]>> {
+  return runContentCall(async (state) => {
+    const envelope = new ApiResponseModel<readonly SectionGroup[]>();
+    envelope.connected = state.connected = await probeConnectivity();
+
+    const url = requestUrl(`GetSections?appId=${getSettings().appId}`);
+    logRequest(url);
+    const response = await getWithTimeLimit(url, TIME_LIMIT_MS);
+    const body = decodeBody(response);
+    debugLog(`Request Body for Sections: ${body}`);
+
+    if (response.status !== 200 || isErrorBody(body)) {
+      debugLog(`Response with errors: ${describe(envelope)}`);
+      return reportFailure(envelope);
+    }
+
+    debugLog(`Response status if sections: ${response.status}`);
+    debugLog(`Response of sections body: ${body}`);
+    const json = EncryptData.decryptAES(body);
+    debugLog('Sections parsing...');
+    const groups = readObjectList(parseJson(json), SectionGroup.fromJson);
+    envelope.data = groups;
+
+    const first = groups[0];
+    if (first !== undefined) {
+      debugLog(`First Section Name: ${first.name}`);
+      debugLog(`First Section Id: ${first.id}`);
+      const firstSection = first.sections[0];
+      if (firstSection !== undefined) debugLog(`First Section Content Id: ${firstSection.id}`);
+    }
+    return envelope;
+  });
 }

@@ -1,12 +1,72 @@
-import type { ApiResponseModel } from '../models/common';
-import type { HtmlPage } from '../models/models';
+import { ApiResponseModel, describe } from '../models/common';
+import { getSettings } from '../models/cons';
+import { EncryptData } from '../models/EncryptData';
+import { parseJson } from '../models/json';
+import { HtmlPage } from '../models/models';
+import { ensureObject, readObjectList } from '../models/recordReader';
+import { debugLog } from '../platform/debugLog';
+import {
+  decodeBody,
+  encodeQueryComponent,
+  getWithTimeLimit,
+  logRequest,
+  probeConnectivity,
+  reportFailure,
+  requestUrl,
+  runContentCall,
+} from './contentClient';
 
-/** Loads the list of information pages ("GetHtmlPages"). */
-export async function fetchHTMLPages(): Promise<ApiResponseModel<readonly HtmlPage[]>> {
-  throw new Error('fetchHTMLPages: not built yet');
+const PAGE_LIST_TIME_LIMIT_MS = 5_000;
+const PAGE_TIME_LIMIT_MS = 15_000;
+
+/**
+ * Loads the list of information pages ("GetHtmlPages"). Completes with an envelope when the
+ * server answered (or the 5 s time limit passed); rejects with `ContentCallError` otherwise.
+ * Only the status is judged: a 200 with the body "Error" goes on to decryption and fails there.
+ */
+export function fetchHTMLPages(): Promise<ApiResponseModel<readonly HtmlPage[]>> {
+  return runContentCall(async (state) => {
+    const envelope = new ApiResponseModel<readonly HtmlPage[]>();
+    envelope.connected = state.connected = await probeConnectivity();
+
+    const url = requestUrl(`GetHtmlPages?appId=${getSettings().appId}`);
+    logRequest(url);
+    const response = await getWithTimeLimit(url, PAGE_LIST_TIME_LIMIT_MS);
+    const body = decodeBody(response);
+    debugLog(`Request body of HTML pages: ${body}`);
+
+    if (response.status !== 200) {
+      debugLog(`Response status: ${describe(envelope)}`);
+      return reportFailure(envelope);
+    }
+    envelope.data = readObjectList(parseJson(EncryptData.decryptAES(body)), HtmlPage.fromJson);
+    return envelope;
+  });
 }
 
-/** Loads one information page ("GetHtmlPage"). */
-export async function fetchHTMLPage(pageKey: string, pageId: bigint): Promise<ApiResponseModel<HtmlPage>> {
-  throw new Error(`fetchHTMLPage(${pageKey}, ${pageId}): not built yet`);
+/**
+ * Loads one information page ("GetHtmlPage") by its key and id. Completes with an envelope when
+ * the server answered (or the time limit passed); rejects with `ContentCallError` otherwise.
+ */
+export function fetchHTMLPage(pageKey: string, pageId: bigint): Promise<ApiResponseModel<HtmlPage>> {
+  return runContentCall(async (state) => {
+    const envelope = new ApiResponseModel<HtmlPage>();
+    envelope.connected = state.connected = await probeConnectivity();
+
+    const { appToken, appId } = getSettings();
+    const url = requestUrl(
+      `GetHtmlPage?appKey=${appToken}&appId=${appId}&pageKey=${encodeQueryComponent(pageKey)}&pageId=${pageId}`,
+    );
+    logRequest(url);
+    const response = await getWithTimeLimit(url, PAGE_TIME_LIMIT_MS);
+    const body = decodeBody(response);
+    debugLog(`Request body: ${body}`);
+
+    if (response.status !== 200) {
+      debugLog(`Response status: ${describe(envelope)}`);
+      return reportFailure(envelope);
+    }
+    envelope.data = HtmlPage.fromJson(ensureObject(parseJson(EncryptData.decryptAES(body))));
+    return envelope;
+  });
 }

@@ -1,4 +1,8 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record type has a reader const of the same name */
 // Records read from the section list and page documents.
+
+import type { JsonObject } from './json';
+import { ensureObject, optionalText, readArrayOf, requireArray, requireInteger, requireText } from './recordReader';
 
 /** One information page (page list and single page responses). */
 export type HtmlPage = {
@@ -21,4 +25,44 @@ export type SectionPreview = {
   readonly key: string;
   readonly name: string;
   readonly iconUrl: string | undefined;
+};
+
+// Readers. Each takes one decoded JSON object, looks its keys up in the order below and throws
+// `RecordReadError` at the first key that fails.
+
+export const HtmlPage = {
+  fromJson(json: JsonObject): HtmlPage {
+    const obj = ensureObject(json);
+    const id = requireInteger(obj, 'Id');
+    const key = requireText(obj, 'Key');
+    const name = requireText(obj, 'Name');
+    const htmlContent = optionalText(obj, 'HtmlContent');
+    return Object.freeze({ id, key, name, htmlContent });
+  },
+};
+
+export const SectionGroup = {
+  fromJson(json: JsonObject): SectionGroup {
+    const obj = ensureObject(json);
+    const id = requireInteger(obj, 'Id');
+    requireText(obj, 'Key');
+    const name = requireText(obj, 'Name');
+    optionalText(obj, 'Color');
+    optionalText(obj, 'NavName');
+    const sections = readArrayOf('Sections', requireArray(obj, 'Sections'), SectionPreview.fromJson);
+    return Object.freeze({ id, name, sections });
+  },
+};
+
+export const SectionPreview = {
+  fromJson(json: JsonObject): SectionPreview {
+    const obj = ensureObject(json);
+    const id = requireInteger(obj, 'Id');
+    const key = requireText(obj, 'Key');
+    const name = requireText(obj, 'Name');
+    requireText(obj, 'NavName');
+    const iconUrl = optionalText(obj, 'IconUrl');
+    optionalText(obj, 'ImageUrl');
+    return Object.freeze({ id, key, name, iconUrl });
+  },
 };

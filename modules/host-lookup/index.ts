@@ -1,0 +1,1 @@
+export { getHostLookupModule, HOST_LOOKUP_NETWORK_ERROR } from './src/HostLookupModule';

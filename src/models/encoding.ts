@@ -1,0 +1,188 @@
+// Strict text and byte decoders for response bodies. Each one either decodes its whole input or
+// throws `DecodeError`; none of them replaces, skips or trims anything.
+//
+// The JavaScript engine on Android (Hermes) has no global TextDecoder, so the UTF-8 decoder below
+// is written out in full; where a TextDecoder with `fatal` exists it is used instead, since it is
+// native and decodes the same way.
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'DecodeError';
+  }
+}
+
+// Code units are turned into a string this many at a time (below the engines' argument limits).
+const CHUNK = 0x2000;
+
+/** Base64 value of each ASCII code, -1 for characters outside the standard alphabet. */
+const BASE64_VALUES = (() => {
+  const table = new Int8Array(128).fill(-1);
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  for (let i = 0; i < alphabet.length; i++) table[alphabet.charCodeAt(i)] = i;
+  return table;
+})();
+
+function base64Value(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const value = code < 128 ? BASE64_VALUES[code]! : -1;
+  if (value < 0) {
+    const shown = code === 0x3d ? '"="' : `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+    throw new DecodeError(`Base64: unexpected character ${shown} at offset ${index}`);
+  }
+  return value;
+}
+
+/**
+ * Decodes standard Base64 (RFC 4648) with "=" padding to a multiple of four characters. The text
+ * is taken as it is: white space and line breaks are errors like any other foreign character.
+ */
+export function decodeBase64(text: string): Uint8Array {
+  const length = text.length;
+  if (length % 4 !== 0) {
+    throw new DecodeError(`Base64: length ${length} is not a multiple of 4`);
+  }
+  if (length === 0) return new Uint8Array(0);
+  let pad = 0;
+  if (text.charCodeAt(length - 1) === 0x3d) pad = text.charCodeAt(length - 2) === 0x3d ? 2 : 1;
+  const out = new Uint8Array((length / 4) * 3 - pad);
+  const full = pad === 0 ? length : length - 4;
+  let o = 0;
+  for (let i = 0; i < full; i += 4) {
+    const n =
+      (base64Value(text, i) << 18) |
+      (base64Value(text, i + 1) << 12) |
+      (base64Value(text, i + 2) << 6) |
+      base64Value(text, i + 3);
+    out[o++] = n >>> 16;
+    out[o++] = (n >>> 8) & 0xff;
+    out[o++] = n & 0xff;
+  }
+  if (pad > 0) {
+    const i = length - 4;
+    const a = base64Value(text, i);
+    const b = base64Value(text, i + 1);
+    out[o++] = (a << 2) | (b >>> 4);
+    if (pad === 1) {
+      const c = base64Value(text, i + 2);
+      out[o++] = ((b & 0x0f) << 4) | (c >>> 2);
+    }
+  }
+  return out;
+}
+
+function codeUnitsToString(units: Uint16Array, count: number, parts: string[]): void {
+  for (let start = 0; start < count; start += CHUNK) {
+    const end = Math.min(start + CHUNK, count);
+    parts.push(String.fromCharCode.apply(null, units.subarray(start, end) as unknown as number[]));
+  }
+}
+
+function utf8Error(offset: number): never {
+  throw new DecodeError(`UTF-8: malformed byte sequence at offset ${offset}`);
+}
+
+/**
+ * Strict UTF-8 decoding without TextDecoder: overlong forms, surrogate code points, code points
+ * above U+10FFFF and truncated sequences are errors. A leading byte order mark is kept as U+FEFF.
+ */
+export function decodeUtf8Portable(bytes: Uint8Array): string {
+  const length = bytes.length;
+  const parts: string[] = [];
+  const units = new Uint16Array(Math.min(length, 0x10000) + 2);
+  const flushAt = units.length - 2;
+  let u = 0;
+  let i = 0;
+  while (i < length) {
+    if (u >= flushAt) {
+      codeUnitsToString(units, u, parts);
+      u = 0;
+    }
+    const b0 = bytes[i]!;
+    if (b0 < 0x80) {
+      units[u++] = b0;
+      i++;
+      continue;
+    }
+    if (b0 < 0xc2) utf8Error(i);
+    if (b0 < 0xe0) {
+      if (i + 1 >= length) utf8Error(i);
+      const b1 = bytes[i + 1]!;
+      if ((b1 & 0xc0) !== 0x80) utf8Error(i);
+      units[u++] = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
+      i += 2;
+      continue;
+    }
+    if (b0 < 0xf0) {
+      if (i + 2 >= length) utf8Error(i);
+      const b1 = bytes[i + 1]!;
+      const b2 = bytes[i + 2]!;
+      const low = b0 === 0xe0 ? 0xa0 : 0x80;
+      const high = b0 === 0xed ? 0x9f : 0xbf;
+      if (b1 < low || b1 > high || (b2 & 0xc0) !== 0x80) utf8Error(i);
+      units[u++] = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      i += 3;
+      continue;
+    }
+    if (b0 > 0xf4 || i + 3 >= length) utf8Error(i);
+    const b1 = bytes[i + 1]!;
+    const b2 = bytes[i + 2]!;
+    const b3 = bytes[i + 3]!;
+    const low = b0 === 0xf0 ? 0x90 : 0x80;
+    const high = b0 === 0xf4 ? 0x8f : 0xbf;
+    if (b1 < low || b1 > high || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) utf8Error(i);
+    const cp = (((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+    units[u++] = 0xd800 | (cp >>> 10);
+    units[u++] = 0xdc00 | (cp & 0x3ff);
+    i += 4;
+  }
+  codeUnitsToString(units, u, parts);
+  return parts.length === 1 ? parts[0]! : parts.join('');
+}
+
+type FatalDecoder = { decode(bytes: Uint8Array): string };
+
+function makeNativeDecoder(): FatalDecoder | undefined {
+  const Ctor = (globalThis as { TextDecoder?: new (label: string, options: object) => FatalDecoder }).TextDecoder;
+  if (typeof Ctor !== 'function') return undefined;
+  try {
+    return new Ctor('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    // A TextDecoder that cannot be strict is no use here.
+    return undefined;
+  }
+}
+
+let nativeDecoder: FatalDecoder | undefined | null = null;
+
+/** Strict UTF-8 decoding on every engine: the native decoder where there is one, our own elsewhere. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  if (nativeDecoder === null) nativeDecoder = makeNativeDecoder();
+  if (nativeDecoder === undefined) return decodeUtf8Portable(bytes);
+  try {
+    return nativeDecoder.decode(bytes);
+  } catch {
+    // The native message carries no offset; our decoder finds it and throws the same kind of error.
+    return decodeUtf8Portable(bytes);
+  }
+}
+
+/** Strict US-ASCII: every byte must be below 0x80. */
+export function decodeAscii(bytes: Uint8Array): string {
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i]! >= 0x80) throw new DecodeError(`US-ASCII: byte 0x${bytes[i]!.toString(16)} at offset ${i}`);
+  }
+  return decodeLatin1(bytes);
+}
+
+/** ISO-8859-1: every byte is the code point of the same value; nothing can fail. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    parts.push(
+      String.fromCharCode.apply(null, bytes.subarray(start, Math.min(start + CHUNK, bytes.length)) as unknown as number[]),
+    );
+  }
+  return parts.length === 1 ? parts[0]! : parts.join('');
+}
