@@ -1,14 +1,169 @@
+// Start-up and the root of the view tree.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-function AppRoot() {
+import { AppRestartScope } from './appRestartScope';
+import { getSettings, SettingsError } from './models/cons';
+import type { RootStackParamList } from './navigation';
+import { debugLog } from './platform/debugLog';
+import { startPushMessaging } from './platform/pushMessaging';
+import type { PushMessage } from './platform/pushMessagingCore';
+import { HomeScreen } from './screens/homeScreen';
+import { ViewHTMLPage } from './screens/htmlPage';
+import { SectionDetail } from './screens/predictionsScreen';
+import { APP_BACKDROP } from './widgets/connectionErrors';
+import { appFonts } from './widgets/fonts';
+
+export { AppRestartScope, useAppRestart } from './appRestartScope';
+
+export const APP_TITLE = 'Velmora';
+export const APP_LOCALE = 'en-US';
+
+/**
+ * Called by the push service, in a background context of its own, for each message that arrives
+ * while the app is not in the foreground. The app handles no message itself.
+ */
+export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: true,
+  colors: { ...DefaultTheme.colors, background: APP_BACKDROP },
+};
+
+const paperSettings = {
+  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+};
+
+/**
+ * The application view: title, locale and the UI kit's default theme, and one navigation stack
+ * that opens on a home screen. Every other screen is pushed onto it by the screen that opens it.
+ */
+function AppView() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Velmora</Text>
-    </View>
+    <PaperProvider settings={paperSettings}>
+      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <Stack.Navigator
+          initialRouteName="HomeScreen"
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: APP_BACKDROP } }}
+        >
+          <Stack.Screen name="HomeScreen" component={HomeScreen} />
+          <Stack.Screen name="SectionDetail" component={SectionDetail} />
+          <Stack.Screen name="ViewHTMLPage" component={ViewHTMLPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <StatusBar style="light" />
+    </PaperProvider>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(AppRoot);
+/** The root view: the restart holder around the application view. */
+export function AppRoot() {
+  return (
+    <AppRestartScope>
+      <AppView />
+    </AppRestartScope>
+  );
 }
+
+/** Shown instead of the app when the build was given a missing or malformed setting. */
+function SettingsErrorScreen({ error }: { error: SettingsError }) {
+  return (
+    <SafeAreaView style={styles.settingsScreen}>
+      <ScrollView contentContainerStyle={styles.settingsContent}>
+        <Text style={styles.settingsTitle} accessibilityRole="header">
+          {APP_TITLE} cannot start
+        </Text>
+        <Text style={styles.settingsText}>This build has a bad setting: {error.setting}</Text>
+        <Text style={styles.settingsText}>{error.message}</Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function checkSettings(): SettingsError | undefined {
+  try {
+    getSettings();
+    return undefined;
+  } catch (error) {
+    if (error instanceof SettingsError) return error;
+    throw error;
+  }
+}
+
+/**
+ * The registered root component: holds back every view of the app until start-up has finished
+ * and the fonts are loaded, then shows the root view (or the settings error).
+ */
+export function AppEntry({ startUp }: { startUp: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [settingsError] = useState(checkSettings);
+
+  useEffect(() => {
+    let live = true;
+    const done = () => {
+      if (live) setStarted(true);
+    };
+    startUp.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [startUp]);
+
+  useEffect(() => {
+    if (fontError) debugLog(`Fonts did not load, using the system font: ${fontError.message}`);
+  }, [fontError]);
+
+  const ready = started && (fontsLoaded || fontError !== null);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {!ready ? null : settingsError ? <SettingsErrorScreen error={settingsError} /> : <AppRoot />}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * Start-up steps before the first view. The network image view (expo-image) has no log level of
+ * its own to raise, so nothing is set for it; its cache writes no diagnostic lines.
+ */
+async function startUpSteps(): Promise<void> {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = APP_LOCALE;
+    document.title = APP_TITLE;
+  }
+  await startPushMessaging(firebaseMessagingBackgroundHandler);
+}
+
+/**
+ * The program's entry. The root component is registered at once, because Android asks for it
+ * as soon as the bundle has run; it shows nothing until the start-up steps have finished.
+ */
+export async function main(): Promise<void> {
+  const startUp = startUpSteps();
+  registerRootComponent(function Velmora() {
+    return <AppEntry startUp={startUp} />;
+  });
+  await startUp;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: APP_BACKDROP },
+  settingsScreen: { flex: 1, backgroundColor: APP_BACKDROP },
+  settingsContent: { padding: 24, gap: 12 },
+  settingsTitle: { color: 'white', fontSize: 22, fontWeight: '700' },
+  settingsText: { color: 'white', fontSize: 16 },
+});

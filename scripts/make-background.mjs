@@ -1,0 +1,184 @@
+#!/usr/bin/env node
+// Draws assets/background.png, the home screen's backdrop: a night-time football pitch seen from
+// above (deep navy at the top into dark green, mown stripes, faint pitch markings, a vignette).
+// Everything is computed here; the PNG is written with node:zlib. Run: node scripts/make-background.mjs
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const W = 1080;
+const H = 1920;
+const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'background.png');
+
+const TOP = [8, 20, 44]; // deep navy
+const BOTTOM = [6, 46, 34]; // dark pitch green
+const LINE = [235, 245, 255];
+const LINE_ALPHA = 0.085;
+const LINE_HALF_WIDTH = 3.2;
+
+const lerp = (a, b, t) => a + (b - a) * t;
+const smooth = (t) => t * t * (3 - 2 * t);
+const clamp01 = (t) => Math.min(1, Math.max(0, t));
+
+// Pitch markings in pixels: the whole pitch fits the portrait frame with a margin.
+const margin = 70;
+const left = margin;
+const right = W - margin;
+const top = 150;
+const bottom = H - 150;
+const cx = W / 2;
+const cy = (top + bottom) / 2;
+const circleR = 165;
+const boxW = 600;
+const boxH = 260;
+const smallBoxW = 280;
+const smallBoxH = 95;
+const arcR = 165;
+const spotOffset = 190;
+
+function segDist(px, py, ax, ay, bx, by) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = clamp01(((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy));
+  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
+}
+
+function rectDist(px, py, x0, y0, x1, y1) {
+  return Math.min(
+    segDist(px, py, x0, y0, x1, y0),
+    segDist(px, py, x1, y0, x1, y1),
+    segDist(px, py, x1, y1, x0, y1),
+    segDist(px, py, x0, y1, x0, y0),
+  );
+}
+
+/** Distance from (px, py) to the nearest pitch marking. */
+function markingDist(px, py) {
+  let d = rectDist(px, py, left, top, right, bottom);
+  d = Math.min(d, segDist(px, py, left, cy, right, cy));
+  d = Math.min(d, Math.abs(Math.hypot(px - cx, py - cy) - circleR));
+  d = Math.min(d, Math.max(0, Math.hypot(px - cx, py - cy) - 7) + LINE_HALF_WIDTH * 0.5);
+  for (const [edge, dir] of [
+    [top, 1],
+    [bottom, -1],
+  ]) {
+    d = Math.min(d, rectDist(px, py, cx - boxW / 2, edge, cx + boxW / 2, edge + dir * boxH));
+    d = Math.min(d, rectDist(px, py, cx - smallBoxW / 2, edge, cx + smallBoxW / 2, edge + dir * smallBoxH));
+    const sy = edge + dir * spotOffset;
+    d = Math.min(d, Math.max(0, Math.hypot(px - cx, py - sy) - 5) + LINE_HALF_WIDTH * 0.5);
+    // The arc outside the penalty box.
+    const beyond = (py - (edge + dir * boxH)) * dir;
+    if (beyond > 0) d = Math.min(d, Math.abs(Math.hypot(px - cx, py - sy) - arcR));
+  }
+  return d;
+}
+
+const raw = Buffer.alloc((W * 3 + 1) * H);
+const row = new Float64Array(W * 3);
+for (let y = 0; y < H; y++) {
+  const gy = smooth(clamp01((y / H - 0.15) / 0.8));
+  const stripe = Math.floor((y - top) / 120) % 2 === 0 ? 1 : 0;
+  const stripeBoost = y > top - 40 && y < bottom + 40 ? stripe * 0.035 * gy : 0;
+  for (let x = 0; x < W; x++) {
+    let r = lerp(TOP[0], BOTTOM[0], gy);
+    let g = lerp(TOP[1], BOTTOM[1], gy);
+    let b = lerp(TOP[2], BOTTOM[2], gy);
+    r *= 1 + stripeBoost;
+    g *= 1 + stripeBoost * 1.4;
+    b *= 1 + stripeBoost;
+    // Floodlight glow from the top centre.
+    const glow = Math.exp(-(((x - cx) / 620) ** 2) - ((y - 0) / 900) ** 2) * 18;
+    r += glow * 0.55;
+    g += glow * 0.75;
+    b += glow;
+    const a = LINE_ALPHA * clamp01(LINE_HALF_WIDTH + 0.5 - markingDist(x, y));
+    r = lerp(r, LINE[0], a);
+    g = lerp(g, LINE[1], a);
+    b = lerp(b, LINE[2], a);
+    // Vignette towards the corners.
+    const vx = (x - cx) / (W * 0.75);
+    const vy = (y - H / 2) / (H * 0.75);
+    const v = 1 - 0.45 * smooth(clamp01(vx * vx + vy * vy));
+    row[x * 3] = r * v;
+    row[x * 3 + 1] = g * v;
+    row[x * 3 + 2] = b * v;
+  }
+  const o = y * (W * 3 + 1);
+  raw[o] = 0;
+  for (let i = 0; i < W * 3; i++) raw[o + 1 + i] = Math.round(row[i]);
+}
+
+// Per-row PNG filter: the one with the smallest sum of absolute differences.
+function filterRows(data) {
+  const stride = W * 3 + 1;
+  const outBuf = Buffer.alloc(data.length);
+  const bpp = 3;
+  const cand = Array.from({ length: 5 }, () => Buffer.alloc(W * 3));
+  for (let y = 0; y < H; y++) {
+    const cur = data.subarray(y * stride + 1, (y + 1) * stride);
+    const prev = y > 0 ? data.subarray((y - 1) * stride + 1, y * stride) : Buffer.alloc(W * 3);
+    for (let i = 0; i < W * 3; i++) {
+      const a = i >= bpp ? cur[i - bpp] : 0;
+      const b = prev[i];
+      const c = i >= bpp ? prev[i - bpp] : 0;
+      const p = a + b - c;
+      const pa = Math.abs(p - a);
+      const pb = Math.abs(p - b);
+      const pc = Math.abs(p - c);
+      const paeth = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      cand[0][i] = cur[i];
+      cand[1][i] = (cur[i] - a) & 0xff;
+      cand[2][i] = (cur[i] - b) & 0xff;
+      cand[3][i] = (cur[i] - ((a + b) >> 1)) & 0xff;
+      cand[4][i] = (cur[i] - paeth) & 0xff;
+    }
+    let best = 0;
+    let bestScore = Infinity;
+    for (let f = 0; f < 5; f++) {
+      let s = 0;
+      for (let i = 0; i < W * 3; i++) s += cand[f][i] < 128 ? cand[f][i] : 256 - cand[f][i];
+      if (s < bestScore) {
+        bestScore = s;
+        best = f;
+      }
+    }
+    outBuf[y * stride] = best;
+    cand[best].copy(outBuf, y * stride + 1);
+  }
+  return outBuf;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+const ihdr = Buffer.alloc(13);
+ihdr.writeUInt32BE(W, 0);
+ihdr.writeUInt32BE(H, 4);
+ihdr[8] = 8; // bit depth
+ihdr[9] = 2; // truecolour RGB
+const png = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  chunk('IHDR', ihdr),
+  chunk('IDAT', deflateSync(filterRows(raw), { level: 9 })),
+  chunk('IEND', Buffer.alloc(0)),
+]);
+writeFileSync(out, png);
+console.log(`wrote ${out} (${W}x${H}, ${(png.length / 1024).toFixed(0)} KB)`);

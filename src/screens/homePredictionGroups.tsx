@@ -1,0 +1,137 @@
+// The body of the home screen: every section group as a heading over a grid of section buttons.
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { SectionGroup, SectionPreview } from '../models/models';
+import type { AppNavigation } from '../navigation';
+import { debugLog } from '../platform/debugLog';
+import { fontFamily } from '../widgets/fonts';
+
+export const GRID_SPACING = 8;
+
+export type GridLayout = {
+  columns: 1 | 2;
+  /** The screen height is divided by this to give the tile height for a full-width tile. */
+  divisor: 7 | 10;
+  /** Tile width divided by tile height. */
+  aspectRatio: number;
+};
+
+/**
+ * Grid of one group, from the size of the whole window (not of the list): narrow screens get
+ * one column of flatter tiles, the rest two columns. The ratio depends on the screen's shape only.
+ */
+export function gridLayout(width: number, height: number): GridLayout {
+  const narrow = width < 360;
+  const divisor = narrow ? 10 : 7;
+  return { columns: narrow ? 1 : 2, divisor, aspectRatio: width / (height / divisor) };
+}
+
+function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspectRatio: number }) {
+  const navigation = useNavigation<AppNavigation>();
+  const theme = useTheme();
+  const onPress = () => {
+    debugLog(`Pressed to => ${section.name}`);
+    navigation.push('SectionDetail', { section });
+  };
+  const hasIcon = section.iconUrl !== undefined && section.iconUrl !== '';
+  const radius = 5 * theme.roundness;
+
+  return (
+    <Surface
+      elevation={0}
+      style={[styles.tile, { aspectRatio, borderRadius: radius, backgroundColor: theme.colors.primary }]}
+    >
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={section.name}
+        borderless
+        rippleColor={theme.colors.onPrimary + '33'}
+        style={[styles.ripple, { borderRadius: radius }]}
+        testID="section-button"
+      >
+        <View style={styles.buttonRow}>
+          {hasIcon ? (
+            <Image
+              source={{ uri: section.iconUrl }}
+              style={styles.icon}
+              cachePolicy="disk"
+              transition={{ duration: 500, timing: 'ease-in' }}
+              testID="section-icon"
+            />
+          ) : null}
+          <View style={styles.iconGap} />
+          <Text numberOfLines={2} style={[styles.label, { color: theme.colors.onPrimary }]}>
+            {section.name}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+function SectionGrid({ sections, layout }: { sections: readonly SectionPreview[]; layout: GridLayout }) {
+  const rows: SectionPreview[][] = [];
+  for (let i = 0; i < sections.length; i += layout.columns) {
+    rows.push(sections.slice(i, i + layout.columns));
+  }
+  return (
+    <View style={styles.grid} testID="section-grid">
+      {rows.map((row, r) => (
+        <View key={r} style={styles.gridRow} testID="section-grid-row">
+          {row.map((section, c) => (
+            <SectionButton key={`${c}-${section.id}`} section={section} aspectRatio={layout.aspectRatio} />
+          ))}
+          {/* Keeps the last tile of an odd row as wide as the others. */}
+          {Array.from({ length: layout.columns - row.length }, (_, i) => (
+            <View key={`filler-${i}`} style={styles.filler} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** All section groups in server order; a tap on a section opens its predictions screen. */
+export function SectionsWidget({ sections }: { sections: readonly SectionGroup[] }) {
+  const { width, height } = useWindowDimensions();
+  const layout = gridLayout(width, height);
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="sections-list">
+      {sections.map((group, g) => (
+        <Fragment key={`${g}-${group.id}`}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {group.name}
+          </Text>
+          <SectionGrid sections={group.sections} layout={layout} />
+          <View style={styles.groupGap} />
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
+  heading: {
+    fontFamily: fontFamily('Montserrat', 700),
+    fontSize: 28,
+    color: 'white',
+    textAlign: 'left',
+    marginBottom: 12,
+  },
+  grid: { rowGap: GRID_SPACING },
+  gridRow: { flexDirection: 'row', columnGap: GRID_SPACING },
+  tile: { flex: 1, borderWidth: 1, borderColor: 'white', overflow: 'hidden' },
+  ripple: { flex: 1, justifyContent: 'center' },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  icon: { width: 30, height: 30 },
+  iconGap: { width: 8 },
+  label: { flex: 1, fontFamily: fontFamily('Inter', 600), fontSize: 12 },
+  filler: { flex: 1 },
+  groupGap: { height: 24 },
+});

@@ -1,0 +1,140 @@
+// What a loading screen shows before its first envelope arrives and after a failed call.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppRestart } from '../appRestartScope';
+import type { ApiResponseModel } from '../models/common';
+
+/**
+ * The dark backdrop painted behind every screen of the stack. The loading animation and the
+ * transparent error view paint nothing of their own, so their white marks show on it.
+ */
+export const APP_BACKDROP = '#0A1A2F';
+
+const DOT_COUNT = 3;
+const SAMPLES = 48;
+
+/** Scale curve of one dot over one cycle: a smooth swell from 0 to 1 and back, shifted by `delay`. */
+function dotCurve(delay: number): { inputRange: number[]; outputRange: number[] } {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let i = 0; i <= SAMPLES; i++) {
+    const t = i / SAMPLES;
+    inputRange.push(t);
+    outputRange.push((Math.sin((t - delay) * 2 * Math.PI) + 1) / 2);
+  }
+  return { inputRange, outputRange };
+}
+
+type LoadingAnimationProps = {
+  color?: string;
+  /** Height of the indicator in logical pixels; each dot is half of it across. */
+  size?: number;
+  /** One full cycle, in milliseconds. */
+  periodMs?: number;
+};
+
+/** Three dots side by side that swell and shrink one after another, without end. */
+export function LoadingAnimation({ color = 'white', size = 50, periodMs = 1400 }: LoadingAnimationProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress, periodMs]);
+
+  const scales = useMemo(
+    () => Array.from({ length: DOT_COUNT }, (_, i) => progress.interpolate(dotCurve(i * 0.2))),
+    [progress],
+  );
+
+  const dot = size / 2;
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      testID="loading-animation"
+      style={[styles.dots, { width: size * 2, height: size }]}
+    >
+      {scales.map((scale, i) => (
+        <Animated.View
+          key={i}
+          style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale }] }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The loading animation alone, centred on the screen. */
+export function LoadingScreen() {
+  return (
+    <View style={styles.centred}>
+      <LoadingAnimation />
+    </View>
+  );
+}
+
+/**
+ * Takes the place of a whole screen whose call failed: a transparent app bar titled "Velmora"
+ * (with the back control when the screen was pushed over another) and a non-dismissable alert
+ * panel with the envelope's message and "Try Again", which restarts the app from its root.
+ */
+export function ConnectionError({ response }: { response: ApiResponseModel<unknown> }) {
+  const restart = useAppRestart();
+  const navigation = useContext(NavigationContext);
+  const theme = useTheme();
+  const canGoBack = navigation?.canGoBack() ?? false;
+
+  return (
+    <View style={styles.screen} testID="connection-error">
+      <Appbar.Header style={styles.transparent}>
+        {canGoBack ? <Appbar.BackAction color="white" onPress={() => navigation?.goBack()} /> : null}
+        <Appbar.Content title="Velmora" color="white" />
+      </Appbar.Header>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        <Surface
+          accessibilityRole="alert"
+          elevation={3}
+          style={[styles.panel, { backgroundColor: theme.colors.elevation.level3, borderRadius: 7 * theme.roundness }]}
+        >
+          <Dialog.Title style={styles.panelTitle}>Connection Error</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView testID="connection-error-message-scroll">
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {response.errorMessage}
+              </Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button mode="text" onPress={restart}>
+              Try Again
+            </Button>
+          </Dialog.Actions>
+        </Surface>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  transparent: { backgroundColor: 'transparent' },
+  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 26, paddingVertical: 24 },
+  panel: { flexShrink: 1 },
+  panelTitle: { marginTop: 24 },
+  scrollArea: { flexShrink: 1, paddingHorizontal: 24, borderTopWidth: 0, borderBottomWidth: 0 },
+});
