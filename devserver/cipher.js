@@ -16,8 +16,8 @@ class SettingError extends Error {
 }
 
 function checkKey(key) {
-  if (typeof key !== 'string' || key.length !== 16 || !/^[\x20-\x7e]{16}$/.test(key)) {
-    throw new SettingError('key: expected 16 printable ASCII characters, got ' + describeSetting(key));
+  if (typeof key !== 'string' || key.length !== 16 || !/^[\x00-\x7f]{16}$/.test(key)) {
+    throw new SettingError('key: expected 16 ASCII characters, got ' + describeSetting(key));
   }
   return key;
 }

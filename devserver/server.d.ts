@@ -67,6 +67,8 @@ export type ContentServerOptions = {
   appId?: string | number;
   key?: string;
   iv?: string;
+  /** Called once for every answer sent (content, icons and control requests alike). */
+  onResponse?: (entry: { method: string | undefined; url: string | undefined; status: number; ms: number }) => void;
 };
 
 export function startContentServer(options?: ContentServerOptions): Promise<ContentServer>;

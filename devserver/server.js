@@ -6,6 +6,7 @@ const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
 const { Buffer } = require('node:buffer');
+const process = require('node:process');
 const { DEFAULTS } = require('./defaults');
 const cipher = require('./cipher');
 const { loadFixtures, emptyHistoryPage } = require('./fixtures');
@@ -276,7 +277,13 @@ async function startContentServer(options = {}) {
     }
   };
 
+  const onResponse = typeof options.onResponse === 'function' ? options.onResponse : undefined;
+
   const server = http.createServer((req, res) => {
+    if (onResponse) {
+      const started = process.hrtime.bigint();
+      res.on('finish', () => onResponse({ method: req.method, url: req.url, status: res.statusCode, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
+    }
     const url = new URL(req.url || '/', 'http://devserver.invalid');
     const pathname = url.pathname;
     if (req.method === 'OPTIONS') {

@@ -1,0 +1,2 @@
+export type { GeneratePredictionsOptions } from './index';
+export { generatePredictions } from './index';
