@@ -1,0 +1,120 @@
+import { demo } from '../testing/contentSettings';
+import { NO_INTERNET_MESSAGE, parseSettings, SERVER_ERROR_MESSAGE, SettingsError, type SettingsSource } from './cons';
+
+const valid: SettingsSource = {
+  EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: 'https://content.example.com',
+  EXPO_PUBLIC_APP_TOKEN: demo.token,
+  EXPO_PUBLIC_APP_ID: '1132',
+  EXPO_PUBLIC_PROBE_HOST: 'dns.google',
+  EXPO_PUBLIC_CONTENT_KEY: demo.key,
+  EXPO_PUBLIC_CONTENT_IV: demo.iv,
+};
+
+describe('parseSettings', () => {
+  it('derives the server base from the origin and the token', () => {
+    const settings = parseSettings(valid);
+    expect(settings.contentServerBase).toBe(`https://content.example.com/aapi/v2/${demo.token}/`);
+    expect(settings.appId).toBe(BigInt(1132));
+    expect(Object.isFrozen(settings)).toBe(true);
+  });
+
+  it.each([
+    ['https://content.example.com:8443', 'https://content.example.com:8443'],
+    ['https://content.example.com/', 'https://content.example.com'],
+    ['HTTPS://Content.Example.com', 'https://Content.Example.com'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['http://localhost:8787', 'http://localhost:8787'],
+    ['http://[::1]:8787', 'http://[::1]:8787'],
+  ])('accepts the origin %s', (origin, expected) => {
+    expect(parseSettings({ ...valid, EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: origin }).contentServerOrigin).toBe(expected);
+  });
+
+  it.each<[keyof SettingsSource, string | undefined]>([
+    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', undefined],
+    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', 'http://content.example.com'],
+    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', 'http://10.0.2.2:8787'],
+    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', 'https://content.example.com/aapi'],
+    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', 'https://content.example.com:70000'],
+    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', 'ftp://content.example.com'],
+    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', 'https://user@content.example.com'],
+    ['EXPO_PUBLIC_APP_TOKEN', ''],
+    ['EXPO_PUBLIC_APP_TOKEN', '3f9c2a718d4e4b6a9f102c7e5d8a4b19'],
+    ['EXPO_PUBLIC_APP_TOKEN', `${demo.token} `],
+    ['EXPO_PUBLIC_APP_ID', '11.32'],
+    ['EXPO_PUBLIC_APP_ID', '-1'],
+    ['EXPO_PUBLIC_APP_ID', '0x46c'],
+    ['EXPO_PUBLIC_PROBE_HOST', 'dns google'],
+    ['EXPO_PUBLIC_PROBE_HOST', 'https://dns.google'],
+    ['EXPO_PUBLIC_CONTENT_KEY', 'short'],
+    ['EXPO_PUBLIC_CONTENT_KEY', 'VelmoraDemoK3y1\u00e9'],
+    ['EXPO_PUBLIC_CONTENT_KEY', 'VelmoraDemoK3y16x'],
+    ['EXPO_PUBLIC_CONTENT_IV', demo.iv.slice(2)],
+    ['EXPO_PUBLIC_CONTENT_IV', 'zz' + demo.iv.slice(2)],
+  ])('rejects %s = %j with an error that names it', (name, value) => {
+    const attempt = () => parseSettings({ ...valid, [name]: value });
+    expect(attempt).toThrow(SettingsError);
+    expect(attempt).toThrow(new RegExp(`^${name} is (not set|malformed); expected .+\\.$`));
+    try {
+      attempt();
+    } catch (error) {
+      expect((error as SettingsError).setting).toBe(name);
+    }
+  });
+});
+
+describe('getSettings', () => {
+  // process.env is changed in place: the bundler's env module holds on to the object itself.
+  const names = Object.keys(valid) as (keyof SettingsSource)[];
+  const saved = names.map((name) => process.env[name]);
+  afterEach(() => {
+    names.forEach((name, i) => {
+      if (saved[i] === undefined) delete process.env[name];
+      else process.env[name] = saved[i];
+    });
+  });
+
+  function freshModule(): typeof import('./cons') {
+    let mod: typeof import('./cons') | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      mod = require('./cons');
+    });
+    return mod!;
+  }
+
+  it('reads the environment at first use and keeps the result', () => {
+    Object.assign(process.env, valid);
+    const cons = freshModule();
+    const first = cons.getSettings();
+    process.env.EXPO_PUBLIC_APP_ID = '7';
+    expect(cons.getSettings()).toBe(first);
+    expect(first.appId).toBe(BigInt(1132));
+  });
+
+  it('does not throw at import; a bad setting throws the same error at every use', () => {
+    Object.assign(process.env, valid);
+    delete process.env.EXPO_PUBLIC_CONTENT_IV;
+    const cons = freshModule();
+    let first: unknown;
+    try {
+      cons.getSettings();
+    } catch (error) {
+      first = error;
+    }
+    expect(first).toBeInstanceOf(cons.SettingsError);
+    expect((first as Error).message).toBe('EXPO_PUBLIC_CONTENT_IV is not set; expected 32 hexadecimal digits.');
+    process.env.EXPO_PUBLIC_CONTENT_IV = demo.iv;
+    expect(() => cons.getSettings()).toThrow(first as Error);
+  });
+});
+
+it('holds the two failure messages with their CR LF line breaks', () => {
+  expect(SERVER_ERROR_MESSAGE.split('\r\n\r\n')).toHaveLength(4);
+  expect(SERVER_ERROR_MESSAGE).toMatch(/^Your device is connected to the internet but the Velmora server/);
+  expect(SERVER_ERROR_MESSAGE.endsWith('please contact us.')).toBe(true);
+  expect(NO_INTERNET_MESSAGE.split('\r\n')).toEqual([
+    'Your device cannot connect to the internet.',
+    'An internet connection is required to get up-to-date tips.',
+    'Please check/fix your connection',
+  ]);
+});

@@ -1,0 +1,304 @@
+import * as fc from 'fast-check';
+
+import { debugLog } from '../platform/debugLog';
+import { AppContent } from './common';
+import { parseJson, renderJson, type JsonObject, type JsonValue } from './json';
+import { HtmlPage, SectionGroup, SectionPreview } from './models';
+import { Competition, CompetitionGroup, PredictionScreen } from './pageContent';
+import { readObjectList, RecordReadError } from './recordReader';
+
+jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+const logged = jest.mocked(debugLog);
+beforeEach(() => logged.mockClear());
+
+const match = (over = '') =>
+  `{"Time":"18:30","League":"Premier League","Home":"Arsenal","Away":"Chelsea","Rate":1.85,` +
+  `"ScoreHome":2,"ScoreAway":1,"Prediction":"1","CompetitionStatus":"won"${over}}`;
+
+const group = (competitions: string, over = '') =>
+  `{"Name":"Banker tips","Header":"Today","IsInformational":false,"Information":"","FootNote":"18+",` +
+  `"Date":"2024-05-01","Competitions":[${competitions}]${over}}`;
+
+const predictions = (items: string, over = '') =>
+  `{"Predictions":{"items":[${items}],"pageNumber":1,"pageSize":10,"totalPages":3,"totalItems":2},` +
+  `"Message":"Good luck","EnableMessage":true,"Footer":null,"EnableFooter":false,"IconUrl":null${over}}`;
+
+const section = (over = '') =>
+  `{"Id":11,"Key":"banker","Name":"Banker","NavName":"Banker","IconUrl":"http://x/i.png","ImageUrl":null${over}}`;
+
+const sectionGroup = (sections: string, over = '') =>
+  `{"Id":1,"Key":"daily","Name":"Daily tips","Color":"#fff","NavName":null,"Sections":[${sections}]${over}}`;
+
+const readPredictions = (text: string) => PredictionScreen.fromJson(parseJson(text) as JsonObject);
+const readSections = (text: string) => readObjectList(parseJson(text), SectionGroup.fromJson);
+const readPages = (text: string) => readObjectList(parseJson(text), HtmlPage.fromJson);
+
+function failure(read: () => unknown): RecordReadError {
+  try {
+    read();
+  } catch (error) {
+    if (error instanceof RecordReadError) return error;
+    throw error;
+  }
+  throw new Error('the read succeeded');
+}
+
+describe('reading a predictions document', () => {
+  it('reads every field, keeps the order of the arrays and freezes what it builds', () => {
+    const screen = readPredictions(
+      predictions(`${group(`${match()},${match(',"Home":"Everton","Extra":[1,2]')}`)},${group('', ',"Name":"Info"')}`),
+    );
+    expect(screen).toEqual({
+      pagedContent: {
+        totalPages: BigInt(3),
+        items: [
+          expect.objectContaining({ name: 'Banker tips', header: 'Today', isInformational: false, date: '2024-05-01' }),
+          expect.objectContaining({ name: 'Info', competitions: [] }),
+        ],
+      },
+      enableMessage: true,
+      message: 'Good luck',
+      enableFooter: false,
+      footer: undefined,
+    });
+    const [first, second] = screen.pagedContent.items[0]!.competitions;
+    expect(first).toEqual({
+      time: '18:30',
+      league: 'Premier League',
+      home: 'Arsenal',
+      away: 'Chelsea',
+      rate: 1.85,
+      scoreHome: BigInt(2),
+      scoreAway: BigInt(1),
+      prediction: '1',
+      competitionStatus: 'won',
+    });
+    expect(second!.home).toBe('Everton');
+    for (const frozen of [screen, screen.pagedContent, screen.pagedContent.items, first]) {
+      expect(Object.isFrozen(frozen)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['"Rate": 2.0', match(',"Rate":2.0'), 2],
+    ['"Rate": 2.5', match(',"Rate":2.5'), 2.5],
+    ['"Rate": 25e-1', match(',"Rate":25e-1'), 2.5],
+  ])('reads %s as a floating number', (_name, m, rate) => {
+    expect(readPredictions(predictions(group(m))).pagedContent.items[0]!.competitions[0]!.rate).toBe(rate);
+  });
+
+  it.each([
+    ['"Rate": 2', predictions(group(match(',"Rate":2'))), 'Predictions.items[0].Competitions[0].Rate: expected a floating number, got an integer'],
+    ['"ScoreHome": 2.0', predictions(group(match(',"ScoreHome":2.0'))), 'Predictions.items[0].Competitions[0].ScoreHome: expected an integer, got a floating number'],
+    ['"ScoreAway" missing', predictions(group(match().replace('"ScoreAway":1,', ''))), 'Predictions.items[0].Competitions[0].ScoreAway: expected an integer, got nothing (the key is missing)'],
+    ['"Prediction" a number', predictions(group(match(',"Prediction":1'))), 'Predictions.items[0].Competitions[0].Prediction: expected a text, got an integer'],
+    ['"CompetitionStatus" a boolean', predictions(group(match(',"CompetitionStatus":true'))), 'Predictions.items[0].Competitions[0].CompetitionStatus: expected a text or null, got a boolean'],
+    ['"Information": null', predictions(group('', ',"Information":null')), 'Predictions.items[0].Information: expected a text, got null'],
+    ['"IsInformational" a text', predictions(group('', ',"IsInformational":"false"')), 'Predictions.items[0].IsInformational: expected a boolean, got a text'],
+    ['a match that is a text', predictions(group('"match"')), 'Predictions.items[0].Competitions[0]: expected an object, got a text'],
+    ['"Competitions" an object', predictions(group('', ',"Competitions":{}')), 'Predictions.items[0].Competitions: expected an array, got an object'],
+    ['"pageSize": null', predictions('', ',"Predictions":{"items":[],"pageNumber":1,"pageSize":null,"totalPages":1,"totalItems":0}'), 'Predictions.pageSize: expected an integer, got null'],
+    ['"totalItems": 1.0', predictions('', ',"Predictions":{"items":[],"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":1.0}'), 'Predictions.totalItems: expected an integer, got a floating number'],
+    ['"items" missing', predictions('', ',"Predictions":{"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":0}'), 'Predictions.items: expected an array, got nothing (the key is missing)'],
+    ['"Predictions" an array', predictions('', ',"Predictions":[]'), 'Predictions: expected an object, got an array'],
+    ['"EnableMessage": null', predictions('', ',"EnableMessage":null'), 'EnableMessage: expected a boolean, got null'],
+    ['"ImageUrl" a number', predictions('', ',"ImageUrl":3'), 'ImageUrl: expected a text or null, got an integer'],
+    ['"predictions" in lower case', predictions('').replace('"Predictions"', '"predictions"'), 'Predictions: expected an object, got nothing (the key is missing)'],
+    ['an integer outside 64 bits', predictions(group(match(',"ScoreHome":9223372036854775808'))), 'Predictions.items[0].Competitions[0].ScoreHome: expected an integer in the signed 64-bit range, got 9223372036854775808'],
+  ])('fails the whole read for %s, naming the key', (_name, text, message) => {
+    const error = failure(() => readPredictions(text));
+    expect(error.message).toBe(message);
+  });
+
+  it('names the first failing key in table order and reads the nested object before later keys', () => {
+    // Both "Rate" deep inside and "EnableMessage" at the top are wrong: the nested read comes first.
+    const text = predictions(group(match(',"Rate":2')), ',"EnableMessage":"yes"');
+    expect(failure(() => readPredictions(text)).path).toBe('Predictions.items[0].Competitions[0].Rate');
+    // Within a group, its own keys are tested before any of its matches.
+    expect(failure(() => readPredictions(predictions(group(match(',"Rate":2'), ',"Date":5')))).path).toBe('Predictions.items[0].Date');
+  });
+
+  it('holds 64-bit integers exactly at both ends of the range', () => {
+    const text = predictions('', ',"Predictions":{"items":[],"pageNumber":-9223372036854775808,"pageSize":0,"totalPages":9223372036854775807,"totalItems":0}');
+    expect(readPredictions(text).pagedContent.totalPages).toBe(BigInt('9223372036854775807'));
+  });
+
+  it('reads absent texts as undefined and ignores keys it does not name', () => {
+    const text = predictions(group(match().replace(',"CompetitionStatus":"won"', ''), ',"Header":null,"Unknown":{"x":[1]}'), ',"Message":null');
+    const screen = readPredictions(text);
+    expect(screen.message).toBeUndefined();
+    expect(screen.pagedContent.items[0]!.header).toBeUndefined();
+    expect(screen.pagedContent.items[0]!.competitions[0]!.competitionStatus).toBeUndefined();
+  });
+});
+
+describe('the debug line of every match read', () => {
+  it('is written before any key is looked at, with every key and value on one line', () => {
+    expect(() => Competition.fromJson(parseJson('{"Rate":2,"Time":null,"N":{"a":[1.0,"x"]}}') as JsonObject)).toThrow(RecordReadError);
+    expect(logged.mock.calls).toEqual([['New prediction JSON data => {"Rate":2,"Time":null,"N":{"a":[1.0,"x"]}}']]);
+  });
+
+  it('is written once per match read, up to the group whose own keys fail', () => {
+    const text = predictions(`${group(`${match()},${match()}`)},${group(match(), ',"Date":null')}`);
+    expect(() => readPredictions(text)).toThrow(RecordReadError);
+    const lines = logged.mock.calls.map(([line]) => line);
+    expect(lines).toHaveLength(2);
+    expect(lines.every((line) => line.startsWith('New prediction JSON data => {"Time":"18:30"'))).toBe(true);
+  });
+});
+
+describe('reading the section list', () => {
+  it('reads groups and sections in server order', () => {
+    const groups = readSections(`[${sectionGroup(`${section()},${section(',"Id":12,"IconUrl":null')}`)},${sectionGroup('', ',"Id":2')}]`);
+    expect(groups.map((g) => g.id)).toEqual([BigInt(1), BigInt(2)]);
+    expect(groups[0]!.sections).toEqual([
+      { id: BigInt(11), key: 'banker', name: 'Banker', iconUrl: 'http://x/i.png' },
+      { id: BigInt(12), key: 'banker', name: 'Banker', iconUrl: undefined },
+    ]);
+    expect(groups[1]!.sections).toEqual([]);
+    expect(readSections('[]')).toEqual([]);
+  });
+
+  it.each([
+    ['"Id": 5.0 in a section', `[${sectionGroup(section(',"Id":5.0'))}]`, '[0].Sections[0].Id: expected an integer, got a floating number'],
+    ['"Id": 5.0 in a group', `[${sectionGroup('', ',"Id":5.0')}]`, '[0].Id: expected an integer, got a floating number'],
+    ['a section without "NavName"', `[${sectionGroup(section().replace('"NavName":"Banker",', ''))}]`, '[0].Sections[0].NavName: expected a text, got nothing (the key is missing)'],
+    ['"Sections" missing', `[${sectionGroup('').replace(',"Sections":[]', '')}]`, '[0].Sections: expected an array, got nothing (the key is missing)'],
+    ['a number among the sections', `[${sectionGroup(`${section()},7`)}]`, '[0].Sections[1]: expected an object, got an integer'],
+    ['"Key" null in a group', `[${sectionGroup('', ',"Key":null')}]`, '[0].Key: expected a text, got null'],
+    ['"Color" a number', `[${sectionGroup('', ',"Color":255')}]`, '[0].Color: expected a text or null, got an integer'],
+    ['an all-lower-case id key', `[${sectionGroup('').replace('"Id":1', '"id":1')}]`, '[0].Id: expected an integer, got nothing (the key is missing)'],
+    ['a top-level object', sectionGroup(''), 'top-level value: expected an array, got an object'],
+    ['a text element', '["x"]', '[0]: expected an object, got a text'],
+  ])('fails for %s', (_name, text, message) => {
+    expect(failure(() => readSections(text)).message).toBe(message);
+  });
+
+  it('reads a group without "NavName" and without "Color"', () => {
+    const text = `[${sectionGroup(section()).replace('"Color":"#fff","NavName":null,', '')}]`;
+    expect(readSections(text)[0]!.name).toBe('Daily tips');
+  });
+});
+
+describe('reading pages', () => {
+  it('reads "HtmlContent": null as absent', () => {
+    expect(readPages('[{"Id":3,"Key":"terms","Name":"Terms","HtmlContent":null},{"Id":4,"Key":"k","Name":"N","HtmlContent":"<p>x</p>"}]')).toEqual([
+      { id: BigInt(3), key: 'terms', name: 'Terms', htmlContent: undefined },
+      { id: BigInt(4), key: 'k', name: 'N', htmlContent: '<p>x</p>' },
+    ]);
+  });
+
+  it.each([
+    ['{"Id":5.0,"Key":"k","Name":"N"}', 'Id: expected an integer, got a floating number'],
+    ['{"Id":5,"Key":"k","Name":["N"]}', 'Name: expected a text, got an array'],
+    ['[]', 'top-level value: expected an object, got an array'],
+  ])('fails for %s', (text, message) => {
+    expect(failure(() => HtmlPage.fromJson(parseJson(text) as JsonObject)).message).toBe(message);
+  });
+});
+
+describe('the store', () => {
+  it('starts empty and is left as it was by a failed read', () => {
+    expect(AppContent.sections).toEqual([]);
+    expect(AppContent.pages).toEqual([]);
+    const before = readSections(`[${sectionGroup(section())}]`);
+    AppContent.sections = before;
+    expect(() => readSections(`[${sectionGroup(section(',"Id":1.5'))}]`)).toThrow(RecordReadError);
+    expect(AppContent.sections).toBe(before);
+  });
+});
+
+// Every place (object key or array index) in a document, with the value found there.
+type Place = { path: (string | number)[]; value: JsonValue };
+function places(value: JsonValue, path: (string | number)[] = []): Place[] {
+  if (Array.isArray(value)) return value.flatMap((v, i) => [{ path: [...path, i], value: v }, ...places(v, [...path, i])]);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).flatMap(([k, v]) => [{ path: [...path, k], value: v }, ...places(v, [...path, k])]);
+  }
+  return [];
+}
+
+function kind(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function replaced(value: JsonValue, path: readonly (string | number)[], by: JsonValue): JsonValue {
+  if (path.length === 0) return by;
+  const [head, ...rest] = path;
+  if (Array.isArray(value)) return value.map((v, i) => (i === head ? replaced(v, rest, by) : v));
+  const obj = value as JsonObject;
+  return { ...obj, [head!]: replaced(obj[head!]!, rest, by) };
+}
+
+const pathText = (path: readonly (string | number)[]) =>
+  path.reduce<string>((acc, s) => (typeof s === 'number' ? `${acc}[${s}]` : acc === '' ? s : `${acc}.${s}`), '');
+
+describe('documents with one value of another JSON type', () => {
+  const anyValue: fc.Arbitrary<JsonValue> = fc.oneof(
+    fc.constant(null),
+    fc.boolean(),
+    fc.string({ maxLength: 5 }),
+    fc.bigInt({ min: -(BigInt(1) << BigInt(70)), max: BigInt(1) << BigInt(70) }),
+    fc.double({ noNaN: true }),
+    fc.constant([] as JsonValue[]),
+    fc.constant({}),
+  );
+
+  it.each([
+    ['predictions', parseJson(predictions(`${group(`${match()},${match()}`)},${group(match())}`)), (doc: JsonValue) => PredictionScreen.fromJson(doc as JsonObject)],
+    ['sections', parseJson(`[${sectionGroup(`${section()},${section()}`)},${sectionGroup(section())}]`), (doc: JsonValue) => readObjectList(doc, SectionGroup.fromJson)],
+  ])('%s: either read, or fail with RecordReadError naming the changed place', (_name, document, read) => {
+    const all = places(document);
+    fc.assert(
+      fc.property(fc.nat(all.length - 1), anyValue, (at, by) => {
+        const place = all[at]!;
+        fc.pre(kind(by) !== kind(place.value));
+        const changed = replaced(document, place.path, by);
+        try {
+          read(changed);
+        } catch (error) {
+          expect(error).toBeInstanceOf(RecordReadError);
+          expect((error as RecordReadError).path).toBe(pathText(place.path));
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('the sections reader rejects a changed "Id" or "NavName" of a section wherever it sits', () => {
+    const read = SectionPreview.fromJson;
+    fc.assert(
+      fc.property(fc.oneof(fc.constant(null), fc.string(), fc.double({ noNaN: true }), fc.boolean()), (by) => {
+        const doc = parseJson(section()) as JsonObject;
+        expect(() => read({ ...doc, Id: by })).toThrow(RecordReadError);
+        if (typeof by !== 'string') expect(() => read({ ...doc, NavName: by })).toThrow(RecordReadError);
+      }),
+    );
+  });
+
+  it('renders any document on one line as JSON that reads back the same, floats kept apart', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const document = parseJson(JSON.stringify(value));
+        const line = renderJson(document);
+        expect(line).not.toMatch(/\n/);
+        expect(parseJson(line)).toEqual(document);
+      }),
+    );
+  });
+});
+
+it('reads each group with its own reader as well', () => {
+  const read = CompetitionGroup.fromJson(parseJson(group('')) as JsonObject);
+  expect(read).toEqual({
+    name: 'Banker tips',
+    header: 'Today',
+    information: '',
+    footNote: '18+',
+    isInformational: false,
+    date: '2024-05-01',
+    competitions: [],
+  });
+});
