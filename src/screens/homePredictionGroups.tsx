@@ -50,7 +50,7 @@ function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspe
         accessibilityRole="button"
         accessibilityLabel={section.name}
         borderless
-        rippleColor={theme.colors.onPrimary + '33'}
+        rippleColor="rgba(255, 255, 255, 0.2)"
         style={[styles.ripple, { borderRadius: radius }]}
         testID="section-button"
       >

@@ -1,0 +1,75 @@
+// Builds the web export for a given set of settings, and skips the build when the output is
+// already there for the same sources and settings (keyed by a hash of both).
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+/** Everything that goes into the web bundle besides node_modules' contents. */
+const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const STAMP = '.build-stamp';
+
+function listFiles(path, out) {
+  if (!existsSync(path)) return;
+  const info = statSync(path);
+  if (info.isFile()) {
+    out.push(path);
+    return;
+  }
+  for (const name of readdirSync(path).sort()) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    listFiles(join(path, name), out);
+  }
+}
+
+/** Hash of the build inputs and the settings. Test files do not change the bundle and are left out. */
+export function buildKey(repo, env) {
+  const hash = createHash('sha256');
+  const files = [];
+  for (const input of INPUTS) listFiles(join(repo, input), files);
+  for (const file of files) {
+    if (/\.test\.tsx?$/.test(file)) continue;
+    hash.update(relative(repo, file)).update('\0').update(readFileSync(file)).update('\0');
+  }
+  for (const name of Object.keys(env).sort()) hash.update(`${name}=${env[name]}\n`);
+  return hash.digest('hex');
+}
+
+/**
+ * Exports the web build of `repo` into `outDir` with `env` (the EXPO_PUBLIC_* settings).
+ * Returns true when it built, false when a fresh export was already there.
+ */
+export async function exportWeb({ repo, outDir, env, force = false, log = console.log }) {
+  const key = buildKey(repo, env);
+  const stampPath = join(outDir, STAMP);
+  if (!force && existsSync(stampPath) && readFileSync(stampPath, 'utf8') === key && existsSync(join(outDir, 'index.html'))) {
+    log(`web export in ${relative(repo, outDir)} is up to date`);
+    return false;
+  }
+  log(`building the web export into ${relative(repo, outDir)} ...`);
+  await new Promise((ok, fail) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: repo,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    });
+    child.on('error', fail);
+    child.on('exit', (code, signal) =>
+      code === 0 ? ok() : fail(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
+    );
+  });
+  writeFileSync(stampPath, key);
+  return true;
+}
+
+/** The EXPO_PUBLIC_* settings of a build that talks to a content server with these values. */
+export function settingsFor({ origin, token, appId, key, iv, probeHost }) {
+  return {
+    EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: origin,
+    EXPO_PUBLIC_APP_TOKEN: token,
+    EXPO_PUBLIC_APP_ID: String(appId),
+    EXPO_PUBLIC_PROBE_HOST: probeHost,
+    EXPO_PUBLIC_CONTENT_KEY: key,
+    EXPO_PUBLIC_CONTENT_IV: iv,
+  };
+}
