@@ -1,12 +1,261 @@
-import { Text, View } from 'react-native';
+// The predictions of one section: today's tips, or its history page by page.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Button, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { fetchPredictions } from '../data/export';
+import { type ApiResponseModel, describe, envelopeFromError } from '../models/common';
+import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
 import type { ScreenProps } from '../navigation';
+import { debugLog } from '../platform/debugLog';
+import { ConnectionError, LoadingScreen } from '../widgets/connectionErrors';
+import { ScreenScaffold } from '../widgets/endDrawer';
+import { fontFamily } from '../widgets/fonts';
+import { CompetitionCard } from '../widgets/predictionCard';
+import { ScreenBackdrop } from './screenBackdrop';
 
-// Placeholder until the predictions screen is built.
-export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
+type PredictionsResponse = ApiResponseModel<PredictionScreen>;
+
+/** A text box above or below the cards: shown when enabled and the text is not empty (untrimmed). */
+function shownText(enabled: boolean, text: string | undefined): string | undefined {
+  return enabled && text !== undefined && text.length > 0 ? text : undefined;
+}
+
+function TextBox({ text, testID }: { text: string; testID: string }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>{route.params.section.name}</Text>
+    <View style={styles.textBox} testID={testID}>
+      <Text style={styles.textBoxText}>{text.trim()}</Text>
     </View>
   );
 }
+
+function ModeButton({ label, current, onPress }: { label: string; current: boolean; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      style={styles.modeButton}
+      onPress={onPress}
+      rippleColor="rgba(255, 255, 255, 0.16)"
+      accessibilityRole="tab"
+      accessibilityState={{ selected: current }}
+    >
+      <Text style={[styles.modeLabel, current ? styles.modeCurrent : styles.modeOther]}>{label}</Text>
+    </TouchableRipple>
+  );
+}
+
+const keyOfGroup = (_group: CompetitionGroup, index: number) => String(index);
+const renderGroup: ListRenderItem<CompetitionGroup> = ({ item }) => <CompetitionCard group={item} />;
+
+/** The predictions screen of one section. */
+export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
+  const section = route.params.section;
+  const [response, setResponse] = useState<PredictionsResponse | undefined>(undefined);
+  // A fresh object on every mode press, so that a press of the current mode rebuilds too.
+  const [mode, setMode] = useState<{ showHistory: boolean }>({ showHistory: false });
+  // Changed by the paging buttons without a rebuild; read when the view is built.
+  const page = useRef(0n);
+  const scrollController = useRef<FlatList<CompetitionGroup>>(null);
+  // Only the load started last may apply its envelope, and only while the screen is shown.
+  const latestLoad = useRef(0);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const getSectionData = useCallback(
+    (showHistory: boolean) => {
+      const requested = page.current !== 0n ? page.current : 1n;
+      const load = ++latestLoad.current;
+      fetchPredictions(section.key, section.id, requested, showHistory)
+        .catch((err: unknown) => envelopeFromError(err) as PredictionsResponse)
+        .then((envelope) => {
+          if (!mounted.current || load !== latestLoad.current) {
+            return;
+          }
+          debugLog(`Predictions ${describe(envelope)}`);
+          setResponse(envelope);
+        });
+    },
+    [section],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      debugLog(`Screen Section details for=> Key: ${section.key}, Id:${section.id}`);
+      getSectionData(false);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [section, getSectionData]);
+
+  if (response === undefined) {
+    return (
+      <ScreenBackdrop>
+        <LoadingScreen />
+      </ScreenBackdrop>
+    );
+  }
+  if (!response.succeeded || response.data === undefined) {
+    return (
+      <ScreenBackdrop>
+        <ConnectionError response={response} />
+      </ScreenBackdrop>
+    );
+  }
+
+  const record = response.data;
+  const showHistory = mode.showHistory;
+  // The enabled state follows `page` as it is at this build (it may have moved since the last one).
+  // eslint-disable-next-line react-hooks/refs
+  const shownPage = page.current;
+  const message = shownText(record.enableMessage, record.message);
+  const footer = shownText(record.enableFooter, record.footer);
+
+  const toTop = () => scrollController.current?.scrollToOffset({ offset: 0, animated: false });
+  const previousPage = () => {
+    page.current -= 1n;
+    getSectionData(showHistory);
+    toTop();
+  };
+  const nextPage = () => {
+    page.current += 1n;
+    getSectionData(showHistory);
+    toTop();
+  };
+  const showToday = () => {
+    page.current = 1n;
+    setMode({ showHistory: false });
+    getSectionData(false);
+  };
+  const showPast = () => {
+    setMode({ showHistory: true });
+    getSectionData(true);
+  };
+
+  const listFooter = (
+    <>
+      {footer !== undefined ? <TextBox text={footer} testID="footer-box" /> : null}
+      {showHistory ? (
+        <View style={styles.pagingRow} testID="paging-row">
+          <Button
+            mode="elevated"
+            disabled={shownPage < 2n}
+            onPress={previousPage}
+            icon={({ color }) => <MaterialIcons name="chevron-left" size={20} color={color} />}
+            style={styles.pagingButton}
+          >
+            {'Prev Page '}
+          </Button>
+          <Button
+            mode="elevated"
+            disabled={shownPage === record.pagedContent.totalPages}
+            onPress={nextPage}
+            icon={({ color }) => <MaterialIcons name="chevron-right" size={20} color={color} />}
+            contentStyle={styles.iconAfter}
+            style={styles.pagingButton}
+          >
+            Next Page
+          </Button>
+        </View>
+      ) : null}
+    </>
+  );
+
+  const modeBar = (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.modeBar} testID="mode-bar">
+      <ModeButton label="TODAY TIPS" current={!showHistory} onPress={showToday} />
+      <ModeButton label="VIEW HISTORY" current={showHistory} onPress={showPast} />
+    </SafeAreaView>
+  );
+
+  return (
+    <ScreenBackdrop>
+      <ScreenScaffold title={section.name} showBack appBarColor="transparent" bottomBar={modeBar}>
+        <SafeAreaView edges={['left', 'right']} style={styles.body}>
+          <FlatList
+            ref={scrollController}
+            testID="predictions-list"
+            data={record.pagedContent.items}
+            keyExtractor={keyOfGroup}
+            renderItem={renderGroup}
+            ListHeaderComponent={message !== undefined ? <TextBox text={message} testID="message-box" /> : null}
+            ListFooterComponent={listFooter}
+            contentContainerStyle={styles.listContent}
+            initialNumToRender={4}
+            windowSize={7}
+          />
+        </SafeAreaView>
+      </ScreenScaffold>
+    </ScreenBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+  },
+  listContent: {
+    paddingVertical: 8,
+  },
+  textBox: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.35)',
+    borderRadius: 12,
+    backgroundColor: 'rgba(14, 22, 36, 0.6)',
+  },
+  textBoxText: {
+    fontFamily: fontFamily('Inter', 500),
+    fontSize: 15,
+    color: '#FFFFFF',
+    textAlign: 'left',
+  },
+  pagingRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 16,
+  },
+  pagingButton: {
+    minWidth: 132,
+  },
+  iconAfter: {
+    flexDirection: 'row-reverse',
+  },
+  modeBar: {
+    flexDirection: 'row',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  modeButton: {
+    flex: 1,
+    flexBasis: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+    paddingHorizontal: 8,
+  },
+  modeLabel: {
+    fontSize: 14,
+    letterSpacing: 1.25,
+    textAlign: 'center',
+    // The system face on Android draws every weight; custom faces would need one family per weight.
+    fontFamily: Platform.OS === 'android' ? 'sans-serif' : undefined,
+  },
+  modeCurrent: {
+    color: '#FFFFFF',
+    fontWeight: '600',
+  },
+  modeOther: {
+    color: 'rgba(255, 255, 255, 0.54)',
+    fontWeight: '400',
+  },
+});
