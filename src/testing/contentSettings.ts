@@ -21,7 +21,6 @@ export function applyDemoSettings(server?: Pick<ContentServer, 'origin'>): void 
 
 /** A response body as the content server makes it: Base64 of AES-128-CBC of the UTF-8 text. */
 export function encryptedBody(text: string): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { createCipheriv } = require('node:crypto') as typeof import('node:crypto');
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(DEFAULTS.key, 'latin1'), Buffer.from(DEFAULTS.iv, 'hex'));
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
