@@ -1,12 +1,92 @@
-import { Text, View } from 'react-native';
+// One information page of the content server, rendered from its HTML.
+import RenderHTML, { type RenderersProps } from '@native-html/render';
+import { useEffect, useRef, useState } from 'react';
+import { Linking, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
+import { fetchHTMLPage } from '../data/export';
+import { type ApiResponseModel, envelopeFromError } from '../models/common';
+import type { HtmlPage } from '../models/models';
 import type { ScreenProps } from '../navigation';
+import { ConnectionError, LoadingScreen } from '../widgets/connectionErrors';
+import { ScreenScaffold } from '../widgets/endDrawer';
 
-// Placeholder until the information page screen is built.
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** Whether a tapped link may leave the app: only web, mail and phone addresses do. */
+export function isOpenableLink(href: string): boolean {
+  const match = /^\s*([A-Za-z][A-Za-z0-9+.-]*:)/.exec(href);
+  return match !== null && OPENABLE_SCHEMES.has(match[1]!.toLowerCase());
+}
+
+/** Opens an openable link outside the app; any other address (javascript:, file:, intent:, ...) is ignored. */
+export function openPageLink(href: string): void {
+  if (isOpenableLink(href)) {
+    Linking.openURL(href.trim()).catch(() => {
+      // No app handles the address: nothing to do.
+    });
+  }
+}
+
+// The customary margin of an HTML body, so that text does not touch the screen's edges.
+const PAGE_MARGIN = 8;
+
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => openPageLink(href) },
+};
+
+/** The information page screen. */
 export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
+  const page = route.params.page;
+  const [response, setResponse] = useState<ApiResponseModel<HtmlPage> | undefined>(undefined);
+  const { width } = useWindowDimensions();
+  const theme = useTheme();
+
+  // The page is requested once per screen; a result that arrives after the screen closed is dropped.
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      fetchHTMLPage(page.key, page.id)
+        .catch((err: unknown) => envelopeFromError(err) as ApiResponseModel<HtmlPage>)
+        .then((envelope) => {
+          if (mounted.current) {
+            setResponse(envelope);
+          }
+        });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [page]);
+
+  if (response === undefined) {
+    return <LoadingScreen />;
+  }
+  if (!response.succeeded || response.data === undefined) {
+    return <ConnectionError response={response} />;
+  }
+
+  const loaded = response.data;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>{route.params.page.name}</Text>
-    </View>
+    <ScreenScaffold title={loaded.name} showBack appBarColor="#000000" backgroundColor={theme.colors.background}>
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="page-body">
+        {loaded.htmlContent !== undefined && loaded.htmlContent.length > 0 ? (
+          <RenderHTML
+            source={{ html: loaded.htmlContent }}
+            contentWidth={width - 2 * PAGE_MARGIN}
+            renderersProps={renderersProps}
+          />
+        ) : null}
+      </ScrollView>
+    </ScreenScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { padding: PAGE_MARGIN },
+});

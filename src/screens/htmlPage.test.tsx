@@ -1,0 +1,199 @@
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import RenderHTML from '@native-html/render';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Button, Linking, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppRestartScope } from '../appRestartScope';
+import { fetchHTMLPage } from '../data/export';
+import { ApiResponseModel, ContentCallError } from '../models/common';
+import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
+import type { HtmlPage } from '../models/models';
+import type { AppNavigation, RootStackParamList } from '../navigation';
+import { isOpenableLink, ViewHTMLPage } from './htmlPage';
+
+jest.mock('../data/export', () => ({ fetchHTMLPage: jest.fn() }));
+
+const fetchMock = fetchHTMLPage as jest.MockedFunction<typeof fetchHTMLPage>;
+
+const entry: HtmlPage = { id: 7n, key: 'about-us', name: 'About (menu name)', htmlContent: undefined };
+
+function loaded(htmlContent: string | undefined, name = 'About Velmora'): ApiResponseModel<HtmlPage> {
+  const envelope = new ApiResponseModel<HtmlPage>();
+  envelope.data = { id: 7n, key: 'about-us', name, htmlContent };
+  return envelope;
+}
+
+function Home() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <>
+      <Text>Home stub</Text>
+      <Button title="open page" onPress={() => navigation.push('ViewHTMLPage', { page: entry })} />
+    </>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+async function openPage() {
+  render(
+    <AppRestartScope>
+      <PaperProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="HomeScreen" component={Home} />
+            <Stack.Screen name="ViewHTMLPage" component={ViewHTMLPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </AppRestartScope>,
+  );
+  fireEvent.press(await screen.findByText('open page'));
+  await screen.findByTestId('loading-animation');
+}
+
+function deferred() {
+  let settle!: { resolve: (e: ApiResponseModel<HtmlPage>) => void; reject: (e: unknown) => void };
+  fetchMock.mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        settle = { resolve, reject };
+      }),
+  );
+  return {
+    resolve: async (e: ApiResponseModel<HtmlPage>) => act(async () => settle.resolve(e)),
+    reject: async (e: unknown) => act(async () => settle.reject(e)),
+  };
+}
+
+const quietWarnings = /Non-serializable values were found in the navigation state|InteractionManager has been deprecated/;
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!quietWarnings.test(String(args[0]))) warn(...args);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+beforeEach(() => fetchMock.mockReset());
+
+describe('ViewHTMLPage', () => {
+  it('requests the entry once and shows only the loading animation meanwhile', async () => {
+    deferred();
+    await openPage();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith('about-us', 7n);
+    expect(screen.queryByText('About (menu name)')).toBeNull();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+  });
+
+  it('titles the screen with the loaded name and renders its HTML', async () => {
+    const call = deferred();
+    await openPage();
+    await call.resolve(loaded('<h1>Who we are</h1><p>We pick <b>tips</b>.</p><ul><li>One</li><li>Two</li></ul>'));
+    expect(screen.getByText('About Velmora')).toBeTruthy();
+    expect(screen.queryByText('About (menu name)')).toBeNull();
+    expect(screen.getByText('Who we are')).toBeTruthy();
+    expect(screen.getByText('tips')).toBeTruthy();
+    expect(screen.getByText('Two')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('an %s htmlContent gives the app bar and an empty body', async (_name, html) => {
+    const call = deferred();
+    await openPage();
+    await call.resolve(loaded(html));
+    expect(screen.getByText('About Velmora')).toBeTruthy();
+    const body = screen.getByTestId('page-body');
+    expect(within(body).UNSAFE_queryAllByType(RenderHTML)).toHaveLength(0);
+    expect(within(body).queryAllByText(/./)).toHaveLength(0);
+  });
+
+  it('the back control returns to the screen below', async () => {
+    const call = deferred();
+    await openPage();
+    await call.resolve(loaded('<p>x</p>'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Home stub')).toBeTruthy();
+  });
+
+  it('a failed envelope shows the connection-error view with its message', async () => {
+    const call = deferred();
+    await openPage();
+    const envelope = new ApiResponseModel<HtmlPage>();
+    envelope.succeeded = false;
+    envelope.errorMessage = SERVER_ERROR_MESSAGE;
+    await call.resolve(envelope);
+    expect(screen.getByText('Connection Error')).toBeTruthy();
+    expect(screen.getByText(SERVER_ERROR_MESSAGE)).toBeTruthy();
+    expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no network', new ContentCallError(false, new TypeError('Network request failed')), NO_INTERNET_MESSAGE],
+    ['undecryptable body', new ContentCallError(true, new Error('bad padding')), SERVER_ERROR_MESSAGE],
+  ])('a call ending in an error shows the connection-error view: %s', async (_name, err, message) => {
+    const call = deferred();
+    await openPage();
+    await call.reject(err);
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('drops a result that arrives after the screen closed', async () => {
+    const call = deferred();
+    await openPage();
+    await act(async () => navigationRef.current?.goBack());
+    await call.resolve(loaded('<p>late</p>'));
+    expect(screen.getByText('Home stub')).toBeTruthy();
+    expect(screen.queryByText('late')).toBeNull();
+  });
+});
+
+describe('links in a page', () => {
+  it.each<[string, boolean]>([
+    ['https://velmora.example/terms', true],
+    ['http://velmora.example', true],
+    ['HTTPS://VELMORA.EXAMPLE', true],
+    ['mailto:help@velmora.example', true],
+    ['tel:+441234567890', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['  javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['market://details?id=x', false],
+    ['about:blank', false],
+    ['/relative/path', false],
+    ['#anchor', false],
+    ['', false],
+  ])('%p opens: %p', (href, openable) => {
+    expect(isOpenableLink(href)).toBe(openable);
+  });
+
+  it.each<[string, string | null]>([
+    ['https://velmora.example/terms', 'https://velmora.example/terms'],
+    ['mailto:help@velmora.example', 'mailto:help@velmora.example'],
+    ['javascript:alert(1)', null],
+  ])('tapping a link to %p', async (href, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const call = deferred();
+    await openPage();
+    await call.resolve(loaded(`<p>Read <a href="${href}">the link</a> now.</p>`));
+    fireEvent.press(screen.getByText('the link'));
+    if (opened === null) {
+      expect(openURL).not.toHaveBeenCalled();
+    } else {
+      expect(openURL).toHaveBeenCalledWith(opened);
+    }
+    openURL.mockRestore();
+  });
+});
