@@ -129,8 +129,9 @@ function loadFixtures(dir) {
         }
       }
       const first = history.length > 0 ? parseJson(history[0]) : today.doc;
-      const totalPages = first.Predictions && first.Predictions.totalPages instanceof JsonNumber ? first.Predictions.totalPages.literal : '0';
-      predictions.set(key, { today: today.text, history, totalPages });
+      const paging = first.Predictions && typeof first.Predictions === 'object' ? first.Predictions : {};
+      const literal = (v, fallback) => (v instanceof JsonNumber && v.isInteger() ? v.literal : fallback);
+      predictions.set(key, { today: today.text, history, totalPages: literal(paging.totalPages, '0'), pageSize: literal(paging.pageSize, '20') });
     }
   }
 
@@ -146,9 +147,9 @@ function loadFixtures(dir) {
 }
 
 /** The document a history page past the last fixture page gets: no groups, nothing to show. */
-function emptyHistoryPage(pageNumber, totalPages) {
+function emptyHistoryPage(pageNumber, totalPages, pageSize) {
   return (
-    `{"Predictions":{"items":[],"pageNumber":${pageNumber},"pageSize":20,"totalPages":${totalPages},"totalItems":0},` +
+    `{"Predictions":{"items":[],"pageNumber":${pageNumber},"pageSize":${pageSize},"totalPages":${totalPages},"totalItems":0},` +
     '"Message":null,"EnableMessage":false,"Footer":null,"EnableFooter":false,"IconUrl":null,"ImageUrl":null}'
   );
 }

@@ -153,7 +153,7 @@ async function startContentServer(options = {}) {
         if (!/^[1-9][0-9]{0,17}$/.test(pageText)) return [400, 'page: expected a page number from 1'];
         if (showHistory === 'false') return section.today;
         const n = Number(pageText);
-        return n <= section.history.length ? section.history[n - 1] : emptyHistoryPage(pageText, section.totalPages);
+        return n <= section.history.length ? section.history[n - 1] : emptyHistoryPage(pageText, section.totalPages, section.pageSize);
       }
       default:
         return [404, 'unknown endpoint'];
@@ -280,11 +280,28 @@ async function startContentServer(options = {}) {
   const onResponse = typeof options.onResponse === 'function' ? options.onResponse : undefined;
 
   const server = http.createServer((req, res) => {
+    try {
+      route(req, res);
+    } catch (err) {
+      if (!res.headersSent) send(res, 500, CORS_HEADERS, `devserver: ${err.message}`);
+      else res.destroy();
+    }
+  });
+
+  const route = (req, res) => {
     if (onResponse) {
       const started = process.hrtime.bigint();
       res.on('finish', () => onResponse({ method: req.method, url: req.url, status: res.statusCode, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
     }
-    const url = new URL(req.url || '/', 'http://devserver.invalid');
+    let url;
+    try {
+      // Origin-form targets only ('/path?query'); the base is never used for routing.
+      if (!req.url || !req.url.startsWith('/')) throw new TypeError('not an origin-form target');
+      url = new URL(`http://devserver.invalid${req.url}`);
+    } catch {
+      send(res, 400, CORS_HEADERS, 'Bad request');
+      return;
+    }
     const pathname = url.pathname;
     if (req.method === 'OPTIONS') {
       send(res, 204, CORS_HEADERS);
@@ -327,7 +344,7 @@ async function startContentServer(options = {}) {
       return;
     }
     send(res, 404, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found');
-  });
+  };
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);
