@@ -85,8 +85,8 @@ function SettingsErrorScreen({ error }: { error: SettingsError }) {
         <Text style={styles.settingsTitle} accessibilityRole="header">
           {APP_TITLE} cannot start
         </Text>
-        <Text style={styles.settingsText}>This build has a bad setting: {error.setting}</Text>
         <Text style={styles.settingsText}>{error.message}</Text>
+        <Text style={styles.settingsText}>The setting is supplied when the app is built (see .env.example).</Text>
       </ScrollView>
     </SafeAreaView>
   );

@@ -43,6 +43,7 @@ function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspe
   return (
     <Surface
       elevation={0}
+      testID="section-tile"
       style={[styles.tile, { aspectRatio, borderRadius: radius, backgroundColor: theme.colors.primary }]}
     >
       <TouchableRipple

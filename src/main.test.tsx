@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { fetchHTMLPages, fetchPreviewSections } from './data/export';
+import { AppEntry, AppRoot, firebaseMessagingBackgroundHandler } from './main';
+import { ApiResponseModel, AppContent } from './models/common';
+import { SERVER_ERROR_MESSAGE } from './models/cons';
+import type { HtmlPage, SectionGroup } from './models/models';
+import { checkForUpdate } from './platform/inAppUpdates';
+
+jest.mock('./data/export', () => ({
+  fetchPreviewSections: jest.fn(),
+  fetchHTMLPages: jest.fn(),
+  fetchHTMLPage: jest.fn(() => new Promise(() => {})),
+  fetchPredictions: jest.fn(() => new Promise(() => {})),
+}));
+jest.mock('./platform/inAppUpdates', () => ({ checkForUpdate: jest.fn(), performImmediateUpdate: jest.fn() }));
+jest.mock('./platform/pushMessaging', () => ({ startPushMessaging: jest.fn(async () => {}) }));
+
+const sectionsCall = jest.mocked(fetchPreviewSections);
+const pagesCall = jest.mocked(fetchHTMLPages);
+
+function ok<T>(data: T): ApiResponseModel<T> {
+  const envelope = new ApiResponseModel<T>();
+  envelope.data = data;
+  return envelope;
+}
+function failed(): ApiResponseModel<never> {
+  const envelope = new ApiResponseModel<never>();
+  envelope.succeeded = false;
+  envelope.errorMessage = SERVER_ERROR_MESSAGE;
+  return envelope;
+}
+
+const groups: SectionGroup[] = [
+  { id: 1n, name: 'Daily Tips', sections: [{ id: 11n, key: 'safe', name: 'Safe Tips', iconUrl: undefined }] },
+];
+const pages: HtmlPage[] = [{ id: 1n, key: 'about', name: 'About Us', htmlContent: undefined }];
+
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  AppContent.sections = [];
+  AppContent.pages = [];
+  jest.mocked(checkForUpdate).mockResolvedValue({ updateAvailability: 'updateNotAvailable' });
+});
+
+describe('AppRoot restart', () => {
+  it('"Try Again" on a pushed screen leaves a new home screen alone on the stack and keeps the store', async () => {
+    sectionsCall
+      .mockResolvedValueOnce(ok(groups)) // the first home screen
+      .mockResolvedValueOnce(failed()) // a second home screen, opened from the drawer
+      .mockResolvedValueOnce(failed()); // the home screen after the restart
+    pagesCall.mockResolvedValueOnce(ok(pages)).mockResolvedValue(failed());
+
+    render(
+      <PaperProvider>
+        <AppRoot />
+      </PaperProvider>,
+    );
+    await settle();
+    expect(screen.getByText('Daily Tips')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Home'));
+    await settle();
+    expect(screen.getByText('Connection Error')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByTestId('loading-animation')).toBeTruthy();
+    await settle();
+
+    // The new home screen is the first and only one: its error view has no back control.
+    expect(screen.getByText('Connection Error')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByText('Daily Tips')).toBeNull();
+    expect(checkForUpdate).toHaveBeenCalledTimes(3);
+    expect(sectionsCall).toHaveBeenCalledTimes(3);
+    expect(AppContent.sections).toBe(groups);
+    expect(AppContent.pages).toBe(pages);
+  });
+});
+
+describe('AppEntry', () => {
+  it('shows nothing until start-up has finished, then the settings error that names the bad setting', async () => {
+    let finishStartUp!: () => void;
+    const startUp = new Promise<void>((ok) => (finishStartUp = ok));
+    render(<AppEntry startUp={startUp} />);
+    await settle();
+    expect(screen.queryByText(/cannot start/)).toBeNull();
+    finishStartUp();
+    await settle();
+    // The test environment supplies no settings, so the first one is reported.
+    expect(screen.getByText('Velmora cannot start')).toBeTruthy();
+    expect(screen.getByText(/^EXPO_PUBLIC_CONTENT_SERVER_ORIGIN is not set; expected https:/)).toBeTruthy();
+    expect(sectionsCall).not.toHaveBeenCalled();
+  });
+});
+
+it('the background message handler does nothing and completes at once', async () => {
+  await expect(firebaseMessagingBackgroundHandler({ data: { a: '1' } })).resolves.toBeUndefined();
+});

@@ -1,0 +1,114 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { SectionGroup, SectionPreview } from '../models/models';
+import { debugLog } from '../platform/debugLog';
+import { gridLayout, SectionsWidget } from './homePredictionGroups';
+
+const mockPush = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush }),
+}));
+jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+
+const mockWindow = { width: 400, height: 800 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ ...mockWindow, scale: 2, fontScale: 1 }),
+}));
+
+const section = (id: number, name: string, iconUrl?: string): SectionPreview => ({
+  id: BigInt(id),
+  key: `key-${id}`,
+  name,
+  iconUrl,
+});
+
+const groups: SectionGroup[] = [
+  {
+    id: 1n,
+    name: 'Daily Tips',
+    sections: [section(11, 'Safe Tips', 'https://cdn.test/safe.png'), section(12, 'Double Chance'), section(13, 'Over 2.5', '')],
+  },
+  { id: 2n, name: 'Empty Group', sections: [] },
+  { id: 3n, name: 'Premium', sections: [section(31, 'Correct Score', 'https://cdn.test/cs.png')] },
+];
+
+beforeEach(() => {
+  mockPush.mockClear();
+  jest.mocked(debugLog).mockClear();
+});
+
+describe('gridLayout', () => {
+  it.each([
+    [320, 640, 1, 10, 5.0],
+    [359, 800, 1, 10, (359 * 10) / 800],
+    [360, 800, 2, 7, (360 * 7) / 800],
+    [400, 800, 2, 7, 3.5],
+    [800, 400, 2, 7, 14],
+  ])('%d x %d gives %d column(s), k = %d, ratio %d', (w, h, columns, divisor, ratio) => {
+    const layout = gridLayout(w, h);
+    expect(layout.columns).toBe(columns);
+    expect(layout.divisor).toBe(divisor);
+    expect(layout.aspectRatio).toBeCloseTo(ratio, 10);
+  });
+});
+
+describe('SectionsWidget', () => {
+  const rowSizes = () => screen.getAllByTestId('section-grid-row').map((row) => within(row).queryAllByRole('button').length);
+  const tileRatio = () =>
+    StyleSheet.flatten(screen.getAllByTestId('section-tile')[0]!.props.style)?.aspectRatio;
+
+  it.each([
+    [359, 800, [1, 1, 1, 1], (359 * 10) / 800],
+    [360, 800, [2, 1, 1], (360 * 7) / 800],
+  ])('at %d x %d fills rows %j with tiles of ratio %d', (width, height, rows, ratio) => {
+    Object.assign(mockWindow, { width, height });
+    render(<SectionsWidget sections={groups} />);
+    expect(rowSizes()).toEqual(rows);
+    expect(tileRatio()).toBeCloseTo(ratio, 10);
+  });
+
+  it('shows groups and sections in server order; an empty group has its heading and no tiles', () => {
+    Object.assign(mockWindow, { width: 400, height: 800 });
+    render(<SectionsWidget sections={groups} />);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Daily Tips', 'Empty Group', 'Premium']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Safe Tips',
+      'Double Chance',
+      'Over 2.5',
+      'Correct Score',
+    ]);
+    const grids = screen.getAllByTestId('section-grid');
+    expect(within(grids[1]!).queryAllByTestId('section-grid-row')).toHaveLength(0);
+  });
+
+  it('shows an icon only for a present, non-empty URL, from the disk cache with a 500 ms ease-in fade', () => {
+    render(<SectionsWidget sections={groups} />);
+    const [safe, double, over] = screen.getAllByTestId('section-button');
+    const icon = within(safe!).getByTestId('section-icon');
+    expect(icon.props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.test/safe.png' })]);
+    expect(icon.props.cachePolicy).toBe('disk');
+    expect(icon.props.transition).toEqual({ duration: 500, timing: 'ease-in' });
+    expect(within(double!).queryByTestId('section-icon')).toBeNull();
+    expect(within(over!).queryByTestId('section-icon')).toBeNull();
+    expect(within(over!).getByText('Over 2.5')).toBeTruthy();
+  });
+
+  it('an empty list of groups gives an empty list', () => {
+    render(<SectionsWidget sections={[]} />);
+    expect(screen.getByTestId('sections-list')).toBeTruthy();
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('a tap logs the section and pushes its predictions screen with the record itself', () => {
+    render(<SectionsWidget sections={groups} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Correct Score' }));
+    expect(debugLog).toHaveBeenCalledWith('Pressed to => Correct Score');
+    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(mockPush.mock.calls[0]![0]).toBe('SectionDetail');
+    expect(mockPush.mock.calls[0]![1].section).toBe(groups[2]!.sections[0]);
+  });
+});

@@ -1,0 +1,219 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppRestartScope } from '../appRestartScope';
+import { fetchHTMLPages, fetchPreviewSections } from '../data/export';
+import { ApiResponseModel, AppContent, ContentCallError } from '../models/common';
+import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
+import type { HtmlPage, SectionGroup } from '../models/models';
+import type { RootStackParamList } from '../navigation';
+import { checkForUpdate, performImmediateUpdate } from '../platform/inAppUpdates';
+import type { UpdateAvailability } from '../platform/inAppUpdatesCore';
+import { HomeScreen } from './homeScreen';
+
+jest.mock('../data/export', () => ({
+  fetchPreviewSections: jest.fn(),
+  fetchHTMLPages: jest.fn(),
+  fetchHTMLPage: jest.fn(),
+  fetchPredictions: jest.fn(),
+}));
+jest.mock('../platform/inAppUpdates', () => ({ checkForUpdate: jest.fn(), performImmediateUpdate: jest.fn() }));
+
+const sectionsCall = jest.mocked(fetchPreviewSections);
+const pagesCall = jest.mocked(fetchHTMLPages);
+const updateCheck = jest.mocked(checkForUpdate);
+const immediateUpdate = jest.mocked(performImmediateUpdate);
+
+function ok<T>(data: T): ApiResponseModel<T> {
+  const envelope = new ApiResponseModel<T>();
+  envelope.data = data;
+  return envelope;
+}
+function failed(errorMessage = SERVER_ERROR_MESSAGE): ApiResponseModel<never> {
+  const envelope = new ApiResponseModel<never>();
+  envelope.succeeded = false;
+  envelope.errorMessage = errorMessage;
+  return envelope;
+}
+/** A promise settled by hand, to choose the order in which results arrive. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const groups: SectionGroup[] = [
+  { id: 1n, name: 'Daily Tips', sections: [{ id: 11n, key: 'safe', name: 'Safe Tips', iconUrl: undefined }] },
+];
+const pages: HtmlPage[] = [{ id: 1n, key: 'about', name: 'About Us', htmlContent: undefined }];
+const formerPages: HtmlPage[] = [{ id: 9n, key: 'old', name: 'Old Page', htmlContent: undefined }];
+const formerGroups: SectionGroup[] = [{ id: 9n, name: 'Old Group', sections: [] }];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderHome() {
+  return render(
+    <PaperProvider>
+      <AppRestartScope>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="HomeScreen" component={HomeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppRestartScope>
+    </PaperProvider>,
+  );
+}
+
+/** Lets every pending promise callback run. */
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  AppContent.sections = formerGroups;
+  AppContent.pages = formerPages;
+  updateCheck.mockResolvedValue({ updateAvailability: 'updateNotAvailable' });
+  sectionsCall.mockResolvedValue(ok(groups));
+  pagesCall.mockResolvedValue(ok(pages));
+});
+
+describe('HomeScreen start sequence', () => {
+  it.each<UpdateAvailability>(['updateNotAvailable', 'unknown', 'developerTriggeredUpdateInProgress'])(
+    'with the check answering %s, loads both lists and shows the groups over the background',
+    async (updateAvailability) => {
+      updateCheck.mockResolvedValue({ updateAvailability });
+      renderHome();
+      expect(screen.getByTestId('loading-animation')).toBeTruthy();
+      await settle();
+      expect(sectionsCall).toHaveBeenCalledTimes(1);
+      expect(pagesCall).toHaveBeenCalledTimes(1);
+      expect(immediateUpdate).not.toHaveBeenCalled();
+      expect(screen.getByTestId('home-background')).toBeTruthy();
+      expect(screen.getByText('Daily Tips')).toBeTruthy();
+      expect(AppContent.sections).toBe(groups);
+      expect(AppContent.pages).toBe(pages);
+    },
+  );
+
+  it('with an update available starts the immediate update, loads nothing and keeps the loading animation', async () => {
+    updateCheck.mockResolvedValue({ updateAvailability: 'updateAvailable', immediateAllowed: false });
+    immediateUpdate.mockReturnValue(new Promise(() => {}));
+    renderHome();
+    await settle();
+    expect(immediateUpdate).toHaveBeenCalledTimes(1);
+    expect(sectionsCall).not.toHaveBeenCalled();
+    expect(pagesCall).not.toHaveBeenCalled();
+    expect(screen.getByTestId('loading-animation')).toBeTruthy();
+  });
+
+  it.each([
+    ['declined', false],
+    ['failed', false],
+    ['updated', true],
+  ] as const)('when the immediate update ends %s, the content loads unless the app was replaced', async (outcome, stays) => {
+    updateCheck.mockResolvedValue({ updateAvailability: 'updateAvailable' });
+    immediateUpdate.mockResolvedValue(outcome);
+    renderHome();
+    await settle();
+    expect(sectionsCall).toHaveBeenCalledTimes(stays ? 0 : 1);
+    expect(pagesCall).toHaveBeenCalledTimes(stays ? 0 : 1);
+  });
+
+  it('an immediate update that ends in an error shows its text in a snack bar and loads the content', async () => {
+    updateCheck.mockResolvedValue({ updateAvailability: 'updateAvailable' });
+    immediateUpdate.mockRejectedValue(new Error('Current activity is null'));
+    renderHome();
+    await settle();
+    expect(screen.getByText('Error: Current activity is null')).toBeTruthy();
+    expect(sectionsCall).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed check shows its text in a snack bar at once, over the loading animation, and both lists load', async () => {
+    updateCheck.mockRejectedValue(new Error('Failed to check for updates: no store'));
+    const sections = deferred<ApiResponseModel<readonly SectionGroup[]>>();
+    sectionsCall.mockReturnValue(sections.promise);
+    renderHome();
+    await settle();
+    expect(screen.getByText('Error: Failed to check for updates: no store')).toBeTruthy();
+    expect(screen.getByTestId('loading-animation')).toBeTruthy();
+    expect(sectionsCall).toHaveBeenCalledTimes(1);
+    expect(pagesCall).toHaveBeenCalledTimes(1);
+    sections.resolve(ok(groups));
+    await settle();
+    expect(screen.getByText('Daily Tips')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen results', () => {
+  it('failed sections show the error view with its message; the pages still reach the store', async () => {
+    sectionsCall.mockResolvedValue(failed(SERVER_ERROR_MESSAGE));
+    renderHome();
+    await settle();
+    expect(screen.getByText('Connection Error')).toBeTruthy();
+    expect(screen.getByText(SERVER_ERROR_MESSAGE)).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(AppContent.sections).toBe(formerGroups);
+    expect(AppContent.pages).toBe(pages);
+  });
+
+  it.each([
+    [false, NO_INTERNET_MESSAGE],
+    [true, SERVER_ERROR_MESSAGE],
+  ])('a section call that ends in an error (connected %s) shows the error view with the matching message', async (connected, message) => {
+    sectionsCall.mockRejectedValue(new ContentCallError(connected, new Error('boom')));
+    renderHome();
+    await settle();
+    expect(screen.getByText('Connection Error')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(AppContent.sections).toBe(formerGroups);
+  });
+
+  it.each([
+    ['fails', () => Promise.resolve(failed())],
+    ['ends in an error', () => Promise.reject(new ContentCallError(true, new Error('bad padding')))],
+  ])('when the page list %s, the content shows and the store keeps its former pages', async (_name, result) => {
+    pagesCall.mockImplementation(result);
+    renderHome();
+    await settle();
+    expect(screen.getByText('Daily Tips')).toBeTruthy();
+    expect(AppContent.pages).toBe(formerPages);
+    expect(screen.getByText('Old Page')).toBeTruthy();
+  });
+
+  it('pages that arrive after the sections rebuild the screen, so its drawer lists them', async () => {
+    const pageList = deferred<ApiResponseModel<readonly HtmlPage[]>>();
+    pagesCall.mockReturnValue(pageList.promise);
+    AppContent.pages = [];
+    renderHome();
+    await settle();
+    expect(screen.getByText('Daily Tips')).toBeTruthy();
+    expect(screen.queryByText('About Us')).toBeNull();
+    pageList.resolve(ok(pages));
+    await settle();
+    expect(screen.getByText('About Us')).toBeTruthy();
+  });
+
+  it('results that arrive after the screen is gone still replace the store lists, without errors', async () => {
+    const sections = deferred<ApiResponseModel<readonly SectionGroup[]>>();
+    const pageList = deferred<ApiResponseModel<readonly HtmlPage[]>>();
+    sectionsCall.mockReturnValue(sections.promise);
+    pagesCall.mockReturnValue(pageList.promise);
+    const errors = jest.spyOn(console, 'error');
+    const view = renderHome();
+    await settle();
+    view.unmount();
+    sections.resolve(ok(groups));
+    pageList.resolve(ok(pages));
+    await settle();
+    expect(AppContent.sections).toBe(groups);
+    expect(AppContent.pages).toBe(pages);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

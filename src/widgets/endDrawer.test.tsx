@@ -1,0 +1,131 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppContent } from '../models/common';
+import type { HtmlPage, SectionGroup, SectionPreview } from '../models/models';
+import type { AppNavigation } from '../navigation';
+import { AppConstWidgets, ScreenScaffold } from './endDrawer';
+
+const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const section = (id: number, name: string): SectionPreview => ({ id: BigInt(id), key: `s${id}`, name, iconUrl: undefined });
+const page = (id: number, name: string): HtmlPage => ({ id: BigInt(id), key: `p${id}`, name, htmlContent: undefined });
+
+const groups: SectionGroup[] = [
+  { id: 1n, name: 'Daily Tips', sections: [section(11, 'Safe Tips'), section(12, 'Double Chance')] },
+  { id: 2n, name: 'Nothing Here', sections: [] },
+  { id: 3n, name: 'Premium', sections: [section(31, 'Correct Score')] },
+];
+const pages = [page(1, 'About Us'), page(2, 'Privacy Policy')];
+
+const calls: string[] = [];
+const closeDrawer = jest.fn(() => calls.push('close'));
+
+function renderDrawer() {
+  return render(<>{AppConstWidgets.getEndDrawer({ navigation: mockNavigation as unknown as AppNavigation, closeDrawer })}</>);
+}
+
+const labels = () => screen.getAllByText(/.+/).map((t) => t.props.children as string);
+
+beforeEach(() => {
+  AppContent.sections = [];
+  AppContent.pages = [];
+  calls.length = 0;
+  closeDrawer.mockClear();
+  mockNavigation.push.mockReset().mockImplementation((route: string) => calls.push(`push ${route}`));
+  mockNavigation.goBack.mockReset();
+});
+
+describe('AppConstWidgets.getEndDrawer', () => {
+  it('with an empty store shows only Home and the two headings', () => {
+    renderDrawer();
+    expect(labels()).toEqual(['Home', 'Predictions', 'Pages']);
+  });
+
+  it('lists every section of every group under Predictions and every page under Pages, in order, without group names', () => {
+    AppContent.sections = groups;
+    AppContent.pages = pages;
+    renderDrawer();
+    expect(labels()).toEqual([
+      'Home',
+      'Predictions',
+      'Safe Tips',
+      'Double Chance',
+      'Correct Score',
+      'Pages',
+      'About Us',
+      'Privacy Policy',
+    ]);
+  });
+
+  it.each([
+    ['Home', 'HomeScreen', undefined],
+    ['Correct Score', 'SectionDetail', () => ({ section: groups[2]!.sections[0] })],
+    ['Privacy Policy', 'ViewHTMLPage', () => ({ page: pages[1] })],
+  ])('"%s" closes the drawer, then pushes %s', (label, route, params) => {
+    AppContent.sections = groups;
+    AppContent.pages = pages;
+    renderDrawer();
+    fireEvent.press(screen.getByText(label));
+    expect(calls).toEqual(['close', `push ${route}`]);
+    const pushed = mockNavigation.push.mock.calls[0]!;
+    if (params === undefined) {
+      expect(pushed).toEqual([route]);
+    } else {
+      // The record itself travels with the route.
+      const [key, value] = Object.entries(params())[0]!;
+      expect(pushed[1][key]).toBe(value);
+    }
+  });
+
+  it('headings do nothing when tapped', () => {
+    renderDrawer();
+    fireEvent.press(screen.getByText('Predictions'));
+    fireEvent.press(screen.getByText('Pages'));
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('ScreenScaffold', () => {
+  it('shows the title and the back control only when asked; the back control pops the screen', () => {
+    const { rerender } = render(
+      <ScreenScaffold title="Safe Tips" appBarColor="#123456">
+        <Text>body</Text>
+      </ScreenScaffold>,
+    );
+    expect(screen.getByText('Safe Tips')).toBeTruthy();
+    expect(screen.getByText('body')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
+
+    rerender(
+      <ScreenScaffold title="Safe Tips" appBarColor="#123456" showBack bottomBar={<Text>bottom</Text>}>
+        <Text>body</Text>
+      </ScreenScaffold>,
+    );
+    expect(screen.getByText('bottom')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('rebuilds its drawer from the store at every render', () => {
+    const scaffold = (
+      <ScreenScaffold appBarColor="transparent">
+        <Text>body</Text>
+      </ScreenScaffold>
+    );
+    const { rerender } = render(scaffold);
+    expect(screen.queryByText('About Us')).toBeNull();
+    AppContent.pages = pages;
+    rerender(
+      <ScreenScaffold appBarColor="transparent">
+        <Text>body again</Text>
+      </ScreenScaffold>,
+    );
+    expect(screen.getByText('About Us')).toBeTruthy();
+  });
+});
