@@ -1,4 +1,8 @@
-import type { ExpoConfig, ConfigContext } from 'expo/config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Path of the Firebase configuration file (google-services.json) for Android builds. It comes
+// from the build environment and is never committed; without it the app is built without push.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -8,13 +12,38 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
+  backgroundColor: '#0A1A2F',
   android: {
     package: 'com.velmora.tips',
+    versionCode: 1,
+    // INTERNET is the one permission the app asks for; the ones below are added by Expo or
+    // React Native by default and are not used.
     permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+    ],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     output: 'single',
     bundler: 'metro',
+    name: 'Velmora',
+    shortName: 'Velmora',
+    lang: 'en-US',
+    backgroundColor: '#0A1A2F',
+    themeColor: '#0A1A2F',
   },
-  plugins: [],
+  plugins: [
+    'expo-font',
+    './plugins/withCleartextTraffic',
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
 });
