@@ -1,6 +1,31 @@
 import * as fc from 'fast-check';
 
-import { DecodeError, decodeAscii, decodeBase64, decodeLatin1, decodeUtf8, decodeUtf8Portable } from './encoding';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
+import { DecodeError, decodeAscii, decodeBase64, decodeLatin1, decodeUtf8, decodeUtf8Portable, usesPlatformUtf8Decoder } from './encoding';
+
+type EncodingModule = typeof import('./encoding');
+
+/** A fresh copy of the module that sees `decoder` as the global TextDecoder at its first use. */
+function withGlobalDecoder(decoder: unknown): EncodingModule {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'TextDecoder');
+  let mod: EncodingModule | undefined;
+  if (decoder === undefined) delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
+  else Object.defineProperty(globalThis, 'TextDecoder', { value: decoder, configurable: true, writable: true });
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      mod = require('./encoding');
+      mod!.usesPlatformUtf8Decoder();
+    });
+  } finally {
+    if (saved) Object.defineProperty(globalThis, 'TextDecoder', saved);
+  }
+  return mod!;
+}
+
+const onPlatformDecoder = withGlobalDecoder(NodeTextDecoder);
+const withoutDecoder = withGlobalDecoder(undefined);
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -56,15 +81,18 @@ const malformed: [string, number[]][] = [
 ];
 
 describe.each([
-  ['our own decoder (the Hermes path)', decodeUtf8Portable],
-  ['the decoder in use here', decodeUtf8],
+  ['our own decoder', decodeUtf8Portable],
+  ['the platform decoder', onPlatformDecoder.decodeUtf8],
+  ['no global TextDecoder (Hermes)', withoutDecoder.decodeUtf8],
+  ["Expo's TextDecoder polyfill present (Hermes with Expo)", decodeUtf8],
 ])('UTF-8 with %s', (_name, decode) => {
   it.each(wellFormed)('decodes %s', (_case, input, text) => {
     expect(decode(bytes(...input))).toBe(text);
   });
 
   it.each(malformed)('rejects %s', (_case, input) => {
-    expect(() => decode(bytes(...input))).toThrow(DecodeError);
+    // The copies of the module loaded for this test have their own DecodeError class.
+    expect(() => decode(bytes(...input))).toThrow(expect.objectContaining({ name: 'DecodeError', message: expect.stringMatching(/^UTF-8: malformed byte sequence at offset \d+$/) }));
   });
 
   it('round-trips any text, also across its internal chunk boundaries', () => {
@@ -80,8 +108,8 @@ describe.each([
 });
 
 describe('our own UTF-8 decoder', () => {
-  it('accepts and rejects exactly what a strict TextDecoder does, on random bytes', () => {
-    const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  it('accepts and rejects exactly what a strict platform TextDecoder does, on random bytes', () => {
+    const reference = new NodeTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), (data) => {
         let expected: string | 'error';
@@ -103,20 +131,10 @@ describe('our own UTF-8 decoder', () => {
     );
   });
 
-  it('is the path taken where no TextDecoder exists', () => {
-    const saved = globalThis.TextDecoder;
-    // @ts-expect-error: removed to stand for Hermes
-    delete globalThis.TextDecoder;
-    try {
-      jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const isolated = require('./encoding') as typeof import('./encoding');
-        expect(isolated.decodeUtf8(bytes(0xc3, 0xa9))).toBe('\u00e9');
-        expect(() => isolated.decodeUtf8(bytes(0xc3))).toThrow(isolated.DecodeError);
-      });
-    } finally {
-      globalThis.TextDecoder = saved;
-    }
+  it('is the path taken with no TextDecoder or with a script polyfill, not with the platform one', () => {
+    expect(withoutDecoder.usesPlatformUtf8Decoder()).toBe(false);
+    expect(usesPlatformUtf8Decoder()).toBe(false);
+    expect(onPlatformDecoder.usesPlatformUtf8Decoder()).toBe(true);
   });
 });
 

@@ -1,9 +1,9 @@
 // Strict text and byte decoders for response bodies. Each one either decodes its whole input or
 // throws `DecodeError`; none of them replaces, skips or trims anything.
 //
-// The JavaScript engine on Android (Hermes) has no global TextDecoder, so the UTF-8 decoder below
-// is written out in full; where a TextDecoder with `fatal` exists it is used instead, since it is
-// native and decodes the same way.
+// The JavaScript engine on Android (Hermes) has no TextDecoder of its own, so the UTF-8 decoder
+// below is written out in full; where the platform has its own TextDecoder (browsers, Node) that
+// one is used instead, with `fatal`, since it decodes the same way and faster.
 
 export class DecodeError extends Error {
   constructor(message: string) {
@@ -141,11 +141,16 @@ export function decodeUtf8Portable(bytes: Uint8Array): string {
   return parts.length === 1 ? parts[0]! : parts.join('');
 }
 
+const EXPO_BUILTIN = Symbol.for('expo.builtin');
+
 type FatalDecoder = { decode(bytes: Uint8Array): string };
 
 function makeNativeDecoder(): FatalDecoder | undefined {
   const Ctor = (globalThis as { TextDecoder?: new (label: string, options: object) => FatalDecoder }).TextDecoder;
   if (typeof Ctor !== 'function') return undefined;
+  // Only the platform's own decoder is worth it. Expo installs a script polyfill on Hermes (marked
+  // with its built-in symbol): no faster than ours, and its strictness is not ours to vouch for.
+  if ((Ctor as unknown as Record<symbol, unknown>)[EXPO_BUILTIN] === true) return undefined;
   try {
     return new Ctor('utf-8', { fatal: true, ignoreBOM: true });
   } catch {
@@ -155,6 +160,12 @@ function makeNativeDecoder(): FatalDecoder | undefined {
 }
 
 let nativeDecoder: FatalDecoder | undefined | null = null;
+
+/** Whether `decodeUtf8` uses the platform's TextDecoder (true) or our own decoder (false). */
+export function usesPlatformUtf8Decoder(): boolean {
+  if (nativeDecoder === null) nativeDecoder = makeNativeDecoder();
+  return nativeDecoder !== undefined;
+}
 
 /** Strict UTF-8 decoding on every engine: the native decoder where there is one, our own elsewhere. */
 export function decodeUtf8(bytes: Uint8Array): string {

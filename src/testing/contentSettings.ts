@@ -25,3 +25,17 @@ export function encryptedBody(text: string): string {
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(DEFAULTS.key, 'latin1'), Buffer.from(DEFAULTS.iv, 'hex'));
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 }
+
+/**
+ * The jest-expo setup replaces the global fetch with Expo's native-backed one, which has no native
+ * side under Jest. Tests that talk to a real server put Node's own fetch back (Expo keeps it, in
+ * development, under an "original" name).
+ */
+export function restoreNodeFetch(): void {
+  const g = globalThis as Record<string, unknown>;
+  const original = g.originalFetch ?? g.originalfetch;
+  if (typeof original !== 'function') {
+    throw new Error("Node's fetch is not available: run this test in the node environment");
+  }
+  g.fetch = original;
+}
