@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
+import { Button, MD3DarkTheme, TouchableRipple, type MD3Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchPredictions } from '../data/export';
@@ -44,6 +44,11 @@ function ModeButton({ label, current, onPress }: { label: string; current: boole
     </TouchableRipple>
   );
 }
+
+// The paging buttons sit on the dark backdrop: white labels on the app's blue, and the dark
+// theme's disabled colours, which stay visible (greyed) there.
+const pagingTheme: MD3Theme = { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: '#FFFFFF' } };
+const PAGING_BLUE = '#006ABD';
 
 const keyOfGroup = (_group: CompetitionGroup, index: number) => String(index);
 const renderGroup: ListRenderItem<CompetitionGroup> = ({ item }) => <CompetitionCard group={item} />;
@@ -142,6 +147,8 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
         <View style={styles.pagingRow} testID="paging-row">
           <Button
             mode="elevated"
+            theme={pagingTheme}
+            buttonColor={PAGING_BLUE}
             disabled={shownPage < 2n}
             onPress={previousPage}
             icon={({ color }) => <MaterialIcons name="chevron-left" size={20} color={color} />}
@@ -151,6 +158,8 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
           </Button>
           <Button
             mode="elevated"
+            theme={pagingTheme}
+            buttonColor={PAGING_BLUE}
             disabled={shownPage === record.pagedContent.totalPages}
             onPress={nextPage}
             icon={({ color }) => <MaterialIcons name="chevron-right" size={20} color={color} />}

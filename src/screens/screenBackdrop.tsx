@@ -1,12 +1,18 @@
-// The dark backdrop behind the predictions screen, in all its states, so that its white
-// texts and the loading dots read on it.
+// The pitch backdrop behind the predictions screen, in all its states, so that its white
+// texts and the loading dots read on it and nothing flickers when the content arrives.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet } from 'react-native';
 
 import { APP_BACKDROP } from '../widgets/connectionErrors';
 
+const background = require('../../assets/background.png');
+
 export function ScreenBackdrop({ children }: { children: ReactNode }) {
-  return <View style={styles.backdrop}>{children}</View>;
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.backdrop}>
+      {children}
+    </ImageBackground>
+  );
 }
 
 const styles = StyleSheet.create({
