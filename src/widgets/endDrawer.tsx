@@ -119,7 +119,12 @@ export function ScreenScaffold({
       onClose={closeDrawer}
       drawerPosition="right"
       drawerStyle={{ backgroundColor: theme.colors.surface }}
-      renderDrawerContent={() => AppConstWidgets.getEndDrawer({ navigation, closeDrawer })}
+      renderDrawerContent={() => (
+        // A closed drawer stays mounted off screen; keep it out of the accessibility tree.
+        <View style={styles.panel} aria-hidden={!open}>
+          {AppConstWidgets.getEndDrawer({ navigation, closeDrawer })}
+        </View>
+      )}
     >
       <View style={[styles.screen, { backgroundColor }]}>
         <Appbar.Header style={{ backgroundColor: appBarColor }}>

@@ -1,0 +1,102 @@
+// Shared fixtures of the browser tests: control of the e2e content server (faults, request log)
+// and the demo fixtures it serves. Faults and the log are reset before every test.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+export type Endpoint = 'GetSections' | 'GetHtmlPages' | 'GetHtmlPage' | 'GetPredictions';
+
+export type Fault = {
+  delayMs?: number;
+  status?: number;
+  rawBody?: string;
+  contentType?: string;
+  notBase64?: boolean;
+  badPadding?: boolean;
+  wrongKey?: boolean;
+  wrongType?: { path: string; value: unknown };
+  json?: unknown;
+  once?: boolean;
+  destroy?: boolean;
+};
+
+export type LoggedRequest = { endpoint: string; query: Record<string, string>; url: string };
+
+/** Steers the content server through its HTTP control endpoints. */
+export class ContentServerControl {
+  constructor(readonly origin: string) {}
+
+  private async post(path: string, body?: unknown): Promise<void> {
+    const res = await fetch(`${this.origin}/__devserver/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`content server control ${path}: ${res.status} ${await res.text()}`);
+  }
+
+  setFault(endpoint: Endpoint, fault: Fault): Promise<void> {
+    return this.post('faults', { endpoint, ...fault });
+  }
+
+  clearFaults(): Promise<void> {
+    return this.post('faults/clear');
+  }
+
+  clearRequests(): Promise<void> {
+    return this.post('requests/clear');
+  }
+
+  async requests(endpoint?: Endpoint): Promise<LoggedRequest[]> {
+    const res = await fetch(`${this.origin}/__devserver/requests`);
+    if (!res.ok) throw new Error(`content server control requests: ${res.status}`);
+    const body = (await res.json()) as LoggedRequest[] | { requests: LoggedRequest[] };
+    const all = Array.isArray(body) ? body : body.requests;
+    return endpoint === undefined ? all : all.filter((r) => r.endpoint === endpoint);
+  }
+}
+
+type DemoSectionGroup = { Name: string; Sections: { Name: string; Key: string; Id: number }[] };
+type DemoPage = { Name: string; Key: string; Id: number };
+
+const fixturesDir = join(__dirname, '..', 'devserver', 'fixtures');
+
+/** The documents the content server serves when no fault is set. */
+export const demo = {
+  sections: JSON.parse(readFileSync(join(fixturesDir, 'sections.json'), 'utf8')) as DemoSectionGroup[],
+  pages: JSON.parse(readFileSync(join(fixturesDir, 'pages.json'), 'utf8')) as DemoPage[],
+};
+
+export const test = base.extend<{ content: ContentServerControl; resetContentServer: void }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  content: async ({}, provide) => {
+    const origin = process.env.E2E_CONTENT_ORIGIN;
+    if (!origin) throw new Error('E2E_CONTENT_ORIGIN is not set: run the browser tests with `npm run test:e2e`');
+    await provide(new ContentServerControl(origin));
+  },
+  resetContentServer: [
+    async ({ content }, provide) => {
+      await content.clearFaults();
+      await content.clearRequests();
+      await provide();
+      await content.clearFaults();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The screen on top of the stack: native-stack keeps covered screens in the page, hidden. */
+export function topScreen(page: Page) {
+  return page.getByTestId('home-screen').last();
+}
+
+/** Opens the end drawer of the screen on top and returns the drawer panel. */
+export async function openDrawer(page: Page) {
+  await page.getByLabel('Open navigation menu').last().click();
+  const drawer = page.getByTestId('end-drawer').last();
+  await expect(drawer).toBeInViewport();
+  return drawer;
+}

@@ -1,0 +1,68 @@
+#!/usr/bin/env node
+// `npm run test:e2e`: builds the web export for the e2e content server (skipped when a fresh one
+// exists), starts that server in-process and a static server for the export, then runs
+// Playwright in the system's Chromium. Extra arguments go to `playwright test`.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { exportWeb, settingsFor } from '../scripts/webExport.mjs';
+
+const require = createRequire(import.meta.url);
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { startContentServer, DEFAULTS } = require('../devserver/index.js');
+
+const HOST = '127.0.0.1';
+const CONTENT_PORT = Number(process.env.E2E_CONTENT_PORT ?? 8797);
+const outDir = join(repo, 'dist', 'e2e-web');
+
+function findChromium() {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!existsSync(given)) throw new Error(`CHROMIUM_PATH=${given} does not exist`);
+    return given;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+const chromium = findChromium();
+const settings = settingsFor({ ...DEFAULTS, origin: `http://${HOST}:${CONTENT_PORT}` });
+await exportWeb({ repo, outDir, env: settings });
+
+const content = await startContentServer({ ...DEFAULTS, port: CONTENT_PORT, host: HOST });
+const web = await startStaticServer({ root: outDir, port: Number(process.env.E2E_WEB_PORT ?? 0), host: HOST });
+console.log(`e2e: app ${web.origin}, content server ${content.origin}, browser ${chromium}`);
+
+let child;
+const code = await new Promise((resolve) => {
+  child = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    cwd: repo,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_APP_URL: web.origin,
+      E2E_CONTENT_ORIGIN: content.origin,
+    },
+  });
+  child.on('error', (err) => {
+    console.error(err);
+    resolve(1);
+  });
+  child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child?.kill(signal));
+await Promise.allSettled([web.close(), content.close()]);
+process.exit(code);
