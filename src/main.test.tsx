@@ -62,6 +62,7 @@ describe('AppRoot restart', () => {
     await settle();
     expect(screen.getByText('Daily Tips')).toBeTruthy();
 
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
     fireEvent.press(screen.getByText('Home'));
     await settle();
     expect(screen.getByText('Connection Error')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppRestartScope } from '../appRestartScope';
@@ -73,6 +73,7 @@ function renderHome() {
 
 /** Lets every pending promise callback run. */
 const settle = () => act(async () => {});
+const openDrawer = () => fireEvent.press(screen.getByLabelText('Open navigation menu'));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -183,6 +184,7 @@ describe('HomeScreen results', () => {
     await settle();
     expect(screen.getByText('Daily Tips')).toBeTruthy();
     expect(AppContent.pages).toBe(formerPages);
+    openDrawer();
     expect(screen.getByText('Old Page')).toBeTruthy();
   });
 
@@ -193,7 +195,10 @@ describe('HomeScreen results', () => {
     renderHome();
     await settle();
     expect(screen.getByText('Daily Tips')).toBeTruthy();
+    openDrawer();
+    expect(screen.getByText('Predictions')).toBeTruthy();
     expect(screen.queryByText('About Us')).toBeNull();
+    // The list arrives while the drawer is open.
     pageList.resolve(ok(pages));
     await settle();
     expect(screen.getByText('About Us')).toBeTruthy();

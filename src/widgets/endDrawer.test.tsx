@@ -112,13 +112,17 @@ describe('ScreenScaffold', () => {
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('rebuilds its drawer from the store at every render', () => {
+  it('opens its drawer from the menu button and rebuilds it from the store at every render', () => {
     const scaffold = (
       <ScreenScaffold appBarColor="transparent">
         <Text>body</Text>
       </ScreenScaffold>
     );
     const { rerender } = render(scaffold);
+    // Closed, the drawer is out of the accessibility tree.
+    expect(screen.queryByText('Predictions')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(screen.getByText('Predictions')).toBeTruthy();
     expect(screen.queryByText('About Us')).toBeNull();
     AppContent.pages = pages;
     rerender(
