@@ -1,7 +1,7 @@
 // One information page of the content server, rendered from its HTML.
 import RenderHTML, { type RenderersProps } from '@native-html/render';
 import { useEffect, useRef, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { fetchHTMLPage } from '../data/export';
@@ -63,16 +63,27 @@ export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
     };
   }, [page]);
 
+  let view;
   if (response === undefined) {
-    return <LoadingScreen />;
+    view = <LoadingScreen />;
+  } else if (!response.succeeded) {
+    view = <ConnectionError response={response} />;
+  } else if (response.data === undefined) {
+    // A success without a page breaks the call's promise; shown as a server failure.
+    view = <ConnectionError response={envelopeFromError(new Error('The page envelope carried no page'))} />;
+  } else {
+    view = <PageContent page={response.data} width={width} background={theme.colors.background} />;
   }
-  if (!response.succeeded || response.data === undefined) {
-    return <ConnectionError response={response} />;
-  }
-
-  const loaded = response.data;
   return (
-    <ScreenScaffold title={loaded.name} showBack appBarColor="#000000" backgroundColor={theme.colors.background}>
+    <View style={styles.body} testID="html-page-screen">
+      {view}
+    </View>
+  );
+}
+
+function PageContent({ page: loaded, width, background }: { page: HtmlPage; width: number; background: string }) {
+  return (
+    <ScreenScaffold title={loaded.name} showBack appBarColor="#000000" backgroundColor={background}>
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="page-body">
         {loaded.htmlContent !== undefined && loaded.htmlContent.length > 0 ? (
           <RenderHTML

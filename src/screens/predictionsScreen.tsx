@@ -98,15 +98,17 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
 
   if (response === undefined) {
     return (
-      <ScreenBackdrop>
+      <ScreenBackdrop testID="predictions-screen">
         <LoadingScreen />
       </ScreenBackdrop>
     );
   }
   if (!response.succeeded || response.data === undefined) {
+    // A success without a record breaks the call's promise; shown as a server failure.
+    const failure = response.succeeded ? envelopeFromError(new Error('The predictions envelope carried no record')) : response;
     return (
-      <ScreenBackdrop>
-        <ConnectionError response={response} />
+      <ScreenBackdrop testID="predictions-screen">
+        <ConnectionError response={failure} />
       </ScreenBackdrop>
     );
   }
@@ -181,7 +183,7 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
   );
 
   return (
-    <ScreenBackdrop>
+    <ScreenBackdrop testID="predictions-screen">
       <ScreenScaffold title={section.name} showBack appBarColor="transparent" bottomBar={modeBar}>
         <SafeAreaView edges={['left', 'right']} style={styles.body}>
           <FlatList

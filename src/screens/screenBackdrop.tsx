@@ -7,9 +7,9 @@ import { APP_BACKDROP } from '../widgets/connectionErrors';
 
 const background = require('../../assets/background.png');
 
-export function ScreenBackdrop({ children }: { children: ReactNode }) {
+export function ScreenBackdrop({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.backdrop}>
+    <ImageBackground source={background} resizeMode="cover" style={styles.backdrop} testID={testID}>
       {children}
     </ImageBackground>
   );
