@@ -16,22 +16,23 @@ export class DecodeError extends Error {
 // Code units are turned into a string this many at a time (below the engines' argument limits).
 const CHUNK = 0x2000;
 
-/** Base64 value of each ASCII code, -1 for characters outside the standard alphabet. */
+/**
+ * Base64 value of every UTF-16 code unit, -1 for those outside the standard alphabet ("="
+ * included). A full table keeps the inner loop free of range checks.
+ */
 const BASE64_VALUES = (() => {
-  const table = new Int8Array(128).fill(-1);
+  const table = new Int8Array(0x10000).fill(-1);
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
   for (let i = 0; i < alphabet.length; i++) table[alphabet.charCodeAt(i)] = i;
   return table;
 })();
 
-function base64Value(text: string, index: number): number {
+function base64Error(text: string, from: number): never {
+  let index = from;
+  while (BASE64_VALUES[text.charCodeAt(index)]! >= 0) index++;
   const code = text.charCodeAt(index);
-  const value = code < 128 ? BASE64_VALUES[code]! : -1;
-  if (value < 0) {
-    const shown = code === 0x3d ? '"="' : `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
-    throw new DecodeError(`Base64: unexpected character ${shown} at offset ${index}`);
-  }
-  return value;
+  const shown = code === 0x3d ? '"="' : `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  throw new DecodeError(`Base64: unexpected character ${shown} at offset ${index}`);
 }
 
 /**
@@ -44,30 +45,31 @@ export function decodeBase64(text: string): Uint8Array {
     throw new DecodeError(`Base64: length ${length} is not a multiple of 4`);
   }
   if (length === 0) return new Uint8Array(0);
+  const table = BASE64_VALUES;
   let pad = 0;
   if (text.charCodeAt(length - 1) === 0x3d) pad = text.charCodeAt(length - 2) === 0x3d ? 2 : 1;
   const out = new Uint8Array((length / 4) * 3 - pad);
   const full = pad === 0 ? length : length - 4;
   let o = 0;
   for (let i = 0; i < full; i += 4) {
-    const n =
-      (base64Value(text, i) << 18) |
-      (base64Value(text, i + 1) << 12) |
-      (base64Value(text, i + 2) << 6) |
-      base64Value(text, i + 3);
-    out[o++] = n >>> 16;
-    out[o++] = (n >>> 8) & 0xff;
-    out[o++] = n & 0xff;
+    const a = table[text.charCodeAt(i)]!;
+    const b = table[text.charCodeAt(i + 1)]!;
+    const c = table[text.charCodeAt(i + 2)]!;
+    const d = table[text.charCodeAt(i + 3)]!;
+    if ((a | b | c | d) < 0) base64Error(text, i);
+    out[o] = (a << 2) | (b >> 4);
+    out[o + 1] = ((b & 0x0f) << 4) | (c >> 2);
+    out[o + 2] = ((c & 0x03) << 6) | d;
+    o += 3;
   }
   if (pad > 0) {
     const i = length - 4;
-    const a = base64Value(text, i);
-    const b = base64Value(text, i + 1);
-    out[o++] = (a << 2) | (b >>> 4);
-    if (pad === 1) {
-      const c = base64Value(text, i + 2);
-      out[o++] = ((b & 0x0f) << 4) | (c >>> 2);
-    }
+    const a = table[text.charCodeAt(i)]!;
+    const b = table[text.charCodeAt(i + 1)]!;
+    const c = pad === 1 ? table[text.charCodeAt(i + 2)]! : 0;
+    if ((a | b | c) < 0) base64Error(text, i);
+    out[o++] = (a << 2) | (b >> 4);
+    if (pad === 1) out[o] = ((b & 0x0f) << 4) | (c >> 2);
   }
   return out;
 }

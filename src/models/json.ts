@@ -2,30 +2,279 @@
 // 2n, `2.0` and `2e0` as the number 2. Integers are held exactly, whatever their size; the
 // record readers decide which range they accept.
 
-import { parse } from 'lossless-json';
-
 export type JsonValue = null | boolean | string | number | bigint | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];
 export type JsonObject = { readonly [key: string]: JsonValue };
 
-function parseNumber(literal: string): number | bigint {
-  for (let i = 0; i < literal.length; i++) {
-    const c = literal.charCodeAt(i);
-    // ".", "e" or "E": a floating literal.
-    if (c === 0x2e || c === 0x65 || c === 0x45) return Number(literal);
-  }
-  return BigInt(literal);
+// A strict JSON reader (RFC 8259) written for this one job: it is several times faster than a
+// general library with a number hook, and it gives integer literals as bigint directly.
+//
+// Differences from JSON.parse: integer literals become bigint, floating literals number. As in
+// JSON.parse, a repeated key keeps its last value and "__proto__" is an ordinary key.
+
+const MAX_DEPTH = 512;
+
+let src = '';
+let pos = 0;
+let depth = 0;
+
+function fail(what: string): never {
+  const found = pos < src.length ? `'${src[pos]}'` : 'the end of the text';
+  throw new SyntaxError(`JSON: ${what} expected, found ${found} at position ${pos}`);
 }
 
-const options = {
-  parseNumber,
-  // Like the usual JSON readers, a repeated key keeps its last value.
-  onDuplicateKey: (info: { newValue: unknown }) => info.newValue,
-};
+function skipSpace(): void {
+  let c = src.charCodeAt(pos);
+  // Space, tab, line feed, carriage return.
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = src.charCodeAt(++pos);
+}
 
-/** Parses a JSON text. Throws `SyntaxError` for text that is not JSON. */
+function hexDigit(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  const lower = c | 0x20;
+  if (lower >= 0x61 && lower <= 0x66) return lower - 0x57;
+  return -1;
+}
+
+function readEscapedString(start: number): string {
+  // `pos` is on the first backslash; `start` just after the opening quote.
+  let out = src.slice(start, pos);
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === 0x22) {
+      pos++;
+      return out;
+    }
+    if (c === 0x5c) {
+      const e = src.charCodeAt(pos + 1);
+      pos += 2;
+      switch (e) {
+        case 0x22: out += '"'; break;
+        case 0x5c: out += '\\'; break;
+        case 0x2f: out += '/'; break;
+        case 0x62: out += '\b'; break;
+        case 0x66: out += '\f'; break;
+        case 0x6e: out += '\n'; break;
+        case 0x72: out += '\r'; break;
+        case 0x74: out += '\t'; break;
+        case 0x75: {
+          const a = hexDigit(src.charCodeAt(pos));
+          const b = hexDigit(src.charCodeAt(pos + 1));
+          const d = hexDigit(src.charCodeAt(pos + 2));
+          const f = hexDigit(src.charCodeAt(pos + 3));
+          if ((a | b | d | f) < 0) fail('four hexadecimal digits');
+          out += String.fromCharCode((a << 12) | (b << 8) | (d << 4) | f);
+          pos += 4;
+          break;
+        }
+        default:
+          pos--;
+          fail('an escape character');
+      }
+      continue;
+    }
+    if (c < 0x20 || Number.isNaN(c)) fail(Number.isNaN(c) ? 'a closing quote' : 'an escaped control character');
+    // Copy the run of plain characters up to the next quote, backslash or control character.
+    const runStart = pos;
+    let d = src.charCodeAt(++pos);
+    while (d >= 0x20 && d !== 0x22 && d !== 0x5c) d = src.charCodeAt(++pos);
+    out += src.slice(runStart, pos);
+  }
+}
+
+function readString(): string {
+  // `pos` is on the opening quote.
+  const start = ++pos;
+  let c = src.charCodeAt(pos);
+  while (c >= 0x20 && c !== 0x22 && c !== 0x5c) c = src.charCodeAt(++pos);
+  if (c === 0x22) {
+    pos++;
+    return src.slice(start, pos - 1);
+  }
+  if (c === 0x5c) return readEscapedString(start);
+  return fail(Number.isNaN(c) ? 'a closing quote' : 'an escaped control character');
+}
+
+// Keys repeat from object to object. Handing out the same string for the same key lets the
+// engine skip the key's string-table lookup on every property store.
+const KEY_CACHE_SIZE = 1024;
+const keyCache: string[] = new Array<string>(KEY_CACHE_SIZE).fill('');
+
+function readKey(): string {
+  // `pos` is on the opening quote.
+  const start = ++pos;
+  let hash = 0;
+  let c = src.charCodeAt(pos);
+  while (c >= 0x20 && c !== 0x22 && c !== 0x5c) {
+    hash = (hash * 31 + c) | 0;
+    c = src.charCodeAt(++pos);
+  }
+  if (c !== 0x22) {
+    // An escape or an error: the general path.
+    pos = start - 1;
+    return readString();
+  }
+  const length = pos - start;
+  pos++;
+  const slot = (hash ^ length) & (KEY_CACHE_SIZE - 1);
+  const cached = keyCache[slot]!;
+  if (cached.length === length && src.startsWith(cached, start)) return cached;
+  const key = src.slice(start, start + length);
+  keyCache[slot] = key;
+  return key;
+}
+
+function readNumber(): number | bigint {
+  const start = pos;
+  let c = src.charCodeAt(pos);
+  const negative = c === 0x2d;
+  if (negative) c = src.charCodeAt(++pos);
+  // The integer part's value, exact while it has at most 15 digits.
+  let value = 0;
+  if (c === 0x30) {
+    c = src.charCodeAt(++pos);
+  } else if (c >= 0x31 && c <= 0x39) {
+    do {
+      value = value * 10 + (c - 0x30);
+      c = src.charCodeAt(++pos);
+    } while (c >= 0x30 && c <= 0x39);
+  } else {
+    fail('a digit');
+  }
+  let floating = false;
+  if (c === 0x2e) {
+    floating = true;
+    c = src.charCodeAt(++pos);
+    if (!(c >= 0x30 && c <= 0x39)) fail('a digit');
+    do c = src.charCodeAt(++pos);
+    while (c >= 0x30 && c <= 0x39);
+  }
+  if (c === 0x65 || c === 0x45) {
+    floating = true;
+    c = src.charCodeAt(++pos);
+    if (c === 0x2b || c === 0x2d) c = src.charCodeAt(++pos);
+    if (!(c >= 0x30 && c <= 0x39)) fail('a digit');
+    do c = src.charCodeAt(++pos);
+    while (c >= 0x30 && c <= 0x39);
+  }
+  if (floating) return +src.slice(start, pos);
+  if (pos - start <= 15) return BigInt(negative ? -value : value);
+  return BigInt(src.slice(start, pos));
+}
+
+function readWord(word: string, value: boolean | null): boolean | null {
+  if (src.startsWith(word, pos)) {
+    pos += word.length;
+    return value;
+  }
+  return fail('a JSON value');
+}
+
+function readArray(): JsonValue[] {
+  // `pos` is on "[".
+  if (++depth > MAX_DEPTH) fail(`nesting within ${MAX_DEPTH} levels`);
+  pos++;
+  const out: JsonValue[] = [];
+  skipSpace();
+  if (src.charCodeAt(pos) === 0x5d) {
+    pos++;
+    depth--;
+    return out;
+  }
+  for (;;) {
+    out.push(readValue());
+    skipSpace();
+    const c = src.charCodeAt(pos);
+    if (c === 0x2c) {
+      pos++;
+      skipSpace();
+      continue;
+    }
+    if (c === 0x5d) {
+      pos++;
+      depth--;
+      return out;
+    }
+    fail('"," or "]"');
+  }
+}
+
+function readObject(): Record<string, JsonValue> {
+  // `pos` is on "{".
+  if (++depth > MAX_DEPTH) fail(`nesting within ${MAX_DEPTH} levels`);
+  pos++;
+  const out: Record<string, JsonValue> = {};
+  skipSpace();
+  if (src.charCodeAt(pos) === 0x7d) {
+    pos++;
+    depth--;
+    return out;
+  }
+  for (;;) {
+    if (src.charCodeAt(pos) !== 0x22) fail('a key in quotes');
+    const key = readKey();
+    skipSpace();
+    if (src.charCodeAt(pos) !== 0x3a) fail('":"');
+    pos++;
+    skipSpace();
+    const value = readValue();
+    if (key === '__proto__') {
+      Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+    } else {
+      out[key] = value;
+    }
+    skipSpace();
+    const c = src.charCodeAt(pos);
+    if (c === 0x2c) {
+      pos++;
+      skipSpace();
+      continue;
+    }
+    if (c === 0x7d) {
+      pos++;
+      depth--;
+      return out;
+    }
+    fail('"," or "}"');
+  }
+}
+
+function readValue(): JsonValue {
+  const c = src.charCodeAt(pos);
+  switch (c) {
+    case 0x22:
+      return readString();
+    case 0x7b:
+      return readObject();
+    case 0x5b:
+      return readArray();
+    case 0x74:
+      return readWord('true', true);
+    case 0x66:
+      return readWord('false', false);
+    case 0x6e:
+      return readWord('null', null);
+    default:
+      if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return readNumber();
+      return fail('a JSON value');
+  }
+}
+
+/** Parses a JSON text. Throws `SyntaxError` for text that is not exactly one JSON value. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, options) as JsonValue;
+  src = text;
+  pos = 0;
+  depth = 0;
+  try {
+    skipSpace();
+    const value = readValue();
+    skipSpace();
+    if (pos < src.length) fail('the end of the text');
+    return value;
+  } finally {
+    // Drop the reference so a large body does not outlive its read.
+    src = '';
+  }
 }
 
 /** True for a JSON object (not an array, not null). */
