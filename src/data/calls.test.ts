@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { ApiResponseModel, ContentCallError, describe as describeObject, envelopeFromError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import { DecryptError } from '../models/EncryptData';
@@ -339,5 +341,52 @@ describe('envelopeFromError', () => {
     const envelope = envelopeFromError(error);
     expect(envelope).toMatchObject({ succeeded: false, connected, errorMessage: message, data: undefined });
     expect(describeObject(envelope)).toBe("Instance of 'ApiResponseModel'");
+  });
+});
+
+describe('any answer of the server', () => {
+  const documents = [sectionsDoc, pagesDoc, pageDoc, predictionsDoc];
+  const answers = fc.record({
+    status: fc.constantFrom(200, 200, 200, 404, 500),
+    contentType: fc.constantFrom(null, 'text/plain', 'text/plain; charset=utf-8', 'text/plain; charset=us-ascii'),
+    body: fc.oneof(
+      fc.uint8Array({ maxLength: 80 }),
+      fc.string({ maxLength: 80 }).map((t) => Uint8Array.from(Buffer.from(t, 'utf8'))),
+      // A valid body of some document, whole, cut short or with one character changed.
+      fc.tuple(fc.constantFrom(...documents), fc.nat(), fc.constantFrom('cut', 'flip', 'keep')).map(([doc, at, how]) => {
+        const body = encryptedBody(doc);
+        const i = at % body.length;
+        if (how === 'cut') return Buffer.from(body.slice(0, i), 'latin1');
+        if (how === 'flip') return Buffer.from(body.slice(0, i) + (body[i] === 'A' ? 'B' : 'A') + body.slice(i + 1), 'latin1');
+        return Buffer.from(body, 'latin1');
+      }),
+    ),
+  });
+  const calls = [
+    () => fetchPreviewSections(),
+    () => fetchHTMLPages(),
+    () => fetchHTMLPage('k', BigInt(1)),
+    () => fetchPredictions('k', BigInt(1), BigInt(1), true),
+  ];
+
+  it('ends every call in an envelope or a ContentCallError, and nothing else', async () => {
+    await fc.assert(
+      fc.asyncProperty(answers, fc.nat(calls.length - 1), async (answer, which) => {
+        serve(answer);
+        const outcome = await calls[which]!().then(
+          (envelope) => envelope,
+          (error: unknown) => error,
+        );
+        if (outcome instanceof ContentCallError) {
+          expect(outcome.connected).toBe(true);
+        } else {
+          expect(outcome).toBeInstanceOf(ApiResponseModel);
+          const envelope = outcome as ApiResponseModel<unknown>;
+          expect(envelope.succeeded).toBe(envelope.data !== undefined);
+          expect(envelope.errorMessage).toBe(envelope.succeeded ? '' : SERVER_ERROR_MESSAGE);
+        }
+      }),
+      { numRuns: 400 },
+    );
   });
 });
