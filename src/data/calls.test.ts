@@ -273,6 +273,12 @@ describe('the connectivity probe', () => {
     expect(envelopeFromError(error)).toMatchObject({ succeeded: false, connected: false, errorMessage: NO_INTERNET_MESSAGE });
   });
 
+  it('masks the app token in the message of the error that ends a call', async () => {
+    fetchMock.mockRejectedValue(new TypeError(`Failed to fetch ${BASE}GetSections?appId=1132`));
+    const error = (await fetchPreviewSections().catch((e: unknown) => e)) as ContentCallError;
+    expect(error.message).toBe(`Failed to fetch ${MASKED_BASE}GetSections?appId=1132`);
+  });
+
   it('any other lookup error ends the call before the request', async () => {
     const cause = new Error('resolver crashed');
     lookup.mockRejectedValue(cause);

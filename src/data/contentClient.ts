@@ -33,7 +33,14 @@ export async function runContentCall<T>(steps: (state: CallState) => Promise<T>)
   try {
     return await steps(state);
   } catch (error) {
-    throw new ContentCallError(state.connected, error);
+    // Some HTTP clients put the URL, and with it the app token, into their messages.
+    let message = error instanceof Error ? error.message : String(error);
+    try {
+      message = maskToken(message);
+    } catch {
+      // No valid settings, so no token to mask.
+    }
+    throw new ContentCallError(state.connected, error, message);
   }
 }
 

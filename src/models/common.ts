@@ -34,8 +34,9 @@ export class ContentCallError extends Error {
   readonly connected: boolean;
   override readonly cause: unknown;
 
-  constructor(connected: boolean, cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
+  /** `message` defaults to the cause's own message. */
+  constructor(connected: boolean, cause: unknown, message?: string) {
+    super(message ?? (cause instanceof Error ? cause.message : String(cause)));
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ContentCallError';
     this.connected = connected;
