@@ -17,7 +17,8 @@ const { startContentServer, DEFAULTS } = require('../devserver/index.js');
 
 const HOST = '127.0.0.1';
 const CONTENT_PORT = Number(process.env.E2E_CONTENT_PORT ?? 8797);
-const outDir = join(repo, 'dist', 'e2e-web');
+// The content server's address is built into the export, so each port has its own export.
+const outDir = join(repo, 'dist', CONTENT_PORT === 8797 ? 'e2e-web' : `e2e-web-${CONTENT_PORT}`);
 
 function findChromium() {
   const given = process.env.CHROMIUM_PATH;
@@ -36,11 +37,29 @@ function findChromium() {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-const chromium = findChromium();
-const settings = settingsFor({ ...DEFAULTS, origin: `http://${HOST}:${CONTENT_PORT}` });
-await exportWeb({ repo, outDir, env: settings });
+async function startContent() {
+  try {
+    return await startContentServer({ ...DEFAULTS, port: CONTENT_PORT, host: HOST });
+  } catch (err) {
+    if (err?.code !== 'EADDRINUSE') throw err;
+    console.error(
+      `e2e: port ${CONTENT_PORT} is taken (another browser-test run?). ` +
+        'Wait for it, or run on another port: E2E_CONTENT_PORT=8897 npm run test:e2e',
+    );
+    process.exit(2);
+  }
+}
 
-const content = await startContentServer({ ...DEFAULTS, port: CONTENT_PORT, host: HOST });
+const chromium = findChromium();
+// Started first, so that a taken port is reported before a build.
+const content = await startContent();
+const settings = settingsFor({ ...DEFAULTS, origin: `http://${HOST}:${CONTENT_PORT}` });
+try {
+  await exportWeb({ repo, outDir, env: settings });
+} catch (err) {
+  await content.close();
+  throw err;
+}
 const web = await startStaticServer({ root: outDir, port: Number(process.env.E2E_WEB_PORT ?? 0), host: HOST });
 console.log(`e2e: app ${web.origin}, content server ${content.origin}, browser ${chromium}`);
 

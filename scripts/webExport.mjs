@@ -2,12 +2,14 @@
 // already there for the same sources and settings (keyed by a hash of both).
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, relative } from 'node:path';
 
 /** Everything that goes into the web bundle besides node_modules' contents. */
 const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 const STAMP = '.build-stamp';
+const SETTINGS_STAMP = '.settings-stamp';
 
 function listFiles(path, out) {
   if (!existsSync(path)) return;
@@ -22,6 +24,12 @@ function listFiles(path, out) {
   }
 }
 
+function settingsKey(env) {
+  const hash = createHash('sha256');
+  for (const name of Object.keys(env).sort()) hash.update(`${name}=${env[name]}\n`);
+  return hash.digest('hex');
+}
+
 /** Hash of the build inputs and the settings. Test files do not change the bundle and are left out. */
 export function buildKey(repo, env) {
   const hash = createHash('sha256');
@@ -31,7 +39,7 @@ export function buildKey(repo, env) {
     if (/\.test\.tsx?$/.test(file)) continue;
     hash.update(relative(repo, file)).update('\0').update(readFileSync(file)).update('\0');
   }
-  for (const name of Object.keys(env).sort()) hash.update(`${name}=${env[name]}\n`);
+  hash.update(settingsKey(env));
   return hash.digest('hex');
 }
 
@@ -46,18 +54,28 @@ export async function exportWeb({ repo, outDir, env, force = false, log = consol
     log(`web export in ${relative(repo, outDir)} is up to date`);
     return false;
   }
+  // Metro's transform cache does not know about the inlined EXPO_PUBLIC_* values, so each output
+  // gets a cache of its own (kept between runs, so unchanged files are not transformed again),
+  // cleared when that output's settings change. The default cache, shared with every other
+  // build on this machine, is left alone.
+  const cacheParent = join(tmpdir(), `velmora-metro-${basename(outDir)}`);
+  mkdirSync(cacheParent, { recursive: true });
+  const settingsStampPath = join(cacheParent, SETTINGS_STAMP);
+  const sameSettings = existsSync(settingsStampPath) && readFileSync(settingsStampPath, 'utf8') === settingsKey(env);
   log(`building the web export into ${relative(repo, outDir)} ...`);
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(sameSettings ? [] : ['--clear'])];
   await new Promise((ok, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    const child = spawn('npx', args, {
       cwd: repo,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      env: { ...process.env, TMPDIR: cacheParent, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     });
     child.on('error', fail);
     child.on('exit', (code, signal) =>
       code === 0 ? ok() : fail(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   });
+  writeFileSync(settingsStampPath, settingsKey(env));
   writeFileSync(stampPath, key);
   return true;
 }
