@@ -1,0 +1,149 @@
+// Roads through the information pages: opened from the drawer, titled and rendered from the
+// page call's response, stacked when chosen again, and links that may or may not leave the app.
+import type { Page } from '@playwright/test';
+
+import { demo, expect, openDrawer, test } from './fixtures';
+
+const SERVER_ERROR_START = 'Your device is connected to the internet but the Velmora server is not responding';
+
+/** The page screen on top of the stack (covered screens stay in the page, hidden). */
+const topPage = (page: Page) => page.getByTestId('html-page-screen').last();
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
+}
+
+async function openPageFromDrawer(page: Page, name: string) {
+  const drawer = await openDrawer(page);
+  await drawer.getByText(name, { exact: true }).click();
+}
+
+test('a page opened from the drawer is titled and rendered from the page response', async ({ page, content }) => {
+  await openHome(page);
+  await openPageFromDrawer(page, 'How To Read Tips');
+  const screen = topPage(page);
+  await expect(screen.getByRole('heading', { name: 'How To Read Tips', exact: true })).toBeVisible();
+  await expect(screen.getByText('How to read tips', { exact: true })).toBeVisible();
+  await expect(screen.getByText('Status marks', { exact: true })).toBeVisible();
+  await expect(screen.getByText('Green tick', { exact: true })).toBeVisible();
+  await expect(screen.getByText('Wikipedia', { exact: true })).toBeVisible();
+  await expect(screen.getByLabel('Back')).toBeVisible();
+
+  const requests = await content.requests('GetHtmlPage');
+  expect(requests.map((r) => ({ pageKey: r.query.pageKey, pageId: r.query.pageId }))).toEqual([
+    { pageKey: 'how-to-read-tips', pageId: '2' },
+  ]);
+
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'docs/page.png' });
+});
+
+test('the title is the loaded page’s name, not the drawer entry’s; the loading animation comes first', async ({
+  page,
+  content,
+}) => {
+  await content.setFault('GetHtmlPage', {
+    delayMs: 1200,
+    json: {
+      Id: 1,
+      Key: 'about-us',
+      Name: 'About Velmora (from the page)',
+      HtmlContent: '<h2>Served heading</h2><p>Served <em>paragraph</em>.</p>',
+    },
+  });
+  await openHome(page);
+  await openPageFromDrawer(page, 'About Us');
+  const screen = topPage(page);
+  await expect(screen.getByTestId('loading-animation')).toBeVisible();
+  await expect(screen.getByLabel('Back')).toHaveCount(0);
+  await expect(screen.getByLabel('Open navigation menu')).toHaveCount(0);
+
+  await expect(screen.getByRole('heading', { name: 'About Velmora (from the page)' })).toBeVisible();
+  await expect(screen.getByText('Served heading')).toBeVisible();
+  await expect(screen.getByText('paragraph')).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'About Us', exact: true })).toHaveCount(0);
+});
+
+test('the same page chosen again in its drawer stacks a second screen and sends a second request', async ({
+  page,
+  content,
+}) => {
+  await openHome(page);
+  await openPageFromDrawer(page, 'Privacy Policy');
+  await expect(topPage(page).getByText('What we collect')).toBeVisible();
+
+  await openPageFromDrawer(page, 'Privacy Policy');
+  await expect(page.getByTestId('html-page-screen')).toHaveCount(2);
+  await expect(topPage(page).getByText('What we collect')).toBeVisible();
+  expect((await content.requests('GetHtmlPage')).map((r) => r.query.pageKey)).toEqual(['privacy-policy', 'privacy-policy']);
+
+  // Back pops one screen at a time: the first page screen, then home.
+  await topPage(page).getByLabel('Back').click();
+  await expect(page.getByTestId('html-page-screen')).toHaveCount(1);
+  await expect(topPage(page).getByText('What we collect')).toBeInViewport();
+  await topPage(page).getByLabel('Back').click();
+  await expect(page.getByTestId('html-page-screen')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeInViewport();
+});
+
+test('an empty page shows its app bar over an empty body', async ({ page, content }) => {
+  await content.setFault('GetHtmlPage', { json: { Id: 1, Key: 'about-us', Name: 'Nothing here', HtmlContent: null } });
+  await openHome(page);
+  await openPageFromDrawer(page, 'About Us');
+  const screen = topPage(page);
+  await expect(screen.getByRole('heading', { name: 'Nothing here' })).toBeVisible();
+  await expect(screen.getByTestId('page-body')).toHaveText('');
+});
+
+test('a failed page call shows the connection-error view, with a back control to the screen below', async ({
+  page,
+  content,
+}) => {
+  await content.setFault('GetHtmlPage', { status: 503 });
+  await openHome(page);
+  await openPageFromDrawer(page, 'About Us');
+  const screen = topPage(page);
+  await expect(screen.getByText('Connection Error')).toBeVisible();
+  await expect(screen.getByText(SERVER_ERROR_START)).toBeVisible();
+  await screen.getByLabel('Back').click();
+  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeInViewport();
+});
+
+test('links open only web, mail and phone addresses', async ({ page, content, context }) => {
+  await content.setFault('GetHtmlPage', {
+    json: {
+      Id: 1,
+      Key: 'about-us',
+      Name: 'Links',
+      HtmlContent:
+        '<p><a href="https://velmora.example/contact">Web link</a></p>' +
+        '<p><a href="javascript:window.__ranScript=true">Script link</a></p>' +
+        '<p><a href="file:///etc/passwd">File link</a></p>',
+    },
+  });
+  await context.route('https://velmora.example/**', (route) => route.fulfill({ status: 200, body: 'contact page' }));
+  await openHome(page);
+  await openPageFromDrawer(page, 'About Us');
+  const screen = topPage(page);
+  await expect(screen.getByRole('heading', { name: 'Links' })).toBeVisible();
+
+  const popups: string[] = [];
+  context.on('page', (p) => popups.push(p.url()));
+
+  await screen.getByText('Script link').click();
+  await screen.getByText('File link').click();
+  await page.waitForTimeout(500);
+  expect(popups).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { __ranScript?: boolean }).__ranScript)).toBeUndefined();
+  await expect(screen.getByRole('heading', { name: 'Links' })).toBeVisible();
+
+  const opened = context.waitForEvent('page');
+  await screen.getByText('Web link').click();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe('https://velmora.example/contact');
+  await tab.close();
+  // The app stays where it was.
+  expect(new URL(page.url()).origin).toBe(new URL(process.env.E2E_APP_URL!).origin);
+});
