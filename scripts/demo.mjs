@@ -16,11 +16,29 @@ const contentPort = Number(process.env.DEMO_CONTENT_PORT ?? DEFAULTS.port);
 const webPort = Number(process.env.DEMO_WEB_PORT ?? 8080);
 const host = '127.0.0.1';
 
-const settings = settingsFor({ ...DEFAULTS, origin: `http://${host}:${contentPort}` });
-await exportWeb({ repo, outDir: join(repo, 'dist', 'demo-web'), env: settings });
+/** Runs `start`; a taken port ends the demo with a message that says how to pick another. */
+async function listen(what, variable, port, start) {
+  try {
+    return await start();
+  } catch (err) {
+    if (err?.code !== 'EADDRINUSE') throw err;
+    console.error(`demo: port ${port} for the ${what} is taken. Stop what uses it, or pick another: ${variable}=<port> npm run demo`);
+    process.exit(2);
+  }
+}
 
-const content = await startContentServer({ ...DEFAULTS, port: contentPort, host });
-const web = await startStaticServer({ root: join(repo, 'dist', 'demo-web'), port: webPort, host });
+// The content server's address is built into the export; each content port gets its own export.
+const outDir = join(repo, 'dist', contentPort === DEFAULTS.port ? 'demo-web' : `demo-web-${contentPort}`);
+const content = await listen('content server', 'DEMO_CONTENT_PORT', contentPort, () =>
+  startContentServer({ ...DEFAULTS, port: contentPort, host }),
+);
+try {
+  await exportWeb({ repo, outDir, env: settingsFor({ ...DEFAULTS, origin: content.origin }) });
+} catch (err) {
+  await content.close();
+  throw err;
+}
+const web = await listen('web app', 'DEMO_WEB_PORT', webPort, () => startStaticServer({ root: outDir, port: webPort, host }));
 
 console.log('');
 console.log(`  Content server: ${content.origin}`);

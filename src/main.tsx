@@ -6,7 +6,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { LogBox, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -35,6 +35,11 @@ export const APP_LOCALE = 'en-US';
 export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Routes carry the records themselves, whose ids are bigint. The navigation state is never
+// persisted or linked to URLs, so React Navigation's warning about non-serializable params
+// does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
