@@ -1,0 +1,244 @@
+// List scaling and start-up in Chromium: the production web export, served statically, talking
+// to the local content server on a port of its own. Every run opens the app in a fresh browser
+// context (empty cache, no storage); the cases of a comparison are run in turn, round after round.
+//
+// Times are taken inside the page, on the page's own clock (0 = start of navigation): a probe
+// installed before the app's scripts watches the DOM and notes when a marker element first shows
+// in the viewport, then waits for that frame to be painted (a frame callback, then a task).
+import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { exportWeb, settingsFor } from '../scripts/webExport.mjs';
+import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
+import { median, ratio, summary } from './lib/stats.mjs';
+
+const require = createRequire(import.meta.url);
+const { startContentServer, generatePredictions, DEFAULTS } = require('../devserver/index.js');
+
+const HOST = '127.0.0.1';
+// A phone-sized viewport (logical pixels of a common 6.4" Android phone).
+const VIEWPORT = { width: 412, height: 915 };
+export const LIST_GROUPS = [10, 100, 1000];
+
+const MARKERS = {
+  home: '[data-testid="section-button"]',
+  card: '[data-testid="competition-card"]',
+};
+
+/** Runs in the page before any of its scripts. */
+function probe(markers) {
+  const found = {};
+  const taps = [];
+  const pending = Object.entries(markers);
+  const inViewport = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+  const afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  const scan = () => {
+    for (let i = pending.length - 1; i >= 0; i--) {
+      const [name, selector] = pending[i];
+      for (const el of document.querySelectorAll(selector)) {
+        if (!inViewport(el)) continue;
+        pending.splice(i, 1);
+        const r = el.getBoundingClientRect();
+        const entry = { inserted: performance.now(), x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        afterPaint((painted) => {
+          found[name] = { ...entry, painted };
+        });
+        break;
+      }
+    }
+    if (pending.length === 0) observer.disconnect();
+  };
+  const observer = new MutationObserver(scan);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  addEventListener('pointerdown', (e) => taps.push(e.timeStamp), true);
+  window.__bench = { found, taps };
+}
+
+/** Resolves once no element was added or removed for `quietMs` (or after `maxMs`). */
+function settle({ quietMs, maxMs }) {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    let timer;
+    const done = () => {
+      observer.disconnect();
+      resolve(performance.now() - start);
+    };
+    const observer = new MutationObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, performance.now() - start > maxMs ? 0 : quietMs);
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    timer = setTimeout(done, quietMs);
+  });
+}
+
+/** DOM nodes of the predictions screen: the smallest element holding its list and its mode bar. */
+function countNodes() {
+  const list = document.querySelector('[data-testid="predictions-list"]');
+  const bar = document.querySelector('[data-testid="mode-bar"]');
+  let screen = list;
+  while (screen && !screen.contains(bar)) screen = screen.parentElement;
+  return {
+    screenNodes: screen ? screen.getElementsByTagName('*').length + 1 : null,
+    documentNodes: document.getElementsByTagName('*').length,
+    cardsInDom: list ? list.querySelectorAll('[data-testid="competition-card"]').length : 0,
+  };
+}
+
+/** When the main script, the fonts asked for before the home content and the section list arrived. */
+function startupTiming(homeInserted) {
+  const entries = performance.getEntriesByType('resource');
+  const end = (list) => (list.length > 0 ? Math.max(...list.map((e) => e.responseEnd)) : null);
+  return {
+    bundleLoaded: end(entries.filter((e) => /\/_expo\/static\/js\/.+\.js$/.test(e.name))),
+    fontsLoaded: end(entries.filter((e) => e.name.endsWith('.ttf') && e.startTime < homeInserted)),
+    sectionsLoaded: end(entries.filter((e) => e.name.includes('/GetSections'))),
+  };
+}
+
+function predictionsTiming() {
+  const entry = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes('/GetPredictions'))
+    .pop();
+  return entry ? { requestStart: entry.startTime, responseEnd: entry.responseEnd } : null;
+}
+
+async function waitFound(page, name, timeout = 60_000) {
+  const handle = await page.waitForFunction((n) => window.__bench?.found[n], name, { timeout });
+  return handle.jsonValue();
+}
+
+/**
+ * One fresh visit: open the app and wait for the home content; with `groups`, serve a page of
+ * that many groups, tap the first section and wait for the first card.
+ */
+async function visit({ browser, appUrl, content, groupsDocument }) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript(probe, MARKERS);
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    content.clearFaults();
+    if (groupsDocument !== undefined) content.setFault('GetPredictions', { jsonText: groupsDocument });
+    await page.goto(appUrl);
+    const home = await waitFound(page, 'home');
+    const result = { homePainted: home.painted };
+    if (groupsDocument === undefined) return { ...result, ...(await page.evaluate(startupTiming, home.inserted)) };
+
+    // Tap the section where the probe saw it, without waiting for anything else.
+    await page.mouse.click(home.x, home.y);
+    const card = await waitFound(page, 'card');
+    const [tap] = await page.evaluate(() => window.__bench.taps);
+    const timing = await page.evaluate(predictionsTiming);
+    await page.evaluate(settle, { quietMs: 600, maxMs: 10_000 });
+    const nodes = await page.evaluate(countNodes);
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    return {
+      ...result,
+      tap,
+      cardPainted: card.painted,
+      tapToCard: card.painted - tap,
+      tapToResponse: timing ? timing.responseEnd - tap : null,
+      responseToCard: timing ? card.painted - timing.responseEnd : null,
+      ...nodes,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Builds the web export for the bench content server (skipped when it is up to date). */
+export async function prepareBrowser({ repo, outDir, log = console.log }) {
+  const port = Number(process.env.BENCH_CONTENT_PORT ?? 8798);
+  const origin = `http://${HOST}:${port}`;
+  const webDir = join(outDir, 'web');
+  await exportWeb({ repo, outDir: webDir, env: settingsFor({ ...DEFAULTS, origin }), log });
+  return { port, webDir, executablePath: findChromium({ log }) };
+}
+
+export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, log = console.log }) {
+  const { port, webDir, executablePath } = prepared;
+  const content = await startContentServer({ ...DEFAULTS, port, host: HOST });
+  const web = await startStaticServer({ root: webDir, host: HOST });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const appUrl = `${web.origin}/`;
+  try {
+    const documents = Object.fromEntries(LIST_GROUPS.map((g) => [g, generatePredictions({ groups: g })]));
+    // One visit not counted: the first one pays for the browser's own warm-up.
+    await visit({ browser, appUrl, content, groupsDocument: documents[10] });
+
+    log(`list scaling: ${listRounds} rounds of ${LIST_GROUPS.join(', ')} groups ...`);
+    const list = Object.fromEntries(LIST_GROUPS.map((g) => [g, []]));
+    for (let round = 0; round < listRounds; round++) {
+      for (const groups of LIST_GROUPS) {
+        list[groups].push(await visit({ browser, appUrl, content, groupsDocument: documents[groups] }));
+      }
+    }
+
+    log(`start-up: ${startupRuns} runs each of the home screen and of a 100-group predictions screen ...`);
+    const startHome = [];
+    const startCard = [];
+    for (let run = 0; run < startupRuns; run++) {
+      startHome.push(await visit({ browser, appUrl, content }));
+      startCard.push(await visit({ browser, appUrl, content, groupsDocument: documents[100] }));
+    }
+
+    const pick = (runs, key) => runs.map((r) => r[key]).filter((v) => typeof v === 'number');
+    const listResult = LIST_GROUPS.map((groups) => {
+      const runs = list[groups];
+      return {
+        groups,
+        jsonBytes: Buffer.byteLength(documents[groups]),
+        tapToCardMs: summary(pick(runs, 'tapToCard'), 1),
+        tapToResponseMs: summary(pick(runs, 'tapToResponse'), 1),
+        responseToCardMs: summary(pick(runs, 'responseToCard'), 1),
+        screenNodes: median(pick(runs, 'screenNodes')),
+        documentNodes: median(pick(runs, 'documentNodes')),
+        cardsInDom: median(pick(runs, 'cardsInDom')),
+      };
+    });
+    const byGroups = (g) => listResult.find((r) => r.groups === g);
+    return {
+      chromium: browser.version(),
+      viewport: VIEWPORT,
+      list: {
+        rounds: listRounds,
+        sizes: listResult,
+        timeRatio1000to10: ratio(byGroups(1000).tapToCardMs.median, byGroups(10).tapToCardMs.median),
+        nodeRatio1000to10: ratio(byGroups(1000).screenNodes, byGroups(10).screenNodes),
+      },
+      startup: {
+        runs: startupRuns,
+        homeMs: summary(pick(startHome, 'homePainted'), 1),
+        // Milestones of the same visits, on the same clock.
+        bundleLoadedMs: summary(pick(startHome, 'bundleLoaded'), 1),
+        fontsLoadedMs: summary(pick(startHome, 'fontsLoaded'), 1),
+        sectionsLoadedMs: summary(pick(startHome, 'sectionsLoaded'), 1),
+        predictions100: {
+          openToCardMs: summary(pick(startCard, 'cardPainted'), 1),
+          homeMs: summary(pick(startCard, 'homePainted'), 1),
+          // Between the home content showing and the bench's tap reaching the page.
+          tapDelayMs: summary(startCard.map((r) => r.tap - r.homePainted), 1),
+          tapToCardMs: summary(pick(startCard, 'tapToCard'), 1),
+        },
+      },
+    };
+  } finally {
+    await browser.close();
+    await Promise.allSettled([web.close(), content.close()]);
+  }
+}

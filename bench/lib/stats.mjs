@@ -1,0 +1,49 @@
+// Small statistics and timing helpers shared by the benchmark parts.
+
+export function median(values) {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Quantile by linear interpolation between the closest ranks (q from 0 to 1). */
+export function quantile(values, q) {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const pos = (sorted.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
+}
+
+/** Median with the interquartile range, rounded for the results file. */
+export function summary(values, digits = 3) {
+  const round = (x) => Number(x.toFixed(digits));
+  return {
+    median: round(median(values)),
+    p25: round(quantile(values, 0.25)),
+    p75: round(quantile(values, 0.75)),
+    runs: values.length,
+  };
+}
+
+export function ratio(a, b, digits = 2) {
+  return Number((a / b).toFixed(digits));
+}
+
+/**
+ * Median of the per-round ratios of two series measured in the same rounds. Pairing the samples
+ * of one round cancels slow drifts of the machine (clock, other load) that a ratio of two
+ * separate medians would keep.
+ */
+export function pairedRatio(a, b, digits = 2) {
+  const n = Math.min(a.length, b.length);
+  const ratios = [];
+  for (let i = 0; i < n; i++) ratios.push(a[i] / b[i]);
+  return Number(median(ratios).toFixed(digits));
+}
+
+export function nowMs() {
+  return Number(process.hrtime.bigint()) / 1e6;
+}

@@ -1,0 +1,199 @@
+// The body pipeline: a predictions response body (Base64 of AES-128-CBC of UTF-8 JSON) turned
+// into records by the app's own code, against Node's native decryption and JSON.parse of the
+// same body. Every case of one size is sampled in turn, round after round, so that both sides
+// see the same machine state. Each stage is also timed on its own so the bottleneck shows.
+//
+// The app modules are TypeScript; they are built into bench/out first (see buildModules). The
+// measurement itself runs in a child Node process started with --expose-gc, so that a garbage
+// collection can be forced before each sample instead of landing inside one at random.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { createDecipheriv } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { buildModules } from './lib/buildModules.mjs';
+import { nowMs, pairedRatio, summary } from './lib/stats.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repo = join(here, '..');
+const require = createRequire(import.meta.url);
+
+export const SIZES = [
+  { label: '10 KB', targetBytes: 10_000 },
+  { label: '100 KB', targetBytes: 100_000 },
+  { label: '1 MB', targetBytes: 1_000_000 },
+];
+
+const ENTRIES = ['src/models/EncryptData.ts', 'src/models/encoding.ts', 'src/models/json.ts', 'src/models/pageContent.ts', 'src/models/recordReader.ts'];
+
+/** Builds the app modules, runs the measurement in a child process and returns its results. */
+export async function runPipeline({ outDir, samples = 21, sampleMs = 30, gcBetween = true, nodeFlags = [], log = console.log }) {
+  const built = buildModules({ repo, entries: ENTRIES, outDir: join(outDir, 'lib') });
+  const resultFile = join(outDir, 'pipeline.json');
+  log('body pipeline: measuring in a child process ...');
+  await new Promise((ok, fail) => {
+    const child = spawn(
+      process.execPath,
+      ['--expose-gc', ...nodeFlags, fileURLToPath(import.meta.url), JSON.stringify({ built, resultFile, samples, sampleMs, gcBetween })],
+      { stdio: ['ignore', 'inherit', 'inherit'] },
+    );
+    child.on('error', fail);
+    child.on('exit', (code, signal) => (code === 0 ? ok() : fail(new Error(`pipeline benchmark failed (${signal ?? `exit code ${code}`})`))));
+  });
+  return JSON.parse(readFileSync(resultFile, 'utf8'));
+}
+
+// ---- the child process ----
+
+async function loadApp(built) {
+  // Debug lines are written only in development builds; a release build is what is measured.
+  globalThis.__DEV__ = false;
+  const load = (entry) => import(pathToFileURL(built[entry]).href);
+  const [encryptData, encoding, json, pageContent, recordReader] = await Promise.all(ENTRIES.map(load));
+  const { cbc } = await import('@noble/ciphers/aes.js');
+  return { ...encryptData, ...encoding, ...json, ...pageContent, ...recordReader, cbc };
+}
+
+/** Runs `fn` for about `ms` (at least `min` times) and returns the time of one call. */
+function calibrate(fn, ms, min = 5) {
+  let calls = 0;
+  const start = nowMs();
+  let elapsed = 0;
+  while (calls < min || elapsed < ms) {
+    fn();
+    calls += 1;
+    elapsed = nowMs() - start;
+  }
+  return elapsed / calls;
+}
+
+/**
+ * Samples every case in turn, `samples` rounds. A sample is the mean time of `k` calls in a row,
+ * with `k` chosen per case so that a sample lasts about `sampleMs`.
+ */
+function measureSideBySide(cases, { samples, sampleMs, gcBetween }) {
+  const plan = cases.map((c) => {
+    const perCall = calibrate(c.fn, 150);
+    return { ...c, k: Math.max(1, Math.min(10_000, Math.round(sampleMs / perCall))), times: [] };
+  });
+  let sink = 0;
+  for (let round = 0; round < samples; round++) {
+    // Rotate the order each round so no case always runs right after the same neighbour.
+    for (let i = 0; i < plan.length; i++) {
+      const c = plan[(i + round) % plan.length];
+      if (gcBetween) globalThis.gc?.();
+      const start = nowMs();
+      for (let j = 0; j < c.k; j++) sink ^= c.fn() === undefined ? 1 : 0;
+      c.times.push((nowMs() - start) / c.k);
+    }
+  }
+  if (sink < 0) console.log(sink);
+  return Object.fromEntries(plan.map((c) => [c.name, { times: c.times, callsPerSample: c.k }]));
+}
+
+async function child({ built, resultFile, samples, sampleMs, gcBetween }) {
+  const app = await loadApp(built);
+  const { generatePredictions, encryptBody, DEFAULTS } = require('../devserver/index.js');
+  const { key, iv } = DEFAULTS;
+  // The app reads its key and IV from the build settings; these are the local server's.
+  process.env.EXPO_PUBLIC_CONTENT_SERVER_ORIGIN = 'http://127.0.0.1:8787';
+  process.env.EXPO_PUBLIC_APP_TOKEN = DEFAULTS.token;
+  process.env.EXPO_PUBLIC_APP_ID = DEFAULTS.appId;
+  process.env.EXPO_PUBLIC_PROBE_HOST = DEFAULTS.probeHost;
+  process.env.EXPO_PUBLIC_CONTENT_KEY = key;
+  process.env.EXPO_PUBLIC_CONTENT_IV = iv;
+  const keyBuf = Buffer.from(key, 'latin1');
+  const ivBuf = Buffer.from(iv, 'hex');
+  const keyBytes = new Uint8Array(keyBuf);
+  const ivBytes = new Uint8Array(ivBuf);
+
+  // All cases of all sizes go into one rotation, so that the growth from one size to the next
+  // is compared side by side as well.
+  const prepared = SIZES.map((size) => {
+    const plain = generatePredictions({ targetBytes: size.targetBytes });
+    const body = encryptBody(plain, key, iv);
+    const groups = JSON.parse(plain).Predictions.items.length;
+
+    // Inputs of each stage, made by the stage before it, and checked against the original.
+    const ciphertext = app.decodeBase64(body);
+    const padded = app.cbc(keyBytes, ivBytes, { disablePadding: true }).decrypt(ciphertext);
+    const plainBytes = padded.subarray(0, padded.length - padded[padded.length - 1]);
+    const text = app.decodeUtf8(plainBytes);
+    const document = app.parseJson(text);
+    const screen = app.PredictionScreen.fromJson(app.ensureObject(document));
+    if (text !== plain || app.EncryptData.decryptAES(body) !== plain) throw new Error(`${size.label}: decrypted text differs`);
+    if (screen.pagedContent.items.length !== groups) throw new Error(`${size.label}: ${screen.pagedContent.items.length} groups read, ${groups} expected`);
+    const cipherBuf = Buffer.from(ciphertext);
+    const plainBuf = Buffer.from(plainBytes);
+
+    const appPipeline = () =>
+      app.PredictionScreen.fromJson(app.ensureObject(app.parseJson(app.EncryptData.decryptAES(body))));
+    const nativePipeline = () => {
+      const decipher = createDecipheriv('aes-128-cbc', keyBuf, ivBuf);
+      const bytes = Buffer.concat([decipher.update(Buffer.from(body, 'base64')), decipher.final()]);
+      return JSON.parse(bytes.toString('utf8'));
+    };
+    const cases = [
+      { name: 'app.total', fn: appPipeline },
+      { name: 'native.total', fn: nativePipeline },
+      { name: 'app.base64', fn: () => app.decodeBase64(body) },
+      { name: 'native.base64', fn: () => Buffer.from(body, 'base64') },
+      { name: 'app.aes', fn: () => app.cbc(keyBytes, ivBytes, { disablePadding: true }).decrypt(ciphertext) },
+      {
+        name: 'native.aes',
+        fn: () => {
+          const decipher = createDecipheriv('aes-128-cbc', keyBuf, ivBuf);
+          decipher.setAutoPadding(false);
+          return Buffer.concat([decipher.update(cipherBuf), decipher.final()]);
+        },
+      },
+      { name: 'app.utf8', fn: () => app.decodeUtf8(plainBytes) },
+      { name: 'native.utf8', fn: () => plainBuf.toString('utf8') },
+      // The decoder that runs where the engine has no TextDecoder (Hermes).
+      { name: 'app.utf8Portable', fn: () => app.decodeUtf8Portable(plainBytes) },
+      { name: 'app.json', fn: () => app.parseJson(text) },
+      { name: 'native.json', fn: () => JSON.parse(text) },
+      { name: 'app.records', fn: () => app.PredictionScreen.fromJson(app.ensureObject(document)) },
+    ];
+    process.stdout.write(`  ${size.label}: ${Buffer.byteLength(plain)} bytes of JSON, ${groups} groups\n`);
+    return { size, plain, body, groups, cases: cases.map((c) => ({ ...c, name: `${size.label}|${c.name}` })) };
+  });
+  // The whole pipelines of all sizes first, so that the pairs behind the ratios run close together.
+  const all = prepared.flatMap((p) => p.cases);
+  const isTotal = (c) => c.name.endsWith('.total');
+  const measured = measureSideBySide([...all.filter(isTotal), ...all.filter((c) => !isTotal(c))], { samples, sampleMs, gcBetween });
+  const times = (label, caseName) => measured[`${label}|${caseName}`].times;
+  const results = prepared.map(({ size, plain, body, groups, cases }) => {
+    const ms = {};
+    for (const c of cases) {
+      const caseName = c.name.slice(size.label.length + 1);
+      ms[caseName] = { ...summary(measured[c.name].times, 4), callsPerSample: measured[c.name].callsPerSample };
+    }
+    return {
+      label: size.label,
+      jsonBytes: Buffer.byteLength(plain),
+      bodyBytes: body.length,
+      groups,
+      ms,
+      ratioToNative: pairedRatio(times(size.label, 'app.total'), times(size.label, 'native.total')),
+    };
+  });
+  const out = {
+    samples,
+    platformUtf8Decoder: app.usesPlatformUtf8Decoder(),
+    sizes: results,
+    growth100KBto1MB: pairedRatio(times('1 MB', 'app.total'), times('100 KB', 'app.total')),
+    nativeGrowth100KBto1MB: pairedRatio(times('1 MB', 'native.total'), times('100 KB', 'native.total')),
+  };
+  writeFileSync(resultFile, JSON.stringify(out, null, 2));
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  child(JSON.parse(process.argv[2])).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,96 @@
+// Bundle size: the web export's JavaScript and the Android export's Hermes bytecode, each with
+// its largest packages by share, read from the export's own source map.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { attribute } from './lib/sourceMap.mjs';
+
+const TOP = 10;
+
+function exportPlatform({ repo, platform, outDir, env, log }) {
+  log(`size: exporting the ${platform} bundle with source maps ...`);
+  rmSync(outDir, { recursive: true, force: true });
+  return new Promise((ok, fail) => {
+    let output = '';
+    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps'], {
+      cwd: repo,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    });
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', fail);
+    child.on('exit', (code, signal) =>
+      code === 0 ? ok() : fail(new Error(`expo export -p ${platform} failed (${signal ?? `exit code ${code}`}):\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+function findBundle(outDir, platform, extension) {
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
+  const name = readdirSync(dir).find((f) => f.endsWith(extension));
+  if (!name) throw new Error(`no ${extension} bundle in ${dir}`);
+  return join(dir, name);
+}
+
+function topOwners(bytes, total) {
+  return [...bytes.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP)
+    .map(([name, n]) => ({ name, bytes: n, share: Number(((100 * n) / total).toFixed(1)) }));
+}
+
+function webSize(outDir) {
+  const file = findBundle(outDir, 'web', '.js');
+  const buffer = readFileSync(file);
+  const text = buffer.toString('utf8');
+  const lines = text.split('\n');
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const ascii = lines.map((line) => !/[^\x00-\x7f]/.test(line));
+  const { bytes, attributed } = attribute(map, {
+    // Columns count UTF-16 code units; a line with other characters is measured in bytes.
+    lineBytes: (l, from, to) => (ascii[l] ? to - from : Buffer.byteLength(lines[l].slice(from, to))),
+    lineEnd: (l) => (lines[l] ?? '').length,
+  });
+  const total = buffer.length;
+  return {
+    file: file.slice(outDir.length + 1),
+    bytes: total,
+    gzipBytes: gzipSync(buffer, { level: 9 }).length,
+    attributedBytes: attributed,
+    top: topOwners(bytes, total),
+  };
+}
+
+function androidSize(outDir) {
+  const file = findBundle(outDir, 'android', '.hbc');
+  const total = statSync(file).size;
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  // Hermes maps bytecode offsets on one line: each segment owns the instructions up to the next.
+  // String tables and function headers carry no mapping and stay unattributed.
+  const { bytes, attributed } = attribute(map, {
+    lineBytes: (_l, from, to) => to - from,
+    lineEnd: () => 0,
+  });
+  return {
+    file: file.slice(outDir.length + 1),
+    bytes: total,
+    gzipBytes: gzipSync(readFileSync(file), { level: 9 }).length,
+    attributedBytes: attributed,
+    top: topOwners(bytes, total),
+  };
+}
+
+/** Exports both bundles (side by side) and measures them. */
+export async function runSize({ repo, outDir, env, log = console.log }) {
+  const webDir = join(outDir, 'size-web');
+  const androidDir = join(outDir, 'size-android');
+  await Promise.all([
+    exportPlatform({ repo, platform: 'web', outDir: webDir, env, log }),
+    exportPlatform({ repo, platform: 'android', outDir: androidDir, env, log }),
+  ]);
+  return { web: webSize(webDir), android: androidSize(androidDir) };
+}
