@@ -13,7 +13,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
   backgroundColor: '#0A1A2F',
+  icon: './assets/icon.png',
   android: {
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0A1A2F' },
     package: 'com.velmora.tips',
     versionCode: 1,
     // INTERNET is the one permission the app asks for; the ones below are added by Expo or
@@ -38,6 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Velmora',
     shortName: 'Velmora',
     lang: 'en-US',
+    favicon: './assets/favicon.png',
     backgroundColor: '#0A1A2F',
     themeColor: '#0A1A2F',
   },

@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Draws assets/background.png, the home screen's backdrop: a night-time football pitch seen from
 // above (deep navy at the top into dark green, mown stripes, faint pitch markings, a vignette).
-// Everything is computed here; the PNG is written with node:zlib. Run: node scripts/make-background.mjs
+// Everything is computed here; the PNG is written by scripts/png.mjs. Run: node scripts/make-background.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './png.mjs';
 
 const W = 1080;
 const H = 1920;
@@ -75,7 +76,7 @@ function markingDist(px, py) {
   return d;
 }
 
-const raw = Buffer.alloc((W * 3 + 1) * H);
+const pixels = Buffer.alloc(W * H * 3);
 const row = new Float64Array(W * 3);
 for (let y = 0; y < H; y++) {
   const gy = smooth(clamp01((y / H - 0.15) / 0.8));
@@ -105,80 +106,9 @@ for (let y = 0; y < H; y++) {
     row[x * 3 + 1] = g * v;
     row[x * 3 + 2] = b * v;
   }
-  const o = y * (W * 3 + 1);
-  raw[o] = 0;
-  for (let i = 0; i < W * 3; i++) raw[o + 1 + i] = Math.round(row[i]);
+  for (let i = 0; i < W * 3; i++) pixels[y * W * 3 + i] = Math.round(row[i]);
 }
 
-// Per-row PNG filter: the one with the smallest sum of absolute differences.
-function filterRows(data) {
-  const stride = W * 3 + 1;
-  const outBuf = Buffer.alloc(data.length);
-  const bpp = 3;
-  const cand = Array.from({ length: 5 }, () => Buffer.alloc(W * 3));
-  for (let y = 0; y < H; y++) {
-    const cur = data.subarray(y * stride + 1, (y + 1) * stride);
-    const prev = y > 0 ? data.subarray((y - 1) * stride + 1, y * stride) : Buffer.alloc(W * 3);
-    for (let i = 0; i < W * 3; i++) {
-      const a = i >= bpp ? cur[i - bpp] : 0;
-      const b = prev[i];
-      const c = i >= bpp ? prev[i - bpp] : 0;
-      const p = a + b - c;
-      const pa = Math.abs(p - a);
-      const pb = Math.abs(p - b);
-      const pc = Math.abs(p - c);
-      const paeth = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      cand[0][i] = cur[i];
-      cand[1][i] = (cur[i] - a) & 0xff;
-      cand[2][i] = (cur[i] - b) & 0xff;
-      cand[3][i] = (cur[i] - ((a + b) >> 1)) & 0xff;
-      cand[4][i] = (cur[i] - paeth) & 0xff;
-    }
-    let best = 0;
-    let bestScore = Infinity;
-    for (let f = 0; f < 5; f++) {
-      let s = 0;
-      for (let i = 0; i < W * 3; i++) s += cand[f][i] < 128 ? cand[f][i] : 256 - cand[f][i];
-      if (s < bestScore) {
-        bestScore = s;
-        best = f;
-      }
-    }
-    outBuf[y * stride] = best;
-    cand[best].copy(outBuf, y * stride + 1);
-  }
-  return outBuf;
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-const ihdr = Buffer.alloc(13);
-ihdr.writeUInt32BE(W, 0);
-ihdr.writeUInt32BE(H, 4);
-ihdr[8] = 8; // bit depth
-ihdr[9] = 2; // truecolour RGB
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', ihdr),
-  chunk('IDAT', deflateSync(filterRows(raw), { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const png = encodePng(W, H, 3, pixels);
 writeFileSync(out, png);
 console.log(`wrote ${out} (${W}x${H}, ${(png.length / 1024).toFixed(0)} KB)`);
