@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { exportWeb, settingsFor } from '../scripts/webExport.mjs';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
-import { median, ratio, summary } from './lib/stats.mjs';
+import { median, pairedRatio, ratio, summary } from './lib/stats.mjs';
 
 const require = createRequire(import.meta.url);
 const { startContentServer, generatePredictions, DEFAULTS } = require('../devserver/index.js');
@@ -97,13 +97,13 @@ function countNodes() {
   };
 }
 
-/** When the main script, the fonts asked for before the home content and the section list arrived. */
+/** When the main script, the app's text fonts (loaded before its first screen) and the section list arrived. */
 function startupTiming(homeInserted) {
   const entries = performance.getEntriesByType('resource');
   const end = (list) => (list.length > 0 ? Math.max(...list.map((e) => e.responseEnd)) : null);
   return {
     bundleLoaded: end(entries.filter((e) => /\/_expo\/static\/js\/.+\.js$/.test(e.name))),
-    fontsLoaded: end(entries.filter((e) => e.name.endsWith('.ttf') && e.startTime < homeInserted)),
+    fontsLoaded: end(entries.filter((e) => /\/(Inter|Montserrat)_\w+\.\w+\.ttf$/.test(e.name) && e.startTime < homeInserted)),
     sectionsLoaded: end(entries.filter((e) => e.name.includes('/GetSections'))),
   };
 }
@@ -218,7 +218,9 @@ export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, lo
       list: {
         rounds: listRounds,
         sizes: listResult,
-        timeRatio1000to10: ratio(byGroups(1000).tapToCardMs.median, byGroups(10).tapToCardMs.median),
+        // Runs of one round are neighbours in time: the ratio is the median of the rounds' ratios.
+        timeRatio1000to10: pairedRatio(pick(list[1000], 'tapToCard'), pick(list[10], 'tapToCard')),
+        timeRatio100to10: pairedRatio(pick(list[100], 'tapToCard'), pick(list[10], 'tapToCard')),
         nodeRatio1000to10: ratio(byGroups(1000).screenNodes, byGroups(10).screenNodes),
       },
       startup: {

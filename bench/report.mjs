@@ -1,5 +1,6 @@
 // Turns the benchmark results into the printed table and the list of targets. Run on its own
-// (`node bench/report.mjs [results.json]`) it prints the table of a results file as Markdown.
+// (`node bench/report.mjs [--brief] [results.json]`) it prints the table of a results file as
+// Markdown; --brief leaves out the stage rows of the two smaller bodies.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -82,6 +83,7 @@ export function resultRows(results) {
   const b = results.browser;
   if (b) {
     const ten = b.list.sizes.find((s) => s.groups === 10);
+    const timeRatio = { 10: 1, 100: b.list.timeRatio100to10, 1000: b.list.timeRatio1000to10 };
     for (const s of b.list.sizes) {
       const is1000 = s.groups === 1000;
       rows.push([
@@ -89,7 +91,7 @@ export function resultRows(results) {
         `${s.groups} groups: tap → first card`,
         ms(s.tapToCardMs.median),
         '',
-        times(s.tapToCardMs.median / ten.tapToCardMs.median),
+        times(timeRatio[s.groups]),
         is1000 ? '≤ 2x 10 groups' : '',
         is1000 ? verdict(target('listTime')) : '',
       ]);
@@ -111,7 +113,7 @@ export function resultRows(results) {
     const st = b.startup;
     rows.push(['start-up', `open → home content (median of ${st.runs})`, ms(st.homeMs.median), '', '', '', '']);
     rows.push(['', '  main script loaded', ms(st.bundleLoadedMs.median), '', '', '', '']);
-    rows.push(['', '  fonts loaded', ms(st.fontsLoadedMs.median), '', '', '', '']);
+    rows.push(['', '  text fonts loaded', ms(st.fontsLoadedMs.median), '', '', '', '']);
     rows.push(['', '  section list received', ms(st.sectionsLoadedMs.median), '', '', '', '']);
     rows.push(['start-up', `open → first card, 100 groups (median of ${st.runs})`, ms(st.predictions100.openToCardMs.median), '', '', '', '']);
     rows.push(['', '  of which the bench waits to tap', ms(st.predictions100.tapDelayMs.median), '', '', '', '']);
@@ -122,7 +124,7 @@ export function resultRows(results) {
     for (const [name, s] of [['web JS bundle', z.web], ['Android Hermes bundle', z.android]]) {
       rows.push(['size', `${name} (gzip ${bytes(s.gzipBytes)})`, bytes(s.bytes), '', '', '', '']);
       for (const dep of s.top) rows.push(['', `  ${dep.name}`, bytes(dep.bytes), '', `${dep.share.toFixed(1)}%`, '', '']);
-      rows.push(['', '  not attributed by the source map', bytes(s.bytes - s.attributedBytes), '', `${((100 * (s.bytes - s.attributedBytes)) / s.bytes).toFixed(1)}%`, '', '']);
+      rows.push(['', '  not mapped to a package (module wrappers, tables)', bytes(s.bytes - s.attributedBytes), '', `${((100 * (s.bytes - s.attributedBytes)) / s.bytes).toFixed(1)}%`, '', '']);
     }
   }
   return rows;
@@ -145,7 +147,10 @@ export function markdownTable(rows) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const file = process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), 'results.json');
+  const args = process.argv.slice(2);
+  const brief = args.includes('--brief');
+  const file = args.find((a) => !a.startsWith('--')) ?? join(dirname(fileURLToPath(import.meta.url)), 'results.json');
   const results = JSON.parse(readFileSync(file, 'utf8'));
-  console.log(markdownTable(resultRows(results)));
+  const rows = resultRows(results).filter((r) => !(brief && /^ {2}(10|100) KB /.test(r[1])));
+  console.log(markdownTable(rows));
 }

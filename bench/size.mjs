@@ -2,7 +2,7 @@
 // its largest packages by share, read from the export's own source map.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -13,12 +13,18 @@ const TOP = 10;
 function exportPlatform({ repo, platform, outDir, env, log }) {
   log(`size: exporting the ${platform} bundle with source maps ...`);
   rmSync(outDir, { recursive: true, force: true });
+  // Each export gets a bundler cache of its own (Metro keeps it under the temporary directory),
+  // cleared first: a shared cache can hand back modules built with other settings inlined, and
+  // the two exports run at the same time.
+  const tmp = `${outDir}-tmp`;
+  rmSync(tmp, { recursive: true, force: true });
+  mkdirSync(tmp, { recursive: true });
   return new Promise((ok, fail) => {
     let output = '';
-    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps'], {
+    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps', '--clear'], {
       cwd: repo,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp, ...env },
     });
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
