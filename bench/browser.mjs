@@ -172,7 +172,10 @@ export async function prepareBrowser({ repo, outDir, log = console.log }) {
 
 export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, log = console.log }) {
   const { port, webDir, executablePath } = prepared;
-  const content = await startContentServer({ ...DEFAULTS, port, host: HOST });
+  const content = await startContentServer({ ...DEFAULTS, port, host: HOST }).catch((error) => {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    throw new Error(`port ${port} of the bench content server is in use: set BENCH_CONTENT_PORT to a free one`);
+  });
   const web = await startStaticServer({ root: webDir, host: HOST });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const appUrl = `${web.origin}/`;
