@@ -117,8 +117,13 @@ function predictionsTiming() {
 }
 
 async function waitFound(page, name, timeout = 60_000) {
-  const handle = await page.waitForFunction((n) => window.__bench?.found[n], name, { timeout });
-  return handle.jsonValue();
+  try {
+    const handle = await page.waitForFunction((n) => window.__bench?.found[n], name, { timeout });
+    return handle.jsonValue();
+  } catch (error) {
+    const shown = await page.evaluate(() => document.body?.innerText ?? '').catch(() => '');
+    throw new Error(`no ${name} marker (${MARKERS[name]}) on screen within ${timeout} ms; the page shows: ${shown.replace(/\s+/g, ' ').slice(0, 400)}`, { cause: error });
+  }
 }
 
 /**
