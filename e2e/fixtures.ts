@@ -5,23 +5,9 @@ import { join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-export type Endpoint = 'GetSections' | 'GetHtmlPages' | 'GetHtmlPage' | 'GetPredictions';
+import type { Endpoint, Fault, LoggedRequest } from '../devserver/server';
 
-export type Fault = {
-  delayMs?: number;
-  status?: number;
-  rawBody?: string;
-  contentType?: string;
-  notBase64?: boolean;
-  badPadding?: boolean;
-  wrongKey?: boolean;
-  wrongType?: { path: string; value: unknown };
-  json?: unknown;
-  once?: boolean;
-  destroy?: boolean;
-};
-
-export type LoggedRequest = { endpoint: string; query: Record<string, string>; url: string };
+export type { Endpoint, Fault, LoggedRequest };
 
 /** Steers the content server through its HTTP control endpoints. */
 export class ContentServerControl {

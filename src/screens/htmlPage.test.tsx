@@ -1,16 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import RenderHTML from '@native-html/render';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Button, Linking, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-import { AppRestartScope } from '../appRestartScope';
 import { fetchHTMLPage } from '../data/export';
 import { ApiResponseModel, ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { HtmlPage } from '../models/models';
-import type { AppNavigation, RootStackParamList } from '../navigation';
+import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
 import { isOpenableLink, ViewHTMLPage } from './htmlPage';
 
 jest.mock('../data/export', () => ({ fetchHTMLPage: jest.fn() }));
@@ -25,34 +21,10 @@ function loaded(htmlContent: string | undefined, name = 'About Velmora'): ApiRes
   return envelope;
 }
 
-function Home() {
-  const navigation = useNavigation<AppNavigation>();
-  return (
-    <>
-      <Text>Home stub</Text>
-      <Button title="open page" onPress={() => navigation.push('ViewHTMLPage', { page: entry })} />
-    </>
-  );
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
+let navigationRef: Awaited<ReturnType<typeof renderPushedScreen>>;
 
 async function openPage() {
-  render(
-    <AppRestartScope>
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="HomeScreen" component={Home} />
-            <Stack.Screen name="ViewHTMLPage" component={ViewHTMLPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </AppRestartScope>,
-  );
-  fireEvent.press(await screen.findByText('open page'));
-  await screen.findByTestId('loading-animation');
+  navigationRef = await renderPushedScreen('ViewHTMLPage', { page: entry }, ViewHTMLPage);
 }
 
 function deferred() {
@@ -121,7 +93,7 @@ describe('ViewHTMLPage', () => {
     await openPage();
     await call.resolve(loaded('<p>x</p>'));
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(await screen.findByText('Home stub')).toBeTruthy();
+    expect(await screen.findByText(HOME_STUB_TEXT)).toBeTruthy();
   });
 
   it('a failed envelope shows the connection-error view with its message', async () => {
@@ -151,7 +123,7 @@ describe('ViewHTMLPage', () => {
     await openPage();
     await act(async () => navigationRef.current?.goBack());
     await call.resolve(loaded('<p>late</p>'));
-    expect(screen.getByText('Home stub')).toBeTruthy();
+    expect(screen.getByText(HOME_STUB_TEXT)).toBeTruthy();
     expect(screen.queryByText('late')).toBeNull();
   });
 });

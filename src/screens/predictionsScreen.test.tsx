@@ -1,17 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Button, FlatList, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { AppRestartScope } from '../appRestartScope';
 import { fetchPredictions } from '../data/export';
 import { ApiResponseModel, ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { SectionPreview } from '../models/models';
 import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
-import type { AppNavigation, RootStackParamList } from '../navigation';
 import { debugLog } from '../platform/debugLog';
+import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
 import { SectionDetail } from './predictionsScreen';
 
 jest.mock('../data/export', () => ({ fetchPredictions: jest.fn() }));
@@ -89,35 +85,11 @@ function deferCalls(): Pending[] {
   return pending;
 }
 
-function Home() {
-  const navigation = useNavigation<AppNavigation>();
-  return (
-    <>
-      <Text>Home stub</Text>
-      <Button title="open section" onPress={() => navigation.push('SectionDetail', { section })} />
-    </>
-  );
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
+let navigationRef: Awaited<ReturnType<typeof renderPushedScreen>>;
 
 /** The screen pushed over a stub home screen, as the app does it. */
 async function openScreen() {
-  render(
-    <AppRestartScope>
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="HomeScreen" component={Home} />
-            <Stack.Screen name="SectionDetail" component={SectionDetail} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </AppRestartScope>,
-  );
-  fireEvent.press(await screen.findByText('open section'));
-  await screen.findByTestId('loading-animation');
+  navigationRef = await renderPushedScreen('SectionDetail', { section }, SectionDetail);
 }
 
 const requested = () => fetchMock.mock.calls.map(([, , page, history]) => [page, history]);
@@ -406,7 +378,7 @@ describe('SectionDetail overlapping loads and failures', () => {
     expect(screen.queryByText('VIEW HISTORY')).toBeNull();
     expect(screen.queryByText('Safe Tips')).toBeNull();
     fireEvent.press(screen.getByLabelText(/back/i));
-    expect(await screen.findByText('Home stub')).toBeTruthy();
+    expect(await screen.findByText(HOME_STUB_TEXT)).toBeTruthy();
   });
 
   it.each<[string, unknown, string]>([
@@ -438,7 +410,7 @@ describe('SectionDetail overlapping loads and failures', () => {
       navigationRef.current?.goBack();
     });
     await pending[0]!.resolve(ok(record()));
-    expect(screen.getByText('Home stub')).toBeTruthy();
+    expect(screen.getByText(HOME_STUB_TEXT)).toBeTruthy();
     expect(logMock).not.toHaveBeenCalledWith("Predictions Instance of 'ApiResponseModel'");
   });
 });
