@@ -126,6 +126,22 @@ export function getWithTimeLimit(url: string, timeLimitMs: number): Promise<RawR
   });
 }
 
+/**
+ * The steps every call starts with: a new envelope, the connectivity probe, the request URL with
+ * its debug line, and the GET with the call's time limit.
+ */
+export async function probeAndGet<T>(
+  state: CallState,
+  endpointAndQuery: string,
+  timeLimitMs: number,
+): Promise<{ envelope: ApiResponseModel<T>; response: RawResponse }> {
+  const envelope = new ApiResponseModel<T>();
+  envelope.connected = state.connected = await probeConnectivity();
+  const url = requestUrl(endpointAndQuery);
+  logRequest(url);
+  return { envelope, response: await getWithTimeLimit(url, timeLimitMs) };
+}
+
 export type BodyCharset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
 const UTF8_NAMES = new Set(['utf-8', 'utf8', 'csutf8']);

@@ -8,12 +8,9 @@ import { debugLog } from '../platform/debugLog';
 import {
   decodeBody,
   encodeQueryComponent,
-  getWithTimeLimit,
   isErrorBody,
-  logRequest,
-  probeConnectivity,
+  probeAndGet,
   reportFailure,
-  requestUrl,
   runContentCall,
 } from './contentClient';
 
@@ -31,15 +28,12 @@ export function fetchPredictions(
   showHistory: boolean,
 ): Promise<ApiResponseModel<PredictionScreen>> {
   return runContentCall(async (state) => {
-    const envelope = new ApiResponseModel<PredictionScreen>();
-    envelope.connected = state.connected = await probeConnectivity();
-
-    const url = requestUrl(
+    const { envelope, response } = await probeAndGet<PredictionScreen>(
+      state,
       `GetPredictions?appId=${getSettings().appId}&sectionKey=${encodeQueryComponent(sectionKey)}` +
         `&sectionId=${sectionId}&showHistory=${showHistory ? 'true' : 'false'}&page=${page}`,
+      TIME_LIMIT_MS,
     );
-    logRequest(url);
-    const response = await getWithTimeLimit(url, TIME_LIMIT_MS);
 
     // This call has no body line, so the body is decoded only when it may be used.
     const body = response.status === 200 ? decodeBody(response) : undefined;

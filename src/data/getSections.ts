@@ -7,12 +7,9 @@ import { readObjectList } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import {
   decodeBody,
-  getWithTimeLimit,
   isErrorBody,
-  logRequest,
-  probeConnectivity,
+  probeAndGet,
   reportFailure,
-  requestUrl,
   runContentCall,
 } from './contentClient';
 
@@ -25,12 +22,11 @@ const TIME_LIMIT_MS = 15_000;
  */
 export function fetchPreviewSections(): Promise<ApiResponseModel<readonly SectionGroup[]>> {
   return runContentCall(async (state) => {
-    const envelope = new ApiResponseModel<readonly SectionGroup[]>();
-    envelope.connected = state.connected = await probeConnectivity();
-
-    const url = requestUrl(`GetSections?appId=${getSettings().appId}`);
-    logRequest(url);
-    const response = await getWithTimeLimit(url, TIME_LIMIT_MS);
+    const { envelope, response } = await probeAndGet<readonly SectionGroup[]>(
+      state,
+      `GetSections?appId=${getSettings().appId}`,
+      TIME_LIMIT_MS,
+    );
     const body = decodeBody(response);
     debugLog(`Request Body for Sections: ${body}`);
 

@@ -8,11 +8,8 @@ import { debugLog } from '../platform/debugLog';
 import {
   decodeBody,
   encodeQueryComponent,
-  getWithTimeLimit,
-  logRequest,
-  probeConnectivity,
+  probeAndGet,
   reportFailure,
-  requestUrl,
   runContentCall,
 } from './contentClient';
 
@@ -26,12 +23,11 @@ const PAGE_TIME_LIMIT_MS = 15_000;
  */
 export function fetchHTMLPages(): Promise<ApiResponseModel<readonly HtmlPage[]>> {
   return runContentCall(async (state) => {
-    const envelope = new ApiResponseModel<readonly HtmlPage[]>();
-    envelope.connected = state.connected = await probeConnectivity();
-
-    const url = requestUrl(`GetHtmlPages?appId=${getSettings().appId}`);
-    logRequest(url);
-    const response = await getWithTimeLimit(url, PAGE_LIST_TIME_LIMIT_MS);
+    const { envelope, response } = await probeAndGet<readonly HtmlPage[]>(
+      state,
+      `GetHtmlPages?appId=${getSettings().appId}`,
+      PAGE_LIST_TIME_LIMIT_MS,
+    );
     const body = decodeBody(response);
     debugLog(`Request body of HTML pages: ${body}`);
 
@@ -50,15 +46,12 @@ export function fetchHTMLPages(): Promise<ApiResponseModel<readonly HtmlPage[]>>
  */
 export function fetchHTMLPage(pageKey: string, pageId: bigint): Promise<ApiResponseModel<HtmlPage>> {
   return runContentCall(async (state) => {
-    const envelope = new ApiResponseModel<HtmlPage>();
-    envelope.connected = state.connected = await probeConnectivity();
-
     const { appToken, appId } = getSettings();
-    const url = requestUrl(
+    const { envelope, response } = await probeAndGet<HtmlPage>(
+      state,
       `GetHtmlPage?appKey=${appToken}&appId=${appId}&pageKey=${encodeQueryComponent(pageKey)}&pageId=${pageId}`,
+      PAGE_TIME_LIMIT_MS,
     );
-    logRequest(url);
-    const response = await getWithTimeLimit(url, PAGE_TIME_LIMIT_MS);
     const body = decodeBody(response);
     debugLog(`Request body: ${body}`);
 
