@@ -235,6 +235,15 @@ function replaced(value: JsonValue, path: readonly (string | number)[], by: Json
 const pathText = (path: readonly (string | number)[]) =>
   path.reduce<string>((acc, s) => (typeof s === 'number' ? `${acc}[${s}]` : acc === '' ? s : `${acc}.${s}`), '');
 
+// Keys that hold a text or null: a text there may become null and the reverse. "NavName" is such
+// a key in a section group (two steps deep in the sections document), not in a section.
+const TEXT_OR_NULL_KEYS = new Set(['Header', 'CompetitionStatus', 'Message', 'Footer', 'IconUrl', 'ImageUrl', 'Color', 'HtmlContent']);
+function mayTakeTextOrNull(path: readonly (string | number)[], by: JsonValue): boolean {
+  if (by !== null && typeof by !== 'string') return false;
+  const key = path[path.length - 1];
+  return typeof key === 'string' && (TEXT_OR_NULL_KEYS.has(key) || (key === 'NavName' && path.length === 2));
+}
+
 describe('documents with one value of another JSON type', () => {
   const anyValue: fc.Arbitrary<JsonValue> = fc.oneof(
     fc.constant(null),
@@ -256,11 +265,18 @@ describe('documents with one value of another JSON type', () => {
         const place = all[at]!;
         fc.pre(kind(by) !== kind(place.value));
         const changed = replaced(document, place.path, by);
+        let failed: unknown;
         try {
           read(changed);
         } catch (error) {
-          expect(error).toBeInstanceOf(RecordReadError);
-          expect((error as RecordReadError).path).toBe(pathText(place.path));
+          failed = error;
+        }
+        if (failed === undefined) {
+          // Only a text-or-null key may take another text or null and still read.
+          expect(mayTakeTextOrNull(place.path, by)).toBe(true);
+        } else {
+          expect(failed).toBeInstanceOf(RecordReadError);
+          expect((failed as RecordReadError).path).toBe(pathText(place.path));
         }
       }),
       { numRuns: 500 },

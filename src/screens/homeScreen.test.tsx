@@ -113,17 +113,14 @@ describe('HomeScreen start sequence', () => {
     expect(screen.getByTestId('loading-animation')).toBeTruthy();
   });
 
-  it.each([
-    ['declined', false],
-    ['failed', false],
-    ['updated', true],
-  ] as const)('when the immediate update ends %s, the content loads unless the app was replaced', async (outcome, stays) => {
+  // The flow only settles while the app still runs: whatever its outcome, the content loads.
+  it.each(['declined', 'failed', 'updated'] as const)('when the immediate update ends %s, the content loads', async (outcome) => {
     updateCheck.mockResolvedValue({ updateAvailability: 'updateAvailable' });
     immediateUpdate.mockResolvedValue(outcome);
     renderHome();
     await settle();
-    expect(sectionsCall).toHaveBeenCalledTimes(stays ? 0 : 1);
-    expect(pagesCall).toHaveBeenCalledTimes(stays ? 0 : 1);
+    expect(sectionsCall).toHaveBeenCalledTimes(1);
+    expect(pagesCall).toHaveBeenCalledTimes(1);
   });
 
   it('an immediate update that ends in an error shows its text in a snack bar and loads the content', async () => {

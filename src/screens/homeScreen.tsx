@@ -80,11 +80,12 @@ export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
       loadContent();
       return;
     }
-    // The store's full-screen flow runs over the loading animation. When the app is still
-    // running after it (declined, failed), the content loads as if no update were available.
+    // The store's full-screen flow runs over the loading animation. When it settles the app is
+    // still running (declined, failed, or not replaced after all): the content loads as if no
+    // update were available.
     try {
-      const outcome = await performImmediateUpdate();
-      if (outcome !== 'updated') loadContent();
+      await performImmediateUpdate();
+      loadContent();
     } catch (error) {
       showSnack(String(error));
       loadContent();

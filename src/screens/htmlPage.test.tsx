@@ -118,6 +118,20 @@ describe('ViewHTMLPage', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
+  it('a page too deeply nested for the renderer shows the connection-error view, not a crash', async () => {
+    const call = deferred();
+    await openPage();
+    const silenced = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await call.resolve(loaded(`${'<div>'.repeat(3000)}deep${'</div>'.repeat(3000)}`));
+    } finally {
+      silenced.mockRestore();
+    }
+    expect(screen.getByText('Connection Error')).toBeTruthy();
+    expect(screen.getByText(SERVER_ERROR_MESSAGE)).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
   it('drops a result that arrives after the screen closed', async () => {
     const call = deferred();
     await openPage();

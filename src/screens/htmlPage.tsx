@@ -10,6 +10,7 @@ import type { HtmlPage } from '../models/models';
 import type { ScreenProps } from '../navigation';
 import { ConnectionError, LoadingScreen } from '../widgets/connectionErrors';
 import { ScreenScaffold } from '../widgets/endDrawer';
+import { RenderFailureBoundary } from '../widgets/renderFailure';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
@@ -72,7 +73,13 @@ export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
     // A success without a page breaks the call's promise; shown as a server failure.
     view = <ConnectionError response={envelopeFromError(new Error('The page envelope carried no page'))} />;
   } else {
-    view = <PageContent page={response.data} width={width} background={theme.colors.background} />;
+    view = (
+      // The page's HTML comes from the server: a page the renderer cannot lay out (nesting too
+      // deep for it, say) shows the connection-error view instead of ending the app.
+      <RenderFailureBoundary>
+        <PageContent page={response.data} width={width} background={theme.colors.background} />
+      </RenderFailureBoundary>
+    );
   }
   return (
     <View style={styles.body} testID="html-page-screen">

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { fetchPredictions } from '../data/export';
@@ -268,6 +268,8 @@ describe('SectionDetail modes and paging', () => {
     fireEvent.press(screen.getByText('VIEW HISTORY'));
     await settle(); // page 1
     expect(isDisabled(prevButton())).toBe(true);
+    // The label keeps its trailing space.
+    expect(within(prevButton()).getByText('Prev Page ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
     fireEvent.press(nextButton());
     await settle(); // page 2 of 2
     expect(isDisabled(prevButton())).toBe(false);

@@ -91,7 +91,9 @@ describe('CompetitionCard blocks', () => {
 
   it('an empty date still gives its line', () => {
     render(<CompetitionCard group={group({ date: '' })} />);
-    expect(screen.getByTestId('date-line')).toHaveTextContent('');
+    const line = screen.getByTestId('date-line');
+    expect(line).toHaveTextContent('');
+    expect(StyleSheet.flatten(line.props.style).minHeight).toBeGreaterThan(0);
   });
 
   it('the date is shown exactly as sent', () => {

@@ -140,6 +140,8 @@ export const CompetitionCard = memo(function CompetitionCard({ group }: { group:
   );
 });
 
+const DATE_LINE_HEIGHT = 24;
+
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 12,
@@ -154,6 +156,9 @@ const styles = StyleSheet.create({
   date: {
     fontFamily: fontFamily('Montserrat'),
     fontSize: 18,
+    // An empty date still takes its line.
+    lineHeight: DATE_LINE_HEIGHT,
+    minHeight: DATE_LINE_HEIGHT,
     color: cardColors.white,
     textAlign: 'center',
   },
