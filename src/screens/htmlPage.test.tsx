@@ -6,7 +6,7 @@ import { fetchHTMLPage } from '../data/export';
 import { ApiResponseModel, ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { HtmlPage } from '../models/models';
-import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
+import { HOME_STUB_TEXT, quietNavigationWarnings, renderPushedScreen } from '../testing/pushedScreen';
 import { isOpenableLink, ViewHTMLPage } from './htmlPage';
 
 jest.mock('../data/export', () => ({ fetchHTMLPage: jest.fn() }));
@@ -41,14 +41,7 @@ function deferred() {
   };
 }
 
-const quietWarnings = /Non-serializable values were found in the navigation state|InteractionManager has been deprecated/;
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!quietWarnings.test(String(args[0]))) warn(...args);
-  });
-});
-afterAll(() => jest.restoreAllMocks());
+quietNavigationWarnings();
 beforeEach(() => fetchMock.mockReset());
 
 describe('ViewHTMLPage', () => {

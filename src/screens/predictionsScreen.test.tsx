@@ -7,7 +7,7 @@ import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { SectionPreview } from '../models/models';
 import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
 import { debugLog } from '../platform/debugLog';
-import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
+import { HOME_STUB_TEXT, quietNavigationWarnings, renderPushedScreen } from '../testing/pushedScreen';
 import { SectionDetail } from './predictionsScreen';
 
 jest.mock('../data/export', () => ({ fetchPredictions: jest.fn() }));
@@ -97,15 +97,7 @@ const prevButton = () => screen.getByRole('button', { name: /Prev Page/ });
 const nextButton = () => screen.getByRole('button', { name: /Next Page/ });
 const isDisabled = (el: ReturnType<typeof screen.getByRole>) => el.props.accessibilityState?.disabled === true;
 
-// Route params carry the records themselves (bigint ids included), by design.
-const quietWarnings = /Non-serializable values were found in the navigation state|InteractionManager has been deprecated/;
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!quietWarnings.test(String(args[0]))) warn(...args);
-  });
-});
-afterAll(() => jest.restoreAllMocks());
+quietNavigationWarnings();
 
 beforeEach(() => {
   fetchMock.mockReset();

@@ -17,6 +17,21 @@ export const HOME_STUB_TEXT = 'Home stub';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Route params carry the records themselves (bigint ids included), by design; the drawer library
+// warns about a deprecated API at import. Neither says anything about the screen under test.
+const QUIET_WARNINGS = /Non-serializable values were found in the navigation state|InteractionManager has been deprecated/;
+
+/** Silences the two known warnings above for the calling test file; others still print. */
+export function quietNavigationWarnings(): void {
+  const warn = console.warn;
+  beforeAll(() => {
+    jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (!QUIET_WARNINGS.test(String(args[0]))) warn(...args);
+    });
+  });
+  afterAll(() => jest.restoreAllMocks());
+}
+
 /**
  * Pushes `component` as route `name` with `params` over a stub home screen and waits for its
  * loading animation. The returned ref drives the navigator (e.g. `goBack()`).
