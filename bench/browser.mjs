@@ -24,13 +24,13 @@ const HOST = '127.0.0.1';
 const VIEWPORT = { width: 412, height: 915 };
 export const LIST_GROUPS = [10, 100, 1000];
 
-const MARKERS = {
+export const MARKERS = {
   home: '[data-testid="section-button"]',
   card: '[data-testid="competition-card"]',
 };
 
 /** Runs in the page before any of its scripts. */
-function probe(markers) {
+export function probe(markers) {
   const found = {};
   const taps = [];
   const pending = Object.entries(markers);
@@ -116,7 +116,7 @@ function predictionsTiming() {
   return entry ? { requestStart: entry.startTime, responseEnd: entry.responseEnd } : null;
 }
 
-async function waitFound(page, name, timeout = 60_000) {
+export async function waitFound(page, name, timeout = 60_000) {
   try {
     const handle = await page.waitForFunction((n) => window.__bench?.found[n], name, { timeout });
     return handle.jsonValue();

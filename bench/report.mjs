@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { startupRows, startupTargets } from './startup.mjs';
+
 const HEADER = ['Part', 'Case', 'Measured', 'Baseline', 'Ratio / share', 'Target', 'Result'];
 
 const ms = (x) => (typeof x === 'number' ? `${x.toFixed(x < 10 ? 2 : 1)} ms` : '–');
@@ -30,6 +32,7 @@ export function targetsOf(results) {
     add('listTime', 'first card, 1000 / 10 groups', l.timeRatio1000to10, 2);
     add('listNodes', 'screen DOM nodes, 1000 / 10 groups', l.nodeRatio1000to10, 3);
   }
+  for (const t of startupTargets(results.startup)) add(t.id, t.name, t.value, t.limit);
   return targets;
 }
 
@@ -118,6 +121,8 @@ export function resultRows(results) {
     rows.push(['start-up', `open → first card, 100 groups (median of ${st.runs})`, ms(st.predictions100.openToCardMs.median), '', '', '', '']);
     rows.push(['', '  of which the bench waits to tap', ms(st.predictions100.tapDelayMs.median), '', '', '', '']);
   }
+
+  rows.push(...startupRows(results.startup, { ms, times, bytes, verdict, target }));
 
   const z = results.size;
   if (z) {

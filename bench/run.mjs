@@ -22,11 +22,12 @@ import { prepareBrowser, runBrowser } from './browser.mjs';
 import { runPipeline } from './pipeline.mjs';
 import { formatTable, resultRows, targetsOf } from './report.mjs';
 import { runSize } from './size.mjs';
+import { prepareStartup, runStartup, waterfallLines } from './startup.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..');
 const outDir = join(here, 'out');
-const PARTS = ['size', 'pipeline', 'browser'];
+const PARTS = ['size', 'pipeline', 'browser', 'startup'];
 
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const parts = onlyArg ? onlyArg.slice('--only='.length).split(',') : PARTS;
@@ -56,7 +57,11 @@ if (parts.includes('size')) {
   results.size = await runSize({ repo, outDir, env, log });
   log('size: done');
 }
-const prepared = parts.includes('browser') ? await prepareBrowser({ repo, outDir, log }) : undefined;
+const needsWeb = parts.includes('browser') || parts.includes('startup');
+const prepared = needsWeb ? await prepareBrowser({ repo, outDir, log }) : undefined;
+const preparedStartup = parts.includes('startup')
+  ? await prepareStartup({ repo, outDir, appWebDir: prepared.webDir, port: prepared.port, executablePath: prepared.executablePath, log })
+  : undefined;
 
 // Measurements.
 if (parts.includes('pipeline')) {
@@ -67,6 +72,11 @@ if (parts.includes('browser')) {
   results.browser = await runBrowser({ prepared, log });
   results.machine.chromium = results.browser.chromium;
   log('browser: done');
+}
+if (parts.includes('startup')) {
+  results.startup = await runStartup({ prepared: preparedStartup, log });
+  for (const condition of Object.values(results.startup)) waterfallLines(condition).forEach((line) => console.log(line));
+  log('start-up: done');
 }
 
 results.targets = targetsOf(results);
