@@ -1,13 +1,11 @@
 // Start-up and the root of the view tree.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { LogBox, Platform, ScrollView, StyleSheet, Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +20,8 @@ import { ViewHTMLPage } from './screens/htmlPage';
 import { SectionDetail } from './screens/predictionsScreen';
 import { APP_BACKDROP } from './widgets/connectionErrors';
 import { appFonts } from './widgets/fonts';
+import { GestureRoot } from './widgets/gestureRoot';
+import { PaperIcon } from './widgets/paperIcon';
 
 export { AppRestartScope, useAppRestart } from './appRestartScope';
 
@@ -47,9 +47,7 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: APP_BACKDROP },
 };
 
-const paperSettings = {
-  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
-};
+const paperSettings = { icon: PaperIcon };
 
 /**
  * The application view: title, locale and the UI kit's default theme, and one navigation stack
@@ -133,11 +131,11 @@ export function AppEntry({ startUp }: { startUp: Promise<void> }) {
 
   const ready = started && (fontsLoaded || fontError !== null);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         {!ready ? null : settingsError ? <SettingsErrorScreen error={settingsError} /> : <AppRoot />}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

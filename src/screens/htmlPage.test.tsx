@@ -8,8 +8,13 @@ import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { HtmlPage } from '../models/models';
 import { HOME_STUB_TEXT, quietNavigationWarnings, renderPushedScreen } from '../testing/pushedScreen';
 import { isOpenableLink, ViewHTMLPage } from './htmlPage';
+import { loadPageBody } from './htmlPageBodyLoader';
 
 jest.mock('../data/export', () => ({ fetchHTMLPage: jest.fn() }));
+// Jest has no chunks to load: the renderer's loader hands over the module itself.
+jest.mock('./htmlPageBodyLoader', () => ({
+  loadPageBody: jest.fn(() => Promise.resolve(jest.requireActual('./htmlPageBody'))),
+}));
 
 const fetchMock = fetchHTMLPage as jest.MockedFunction<typeof fetchHTMLPage>;
 
@@ -59,6 +64,8 @@ describe('ViewHTMLPage', () => {
     const call = deferred();
     await openPage();
     await call.resolve(loaded('<h1>Who we are</h1><p>We pick <b>tips</b>.</p><ul><li>One</li><li>Two</li></ul>'));
+    // The renderer is loaded on first use.
+    expect(await screen.findByText('Who we are')).toBeTruthy();
     expect(screen.getByText('About Velmora')).toBeTruthy();
     expect(screen.queryByText('About (menu name)')).toBeNull();
     expect(screen.getByText('Who we are')).toBeTruthy();
@@ -117,12 +124,31 @@ describe('ViewHTMLPage', () => {
     const silenced = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       await call.resolve(loaded(`${'<div>'.repeat(3000)}deep${'</div>'.repeat(3000)}`));
+      expect(await screen.findByText('Connection Error')).toBeTruthy();
     } finally {
       silenced.mockRestore();
     }
-    expect(screen.getByText('Connection Error')).toBeTruthy();
     expect(screen.getByText(SERVER_ERROR_MESSAGE)).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('a renderer that fails to load shows the connection-error view, and the next page loads it again', async () => {
+    const load = loadPageBody as jest.MockedFunction<typeof loadPageBody>;
+    load.mockImplementationOnce(() => Promise.reject(new Error('Loading chunk htmlPageBody failed')));
+    const silenced = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const call = deferred();
+      await openPage();
+      await call.resolve(loaded('<p>Who we are</p>'));
+      expect(await screen.findByText('Connection Error')).toBeTruthy();
+      expect(screen.getByLabelText('Back')).toBeTruthy();
+    } finally {
+      silenced.mockRestore();
+    }
+    const again = deferred();
+    await openPage();
+    await again.resolve(loaded('<p>Who we are</p>'));
+    expect(await screen.findByText('Who we are')).toBeTruthy();
   });
 
   it('drops a result that arrives after the screen closed', async () => {
@@ -167,7 +193,7 @@ describe('links in a page', () => {
     const call = deferred();
     await openPage();
     await call.resolve(loaded(`<p>Read <a href="${href}">the link</a> now.</p>`));
-    fireEvent.press(screen.getByText('the link'));
+    fireEvent.press(await screen.findByText('the link'));
     if (opened === null) {
       expect(openURL).not.toHaveBeenCalled();
     } else {

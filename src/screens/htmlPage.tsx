@@ -1,6 +1,5 @@
 // One information page of the content server, rendered from its HTML.
-import RenderHTML, { type RenderersProps } from '@native-html/render';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -8,9 +7,10 @@ import { fetchHTMLPage } from '../data/export';
 import { type ApiResponseModel, envelopeFromError } from '../models/common';
 import type { HtmlPage } from '../models/models';
 import type { ScreenProps } from '../navigation';
-import { ConnectionError, LoadingScreen } from '../widgets/connectionErrors';
+import { ConnectionError, LoadingAnimation, LoadingScreen } from '../widgets/connectionErrors';
 import { ScreenScaffold } from '../widgets/endDrawer';
 import { RenderFailureBoundary } from '../widgets/renderFailure';
+import { loadPageBody } from './htmlPageBodyLoader';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
@@ -31,10 +31,6 @@ export function openPageLink(href: string): void {
 
 // The customary margin of an HTML body, so that text does not touch the screen's edges.
 const PAGE_MARGIN = 8;
-
-const renderersProps: Partial<RenderersProps> = {
-  a: { onPress: (_event, href) => openPageLink(href) },
-};
 
 /** The information page screen. */
 export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
@@ -89,15 +85,17 @@ export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
 }
 
 function PageContent({ page: loaded, width, background }: { page: HtmlPage; width: number; background: string }) {
+  // The renderer is loaded when a page first shows. A load that fails fails the render, which
+  // shows the connection-error view; each new screen tries the load again.
+  const [HtmlPageBody] = useState(() => lazy(loadPageBody));
+  const theme = useTheme();
   return (
     <ScreenScaffold title={loaded.name} showBack appBarColor="#000000" backgroundColor={background}>
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="page-body">
         {loaded.htmlContent !== undefined && loaded.htmlContent.length > 0 ? (
-          <RenderHTML
-            source={{ html: loaded.htmlContent }}
-            contentWidth={width - 2 * PAGE_MARGIN}
-            renderersProps={renderersProps}
-          />
+          <Suspense fallback={<LoadingAnimation color={theme.colors.primary} size={24} />}>
+            <HtmlPageBody html={loaded.htmlContent} contentWidth={width - 2 * PAGE_MARGIN} onLinkPress={openPageLink} />
+          </Suspense>
         ) : null}
       </ScrollView>
     </ScreenScaffold>
