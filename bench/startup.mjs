@@ -91,7 +91,7 @@ export async function buildBlankApp({ repo, outDir, log = console.log }) {
   rmSync(appDir, { recursive: true, force: true });
   mkdirSync(appDir, { recursive: true });
   for (const [name, text] of files) writeFileSync(join(appDir, name), text);
-  const cache = join(tmpdir(), 'velmora-metro-blank');
+  const cache = join(tmpdir(), `velmora-metro-blank-${createHash('sha256').update(appDir).digest('hex').slice(0, 8)}`);
   mkdirSync(cache, { recursive: true });
   log('building the blank Expo app for the web ...');
   await new Promise((ok, fail) => {
@@ -222,7 +222,7 @@ function waterfall(run, contentOrigin) {
       what: r.origin === contentOrigin ? `content ${r.path.replace(/^.*\/(\w+)\/?[^/]*$/, '$1')}` : r.path,
       type: r.type,
       start: round1(r.start),
-      end: r.end === null ? 'still loading' : round1(r.end),
+      end: r.end === null ? null : round1(r.end),
       transferBytes: r.transferBytes,
       ...(r.encoding ? { encoding: r.encoding } : {}),
       ...(r.failed ? { failed: r.failed } : {}),
@@ -340,7 +340,7 @@ export function waterfallLines(condition) {
     lines.push(`${name === 'app' ? 'app' : 'blank app'} (${condition.label}): first content ${w.firstContent} ms${w.homeGrid ? `, home grid ${w.homeGrid} ms` : ''}`);
     for (const r of w.requests) {
       const how = [r.type, r.encoding, r.failed].filter(Boolean).join(', ');
-      lines.push(`  ${String(r.start).padStart(6)} → ${String(r.end).padStart(6)} ms  ${(r.transferBytes / 1e3).toFixed(1).padStart(8)} kB  ${r.what} (${how})`);
+      lines.push(`  ${String(r.start).padStart(6)} → ${(r.end === null ? '…' : String(r.end)).padStart(6)} ms  ${(r.transferBytes / 1e3).toFixed(1).padStart(8)} kB  ${r.what} (${how})`);
     }
   }
   return lines;

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, relative } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 
 /** Everything that goes into the web bundle besides node_modules' contents. */
 const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
@@ -58,7 +58,8 @@ export async function exportWeb({ repo, outDir, env, force = false, log = consol
   // gets a cache of its own (kept between runs, so unchanged files are not transformed again),
   // cleared when that output's settings change. The default cache, shared with every other
   // build on this machine, is left alone.
-  const cacheParent = join(tmpdir(), `velmora-metro-${basename(outDir)}`);
+  // Named by the output's full path: checkouts side by side on one machine keep apart.
+  const cacheParent = join(tmpdir(), `velmora-metro-${basename(outDir)}-${createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 8)}`);
   mkdirSync(cacheParent, { recursive: true });
   const settingsStampPath = join(cacheParent, SETTINGS_STAMP);
   const sameSettings = existsSync(settingsStampPath) && readFileSync(settingsStampPath, 'utf8') === settingsKey(env);
