@@ -1,7 +1,5 @@
 // The grid rule of the home screen: how many columns, and the shape of a tile, for a window size.
 
-export const GRID_SPACING = 8;
-
 export type GridLayout = {
   columns: 1 | 2;
   /** The screen height is divided by this to give the tile height for a full-width tile. */
