@@ -11,22 +11,16 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { startStaticServer } from '../scripts/staticServer.mjs';
-import { MARKERS, probe, waitFound } from './browser.mjs';
-import { CHROMIUM_ARGS } from './lib/chromium.mjs';
+import { MARKERS, openBrowserSession, probe, VIEWPORT, waitFound } from './browser.mjs';
+import { bytes, ms, times, verdict } from './lib/format.mjs';
 import { median, pairedRatio, summary } from './lib/stats.mjs';
-
-const require = createRequire(import.meta.url);
-const { startContentServer, DEFAULTS } = require('../devserver/index.js');
+import { target } from './lib/targets.mjs';
 
 const HOST = '127.0.0.1';
-const VIEWPORT = { width: 412, height: 915 };
 
 // DevTools' "Slow 3G" profile: 400 kbit/s each way, 2 s of latency per request.
 const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
@@ -229,107 +223,118 @@ function waterfall(run, contentOrigin) {
     }));
 }
 
-/** Builds the blank app; the app's own export is the one the browser part built. */
-export async function prepareStartup({ repo, outDir, appWebDir, port, executablePath, log = console.log }) {
-  const blankWebDir = await buildBlankApp({ repo, outDir, log });
-  return { appWebDir, blankWebDir, port, executablePath };
+/** Figures of one condition from its runs so far. */
+function conditionFigures(condition, runs, contentOrigin) {
+  const pick = (list, key) => list.map((r) => r[key]);
+  const blankContent = pick(runs.blank, 'firstContent');
+  const homes = pick(runs.app, 'homeGrid');
+  // The waterfall shown is the app's round with the median home grid time, and its blank pair.
+  const mid = homes.indexOf([...homes].sort((a, b) => a - b)[(homes.length - 1) >> 1]);
+  const side = (list) => ({
+    firstPaintMs: summary(pick(list, 'firstPaint').filter((x) => x !== null), 1),
+    firstContentMs: summary(pick(list, 'firstContent'), 1),
+    scriptBytesBeforeFirstContent: median(pick(list, 'scriptBytesBeforeFirstContent')),
+    bytesTransferred: median(list.map(transferredBeforeHome)),
+  });
+  return {
+    label: condition.label,
+    rounds: runs.app.length,
+    cpuSlowdown: condition.cpu,
+    network: condition.network,
+    app: { ...side(runs.app), homeGridMs: summary(homes, 1) },
+    blank: side(runs.blank),
+    firstContentRatio: pairedRatio(pick(runs.app, 'firstContent'), blankContent),
+    homeGridRatio: pairedRatio(homes, blankContent),
+    waterfall: {
+      app: { firstContent: round1(runs.app[mid].firstContent), homeGrid: round1(runs.app[mid].homeGrid), requests: waterfall(runs.app[mid], contentOrigin) },
+      blank: { firstContent: round1(runs.blank[mid].firstContent), requests: waterfall(runs.blank[mid], contentOrigin) },
+    },
+  };
 }
 
+/**
+ * Measures every condition. Resolves to a session: its `result`, `more(rounds)` that adds rounds
+ * to every condition (one to the slow network's), and `close()`.
+ */
 export async function runStartup({ prepared, conditions = CONDITIONS, log = console.log }) {
-  const { appWebDir, blankWebDir, port, executablePath } = prepared;
-  const content = await startContentServer({ ...DEFAULTS, port, host: HOST }).catch((error) => {
-    if (error?.code !== 'EADDRINUSE') throw error;
-    throw new Error(`port ${port} of the bench content server is in use: set BENCH_CONTENT_PORT to a free one`);
-  });
-  const appServer = await startStaticServer({ root: appWebDir, host: HOST });
-  const blankServer = await startStaticServer({ root: blankWebDir, host: HOST });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const apps = {
-    app: { url: `${appServer.origin}/`, waitHome: true },
-    blank: { url: `${blankServer.origin}/`, waitHome: false },
-  };
+  const session = await openBrowserSession({ port: prepared.port, webDir: prepared.webDir, executablePath: prepared.executablePath });
+  let blankServer;
   try {
+    blankServer = await startStaticServer({ root: prepared.blankWebDir, host: HOST });
+    const { browser, content } = session;
+    const apps = {
+      app: { url: session.appUrl, waitHome: true },
+      blank: { url: `${blankServer.origin}/`, waitHome: false },
+    };
     // Not counted: the browser's own warm-up, and the static servers' first compression.
     for (const app of Object.values(apps)) await visit({ browser, ...app, condition: CONDITIONS[0], content });
 
-    const out = {};
-    for (const condition of conditions) {
-      log(`start-up, ${condition.label}: ${condition.rounds} rounds of the app and the blank app ...`);
-      const runs = { app: [], blank: [] };
-      for (let round = 0; round < condition.rounds; round++) {
-        const order = round % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
-        for (const name of order) runs[name].push(await visit({ browser, ...apps[name], condition, content }));
+    const runs = Object.fromEntries(conditions.map((c) => [c.id, { app: [], blank: [] }]));
+    const pass = async (condition, rounds) => {
+      log(`start-up, ${condition.label}: ${rounds} rounds of the app and the blank app ...`);
+      const got = runs[condition.id];
+      for (let round = 0; round < rounds; round++) {
+        // Rounds take turns, and so does which of the two goes first.
+        const order = got.app.length % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
+        for (const name of order) got[name].push(await visit({ browser, ...apps[name], condition, content }));
       }
-      const pick = (list, key) => list.map((r) => r[key]);
-      const blankContent = pick(runs.blank, 'firstContent');
-      // The waterfall shown is the app's round with the median home grid time, and its blank pair.
-      const homes = pick(runs.app, 'homeGrid');
-      const mid = homes.indexOf([...homes].sort((a, b) => a - b)[(homes.length - 1) >> 1]);
-      out[condition.id] = {
-        label: condition.label,
-        rounds: condition.rounds,
-        cpuSlowdown: condition.cpu,
-        network: condition.network,
-        app: {
-          firstPaintMs: summary(pick(runs.app, 'firstPaint').filter((x) => x !== null), 1),
-          firstContentMs: summary(pick(runs.app, 'firstContent'), 1),
-          homeGridMs: summary(homes, 1),
-          scriptBytesBeforeFirstContent: median(pick(runs.app, 'scriptBytesBeforeFirstContent')),
-          bytesTransferred: median(runs.app.map(transferredBeforeHome)),
-        },
-        blank: {
-          firstPaintMs: summary(pick(runs.blank, 'firstPaint').filter((x) => x !== null), 1),
-          firstContentMs: summary(blankContent, 1),
-          scriptBytesBeforeFirstContent: median(pick(runs.blank, 'scriptBytesBeforeFirstContent')),
-          bytesTransferred: median(runs.blank.map(transferredBeforeHome)),
-        },
-        firstContentRatio: pairedRatio(pick(runs.app, 'firstContent'), blankContent),
-        homeGridRatio: pairedRatio(homes, blankContent),
-        waterfall: {
-          app: { firstContent: round1(runs.app[mid].firstContent), homeGrid: round1(runs.app[mid].homeGrid), requests: waterfall(runs.app[mid], content.origin) },
-          blank: { firstContent: round1(runs.blank[mid].firstContent), requests: waterfall(runs.blank[mid], content.origin) },
-        },
-      };
-    }
-    return out;
-  } finally {
-    await browser.close();
-    await Promise.allSettled([appServer.close(), blankServer.close(), content.close()]);
+    };
+    for (const condition of conditions) await pass(condition, condition.rounds);
+    const result = () => ({
+      chromium: browser.version(),
+      viewport: VIEWPORT,
+      conditions: Object.fromEntries(conditions.map((c) => [c.id, conditionFigures(c, runs[c.id], content.origin)])),
+    });
+    const first = result();
+    for (const c of Object.values(first.conditions)) waterfallLines(c).forEach((line) => log(line));
+    return {
+      result: first,
+      more: async (rounds) => {
+        for (const condition of conditions) await pass(condition, condition.network ? 1 : rounds);
+        return result();
+      },
+      close: async () => {
+        await blankServer.close();
+        await session.close();
+      },
+    };
+  } catch (error) {
+    await blankServer?.close();
+    await session.close();
+    throw error;
   }
 }
 
-/** The start-up targets of a results file's `startup` part. */
-export function startupTargets(startup) {
-  if (!startup) return [];
+function targets(result) {
   const list = [];
-  const add = (id, name, value, limit) => list.push({ id, name, value, limit });
+  const c = result.conditions;
   for (const id of ['unthrottled', 'cpu4x']) {
-    const c = startup[id];
-    if (!c) continue;
-    add(`${id}FirstContent`, `web first content, ${c.label}, app / blank app`, c.firstContentRatio, STARTUP_LIMITS.firstContent);
-    add(`${id}HomeGrid`, `web home grid, ${c.label}, app / blank app's first content`, c.homeGridRatio, STARTUP_LIMITS.homeGrid);
+    if (!c[id]) continue;
+    list.push(target(`${id}FirstContent`, `web first content, ${c[id].label}, app / blank app`, c[id].firstContentRatio, STARTUP_LIMITS.firstContent));
+    list.push(target(`${id}HomeGrid`, `web home grid, ${c[id].label}, app / blank app's first content`, c[id].homeGridRatio, STARTUP_LIMITS.homeGrid));
   }
-  const slow = startup.cpu4xSlow3G;
-  if (slow) add('cpu4xSlow3GHomeGrid', `web home grid, ${slow.label}, app / blank app's first content`, slow.homeGridRatio, STARTUP_LIMITS.slowHomeGrid);
-  const first = startup.unthrottled;
-  if (first) {
-    add('scriptBytesBeforeFirstContent', 'web script loaded before first content, MB', Number((first.app.scriptBytesBeforeFirstContent / 1e6).toFixed(3)), STARTUP_LIMITS.scriptBytesBeforeFirstContent / 1e6);
+  if (c.cpu4xSlow3G) {
+    list.push(target('cpu4xSlow3GHomeGrid', `web home grid, ${c.cpu4xSlow3G.label}, app / blank app's first content`, c.cpu4xSlow3G.homeGridRatio, STARTUP_LIMITS.slowHomeGrid));
+  }
+  if (c.unthrottled) {
+    const mb = Number((c.unthrottled.app.scriptBytesBeforeFirstContent / 1e6).toFixed(3));
+    list.push(target('scriptBeforeFirstContent', 'web script loaded before first content', mb, STARTUP_LIMITS.scriptBytesBeforeFirstContent / 1e6, ' MB'));
   }
   return list;
 }
 
-/** Table rows of the start-up part; `row(...)` gives the row for a target's id. */
-export function startupRows(startup, { ms, times, bytes, verdict, target }) {
-  if (!startup) return [];
-  const rows = [];
-  for (const c of Object.values(startup)) {
-    const id = Object.keys(startup).find((k) => startup[k] === c);
-    rows.push(['start-up vs blank', `${c.label}: first content (median of ${c.rounds})`, ms(c.app.firstContentMs.median), ms(c.blank.firstContentMs.median), times(c.firstContentRatio), id === 'cpu4xSlow3G' ? '' : `≤ ${STARTUP_LIMITS.firstContent}x`, verdict(target(`${id}FirstContent`))]);
-    rows.push(['', `  home grid (baseline: blank app's first content)`, ms(c.app.homeGridMs.median), ms(c.blank.firstContentMs.median), times(c.homeGridRatio), `≤ ${STARTUP_LIMITS.homeGrid}x`, verdict(target(`${id}HomeGrid`))]);
-    rows.push(['', '  script loaded before first content', bytes(c.app.scriptBytesBeforeFirstContent), bytes(c.blank.scriptBytesBeforeFirstContent), '', id === 'unthrottled' ? '≤ 1.2 MB' : '', id === 'unthrottled' ? verdict(target('scriptBytesBeforeFirstContent')) : '']);
-    rows.push(['', '  bytes over the wire until the home grid', bytes(c.app.bytesTransferred), bytes(c.blank.bytesTransferred), '', '', '']);
+function rows(result, targetOf) {
+  const out = [];
+  for (const [id, c] of Object.entries(result.conditions)) {
+    const timed = id !== 'cpu4xSlow3G';
+    out.push(['start-up vs blank app', `${c.label}: first content (median of ${c.rounds})`, ms(c.app.firstContentMs.median), ms(c.blank.firstContentMs.median), times(c.firstContentRatio), timed ? `≤ ${STARTUP_LIMITS.firstContent}x` : '', timed ? verdict(targetOf(`${id}FirstContent`)) : '']);
+    out.push(['', "  home grid (baseline: the blank app's first content)", ms(c.app.homeGridMs.median), ms(c.blank.firstContentMs.median), times(c.homeGridRatio), `≤ ${STARTUP_LIMITS.homeGrid}x`, verdict(targetOf(`${id}HomeGrid`))]);
+    if (id === 'unthrottled') {
+      out.push(['', '  script loaded before first content', bytes(c.app.scriptBytesBeforeFirstContent), bytes(c.blank.scriptBytesBeforeFirstContent), '', '≤ 1.2 MB', verdict(targetOf('scriptBeforeFirstContent'))]);
+    }
+    out.push(['', '  bytes over the wire by the home grid', bytes(c.app.bytesTransferred), bytes(c.blank.bytesTransferred), '', '', '']);
   }
-  return rows;
+  return out;
 }
 
 /** The waterfall of one condition as text lines: start and end of every request, on the page's clock. */
@@ -345,3 +350,15 @@ export function waterfallLines(condition) {
   }
   return lines;
 }
+
+export const startupPart = {
+  id: 'startup',
+  title: 'start-up beside a blank Expo app (Chromium)',
+  extraRounds: 4,
+  build: async (ctx) => ({ ...(await ctx.benchWeb()), blankWebDir: await buildBlankApp(ctx) }),
+  measure: (ctx, prepared) => runStartup({ prepared, log: ctx.log }),
+  targets,
+  rows,
+  // The README's table keeps the two timed rows of each condition.
+  briefRow: (row) => !/bytes over the wire/.test(row[1]),
+};

@@ -44,10 +44,18 @@ export function buildKey(repo, env) {
 }
 
 /**
+ * What every web export is built with: Metro drops the exports that nothing imports (the UI
+ * kit's and react-native-web's unused components), about a fifth of the web bundle. The Android
+ * export is built without it.
+ */
+export const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
  * Exports the web build of `repo` into `outDir` with `env` (the EXPO_PUBLIC_* settings).
  * Returns true when it built, false when a fresh export was already there.
  */
-export async function exportWeb({ repo, outDir, env, force = false, log = console.log }) {
+export async function exportWeb({ repo, outDir, env: settings, force = false, log = console.log }) {
+  const env = { ...WEB_BUILD_ENV, ...settings };
   const key = buildKey(repo, env);
   const stampPath = join(outDir, STAMP);
   if (!force && existsSync(stampPath) && readFileSync(stampPath, 'utf8') === key && existsSync(join(outDir, 'index.html'))) {
@@ -81,14 +89,3 @@ export async function exportWeb({ repo, outDir, env, force = false, log = consol
   return true;
 }
 
-/** The EXPO_PUBLIC_* settings of a build that talks to a content server with these values. */
-export function settingsFor({ origin, token, appId, key, iv, probeHost }) {
-  return {
-    EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: origin,
-    EXPO_PUBLIC_APP_TOKEN: token,
-    EXPO_PUBLIC_APP_ID: String(appId),
-    EXPO_PUBLIC_PROBE_HOST: probeHost,
-    EXPO_PUBLIC_CONTENT_KEY: key,
-    EXPO_PUBLIC_CONTENT_IV: iv,
-  };
-}
