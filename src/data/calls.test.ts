@@ -8,6 +8,7 @@ import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, demo, encryptedBody } from '../testing/contentSettings';
 import { charsetOf, encodeQueryComponent, getWithTimeLimit, maskToken } from './contentClient';
+import { charsetCases, queryComponentCases } from './contentClient.cases';
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
 
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -61,14 +62,7 @@ const predictionsDoc =
   '"Message":"m","EnableMessage":true,"Footer":"f","EnableFooter":false}';
 
 describe('request URLs', () => {
-  it.each([
-    ['banker', 'banker'],
-    ['a-b_c.d~e', 'a-b_c.d~e'],
-    ['a&b=c', 'a%26b%3Dc'],
-    ['two words#1', 'two%20words%231'],
-    ["it's (all)*!", 'it%27s%20%28all%29%2A%21'],
-    ['maç+ü/?', 'ma%C3%A7%2B%C3%BC%2F%3F'],
-  ])('encodes the key %j as %s', (text, encoded) => {
+  it.each(queryComponentCases)('encodes the key %j as %s', (text, encoded) => {
     expect(encodeQueryComponent(text)).toBe(encoded);
   });
 
@@ -207,16 +201,7 @@ describe('fetchPredictions', () => {
 });
 
 describe('the body character set', () => {
-  it.each([
-    [null, 'iso-8859-1'],
-    ['text/plain', 'iso-8859-1'],
-    ['text/plain; charset=utf-8', 'utf-8'],
-    ['text/plain;charset="UTF-8"', 'utf-8'],
-    ['text/plain; format=flowed; CHARSET=us-ascii', 'us-ascii'],
-    ['text/plain; charset=ascii', 'us-ascii'],
-    ['text/plain; charset=ISO-8859-1', 'iso-8859-1'],
-    ['text/plain; charset=windows-1252', 'iso-8859-1'],
-  ])('%j decodes as %s', (header, charset) => {
+  it.each(charsetCases)('%j decodes as %s', (header, charset) => {
     expect(charsetOf(header)).toBe(charset);
   });
 
