@@ -12,11 +12,16 @@
 // open. The address carries what the screen needs to open without the home screen's lists: the
 // key and id that its content call sends, and a section's name, which is its title.
 
-/** What a section address holds: the section's id, key and name. */
-export type SectionLink = { readonly id: bigint; readonly key: string; readonly name: string };
+import type { HtmlPage, SectionPreview } from './models/models';
+
+/**
+ * What a section address holds: the section's id, key and name. A `SectionPreview` is one; a
+ * section opened from its address has no icon, which its screen does not show.
+ */
+export type SectionLink = Pick<SectionPreview, 'id' | 'key' | 'name'>;
 
 /** What a page address holds: the page's id and key (its title comes with the loaded page). */
-export type PageLink = { readonly id: bigint; readonly key: string };
+export type PageLink = Pick<HtmlPage, 'id' | 'key'>;
 
 /** A screen and the params it is opened with, as an address names them. */
 export type LinkedRoute =
