@@ -11,11 +11,11 @@ import { join } from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { generatePredictions } from '../../../devserver';
+import { generatePredictions } from '../../../devserver/index.mjs';
 import { DecryptError, decryptWith } from '../../../src/models/EncryptData';
 import { anyJsonText } from '../../../src/models/jsonFast.cases';
 import { scanJsonLiterals } from '../../../src/models/jsonLiterals';
-import { compileCore, runJava, VECTORS_FILE } from './jvm';
+import { compileCore, runJava, VECTORS_FILE } from './jvm.mjs';
 
 const vectors = require('../../../src/models/decryption.vectors.json') as { key: string; iv: string };
 const key = Buffer.from(vectors.key, 'hex');

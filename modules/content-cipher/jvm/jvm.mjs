@@ -1,18 +1,17 @@
-'use strict';
-/* global __dirname */
 // Compiles and runs the Java core of the content-cipher module on the JVM, for its test
 // (`npm run test:jvm`) and for the benchmarks, which time it here.
-const { execFileSync, spawnSync } = require('node:child_process');
-const { mkdirSync, readdirSync } = require('node:fs');
-const { join } = require('node:path');
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const here = __dirname;
-const CORE_DIR = join(here, '..', 'android', 'src', 'main', 'java', 'expo', 'modules', 'contentcipher');
+const here = fileURLToPath(new URL('.', import.meta.url));
+export const CORE_DIR = join(here, '..', 'android', 'src', 'main', 'java', 'expo', 'modules', 'contentcipher');
 /** The decryption vectors shared with the JavaScript tests. */
-const VECTORS_FILE = join(here, '..', '..', '..', 'src', 'models', 'decryption.vectors.json');
+export const VECTORS_FILE = join(here, '..', '..', '..', 'src', 'models', 'decryption.vectors.json');
 
 /** Compiles ContentCipherCore.java and the JVM test and benchmark into `outDir`; returns it. */
-function compileCore(outDir) {
+export function compileCore(outDir) {
   mkdirSync(outDir, { recursive: true });
   const sources = [
     join(CORE_DIR, 'ContentCipherCore.java'),
@@ -29,10 +28,8 @@ function compileCore(outDir) {
 }
 
 /** Runs `mainClass` with `args`; returns the exit status and the whole output. */
-function runJava(classesDir, mainClass, args, javaOptions = []) {
+export function runJava(classesDir, mainClass, args, javaOptions = []) {
   const result = spawnSync('java', [...javaOptions, '-cp', classesDir, mainClass, ...args], { encoding: 'utf8', maxBuffer: 64 << 20 });
   if (result.error) throw result.error;
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
-
-module.exports = { compileCore, runJava, VECTORS_FILE, CORE_DIR };
