@@ -179,14 +179,35 @@ function utf8Error(offset: number): never {
 
 const NON_ASCII = /[^\x00-\x7f]/;
 
+let asciiScratch: Uint8Array | undefined;
+
+/**
+ * Whether every character of `text` is below U+0080: by the engine's TextEncoder where it has
+ * one (an ASCII text fills exactly as many bytes as it has characters, any other character takes
+ * two or more), by a regular expression elsewhere; both run natively, the first about ten times
+ * faster in Hermes.
+ */
+function isAsciiText(text: string): boolean {
+  if (encoder === null) encoder = makeEncoder();
+  if (encoder === undefined) return !NON_ASCII.test(text);
+  let into: Uint8Array;
+  if (text.length <= CHUNK) {
+    asciiScratch ??= new Uint8Array(CHUNK);
+    into = asciiScratch.subarray(0, text.length);
+  } else {
+    into = new Uint8Array(text.length);
+  }
+  return encoder.encodeInto(text, into).read === text.length;
+}
+
 /**
  * Strict UTF-8 decoding without TextDecoder: overlong forms, surrogate code points, code points
  * above U+10FFFF and truncated sequences are errors. A leading byte order mark is kept as U+FEFF.
  *
  * Runs of ASCII, where UTF-8 and Latin-1 agree, are turned into text a chunk at a time by the
- * engine (and checked to be ASCII by a regular expression, natively too); only the chunks that
- * hold other bytes go through the byte-by-byte decoder. In Hermes that makes an ASCII text,
- * such as a Base64 body, about three times faster to decode.
+ * engine (and checked to be ASCII, natively too); only the chunks that hold other bytes go
+ * through the byte-by-byte decoder. In Hermes that makes an ASCII text, such as a Base64 body,
+ * several times faster to decode.
  */
 export function decodeUtf8Portable(bytes: Uint8Array): string {
   const length = bytes.length;
@@ -200,7 +221,7 @@ export function decodeUtf8Portable(bytes: Uint8Array): string {
     const end = Math.min(i + CHUNK, length);
     if (skipAscii === 0) {
       const chunk = String.fromCharCode.apply(null, bytes.subarray(i, end) as unknown as number[]);
-      if (!NON_ASCII.test(chunk)) {
+      if (isAsciiText(chunk)) {
         parts.push(chunk);
         i = end;
         continue;
@@ -304,7 +325,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
 /** Strict US-ASCII: every byte must be below 0x80. */
 export function decodeAscii(bytes: Uint8Array): string {
   const text = decodeLatin1(bytes);
-  if (NON_ASCII.test(text)) {
+  if (!isAsciiText(text)) {
     for (let i = 0; i < bytes.length; i++) {
       if (bytes[i]! >= 0x80) throw new DecodeError(`US-ASCII: byte 0x${bytes[i]!.toString(16)} at offset ${i}`);
     }

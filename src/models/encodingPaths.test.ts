@@ -82,6 +82,10 @@ describe('decodeBase64 by way of TextEncoder', () => {
   it('without TextEncoder, takes the character decoder with the same results', () => {
     const portableOnly = withoutTextEncoder();
     expect(portableOnly.usesNativeBase64Bytes()).toBe(false);
+    // The ASCII check of the UTF-8 and US-ASCII decoders falls back to a regular expression.
+    const mixed = Buffer.from(`${'a'.repeat(20_000)}é${'b'.repeat(9000)}`, 'utf8');
+    expect(portableOnly.decodeUtf8Portable(mixed)).toBe(mixed.toString('utf8'));
+    expect(() => portableOnly.decodeAscii(mixed)).toThrow('US-ASCII: byte 0xc3 at offset 20000');
     fc.assert(
       fc.property(damagedBase64, (text) => {
         expect(outcome(() => portableOnly.decodeBase64(text))).toEqual(outcome(() => decodeBase64Portable(text)));
