@@ -14,6 +14,8 @@ import { ensureObject } from '../models/recordReader';
 import { applyDemoSettings, demo } from '../testing/contentSettings';
 import { decryptInScript, decryptWithModule } from './decryptBodyCore';
 
+jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
+
 applyDemoSettings();
 
 /**
