@@ -173,9 +173,11 @@ test.describe('on a touch screen', () => {
     await expect(match).toBeVisible();
     const box = (await match.boundingBox())!;
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.evaluate(() => navigator.clipboard.writeText('before'));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await page.waitForTimeout(800);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(page.getByText('Tip copied to the clipboard')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
