@@ -342,3 +342,29 @@ test.describe('a landscape screen', () => {
     expect(fits.every(Boolean)).toBe(true);
   });
 });
+
+for (const [reducedMotion, moving] of [
+  ['no-preference', true],
+  ['reduce', false],
+] as const) {
+  test(`the loading dots ${moving ? 'swell and shrink' : 'stand still at full size'} (reduced motion: ${reducedMotion})`, async ({
+    page,
+    content,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await content.setFault('GetSections', { delayMs: 5000, once: true });
+    await page.goto('/');
+    const dots = page.getByTestId('loading-animation').locator(':scope > div');
+    await expect(dots).toHaveCount(3);
+    const transforms = () => dots.evaluateAll((all) => all.map((dot) => getComputedStyle(dot).transform));
+    const before = await transforms();
+    await page.waitForTimeout(300);
+    const after = await transforms();
+    if (moving) {
+      expect(after).not.toEqual(before);
+    } else {
+      expect(before).toEqual(Array(3).fill('matrix(1, 0, 0, 1, 0, 0)'));
+      expect(after).toEqual(before);
+    }
+  });
+}

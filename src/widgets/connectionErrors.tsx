@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppRestart } from '../appRestartScope';
 import type { ApiResponseModel } from '../models/common';
+import { useReducedMotion } from '../platform/reducedMotion';
 
 /**
  * The dark backdrop painted behind every screen of the stack. The loading animation and the
@@ -37,11 +38,16 @@ type LoadingAnimationProps = {
   periodMs?: number;
 };
 
-/** Three dots side by side that swell and shrink one after another, without end. */
+/**
+ * Three dots side by side that swell and shrink one after another, without end. When the system
+ * asks for reduced motion the three dots stand still at full size.
+ */
 export function LoadingAnimation({ color = 'white', size = 50, periodMs = 1400 }: LoadingAnimationProps) {
   const [progress] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -52,7 +58,7 @@ export function LoadingAnimation({ color = 'white', size = 50, periodMs = 1400 }
     );
     loop.start();
     return () => loop.stop();
-  }, [progress, periodMs]);
+  }, [progress, periodMs, still]);
 
   const scales = useMemo(
     () => Array.from({ length: DOT_COUNT }, (_, i) => progress.interpolate(dotCurve(i * 0.2))),
@@ -70,7 +76,7 @@ export function LoadingAnimation({ color = 'white', size = 50, periodMs = 1400 }
       {scales.map((scale, i) => (
         <Animated.View
           key={i}
-          style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale }] }}
+          style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale: still ? 1 : scale }] }}
         />
       ))}
     </View>
