@@ -1,5 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The backdrop colour of the app's theme (src/theme.ts), here for the splash screen, the adaptive
+// icon's background and the web manifest.
+import brand from './src/brand.json';
+
 // Path of the Firebase configuration file (google-services.json) for Android builds. It comes
 // from the build environment and is never committed; without it the app is built without push.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
@@ -12,10 +16,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
-  backgroundColor: '#0A1A2F',
+  backgroundColor: brand.backdrop,
   icon: './assets/icon.png',
   android: {
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0A1A2F' },
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: brand.backdrop },
     package: 'com.velmora.tips',
     versionCode: 1,
     // INTERNET is the one permission the app asks for; the ones below are added by Expo or
@@ -41,8 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shortName: 'Velmora',
     lang: 'en-US',
     favicon: './assets/favicon.png',
-    backgroundColor: '#0A1A2F',
-    themeColor: '#0A1A2F',
+    backgroundColor: brand.backdrop,
+    themeColor: brand.backdrop,
   },
   plugins: [
     'expo-font',

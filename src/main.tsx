@@ -11,6 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { APP_LOCALE, APP_TITLE } from './appIdentity';
 import { AppRestartScope } from './appRestartScope';
 import { getSettings, SettingsError } from './models/cons';
 import type { RootStackParamList } from './navigation';
@@ -20,13 +21,10 @@ import type { PushMessage } from './platform/pushMessagingCore';
 import { HomeScreen } from './screens/homeScreen';
 import { ViewHTMLPage } from './screens/htmlPage';
 import { SectionDetail } from './screens/predictionsScreen';
-import { APP_BACKDROP } from './widgets/connectionErrors';
+import { colors, spacing, typeSizes, uiKitTheme } from './theme';
 import { appFonts } from './widgets/fonts';
 
 export { AppRestartScope, useAppRestart } from './appRestartScope';
-
-export const APP_TITLE = 'Velmora';
-export const APP_LOCALE = 'en-US';
 
 /**
  * Called by the push service, in a background context of its own, for each message that arrives
@@ -44,7 +42,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 const navigationTheme: Theme = {
   ...DefaultTheme,
   dark: true,
-  colors: { ...DefaultTheme.colors, background: APP_BACKDROP },
+  colors: { ...DefaultTheme.colors, background: colors.backdrop },
 };
 
 const paperSettings = {
@@ -57,11 +55,11 @@ const paperSettings = {
  */
 function AppView() {
   return (
-    <PaperProvider settings={paperSettings}>
+    <PaperProvider theme={uiKitTheme} settings={paperSettings}>
       <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
         <Stack.Navigator
           initialRouteName="HomeScreen"
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: APP_BACKDROP } }}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.backdrop } }}
         >
           <Stack.Screen name="HomeScreen" component={HomeScreen} />
           <Stack.Screen name="SectionDetail" component={SectionDetail} />
@@ -166,9 +164,9 @@ export async function main(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: APP_BACKDROP },
-  settingsScreen: { flex: 1, backgroundColor: APP_BACKDROP },
-  settingsContent: { padding: 24, gap: 12 },
-  settingsTitle: { color: 'white', fontSize: 22, fontWeight: '700' },
-  settingsText: { color: 'white', fontSize: 16 },
+  root: { flex: 1, backgroundColor: colors.backdrop },
+  settingsScreen: { flex: 1, backgroundColor: colors.backdrop },
+  settingsContent: { padding: spacing.xxl, gap: spacing.lg },
+  settingsTitle: { color: colors.onBackdrop, fontSize: typeSizes.headline, fontWeight: '700' },
+  settingsText: { color: colors.onBackdrop, fontSize: typeSizes.title },
 });

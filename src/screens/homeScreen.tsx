@@ -1,7 +1,7 @@
 // The app's first screen: the update check, then the section and page lists, shown as section
 // groups over the background image with the navigation drawer.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,10 +13,9 @@ import { debugLog } from '../platform/debugLog';
 import { checkForUpdate, performImmediateUpdate } from '../platform/inAppUpdates';
 import type { AppUpdateInfo } from '../platform/inAppUpdatesCore';
 import { ConnectionError, LoadingScreen } from '../widgets/connectionErrors';
-import { ScreenScaffold } from '../widgets/endDrawer';
+import { ScreenBackdrop } from '../widgets/screenBackdrop';
+import { ScreenScaffold } from '../widgets/screenScaffold';
 import { SectionsWidget } from './homePredictionGroups';
-
-const background = require('../../assets/background.png');
 
 type SectionsState = {
   /** Envelope of the section list call; absent until it completes. */
@@ -112,13 +111,13 @@ export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
     view = <ConnectionError response={missingList()} />;
   } else {
     view = (
-      <ImageBackground source={background} resizeMode="cover" style={styles.fill} testID="home-background">
-        <ScreenScaffold appBarColor="transparent">
+      <ScreenBackdrop imageTestID="home-background">
+        <ScreenScaffold appBar="overBackdrop">
           <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
             <SectionsWidget sections={sections} />
           </SafeAreaView>
         </ScreenScaffold>
-      </ImageBackground>
+      </ScreenBackdrop>
     );
   }
 

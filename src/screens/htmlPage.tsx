@@ -2,14 +2,14 @@
 import RenderHTML, { type RenderersProps } from '@native-html/render';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { fetchHTMLPage } from '../data/export';
 import { type ApiResponseModel, envelopeFromError } from '../models/common';
 import type { HtmlPage } from '../models/models';
 import type { ScreenProps } from '../navigation';
+import { colors, spacing } from '../theme';
 import { ConnectionError, LoadingScreen } from '../widgets/connectionErrors';
-import { ScreenScaffold } from '../widgets/endDrawer';
+import { ScreenScaffold } from '../widgets/screenScaffold';
 import { RenderFailureBoundary } from '../widgets/renderFailure';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -30,7 +30,7 @@ export function openPageLink(href: string): void {
 }
 
 // The customary margin of an HTML body, so that text does not touch the screen's edges.
-const PAGE_MARGIN = 8;
+const PAGE_MARGIN = spacing.sm;
 
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => openPageLink(href) },
@@ -41,7 +41,6 @@ export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
   const page = route.params.page;
   const [response, setResponse] = useState<ApiResponseModel<HtmlPage> | undefined>(undefined);
   const { width } = useWindowDimensions();
-  const theme = useTheme();
 
   // The page is requested once per screen; a result that arrives after the screen closed is dropped.
   const mounted = useRef(false);
@@ -77,7 +76,7 @@ export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
       // The page's HTML comes from the server: a page the renderer cannot lay out (nesting too
       // deep for it, say) shows the connection-error view instead of ending the app.
       <RenderFailureBoundary>
-        <PageContent page={response.data} width={width} background={theme.colors.background} />
+        <PageContent page={response.data} width={width} />
       </RenderFailureBoundary>
     );
   }
@@ -88,9 +87,9 @@ export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
   );
 }
 
-function PageContent({ page: loaded, width, background }: { page: HtmlPage; width: number; background: string }) {
+function PageContent({ page: loaded, width }: { page: HtmlPage; width: number }) {
   return (
-    <ScreenScaffold title={loaded.name} showBack appBarColor="#000000" backgroundColor={background}>
+    <ScreenScaffold title={loaded.name} showBack appBar="onPage" backgroundColor={colors.pageSurface}>
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="page-body">
         {loaded.htmlContent !== undefined && loaded.htmlContent.length > 0 ? (
           <RenderHTML

@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Button, MD3DarkTheme, TouchableRipple, type MD3Theme } from 'react-native-paper';
+import { Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchPredictions } from '../data/export';
@@ -10,11 +10,12 @@ import { type ApiResponseModel, describe, envelopeFromError } from '../models/co
 import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
 import type { ScreenProps } from '../navigation';
 import { debugLog } from '../platform/debugLog';
+import { colors, pagingButtons, radii, spacing, typeSizes } from '../theme';
 import { ConnectionError, LoadingScreen } from '../widgets/connectionErrors';
-import { ScreenScaffold } from '../widgets/endDrawer';
 import { fontFamily } from '../widgets/fonts';
 import { CompetitionCard } from '../widgets/predictionCard';
-import { ScreenBackdrop } from './screenBackdrop';
+import { ScreenBackdrop } from '../widgets/screenBackdrop';
+import { ScreenScaffold } from '../widgets/screenScaffold';
 
 type PredictionsResponse = ApiResponseModel<PredictionScreen>;
 
@@ -36,7 +37,7 @@ function ModeButton({ label, current, onPress }: { label: string; current: boole
     <TouchableRipple
       style={styles.modeButton}
       onPress={onPress}
-      rippleColor="rgba(255, 255, 255, 0.16)"
+      rippleColor={colors.overlay.ripple}
       accessibilityRole="tab"
       accessibilityState={{ selected: current }}
     >
@@ -44,11 +45,6 @@ function ModeButton({ label, current, onPress }: { label: string; current: boole
     </TouchableRipple>
   );
 }
-
-// The paging buttons sit on the dark backdrop: white labels on the app's blue, and the dark
-// theme's disabled colours, which stay visible (greyed) there.
-const pagingTheme: MD3Theme = { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: '#FFFFFF' } };
-const PAGING_BLUE = '#006ABD';
 
 const keyOfGroup = (_group: CompetitionGroup, index: number) => String(index);
 const renderGroup: ListRenderItem<CompetitionGroup> = ({ item }) => <CompetitionCard group={item} />;
@@ -149,8 +145,8 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
         <View style={styles.pagingRow} testID="paging-row">
           <Button
             mode="elevated"
-            theme={pagingTheme}
-            buttonColor={PAGING_BLUE}
+            theme={pagingButtons.theme}
+            buttonColor={pagingButtons.background}
             disabled={shownPage < 2n}
             onPress={previousPage}
             icon={({ color }) => <MaterialIcons name="chevron-left" size={20} color={color} />}
@@ -160,8 +156,8 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
           </Button>
           <Button
             mode="elevated"
-            theme={pagingTheme}
-            buttonColor={PAGING_BLUE}
+            theme={pagingButtons.theme}
+            buttonColor={pagingButtons.background}
             disabled={shownPage === record.pagedContent.totalPages}
             onPress={nextPage}
             icon={({ color }) => <MaterialIcons name="chevron-right" size={20} color={color} />}
@@ -184,7 +180,7 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
 
   return (
     <ScreenBackdrop testID="predictions-screen">
-      <ScreenScaffold title={section.name} showBack appBarColor="transparent" bottomBar={modeBar}>
+      <ScreenScaffold title={section.name} showBack appBar="overBackdrop" bottomBar={modeBar}>
         <SafeAreaView edges={['left', 'right']} style={styles.body}>
           <FlatList
             ref={scrollController}
@@ -209,30 +205,30 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   listContent: {
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   textBox: {
-    marginHorizontal: 12,
-    marginVertical: 8,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.sm,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.35)',
-    borderRadius: 12,
-    backgroundColor: 'rgba(14, 22, 36, 0.6)',
+    borderColor: colors.overlay.textBoxBorder,
+    borderRadius: radii.panel,
+    backgroundColor: colors.overlay.textBox,
   },
   textBoxText: {
     fontFamily: fontFamily('Inter', 500),
-    fontSize: 15,
-    color: '#FFFFFF',
+    fontSize: typeSizes.bodyLarge,
+    color: colors.onBackdrop,
     textAlign: 'left',
   },
   pagingRow: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 16,
-    paddingVertical: 16,
+    gap: spacing.xl,
+    paddingVertical: spacing.xl,
   },
   pagingButton: {
     minWidth: 132,
@@ -242,9 +238,9 @@ const styles = StyleSheet.create({
   },
   modeBar: {
     flexDirection: 'row',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.overlay.modeBar,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255, 255, 255, 0.2)',
+    borderTopColor: colors.overlay.modeBarBorder,
   },
   modeButton: {
     flex: 1,
@@ -252,21 +248,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 52,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   modeLabel: {
-    fontSize: 14,
+    fontSize: typeSizes.body,
     letterSpacing: 1.25,
     textAlign: 'center',
     // The system face on Android draws every weight; custom faces would need one family per weight.
     fontFamily: Platform.OS === 'android' ? 'sans-serif' : undefined,
   },
   modeCurrent: {
-    color: '#FFFFFF',
+    color: colors.onBackdrop,
     fontWeight: '600',
   },
   modeOther: {
-    color: 'rgba(255, 255, 255, 0.54)',
+    color: colors.onBackdropDimmed,
     fontWeight: '400',
   },
 });
