@@ -93,7 +93,7 @@ function focusState(page: Page) {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     const box = el?.getBoundingClientRect();
-    const scrolledSideways = [document.scrollingElement, ...document.querySelectorAll('*')].some(
+    const scrolledSideways = [document.scrollingElement, ...Array.from(document.querySelectorAll('*'))].some(
       (node) => node !== null && node.scrollLeft !== 0,
     );
     return {
@@ -188,8 +188,8 @@ function textColours(page: Page, testId: string) {
     const root = document.querySelectorAll(`[data-testid="${id}"]`);
     const scope = root[root.length - 1]!;
     const out: { text: string; color: string; background: string }[] = [];
-    for (const el of scope.querySelectorAll<HTMLElement>('*')) {
-      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+    for (const el of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
       if (!own) continue;
       let background = 'rgba(0, 0, 0, 0)';
       for (let node: HTMLElement | null = el; node; node = node.parentElement) {
@@ -303,7 +303,7 @@ test.describe('a screen 360 wide', () => {
     // No text of the panel is cut short or spills out of the panel.
     const spills = await panel.evaluate((root) => {
       const outer = root.getBoundingClientRect();
-      return [...root.querySelectorAll<HTMLElement>('[dir="auto"]')]
+      return Array.from(root.querySelectorAll<HTMLElement>('[dir="auto"]'))
         .filter((el) => {
           const r = el.getBoundingClientRect();
           return el.scrollWidth > el.clientWidth + 1 || r.left < outer.left - 0.5 || r.right > outer.right + 0.5;
@@ -333,7 +333,7 @@ test.describe('a landscape screen', () => {
     const fits = await tiles.evaluateAll((all) =>
       all.map((tile) => {
         const outer = tile.getBoundingClientRect();
-        return [...tile.querySelectorAll('*')].every((el) => {
+        return Array.from(tile.querySelectorAll('*')).every((el) => {
           const r = el.getBoundingClientRect();
           return r.height === 0 || (r.top >= outer.top - 0.5 && r.bottom <= outer.bottom + 0.5);
         });

@@ -16,6 +16,7 @@ import { AppRestartScope } from './appRestartScope';
 import { getSettings, SettingsError } from './models/cons';
 import type { RootStackParamList } from './navigation';
 import { debugLog } from './platform/debugLog';
+import { installFocusRing } from './platform/keyboardFocus';
 import { startPushMessaging } from './platform/pushMessaging';
 import type { PushMessage } from './platform/pushMessagingCore';
 import { HomeScreen } from './screens/homeScreen';
@@ -148,6 +149,7 @@ async function startUpSteps(): Promise<void> {
     document.documentElement.lang = APP_LOCALE;
     document.title = APP_TITLE;
   }
+  installFocusRing(colors.focusRing);
   await startPushMessaging(firebaseMessagingBackgroundHandler);
 }
 

@@ -9,7 +9,7 @@ import { APP_TITLE } from '../appIdentity';
 import { useAppRestart } from '../appRestartScope';
 import type { ApiResponseModel } from '../models/common';
 import { useReducedMotion } from '../platform/reducedMotion';
-import { colors, radii, spacing } from '../theme';
+import { colors, drawnSizes, radii, spacing, touchSlop } from '../theme';
 import { AppBar } from './appBar';
 
 // The loading animation and the transparent error view paint nothing of their own: their white
@@ -86,11 +86,13 @@ export function LoadingAnimation({ color = colors.onBackdrop, size = 50, periodM
 /** The loading animation alone, centred on the screen. */
 export function LoadingScreen() {
   return (
-    <View style={styles.centred}>
+    <View style={styles.centred} role="main">
       <LoadingAnimation />
     </View>
   );
 }
+
+const TRY_AGAIN_SLOP = touchSlop(drawnSizes.tryAgainButton);
 
 /**
  * Takes the place of a whole screen whose call failed: a transparent app bar titled "Velmora"
@@ -110,7 +112,7 @@ export function ConnectionError({ response }: { response: ApiResponseModel<unkno
         onBack={canGoBack ? () => navigation?.goBack() : undefined}
         toolkitBack
       />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body} role="main">
         <Surface
           accessibilityRole="alert"
           elevation={3}
@@ -125,7 +127,7 @@ export function ConnectionError({ response }: { response: ApiResponseModel<unkno
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>
-            <Button mode="text" onPress={restart}>
+            <Button mode="text" onPress={restart} hitSlop={TRY_AGAIN_SLOP}>
               Try Again
             </Button>
           </Dialog.Actions>

@@ -12,7 +12,7 @@ function systemReducesMotion(initially: boolean) {
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((event: string, listener: ReduceMotionListener) => {
     if (event === 'reduceMotionChanged') listeners.add(listener);
     return { remove: () => listeners.delete(listener) };
-  }) as typeof AccessibilityInfo.addEventListener);
+  }) as unknown as typeof AccessibilityInfo.addEventListener);
   return {
     change: (reduced: boolean) => act(() => listeners.forEach((listener) => listener(reduced))),
     listeners,
@@ -22,7 +22,7 @@ function systemReducesMotion(initially: boolean) {
 /** The scale each dot is drawn at now. */
 function dotScales(): number[] {
   return screen.getByTestId('loading-animation').children.map((dot) => {
-    const transform = StyleSheet.flatten((dot as { props: { style: object } }).props.style) as {
+    const transform = StyleSheet.flatten((dot as unknown as { props: { style: object } }).props.style) as {
       transform: { scale: number }[];
     };
     return transform.transform[0]!.scale;

@@ -5,6 +5,9 @@ import type { Competition, CompetitionGroup } from '../models/pageContent';
 import { colors } from '../theme';
 import { CompetitionCard, _statusIcon } from './predictionCard';
 
+// Decorative icons are hidden from screen readers; these checks are about what is drawn.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 // The icon font loads asynchronously in the real component; a plain text that
 // keeps the props is enough to see which mark was chosen.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
@@ -58,7 +61,7 @@ describe('CompetitionCard blocks', () => {
     expect(screen.queryByText('Group name')).toBeNull();
     const panels = screen.getAllByTestId('match-panel');
     expect(panels).toHaveLength(2);
-    panels.forEach((panel) => expect(within(panel).getByTestId('league-flag')).toBeTruthy());
+    panels.forEach((panel) => expect(within(panel).getByTestId('league-flag', HIDDEN_TOO)).toBeTruthy());
     expect(within(panels[1]!).getByText('La Liga')).toBeTruthy();
     expect(within(panels[1]!).getByText('Betis')).toBeTruthy();
   });
@@ -76,7 +79,7 @@ describe('CompetitionCard blocks', () => {
     expect(screen.queryByTestId('date-line')).toBeNull();
     expect(screen.getByTestId('name-box')).toHaveTextContent('Weekend specials');
     expect(screen.getAllByTestId('match-panel')).toHaveLength(2);
-    expect(screen.queryByTestId('league-flag')).toBeNull();
+    expect(screen.queryByTestId('league-flag', HIDDEN_TOO)).toBeNull();
     // Scoreline and badges as in a group of matches.
     expect(screen.getAllByTestId('score-away').map((n) => n.props.children)).toEqual(['1', '3']);
     expect(screen.getAllByTestId('odds-badge')).toHaveLength(2);
@@ -203,7 +206,7 @@ describe('match panel', () => {
     expect(flat(screen.getByTestId('status-slot'))).toMatchObject({ width: 30 });
     expect(flat(screen.getByTestId('home-half'))).toMatchObject({ flex: 1, flexBasis: 0 });
     expect(flat(screen.getByTestId('away-half'))).toMatchObject({ flex: 1, flexBasis: 0 });
-    expect(flat(screen.getByTestId('league-flag'))).toMatchObject({ fontSize: 18 });
+    expect(flat(screen.getByTestId('league-flag', HIDDEN_TOO))).toMatchObject({ fontSize: 18 });
   });
 
   it('informational name box uses Inter 14 medium, left-aligned', () => {
