@@ -6,18 +6,16 @@
 // installed before the app's scripts watches the DOM and notes when a marker element first shows
 // in the viewport, then waits for that frame to be painted (a frame callback, then a task).
 import { Buffer } from 'node:buffer';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { DEFAULTS, generatePredictions, startContentServer } from '../devserver/index.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { exportWeb, settingsFor } from '../scripts/webExport.mjs';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
 import { median, pairedRatio, ratio, summary } from './lib/stats.mjs';
 
-const require = createRequire(import.meta.url);
-const { startContentServer, generatePredictions, DEFAULTS } = require('../devserver/index.js');
 
 const HOST = '127.0.0.1';
 // A phone-sized viewport (logical pixels of a common 6.4" Android phone).

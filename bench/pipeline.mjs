@@ -10,16 +10,15 @@ import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createDecipheriv } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
 import { buildModules } from './lib/buildModules.mjs';
 import { nowMs, pairedRatio, summary } from './lib/stats.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..');
-const require = createRequire(import.meta.url);
 
 export const SIZES = [
   { label: '10 KB', targetBytes: 10_000 },
@@ -96,7 +95,6 @@ function measureSideBySide(cases, { samples, sampleMs, gcBetween }) {
 
 async function child({ built, resultFile, samples, sampleMs, gcBetween }) {
   const app = await loadApp(built);
-  const { generatePredictions, encryptBody, DEFAULTS } = require('../devserver/index.js');
   const { key, iv } = DEFAULTS;
   // The app reads its key and IV from the build settings; these are the local server's.
   process.env.EXPO_PUBLIC_CONTENT_SERVER_ORIGIN = 'http://127.0.0.1:8787';

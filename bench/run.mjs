@@ -12,11 +12,11 @@
 // Builds run first, then the measurements one after the other, so no build competes with a
 // timed run. `--only=pipeline,browser,size` runs some parts and writes bench/out/results-partial.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { cpus, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULTS } from '../devserver/index.mjs';
 import { settingsFor } from '../scripts/webExport.mjs';
 import { prepareBrowser, runBrowser } from './browser.mjs';
 import { runPipeline } from './pipeline.mjs';
@@ -51,7 +51,6 @@ const results = {
 
 // Builds: both size exports side by side, then the web export the browser parts run against.
 if (parts.includes('size')) {
-  const { DEFAULTS } = createRequire(import.meta.url)('../devserver/index.js');
   const env = settingsFor({ ...DEFAULTS, origin: `http://127.0.0.1:${DEFAULTS.port}` });
   results.size = await runSize({ repo, outDir, env, log });
   log('size: done');

@@ -4,16 +4,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
-import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 import { Buffer } from 'node:buffer';
 
-const require = createRequire(import.meta.url);
-const { startContentServer } = require('./server.js');
-const { DEFAULTS } = require('./defaults.js');
-const cipher = require('./cipher.js');
-const { FixtureError } = require('./fixtures.js');
-const { parseJson } = require('./jsonText.js');
+import * as cipher from './cipher.mjs';
+import { DEFAULTS } from './defaults.mjs';
+import { FixtureError } from './fixtures.mjs';
+import { parseJson } from './jsonText.mjs';
+import { startContentServer } from './server.mjs';
 
 const USAGE = `Velmora local content server
 

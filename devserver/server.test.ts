@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEFAULTS, FaultError, startContentServer, type ContentServer } from './index';
+import { DEFAULTS, FaultError, startContentServer, type ContentServer } from './index.mjs';
 import { checkDocument, decrypt, postJson, request } from './testSupport';
 
 const FIXTURES = DEFAULTS.fixturesDir;

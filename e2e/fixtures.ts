@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import type { Endpoint, Fault, LoggedRequest } from '../devserver/server';
+import type { Endpoint, Fault, LoggedRequest } from '../devserver/server.mjs';
 
 export type { Endpoint, Fault, LoggedRequest };
 

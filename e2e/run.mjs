@@ -4,16 +4,14 @@
 // Playwright in the system's Chromium. Extra arguments go to `playwright test`.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULTS, startContentServer } from '../devserver/index.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { exportWeb, settingsFor } from '../scripts/webExport.mjs';
 
-const require = createRequire(import.meta.url);
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { startContentServer, DEFAULTS } = require('../devserver/index.js');
 
 const HOST = '127.0.0.1';
 const CONTENT_PORT = Number(process.env.E2E_CONTENT_PORT ?? 8797);

@@ -1,16 +1,14 @@
 #!/usr/bin/env node
 // `npm run demo`: builds the web export with the demo settings, starts the local content server
 // and a static server for the export, and prints the address to open. Ctrl-C stops both.
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULTS, startContentServer } from '../devserver/index.mjs';
 import { startStaticServer } from './staticServer.mjs';
 import { exportWeb, settingsFor } from './webExport.mjs';
 
-const require = createRequire(import.meta.url);
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { startContentServer, DEFAULTS } = require('../devserver/index.js');
 
 const contentPort = Number(process.env.DEMO_CONTENT_PORT ?? DEFAULTS.port);
 const webPort = Number(process.env.DEMO_WEB_PORT ?? 8080);

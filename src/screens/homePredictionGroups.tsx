@@ -10,26 +10,9 @@ import type { AppNavigation } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import { colors, radii, spacing, typeSizes } from '../theme';
 import { fontFamily } from '../widgets/fonts';
+import { gridLayout, type GridLayout } from './gridLayout';
 
 export const GRID_SPACING = spacing.sm;
-
-export type GridLayout = {
-  columns: 1 | 2;
-  /** The screen height is divided by this to give the tile height for a full-width tile. */
-  divisor: 7 | 10;
-  /** Tile width divided by tile height. */
-  aspectRatio: number;
-};
-
-/**
- * Grid of one group, from the size of the whole window (not of the list): narrow screens get
- * one column of flatter tiles, the rest two columns. The ratio depends on the screen's shape only.
- */
-export function gridLayout(width: number, height: number): GridLayout {
-  const narrow = width < 360;
-  const divisor = narrow ? 10 : 7;
-  return { columns: narrow ? 1 : 2, divisor, aspectRatio: width / (height / divisor) };
-}
 
 const ICON_SIZE = 30;
 const LABEL_LINES = 2;

@@ -1,9 +1,8 @@
-'use strict';
 // Body encoding of the content protocol: Base64 text of AES-128-CBC ciphertext, PKCS#7-padded,
 // of the UTF-8 JSON text. The key is the 16 ASCII characters of the key setting, one byte each;
 // the IV is the 32 hexadecimal digits of the IV setting.
-const crypto = require('node:crypto');
-const { Buffer } = require('node:buffer');
+import crypto from 'node:crypto';
+import { Buffer } from 'node:buffer';
 
 const BLOCK = 16;
 const UUID_RE = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
@@ -121,7 +120,7 @@ function decryptBody(text, key, iv) {
   }
 }
 
-module.exports = {
+export {
   SettingError,
   checkKey,
   checkIv,
