@@ -262,7 +262,7 @@ const longMatch = `{
         "Prediction": "Home Win", "CompetitionStatus": "won"
       }]
     }],
-    "pageNumber": 1, "totalPages": 1
+    "pageNumber": 1, "pageSize": 20, "totalPages": 1, "totalItems": 1
   },
   "EnableMessage": false, "Message": "", "EnableFooter": false, "Footer": ""
 }`;
@@ -306,11 +306,14 @@ test.describe('a screen 360 wide', () => {
       return Array.from(root.querySelectorAll<HTMLElement>('[dir="auto"]'))
         .filter((el) => {
           const r = el.getBoundingClientRect();
+          // The sentence read to screen readers is not drawn.
+          if (getComputedStyle(el).opacity === '0') return false;
           return el.scrollWidth > el.clientWidth + 1 || r.left < outer.left - 0.5 || r.right > outer.right + 0.5;
         })
         .map((el) => el.textContent);
     });
     expect(spills).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('long-names-360.png') });
   });
 
   test('the lone tile of an odd row is as wide as the others', async ({ page }) => {
