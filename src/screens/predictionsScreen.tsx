@@ -15,6 +15,7 @@ import { fontFamily } from '../widgets/fonts';
 import { CompetitionCard } from '../widgets/predictionCard';
 import { ScreenBackdrop } from '../widgets/screenBackdrop';
 import { ScreenScaffold } from '../widgets/screenScaffold';
+import { ShareTipProvider } from '../widgets/shareTip';
 import { ContentGate, useContentCall } from './contentLoading';
 
 /** A text box above or below the cards: shown when enabled and the text is not empty (untrimmed). */
@@ -151,22 +152,25 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
     return (
       <ScreenScaffold title={section.name} showBack appBar="overBackdrop" bottomBar={modeBar}>
         <SafeAreaView edges={['left', 'right']} style={styles.body}>
-          <FlatList
-            ref={scrollController}
-            testID="predictions-list"
-            // Named, and reachable by the keyboard so that it can be scrolled without a pointer.
-            accessibilityLabel={section.name}
-            role={LIST_ROLE}
-            focusable
-            data={record.pagedContent.items}
-            keyExtractor={keyOfGroup}
-            renderItem={renderGroup}
-            ListHeaderComponent={message !== undefined ? <TextBox text={message} testID="message-box" /> : null}
-            ListFooterComponent={listFooter}
-            contentContainerStyle={styles.listContent}
-            initialNumToRender={4}
-            windowSize={7}
-          />
+          {/* A shared tip's snack bar sits at the bottom of the list, above the mode bar. */}
+          <ShareTipProvider>
+            <FlatList
+              ref={scrollController}
+              testID="predictions-list"
+              // Named, and reachable by the keyboard so that it can be scrolled without a pointer.
+              accessibilityLabel={section.name}
+              role={LIST_ROLE}
+              focusable
+              data={record.pagedContent.items}
+              keyExtractor={keyOfGroup}
+              renderItem={renderGroup}
+              ListHeaderComponent={message !== undefined ? <TextBox text={message} testID="message-box" /> : null}
+              ListFooterComponent={listFooter}
+              contentContainerStyle={styles.listContent}
+              initialNumToRender={4}
+              windowSize={7}
+            />
+          </ShareTipProvider>
         </SafeAreaView>
       </ScreenScaffold>
     );

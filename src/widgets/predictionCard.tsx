@@ -1,13 +1,15 @@
 // The card of one prediction group: its date or name, header band, one panel
-// per match and its footnote. Display only: no state, no controls.
+// per match and its footnote. Display only: no state, no controls; a long press on a
+// match shares its tip.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactElement } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { Competition, CompetitionGroup } from '../models/pageContent';
 import { colors, radii, spacing, typeSizes } from '../theme';
 import { fontFamily } from './fonts';
 import { formatOdds, formatScore } from './oddsFormat';
+import { useTipSharing } from './shareTip';
 
 type StatusMark = {
   name: 'check-circle' | 'close' | 'event-busy' | 'event' | 'timer';
@@ -82,8 +84,15 @@ const onWeb = Platform.OS === 'web';
 
 function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean }) {
   const label = matchLabel(match);
+  const sharing = useTipSharing(match);
   return (
-    <View style={styles.panel} testID="match-panel" accessible={!onWeb} accessibilityLabel={onWeb ? undefined : label}>
+    <Pressable
+      style={[styles.panel, styles.sharesOnLongPress]}
+      testID="match-panel"
+      {...sharing}
+      accessible={!onWeb}
+      accessibilityLabel={onWeb ? undefined : label}
+    >
       {onWeb ? <Text style={styles.spokenOnly}>{label}</Text> : null}
       <View style={styles.leagueLine} aria-hidden={onWeb}>
         {showFlag ? (
@@ -117,7 +126,7 @@ function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean
           <Text style={styles.oddsText}>{formatOdds(match.rate)}</Text>
         </View>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -210,6 +219,10 @@ const styles = StyleSheet.create({
     borderRadius: radii.panel,
     overflow: 'hidden',
     backgroundColor: colors.card.panel,
+  },
+  // The long press draws nothing: the web's pointer cursor of a pressable is not wanted either.
+  sharesOnLongPress: {
+    cursor: 'auto',
   },
   leagueLine: {
     flexDirection: 'row',
