@@ -62,7 +62,13 @@ function PageContent({ page: loaded, width }: { page: HtmlPage; width: number })
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="page-body">
         {loaded.htmlContent !== undefined && loaded.htmlContent.length > 0 ? (
           <Suspense fallback={<LoadingAnimation color={uiKitTheme.colors.primary} size={24} />}>
-            <HtmlPageBody html={loaded.htmlContent} contentWidth={width - 2 * PAGE_MARGIN} onLinkPress={openPageLink} />
+            <HtmlPageBody
+              html={loaded.htmlContent}
+              contentWidth={width - 2 * PAGE_MARGIN}
+              // The page's own text colour on its surface, whatever the system's colour scheme.
+              textColor={colors.onPageSurface}
+              onLinkPress={openPageLink}
+            />
           </Suspense>
         ) : null}
       </ScrollView>

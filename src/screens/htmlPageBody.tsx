@@ -3,9 +3,10 @@
 import RenderHTML from '@native-html/render';
 import { useMemo } from 'react';
 
-type HtmlPageBodyProps = { html: string; contentWidth: number; onLinkPress: (href: string) => void };
+type HtmlPageBodyProps = { html: string; contentWidth: number; textColor: string; onLinkPress: (href: string) => void };
 
-export default function HtmlPageBody({ html, contentWidth, onLinkPress }: HtmlPageBodyProps) {
+export default function HtmlPageBody({ html, contentWidth, textColor, onLinkPress }: HtmlPageBodyProps) {
   const renderersProps = useMemo(() => ({ a: { onPress: (_event: unknown, href: string) => onLinkPress(href) } }), [onLinkPress]);
-  return <RenderHTML source={{ html }} contentWidth={contentWidth} renderersProps={renderersProps} />;
+  const baseStyle = useMemo(() => ({ color: textColor }), [textColor]);
+  return <RenderHTML source={{ html }} contentWidth={contentWidth} renderersProps={renderersProps} baseStyle={baseStyle} />;
 }
