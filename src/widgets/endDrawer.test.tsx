@@ -1,11 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { AppContent } from '../models/common';
-import type { HtmlPage, SectionGroup, SectionPreview } from '../models/models';
 import type { AppNavigation } from '../navigation';
+import { htmlPage, sectionGroup, sectionPreview } from '../testing/records';
 import { AppConstWidgets } from './endDrawer';
-import { ScreenScaffold } from './screenScaffold';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -13,15 +11,12 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-const section = (id: number, name: string): SectionPreview => ({ id: BigInt(id), key: `s${id}`, name, iconUrl: undefined });
-const page = (id: number, name: string): HtmlPage => ({ id: BigInt(id), key: `p${id}`, name, htmlContent: undefined });
-
-const groups: SectionGroup[] = [
-  { id: 1n, name: 'Daily Tips', sections: [section(11, 'Safe Tips'), section(12, 'Double Chance')] },
-  { id: 2n, name: 'Nothing Here', sections: [] },
-  { id: 3n, name: 'Premium', sections: [section(31, 'Correct Score')] },
+const groups = [
+  sectionGroup(1, 'Daily Tips', [sectionPreview(11, 'Safe Tips'), sectionPreview(12, 'Double Chance')]),
+  sectionGroup(2, 'Nothing Here'),
+  sectionGroup(3, 'Premium', [sectionPreview(31, 'Correct Score')]),
 ];
-const pages = [page(1, 'About Us'), page(2, 'Privacy Policy')];
+const pages = [htmlPage(1, 'About Us'), htmlPage(2, 'Privacy Policy')];
 
 const calls: string[] = [];
 const closeDrawer = jest.fn(() => calls.push('close'));
@@ -88,49 +83,5 @@ describe('AppConstWidgets.getEndDrawer', () => {
     fireEvent.press(screen.getByText('Predictions'));
     fireEvent.press(screen.getByText('Pages'));
     expect(calls).toEqual([]);
-  });
-});
-
-describe('ScreenScaffold', () => {
-  it('shows the title and the back control only when asked; the back control pops the screen', () => {
-    const { rerender } = render(
-      <ScreenScaffold title="Safe Tips" appBar="onPage">
-        <Text>body</Text>
-      </ScreenScaffold>,
-    );
-    expect(screen.getByText('Safe Tips')).toBeTruthy();
-    expect(screen.getByText('body')).toBeTruthy();
-    expect(screen.queryByLabelText('Back')).toBeNull();
-    expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
-
-    rerender(
-      <ScreenScaffold title="Safe Tips" appBar="onPage" showBack bottomBar={<Text>bottom</Text>}>
-        <Text>body</Text>
-      </ScreenScaffold>,
-    );
-    expect(screen.getByText('bottom')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
-  });
-
-  it('opens its drawer from the menu button and rebuilds it from the store at every render', () => {
-    const scaffold = (
-      <ScreenScaffold appBar="overBackdrop">
-        <Text>body</Text>
-      </ScreenScaffold>
-    );
-    const { rerender } = render(scaffold);
-    // Closed, the drawer is out of the accessibility tree.
-    expect(screen.queryByText('Predictions')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
-    expect(screen.getByText('Predictions')).toBeTruthy();
-    expect(screen.queryByText('About Us')).toBeNull();
-    AppContent.pages = pages;
-    rerender(
-      <ScreenScaffold appBar="overBackdrop">
-        <Text>body again</Text>
-      </ScreenScaffold>,
-    );
-    expect(screen.getByText('About Us')).toBeTruthy();
   });
 });
