@@ -74,6 +74,14 @@ export const test = base.extend<{ content: ContentServerControl; resetContentSer
 
 export { expect };
 
+/**
+ * Where a test writes a picture of a screen: a git-ignored folder (test-results/screenshots), or
+ * docs/ when the run refreshes the README's screenshots (`npm run screenshots`).
+ */
+export function screenshotPath(name: string): string {
+  return join(process.env.E2E_SCREENSHOT_DIR ?? join('test-results', 'screenshots'), name);
+}
+
 /** The screen on top of the stack: native-stack keeps covered screens in the page, hidden. */
 export function topScreen(page: Page) {
   return page.getByTestId('home-screen').last();
