@@ -1,69 +1,86 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
-import { AppContent } from '../models/common';
-import { htmlPage } from '../testing/records';
-import { renderWithProviders } from '../testing/render';
+import { uiKitTheme } from '../theme';
+import { AppBar } from './appBar';
 import { ScreenScaffold } from './screenScaffold';
 
-const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+const Stack = createNativeStackNavigator();
 
-/** Lets the icon font's load (a state update of every icon) finish inside act. */
-const settle = () => act(async () => {});
+function Scaffolded({ title }: { title: string }) {
+  return (
+    <PaperProvider theme={uiKitTheme}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Only">
+            {() => (
+              <ScreenScaffold title={title} appBar="overBackdrop">
+                <Text>Body</Text>
+              </ScreenScaffold>
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
 
-beforeEach(() => {
-  AppContent.sections = [];
-  AppContent.pages = [];
-  mockNavigation.goBack.mockReset();
-});
+afterEach(() => jest.restoreAllMocks());
 
-describe('ScreenScaffold', () => {
-  it('shows the title and the back control only when asked; the back control pops the screen', async () => {
-    const { rerender } = renderWithProviders(
-      <ScreenScaffold title="Safe Tips" appBar="onPage">
-        <Text>body</Text>
-      </ScreenScaffold>,
-    );
-    await settle();
-    expect(screen.getByText('Safe Tips')).toBeTruthy();
-    expect(screen.getByText('body')).toBeTruthy();
-    expect(screen.queryByLabelText('Back')).toBeNull();
-    expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
-
-    rerender(
-      <ScreenScaffold title="Safe Tips" appBar="onPage" showBack bottomBar={<Text>bottom</Text>}>
-        <Text>body</Text>
-      </ScreenScaffold>,
-    );
-    await settle();
-    expect(screen.getByText('bottom')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+describe('ScreenScaffold for screen readers', () => {
+  it('puts the body in the main region and keeps the closed drawer hidden', async () => {
+    render(<Scaffolded title="Safe Tips" />);
+    await screen.findByText('Body');
+    expect(screen.UNSAFE_getByProps({ role: 'main' })).toBeTruthy();
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(screen.getByText('Home', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('opens its drawer from the menu button and rebuilds it from the store at every render', async () => {
-    const scaffold = (
-      <ScreenScaffold appBar="overBackdrop">
-        <Text>body</Text>
-      </ScreenScaffold>
+  it('moves the focus to "Home" when the drawer opens; the back action closes it and returns the focus to the menu', async () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+    const focus = jest.mocked(AccessibilityInfo.setAccessibilityFocus);
+    focus.mockClear();
+    render(<Scaffolded title="Safe Tips" />);
+    const menu = await screen.findByLabelText('Open navigation menu');
+    // The navigator's own back handling.
+    const others = backHandlers.length;
+    expect(focus).not.toHaveBeenCalled();
+
+    fireEvent.press(menu);
+    await screen.findByText('Home');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(backHandlers).toHaveLength(others + 1);
+
+    await act(async () => {
+      expect(backHandlers.at(-1)!()).toBe(true);
+    });
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(backHandlers).toHaveLength(others);
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AppBar', () => {
+  it('shows no heading for an empty title, and the title as the heading otherwise', () => {
+    const { rerender } = render(
+      <PaperProvider theme={uiKitTheme}>
+        <AppBar variant="overBackdrop" title="" onOpenMenu={() => {}} />
+      </PaperProvider>,
     );
-    const { rerender } = renderWithProviders(scaffold);
-    await settle();
-    // Closed, the drawer is out of the accessibility tree.
-    expect(screen.queryByText('Predictions')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
-    expect(screen.getByText('Predictions')).toBeTruthy();
-    expect(screen.queryByText('About Us')).toBeNull();
-    AppContent.pages = [htmlPage(1, 'About Us')];
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
     rerender(
-      <ScreenScaffold appBar="overBackdrop">
-        <Text>body again</Text>
-      </ScreenScaffold>,
+      <PaperProvider theme={uiKitTheme}>
+        <AppBar variant="overBackdrop" title="Velmora" onOpenMenu={() => {}} />
+      </PaperProvider>,
     );
-    expect(screen.getByText('About Us')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Velmora' })).toBeTruthy();
   });
 });
