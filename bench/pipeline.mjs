@@ -97,14 +97,10 @@ function measureSideBySide(cases, { samples, sampleMs, gcBetween }) {
 async function child({ built, resultFile, samples, sampleMs, gcBetween }) {
   const app = await loadApp(built);
   const { generatePredictions, encryptBody, DEFAULTS } = require('../devserver/index.js');
+  const { settingsEnv } = require('../src/models/settingsRules.js');
   const { key, iv } = DEFAULTS;
   // The app reads its key and IV from the build settings; these are the local server's.
-  process.env.EXPO_PUBLIC_CONTENT_SERVER_ORIGIN = 'http://127.0.0.1:8787';
-  process.env.EXPO_PUBLIC_APP_TOKEN = DEFAULTS.token;
-  process.env.EXPO_PUBLIC_APP_ID = DEFAULTS.appId;
-  process.env.EXPO_PUBLIC_PROBE_HOST = DEFAULTS.probeHost;
-  process.env.EXPO_PUBLIC_CONTENT_KEY = key;
-  process.env.EXPO_PUBLIC_CONTENT_IV = iv;
+  Object.assign(process.env, settingsEnv({ ...DEFAULTS, origin: `http://127.0.0.1:${DEFAULTS.port}` }));
   const keyBuf = Buffer.from(key, 'latin1');
   const ivBuf = Buffer.from(iv, 'hex');
   const keyBytes = new Uint8Array(keyBuf);

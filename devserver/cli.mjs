@@ -14,6 +14,7 @@ const { DEFAULTS } = require('./defaults.js');
 const cipher = require('./cipher.js');
 const { FixtureError } = require('./fixtures.js');
 const { parseJson } = require('./jsonText.js');
+const { settingsEnv } = require('../src/models/settingsRules.js');
 
 const USAGE = `Velmora local content server
 
@@ -181,12 +182,9 @@ async function serveCommand(positionals, values) {
       `  fixtures: ${settings.fixturesDir}`,
       '',
       'Settings for the app (.env):',
-      `  EXPO_PUBLIC_CONTENT_SERVER_ORIGIN=${appOrigin}`,
-      `  EXPO_PUBLIC_APP_TOKEN=${settings.token}`,
-      `  EXPO_PUBLIC_APP_ID=${settings.appId}`,
-      `  EXPO_PUBLIC_PROBE_HOST=${DEFAULTS.probeHost}`,
-      `  EXPO_PUBLIC_CONTENT_KEY=${settings.key}`,
-      `  EXPO_PUBLIC_CONTENT_IV=${settings.iv}`,
+      ...Object.entries(settingsEnv({ ...settings, origin: appOrigin, probeHost: DEFAULTS.probeHost })).map(
+        ([variable, value]) => `  ${variable}=${value}`,
+      ),
       '',
       `Try: curl '${appOrigin}/aapi/v2/${settings.token}/GetSections?appId=${settings.appId}'`,
       '',

@@ -4,7 +4,10 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import { basename, join, relative } from 'node:path';
+
+const { settingsEnv } = createRequire(import.meta.url)('../src/models/settingsRules.js');
 
 /** Everything that goes into the web bundle besides node_modules' contents. */
 const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
@@ -82,12 +85,5 @@ export async function exportWeb({ repo, outDir, env, force = false, log = consol
 
 /** The EXPO_PUBLIC_* settings of a build that talks to a content server with these values. */
 export function settingsFor({ origin, token, appId, key, iv, probeHost }) {
-  return {
-    EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: origin,
-    EXPO_PUBLIC_APP_TOKEN: token,
-    EXPO_PUBLIC_APP_ID: String(appId),
-    EXPO_PUBLIC_PROBE_HOST: probeHost,
-    EXPO_PUBLIC_CONTENT_KEY: key,
-    EXPO_PUBLIC_CONTENT_IV: iv,
-  };
+  return settingsEnv({ origin, token, appId, key, iv, probeHost });
 }

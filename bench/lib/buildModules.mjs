@@ -1,7 +1,8 @@
 // Turns the app's TypeScript modules into ES modules that Node can import: each module reachable
 // from the entry files is stripped of its types by Babel and written to `outDir` under its path
 // in the repository, with every relative import pointed at the written `.mjs` file. Package
-// imports stay as they are and resolve from the repository's node_modules.
+// imports stay as they are and resolve from the repository's node_modules; plain `.js` modules of
+// the repository are imported from where they are.
 import { createRequire } from 'node:module';
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -45,6 +46,12 @@ export function buildModules({ repo, entries, outDir }) {
       const specifier = source.node.value;
       if (!specifier.startsWith('.')) return;
       const dependency = resolveSource(file, specifier);
+      if (dependency.endsWith('.js')) {
+        // A plain JavaScript module (CommonJS, such as src/models/settingsRules.js) is imported
+        // from where it is: Node's ES modules import CommonJS, and its own requires stay valid.
+        source.node.value = relativeSpecifier(target, dependency);
+        return;
+      }
       queue.push(dependency);
       source.node.value = relativeSpecifier(target, outPath(repo, outDir, dependency));
     };

@@ -21,7 +21,7 @@ describe('parseSettings', () => {
   it.each([
     ['https://content.example.com:8443', 'https://content.example.com:8443'],
     ['https://content.example.com/', 'https://content.example.com'],
-    ['HTTPS://Content.Example.com', 'https://Content.Example.com'],
+    ['HTTPS://Content.Example.com', 'https://content.example.com'],
     ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
     ['http://localhost:8787', 'http://localhost:8787'],
     ['http://[::1]:8787', 'http://[::1]:8787'],

@@ -1,0 +1,282 @@
+import * as fc from 'fast-check';
+
+import { checkBuildSettings, expoCommand } from '../../app.config';
+import { demo } from '../testing/contentSettings';
+import { checkSettings, readSetting, SETTINGS, settingsEnv, settingsReport } from './settingsRules';
+
+const valid = settingsEnv({ ...demo, origin: 'https://content.example.com' });
+
+describe('the content server origin', () => {
+  // [setting, what the app uses, or null for refused]
+  it.each<[string, string | null]>([
+    // http: loopback only, and exactly
+    ['http://localhost', 'http://localhost'],
+    ['http://localhost:8787', 'http://localhost:8787'],
+    ['HTTP://LocalHost:8787/', 'http://localhost:8787'],
+    ['http://127.0.0.1', 'http://127.0.0.1'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['http://127.255.255.255:1', 'http://127.255.255.255:1'],
+    ['http://127.10.200.99', 'http://127.10.200.99'],
+    ['http://[::1]', 'http://[::1]'],
+    ['http://[::1]:8787', 'http://[::1]:8787'],
+    ['http://127.999.999.999', null],
+    ['http://127.08.0.1', null],
+    ['http://127.0.0.01', null],
+    ['http://127.0.0.256', null],
+    ['http://127.0.0', null],
+    ['http://127.1', null],
+    ['http://127.0.0.1.', null],
+    ['http://0x7f.0.0.1', null],
+    ['http://0177.0.0.1', null],
+    ['http://2130706433', null],
+    ['http://127.0.0.1.nip.io', null],
+    ['http://128.0.0.1', null],
+    ['http://10.0.2.2:8787', null],
+    ['http://localhost.', null],
+    ['http://localhost.localdomain', null],
+    ['http://[0:0:0:0:0:0:0:1]', null],
+    ['http://[::ffff:127.0.0.1]', null],
+    ['http://content.example.com', null],
+    // https: any host in its one unambiguous form
+    ['https://content.example.com', 'https://content.example.com'],
+    ['https://content.example.com/', 'https://content.example.com'],
+    ['HTTPS://Content.Example.COM:8443', 'https://content.example.com:8443'],
+    ['https://xn--bcher-kva.example', 'https://xn--bcher-kva.example'],
+    ['https://a-b.c1.example', 'https://a-b.c1.example'],
+    ['https://203.0.113.7', 'https://203.0.113.7'],
+    ['https://127.0.0.1:8443', 'https://127.0.0.1:8443'],
+    ['https://[2001:db8::1]', 'https://[2001:db8::1]'],
+    ['https://[2001:DB8:0:0:0:0:0:1]:443', 'https://[2001:db8:0:0:0:0:0:1]:443'],
+    ['https://[::ffff:192.0.2.1]', 'https://[::ffff:192.0.2.1]'],
+    ['https://example.com:1', 'https://example.com:1'],
+    ['https://example.com:65535', 'https://example.com:65535'],
+    ['https://1.2.3.999', null],
+    ['https://1.2.3', null],
+    ['https://example.123', null],
+    ['https://example.0x1f', null],
+    ['https://example.0x', null],
+    ['https://1.2.3.4.5', null],
+    ['https://bücher.example', null],
+    ['https://%65xample.com', null],
+    ['https://exa_mple.com', null],
+    ['https://a..b', null],
+    ['https://-a.example', null],
+    ['https://a-.example', null],
+    ['https://example.com.', null],
+    [`https://${'a'.repeat(64)}.example`, null],
+    [`https://${Array(64).fill('abc').join('.')}`, null],
+    ['https://[::::]', null],
+    ['https://[1::2::3]', null],
+    ['https://[1:2:3:4:5:6:7:8:9]', null],
+    ['https://[1:2:3:4:5:6:7]', null],
+    ['https://[1:2:3:4:5:6:7::8]', null],
+    ['https://[12345::1]', null],
+    ['https://[::1.2.3]', null],
+    ['https://[::01.2.3.4]', null],
+    ['https://[1.2.3.4::]', null],
+    ['https://[fe80::1%25eth0]', null],
+    ['https://[::1', null],
+    ['https://::1', null],
+    ['https://example.com:0', null],
+    ['https://example.com:080', null],
+    ['https://example.com:65536', null],
+    ['https://example.com:', null],
+    ['https://example.com:8a', null],
+    ['https://example.com/aapi', null],
+    ['https://example.com//', null],
+    ['https://example.com?x', null],
+    ['https://example.com#', null],
+    ['https://user@example.com', null],
+    ['https://user:pw@example.com', null],
+    ['https://', null],
+    ['https:example.com', null],
+    ['https:///example.com', null],
+    ['https:\\\\example.com', null],
+    [' https://example.com', null],
+    ['https://example.com ', null],
+    ['https://example.com\n', null],
+    ['https://exam\tple.com', null],
+    ['ftp://example.com', null],
+    ['ws://localhost', null],
+    ['example.com', null],
+    ['', null],
+  ])('%j gives %j', (origin, expected) => {
+    expect(readSetting('contentServerOrigin', origin) ?? null).toBe(expected);
+    if (expected !== null) {
+      // The server base of an accepted setting parses, as the URL parser reads it, to that server
+      // and to the path the app built.
+      const url = new URL(`${expected}/aapi/v2/${demo.token}/GetSections?appId=1132`);
+      expect(url.pathname).toBe(`/aapi/v2/${demo.token}/GetSections`);
+      expect(`${url.protocol}//`).toBe(expected.slice(0, expected.indexOf('//') + 2));
+      if (!expected.includes('[')) expect(expected).toContain(url.hostname);
+    } else {
+      const { problems } = checkSettings({ ...valid, EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: origin });
+      expect(problems.map((p) => p.variable)).toEqual(['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN']);
+    }
+  });
+
+  // Origins made of the pieces that parsers disagree on: whatever the check accepts, the URL
+  // parser reads as the same scheme, host and port, with the app's path after it.
+  const label = fc.oneof(
+    fc.constantFrom('localhost', 'example', 'xn--bcher-kva', '0x7f', '0x', '08', '0', '127', '255', '256', '999', 'a-b', '-a', 'a_b', ''),
+    fc.integer({ min: 0, max: 300 }).map(String),
+    fc.stringMatching(/^[0-9a-fx-]{1,4}$/),
+  );
+  const hostName = fc.array(label, { minLength: 1, maxLength: 5 }).map((labels) => labels.join('.'));
+  const quad = fc
+    .array(fc.oneof(fc.integer({ min: 0, max: 300 }).map(String), fc.constantFrom('127', '08', '00', '0x7f')), { minLength: 1, maxLength: 5 })
+    .map((octets) => octets.join('.'));
+  const ipv6 = fc
+    .array(fc.oneof(fc.stringMatching(/^[0-9a-f]{1,5}$/), fc.constant(''), fc.constant('1.2.3.4'), fc.constant('01.2.3.4')), {
+      minLength: 1,
+      maxLength: 10,
+    })
+    .map((groups) => `[${groups.join(':')}]`);
+  const origin = fc
+    .tuple(
+      fc.constantFrom('http', 'https', 'HTTP', 'Https'),
+      fc.oneof(hostName, quad, ipv6, fc.constantFrom('[::1]', 'LOCALHOST')),
+      fc.option(fc.oneof(fc.integer({ min: 0, max: 70000 }).map(String), fc.constantFrom('', '080', '8a')), { nil: undefined }),
+      fc.constantFrom('', '/', '//'),
+    )
+    .map(([scheme, host, port, slash]) => `${scheme}://${host}${port === undefined ? '' : `:${port}`}${slash}`);
+
+  it('accepts only origins that the URL parser reads unchanged', () => {
+    fc.assert(
+      fc.property(origin, (text) => {
+        const read = readSetting('contentServerOrigin', text);
+        if (read === undefined) return;
+        const url = new URL(`${read}/aapi/v2/${demo.token}/GetSections?appId=1132`);
+        expect(url.pathname).toBe(`/aapi/v2/${demo.token}/GetSections`);
+        const m = /^(https?):\/\/(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(read)!;
+        expect(url.protocol).toBe(`${m[1]}:`);
+        if (!m[2]!.startsWith('[')) expect(url.hostname).toBe(m[2]);
+        expect(url.port === '' ? undefined : url.port).toBe(m[3] === '443' || m[3] === '80' ? undefined : m[3]);
+        if (m[1] === 'http') expect(['localhost', '[::1]'].includes(m[2]!) || /^127\./.test(m[2]!)).toBe(true);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+describe('the other settings', () => {
+  it.each<[(typeof SETTINGS)[number]['name'], string, string | null]>([
+    ['appToken', demo.token, demo.token],
+    ['appToken', demo.token.toUpperCase(), demo.token.toUpperCase()],
+    ['appToken', demo.token.replace(/-/g, ''), null],
+    ['appToken', `${demo.token} `, null],
+    ['appId', '1132', '1132'],
+    ['appId', '0', '0'],
+    ['appId', '01132', '1132'],
+    ['appId', '999999999999999999', '999999999999999999'],
+    ['appId', '1000000000000000000', null],
+    ['appId', '-1', null],
+    ['appId', '11.32', null],
+    ['appId', '0x46c', null],
+    ['appId', '', null],
+    ['probeHost', 'dns.google', 'dns.google'],
+    ['probeHost', 'dns.google.', 'dns.google.'],
+    ['probeHost', 'DNS.Google', 'DNS.Google'],
+    ['probeHost', '8.8.8.8', '8.8.8.8'],
+    ['probeHost', '8.8.8', null],
+    ['probeHost', '8.8.8.800', null],
+    ['probeHost', 'dns google', null],
+    ['probeHost', 'https://dns.google', null],
+    ['contentKey', demo.key, demo.key],
+    ['contentKey', ' ~!"#$%&\'()*+,-.', ' ~!"#$%&\'()*+,-.'],
+    ['contentKey', 'VelmoraDemoK3y1\t', null],
+    ['contentKey', 'VelmoraDemoK3y1\u00e9', null],
+    ['contentKey', 'VelmoraDemoK3y1\u007f', null],
+    ['contentKey', 'short', null],
+    ['contentIv', demo.iv, demo.iv],
+    ['contentIv', demo.iv.toUpperCase(), demo.iv.toUpperCase()],
+    ['contentIv', demo.iv.slice(2), null],
+    ['contentIv', `zz${demo.iv.slice(2)}`, null],
+  ])('%s %j gives %j', (name, value, expected) => {
+    expect(readSetting(name, value) ?? null).toBe(expected);
+  });
+
+  it('refuses what is not text', () => {
+    expect(readSetting('appId', 1132)).toBeUndefined();
+    expect(readSetting('contentKey', undefined)).toBeUndefined();
+  });
+});
+
+describe('checkSettings', () => {
+  it('lists every bad setting, in order, each with the form it expects', () => {
+    const { values, problems } = checkSettings({
+      ...valid,
+      EXPO_PUBLIC_APP_TOKEN: undefined,
+      EXPO_PUBLIC_APP_ID: '',
+      EXPO_PUBLIC_CONTENT_IV: 'xyz',
+    });
+    expect(problems.map((p) => p.message)).toEqual([
+      'EXPO_PUBLIC_APP_TOKEN is not set; expected a 36-character UUID such as 01234567-89ab-cdef-0123-456789abcdef.',
+      'EXPO_PUBLIC_APP_ID is not set; expected a decimal integer of at most 18 digits such as 1132.',
+      'EXPO_PUBLIC_CONTENT_IV is malformed; expected 32 hexadecimal digits.',
+    ]);
+    expect(values).toEqual({
+      contentServerOrigin: 'https://content.example.com',
+      probeHost: demo.probeHost,
+      contentKey: demo.key,
+    });
+  });
+
+  it('reads the demo settings of the local content server as they are', () => {
+    expect(checkSettings(settingsEnv({ ...demo, origin: `http://127.0.0.1:${demo.port}` })).problems).toEqual([]);
+  });
+
+  it('maps the tools’ names to the six variables', () => {
+    expect(settingsEnv({ origin: 'https://o.example', token: 't', appId: 7, probeHost: 'p', key: 'k', iv: 'i' })).toEqual({
+      EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: 'https://o.example',
+      EXPO_PUBLIC_APP_TOKEN: 't',
+      EXPO_PUBLIC_APP_ID: '7',
+      EXPO_PUBLIC_PROBE_HOST: 'p',
+      EXPO_PUBLIC_CONTENT_KEY: 'k',
+      EXPO_PUBLIC_CONTENT_IV: 'i',
+    });
+    expect(() => settingsEnv({ origin: 'x' } as never)).toThrow('settingsEnv: no token given');
+  });
+});
+
+describe('the build-time check (app.config.ts)', () => {
+  const expo = (...args: string[]) => ['/usr/bin/node', '/repo/node_modules/.bin/expo', ...args];
+
+  it.each([
+    [expo('export', '-p', 'android'), 'export'],
+    [expo('--no-telemetry', 'start', '--web'), 'start'],
+    [['node', '/repo/node_modules/@expo/cli/build/bin/cli', 'export:embed', '--platform', 'android'], 'export:embed'],
+    [['node', 'C:\\repo\\node_modules\\expo\\bin\\cli', 'run:android'], 'run:android'],
+    [['node', '/repo/node_modules/.bin/eas', 'build'], undefined],
+    [['node', '/repo/node_modules/.bin/jest'], undefined],
+  ])('%j runs the Expo command %j', (argv, command) => {
+    expect(expoCommand(argv)).toBe(command);
+  });
+
+  it('stops a bundling command with every bad setting listed', () => {
+    const env = { ...valid, EXPO_PUBLIC_APP_ID: undefined, EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: 'http://127.08.0.1' };
+    let error: Error | undefined;
+    try {
+      checkBuildSettings(env, expo('export', '-p', 'web'));
+    } catch (e) {
+      error = e as Error;
+    }
+    expect(error?.name).toBe('ConfigError');
+    expect(error?.message).toBe(
+      `Velmora cannot be built: ${settingsReport(checkSettings(env).problems)}`,
+    );
+    expect(error?.message.split('\n')).toEqual([
+      'Velmora cannot be built: 2 of the 6 build settings are missing or malformed:',
+      '  EXPO_PUBLIC_CONTENT_SERVER_ORIGIN is malformed; expected https://host[:port] (http only for localhost, 127.x.x.x or [::1]).',
+      '  EXPO_PUBLIC_APP_ID is not set; expected a decimal integer of at most 18 digits such as 1132.',
+      'Set them in the environment or in .env (.env.example lists them, with the values of the local content server).',
+    ]);
+  });
+
+  it('lets a bundling command with good settings, and any other command, go on', () => {
+    expect(() => checkBuildSettings(valid, expo('export', '-p', 'android'))).not.toThrow();
+    expect(() => checkBuildSettings({}, expo('prebuild', '--platform', 'android'))).not.toThrow();
+    expect(() => checkBuildSettings({}, expo('config'))).not.toThrow();
+    expect(() => checkBuildSettings({}, ['node', '/repo/node_modules/.bin/eas', 'build'])).not.toThrow();
+  });
+});
