@@ -1,8 +1,12 @@
 import * as fc from 'fast-check';
 
-import { checkBuildSettings, expoCommand } from '../../app.config';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { bundlingCommand, checkBuildSettings, envFileValues } from '../../app.config';
 import { demo } from '../testing/contentSettings';
-import { checkSettings, readSetting, SETTINGS, settingsEnv, settingsReport } from './settingsRules';
+import { checkSettings, readSetting, SETTINGS, settingsEnv } from './settingsRules';
 
 const valid = settingsEnv({ ...demo, origin: 'https://content.example.com' });
 
@@ -247,36 +251,49 @@ describe('the build-time check (app.config.ts)', () => {
     [expo('--no-telemetry', 'start', '--web'), 'start'],
     [['node', '/repo/node_modules/@expo/cli/build/bin/cli', 'export:embed', '--platform', 'android'], 'export:embed'],
     [['node', 'C:\\repo\\node_modules\\expo\\bin\\cli', 'run:android'], 'run:android'],
+    [expo('prebuild', '--platform', 'android'), undefined],
+    [expo('config', '--type', 'public'), undefined],
     [['node', '/repo/node_modules/.bin/eas', 'build'], undefined],
-    [['node', '/repo/node_modules/.bin/jest'], undefined],
-  ])('%j runs the Expo command %j', (argv, command) => {
-    expect(expoCommand(argv)).toBe(command);
+    [['node', '/repo/node_modules/.bin/jest', 'export'], undefined],
+  ])('%j bundles: %j', (argv, command) => {
+    expect(bundlingCommand(argv)).toBe(command);
   });
 
-  it('stops a bundling command with every bad setting listed', () => {
+  it('stops with every bad setting listed, each with the form it expects', () => {
     const env = { ...valid, EXPO_PUBLIC_APP_ID: undefined, EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: 'http://127.08.0.1' };
     let error: Error | undefined;
     try {
-      checkBuildSettings(env, expo('export', '-p', 'web'));
+      checkBuildSettings(env);
     } catch (e) {
       error = e as Error;
     }
     expect(error?.name).toBe('ConfigError');
-    expect(error?.message).toBe(
-      `Velmora cannot be built: ${settingsReport(checkSettings(env).problems)}`,
-    );
     expect(error?.message.split('\n')).toEqual([
       'Velmora cannot be built: 2 of the 6 build settings are missing or malformed:',
       '  EXPO_PUBLIC_CONTENT_SERVER_ORIGIN is malformed; expected https://host[:port] (http only for localhost, 127.x.x.x or [::1]).',
       '  EXPO_PUBLIC_APP_ID is not set; expected a decimal integer of at most 18 digits such as 1132.',
       'Set them in the environment or in .env (.env.example lists them, with the values of the local content server).',
     ]);
+    expect(() => checkBuildSettings(valid)).not.toThrow();
   });
 
-  it('lets a bundling command with good settings, and any other command, go on', () => {
-    expect(() => checkBuildSettings(valid, expo('export', '-p', 'android'))).not.toThrow();
-    expect(() => checkBuildSettings({}, expo('prebuild', '--platform', 'android'))).not.toThrow();
-    expect(() => checkBuildSettings({}, expo('config'))).not.toThrow();
-    expect(() => checkBuildSettings({}, ['node', '/repo/node_modules/.bin/eas', 'build'])).not.toThrow();
+  it("reads the .env files of the command's mode, as the Expo CLI will", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-env-'));
+    try {
+      writeFileSync(join(dir, '.env'), 'EXPO_PUBLIC_APP_ID=1\nEXPO_PUBLIC_PROBE_HOST=dns.google\n');
+      writeFileSync(join(dir, '.env.production'), 'EXPO_PUBLIC_APP_ID=2\n');
+      writeFileSync(join(dir, '.env.development'), 'EXPO_PUBLIC_APP_ID=3\n');
+      const env = process.env as Record<string, string | undefined>;
+      const saved = env.NODE_ENV;
+      delete env.NODE_ENV;
+      try {
+        expect(envFileValues(dir, 'export')).toEqual({ EXPO_PUBLIC_APP_ID: '2', EXPO_PUBLIC_PROBE_HOST: 'dns.google' });
+        expect(envFileValues(dir, 'start')).toMatchObject({ EXPO_PUBLIC_APP_ID: '3' });
+      } finally {
+        env.NODE_ENV = saved;
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
