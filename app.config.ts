@@ -25,6 +25,7 @@ export function bundlingCommand(argv: readonly string[]): string | undefined {
  */
 export function envFileValues(projectRoot: string, command: string): Record<string, string | undefined> {
   const cli = require.resolve('@expo/cli/package.json', { paths: [require.resolve('expo/package.json')] });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the CLI's own copy, found at run time
   const expoEnv = require(require.resolve('@expo/env', { paths: [cli] })) as typeof import('@expo/env');
   if (!expoEnv.isEnabled()) return {};
   const development = command === 'start' || command.startsWith('run:');
