@@ -1,6 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkSettings, settingsReport } from './src/models/settingsRules';
+// The backdrop colour of the app's theme (src/theme.ts), here for the splash screen, the adaptive
+// icon's background and the web manifest.
+import brand from './src/brand.json';
+import { checkSettings, settingsReport } from './src/models/settingsRules.mjs';
 
 // The Expo CLI commands that bundle the app's JavaScript, and with it the six EXPO_PUBLIC_*
 // settings (`export:embed` is the one a Gradle release build runs). For these the settings are
@@ -65,10 +68,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   orientation: 'default',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
-  backgroundColor: '#0A1A2F',
+  backgroundColor: brand.backdrop,
   icon: './assets/icon.png',
   android: {
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0A1A2F' },
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: brand.backdrop },
     package: 'com.velmora.tips',
     versionCode: 1,
     // The app keeps nothing worth restoring, and a backup is a way to lift an app's data.
@@ -105,8 +108,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     shortName: 'Velmora',
     lang: 'en-US',
     favicon: './assets/favicon.png',
-    backgroundColor: '#0A1A2F',
-    themeColor: '#0A1A2F',
+    backgroundColor: brand.backdrop,
+    themeColor: brand.backdrop,
   },
   plugins: [
     'expo-font',

@@ -1,9 +1,18 @@
 /** @type {import('jest').Config} */
+const expoPreset = require('jest-expo/jest-preset');
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  transform: {
+    // The Node tools (the content server among them) are ES modules. Babel turns them into
+    // CommonJS for Jest; as the "jest" bundler, Expo's preset gives `import.meta.url` the
+    // module's own file URL (for Metro it would be a registry that Node does not have).
+    '\\.mjs$': ['babel-jest', { presets: [require.resolve('expo/internal/babel-preset')], caller: { name: 'jest', bundler: 'jest', platform: 'ios' } }],
+    ...expoPreset.transform,
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@native-html/.*|@jsamr/.*|@noble/.*|@scure/.*|lossless-json|fast-check|pure-rand|stringify-entities|character-entities-html4|character-entities-legacy))',
   ],

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEFAULTS } from './index';
+import { DEFAULTS } from './index.mjs';
 import { decrypt, request } from './testSupport';
 
 const CLI = path.join(__dirname, 'cli.mjs');

@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULTS, generatePredictions } from './index';
-import { JsonNumber, parseJson, setAtPath, stringifyJson } from './jsonText';
+import { DEFAULTS, generatePredictions } from './index.mjs';
+import { JsonNumber, parseJson, setAtPath, stringifyJson } from './jsonText.mjs';
 import { checkDocument } from './testSupport';
 
 const DIR = DEFAULTS.fixturesDir;

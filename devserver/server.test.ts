@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEFAULTS, FaultError, startContentServer, type ContentServer } from './index';
+import { DEFAULTS, FaultError, startContentServer, type ContentServer } from './index.mjs';
 import { checkDocument, decrypt, postJson, request } from './testSupport';
 
 const FIXTURES = DEFAULTS.fixturesDir;
@@ -295,7 +295,7 @@ describe('startContentServer', () => {
     [{ iv: 'abc' }, /^iv: expected 32 hexadecimal digits/],
     [{ token: 'not-a-uuid' }, /^token: expected a 36-character UUID/],
     [{ appId: '11x' }, /^appId: expected a decimal integer/],
-    // The app's rules (src/models/settingsRules.js): printable ASCII only, at most 18 digits.
+    // The app's rules (src/models/settingsRules.mjs): printable ASCII only, at most 18 digits.
     [{ key: 'VelmoraDemoK3y1\t' }, /^key: expected 16 printable ASCII characters/],
     [{ key: 'VelmoraDemoK3y1\u0000' }, /^key: expected 16 printable ASCII characters/],
     [{ appId: '1234567890123456789' }, /^appId: expected a decimal integer of at most 18 digits/],

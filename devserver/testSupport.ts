@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import { isLosslessNumber, parse } from 'lossless-json';
 
-import { DEFAULTS } from './index';
+import { DEFAULTS } from './index.mjs';
 
 export type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer; text: string };
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import type { Endpoint, Fault, LoggedRequest } from '../devserver/server';
+import type { Endpoint, Fault, LoggedRequest } from '../devserver/server.mjs';
 
 export type { Endpoint, Fault, LoggedRequest };
 
@@ -73,6 +73,14 @@ export const test = base.extend<{ content: ContentServerControl; resetContentSer
 });
 
 export { expect };
+
+/**
+ * Where a test writes a picture of a screen: a git-ignored folder (test-results/screenshots), or
+ * docs/ when the run refreshes the README's screenshots (`npm run screenshots`).
+ */
+export function screenshotPath(name: string): string {
+  return join(process.env.E2E_SCREENSHOT_DIR ?? join('test-results', 'screenshots'), name);
+}
 
 /** The screen on top of the stack: native-stack keeps covered screens in the page, hidden. */
 export function topScreen(page: Page) {

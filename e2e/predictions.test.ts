@@ -2,7 +2,7 @@
 // and failures, checked against what the content server was asked for.
 import type { Page } from '@playwright/test';
 
-import { demo, expect, openDrawer, test, type ContentServerControl } from './fixtures';
+import { demo, expect, openDrawer, screenshotPath, test, type ContentServerControl } from './fixtures';
 
 const SERVER_ERROR_START = 'Your device is connected to the internet but the Velmora server is not responding';
 
@@ -63,7 +63,7 @@ test('a section opened from the home screen shows today’s cards and asks for t
 
   // Let the icon font settle before the picture is taken.
   await page.waitForTimeout(600);
-  await page.screenshot({ path: 'docs/predictions-today.png' });
+  await page.screenshot({ path: screenshotPath('predictions-today.png') });
 });
 
 test('a section opened from the drawer shows its cards; the same section again stacks a new screen in today mode', async ({
@@ -231,7 +231,7 @@ test('"VIEW HISTORY" shows the paging row at once, before the history page arriv
   await scrollToEnd(page);
   await expect(screen.getByTestId('paging-row')).toBeInViewport();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'docs/predictions-history.png' });
+  await page.screenshot({ path: screenshotPath('predictions-history.png') });
 });
 
 test('the presses of the reference sequence send the requests of its table', async ({ page, content }) => {

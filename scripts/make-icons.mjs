@@ -5,15 +5,20 @@
 // pitch's centre circle, on the app's navy-to-pitch-green gradient.
 // Run: node scripts/make-icons.mjs
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { encodePng } from './png.mjs';
 
-const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const assets = join(root, 'assets');
 
-const TOP = [10, 26, 47];
+/** `#RRGGBB` as [r, g, b]. */
+const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+// The gradient starts at the app's backdrop colour (src/brand.json, read by the theme too).
+const TOP = rgb(JSON.parse(readFileSync(join(root, 'src', 'brand.json'), 'utf8')).backdrop);
 const BOTTOM = [8, 62, 44];
 const TICK = [255, 255, 255];
 const RING = [120, 214, 160];

@@ -4,10 +4,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createRequire } from 'node:module';
 import { basename, join, relative } from 'node:path';
-
-const { settingsEnv } = createRequire(import.meta.url)('../src/models/settingsRules.js');
 
 /** Everything that goes into the web bundle besides node_modules' contents. */
 const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
@@ -83,7 +80,3 @@ export async function exportWeb({ repo, outDir, env, force = false, log = consol
   return true;
 }
 
-/** The EXPO_PUBLIC_* settings of a build that talks to a content server with these values. */
-export function settingsFor({ origin, token, appId, key, iv, probeHost }) {
-  return settingsEnv({ origin, token, appId, key, iv, probeHost });
-}

@@ -1,32 +1,23 @@
 // Start-up and the root of the view tree.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { LogBox, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { APP_LOCALE, APP_TITLE } from './appIdentity';
 import { AppRestartScope } from './appRestartScope';
 import { getSettings, SettingsError } from './models/cons';
-import type { RootStackParamList } from './navigation';
+import { AppNavigator } from './navigation';
 import { debugLog } from './platform/debugLog';
 import { startPushMessaging } from './platform/pushMessaging';
 import type { PushMessage } from './platform/pushMessagingCore';
-import { HomeScreen } from './screens/homeScreen';
-import { ViewHTMLPage } from './screens/htmlPage';
-import { SectionDetail } from './screens/predictionsScreen';
-import { APP_BACKDROP } from './widgets/connectionErrors';
+import { colors, spacing, typeSizes, uiKitTheme } from './theme';
 import { appFonts } from './widgets/fonts';
-
-export { AppRestartScope, useAppRestart } from './appRestartScope';
-
-export const APP_TITLE = 'Velmora';
-export const APP_LOCALE = 'en-US';
 
 /**
  * Called by the push service, in a background context of its own, for each message that arrives
@@ -34,40 +25,15 @@ export const APP_LOCALE = 'en-US';
  */
 export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Routes carry the records themselves, whose ids are bigint. The navigation state is never
-// persisted or linked to URLs, so React Navigation's warning about non-serializable params
-// does not apply.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: true,
-  colors: { ...DefaultTheme.colors, background: APP_BACKDROP },
-};
-
 const paperSettings = {
   icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
 };
 
-/**
- * The application view: title, locale and the UI kit's default theme, and one navigation stack
- * that opens on a home screen. Every other screen is pushed onto it by the screen that opens it.
- */
+/** The application view: the UI kit's theme around the navigation stack (`src/navigation.tsx`). */
 function AppView() {
   return (
-    <PaperProvider settings={paperSettings}>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-        <Stack.Navigator
-          initialRouteName="HomeScreen"
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: APP_BACKDROP } }}
-        >
-          <Stack.Screen name="HomeScreen" component={HomeScreen} />
-          <Stack.Screen name="SectionDetail" component={SectionDetail} />
-          <Stack.Screen name="ViewHTMLPage" component={ViewHTMLPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
+    <PaperProvider theme={uiKitTheme} settings={paperSettings}>
+      <AppNavigator />
       <StatusBar style="light" />
     </PaperProvider>
   );
@@ -166,9 +132,9 @@ export async function main(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: APP_BACKDROP },
-  settingsScreen: { flex: 1, backgroundColor: APP_BACKDROP },
-  settingsContent: { padding: 24, gap: 12 },
-  settingsTitle: { color: 'white', fontSize: 22, fontWeight: '700' },
-  settingsText: { color: 'white', fontSize: 16 },
+  root: { flex: 1, backgroundColor: colors.backdrop },
+  settingsScreen: { flex: 1, backgroundColor: colors.backdrop },
+  settingsContent: { padding: spacing.xxl, gap: spacing.lg },
+  settingsTitle: { color: colors.onBackdrop, fontSize: typeSizes.headline, fontWeight: '700' },
+  settingsText: { color: colors.onBackdrop, fontSize: typeSizes.title },
 });

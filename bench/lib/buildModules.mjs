@@ -1,14 +1,12 @@
 // Turns the app's TypeScript modules into ES modules that Node can import: each module reachable
 // from the entry files is stripped of its types by Babel and written to `outDir` under its path
 // in the repository, with every relative import pointed at the written `.mjs` file. Package
-// imports stay as they are and resolve from the repository's node_modules; plain `.js` modules of
-// the repository are imported from where they are.
-import { createRequire } from 'node:module';
+// imports stay as they are and resolve from the repository's node_modules; the repository's own
+// `.mjs` modules are imported from where they are.
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
-const require = createRequire(import.meta.url);
-const babel = require('@babel/core');
+import babel from '@babel/core';
 
 // Node runs the web flavour of a module where a platform split exists.
 const EXTENSIONS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js', '/index.ts'];
@@ -45,13 +43,12 @@ export function buildModules({ repo, entries, outDir }) {
     const rewrite = (source) => {
       const specifier = source.node.value;
       if (!specifier.startsWith('.')) return;
-      const dependency = resolveSource(file, specifier);
-      if (dependency.endsWith('.js')) {
-        // A plain JavaScript module (CommonJS, such as src/models/settingsRules.js) is imported
-        // from where it is: Node's ES modules import CommonJS, and its own requires stay valid.
-        source.node.value = relativeSpecifier(target, dependency);
+      if (specifier.endsWith('.mjs')) {
+        // An ES module of the repository (src/models/settingsRules.mjs) is imported from where it is.
+        source.node.value = relativeSpecifier(target, resolve(dirname(file), specifier));
         return;
       }
+      const dependency = resolveSource(file, specifier);
       queue.push(dependency);
       source.node.value = relativeSpecifier(target, outPath(repo, outDir, dependency));
     };

@@ -4,7 +4,7 @@
  *
  * @jest-environment node
  */
-import type { ContentServer, Endpoint, Fault } from '../../devserver';
+import { startContentServer, type ContentServer, type Endpoint, type Fault } from '../../devserver/index.mjs';
 import { ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import { DecryptError } from '../models/EncryptData';
@@ -19,9 +19,6 @@ jest.mock('../platform/hostLookup', () => {
   const actual = jest.requireActual('../platform/hostLookupError');
   return { HostLookupNetworkError: actual.HostLookupNetworkError, lookupHost: jest.fn() };
 });
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startContentServer } = require('../../devserver/server.js') as typeof import('../../devserver');
 
 const lines = () => jest.mocked(debugLog).mock.calls.map(([line]) => line);
 let server: ContentServer;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { ApiResponseModel, ContentCallError, describe as describeObject, envelopeFromError } from '../models/common';
+import { ApiResponseModel, ContentCallError, reportFailure, typeNameForLog } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import { DecryptError } from '../models/EncryptData';
 import { RecordReadError } from '../models/recordReader';
@@ -8,6 +8,7 @@ import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, demo, encryptedBody } from '../testing/contentSettings';
 import { charsetOf, encodeQueryComponent, getWithTimeLimit, maskToken, timeLimitFallback } from './contentClient';
+import { charsetCases, queryComponentCases } from './contentClient.cases';
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
 
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -61,14 +62,7 @@ const predictionsDoc =
   '"Message":"m","EnableMessage":true,"Footer":"f","EnableFooter":false}';
 
 describe('request URLs', () => {
-  it.each([
-    ['banker', 'banker'],
-    ['a-b_c.d~e', 'a-b_c.d~e'],
-    ['a&b=c', 'a%26b%3Dc'],
-    ['two words#1', 'two%20words%231'],
-    ["it's (all)*!", 'it%27s%20%28all%29%2A%21'],
-    ['maç+ü/?', 'ma%C3%A7%2B%C3%BC%2F%3F'],
-  ])('encodes the key %j as %s', (text, encoded) => {
+  it.each(queryComponentCases)('encodes the key %j as %s', (text, encoded) => {
     expect(encodeQueryComponent(text)).toBe(encoded);
   });
 
@@ -208,16 +202,7 @@ describe('fetchPredictions', () => {
 });
 
 describe('the body character set', () => {
-  it.each([
-    [null, 'iso-8859-1'],
-    ['text/plain', 'iso-8859-1'],
-    ['text/plain; charset=utf-8', 'utf-8'],
-    ['text/plain;charset="UTF-8"', 'utf-8'],
-    ['text/plain; format=flowed; CHARSET=us-ascii', 'us-ascii'],
-    ['text/plain; charset=ascii', 'us-ascii'],
-    ['text/plain; charset=ISO-8859-1', 'iso-8859-1'],
-    ['text/plain; charset=windows-1252', 'iso-8859-1'],
-  ])('%j decodes as %s', (header, charset) => {
+  it.each(charsetCases)('%j decodes as %s', (header, charset) => {
     expect(charsetOf(header)).toBe(charset);
   });
 
@@ -271,7 +256,7 @@ describe('the connectivity probe', () => {
     const error = (await fetchHTMLPage('k', BigInt(1)).catch((e: unknown) => e)) as ContentCallError;
     expect(error).toBeInstanceOf(ContentCallError);
     expect(error).toMatchObject({ connected: false, cause });
-    expect(envelopeFromError(error)).toMatchObject({ succeeded: false, connected: false, errorMessage: NO_INTERNET_MESSAGE });
+    expect(reportFailure(new ApiResponseModel(), error)).toMatchObject({ succeeded: false, connected: false, errorMessage: NO_INTERNET_MESSAGE });
   });
 
   it('masks the app token in the message of the error that ends a call', async () => {
@@ -286,7 +271,7 @@ describe('the connectivity probe', () => {
     const error = (await fetchPreviewSections().catch((e: unknown) => e)) as ContentCallError;
     expect(error).toMatchObject({ connected: true, cause });
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(envelopeFromError(error).errorMessage).toBe(SERVER_ERROR_MESSAGE);
+    expect(reportFailure(new ApiResponseModel(), error).errorMessage).toBe(SERVER_ERROR_MESSAGE);
   });
 });
 
@@ -396,15 +381,27 @@ describe('the time limit', () => {
   });
 });
 
-describe('envelopeFromError', () => {
+describe('reportFailure', () => {
   it.each([
     [new ContentCallError(false, new Error('x')), false, NO_INTERNET_MESSAGE],
     [new ContentCallError(true, new Error('x')), true, SERVER_ERROR_MESSAGE],
     [new Error('not a call error'), true, SERVER_ERROR_MESSAGE],
-  ])('%#: a failed envelope with the matching message', (error, connected, message) => {
-    const envelope = envelopeFromError(error);
+    [undefined, true, SERVER_ERROR_MESSAGE],
+  ])('%#: a call that ended in an error gets a failed envelope with the matching message', (error, connected, message) => {
+    const envelope = reportFailure(new ApiResponseModel(), error);
     expect(envelope).toMatchObject({ succeeded: false, connected, errorMessage: message, data: undefined });
-    expect(describeObject(envelope)).toBe("Instance of 'ApiResponseModel'");
+    expect(typeNameForLog(envelope)).toBe("Instance of 'ApiResponseModel'");
+  });
+
+  it.each([
+    [false, NO_INTERNET_MESSAGE],
+    [true, SERVER_ERROR_MESSAGE],
+  ])('an answered failure keeps the probe verdict (connected %s) and drops its data', (connected, message) => {
+    const envelope = new ApiResponseModel<number>();
+    envelope.connected = connected;
+    envelope.data = 1;
+    expect(reportFailure(envelope)).toBe(envelope);
+    expect(envelope).toMatchObject({ succeeded: false, connected, errorMessage: message, data: undefined });
   });
 });
 

@@ -1,4 +1,4 @@
-import { ApiResponseModel, describe } from '../models/common';
+import { ApiResponseModel, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
 import { EncryptData } from '../models/EncryptData';
 import { parseJson } from '../models/json';
@@ -10,7 +10,6 @@ import {
   encodeQueryComponent,
   isErrorBody,
   probeAndGet,
-  reportFailure,
   runContentCall,
 } from './contentClient';
 
@@ -38,7 +37,7 @@ export function fetchPredictions(
     // This call has no body line, so the body is decoded only when it may be used.
     const body = response.status === 200 ? decodeBody(response) : undefined;
     if (body === undefined || isErrorBody(body)) {
-      debugLog(`Response: ${describe(envelope)}`);
+      debugLog(`Response: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }
 
@@ -49,7 +48,7 @@ export function fetchPredictions(
     const document = parseJson(json);
     debugLog('Section Content parse completed...');
     const screen = PredictionScreen.fromJson(ensureObject(document));
-    debugLog(`Section predictions: ${describe(screen.pagedContent, 'PredictionsPagedContent')}`);
+    debugLog(`Section predictions: ${typeNameForLog(screen.pagedContent, 'PredictionsPagedContent')}`);
     envelope.data = screen;
     return envelope;
   });

@@ -1,4 +1,4 @@
-import { ApiResponseModel, describe } from '../models/common';
+import { ApiResponseModel, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
 import { EncryptData } from '../models/EncryptData';
 import { parseJson } from '../models/json';
@@ -9,7 +9,6 @@ import {
   decodeBody,
   isErrorBody,
   probeAndGet,
-  reportFailure,
   runContentCall,
 } from './contentClient';
 
@@ -31,7 +30,7 @@ export function fetchPreviewSections(): Promise<ApiResponseModel<readonly Sectio
     debugLog(`Request Body for Sections: ${body}`);
 
     if (response.status !== 200 || isErrorBody(body)) {
-      debugLog(`Response with errors: ${describe(envelope)}`);
+      debugLog(`Response with errors: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }
 

@@ -1,4 +1,4 @@
-import { ApiResponseModel, describe } from '../models/common';
+import { ApiResponseModel, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
 import { EncryptData } from '../models/EncryptData';
 import { parseJson } from '../models/json';
@@ -9,7 +9,6 @@ import {
   decodeBody,
   encodeQueryComponent,
   probeAndGet,
-  reportFailure,
   runContentCall,
 } from './contentClient';
 
@@ -32,7 +31,7 @@ export function fetchHTMLPages(): Promise<ApiResponseModel<readonly HtmlPage[]>>
     debugLog(`Request body of HTML pages: ${body}`);
 
     if (response.status !== 200) {
-      debugLog(`Response status: ${describe(envelope)}`);
+      debugLog(`Response status: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }
     envelope.data = readObjectList(parseJson(EncryptData.decryptAES(body)), HtmlPage.fromJson);
@@ -56,7 +55,7 @@ export function fetchHTMLPage(pageKey: string, pageId: bigint): Promise<ApiRespo
     debugLog(`Request body: ${body}`);
 
     if (response.status !== 200) {
-      debugLog(`Response status: ${describe(envelope)}`);
+      debugLog(`Response status: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }
     envelope.data = HtmlPage.fromJson(ensureObject(parseJson(EncryptData.decryptAES(body))));

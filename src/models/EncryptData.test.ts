@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 
 import { demo, applyDemoSettings } from '../testing/contentSettings';
 import { DecryptError, decryptWith, EncryptData } from './EncryptData';
+import { badVectors, goodVectors, vectorIv, vectorKey } from './EncryptData.cases';
 
 applyDemoSettings();
 
@@ -11,49 +12,60 @@ const key = Buffer.from(demo.key, 'latin1');
 const iv = Buffer.from(demo.iv, 'hex');
 
 /** Encrypts raw plaintext bytes with node:crypto; `autoPadding` false leaves padding to us. */
-function encrypt(plain: Uint8Array, options: { autoPadding?: boolean; key?: Buffer } = {}): string {
-  const cipher = createCipheriv('aes-128-cbc', options.key ?? key, iv);
+function encrypt(plain: Uint8Array, options: { autoPadding?: boolean; key?: Uint8Array } = {}): string {
+  const k = options.key ?? key;
+  const cipher = createCipheriv(`aes-${k.length * 8}-cbc`, k, iv);
   cipher.setAutoPadding(options.autoPadding ?? true);
   return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
 }
 
 const utf8 = (text: string) => Buffer.from(text, 'utf8');
 
+describe('the decryption vectors', () => {
+  it('are under the demo key and IV', () => {
+    expect(Buffer.from(vectorKey).toString('latin1')).toBe(demo.key);
+    expect(Buffer.from(vectorIv).toString('hex')).toBe(demo.iv);
+  });
+
+  it.each(goodVectors)('hold what node:crypto makes of $name', ({ body, key: vectorOwnKey, iv: vectorOwnIv, plain }) => {
+    expect(Buffer.from(vectorOwnIv).equals(iv)).toBe(true);
+    expect(encrypt(utf8(plain), { key: vectorOwnKey })).toBe(body);
+  });
+});
+
 describe('EncryptData.decryptAES', () => {
-  it.each([
-    ['a JSON document', '[{"Id":1,"Name":"Premier picks"}]'],
-    ['a text of exactly one block', '0123456789abcdef'],
-    ['multi-byte characters', '{"Home":"Beşiktaş","Away":"Малмö","Note":"⚽ 🏆"}'],
-    ['a long body', JSON.stringify({ items: Array.from({ length: 2000 }, (_, i) => ({ i, t: `row ${i}` })) })],
-  ])('decrypts %s encrypted by node:crypto', (_name, text) => {
+  it.each(goodVectors)('decrypts $name', ({ body, key: vectorOwnKey, iv: vectorOwnIv, plain }) => {
+    expect(decryptWith(body, vectorOwnKey, vectorOwnIv)).toBe(plain);
+    if (Buffer.from(vectorOwnKey).equals(key)) expect(EncryptData.decryptAES(body)).toBe(plain);
+  });
+
+  it('decrypts a long body encrypted by node:crypto', () => {
+    const text = JSON.stringify({ items: Array.from({ length: 2000 }, (_, i) => ({ i, t: `row ${i}` })) });
     expect(EncryptData.decryptAES(encrypt(utf8(text)))).toBe(text);
   });
 
-  it('gives the empty text for one block of padding only', () => {
-    const body = encrypt(new Uint8Array(16).fill(16), { autoPadding: false });
-    expect(EncryptData.decryptAES(body)).toBe('');
+  it.each(badVectors)('rejects $name with DecryptError', ({ body, key: vectorOwnKey, iv: vectorOwnIv, error }) => {
+    expect(() => decryptWith(body, vectorOwnKey, vectorOwnIv)).toThrow(DecryptError);
+    expect(() => decryptWith(body, vectorOwnKey, vectorOwnIv)).toThrow(error);
   });
 
-  it.each([
-    ['a trailing line break', encrypt(utf8('[]')) + '\n', /Base64/],
-    ['surrounding spaces', ` ${encrypt(utf8('[]'))} `, /Base64/],
-    ['the word Error', 'Error', /Base64/],
-    ['an empty body', '', /empty/],
-    ['24 Base64 characters that decode to 18 bytes', Buffer.alloc(18, 7).toString('base64'), /whole number/],
-    ['a block ending in the byte 0', encrypt(Uint8Array.from([...utf8('fifteen bytes!!'), 0]), { autoPadding: false }), /padding/],
-    ['a block ending in 17', encrypt(Uint8Array.from([...utf8('fifteen bytes!!'), 17]), { autoPadding: false }), /padding/],
-    ['padding bytes that differ', encrypt(Uint8Array.from([...utf8('thirteen byte'), 1, 3, 3]), { autoPadding: false }), /padding/],
-    ['a plaintext that is not UTF-8', encrypt(Uint8Array.from([0x63, 0x61, 0x66, 0xe9])), /UTF-8/],
-  ])('rejects %s with DecryptError', (_name, body, message) => {
-    expect(() => EncryptData.decryptAES(body)).toThrow(DecryptError);
-    expect(() => EncryptData.decryptAES(body)).toThrow(message);
-  });
-
-  it('rejects a body encrypted under another key', () => {
+  it('rejects any body encrypted under another key', () => {
     // A wrong key nearly always breaks the padding; the rare body that unpads still fails as
     // non-UTF-8 or reads as some other text, never as the original.
-    const body = encrypt(utf8('{"EnableFooter":true}'), { key: Buffer.from('AnotherKey123456', 'latin1') });
-    expect(() => EncryptData.decryptAES(body)).toThrow(DecryptError);
+    fc.assert(
+      fc.property(fc.uint8Array({ minLength: 16, maxLength: 16 }), (otherKey) => {
+        fc.pre(!Buffer.from(otherKey).equals(key));
+        const plain = '{"EnableFooter":true}';
+        const body = encrypt(utf8(plain), { key: otherKey });
+        let read: string | undefined;
+        try {
+          read = EncryptData.decryptAES(body);
+        } catch (error) {
+          expect(error).toBeInstanceOf(DecryptError);
+        }
+        expect(read).not.toBe(plain);
+      }),
+    );
   });
 
   it('makes the key and IV from the settings once, at first use', () => {
@@ -66,13 +78,6 @@ describe('EncryptData.decryptAES', () => {
     } finally {
       process.env.EXPO_PUBLIC_CONTENT_KEY = demo.key;
     }
-  });
-
-  it('rejects keys and IVs of the wrong length', () => {
-    const body = encrypt(utf8('[]'));
-    expect(() => decryptWith(body, new Uint8Array(15), iv)).toThrow(DecryptError);
-    expect(() => decryptWith(body, key, new Uint8Array(8))).toThrow(DecryptError);
-    expect(decryptWith(body, key, iv)).toBe('[]');
   });
 
   it('keeps calls independent: interleaved bodies each decrypt to their own text', () => {

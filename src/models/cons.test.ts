@@ -1,14 +1,8 @@
 import { demo } from '../testing/contentSettings';
 import { NO_INTERNET_MESSAGE, parseSettings, SERVER_ERROR_MESSAGE, SettingsError, type SettingsSource } from './cons';
+import { acceptedOrigins, rejectedSettings, settingsErrorMessage, validSettings } from './cons.cases';
 
-const valid: SettingsSource = {
-  EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: 'https://content.example.com',
-  EXPO_PUBLIC_APP_TOKEN: demo.token,
-  EXPO_PUBLIC_APP_ID: '1132',
-  EXPO_PUBLIC_PROBE_HOST: 'dns.google',
-  EXPO_PUBLIC_CONTENT_KEY: demo.key,
-  EXPO_PUBLIC_CONTENT_IV: demo.iv,
-};
+const valid: SettingsSource = validSettings;
 
 describe('parseSettings', () => {
   it('derives the server base from the origin and the token', () => {
@@ -18,42 +12,14 @@ describe('parseSettings', () => {
     expect(Object.isFrozen(settings)).toBe(true);
   });
 
-  it.each([
-    ['https://content.example.com:8443', 'https://content.example.com:8443'],
-    ['https://content.example.com/', 'https://content.example.com'],
-    ['HTTPS://Content.Example.com', 'https://content.example.com'],
-    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
-    ['http://localhost:8787', 'http://localhost:8787'],
-    ['http://[::1]:8787', 'http://[::1]:8787'],
-  ])('accepts the origin %s', (origin, expected) => {
+  it.each(acceptedOrigins)('accepts the origin %s', (origin, expected) => {
     expect(parseSettings({ ...valid, EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: origin }).contentServerOrigin).toBe(expected);
   });
 
-  it.each<[keyof SettingsSource, string | undefined]>([
-    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', undefined],
-    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', 'http://content.example.com'],
-    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', 'http://10.0.2.2:8787'],
-    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', 'https://content.example.com/aapi'],
-    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', 'https://content.example.com:70000'],
-    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', 'ftp://content.example.com'],
-    ['EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', 'https://user@content.example.com'],
-    ['EXPO_PUBLIC_APP_TOKEN', ''],
-    ['EXPO_PUBLIC_APP_TOKEN', '3f9c2a718d4e4b6a9f102c7e5d8a4b19'],
-    ['EXPO_PUBLIC_APP_TOKEN', `${demo.token} `],
-    ['EXPO_PUBLIC_APP_ID', '11.32'],
-    ['EXPO_PUBLIC_APP_ID', '-1'],
-    ['EXPO_PUBLIC_APP_ID', '0x46c'],
-    ['EXPO_PUBLIC_PROBE_HOST', 'dns google'],
-    ['EXPO_PUBLIC_PROBE_HOST', 'https://dns.google'],
-    ['EXPO_PUBLIC_CONTENT_KEY', 'short'],
-    ['EXPO_PUBLIC_CONTENT_KEY', 'VelmoraDemoK3y1\u00e9'],
-    ['EXPO_PUBLIC_CONTENT_KEY', 'VelmoraDemoK3y16x'],
-    ['EXPO_PUBLIC_CONTENT_IV', demo.iv.slice(2)],
-    ['EXPO_PUBLIC_CONTENT_IV', 'zz' + demo.iv.slice(2)],
-  ])('rejects %s = %j with an error that names it', (name, value) => {
+  it.each(rejectedSettings)('rejects %s = %j with an error that names it', (name, value) => {
     const attempt = () => parseSettings({ ...valid, [name]: value });
     expect(attempt).toThrow(SettingsError);
-    expect(attempt).toThrow(new RegExp(`^${name} is (not set|malformed); expected .+\\.$`));
+    expect(attempt).toThrow(settingsErrorMessage(name));
     try {
       attempt();
     } catch (error) {

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { DecodeError, decodeAscii, decodeBase64, decodeLatin1, decodeUtf8, decodeUtf8Portable, usesPlatformUtf8Decoder } from './encoding';
+import { asciiCases, base64Decodes, base64Rejects, UTF8_ERROR_MESSAGE, utf8Malformed, utf8WellFormed } from './encoding.cases';
 
 type EncodingModule = typeof import('./encoding');
 
@@ -38,47 +39,14 @@ describe('decodeBase64', () => {
     );
   });
 
-  it.each([
-    ['a trailing line break', 'QUJD\n'],
-    ['a leading space', ' QUJD'],
-    ['a line break inside', 'QUJD\nQUJD'],
-    ['missing padding', 'QUI'],
-    ['padding in the middle', 'QQ==QUJD'],
-    ['three padding characters', 'Q==='],
-    ['only padding', '===='],
-    ['the URL-safe alphabet', 'ab-_'],
-    ['a non-ASCII character', 'QUJ\u00e9'],
-  ])('rejects %s', (_name, text) => {
+  it.each(base64Rejects)('rejects %s', (_name, text) => {
     expect(() => decodeBase64(text)).toThrow(DecodeError);
   });
 
-  it('decodes the empty text to no bytes', () => {
-    expect(decodeBase64('')).toEqual(new Uint8Array(0));
+  it.each(base64Decodes)('decodes %s', (_name, text, expected) => {
+    expect(decodeBase64(text)).toEqual(Uint8Array.from(expected));
   });
 });
-
-// Well-formed and malformed sequences at the edges of each UTF-8 form.
-const wellFormed: [string, number[], string][] = [
-  ['ASCII', [0x41, 0x00, 0x7f], 'A\u0000\u007f'],
-  ['two-byte edges', [0xc2, 0x80, 0xdf, 0xbf], '\u0080\u07ff'],
-  ['three-byte edges', [0xe0, 0xa0, 0x80, 0xed, 0x9f, 0xbf, 0xef, 0xbf, 0xbf], '\u0800\ud7ff\uffff'],
-  ['four-byte edges', [0xf0, 0x90, 0x80, 0x80, 0xf4, 0x8f, 0xbf, 0xbf], '\u{10000}\u{10ffff}'],
-  ['a byte order mark, kept', [0xef, 0xbb, 0xbf, 0x5b, 0x5d], '\ufeff[]'],
-];
-
-const malformed: [string, number[]][] = [
-  ['a lone continuation byte', [0x80]],
-  ['an overlong two-byte form', [0xc0, 0xaf]],
-  ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
-  ['an overlong four-byte form', [0xf0, 0x80, 0x80, 0xaf]],
-  ['an encoded surrogate', [0xed, 0xa0, 0x80]],
-  ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-  ['a byte above 0xF4', [0xf5, 0x80, 0x80, 0x80]],
-  ['a truncated two-byte form at the end', [0x41, 0xc3]],
-  ['a truncated four-byte form at the end', [0xf0, 0x9f, 0x98]],
-  ['a missing continuation byte', [0xe2, 0x41, 0x82]],
-  ['a Latin-1 byte', [0x63, 0x61, 0x66, 0xe9]],
-];
 
 describe.each([
   ['our own decoder', decodeUtf8Portable],
@@ -86,13 +54,13 @@ describe.each([
   ['no global TextDecoder (Hermes)', withoutDecoder.decodeUtf8],
   ["Expo's TextDecoder polyfill present (Hermes with Expo)", decodeUtf8],
 ])('UTF-8 with %s', (_name, decode) => {
-  it.each(wellFormed)('decodes %s', (_case, input, text) => {
+  it.each(utf8WellFormed)('decodes %s', (_case, input, text) => {
     expect(decode(bytes(...input))).toBe(text);
   });
 
-  it.each(malformed)('rejects %s', (_case, input) => {
+  it.each(utf8Malformed)('rejects %s', (_case, input) => {
     // The copies of the module loaded for this test have their own DecodeError class.
-    expect(() => decode(bytes(...input))).toThrow(expect.objectContaining({ name: 'DecodeError', message: expect.stringMatching(/^UTF-8: malformed byte sequence at offset \d+$/) }));
+    expect(() => decode(bytes(...input))).toThrow(expect.objectContaining({ name: 'DecodeError', message: expect.stringMatching(UTF8_ERROR_MESSAGE) }));
   });
 
   it('round-trips any text, also across its internal chunk boundaries', () => {
@@ -146,8 +114,8 @@ describe('single-byte body decoders', () => {
     expect([...text.slice(0, 256)].map((c) => c.charCodeAt(0))).toEqual([...all.slice(0, 256)]);
   });
 
-  it('US-ASCII accepts bytes below 0x80 and rejects any other', () => {
-    expect(decodeAscii(bytes(0x45, 0x72, 0x72, 0x6f, 0x72))).toBe('Error');
-    expect(() => decodeAscii(bytes(0x41, 0x80))).toThrow(DecodeError);
+  it.each(asciiCases)('US-ASCII: %s', (_name, input, text) => {
+    if (text === null) expect(() => decodeAscii(bytes(...input))).toThrow(DecodeError);
+    else expect(decodeAscii(bytes(...input))).toBe(text);
   });
 });

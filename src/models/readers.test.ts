@@ -5,29 +5,25 @@ import { AppContent } from './common';
 import { parseJson, renderJson, type JsonObject, type JsonValue } from './json';
 import { HtmlPage, SectionGroup, SectionPreview } from './models';
 import { Competition, CompetitionGroup, PredictionScreen } from './pageContent';
+import {
+  group,
+  int64Ends,
+  match,
+  pageFailures,
+  pageListRead,
+  predictions,
+  predictionsFailures,
+  rateReads,
+  section,
+  sectionGroup,
+  sectionListRead,
+  sectionsFailures,
+} from './readers.cases';
 import { readObjectList, RecordReadError } from './recordReader';
 
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 const logged = jest.mocked(debugLog);
 beforeEach(() => logged.mockClear());
-
-const match = (over = '') =>
-  `{"Time":"18:30","League":"Premier League","Home":"Arsenal","Away":"Chelsea","Rate":1.85,` +
-  `"ScoreHome":2,"ScoreAway":1,"Prediction":"1","CompetitionStatus":"won"${over}}`;
-
-const group = (competitions: string, over = '') =>
-  `{"Name":"Banker tips","Header":"Today","IsInformational":false,"Information":"","FootNote":"18+",` +
-  `"Date":"2024-05-01","Competitions":[${competitions}]${over}}`;
-
-const predictions = (items: string, over = '') =>
-  `{"Predictions":{"items":[${items}],"pageNumber":1,"pageSize":10,"totalPages":3,"totalItems":2},` +
-  `"Message":"Good luck","EnableMessage":true,"Footer":null,"EnableFooter":false,"IconUrl":null${over}}`;
-
-const section = (over = '') =>
-  `{"Id":11,"Key":"banker","Name":"Banker","NavName":"Banker","IconUrl":"http://x/i.png","ImageUrl":null${over}}`;
-
-const sectionGroup = (sections: string, over = '') =>
-  `{"Id":1,"Key":"daily","Name":"Daily tips","Color":"#fff","NavName":null,"Sections":[${sections}]${over}}`;
 
 const readPredictions = (text: string) => PredictionScreen.fromJson(parseJson(text) as JsonObject);
 const readSections = (text: string) => readObjectList(parseJson(text), SectionGroup.fromJson);
@@ -79,33 +75,11 @@ describe('reading a predictions document', () => {
     }
   });
 
-  it.each([
-    ['"Rate": 2.0', match(',"Rate":2.0'), 2],
-    ['"Rate": 2.5', match(',"Rate":2.5'), 2.5],
-    ['"Rate": 25e-1', match(',"Rate":25e-1'), 2.5],
-  ])('reads %s as a floating number', (_name, m, rate) => {
+  it.each(rateReads)('reads %s as a floating number', (_name, m, rate) => {
     expect(readPredictions(predictions(group(m))).pagedContent.items[0]!.competitions[0]!.rate).toBe(rate);
   });
 
-  it.each([
-    ['"Rate": 2', predictions(group(match(',"Rate":2'))), 'Predictions.items[0].Competitions[0].Rate: expected a floating number, got an integer'],
-    ['"ScoreHome": 2.0', predictions(group(match(',"ScoreHome":2.0'))), 'Predictions.items[0].Competitions[0].ScoreHome: expected an integer, got a floating number'],
-    ['"ScoreAway" missing', predictions(group(match().replace('"ScoreAway":1,', ''))), 'Predictions.items[0].Competitions[0].ScoreAway: expected an integer, got nothing (the key is missing)'],
-    ['"Prediction" a number', predictions(group(match(',"Prediction":1'))), 'Predictions.items[0].Competitions[0].Prediction: expected a text, got an integer'],
-    ['"CompetitionStatus" a boolean', predictions(group(match(',"CompetitionStatus":true'))), 'Predictions.items[0].Competitions[0].CompetitionStatus: expected a text or null, got a boolean'],
-    ['"Information": null', predictions(group('', ',"Information":null')), 'Predictions.items[0].Information: expected a text, got null'],
-    ['"IsInformational" a text', predictions(group('', ',"IsInformational":"false"')), 'Predictions.items[0].IsInformational: expected a boolean, got a text'],
-    ['a match that is a text', predictions(group('"match"')), 'Predictions.items[0].Competitions[0]: expected an object, got a text'],
-    ['"Competitions" an object', predictions(group('', ',"Competitions":{}')), 'Predictions.items[0].Competitions: expected an array, got an object'],
-    ['"pageSize": null', predictions('', ',"Predictions":{"items":[],"pageNumber":1,"pageSize":null,"totalPages":1,"totalItems":0}'), 'Predictions.pageSize: expected an integer, got null'],
-    ['"totalItems": 1.0', predictions('', ',"Predictions":{"items":[],"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":1.0}'), 'Predictions.totalItems: expected an integer, got a floating number'],
-    ['"items" missing', predictions('', ',"Predictions":{"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":0}'), 'Predictions.items: expected an array, got nothing (the key is missing)'],
-    ['"Predictions" an array', predictions('', ',"Predictions":[]'), 'Predictions: expected an object, got an array'],
-    ['"EnableMessage": null', predictions('', ',"EnableMessage":null'), 'EnableMessage: expected a boolean, got null'],
-    ['"ImageUrl" a number', predictions('', ',"ImageUrl":3'), 'ImageUrl: expected a text or null, got an integer'],
-    ['"predictions" in lower case', predictions('').replace('"Predictions"', '"predictions"'), 'Predictions: expected an object, got nothing (the key is missing)'],
-    ['an integer outside 64 bits', predictions(group(match(',"ScoreHome":9223372036854775808'))), 'Predictions.items[0].Competitions[0].ScoreHome: expected an integer in the signed 64-bit range, got 9223372036854775808'],
-  ])('fails the whole read for %s, naming the key', (_name, text, message) => {
+  it.each(predictionsFailures)('fails the whole read for %s, naming the key', (_name, text, message) => {
     const error = failure(() => readPredictions(text));
     expect(error.message).toBe(message);
   });
@@ -119,8 +93,7 @@ describe('reading a predictions document', () => {
   });
 
   it('holds 64-bit integers exactly at both ends of the range', () => {
-    const text = predictions('', ',"Predictions":{"items":[],"pageNumber":-9223372036854775808,"pageSize":0,"totalPages":9223372036854775807,"totalItems":0}');
-    expect(readPredictions(text).pagedContent.totalPages).toBe(BigInt('9223372036854775807'));
+    expect(readPredictions(int64Ends.text).pagedContent.totalPages).toBe(int64Ends.totalPages);
   });
 
   it('reads absent texts as undefined and ignores keys it does not name', () => {
@@ -149,28 +122,11 @@ describe('the debug line of every match read', () => {
 
 describe('reading the section list', () => {
   it('reads groups and sections in server order', () => {
-    const groups = readSections(`[${sectionGroup(`${section()},${section(',"Id":12,"IconUrl":null')}`)},${sectionGroup('', ',"Id":2')}]`);
-    expect(groups.map((g) => g.id)).toEqual([BigInt(1), BigInt(2)]);
-    expect(groups[0]!.sections).toEqual([
-      { id: BigInt(11), key: 'banker', name: 'Banker', iconUrl: 'http://x/i.png' },
-      { id: BigInt(12), key: 'banker', name: 'Banker', iconUrl: undefined },
-    ]);
-    expect(groups[1]!.sections).toEqual([]);
+    expect(readSections(sectionListRead.text)).toEqual(sectionListRead.groups);
     expect(readSections('[]')).toEqual([]);
   });
 
-  it.each([
-    ['"Id": 5.0 in a section', `[${sectionGroup(section(',"Id":5.0'))}]`, '[0].Sections[0].Id: expected an integer, got a floating number'],
-    ['"Id": 5.0 in a group', `[${sectionGroup('', ',"Id":5.0')}]`, '[0].Id: expected an integer, got a floating number'],
-    ['a section without "NavName"', `[${sectionGroup(section().replace('"NavName":"Banker",', ''))}]`, '[0].Sections[0].NavName: expected a text, got nothing (the key is missing)'],
-    ['"Sections" missing', `[${sectionGroup('').replace(',"Sections":[]', '')}]`, '[0].Sections: expected an array, got nothing (the key is missing)'],
-    ['a number among the sections', `[${sectionGroup(`${section()},7`)}]`, '[0].Sections[1]: expected an object, got an integer'],
-    ['"Key" null in a group', `[${sectionGroup('', ',"Key":null')}]`, '[0].Key: expected a text, got null'],
-    ['"Color" a number', `[${sectionGroup('', ',"Color":255')}]`, '[0].Color: expected a text or null, got an integer'],
-    ['an all-lower-case id key', `[${sectionGroup('').replace('"Id":1', '"id":1')}]`, '[0].Id: expected an integer, got nothing (the key is missing)'],
-    ['a top-level object', sectionGroup(''), 'top-level value: expected an array, got an object'],
-    ['a text element', '["x"]', '[0]: expected an object, got a text'],
-  ])('fails for %s', (_name, text, message) => {
+  it.each(sectionsFailures)('fails for %s', (_name, text, message) => {
     expect(failure(() => readSections(text)).message).toBe(message);
   });
 
@@ -182,17 +138,10 @@ describe('reading the section list', () => {
 
 describe('reading pages', () => {
   it('reads "HtmlContent": null as absent', () => {
-    expect(readPages('[{"Id":3,"Key":"terms","Name":"Terms","HtmlContent":null},{"Id":4,"Key":"k","Name":"N","HtmlContent":"<p>x</p>"}]')).toEqual([
-      { id: BigInt(3), key: 'terms', name: 'Terms', htmlContent: undefined },
-      { id: BigInt(4), key: 'k', name: 'N', htmlContent: '<p>x</p>' },
-    ]);
+    expect(readPages(pageListRead.text)).toEqual(pageListRead.pages);
   });
 
-  it.each([
-    ['{"Id":5.0,"Key":"k","Name":"N"}', 'Id: expected an integer, got a floating number'],
-    ['{"Id":5,"Key":"k","Name":["N"]}', 'Name: expected a text, got an array'],
-    ['[]', 'top-level value: expected an object, got an array'],
-  ])('fails for %s', (text, message) => {
+  it.each(pageFailures)('fails for %s', (text, message) => {
     expect(failure(() => HtmlPage.fromJson(parseJson(text) as JsonObject)).message).toBe(message);
   });
 });

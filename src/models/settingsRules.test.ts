@@ -6,105 +6,13 @@ import { join } from 'node:path';
 
 import { bundlingCommand, checkBuildSettings, envFileValues } from '../../app.config';
 import { demo } from '../testing/contentSettings';
-import { checkSettings, readSetting, SETTINGS, settingsEnv } from './settingsRules';
+import { checkSettings, readSetting, settingsEnv } from './settingsRules.mjs';
+import { originCases, settingCases } from './settingsRules.cases';
 
 const valid = settingsEnv({ ...demo, origin: 'https://content.example.com' });
 
 describe('the content server origin', () => {
-  // [setting, what the app uses, or null for refused]
-  it.each<[string, string | null]>([
-    // http: loopback only, and exactly
-    ['http://localhost', 'http://localhost'],
-    ['http://localhost:8787', 'http://localhost:8787'],
-    ['HTTP://LocalHost:8787/', 'http://localhost:8787'],
-    ['http://127.0.0.1', 'http://127.0.0.1'],
-    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
-    ['http://127.255.255.255:1', 'http://127.255.255.255:1'],
-    ['http://127.10.200.99', 'http://127.10.200.99'],
-    ['http://[::1]', 'http://[::1]'],
-    ['http://[::1]:8787', 'http://[::1]:8787'],
-    ['http://127.999.999.999', null],
-    ['http://127.08.0.1', null],
-    ['http://127.0.0.01', null],
-    ['http://127.0.0.256', null],
-    ['http://127.0.0', null],
-    ['http://127.1', null],
-    ['http://127.0.0.1.', null],
-    ['http://0x7f.0.0.1', null],
-    ['http://0177.0.0.1', null],
-    ['http://2130706433', null],
-    ['http://127.0.0.1.nip.io', null],
-    ['http://128.0.0.1', null],
-    ['http://10.0.2.2:8787', null],
-    ['http://localhost.', null],
-    ['http://localhost.localdomain', null],
-    ['http://[0:0:0:0:0:0:0:1]', null],
-    ['http://[::ffff:127.0.0.1]', null],
-    ['http://content.example.com', null],
-    // https: any host in its one unambiguous form
-    ['https://content.example.com', 'https://content.example.com'],
-    ['https://content.example.com/', 'https://content.example.com'],
-    ['HTTPS://Content.Example.COM:8443', 'https://content.example.com:8443'],
-    ['https://xn--bcher-kva.example', 'https://xn--bcher-kva.example'],
-    ['https://a-b.c1.example', 'https://a-b.c1.example'],
-    ['https://203.0.113.7', 'https://203.0.113.7'],
-    ['https://127.0.0.1:8443', 'https://127.0.0.1:8443'],
-    ['https://[2001:db8::1]', 'https://[2001:db8::1]'],
-    ['https://[2001:DB8:0:0:0:0:0:1]:443', 'https://[2001:db8:0:0:0:0:0:1]:443'],
-    ['https://[::ffff:192.0.2.1]', 'https://[::ffff:192.0.2.1]'],
-    ['https://example.com:1', 'https://example.com:1'],
-    ['https://example.com:65535', 'https://example.com:65535'],
-    ['https://1.2.3.999', null],
-    ['https://1.2.3', null],
-    ['https://example.123', null],
-    ['https://example.0x1f', null],
-    ['https://example.0x', null],
-    ['https://1.2.3.4.5', null],
-    ['https://bücher.example', null],
-    ['https://%65xample.com', null],
-    ['https://exa_mple.com', null],
-    ['https://a..b', null],
-    ['https://-a.example', null],
-    ['https://a-.example', null],
-    ['https://example.com.', null],
-    [`https://${'a'.repeat(64)}.example`, null],
-    [`https://${Array(64).fill('abc').join('.')}`, null],
-    ['https://[::::]', null],
-    ['https://[1::2::3]', null],
-    ['https://[1:2:3:4:5:6:7:8:9]', null],
-    ['https://[1:2:3:4:5:6:7]', null],
-    ['https://[1:2:3:4:5:6:7::8]', null],
-    ['https://[12345::1]', null],
-    ['https://[::1.2.3]', null],
-    ['https://[::01.2.3.4]', null],
-    ['https://[1.2.3.4::]', null],
-    ['https://[fe80::1%25eth0]', null],
-    ['https://[::1', null],
-    ['https://::1', null],
-    ['https://example.com:0', null],
-    ['https://example.com:080', null],
-    ['https://example.com:65536', null],
-    ['https://example.com:', null],
-    ['https://example.com:8a', null],
-    ['https://example.com/aapi', null],
-    ['https://example.com//', null],
-    ['https://example.com?x', null],
-    ['https://example.com#', null],
-    ['https://user@example.com', null],
-    ['https://user:pw@example.com', null],
-    ['https://', null],
-    ['https:example.com', null],
-    ['https:///example.com', null],
-    ['https:\\\\example.com', null],
-    [' https://example.com', null],
-    ['https://example.com ', null],
-    ['https://example.com\n', null],
-    ['https://exam\tple.com', null],
-    ['ftp://example.com', null],
-    ['ws://localhost', null],
-    ['example.com', null],
-    ['', null],
-  ])('%j gives %j', (origin, expected) => {
+  it.each(originCases)('%j gives %j', (origin, expected) => {
     expect(readSetting('contentServerOrigin', origin) ?? null).toBe(expected);
     if (expected !== null) {
       // The server base of an accepted setting parses, as the URL parser reads it, to that server
@@ -164,39 +72,7 @@ describe('the content server origin', () => {
 });
 
 describe('the other settings', () => {
-  it.each<[(typeof SETTINGS)[number]['name'], string, string | null]>([
-    ['appToken', demo.token, demo.token],
-    ['appToken', demo.token.toUpperCase(), demo.token.toUpperCase()],
-    ['appToken', demo.token.replace(/-/g, ''), null],
-    ['appToken', `${demo.token} `, null],
-    ['appId', '1132', '1132'],
-    ['appId', '0', '0'],
-    ['appId', '01132', '1132'],
-    ['appId', '999999999999999999', '999999999999999999'],
-    ['appId', '1000000000000000000', null],
-    ['appId', '-1', null],
-    ['appId', '11.32', null],
-    ['appId', '0x46c', null],
-    ['appId', '', null],
-    ['probeHost', 'dns.google', 'dns.google'],
-    ['probeHost', 'dns.google.', 'dns.google.'],
-    ['probeHost', 'DNS.Google', 'DNS.Google'],
-    ['probeHost', '8.8.8.8', '8.8.8.8'],
-    ['probeHost', '8.8.8', null],
-    ['probeHost', '8.8.8.800', null],
-    ['probeHost', 'dns google', null],
-    ['probeHost', 'https://dns.google', null],
-    ['contentKey', demo.key, demo.key],
-    ['contentKey', ' ~!"#$%&\'()*+,-.', ' ~!"#$%&\'()*+,-.'],
-    ['contentKey', 'VelmoraDemoK3y1\t', null],
-    ['contentKey', 'VelmoraDemoK3y1\u00e9', null],
-    ['contentKey', 'VelmoraDemoK3y1\u007f', null],
-    ['contentKey', 'short', null],
-    ['contentIv', demo.iv, demo.iv],
-    ['contentIv', demo.iv.toUpperCase(), demo.iv.toUpperCase()],
-    ['contentIv', demo.iv.slice(2), null],
-    ['contentIv', `zz${demo.iv.slice(2)}`, null],
-  ])('%s %j gives %j', (name, value, expected) => {
+  it.each(settingCases)('%s %j gives %j', (name, value, expected) => {
     expect(readSetting(name, value) ?? null).toBe(expected);
   });
 

@@ -1,10 +1,11 @@
 import { debugLog } from './debugLog';
+import { maskedTokens, PUSH_TOKEN } from './pushMessagingCore.cases';
 import { maskToken, registerForPush, type PushService } from './pushMessagingCore';
 
 jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
 const log = jest.mocked(debugLog);
 
-const TOKEN = 'fMEGe3xKT0aZ9Jc2vK1lQq:APA91bH8xS3kP0uYtV7wR2nM5cL9qD1fG4hJ6kZ8bN0mX3vC5sA7dF9gH2jK4lP6';
+const TOKEN = PUSH_TOKEN;
 
 function fakeService(overrides: Partial<Record<keyof PushService, () => unknown>> = {}) {
   const calls: string[] = [];
@@ -67,10 +68,7 @@ describe('registerForPush', () => {
 });
 
 describe('maskToken', () => {
-  it.each([
-    ['a long token keeps a short head and tail and its length', TOKEN, `fMEGe3…4lP6 (${TOKEN.length} chars)`],
-    ['a short token is hidden entirely', 'abc123', '******'],
-  ])('%s', (_name, token, masked) => {
+  it.each(maskedTokens)('%s', (_name, token, masked) => {
     expect(maskToken(token)).toBe(masked);
   });
 });

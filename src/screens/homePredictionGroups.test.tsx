@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import type { SectionGroup, SectionPreview } from '../models/models';
 import { debugLog } from '../platform/debugLog';
-import { gridLayout, SectionsWidget } from './homePredictionGroups';
+import { gridLayout } from './gridLayout';
+import { gridCases } from './gridLayout.cases';
+import { SectionsWidget } from './homePredictionGroups';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -41,13 +43,7 @@ beforeEach(() => {
 });
 
 describe('gridLayout', () => {
-  it.each([
-    [320, 640, 1, 10, 5.0],
-    [359, 800, 1, 10, (359 * 10) / 800],
-    [360, 800, 2, 7, (360 * 7) / 800],
-    [400, 800, 2, 7, 3.5],
-    [800, 400, 2, 7, 14],
-  ])('%d x %d gives %d column(s), k = %d, ratio %d', (w, h, columns, divisor, ratio) => {
+  it.each(gridCases)('%d x %d gives %d column(s), k = %d, ratio %d', (w, h, columns, divisor, ratio) => {
     const layout = gridLayout(w, h);
     expect(layout.columns).toBe(columns);
     expect(layout.divisor).toBe(divisor);

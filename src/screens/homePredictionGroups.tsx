@@ -3,56 +3,38 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import type { SectionGroup, SectionPreview } from '../models/models';
 import type { AppNavigation } from '../navigation';
 import { debugLog } from '../platform/debugLog';
+import { colors, radii, spacing, typeSizes } from '../theme';
 import { fontFamily } from '../widgets/fonts';
+import { gridLayout, type GridLayout } from './gridLayout';
 
-export const GRID_SPACING = 8;
-
-export type GridLayout = {
-  columns: 1 | 2;
-  /** The screen height is divided by this to give the tile height for a full-width tile. */
-  divisor: 7 | 10;
-  /** Tile width divided by tile height. */
-  aspectRatio: number;
-};
-
-/**
- * Grid of one group, from the size of the whole window (not of the list): narrow screens get
- * one column of flatter tiles, the rest two columns. The ratio depends on the screen's shape only.
- */
-export function gridLayout(width: number, height: number): GridLayout {
-  const narrow = width < 360;
-  const divisor = narrow ? 10 : 7;
-  return { columns: narrow ? 1 : 2, divisor, aspectRatio: width / (height / divisor) };
-}
+export const GRID_SPACING = spacing.sm;
 
 function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspectRatio: number }) {
   const navigation = useNavigation<AppNavigation>();
-  const theme = useTheme();
   const onPress = () => {
     debugLog(`Pressed to => ${section.name}`);
     navigation.push('SectionDetail', { section });
   };
   const hasIcon = section.iconUrl !== undefined && section.iconUrl !== '';
-  const radius = 5 * theme.roundness;
 
   return (
     <Surface
       elevation={0}
       testID="section-tile"
-      style={[styles.tile, { aspectRatio, borderRadius: radius, backgroundColor: theme.colors.primary }]}
+      style={[styles.tile, { aspectRatio }]}
     >
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={section.name}
         borderless
-        rippleColor="rgba(255, 255, 255, 0.2)"
-        style={[styles.ripple, { borderRadius: radius }]}
+        rippleColor={colors.overlay.rippleStrong}
+        style={styles.ripple}
         testID="section-button"
       >
         <View style={styles.buttonRow}>
@@ -66,7 +48,7 @@ function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspe
             />
           ) : null}
           <View style={styles.iconGap} />
-          <Text numberOfLines={2} style={[styles.label, { color: theme.colors.onPrimary }]}>
+          <Text numberOfLines={2} style={styles.label}>
             {section.name}
           </Text>
         </View>
@@ -117,22 +99,29 @@ export function SectionsWidget({ sections }: { sections: readonly SectionGroup[]
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
+  list: { paddingHorizontal: spacing.xl, paddingTop: spacing.xxs, paddingBottom: spacing.xl },
   heading: {
     fontFamily: fontFamily('Montserrat', 700),
-    fontSize: 28,
-    color: 'white',
+    fontSize: typeSizes.groupHeading,
+    color: colors.onBackdrop,
     textAlign: 'left',
-    marginBottom: 12,
+    marginBottom: spacing.lg,
   },
   grid: { rowGap: GRID_SPACING },
   gridRow: { flexDirection: 'row', columnGap: GRID_SPACING },
-  tile: { flex: 1, borderWidth: 1, borderColor: 'white', overflow: 'hidden' },
-  ripple: { flex: 1, justifyContent: 'center' },
-  buttonRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  tile: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.sectionTileBorder,
+    borderRadius: radii.sectionTile,
+    backgroundColor: colors.sectionTile,
+    overflow: 'hidden',
+  },
+  ripple: { flex: 1, justifyContent: 'center', borderRadius: radii.sectionTile },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg },
   icon: { width: 30, height: 30 },
-  iconGap: { width: 8 },
-  label: { flex: 1, fontFamily: fontFamily('Inter', 600), fontSize: 12 },
+  iconGap: { width: spacing.sm },
+  label: { flex: 1, fontFamily: fontFamily('Inter', 600), fontSize: typeSizes.small, color: colors.onSectionTile },
   filler: { flex: 1 },
-  groupGap: { height: 24 },
+  groupGap: { height: spacing.xxl },
 });

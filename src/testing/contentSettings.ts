@@ -1,9 +1,8 @@
 // Test support: the demo settings of the local content server as build settings.
-/* eslint-disable @typescript-eslint/no-require-imports */
-import type { ContentServer } from '../../devserver';
-import { settingsEnv } from '../models/settingsRules';
+import { createCipheriv } from 'node:crypto';
 
-const { DEFAULTS } = require('../../devserver/defaults') as typeof import('../../devserver');
+import { DEFAULTS, type ContentServer } from '../../devserver/index.mjs';
+import { settingsEnv } from '../models/settingsRules.mjs';
 
 export const demo = DEFAULTS;
 
@@ -18,7 +17,6 @@ export function applyDemoSettings(server?: Pick<ContentServer, 'origin'>): void 
 
 /** A response body as the content server makes it: Base64 of AES-128-CBC of the UTF-8 text. */
 export function encryptedBody(text: string): string {
-  const { createCipheriv } = require('node:crypto') as typeof import('node:crypto');
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(DEFAULTS.key, 'latin1'), Buffer.from(DEFAULTS.iv, 'hex'));
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 }

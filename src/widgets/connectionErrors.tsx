@@ -2,17 +2,17 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Surface, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { APP_TITLE } from '../appIdentity';
 import { useAppRestart } from '../appRestartScope';
 import type { ApiResponseModel } from '../models/common';
+import { colors, radii, spacing } from '../theme';
+import { AppBar } from './appBar';
 
-/**
- * The dark backdrop painted behind every screen of the stack. The loading animation and the
- * transparent error view paint nothing of their own, so their white marks show on it.
- */
-export const APP_BACKDROP = '#0A1A2F';
+// The loading animation and the transparent error view paint nothing of their own: their white
+// marks show on the backdrop that the stack paints behind every screen.
 
 const DOT_COUNT = 3;
 const SAMPLES = 48;
@@ -38,7 +38,7 @@ type LoadingAnimationProps = {
 };
 
 /** Three dots side by side that swell and shrink one after another, without end. */
-export function LoadingAnimation({ color = 'white', size = 50, periodMs = 1400 }: LoadingAnimationProps) {
+export function LoadingAnimation({ color = colors.onBackdrop, size = 50, periodMs = 1400 }: LoadingAnimationProps) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -94,25 +94,26 @@ export function LoadingScreen() {
 export function ConnectionError({ response }: { response: ApiResponseModel<unknown> }) {
   const restart = useAppRestart();
   const navigation = useContext(NavigationContext);
-  const theme = useTheme();
   const canGoBack = navigation?.canGoBack() ?? false;
 
   return (
     <View style={styles.screen} testID="connection-error">
-      <Appbar.Header style={styles.transparent}>
-        {canGoBack ? <Appbar.BackAction color="white" onPress={() => navigation?.goBack()} /> : null}
-        <Appbar.Content title="Velmora" color="white" />
-      </Appbar.Header>
+      <AppBar
+        variant="overBackdrop"
+        title={APP_TITLE}
+        onBack={canGoBack ? () => navigation?.goBack() : undefined}
+        toolkitBack
+      />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <Surface
           accessibilityRole="alert"
           elevation={3}
-          style={[styles.panel, { backgroundColor: theme.colors.elevation.level3, borderRadius: 7 * theme.roundness }]}
+          style={styles.panel}
         >
           <Dialog.Title style={styles.panelTitle}>Connection Error</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView testID="connection-error-message-scroll">
-              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              <Text variant="bodyMedium" style={styles.message}>
                 {response.errorMessage}
               </Text>
             </ScrollView>
@@ -131,10 +132,11 @@ export function ConnectionError({ response }: { response: ApiResponseModel<unkno
 const styles = StyleSheet.create({
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  screen: { flex: 1, backgroundColor: 'transparent' },
-  transparent: { backgroundColor: 'transparent' },
-  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 26, paddingVertical: 24 },
-  panel: { flexShrink: 1 },
-  panelTitle: { marginTop: 24 },
-  scrollArea: { flexShrink: 1, paddingHorizontal: 24, borderTopWidth: 0, borderBottomWidth: 0 },
+  screen: { flex: 1, backgroundColor: colors.transparent },
+  // The panel's side margin is the dialog's own (26), not a step of the spacing scale.
+  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 26, paddingVertical: spacing.xxl },
+  panel: { flexShrink: 1, backgroundColor: colors.alertPanel, borderRadius: radii.alertPanel },
+  panelTitle: { marginTop: spacing.xxl },
+  message: { color: colors.onAlertPanel },
+  scrollArea: { flexShrink: 1, paddingHorizontal: spacing.xxl, borderTopWidth: 0, borderBottomWidth: 0 },
 });

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { AppContent } from '../models/common';
 import type { HtmlPage, SectionGroup, SectionPreview } from '../models/models';
 import type { AppNavigation } from '../navigation';
-import { AppConstWidgets, ScreenScaffold } from './endDrawer';
+import { AppConstWidgets } from './endDrawer';
+import { ScreenScaffold } from './screenScaffold';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -93,7 +94,7 @@ describe('AppConstWidgets.getEndDrawer', () => {
 describe('ScreenScaffold', () => {
   it('shows the title and the back control only when asked; the back control pops the screen', () => {
     const { rerender } = render(
-      <ScreenScaffold title="Safe Tips" appBarColor="#123456">
+      <ScreenScaffold title="Safe Tips" appBar="onPage">
         <Text>body</Text>
       </ScreenScaffold>,
     );
@@ -103,7 +104,7 @@ describe('ScreenScaffold', () => {
     expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
 
     rerender(
-      <ScreenScaffold title="Safe Tips" appBarColor="#123456" showBack bottomBar={<Text>bottom</Text>}>
+      <ScreenScaffold title="Safe Tips" appBar="onPage" showBack bottomBar={<Text>bottom</Text>}>
         <Text>body</Text>
       </ScreenScaffold>,
     );
@@ -114,7 +115,7 @@ describe('ScreenScaffold', () => {
 
   it('opens its drawer from the menu button and rebuilds it from the store at every render', () => {
     const scaffold = (
-      <ScreenScaffold appBarColor="transparent">
+      <ScreenScaffold appBar="overBackdrop">
         <Text>body</Text>
       </ScreenScaffold>
     );
@@ -126,7 +127,7 @@ describe('ScreenScaffold', () => {
     expect(screen.queryByText('About Us')).toBeNull();
     AppContent.pages = pages;
     rerender(
-      <ScreenScaffold appBarColor="transparent">
+      <ScreenScaffold appBar="overBackdrop">
         <Text>body again</Text>
       </ScreenScaffold>,
     );

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { formatOdds, formatScore } from './oddsFormat';
+import { oddsCases, scoreCases } from './oddsFormat.cases';
 
 /**
  * Reference rounding worked out on decimal digits: the double's exact binary
@@ -27,41 +28,7 @@ function oracle(x: number): string {
 }
 
 describe('formatOdds', () => {
-  it.each<[number, string]>([
-    [1.5, '1.50'],
-    [2, '2.00'],
-    [0.125, '0.13'], // exact half: away from zero
-    [1.005, '1.00'], // stored just below 1.005
-    [10.999, '11.00'],
-    [0.005, '0.01'], // stored just above 0.005
-    [0.015, '0.01'], // stored just below 0.015
-    [0.025, '0.03'],
-    [1.255, '1.25'],
-    [2.675, '2.67'],
-    [0.995, '0.99'],
-    [0.9950000000000001, '1.00'],
-    [1.125, '1.13'],
-    [1.375, '1.38'],
-    [8.345, '8.35'], // stored just above the half
-    [4.345, '4.34'], // stored just below the half
-    [0, '0.00'],
-    [-0, '0.00'],
-    [-1.125, '-1.13'],
-    [-2.5, '-2.50'],
-    [-0.001, '-0.00'],
-    [5e-324, '0.00'],
-    [-5e-324, '-0.00'],
-    [0.004999999999999999, '0.00'],
-    [999999999999999868928, '999999999999999868928.00'], // largest double below 1e21
-    [2 ** 53 + 2, '9007199254740994.00'],
-    [1e21, '1e+21'],
-    [-1e21, '-1e+21'],
-    [1.5e300, '1.5e+300'],
-    [Number.MAX_VALUE, '1.7976931348623157e+308'],
-    [Infinity, 'Infinity'],
-    [-Infinity, '-Infinity'],
-    [NaN, 'NaN'],
-  ])('%p -> %s', (rate, expected) => {
+  it.each(oddsCases)('%p -> %s', (rate, expected) => {
     expect(formatOdds(rate)).toBe(expected);
     expect(oracle(rate)).toBe(expected);
   });
@@ -101,14 +68,7 @@ describe('formatOdds', () => {
 });
 
 describe('formatScore', () => {
-  it.each<[bigint, string]>([
-    [0n, '0'],
-    [3n, '3'],
-    [-2n, '-2'],
-    [1234567n, '1234567'],
-    [9223372036854775807n, '9223372036854775807'],
-    [-9223372036854775808n, '-9223372036854775808'],
-  ])('%p -> %s', (score, expected) => {
+  it.each(scoreCases)('%p -> %s', (score, expected) => {
     expect(formatScore(score)).toBe(expected);
   });
 });

@@ -2,7 +2,8 @@ import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Competition, CompetitionGroup } from '../models/pageContent';
-import { CompetitionCard, _statusIcon, cardColors } from './predictionCard';
+import { colors } from '../theme';
+import { CompetitionCard, _statusIcon } from './predictionCard';
 
 // The icon font loads asynchronously in the real component; a plain text that
 // keeps the props is enough to see which mark was chosen.
@@ -195,7 +196,7 @@ describe('match panel', () => {
     expect(style('Chelsea')).toMatchObject({ fontFamily: 'Inter_600SemiBold', fontSize: 16, textAlign: 'right' });
     expect(style('2')).toMatchObject({ fontFamily: 'Inter_600SemiBold', fontSize: 21 });
     expect(style('Home Win')).toMatchObject({ fontFamily: 'Inter_500Medium', fontSize: 14, color: '#FFFFFF' });
-    expect(style('1.85')).toMatchObject({ fontFamily: 'Inter_600SemiBold', fontSize: 14, width: 40, color: cardColors.oddsText });
+    expect(style('1.85')).toMatchObject({ fontFamily: 'Inter_600SemiBold', fontSize: 14, width: 40, color: colors.onOddsLime });
     expect(style('Note')).toMatchObject({ fontFamily: 'Inter_500Medium', fontSize: 15 });
     expect(flat(screen.getByTestId('prediction-badge'))).toMatchObject({ backgroundColor: '#006ABD', flexShrink: 1 });
     expect(flat(screen.getByTestId('odds-badge'))).toMatchObject({ backgroundColor: '#94EF00' });

@@ -5,22 +5,9 @@ import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Competition, CompetitionGroup } from '../models/pageContent';
+import { colors, radii, spacing, typeSizes } from '../theme';
 import { fontFamily } from './fonts';
 import { formatOdds, formatScore } from './oddsFormat';
-
-export const cardColors = {
-  predictionBlue: '#006ABD',
-  oddsLime: '#94EF00',
-  oddsText: '#303030',
-  lostRed: 'rgb(244, 67, 54)',
-  pendingWhite: 'rgba(255, 255, 255, 0.239)', // alpha 61 of 255
-  white: '#FFFFFF',
-  surface: 'rgba(14, 22, 36, 0.9)',
-  frame: 'rgba(255, 255, 255, 0.28)',
-  headerBand: '#2B4C73',
-  panel: 'rgba(255, 255, 255, 0.07)',
-  leagueBand: 'rgba(0, 0, 0, 0.32)',
-} as const;
 
 type StatusMark = {
   name: 'check-circle' | 'close' | 'event-busy' | 'event' | 'timer';
@@ -29,12 +16,12 @@ type StatusMark = {
   label: string;
 };
 
-const wonMark: StatusMark = { name: 'check-circle', size: 24, color: cardColors.oddsLime, label: 'won' };
-const lostMark: StatusMark = { name: 'close', size: 18, color: cardColors.lostRed, label: 'lost' };
-const cancelledMark: StatusMark = { name: 'event-busy', size: 18, color: cardColors.white, label: 'cancelled' };
-const postponedMark: StatusMark = { name: 'event', size: 18, color: cardColors.predictionBlue, label: 'postponed' };
+const wonMark: StatusMark = { name: 'check-circle', size: 24, color: colors.status.won, label: 'won' };
+const lostMark: StatusMark = { name: 'close', size: 18, color: colors.status.lost, label: 'lost' };
+const cancelledMark: StatusMark = { name: 'event-busy', size: 18, color: colors.status.cancelled, label: 'cancelled' };
+const postponedMark: StatusMark = { name: 'event', size: 18, color: colors.status.postponed, label: 'postponed' };
 // MaterialIcons ships one style per glyph; its 'timer' is the nearest to a sharp timer.
-const pendingMark: StatusMark = { name: 'timer', size: 18, color: cardColors.pendingWhite, label: 'pending' };
+const pendingMark: StatusMark = { name: 'timer', size: 18, color: colors.status.pending, label: 'pending' };
 
 function markFor(status: string | undefined): StatusMark {
   switch (status) {
@@ -75,7 +62,7 @@ function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean
     <View style={styles.panel} testID="match-panel">
       <View style={styles.leagueLine}>
         {showFlag ? (
-          <MaterialIcons name="flag" size={18} color={cardColors.white} style={styles.flag} testID="league-flag" />
+          <MaterialIcons name="flag" size={18} color={colors.card.text} style={styles.flag} testID="league-flag" />
         ) : null}
         <Text style={[styles.montserrat14, styles.league]}>{match.league}</Text>
         <Text style={[styles.montserrat14, styles.time]}>{match.time}</Text>
@@ -144,87 +131,87 @@ const DATE_LINE_HEIGHT = 24;
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 12,
-    marginVertical: 8,
-    padding: 12,
-    gap: 10,
-    borderRadius: 16,
-    backgroundColor: cardColors.surface,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.sm,
+    padding: spacing.lg,
+    gap: spacing.md,
+    borderRadius: radii.card,
+    backgroundColor: colors.card.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
+    borderColor: colors.card.border,
   },
   date: {
     fontFamily: fontFamily('Montserrat'),
-    fontSize: 18,
+    fontSize: typeSizes.date,
     // An empty date still takes its line.
     lineHeight: DATE_LINE_HEIGHT,
     minHeight: DATE_LINE_HEIGHT,
-    color: cardColors.white,
+    color: colors.card.text,
     textAlign: 'center',
   },
   frame: {
     borderWidth: 1,
-    borderColor: cardColors.frame,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderColor: colors.card.frame,
+    borderRadius: radii.frame,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
   centred: {
     alignItems: 'center',
   },
   nameText: {
     fontFamily: fontFamily('Inter', 500),
-    fontSize: 14,
-    color: cardColors.white,
+    fontSize: typeSizes.body,
+    color: colors.card.text,
     textAlign: 'left',
   },
   headerBand: {
     alignItems: 'center',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: cardColors.headerBand,
+    borderRadius: radii.frame,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.card.headerBand,
   },
   bandText: {
     fontFamily: fontFamily('Inter', 500),
-    fontSize: 15,
-    color: cardColors.white,
+    fontSize: typeSizes.bodyLarge,
+    color: colors.card.text,
     textAlign: 'left',
   },
   panel: {
-    borderRadius: 12,
+    borderRadius: radii.panel,
     overflow: 'hidden',
-    backgroundColor: cardColors.panel,
+    backgroundColor: colors.card.panel,
   },
   leagueLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.md,
     paddingVertical: 7,
-    backgroundColor: cardColors.leagueBand,
+    backgroundColor: colors.card.leagueBand,
   },
   flag: {
-    marginRight: 6,
+    marginRight: spacing.xs,
   },
   montserrat14: {
     fontFamily: fontFamily('Montserrat'),
-    fontSize: 14,
-    color: cardColors.white,
+    fontSize: typeSizes.body,
+    color: colors.card.text,
   },
   league: {
     flex: 1,
     textAlign: 'left',
   },
   time: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     textAlign: 'right',
   },
   scoreLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingTop: 10,
-    paddingBottom: 6,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xs,
   },
   half: {
     flex: 1,
@@ -241,8 +228,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     fontFamily: fontFamily('Inter', 600),
-    fontSize: 16,
-    color: cardColors.white,
+    fontSize: typeSizes.title,
+    color: colors.card.text,
   },
   homeTeam: {
     textAlign: 'left',
@@ -252,48 +239,48 @@ const styles = StyleSheet.create({
   },
   score: {
     fontFamily: fontFamily('Inter', 600),
-    fontSize: 21,
-    color: cardColors.white,
+    fontSize: typeSizes.score,
+    color: colors.card.text,
   },
   homeScore: {
-    marginLeft: 6,
+    marginLeft: spacing.xs,
   },
   awayScore: {
-    marginRight: 6,
+    marginRight: spacing.xs,
   },
   badgeLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    paddingBottom: 10,
-    paddingTop: 4,
-    gap: 12,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.md,
+    paddingTop: spacing.xxs,
+    gap: spacing.lg,
   },
   predictionBadge: {
     flexShrink: 1,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    backgroundColor: cardColors.predictionBlue,
+    borderRadius: radii.badge,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+    backgroundColor: colors.predictionBlue,
   },
   predictionText: {
     fontFamily: fontFamily('Inter', 500),
-    fontSize: 14,
-    color: cardColors.white,
+    fontSize: typeSizes.body,
+    color: colors.card.text,
     textAlign: 'center',
   },
   oddsBadge: {
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 4,
-    backgroundColor: cardColors.oddsLime,
+    borderRadius: radii.badge,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxs,
+    backgroundColor: colors.oddsLime,
   },
   oddsText: {
     width: 40,
     fontFamily: fontFamily('Inter', 600),
-    fontSize: 14,
-    color: cardColors.oddsText,
+    fontSize: typeSizes.body,
+    color: colors.onOddsLime,
     textAlign: 'center',
   },
 });

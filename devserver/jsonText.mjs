@@ -1,4 +1,3 @@
-'use strict';
 // A small JSON reader and writer that keeps number literals as written, so that a document
 // changed here (for a wrong-type fault) still writes 2.0 as 2.0 and 2 as 2. Plain
 // JSON.parse/JSON.stringify would turn 2.0 into 2, which the app reads as an integer.
@@ -203,4 +202,4 @@ function setAtPath(doc, path, newValue) {
   return doc;
 }
 
-module.exports = { JsonNumber, JsonSyntaxError, parseJson, stringifyJson, setAtPath };
+export { JsonNumber, JsonSyntaxError, parseJson, stringifyJson, setAtPath };

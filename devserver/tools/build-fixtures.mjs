@@ -1,16 +1,15 @@
 #!/usr/bin/env node
-'use strict';
 // Writes the demo fixtures (devserver/fixtures/*.json) from the plan below. The output is
 // deterministic, so running it again after a change shows only that change in the diff:
-//   node devserver/tools/build-fixtures.js
+//   node devserver/tools/build-fixtures.mjs
 // Documents are written with floating literals kept as such (2.0 stays 2.0).
-const fs = require('node:fs');
-const path = require('node:path');
-const { JsonNumber } = require('../jsonText');
-const { random, dateText, makeMatch, prettyJson, rateLiteral } = require('../content');
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { JsonNumber } from '../jsonText.mjs';
+import { random, dateText, makeMatch, prettyJson, rateLiteral } from '../content.mjs';
 
-/* global __dirname */
-const OUT = path.join(__dirname, '..', 'fixtures');
+const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 const TODAY = new Date(Date.UTC(2026, 11, 19));
 const int = (n) => new JsonNumber(String(n));
 const icon = (key) => `{{origin}}/static/icons/${key}.png`;
@@ -308,4 +307,4 @@ function main() {
   console.log(`wrote the demo fixtures to ${OUT}`);
 }
 
-if (require.main === module) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();

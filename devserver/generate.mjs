@@ -1,10 +1,9 @@
-'use strict';
 // Builds realistic predictions documents of any size, for benchmarks and tests that need a page
 // of 10, 100 or 1000 groups or a body of a given size. The result is JSON text in which every
 // "Rate" is a floating literal (2.0 is written 2.0), ready for the `jsonText` fault.
-const { Buffer } = require('node:buffer');
-const { JsonNumber, stringifyJson } = require('./jsonText');
-const { random, dateText, makeMatch } = require('./content');
+import { Buffer } from 'node:buffer';
+import { JsonNumber, stringifyJson } from './jsonText.mjs';
+import { random, dateText, makeMatch } from './content.mjs';
 
 const BASE_DATE = new Date(Date.UTC(2026, 11, 19));
 const STATES = ['played', 'played', 'played', 'played', 'pending', 'pending-missing', 'cancelled', 'postponed'];
@@ -74,4 +73,4 @@ function generatePredictions(options = {}) {
   return documentText(items, pageNumber, totalPages);
 }
 
-module.exports = { generatePredictions };
+export { generatePredictions };

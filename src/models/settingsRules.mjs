@@ -1,13 +1,12 @@
-'use strict';
 // The rules of the six build settings, in one place: each setting's name in the app, its
 // environment variable, its name in the local content server's tools, the form it expects, the
 // check of a raw value and the message of a bad one. The app's start-up check
 // (src/models/cons.ts), the build-time check (app.config.ts) and the tools (devserver, demo,
 // browser tests, bench) all use this module, so they accept and refuse exactly the same values.
 //
-// Plain CommonJS with a .d.ts beside it, so that Metro, Jest, Expo's config loader, the bench's
-// module builder and Node (CommonJS and ES modules alike) can all load it as it is. It must not
-// read `process.env.EXPO_PUBLIC_*` itself: only a literal read in the app's code is inlined.
+// A plain ES module with its types beside it (settingsRules.d.mts), so that Metro, Jest, Expo's
+// config loader, the Node tools and the Hermes lane all load it as it is. It must not read
+// `process.env.EXPO_PUBLIC_*` itself: only a literal read in the app's code is inlined.
 
 /** Unicode-free host name label: letters, digits and inner hyphens, at most 63 characters. */
 const LABEL_RE = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
@@ -96,7 +95,7 @@ const ORIGIN_FORM = 'https://host[:port] (http only for localhost, 127.x.x.x or 
  * `variable`: the build's environment variable; `tool`: the option name in the local content
  * server's settings (`DEFAULTS`, `startContentServer`); `form`: what the messages say it expects.
  */
-const SETTINGS = Object.freeze(
+export const SETTINGS = Object.freeze(
   [
     { name: 'contentServerOrigin', variable: 'EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', tool: 'origin', form: ORIGIN_FORM, read: readOrigin },
     {
@@ -135,12 +134,12 @@ function settingOf(name) {
 }
 
 /** The value of one setting as the app uses it (see each rule), or undefined when it is bad. */
-function readSetting(name, value) {
+export function readSetting(name, value) {
   return typeof value === 'string' ? settingOf(name).read(value) : undefined;
 }
 
 /** The message of a bad setting: it names the variable and the form it expects. */
-function settingMessage(variable, form, value) {
+export function settingMessage(variable, form, value) {
   return value === undefined || value === ''
     ? `${variable} is not set; expected ${form}.`
     : `${variable} is malformed; expected ${form}.`;
@@ -150,7 +149,7 @@ function settingMessage(variable, form, value) {
  * Checks every setting of `source` (keyed by variable name, like `process.env`). Returns the
  * read values of the good ones, keyed by name, and one problem for each bad one, in order.
  */
-function checkSettings(source) {
+export function checkSettings(source) {
   const values = {};
   const problems = [];
   for (const setting of SETTINGS) {
@@ -174,7 +173,7 @@ function checkSettings(source) {
  * The build's environment variables for a content server's settings, keyed by the tools' names
  * (`origin`, `token`, `appId`, `probeHost`, `key`, `iv`: the devserver's `DEFAULTS` plus an origin).
  */
-function settingsEnv(toolValues) {
+export function settingsEnv(toolValues) {
   const env = {};
   for (const setting of SETTINGS) {
     const value = toolValues[setting.tool];
@@ -185,7 +184,7 @@ function settingsEnv(toolValues) {
 }
 
 /** The text a build stops with when `problems` (from `checkSettings`) is not empty. */
-function settingsReport(problems) {
+export function settingsReport(problems) {
   const count = problems.length === 1 ? '1 of the 6 build settings is' : `${problems.length} of the 6 build settings are`;
   return [
     `${count} missing or malformed:`,
@@ -193,5 +192,3 @@ function settingsReport(problems) {
     'Set them in the environment or in .env (.env.example lists them, with the values of the local content server).',
   ].join('\n');
 }
-
-module.exports = { SETTINGS, readSetting, settingMessage, checkSettings, settingsEnv, settingsReport };

@@ -1,16 +1,15 @@
-'use strict';
 // The local content server: speaks the content protocol of the app (four GET endpoints under
 // /aapi/v2/<token>/, bodies encrypted as the app expects) over fixtures held in memory, with
 // per-endpoint faults and a request log for tests, demos and benchmarks.
-const http = require('node:http');
-const fs = require('node:fs');
-const path = require('node:path');
-const { Buffer } = require('node:buffer');
-const process = require('node:process');
-const { DEFAULTS } = require('./defaults');
-const cipher = require('./cipher');
-const { loadFixtures, emptyHistoryPage } = require('./fixtures');
-const { parseJson, stringifyJson, setAtPath } = require('./jsonText');
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Buffer } from 'node:buffer';
+import process from 'node:process';
+import { DEFAULTS } from './defaults.mjs';
+import * as cipher from './cipher.mjs';
+import { loadFixtures, emptyHistoryPage } from './fixtures.mjs';
+import { parseJson, stringifyJson, setAtPath } from './jsonText.mjs';
 
 const ENDPOINTS = Object.freeze(['GetSections', 'GetHtmlPages', 'GetHtmlPage', 'GetPredictions']);
 const FAULT_KEYS = new Set(['delayMs', 'status', 'rawBody', 'contentType', 'notBase64', 'badPadding', 'wrongKey', 'wrongType', 'json', 'jsonText', 'once', 'destroy']);
@@ -77,7 +76,7 @@ const CORS_HEADERS = {
 };
 
 /**
- * Starts a content server. Options default to the demo settings (devserver/defaults.js).
+ * Starts a content server. Options default to the demo settings (devserver/defaults.mjs).
  * Resolves once it listens; rejects with a clear error for bad settings or fixtures.
  */
 async function startContentServer(options = {}) {
@@ -380,4 +379,4 @@ async function startContentServer(options = {}) {
   };
 }
 
-module.exports = { startContentServer, checkFault, FaultError, ENDPOINTS };
+export { startContentServer, checkFault, FaultError, ENDPOINTS };

@@ -1,4 +1,4 @@
-export * from './server';
+export * from './server.mjs';
 
 export const DEFAULTS: Readonly<{
   port: number;

@@ -1,4 +1,3 @@
-'use strict';
 // Loads a fixtures folder into memory once, at start. Layout:
 //
 //   sections.json                  GetSections document (array of section groups)
@@ -14,9 +13,9 @@
 // for the server's own origin (taken from the request), so icon addresses work on any port.
 // Only JSON syntax and the few keys the server routes by are checked here, so that a fixture
 // may hold a deliberately wrong record to show how the app handles it.
-const fs = require('node:fs');
-const path = require('node:path');
-const { parseJson, JsonNumber } = require('./jsonText');
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseJson, JsonNumber } from './jsonText.mjs';
 
 class FixtureError extends Error {
   constructor(message) {
@@ -154,4 +153,4 @@ function emptyHistoryPage(pageNumber, totalPages, pageSize) {
   );
 }
 
-module.exports = { FixtureError, loadFixtures, emptyHistoryPage };
+export { FixtureError, loadFixtures, emptyHistoryPage };

@@ -1,9 +1,7 @@
-'use strict';
 // Demo settings of the local content server. They match .env.example, so a web build made with
 // the example settings talks to `npm run devserver` out of the box. These are demo values only:
 // the real server's token, key and IV are supplied by the build and never committed.
-/* global __dirname */
-const path = require('node:path');
+import { fileURLToPath } from 'node:url';
 
 const DEFAULTS = Object.freeze({
   port: 8787,
@@ -13,7 +11,7 @@ const DEFAULTS = Object.freeze({
   key: 'VelmoraDemoK3y16',
   iv: '8f3a6c1e9b2d4f7a0c5e8b1d3f6a9c2e',
   probeHost: 'dns.google',
-  fixturesDir: path.join(__dirname, 'fixtures'),
+  fixturesDir: fileURLToPath(new URL('./fixtures', import.meta.url)),
 });
 
-module.exports = { DEFAULTS };
+export { DEFAULTS };

@@ -1,8 +1,7 @@
-'use strict';
 // Football data and helpers shared by the demo fixture builder and generatePredictions: leagues
 // with real club names, markets with plausible odds, and a seeded random source so that every
 // run gives the same documents.
-const { JsonNumber } = require('./jsonText');
+import { JsonNumber } from './jsonText.mjs';
 
 const LEAGUES = [
   ['England - Premier League', ['Arsenal', 'Chelsea', 'Liverpool', 'Manchester City', 'Manchester United', 'Tottenham Hotspur', 'Newcastle United', 'Aston Villa', 'Brighton & Hove Albion', 'West Ham United', 'Everton', 'Wolverhampton Wanderers', 'Crystal Palace', 'Fulham', 'Brentford', 'Nottingham Forest']],
@@ -160,4 +159,4 @@ function prettyJson(value, indent = '') {
   return JSON.stringify(value);
 }
 
-module.exports = { LEAGUES, MARKETS, KICK_OFFS, random, rateLiteral, dateText, predictionWon, makeMatch, prettyJson };
+export { LEAGUES, MARKETS, KICK_OFFS, random, rateLiteral, dateText, predictionWon, makeMatch, prettyJson };

@@ -1,8 +1,7 @@
-'use strict';
 // A tiny raster painter and PNG writer (node:zlib only) for the demo icons and images: shapes
 // are painted from signed distances, which gives smooth, anti-aliased edges at any size.
-const zlib = require('node:zlib');
-const { Buffer } = require('node:buffer');
+import zlib from 'node:zlib';
+import { Buffer } from 'node:buffer';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -132,4 +131,4 @@ function gradient(top, bottom, y0, y1) {
   };
 }
 
-module.exports = { Picture, roundRect, circle, strokes, gradient, encodePng, crc32, hex };
+export { Picture, roundRect, circle, strokes, gradient, encodePng, crc32, hex };

@@ -1,14 +1,13 @@
 #!/usr/bin/env node
-'use strict';
 // Draws the demo section icons (96x96 PNG) and the picture of the "How To Read Tips" page into
 // devserver/fixtures/static/. Run again after changing a glyph or colour:
-//   node devserver/tools/make-icons.js
-const fs = require('node:fs');
-const path = require('node:path');
-const { Picture, roundRect, circle, strokes, gradient } = require('./png');
+//   node devserver/tools/make-icons.mjs
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Picture, roundRect, circle, strokes, gradient } from './png.mjs';
 
-/* global __dirname */
-const OUT = path.join(__dirname, '..', 'fixtures', 'static');
+const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'static');
 
 function arc(cx, cy, rx, ry, fromDeg, toDeg, steps = 24) {
   const points = [];
@@ -133,6 +132,6 @@ function main() {
   console.log(`wrote ${ICONS.length} icons and 1 image to ${OUT}`);
 }
 
-if (require.main === module) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
 
-module.exports = { ICONS };
+export { ICONS };

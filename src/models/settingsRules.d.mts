@@ -1,4 +1,4 @@
-// Types of settingsRules.js: the rules of the six build settings, shared by the app, the build and
+// Types of settingsRules.mjs: the rules of the six build settings, shared by the app, the build and
 // the tools.
 
 export type SettingName = 'contentServerOrigin' | 'appToken' | 'appId' | 'probeHost' | 'contentKey' | 'contentIv';

@@ -1,14 +1,14 @@
-'use strict';
 // Body encoding of the content protocol: Base64 text of AES-128-CBC ciphertext, PKCS#7-padded,
 // of the UTF-8 JSON text. The key is the 16 ASCII characters of the key setting, one byte each;
 // the IV is the 32 hexadecimal digits of the IV setting.
-const crypto = require('node:crypto');
-const { Buffer } = require('node:buffer');
+import crypto from 'node:crypto';
+import { Buffer } from 'node:buffer';
+
+// The token, app id, key and IV are checked by the app's own rules, so that the server takes
+// exactly the settings a build of the app takes.
+import { SETTINGS, readSetting } from '../src/models/settingsRules.mjs';
 
 const BLOCK = 16;
-// The token, app id, key and IV are checked by the app's own rules (src/models/settingsRules.js),
-// so that the server takes exactly the settings a build of the app takes.
-const rules = require('../src/models/settingsRules.js');
 
 class SettingError extends Error {
   constructor(message) {
@@ -19,9 +19,9 @@ class SettingError extends Error {
 
 /** Checks a setting by the app's rule; returns it as the app uses it, or throws `SettingError`. */
 function checkSetting(tool, value) {
-  const rule = rules.SETTINGS.find((setting) => setting.tool === tool);
+  const rule = SETTINGS.find((setting) => setting.tool === tool);
   const text = typeof value === 'number' || typeof value === 'bigint' ? String(value) : value;
-  const read = rules.readSetting(rule.name, text);
+  const read = readSetting(rule.name, text);
   if (read === undefined) throw new SettingError(`${tool}: expected ${rule.form}, got ${describeSetting(value)}`);
   return read;
 }
@@ -108,7 +108,7 @@ function decryptBody(text, key, iv) {
   }
 }
 
-module.exports = {
+export {
   SettingError,
   checkKey,
   checkIv,

@@ -1,0 +1,2 @@
+export type { GeneratePredictionsOptions } from './index.mjs';
+export { generatePredictions } from './index.mjs';

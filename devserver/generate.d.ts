@@ -1,2 +1,0 @@
-export type { GeneratePredictionsOptions } from './index';
-export { generatePredictions } from './index';

@@ -1,0 +1,88 @@
+// Running TypeScript of this repository in Hermes, the engine of the Android app: one bundle
+// made by esbuild, compiled to bytecode by the project's own hermesc, run by the Hermes command.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const outDir = path.join(repoRoot, 'dist-hermes');
+
+const HERMES_README = '../shared/tools/hermes/README.md';
+
+function executable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The Hermes command: HERMES_PATH when set, else ../shared/tools/hermes/hermes beside the
+ * repository. Throws with what to do when it is missing.
+ */
+export function hermesCommand() {
+  const fromEnv = process.env.HERMES_PATH;
+  const file = fromEnv ? path.resolve(fromEnv) : path.resolve(repoRoot, '../shared/tools/hermes/hermes');
+  if (!executable(file)) {
+    throw new Error(
+      `The Hermes command is missing: no executable at ${file}` +
+        (fromEnv ? ' (from HERMES_PATH).' : ' (set HERMES_PATH to use another).') +
+        ` It is the engine of the Android app built for this machine; see ${HERMES_README}.`,
+    );
+  }
+  return file;
+}
+
+/** The project's own bytecode compiler, from the hermes-compiler package. */
+export function hermesCompiler() {
+  const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  const file = path.join(repoRoot, 'node_modules/hermes-compiler/hermesc', dir ?? 'linux64-bin', process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
+  if (!executable(file)) throw new Error(`hermesc is missing at ${file}: run npm install.`);
+  return file;
+}
+
+/** Bundles `entry` (a path from the repository's root) into one self-contained script. */
+export async function bundle(entry, outfile, { dev = false } = {}) {
+  mkdirSync(path.dirname(outfile), { recursive: true });
+  await build({
+    entryPoints: [path.join(repoRoot, entry)],
+    outfile,
+    bundle: true,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['react-native', 'module', 'main'],
+    conditions: ['react-native'],
+    // What a release build of the app inlines.
+    define: { __DEV__: dev ? 'true' : 'false', 'process.env.NODE_ENV': dev ? '"development"' : '"production"' },
+    target: 'es2020',
+    // Drops the branches that the inlined __DEV__ turns off, as the app's release bundle does.
+    minifySyntax: true,
+    logLevel: 'warning',
+  });
+  return outfile;
+}
+
+/** Compiles a script to Hermes bytecode with optimisations, as a release build does. */
+export function compile(script, bytecode) {
+  execFileSync(hermesCompiler(), ['-O', '-emit-binary', '-out', bytecode, script], { stdio: ['ignore', 'inherit', 'inherit'] });
+  return bytecode;
+}
+
+/** Runs bytecode in Hermes; returns its exit status and what it wrote. */
+export function runBytecode(bytecode, { timeoutMs = 10 * 60_000 } = {}) {
+  const result = spawnSync(hermesCommand(), ['-b', bytecode], { encoding: 'utf8', maxBuffer: 64 << 20, timeout: timeoutMs });
+  if (result.error) throw result.error;
+  return { status: result.status, signal: result.signal, stdout: result.stdout, stderr: result.stderr };
+}
+
+/** Runs the same script in Node (V8). */
+export function runInNode(script, { timeoutMs = 10 * 60_000, args = [] } = {}) {
+  const result = spawnSync(process.execPath, [...args, script], { encoding: 'utf8', maxBuffer: 64 << 20, timeout: timeoutMs });
+  if (result.error) throw result.error;
+  return { status: result.status, signal: result.signal, stdout: result.stdout, stderr: result.stderr };
+}

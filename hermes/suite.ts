@@ -1,0 +1,142 @@
+// The pure core's case tables, run by one bundle in Hermes (and in Node, under V8, for
+// comparison). Every table here is the one the Jest tests run; the checks are the same ones.
+
+import { charsetOf, encodeQueryComponent } from '../src/data/contentClient';
+import { charsetCases, queryComponentCases } from '../src/data/contentClient.cases';
+import { parseSettings, SettingsError } from '../src/models/cons';
+import { acceptedOrigins, rejectedSettings, settingsErrorMessage, validSettings } from '../src/models/cons.cases';
+import { readSetting } from '../src/models/settingsRules.mjs';
+import { originCases, settingCases } from '../src/models/settingsRules.cases';
+import { DecryptError, decryptWith } from '../src/models/EncryptData';
+import { badVectors, goodVectors } from '../src/models/EncryptData.cases';
+import { DecodeError, decodeAscii, decodeBase64, decodeUtf8, decodeUtf8Portable, usesPlatformUtf8Decoder } from '../src/models/encoding';
+import { asciiCases, base64Decodes, base64Rejects, UTF8_ERROR_MESSAGE, utf8Malformed, utf8WellFormed } from '../src/models/encoding.cases';
+import { parseJson, renderJson, type JsonObject } from '../src/models/json';
+import { jsonDocuments, jsonLiterals, jsonRejects, jsonRenderings } from '../src/models/json.cases';
+import { HtmlPage, SectionGroup } from '../src/models/models';
+import { PredictionScreen } from '../src/models/pageContent';
+import {
+  int64Ends,
+  pageFailures,
+  pageListRead,
+  predictions,
+  predictionsFailures,
+  rateReads,
+  group,
+  sectionListRead,
+  sectionsFailures,
+} from '../src/models/readers.cases';
+import { readObjectList, RecordReadError } from '../src/models/recordReader';
+import { maskToken } from '../src/platform/pushMessagingCore';
+import { maskedTokens } from '../src/platform/pushMessagingCore.cases';
+import { gridLayout } from '../src/screens/gridLayout';
+import { gridCases } from '../src/screens/gridLayout.cases';
+import { formatOdds, formatScore } from '../src/widgets/oddsFormat';
+import { oddsCases, scoreCases } from '../src/widgets/oddsFormat.cases';
+import { check, checkEach, expectClose, expectEqual, expectThrows, expectTrue, info, report } from './harness';
+
+const g = globalThis as Record<string, unknown>;
+const isHermes = typeof g.HermesInternal === 'object' && g.HermesInternal !== null;
+const present = (name: string) => (typeof g[name] === 'function' || typeof g[name] === 'object' ? 'yes' : 'no');
+
+info(`engine: ${isHermes ? 'Hermes' : 'V8 (Node)'}`);
+info(
+  `globals: TextDecoder ${present('TextDecoder')}, TextEncoder ${present('TextEncoder')}, atob ${present('atob')}, ` +
+    `btoa ${present('btoa')}, structuredClone ${present('structuredClone')}, Intl ${present('Intl')}`,
+);
+info(`UTF-8 decoding: ${usesPlatformUtf8Decoder() ? "the engine's TextDecoder" : 'our own decoder'}`);
+
+const bytes = (values: readonly number[]) => Uint8Array.from(values);
+
+// Base64, UTF-8 and the single-byte decoders.
+checkEach('Base64 decodes', base64Decodes, ([name]) => name, ([, text, expected]) => expectEqual(decodeBase64(text), bytes(expected)));
+checkEach('Base64 rejects', base64Rejects, ([name]) => name, ([, text]) => expectThrows(() => decodeBase64(text), DecodeError));
+for (const [decoderName, decode] of [
+  ['our own decoder', decodeUtf8Portable],
+  ["the engine's path", decodeUtf8],
+] as const) {
+  checkEach(`UTF-8 well-formed, ${decoderName}`, utf8WellFormed, ([name]) => name, ([, input, text]) => expectEqual(decode(bytes(input)), text));
+  checkEach(`UTF-8 malformed, ${decoderName}`, utf8Malformed, ([name]) => name, ([, input]) =>
+    expectThrows(() => decode(bytes(input)), DecodeError, UTF8_ERROR_MESSAGE),
+  );
+}
+checkEach('US-ASCII', asciiCases, ([name]) => name, ([, input, text]) => {
+  if (text === null) expectThrows(() => decodeAscii(bytes(input)), DecodeError);
+  else expectEqual(decodeAscii(bytes(input)), text);
+});
+check('UTF-8 decoding path', 'our own decoder wherever the engine has no TextDecoder', () => {
+  expectEqual(usesPlatformUtf8Decoder(), typeof g.TextDecoder === 'function');
+});
+
+// Decryption.
+checkEach('decryption, good bodies', goodVectors, (v) => v.name, (v) => expectEqual(decryptWith(v.body, v.key, v.iv), v.plain));
+checkEach('decryption, bad bodies', badVectors, (v) => v.name, (v) => expectThrows(() => decryptWith(v.body, v.key, v.iv), DecryptError, v.error));
+
+// The JSON reader.
+checkEach('JSON literals', jsonLiterals, ([text]) => text, ([text, value]) => {
+  const read = parseJson(text);
+  expectTrue(Object.is(read, value), `expected ${typeof value} ${String(value)}, got ${typeof read} ${String(read)}`);
+});
+checkEach('JSON documents', jsonDocuments, ([name]) => name, ([, text, value]) => expectEqual(parseJson(text), value));
+checkEach('JSON rejects', jsonRejects, ([name]) => name, ([, text]) => expectThrows(() => parseJson(text), SyntaxError));
+check('JSON documents', 'a repeated key keeps its last value and "__proto__" is an ordinary key', () => {
+  const obj = parseJson('{"a":1,"a":2,"__proto__":{"polluted":true}}') as JsonObject;
+  expectEqual(obj.a, BigInt(2));
+  expectTrue(Object.getPrototypeOf(obj) === Object.prototype, 'the prototype changed');
+  expectTrue(Object.prototype.hasOwnProperty.call(obj, '__proto__'), '"__proto__" is not an own key');
+  expectTrue((({}) as { polluted?: boolean }).polluted === undefined, 'Object.prototype was polluted');
+});
+checkEach('JSON renderings', jsonRenderings, ([name]) => name, ([, text, line]) => {
+  expectEqual(renderJson(parseJson(text)), line);
+  expectEqual(parseJson(line), parseJson(text));
+});
+
+// The record readers.
+const readPredictions = (text: string) => PredictionScreen.fromJson(parseJson(text) as JsonObject);
+const readSections = (text: string) => readObjectList(parseJson(text), SectionGroup.fromJson);
+const readPages = (text: string) => readObjectList(parseJson(text), HtmlPage.fromJson);
+const readFailure = (read: () => unknown, message: string) => expectThrows(read, RecordReadError, new RegExp(`^${escapeRegExp(message)}$`));
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+checkEach('predictions, floating rates', rateReads, ([name]) => name, ([, m, rate]) =>
+  expectEqual(readPredictions(predictions(group(m))).pagedContent.items[0]!.competitions[0]!.rate, rate),
+);
+checkEach('predictions, failures', predictionsFailures, ([name]) => name, ([, text, message]) => readFailure(() => readPredictions(text), message));
+check('predictions', 'both ends of the signed 64-bit range', () => expectEqual(readPredictions(int64Ends.text).pagedContent.totalPages, int64Ends.totalPages));
+check('section list', 'groups and sections in server order', () => expectEqual(readSections(sectionListRead.text), sectionListRead.groups));
+checkEach('section list, failures', sectionsFailures, ([name]) => name, ([, text, message]) => readFailure(() => readSections(text), message));
+check('page list', 'a null "HtmlContent" reads as absent', () => expectEqual(readPages(pageListRead.text), pageListRead.pages));
+checkEach('single page, failures', pageFailures, ([text]) => text, ([text, message]) => readFailure(() => HtmlPage.fromJson(parseJson(text) as JsonObject), message));
+
+// Formats, the grid rule, request helpers and settings.
+checkEach('odds format', oddsCases, ([rate]) => String(rate), ([rate, shown]) => expectEqual(formatOdds(rate), shown));
+checkEach('score format', scoreCases, ([score]) => String(score), ([score, shown]) => expectEqual(formatScore(score), shown));
+checkEach('grid rule', gridCases, ([w, h]) => `${w} x ${h}`, ([w, h, columns, divisor, ratio]) => {
+  const layout = gridLayout(w, h);
+  expectEqual([layout.columns, layout.divisor], [columns, divisor]);
+  expectClose(layout.aspectRatio, ratio, 10);
+});
+checkEach('query encoding', queryComponentCases, ([text]) => text, ([text, encoded]) => expectEqual(encodeQueryComponent(text), encoded));
+checkEach('body character set', charsetCases, ([header]) => String(header), ([header, charset]) => expectEqual(charsetOf(header), charset));
+checkEach('settings, accepted origins', acceptedOrigins, ([origin]) => origin, ([origin, kept]) =>
+  expectEqual(parseSettings({ ...validSettings, EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: origin }).contentServerOrigin, kept),
+);
+checkEach('settings, rejected', rejectedSettings, ([name, value]) => `${name} = ${String(value)}`, ([name, value]) => {
+  const attempt = () => parseSettings({ ...validSettings, [name]: value });
+  expectThrows(attempt, SettingsError, settingsErrorMessage(name));
+  try {
+    attempt();
+  } catch (error) {
+    expectEqual((error as SettingsError).setting, name);
+  }
+});
+checkEach('settings rules, origins', originCases, ([origin]) => JSON.stringify(origin), ([origin, kept]) =>
+  expectEqual(readSetting('contentServerOrigin', origin) ?? null, kept),
+);
+checkEach('settings rules, other settings', settingCases, ([name, value]) => `${name} ${JSON.stringify(value)}`, ([name, value, kept]) =>
+  expectEqual(readSetting(name, value) ?? null, kept),
+);
+checkEach('push token mask', maskedTokens, ([name]) => name, ([, token, masked]) => expectEqual(maskToken(token), masked));
+
+report();

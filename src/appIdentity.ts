@@ -1,0 +1,5 @@
+// The app's name and locale, shown by the document title, the connection-error view and the
+// settings error screen. A module of its own so that the start-up code and the widgets can both
+// import it without importing each other.
+export const APP_TITLE = 'Velmora';
+export const APP_LOCALE = 'en-US';

@@ -1,0 +1,66 @@
+// Cases of the JSON reader, shared by the Jest tests and the Hermes lane.
+
+import type { JsonValue } from './json';
+
+/** Number literals and what they read as: bigint for integer literals, number for the rest. */
+export const jsonLiterals: readonly (readonly [text: string, value: number | bigint])[] = [
+  ['2', BigInt(2)],
+  ['-0', BigInt(0)],
+  ['2.0', 2],
+  ['1e2', 100],
+  ['-2.5E-1', -0.25],
+  ['12345678901234567890', BigInt('12345678901234567890')],
+  ['-9223372036854775809', BigInt('-9223372036854775809')],
+  ['123456789012345', BigInt('123456789012345')],
+  ['9007199254740993', BigInt('9007199254740993')],
+];
+
+/** Whole documents and the value they read as. */
+export const jsonDocuments: readonly (readonly [name: string, text: string, value: JsonValue])[] = [
+  [
+    'escapes, nested values and surrounding white space',
+    ' \t\r\n{"a":[true,false,null,"x\\"\\\\\\/\\b\\f\\n\\r\\t\\u00e9\\ud83d\\ude00"],"b":{}} \n',
+    { a: [true, false, null, 'x"\\/\b\f\n\r\t\u00e9\u{1f600}'], b: {} },
+  ],
+  ['a repeated key, which keeps its last value', '{"a":1,"b":2,"a":3}', { a: BigInt(3), b: BigInt(2) }],
+  ['nesting of 512 levels', '['.repeat(512) + ']'.repeat(512), nested(512)],
+];
+
+function nested(levels: number): JsonValue {
+  let value: JsonValue = [];
+  for (let i = 1; i < levels; i++) value = [value];
+  return value;
+}
+
+/** Texts that are not exactly one JSON value: each is refused with SyntaxError. */
+export const jsonRejects: readonly (readonly [name: string, text: string])[] = [
+  ['an empty text', ''],
+  ['a byte order mark', '\ufeff[]'],
+  ['a leading zero', '01'],
+  ['a bare fraction point', '1.'],
+  ['a leading point', '.5'],
+  ['a plus sign', '+1'],
+  ['an exponent without digits', '1e'],
+  ['a trailing comma in an array', '[1,]'],
+  ['a trailing comma in an object', '{"a":1,}'],
+  ['single quotes', "'a'"],
+  ['a raw tab in a string', '"a\tb"'],
+  ['an unknown escape', '"\\x"'],
+  ['a short \\u escape', '"\\u12G4"'],
+  ['an unterminated string', '"abc'],
+  ['two values', '1 2'],
+  ['a truncated word', 'nul'],
+  ['a non-JSON space', '\u00a0[]'],
+  ['an unquoted key', '{a:1}'],
+  ['NaN', 'NaN'],
+  ['nesting deeper than 512', '['.repeat(513) + ']'.repeat(513)],
+];
+
+/** Values and their one-line debug rendering, floats kept apart from integers. */
+export const jsonRenderings: readonly (readonly [name: string, text: string, line: string])[] = [
+  [
+    'a document of every kind of value',
+    '{"Rate":2.0,"Score":2,"Big":12345678901234567890,"Text":"a\\nb","List":[null,true,1.5e300]}',
+    '{"Rate":2.0,"Score":2,"Big":12345678901234567890,"Text":"a\\nb","List":[null,true,1.5e+300]}',
+  ],
+];

@@ -1,0 +1,142 @@
+// Every colour, spacing, radius and type size of the app, by meaning. Screens and widgets read
+// these names and hold no colour of their own. The backdrop colour lives in `brand.json`, which the
+// build configuration (splash and adaptive icon background, web theme colour) and the icon script
+// read too.
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import brand from './brand.json';
+
+/** The raw colours; read the semantic names below instead. */
+const palette = {
+  navy: brand.backdrop,
+  white: '#FFFFFF',
+  black: '#000000',
+  blue: '#006ABD',
+  lime: '#94EF00',
+  charcoal: '#303030',
+  red: 'rgb(244, 67, 54)',
+  steelBlue: '#2B4C73',
+  transparent: 'transparent',
+} as const;
+
+/** White, or black, at `alpha` (0..1): the overlays that tint the backdrop. */
+const whiteAt = (alpha: number) => `rgba(255, 255, 255, ${alpha})`;
+const blackAt = (alpha: number) => `rgba(0, 0, 0, ${alpha})`;
+const navyGlassAt = (alpha: number) => `rgba(14, 22, 36, ${alpha})`;
+
+/**
+ * The UI kit's theme: its fixed light default (the app does not follow the system's dark mode).
+ * The drawer, the alert panel, the section buttons and the information page take its colours.
+ */
+export const uiKitTheme: MD3Theme = MD3LightTheme;
+
+export const colors = {
+  /** Painted behind every screen of the stack, and the colour of the splash and launcher icon. */
+  backdrop: palette.navy,
+  /** Texts and icons drawn on the backdrop (app bar titles, headings, loading dots). */
+  onBackdrop: palette.white,
+  /** A label on the backdrop that is not the current choice (the other mode of the mode bar). */
+  onBackdropDimmed: whiteAt(0.54),
+  transparent: palette.transparent,
+
+  /** The prediction badge, the paging buttons and the postponed mark. */
+  predictionBlue: palette.blue,
+  /** The odds badge and the won mark. */
+  oddsLime: palette.lime,
+  onOddsLime: palette.charcoal,
+
+  status: {
+    won: palette.lime,
+    lost: palette.red,
+    cancelled: palette.white,
+    postponed: palette.blue,
+    pending: whiteAt(0.239), // alpha 61 of 255
+  },
+
+  overlay: {
+    /** Touch feedback of the mode bar's buttons. */
+    ripple: whiteAt(0.16),
+    /** Touch feedback of the section buttons. */
+    rippleStrong: whiteAt(0.2),
+    textBox: navyGlassAt(0.6),
+    textBoxBorder: whiteAt(0.35),
+    modeBar: blackAt(0.45),
+    modeBarBorder: whiteAt(0.2),
+  },
+
+  card: {
+    surface: navyGlassAt(0.9),
+    border: whiteAt(0.12),
+    frame: whiteAt(0.28),
+    headerBand: palette.steelBlue,
+    panel: whiteAt(0.07),
+    leagueBand: blackAt(0.32),
+    text: palette.white,
+  },
+
+  /** A section button of the home screen, outlined in white on the backdrop. */
+  sectionTile: uiKitTheme.colors.primary,
+  onSectionTile: uiKitTheme.colors.onPrimary,
+  sectionTileBorder: palette.white,
+
+  /** The drawer panel. */
+  drawer: uiKitTheme.colors.surface,
+  /** The connection-error alert panel and its message. */
+  alertPanel: uiKitTheme.colors.elevation.level3,
+  onAlertPanel: uiKitTheme.colors.onSurfaceVariant,
+  /** The information page's surface behind its HTML. */
+  pageSurface: uiKitTheme.colors.background,
+} as const;
+
+/** The app bar's looks: over the backdrop (home, predictions, connection error) and on a page. */
+export const appBarVariants = {
+  overBackdrop: { background: palette.transparent, foreground: palette.white },
+  onPage: { background: palette.black, foreground: palette.white },
+} as const;
+
+export type AppBarVariant = keyof typeof appBarVariants;
+
+/**
+ * The paging buttons sit on the dark backdrop: white labels on the prediction blue, and the dark
+ * theme's disabled colours, which stay visible (greyed) there.
+ */
+export const pagingButtons = {
+  theme: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: palette.white } } as MD3Theme,
+  background: palette.blue,
+} as const;
+
+/** Spacing, in logical pixels. */
+export const spacing = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 16,
+  xxl: 24,
+} as const;
+
+/** Corner radii, in logical pixels. */
+export const radii = {
+  badge: 6,
+  frame: 10,
+  panel: 12,
+  card: 16,
+  /** A section button: five of the UI kit's roundness units. */
+  sectionTile: 5 * uiKitTheme.roundness,
+  /** The alert panel: seven of the UI kit's roundness units. */
+  alertPanel: 7 * uiKitTheme.roundness,
+} as const;
+
+/** Font sizes, in logical pixels. */
+export const typeSizes = {
+  small: 12,
+  body: 14,
+  bodyLarge: 15,
+  title: 16,
+  date: 18,
+  score: 21,
+  headline: 22,
+  groupHeading: 28,
+} as const;

@@ -1,0 +1,32 @@
+// The pitch backdrop behind the home content and the predictions screen (the latter in all its
+// states, so that its white texts and the loading dots read on it and nothing flickers when the
+// content arrives).
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+
+const background = require('../../assets/background.png');
+
+type ScreenBackdropProps = {
+  children: ReactNode;
+  /** Test id of the view that holds the backdrop and the children. */
+  testID?: string;
+  /** Test id of the backdrop image itself (ImageBackground hands its test id to the image). */
+  imageTestID?: string;
+};
+
+export function ScreenBackdrop({ children, testID, imageTestID }: ScreenBackdropProps) {
+  return (
+    <View style={styles.fill} testID={testID}>
+      <ImageBackground source={background} resizeMode="cover" style={styles.backdrop} testID={imageTestID}>
+        {children}
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+});
