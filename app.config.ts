@@ -64,6 +64,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Velmora',
   slug: 'velmora',
+  // Deep links velmora://section/<id>?key=...&name=... and velmora://page/<id>?key=... (the
+  // addresses of src/addresses.ts); Expo adds the intent filter for the scheme to the manifest.
+  scheme: 'velmora',
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'automatic',

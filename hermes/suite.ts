@@ -1,6 +1,8 @@
 // The pure core's case tables, run by one bundle in Hermes (and in Node, under V8, for
 // comparison). Every table here is the one the Jest tests run; the checks are the same ones.
 
+import { formatAddress, parseAddress } from '../src/addresses';
+import { acceptedAddressCases, canonicalAddressCases, rejectedAddressCases, unaddressableCases } from '../src/addresses.cases';
 import { charsetOf, encodeQueryComponent } from '../src/data/contentClient';
 import { charsetCases, queryComponentCases } from '../src/data/contentClient.cases';
 import { parseSettings, SettingsError } from '../src/models/cons';
@@ -137,6 +139,11 @@ checkEach('settings rules, origins', originCases, ([origin]) => JSON.stringify(o
 checkEach('settings rules, other settings', settingCases, ([name, value]) => `${name} ${JSON.stringify(value)}`, ([name, value, kept]) =>
   expectEqual(readSetting(name, value) ?? null, kept),
 );
+checkEach('screen addresses, written', canonicalAddressCases, ([name]) => name, ([, route, address]) => expectEqual(formatAddress(route), address));
+checkEach('screen addresses, read', canonicalAddressCases, ([name]) => name, ([, route, address]) => expectEqual(parseAddress(address), route));
+checkEach('screen addresses, other spellings', acceptedAddressCases, ([name]) => name, ([, address, route]) => expectEqual(parseAddress(address), route));
+checkEach('screen addresses, naming nothing', rejectedAddressCases, ([name]) => name, ([, address]) => expectEqual(parseAddress(address), undefined));
+checkEach('screen addresses, unwritable', unaddressableCases, ([name]) => name, ([, route]) => expectEqual(formatAddress(route), undefined));
 checkEach('push token mask', maskedTokens, ([name]) => name, ([, token, masked]) => expectEqual(maskToken(token), masked));
 
 report();

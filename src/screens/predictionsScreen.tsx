@@ -15,6 +15,7 @@ import { fontFamily } from '../widgets/fonts';
 import { CompetitionCard } from '../widgets/predictionCard';
 import { ScreenBackdrop } from '../widgets/screenBackdrop';
 import { ScreenScaffold } from '../widgets/screenScaffold';
+import { ShareTipProvider } from '../widgets/shareTip';
 import { ContentGate, useContentCall } from './contentLoading';
 
 /** A text box above or below the cards: shown when enabled and the text is not empty (untrimmed). */
@@ -141,18 +142,21 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
     return (
       <ScreenScaffold title={section.name} showBack appBar="overBackdrop" bottomBar={modeBar}>
         <SafeAreaView edges={['left', 'right']} style={styles.body}>
-          <FlatList
-            ref={scrollController}
-            testID="predictions-list"
-            data={record.pagedContent.items}
-            keyExtractor={keyOfGroup}
-            renderItem={renderGroup}
-            ListHeaderComponent={message !== undefined ? <TextBox text={message} testID="message-box" /> : null}
-            ListFooterComponent={listFooter}
-            contentContainerStyle={styles.listContent}
-            initialNumToRender={4}
-            windowSize={7}
-          />
+          {/* A shared tip's snack bar sits at the bottom of the list, above the mode bar. */}
+          <ShareTipProvider>
+            <FlatList
+              ref={scrollController}
+              testID="predictions-list"
+              data={record.pagedContent.items}
+              keyExtractor={keyOfGroup}
+              renderItem={renderGroup}
+              ListHeaderComponent={message !== undefined ? <TextBox text={message} testID="message-box" /> : null}
+              ListFooterComponent={listFooter}
+              contentContainerStyle={styles.listContent}
+              initialNumToRender={4}
+              windowSize={7}
+            />
+          </ShareTipProvider>
         </SafeAreaView>
       </ScreenScaffold>
     );

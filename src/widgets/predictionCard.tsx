@@ -1,13 +1,15 @@
 // The card of one prediction group: its date or name, header band, one panel
-// per match and its footnote. Display only: no state, no controls.
+// per match and its footnote. Display only: no state, no controls; a long press on a
+// match shares its tip.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Competition, CompetitionGroup } from '../models/pageContent';
 import { colors, radii, spacing, typeSizes } from '../theme';
 import { fontFamily } from './fonts';
 import { formatOdds, formatScore } from './oddsFormat';
+import { useTipSharing } from './shareTip';
 
 type StatusMark = {
   name: 'check-circle' | 'close' | 'event-busy' | 'event' | 'timer';
@@ -58,8 +60,9 @@ export function _statusIcon(status: string | undefined): ReactElement {
 }
 
 function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean }) {
+  const sharing = useTipSharing(match);
   return (
-    <View style={styles.panel} testID="match-panel">
+    <Pressable style={[styles.panel, styles.sharesOnLongPress]} testID="match-panel" {...sharing}>
       <View style={styles.leagueLine}>
         {showFlag ? (
           <MaterialIcons name="flag" size={18} color={colors.card.text} style={styles.flag} testID="league-flag" />
@@ -92,7 +95,7 @@ function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean
           <Text style={styles.oddsText}>{formatOdds(match.rate)}</Text>
         </View>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -182,6 +185,10 @@ const styles = StyleSheet.create({
     borderRadius: radii.panel,
     overflow: 'hidden',
     backgroundColor: colors.card.panel,
+  },
+  // The long press draws nothing: the web's pointer cursor of a pressable is not wanted either.
+  sharesOnLongPress: {
+    cursor: 'auto',
   },
   leagueLine: {
     flexDirection: 'row',
