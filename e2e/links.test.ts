@@ -125,13 +125,14 @@ test('addresses opened directly: a page, a 19-digit id with an encoded key, and 
   }
 });
 
-/** Presses and holds on the middle of `target` with the mouse, as a long press. */
-async function longPress(page: Page, target: Locator) {
+/** Presses and holds on the middle of `target` with the mouse, as a long press; `whileHeld` runs before the release. */
+async function longPress(page: Page, target: Locator, whileHeld: () => Promise<void>) {
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(800);
+  await whileHeld();
   await page.mouse.up();
 }
 
@@ -150,11 +151,37 @@ test('a long press on a match copies its tip and says so in a snack bar; a tap d
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
   await expect(page.getByText('Tip copied to the clipboard')).toHaveCount(0);
 
-  await longPress(page, match);
+  // A browser lets the page write the clipboard within a gesture, which a touch becomes on release.
+  await longPress(page, match, async () => {
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
+  });
   await expect(page.getByText('Tip copied to the clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'Vitória de Guimarães vs Sporting CP (Portugal - Primeira Liga, 19:45): 1 @ 2.00. Velmora',
   );
   // The long press opened nothing.
   await expectAddress(page, SAFE_TIPS);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a long press with a finger copies the tip when the finger lifts', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto(SAFE_TIPS);
+    const match = topPredictions(page).getByTestId('match-panel').nth(2);
+    await expect(match).toBeVisible();
+    const box = (await match.boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.evaluate(() => navigator.clipboard.writeText('before'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(800);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByText('Tip copied to the clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Vitória de Guimarães vs Sporting CP (Portugal - Primeira Liga, 19:45): 1 @ 2.00. Velmora',
+    );
+  });
 });

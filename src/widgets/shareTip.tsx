@@ -70,13 +70,29 @@ const shareActions: PressableProps['accessibilityActions'] = [{ name: SHARE_ACTI
  */
 export function useTipSharing(match: Competition): PressableProps {
   const shareTip = useContext(ShareTipContext);
+  const longPressed = useRef(false);
   const share = () => shareTip(match);
+  const byPlatform: PressableProps =
+    Platform.OS === 'web'
+      ? {
+          // A browser opens its share sheet, or writes the clipboard, only within a user gesture,
+          // and a touch becomes one when the finger lifts: the tip goes on release.
+          onLongPress: () => {
+            longPressed.current = true;
+          },
+          onPressOut: () => {
+            if (!longPressed.current) return;
+            longPressed.current = false;
+            share();
+          },
+          tabIndex: -1,
+        }
+      : { onLongPress: share };
   return {
-    onLongPress: share,
+    ...byPlatform,
     accessibilityActions: shareActions,
     onAccessibilityAction: (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName === SHARE_ACTION) share();
     },
-    ...(Platform.OS === 'web' ? { tabIndex: -1 as const } : {}),
   };
 }
