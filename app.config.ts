@@ -69,7 +69,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   scheme: 'velmora',
   version: '1.0.0',
   orientation: 'default',
-  userInterfaceStyle: 'automatic',
+  // The app draws one light look whatever the system's dark mode says; on Android expo-system-ui
+  // (applied by prebuild) writes this into the build.
+  userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   backgroundColor: brand.backdrop,
   icon: './assets/icon.png',
