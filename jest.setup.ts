@@ -8,3 +8,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The app's debug lines are console.log in development builds; in tests they go to a mock, which
 // the tests that check them read (`jest.mocked(debugLog)`).
 jest.mock('./src/platform/debugLog', () => ({ debugLog: jest.fn() }));
+
+// An icon draws its glyph once its font has loaded: a state update after every first render of an
+// icon, which every test would otherwise have to wait for. Jest has no native font loader, so
+// every font counts as loaded here.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

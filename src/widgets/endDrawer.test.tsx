@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppContent } from '../models/common';
@@ -89,17 +89,13 @@ describe('AppConstWidgets.getEndDrawer', () => {
   });
 });
 
-/** Lets the icon font's load (a state update of every icon) finish inside act. */
-const settle = () => act(async () => {});
-
 describe('ScreenScaffold app bar and drawer', () => {
-  it('shows the title and the back control only when asked; the back control pops the screen', async () => {
+  it('shows the title and the back control only when asked; the back control pops the screen', () => {
     const { rerender } = renderWithProviders(
       <ScreenScaffold title="Safe Tips" appBar="onPage">
         <Text>body</Text>
       </ScreenScaffold>,
     );
-    await settle();
     expect(screen.getByText('Safe Tips')).toBeTruthy();
     expect(screen.getByText('body')).toBeTruthy();
     expect(screen.queryByLabelText('Back')).toBeNull();
@@ -110,20 +106,18 @@ describe('ScreenScaffold app bar and drawer', () => {
         <Text>body</Text>
       </ScreenScaffold>,
     );
-    await settle();
     expect(screen.getByText('bottom')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('opens its drawer from the menu button and rebuilds it from the store at every render', async () => {
+  it('opens its drawer from the menu button and rebuilds it from the store at every render', () => {
     const scaffold = (
       <ScreenScaffold appBar="overBackdrop">
         <Text>body</Text>
       </ScreenScaffold>
     );
     const { rerender } = renderWithProviders(scaffold);
-    await settle();
     // Closed, the drawer is out of the accessibility tree.
     expect(screen.queryByText('Predictions')).toBeNull();
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
