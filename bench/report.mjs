@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { hermesRows, hermesTargets } from './hermes.mjs';
+
 const HEADER = ['Part', 'Case', 'Measured', 'Baseline', 'Ratio / share', 'Target', 'Result'];
 
 const ms = (x) => (typeof x === 'number' ? `${x.toFixed(x < 10 ? 2 : 1)} ms` : '–');
@@ -25,6 +27,7 @@ export function targetsOf(results) {
     add('pipeline1MB', 'body pipeline at 1 MB, app / native', mb?.ratioToNative, 3);
     add('pipelineGrowth', 'body pipeline growth, 1 MB / 100 KB', p.growth100KBto1MB, 12);
   }
+  hermesTargets(results.hermes, add);
   const l = results.browser?.list;
   if (l) {
     add('listTime', 'first card, 1000 / 10 groups', l.timeRatio1000to10, 2);
@@ -79,6 +82,8 @@ export function resultRows(results) {
       verdict(target('pipelineGrowth')),
     ]);
   }
+
+  rows.push(...hermesRows(results.hermes, { ms, times, verdict, target }));
 
   const b = results.browser;
   if (b) {

@@ -8,9 +8,11 @@
 //   3. start-up (Chromium): opening the app to the home content, and to the first card of a
 //      100-group page
 //   4. size: web JavaScript bundle and Android Hermes bytecode, largest packages by share
+//   5. Hermes pipeline (bench/hermes.mjs): the body pipeline in Hermes, the Android app's engine,
+//      by stage, beside Hermes' JSON.parse and the same code under V8, for 10 KB to 10 MB
 //
 // Builds run first, then the measurements one after the other, so no build competes with a
-// timed run. `--only=pipeline,browser,size` runs some parts and writes bench/out/results-partial.json.
+// timed run. `--only=pipeline,hermes,browser,size` runs some parts and writes bench/out/results-partial.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -19,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULTS } from '../devserver/index.mjs';
 import { settingsFor } from '../scripts/webExport.mjs';
 import { prepareBrowser, runBrowser } from './browser.mjs';
+import { runHermesBench } from './hermes.mjs';
 import { runPipeline } from './pipeline.mjs';
 import { formatTable, resultRows, targetsOf } from './report.mjs';
 import { runSize } from './size.mjs';
@@ -26,7 +29,7 @@ import { runSize } from './size.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..');
 const outDir = join(here, 'out');
-const PARTS = ['size', 'pipeline', 'browser'];
+const PARTS = ['size', 'pipeline', 'hermes', 'browser'];
 
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const parts = onlyArg ? onlyArg.slice('--only='.length).split(',') : PARTS;
@@ -61,6 +64,10 @@ const prepared = parts.includes('browser') ? await prepareBrowser({ repo, outDir
 if (parts.includes('pipeline')) {
   results.pipeline = await runPipeline({ outDir, log });
   log('body pipeline: done');
+}
+if (parts.includes('hermes')) {
+  results.hermes = await runHermesBench({ outDir, log });
+  log('Hermes pipeline: done');
 }
 if (parts.includes('browser')) {
   results.browser = await runBrowser({ prepared, log });
