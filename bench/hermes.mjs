@@ -6,7 +6,8 @@
 //
 // Ratios are paired: the ratio of two figures is taken within each round (the same process for
 // total / JSON.parse, neighbouring processes for Hermes / V8), and the median of those is kept.
-import { writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
@@ -46,9 +47,30 @@ function settingsDefines() {
 function lastJsonLine(engine, label, run) {
   const line = run.stdout.trim().split('\n').at(-1) ?? '';
   if (run.status !== 0 || !line.startsWith('{')) {
-    throw new Error(`${engine} at ${label}: the pipeline run failed (exit ${run.status ?? run.signal})\n${run.stdout}${run.stderr}`);
+    throw new Error(`${engine} at ${label}: the run failed (exit ${run.status ?? run.signal})\n${run.stdout}${run.stderr}`);
   }
   return JSON.parse(line);
+}
+
+/** Bundles an in-engine script (with the local server's settings inlined) and returns its code. */
+export async function engineScript(entry, file) {
+  await bundle(entry, file, { define: settingsDefines() });
+  return readFileSync(file, 'utf8');
+}
+
+/**
+ * Writes `code` with its input as a literal in front (Hermes reads no files), as a script for
+ * Node and as Hermes bytecode.
+ */
+export function withInput(code, input, file) {
+  writeFileSync(file, `var BENCH_INPUT = ${JSON.stringify(input)};\n${code}`);
+  return { file, bytecode: compile(file, file.replace(/\.js$/, '.hbc')) };
+}
+
+/** Runs a script of `withInput` in one engine and returns the line of JSON it wrote. */
+export function runEngine(engine, script, label) {
+  const run = engine === 'hermes' ? runBytecode(script.bytecode) : runInNode(script.file, { args: ['--expose-gc'] });
+  return lastJsonLine(engine, label, run);
 }
 
 /**
@@ -58,29 +80,25 @@ function lastJsonLine(engine, label, run) {
 export async function runHermesBench({ outDir, rounds = 5, samples = 3, minSampleMs = 40, sizes = HERMES_SIZES, log = console.log }) {
   hermesCommand();
   const dir = join(outDir, 'hermes');
-  const script = await bundle('bench/hermesPipeline.ts', join(dir, 'pipeline.js'), { define: settingsDefines() });
-  const { readFileSync } = await import('node:fs');
-  const code = readFileSync(script, 'utf8');
+  const code = await engineScript('bench/hermesPipeline.ts', join(dir, 'pipeline.js'));
 
   // One script per size: the input as a literal in front of the bundle (Hermes reads no files).
   const prepared = sizes.map((size) => {
     const plain = generatePredictions({ targetBytes: size.targetBytes });
     const body = encryptBody(plain, DEFAULTS.key, DEFAULTS.iv);
     const groups = JSON.parse(plain).Predictions.items.length;
-    const input = { body, plainLength: plain.length, groups, samples, minSampleMs };
-    const file = join(dir, `pipeline-${size.label.replace(' ', '')}.js`);
-    writeFileSync(file, `var BENCH_INPUT = ${JSON.stringify(input)};\n${code}`);
-    const bytecode = compile(file, file.replace(/\.js$/, '.hbc'));
+    // The largest body is sampled once a round: a round of it takes long enough already.
+    const input = { body, plainLength: plain.length, groups, samples: size.targetBytes >= 10e6 ? 1 : samples, minSampleMs };
+    const script = withInput(code, input, join(dir, `pipeline-${size.label.replace(' ', '')}.js`));
     log(`hermes: ${size.label}: ${Buffer.byteLength(plain)} bytes of JSON, ${groups} groups`);
-    return { size, file, bytecode, jsonBytes: Buffer.byteLength(plain), bodyBytes: body.length, groups, runs: { hermes: [], v8: [] } };
+    return { size, script, jsonBytes: Buffer.byteLength(plain), bodyBytes: body.length, groups, runs: { hermes: [], v8: [] } };
   });
 
   for (let r = 0; r < rounds; r++) {
     for (const p of prepared) {
       const order = r % 2 === 0 ? ['hermes', 'v8'] : ['v8', 'hermes'];
       for (const engine of order) {
-        const run = engine === 'hermes' ? runBytecode(p.bytecode) : runInNode(p.file, { args: ['--expose-gc'] });
-        p.runs[engine].push(lastJsonLine(engine, p.size.label, run));
+        p.runs[engine].push(runEngine(engine, p.script, p.size.label));
       }
     }
     log(`hermes: round ${r + 1} of ${rounds} done`);

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { hermesRows, hermesTargets } from './hermes.mjs';
+import { hostileRows, hostileTargets } from './hostile.mjs';
 
 const HEADER = ['Part', 'Case', 'Measured', 'Baseline', 'Ratio / share', 'Target', 'Result'];
 
@@ -28,6 +29,7 @@ export function targetsOf(results) {
     add('pipelineGrowth', 'body pipeline growth, 1 MB / 100 KB', p.growth100KBto1MB, 12);
   }
   hermesTargets(results.hermes, add);
+  hostileTargets(results.hostile, add);
   const l = results.browser?.list;
   if (l) {
     add('listTime', 'first card, 1000 / 10 groups', l.timeRatio1000to10, 2);
@@ -84,6 +86,7 @@ export function resultRows(results) {
   }
 
   rows.push(...hermesRows(results.hermes, { ms, times, verdict, target }));
+  rows.push(...hostileRows(results.hostile, { ms, times, verdict, target }));
 
   const b = results.browser;
   if (b) {

@@ -10,9 +10,11 @@
 //   4. size: web JavaScript bundle and Android Hermes bytecode, largest packages by share
 //   5. Hermes pipeline (bench/hermes.mjs): the body pipeline in Hermes, the Android app's engine,
 //      by stage, beside Hermes' JSON.parse and the same code under V8, for 10 KB to 10 MB
+//   6. hostile bodies (bench/hostile.mjs): bodies up to 50 MB that hold long literals, deep
+//      nesting, long strings or many keys, against a valid body of the same size
 //
 // Builds run first, then the measurements one after the other, so no build competes with a
-// timed run. `--only=pipeline,hermes,browser,size` runs some parts and writes bench/out/results-partial.json.
+// timed run. `--only=pipeline,hermes,hostile,browser,size` runs some parts and writes bench/out/results-partial.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -22,6 +24,7 @@ import { DEFAULTS } from '../devserver/index.mjs';
 import { settingsFor } from '../scripts/webExport.mjs';
 import { prepareBrowser, runBrowser } from './browser.mjs';
 import { runHermesBench } from './hermes.mjs';
+import { runHostileBench } from './hostile.mjs';
 import { runPipeline } from './pipeline.mjs';
 import { formatTable, resultRows, targetsOf } from './report.mjs';
 import { runSize } from './size.mjs';
@@ -29,7 +32,7 @@ import { runSize } from './size.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..');
 const outDir = join(here, 'out');
-const PARTS = ['size', 'pipeline', 'hermes', 'browser'];
+const PARTS = ['size', 'pipeline', 'hermes', 'hostile', 'browser'];
 
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const parts = onlyArg ? onlyArg.slice('--only='.length).split(',') : PARTS;
@@ -68,6 +71,10 @@ if (parts.includes('pipeline')) {
 if (parts.includes('hermes')) {
   results.hermes = await runHermesBench({ outDir, log });
   log('Hermes pipeline: done');
+}
+if (parts.includes('hostile')) {
+  results.hostile = await runHostileBench({ outDir, log });
+  log('hostile bodies: done');
 }
 if (parts.includes('browser')) {
   results.browser = await runBrowser({ prepared, log });
