@@ -12,9 +12,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora',
   slug: 'velmora',
+  // Deep links velmora://section/<id>?key=...&name=... and velmora://page/<id>?key=... (the
+  // addresses of src/addresses.ts); Expo adds the intent filter for the scheme to the manifest.
+  scheme: 'velmora',
   version: '1.0.0',
   orientation: 'default',
-  userInterfaceStyle: 'automatic',
+  // The app draws one light look whatever the system's dark mode says; on Android expo-system-ui
+  // (applied by prebuild) writes this into the build.
+  userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   backgroundColor: brand.backdrop,
   icon: './assets/icon.png',

@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { CHROMIUM_ARGS } from './scripts/lib/chromium.mjs';
+
 // Browser tests of the web export. Run them with `npm run test:e2e` (e2e/run.mjs), which builds
 // the export, starts the content server and the static server and passes their addresses here.
 const chromium = process.env.CHROMIUM_PATH;
@@ -28,13 +30,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       ...(chromium ? { executablePath: chromium } : {}),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

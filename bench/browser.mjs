@@ -11,24 +11,28 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { DEFAULTS, generatePredictions, startContentServer } from '../devserver/index.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
+import { listenOn } from '../scripts/lib/ports.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
-import { exportWeb, settingsFor } from '../scripts/webExport.mjs';
-import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
+import { exportWeb } from '../scripts/webExport.mjs';
+import { ms, times, verdict } from './lib/format.mjs';
 import { median, pairedRatio, ratio, summary } from './lib/stats.mjs';
+import { target } from './lib/targets.mjs';
 
 
 const HOST = '127.0.0.1';
 // A phone-sized viewport (logical pixels of a common 6.4" Android phone).
-const VIEWPORT = { width: 412, height: 915 };
+export const VIEWPORT = { width: 412, height: 915 };
 export const LIST_GROUPS = [10, 100, 1000];
 
-const MARKERS = {
+export const MARKERS = {
   home: '[data-testid="section-button"]',
   card: '[data-testid="competition-card"]',
 };
 
 /** Runs in the page before any of its scripts. */
-function probe(markers) {
+export function probe(markers) {
   const found = {};
   const taps = [];
   const pending = Object.entries(markers);
@@ -114,7 +118,7 @@ function predictionsTiming() {
   return entry ? { requestStart: entry.startTime, responseEnd: entry.responseEnd } : null;
 }
 
-async function waitFound(page, name, timeout = 60_000) {
+export async function waitFound(page, name, timeout = 60_000) {
   try {
     const handle = await page.waitForFunction((n) => window.__bench?.found[n], name, { timeout });
     return handle.jsonValue();
@@ -128,7 +132,7 @@ async function waitFound(page, name, timeout = 60_000) {
  * One fresh visit: open the app and wait for the home content; with `groups`, serve a page of
  * that many groups, tap the first section and wait for the first card.
  */
-async function visit({ browser, appUrl, content, groupsDocument }) {
+export async function visit({ browser, appUrl, content, groupsDocument }) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
     await context.addInitScript(probe, MARKERS);
@@ -164,36 +168,112 @@ async function visit({ browser, appUrl, content, groupsDocument }) {
   }
 }
 
-/** Builds the web export for the bench content server (skipped when it is up to date). */
+const DEFAULT_PORT = 8798;
+
+/**
+ * Builds the web export for the bench content server (skipped when it is up to date) and finds
+ * Chromium. Shared by every part that opens the app in Chromium: `ctx.benchWeb()` in bench/run.mjs.
+ */
 export async function prepareBrowser({ repo, outDir, log = console.log }) {
-  const port = Number(process.env.BENCH_CONTENT_PORT ?? 8798);
-  const origin = `http://${HOST}:${port}`;
+  const port = Number(process.env.BENCH_CONTENT_PORT ?? DEFAULT_PORT);
   const webDir = join(outDir, 'web');
-  await exportWeb({ repo, outDir: webDir, env: settingsFor({ ...DEFAULTS, origin }), log });
+  await exportWeb({ repo, outDir: webDir, env: demoBuildSettings(`http://${HOST}:${port}`), log });
   return { port, webDir, executablePath: findChromium({ log }) };
 }
 
-export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, log = console.log }) {
-  const { port, webDir, executablePath } = prepared;
-  const content = await startContentServer({ ...DEFAULTS, port, host: HOST }).catch((error) => {
-    if (error?.code !== 'EADDRINUSE') throw error;
-    throw new Error(`port ${port} of the bench content server is in use: set BENCH_CONTENT_PORT to a free one`);
+/** The bench content server on its port, the static server of the export and a headless Chromium. */
+export async function openBrowserSession({ port, webDir, executablePath }) {
+  const content = await listenOn(() => startContentServer({ ...DEFAULTS, port, host: HOST }), {
+    port,
+    what: 'bench content server',
+    remedy: 'BENCH_CONTENT_PORT=<port> npm run bench',
   });
   const web = await startStaticServer({ root: webDir, host: HOST });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const appUrl = `${web.origin}/`;
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  } catch (error) {
+    await Promise.allSettled([web.close(), content.close()]);
+    throw error;
+  }
+  return {
+    content,
+    browser,
+    appUrl: `${web.origin}/`,
+    close: async () => {
+      await browser.close();
+      await Promise.allSettled([web.close(), content.close()]);
+    },
+  };
+}
+
+const pick = (runs, key) => runs.map((r) => r[key]).filter((v) => typeof v === 'number');
+
+function listFigures(documents, list) {
+  const sizes = LIST_GROUPS.map((groups) => {
+    const runs = list[groups];
+    return {
+      groups,
+      jsonBytes: Buffer.byteLength(documents[groups]),
+      tapToCardMs: summary(pick(runs, 'tapToCard'), 1),
+      tapToResponseMs: summary(pick(runs, 'tapToResponse'), 1),
+      responseToCardMs: summary(pick(runs, 'responseToCard'), 1),
+      screenNodes: median(pick(runs, 'screenNodes')),
+      documentNodes: median(pick(runs, 'documentNodes')),
+      cardsInDom: median(pick(runs, 'cardsInDom')),
+    };
+  });
+  const byGroups = (g) => sizes.find((r) => r.groups === g);
+  return {
+    rounds: list[LIST_GROUPS[0]].length,
+    sizes,
+    // Runs of one round are neighbours in time: the ratio is the median of the rounds' ratios.
+    timeRatio1000to10: pairedRatio(pick(list[1000], 'tapToCard'), pick(list[10], 'tapToCard')),
+    timeRatio100to10: pairedRatio(pick(list[100], 'tapToCard'), pick(list[10], 'tapToCard')),
+    nodeRatio1000to10: ratio(byGroups(1000).screenNodes, byGroups(10).screenNodes),
+  };
+}
+
+function startupFigures(startHome, startCard) {
+  return {
+    runs: startHome.length,
+    homeMs: summary(pick(startHome, 'homePainted'), 1),
+    // Milestones of the same visits, on the same clock.
+    bundleLoadedMs: summary(pick(startHome, 'bundleLoaded'), 1),
+    fontsLoadedMs: summary(pick(startHome, 'fontsLoaded'), 1),
+    sectionsLoadedMs: summary(pick(startHome, 'sectionsLoaded'), 1),
+    predictions100: {
+      openToCardMs: summary(pick(startCard, 'cardPainted'), 1),
+      homeMs: summary(pick(startCard, 'homePainted'), 1),
+      // Between the home content showing and the bench's tap reaching the page.
+      tapDelayMs: summary(startCard.map((r) => r.tap - r.homePainted), 1),
+      tapToCardMs: summary(pick(startCard, 'tapToCard'), 1),
+    },
+  };
+}
+
+/**
+ * Measures list scaling and start-up. Resolves to a session: its `result`, `more(rounds)` that
+ * adds list-scaling rounds (the figures with a target), and `close()`.
+ */
+export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, log = console.log }) {
+  const session = await openBrowserSession(prepared);
+  const { browser, appUrl, content } = session;
   try {
     const documents = Object.fromEntries(LIST_GROUPS.map((g) => [g, generatePredictions({ groups: g })]));
     // One visit not counted: the first one pays for the browser's own warm-up.
     await visit({ browser, appUrl, content, groupsDocument: documents[10] });
 
-    log(`list scaling: ${listRounds} rounds of ${LIST_GROUPS.join(', ')} groups ...`);
     const list = Object.fromEntries(LIST_GROUPS.map((g) => [g, []]));
-    for (let round = 0; round < listRounds; round++) {
-      for (const groups of LIST_GROUPS) {
-        list[groups].push(await visit({ browser, appUrl, content, groupsDocument: documents[groups] }));
+    const listPass = async (rounds) => {
+      log(`list scaling: ${rounds} rounds of ${LIST_GROUPS.join(', ')} groups ...`);
+      for (let round = 0; round < rounds; round++) {
+        for (const groups of LIST_GROUPS) {
+          list[groups].push(await visit({ browser, appUrl, content, groupsDocument: documents[groups] }));
+        }
       }
-    }
+    };
+    await listPass(listRounds);
 
     log(`start-up: ${startupRuns} runs each of the home screen and of a 100-group predictions screen ...`);
     const startHome = [];
@@ -202,51 +282,72 @@ export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, lo
       startHome.push(await visit({ browser, appUrl, content }));
       startCard.push(await visit({ browser, appUrl, content, groupsDocument: documents[100] }));
     }
-
-    const pick = (runs, key) => runs.map((r) => r[key]).filter((v) => typeof v === 'number');
-    const listResult = LIST_GROUPS.map((groups) => {
-      const runs = list[groups];
-      return {
-        groups,
-        jsonBytes: Buffer.byteLength(documents[groups]),
-        tapToCardMs: summary(pick(runs, 'tapToCard'), 1),
-        tapToResponseMs: summary(pick(runs, 'tapToResponse'), 1),
-        responseToCardMs: summary(pick(runs, 'responseToCard'), 1),
-        screenNodes: median(pick(runs, 'screenNodes')),
-        documentNodes: median(pick(runs, 'documentNodes')),
-        cardsInDom: median(pick(runs, 'cardsInDom')),
-      };
-    });
-    const byGroups = (g) => listResult.find((r) => r.groups === g);
+    const startup = startupFigures(startHome, startCard);
+    const result = () => ({ chromium: browser.version(), viewport: VIEWPORT, list: listFigures(documents, list), startup });
     return {
-      chromium: browser.version(),
-      viewport: VIEWPORT,
-      list: {
-        rounds: listRounds,
-        sizes: listResult,
-        // Runs of one round are neighbours in time: the ratio is the median of the rounds' ratios.
-        timeRatio1000to10: pairedRatio(pick(list[1000], 'tapToCard'), pick(list[10], 'tapToCard')),
-        timeRatio100to10: pairedRatio(pick(list[100], 'tapToCard'), pick(list[10], 'tapToCard')),
-        nodeRatio1000to10: ratio(byGroups(1000).screenNodes, byGroups(10).screenNodes),
+      result: result(),
+      more: async (rounds) => {
+        await listPass(rounds);
+        return result();
       },
-      startup: {
-        runs: startupRuns,
-        homeMs: summary(pick(startHome, 'homePainted'), 1),
-        // Milestones of the same visits, on the same clock.
-        bundleLoadedMs: summary(pick(startHome, 'bundleLoaded'), 1),
-        fontsLoadedMs: summary(pick(startHome, 'fontsLoaded'), 1),
-        sectionsLoadedMs: summary(pick(startHome, 'sectionsLoaded'), 1),
-        predictions100: {
-          openToCardMs: summary(pick(startCard, 'cardPainted'), 1),
-          homeMs: summary(pick(startCard, 'homePainted'), 1),
-          // Between the home content showing and the bench's tap reaching the page.
-          tapDelayMs: summary(startCard.map((r) => r.tap - r.homePainted), 1),
-          tapToCardMs: summary(pick(startCard, 'tapToCard'), 1),
-        },
-      },
+      close: session.close,
     };
-  } finally {
-    await browser.close();
-    await Promise.allSettled([web.close(), content.close()]);
+  } catch (error) {
+    await session.close();
+    throw error;
   }
 }
+
+function rows(b, target) {
+  const out = [];
+  const ten = b.list.sizes.find((s) => s.groups === 10);
+  const timeRatio = { 10: 1, 100: b.list.timeRatio100to10, 1000: b.list.timeRatio1000to10 };
+  for (const s of b.list.sizes) {
+    const is1000 = s.groups === 1000;
+    out.push([
+      'list scaling',
+      `${s.groups} groups: tap → first card`,
+      ms(s.tapToCardMs.median),
+      '',
+      times(timeRatio[s.groups]),
+      is1000 ? '≤ 2x 10 groups' : '',
+      is1000 ? verdict(target('listTime')) : '',
+    ]);
+    out.push(['', `  tap → response received`, ms(s.tapToResponseMs.median), '', '', '', '']);
+    out.push(['', `  response → first card painted`, ms(s.responseToCardMs.median), '', '', '', '']);
+  }
+  for (const s of b.list.sizes) {
+    const is1000 = s.groups === 1000;
+    out.push([
+      'list scaling',
+      `${s.groups} groups: screen DOM nodes (${s.cardsInDom} cards in DOM)`,
+      String(s.screenNodes),
+      '',
+      times(s.screenNodes / ten.screenNodes),
+      is1000 ? '≤ 3x 10 groups' : '',
+      is1000 ? verdict(target('listNodes')) : '',
+    ]);
+  }
+  const st = b.startup;
+  out.push(['start-up', `open → home content (median of ${st.runs})`, ms(st.homeMs.median), '', '', '', '']);
+  out.push(['', '  main script loaded', ms(st.bundleLoadedMs.median), '', '', '', '']);
+  out.push(['', '  text fonts loaded', ms(st.fontsLoadedMs.median), '', '', '', '']);
+  out.push(['', '  section list received', ms(st.sectionsLoadedMs.median), '', '', '', '']);
+  out.push(['start-up', `open → first card, 100 groups (median of ${st.runs})`, ms(st.predictions100.openToCardMs.median), '', '', '', '']);
+  out.push(['', '  of which the bench waits to tap', ms(st.predictions100.tapDelayMs.median), '', '', '', '']);
+  return out;
+}
+
+/** The benchmark part (see bench/run.mjs for what a part is). */
+export const browserPart = {
+  id: 'browser',
+  title: 'list scaling and start-up (Chromium)',
+  extraRounds: 5,
+  build: (ctx) => ctx.benchWeb(),
+  measure: (ctx, prepared) => runBrowser({ prepared, log: ctx.log }),
+  targets: (b) => [
+    target('listTime', 'first card, 1000 / 10 groups', b.list.timeRatio1000to10, 2),
+    target('listNodes', 'screen DOM nodes, 1000 / 10 groups', b.list.nodeRatio1000to10, 3),
+  ],
+  rows,
+};

@@ -12,7 +12,9 @@ import { join } from 'node:path';
 
 import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
 import { bundle, compile, hermesCommand, runBytecode, runInNode } from '../hermes/engine.mjs';
+import { ms, times, verdict } from './lib/format.mjs';
 import { median, summary } from './lib/stats.mjs';
+import { target } from './lib/targets.mjs';
 
 export const HERMES_SIZES = [
   { label: '10 KB', targetBytes: 10_000 },
@@ -73,17 +75,13 @@ export function runEngine(engine, script, label) {
   return lastJsonLine(engine, label, run);
 }
 
-/**
- * Measures and returns the figures. `rounds` processes per engine and size, `samples` samples of
- * every stage in each.
- */
-export async function runHermesBench({ outDir, rounds = 5, samples = 3, minSampleMs = 40, sizes = HERMES_SIZES, log = console.log }) {
+/** Makes the bundle and, per size, its input and bytecode. */
+async function buildHermesBench({ outDir, samples = 3, minSampleMs = 40, sizes = HERMES_SIZES, log = console.log }) {
   hermesCommand();
   const dir = join(outDir, 'hermes');
   const code = await engineScript('bench/hermesPipeline.ts', join(dir, 'pipeline.js'));
-
   // One script per size: the input as a literal in front of the bundle (Hermes reads no files).
-  const prepared = sizes.map((size) => {
+  return sizes.map((size) => {
     const plain = generatePredictions({ targetBytes: size.targetBytes });
     const body = encryptBody(plain, DEFAULTS.key, DEFAULTS.iv);
     const groups = JSON.parse(plain).Predictions.items.length;
@@ -93,17 +91,24 @@ export async function runHermesBench({ outDir, rounds = 5, samples = 3, minSampl
     log(`hermes: ${size.label}: ${Buffer.byteLength(plain)} bytes of JSON, ${groups} groups`);
     return { size, script, jsonBytes: Buffer.byteLength(plain), bodyBytes: body.length, groups, runs: { hermes: [], v8: [] } };
   });
+}
 
+/** Adds `rounds` rounds to every size, the engines taking turns; returns the figures of all rounds. */
+function measureRounds(prepared, rounds, log) {
   for (let r = 0; r < rounds; r++) {
     for (const p of prepared) {
-      const order = r % 2 === 0 ? ['hermes', 'v8'] : ['v8', 'hermes'];
-      for (const engine of order) {
-        p.runs[engine].push(runEngine(engine, p.script, p.size.label));
-      }
+      const order = (p.runs.hermes.length + r) % 2 === 0 ? ['hermes', 'v8'] : ['v8', 'hermes'];
+      for (const engine of order) p.runs[engine].push(runEngine(engine, p.script, p.size.label));
     }
     log(`hermes: round ${r + 1} of ${rounds} done`);
   }
-  return summarise(prepared, { rounds, samples });
+  return summarise(prepared);
+}
+
+/** Measures and returns the figures: `rounds` processes per engine and size. */
+export async function runHermesBench({ rounds = 5, log = console.log, ...options }) {
+  const prepared = await buildHermesBench({ log, ...options });
+  return measureRounds(prepared, rounds, log);
 }
 
 /** Per round, the median of its samples of one case. */
@@ -113,7 +118,7 @@ function pairedMedian(a, b) {
   return round2(median(a.map((x, i) => x / b[i])));
 }
 
-function summarise(prepared, { rounds, samples }) {
+function summarise(prepared) {
   const cases = ['total', ...STAGES, 'utf8Portable', 'decrypt', 'JSON.parse'];
   const sizes = prepared.map((p) => {
     const engines = {};
@@ -145,23 +150,20 @@ function summarise(prepared, { rounds, samples }) {
       }
     }
   }
-  return { rounds, samplesPerRound: samples, hermes: hermesCommand(), sizes, linearity };
+  return { rounds: prepared[0].runs.hermes.length, hermes: hermesCommand(), sizes, linearity };
 }
 
-/** The targets of this part, in the form of bench/report.mjs. */
-export function hermesTargets(h, add) {
-  if (!h) return;
+function targets(h) {
   const mb = h.sizes.find((s) => s.label === '1 MB');
-  add('hermesFloor1MB', 'Hermes body to records at 1 MB / Hermes JSON.parse', mb?.hermes.totalToJsonParse, FLOOR_LIMIT);
+  const out = [target('hermesFloor1MB', 'Hermes body to records at 1 MB / Hermes JSON.parse', mb?.hermes.totalToJsonParse, FLOOR_LIMIT)];
   for (const [name, value] of Object.entries(h.linearity.hermes ?? {})) {
-    if (name === 'JSON.parse') continue;
-    add(`hermesLinear.${name}`, `Hermes ${name} per byte, 10 MB / 100 KB`, value, LINEARITY_LIMIT);
+    if (name !== 'JSON.parse') out.push(target(`hermesLinear.${name}`, `Hermes ${name} per byte, 10 MB / 100 KB`, value, LINEARITY_LIMIT));
   }
+  return out;
 }
 
-/** Table rows of this part, in the form of bench/report.mjs. */
-export function hermesRows(h, { ms, times, verdict, target }) {
-  if (!h) return [];
+function rows(h, targetOf) {
+  const target = (id) => targetOf(id);
   const rows = [];
   for (const s of h.sizes) {
     const H = s.hermes.ms;
@@ -190,3 +192,15 @@ export function hermesRows(h, { ms, times, verdict, target }) {
   }
   return rows;
 }
+
+export const hermesPart = {
+  id: 'hermes',
+  title: "body pipeline in Hermes, beside Hermes' JSON.parse and V8",
+  extraRounds: 3,
+  build: ({ outDir, log }) => buildHermesBench({ outDir, log }),
+  measure: (ctx, prepared) => ({ result: measureRounds(prepared, 5, ctx.log), more: (rounds) => measureRounds(prepared, rounds, ctx.log) }),
+  targets,
+  rows,
+  // Brief table (README): the stage rows of the three smaller bodies are left out.
+  briefRow: (row) => !/^ {2}(10|100) KB /.test(row[1]),
+};

@@ -9,7 +9,9 @@ import { join } from 'node:path';
 
 import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
 import { engineScript, runEngine, withInput } from './hermes.mjs';
+import { ms, times, verdict } from './lib/format.mjs';
 import { median } from './lib/stats.mjs';
+import { target } from './lib/targets.mjs';
 
 /** No body may cost more than this many times a valid body of the same size. */
 const HOSTILE_LIMIT = 1.5;
@@ -106,23 +108,27 @@ export async function runHostileBench({ outDir, rounds = 3, samples = 1, minSamp
   return { rounds, results };
 }
 
-/** The targets of this part, in the form of bench/report.mjs: the costliest body per size and engine. */
-export function hostileTargets(h, add) {
-  if (!h) return;
-  for (const r of h.results) {
+function targets(h) {
+  return h.results.map((r) => {
     const worst = r.bodies.reduce((a, b) => (b.toValid > a.toValid ? b : a));
-    add(`hostile.${r.engine}.${r.label}`, `costliest hostile ${r.label} body in ${r.engine === 'v8' ? 'V8' : 'Hermes'} / a valid one (${worst.kind})`, worst.toValid, HOSTILE_LIMIT);
-  }
+    return target(`hostile.${r.engine}.${r.label}`, `costliest hostile ${r.label} body in ${r.engine === 'v8' ? 'V8' : 'Hermes'} / a valid one (${worst.kind})`, worst.toValid, HOSTILE_LIMIT);
+  });
 }
 
-/** Table rows of this part, in the form of bench/report.mjs. */
-export function hostileRows(h, { ms, times, verdict, target }) {
-  if (!h) return [];
+function rows(h, targetOf) {
   const rows = [];
   for (const r of h.results) {
     const engine = r.engine === 'v8' ? 'V8' : 'Hermes';
-    rows.push(['hostile bodies', `${r.label} in ${engine}: the costliest / a valid body`, '', ms(r.validMs), '', `≤ ${HOSTILE_LIMIT}x`, verdict(target(`hostile.${r.engine}.${r.label}`))]);
+    rows.push(['hostile bodies', `${r.label} in ${engine}: the costliest / a valid body`, '', ms(r.validMs), '', `≤ ${HOSTILE_LIMIT}x`, verdict(targetOf(`hostile.${r.engine}.${r.label}`))]);
     for (const b of r.bodies) rows.push(['', `  ${b.kind} → ${b.outcome}`, ms(b.ms), ms(r.validMs), times(b.toValid), '', '']);
   }
   return rows;
 }
+
+export const hostilePart = {
+  id: 'hostile',
+  title: 'hostile bodies against a valid body of the same size',
+  measure: async (ctx) => ({ result: await runHostileBench({ outDir: ctx.outDir, log: ctx.log }) }),
+  targets,
+  rows,
+};

@@ -14,8 +14,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
+import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
 import { buildModules } from './lib/buildModules.mjs';
+import { bytes, ms, times, verdict } from './lib/format.mjs';
 import { nowMs, pairedRatio, summary } from './lib/stats.mjs';
+import { target } from './lib/targets.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..');
@@ -28,11 +31,8 @@ export const SIZES = [
 
 const ENTRIES = ['src/models/EncryptData.ts', 'src/models/encoding.ts', 'src/models/json.ts', 'src/models/pageContent.ts', 'src/models/recordReader.ts'];
 
-/** Builds the app modules, runs the measurement in a child process and returns its results. */
-export async function runPipeline({ outDir, samples = 21, sampleMs = 30, gcBetween = true, nodeFlags = [], log = console.log }) {
-  const built = buildModules({ repo, entries: ENTRIES, outDir: join(outDir, 'lib') });
-  const resultFile = join(outDir, 'pipeline.json');
-  log('body pipeline: measuring in a child process ...');
+async function measureInChild({ built, outDir, samples, sampleMs, gcBetween, nodeFlags }) {
+  const resultFile = join(outDir, 'pipeline-samples.json');
   await new Promise((ok, fail) => {
     const child = spawn(
       process.execPath,
@@ -44,6 +44,87 @@ export async function runPipeline({ outDir, samples = 21, sampleMs = 30, gcBetwe
   });
   return JSON.parse(readFileSync(resultFile, 'utf8'));
 }
+
+/** The figures of the samples of one or more passes (samples of the same case are pooled). */
+function summarize(passes) {
+  const [first] = passes;
+  const times = (label, caseName) => passes.flatMap((p) => p.sizes.find((s) => s.label === label).times[caseName]);
+  const sizes = first.sizes.map(({ label, jsonBytes, bodyBytes, groups, callsPerSample }) => ({
+    label,
+    jsonBytes,
+    bodyBytes,
+    groups,
+    ms: Object.fromEntries(
+      Object.keys(callsPerSample).map((caseName) => [caseName, { ...summary(times(label, caseName), 4), callsPerSample: callsPerSample[caseName] }]),
+    ),
+    ratioToNative: pairedRatio(times(label, 'app.total'), times(label, 'native.total')),
+  }));
+  return {
+    samples: passes.reduce((n, p) => n + p.samples, 0),
+    platformUtf8Decoder: first.platformUtf8Decoder,
+    sizes,
+    growth100KBto1MB: pairedRatio(times('1 MB', 'app.total'), times('100 KB', 'app.total')),
+    nativeGrowth100KBto1MB: pairedRatio(times('1 MB', 'native.total'), times('100 KB', 'native.total')),
+  };
+}
+
+/**
+ * Builds the app modules, then measures in a child process; `more(samples)` measures that many
+ * more rounds and pools them with the earlier ones.
+ */
+export async function runPipeline({ outDir, samples = 21, sampleMs = 30, gcBetween = true, nodeFlags = [], log = console.log }) {
+  const built = buildModules({ repo, entries: ENTRIES, outDir: join(outDir, 'lib') });
+  const passes = [];
+  const pass = async (n) => {
+    log(`body pipeline: measuring ${n} rounds in a child process ...`);
+    passes.push(await measureInChild({ built, outDir, samples: n, sampleMs, gcBetween, nodeFlags }));
+    return summarize(passes);
+  };
+  return { result: await pass(samples), more: pass };
+}
+
+function rows(p, target) {
+  const out = [];
+  for (const s of p.sizes) {
+    const m = s.ms;
+    const is1MB = s.label === '1 MB';
+    out.push([
+      'body pipeline',
+      `${s.label} (${bytes(s.jsonBytes)} JSON, ${s.groups} groups)`,
+      ms(m['app.total'].median),
+      ms(m['native.total'].median),
+      times(s.ratioToNative),
+      is1MB ? '≤ 3x native' : '',
+      is1MB ? verdict(target('pipeline1MB')) : '',
+    ]);
+    const stages = ['base64', 'aes', 'utf8', 'json', 'records'];
+    const sum = stages.reduce((acc, st) => acc + m[`app.${st}`].median, 0);
+    for (const st of stages) {
+      const app = m[`app.${st}`].median;
+      const native = m[`native.${st}`]?.median;
+      out.push(['', `  ${s.label} ${st} (${Math.round((100 * app) / sum)}% of stages)`, ms(app), ms(native), native === undefined ? '' : times(app / native), '', '']);
+    }
+    const portable = m['app.utf8Portable'].median;
+    out.push(['', `  ${s.label} utf8, portable decoder (Hermes)`, ms(portable), ms(m['native.utf8'].median), times(portable / m['native.utf8'].median), '', '']);
+  }
+  out.push(['body pipeline', 'growth 100 KB → 1 MB', times(p.growth100KBto1MB), times(p.nativeGrowth100KBto1MB), '', '≤ 12x', verdict(target('pipelineGrowth'))]);
+  return out;
+}
+
+/** The benchmark part (see bench/run.mjs for what a part is). */
+export const pipelinePart = {
+  id: 'pipeline',
+  title: 'body pipeline (Node)',
+  extraRounds: 10,
+  measure: ({ outDir, log }) => runPipeline({ outDir, log }),
+  targets: (p) => [
+    target('pipeline1MB', 'body pipeline at 1 MB, app / native', p.sizes.find((s) => s.label === '1 MB')?.ratioToNative, 3),
+    target('pipelineGrowth', 'body pipeline growth, 1 MB / 100 KB', p.growth100KBto1MB, 12),
+  ],
+  rows,
+  // Brief table (README): the stage rows of the two smaller bodies are left out.
+  briefRow: (row) => !/^ {2}(10|100) KB /.test(row[1]),
+};
 
 // ---- the child process ----
 
@@ -97,12 +178,7 @@ async function child({ built, resultFile, samples, sampleMs, gcBetween }) {
   const app = await loadApp(built);
   const { key, iv } = DEFAULTS;
   // The app reads its key and IV from the build settings; these are the local server's.
-  process.env.EXPO_PUBLIC_CONTENT_SERVER_ORIGIN = 'http://127.0.0.1:8787';
-  process.env.EXPO_PUBLIC_APP_TOKEN = DEFAULTS.token;
-  process.env.EXPO_PUBLIC_APP_ID = DEFAULTS.appId;
-  process.env.EXPO_PUBLIC_PROBE_HOST = DEFAULTS.probeHost;
-  process.env.EXPO_PUBLIC_CONTENT_KEY = key;
-  process.env.EXPO_PUBLIC_CONTENT_IV = iv;
+  Object.assign(process.env, demoBuildSettings(`http://127.0.0.1:${DEFAULTS.port}`));
   const keyBuf = Buffer.from(key, 'latin1');
   const ivBuf = Buffer.from(iv, 'hex');
   const keyBytes = new Uint8Array(keyBuf);
@@ -163,30 +239,21 @@ async function child({ built, resultFile, samples, sampleMs, gcBetween }) {
   const all = prepared.flatMap((p) => p.cases);
   const isTotal = (c) => c.name.endsWith('.total');
   const measured = measureSideBySide([...all.filter(isTotal), ...all.filter((c) => !isTotal(c))], { samples, sampleMs, gcBetween });
-  const times = (label, caseName) => measured[`${label}|${caseName}`].times;
-  const results = prepared.map(({ size, plain, body, groups, cases }) => {
-    const ms = {};
-    for (const c of cases) {
-      const caseName = c.name.slice(size.label.length + 1);
-      ms[caseName] = { ...summary(measured[c.name].times, 4), callsPerSample: measured[c.name].callsPerSample };
-    }
-    return {
-      label: size.label,
-      jsonBytes: Buffer.byteLength(plain),
-      bodyBytes: body.length,
-      groups,
-      ms,
-      ratioToNative: pairedRatio(times(size.label, 'app.total'), times(size.label, 'native.total')),
-    };
-  });
   const out = {
     samples,
     platformUtf8Decoder: app.usesPlatformUtf8Decoder(),
-    sizes: results,
-    growth100KBto1MB: pairedRatio(times('1 MB', 'app.total'), times('100 KB', 'app.total')),
-    nativeGrowth100KBto1MB: pairedRatio(times('1 MB', 'native.total'), times('100 KB', 'native.total')),
+    sizes: prepared.map(({ size, plain, body, groups, cases }) => {
+      const times = {};
+      const callsPerSample = {};
+      for (const c of cases) {
+        const caseName = c.name.slice(size.label.length + 1);
+        times[caseName] = measured[c.name].times;
+        callsPerSample[caseName] = measured[c.name].callsPerSample;
+      }
+      return { label: size.label, jsonBytes: Buffer.byteLength(plain), bodyBytes: body.length, groups, times, callsPerSample };
+    }),
   };
-  writeFileSync(resultFile, JSON.stringify(out, null, 2));
+  writeFileSync(resultFile, JSON.stringify(out));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,48 +1,59 @@
 #!/usr/bin/env node
-// `npm run bench`: every benchmark on this machine, one table, figures in bench/results.json.
+// `npm run bench`: every benchmark part (bench/parts.mjs) on this machine, one table.
 //
-//   1. body pipeline (Node): the app's Base64, AES-CBC, UTF-8, JSON reader and record readers
-//      against node:crypto + JSON.parse, for bodies of about 10 KB, 100 KB and 1 MB
-//   2. list scaling (Chromium): tap on a section to its first card, and the screen's DOM nodes,
-//      for pages of 10, 100 and 1000 groups
-//   3. start-up (Chromium): opening the app to the home content, and to the first card of a
-//      100-group page
-//   4. size: web JavaScript bundle and Android Hermes bytecode, largest packages by share
-//   5. Hermes pipeline (bench/hermes.mjs): the body pipeline in Hermes, the Android app's engine,
-//      by stage, beside Hermes' JSON.parse and the same code under V8, for 10 KB to 10 MB
-//   6. hostile bodies (bench/hostile.mjs): bodies up to 50 MB that hold long literals, deep
-//      nesting, long strings or many keys, against a valid body of the same size
+//   npm run bench                      all parts; figures in bench/out/results.json (git-ignored)
+//   npm run bench -- --only=a,b        some parts
+//   npm run bench -- --record          also writes the committed record, bench/results.json, and
+//                                      the README's figures from it; with --only, only those
+//                                      parts' figures in the record are replaced
 //
-// Builds run first, then the measurements one after the other, so no build competes with a
-// timed run. `--only=pipeline,hermes,hostile,browser,size` runs some parts and writes bench/out/results-partial.json.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Every part's build runs first, then the measurements one after the other, so no build competes
+// with a timed run. A figure within a tenth of its limit is measured again before it is judged.
+// The bench exits with 1 when a target is missed, naming it.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DEFAULTS } from '../devserver/index.mjs';
-import { settingsFor } from '../scripts/webExport.mjs';
-import { prepareBrowser, runBrowser } from './browser.mjs';
-import { runHermesBench } from './hermes.mjs';
-import { runHostileBench } from './hostile.mjs';
-import { runPipeline } from './pipeline.mjs';
-import { formatTable, resultRows, targetsOf } from './report.mjs';
-import { runSize } from './size.mjs';
+import { prepareBrowser } from './browser.mjs';
+import { formatTable } from './lib/format.mjs';
+import { judgePart, targetLine } from './lib/targets.mjs';
+import { PARTS } from './parts.mjs';
+import { RECORD, resultRows, writeReadmeFigures } from './report.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..');
 const outDir = join(here, 'out');
-const PARTS = ['size', 'pipeline', 'hermes', 'hostile', 'browser'];
 
-const onlyArg = process.argv.find((a) => a.startsWith('--only='));
-const parts = onlyArg ? onlyArg.slice('--only='.length).split(',') : PARTS;
-for (const part of parts) {
-  if (!PARTS.includes(part)) throw new Error(`unknown part "${part}" (expected ${PARTS.join(', ')})`);
+const args = process.argv.slice(2);
+const onlyArg = args.find((a) => a.startsWith('--only='));
+const record = args.includes('--record');
+for (const arg of args) {
+  if (arg !== '--record' && !arg.startsWith('--only=')) {
+    console.error(`bench: unknown argument "${arg}" (use --only=${PARTS.map((p) => p.id).join(',')} and --record)`);
+    process.exit(2);
+  }
 }
+const ids = onlyArg ? onlyArg.slice('--only='.length).split(',') : PARTS.map((p) => p.id);
+for (const id of ids) {
+  if (!PARTS.some((p) => p.id === id)) {
+    console.error(`bench: unknown part "${id}" (parts: ${PARTS.map((p) => p.id).join(', ')})`);
+    process.exit(2);
+  }
+}
+const parts = PARTS.filter((p) => ids.includes(p.id));
 
 const started = Date.now();
 const log = (line) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
 mkdirSync(outDir, { recursive: true });
+
+let benchWeb;
+const ctx = {
+  repo,
+  outDir,
+  log,
+  benchWeb: () => (benchWeb ??= prepareBrowser({ repo, outDir, log })),
+};
 
 const results = {
   date: new Date().toISOString(),
@@ -53,46 +64,60 @@ const results = {
     node: process.version,
     platform: `${process.platform} ${process.arch}`,
   },
+  measured: {},
+  targets: [],
 };
 
-// Builds: both size exports side by side, then the web export the browser parts run against.
-if (parts.includes('size')) {
-  const env = settingsFor({ ...DEFAULTS, origin: `http://127.0.0.1:${DEFAULTS.port}` });
-  results.size = await runSize({ repo, outDir, env, log });
-  log('size: done');
+const built = {};
+for (const part of parts) {
+  if (!part.build) continue;
+  log(`${part.id}: building ...`);
+  built[part.id] = await part.build(ctx);
 }
-const prepared = parts.includes('browser') ? await prepareBrowser({ repo, outDir, log }) : undefined;
-
-// Measurements.
-if (parts.includes('pipeline')) {
-  results.pipeline = await runPipeline({ outDir, log });
-  log('body pipeline: done');
+for (const part of parts) {
+  log(`${part.id}: measuring ${part.title} ...`);
+  const session = await part.measure(ctx, built[part.id]);
+  try {
+    const { result, targets } = await judgePart(part, session, { log });
+    results[part.id] = result;
+    results.measured[part.id] = new Date().toISOString();
+    results.targets.push(...targets.map((t) => ({ ...t, part: part.id })));
+    if (result.chromium) results.machine.chromium = result.chromium;
+  } finally {
+    await session.close?.();
+  }
+  log(`${part.id}: done`);
 }
-if (parts.includes('hermes')) {
-  results.hermes = await runHermesBench({ outDir, log });
-  log('Hermes pipeline: done');
-}
-if (parts.includes('hostile')) {
-  results.hostile = await runHostileBench({ outDir, log });
-  log('hostile bodies: done');
-}
-if (parts.includes('browser')) {
-  results.browser = await runBrowser({ prepared, log });
-  results.machine.chromium = results.browser.chromium;
-  log('browser: done');
-}
-
-results.targets = targetsOf(results);
 results.durationSeconds = Math.round((Date.now() - started) / 1000);
 
 console.log('');
 console.log(formatTable(resultRows(results)));
 console.log('');
-for (const t of results.targets) {
-  console.log(`${t.met ? 'met   ' : 'MISSED'}  ${t.name}: ${t.value}x (target at most ${t.limit}x)`);
-}
+for (const t of results.targets) console.log(targetLine(t));
 console.log(`\nfinished in ${results.durationSeconds} s`);
 
-const file = parts.length === PARTS.length ? join(here, 'results.json') : join(outDir, 'results-partial.json');
-writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
-console.log(`figures written to ${file.slice(repo.length + 1)}`);
+const outFile = join(outDir, 'results.json');
+writeFileSync(outFile, `${JSON.stringify(results, null, 2)}\n`);
+console.log(`figures written to ${relative(repo, outFile)}`);
+
+if (record) {
+  let saved = results;
+  if (parts.length < PARTS.length && existsSync(RECORD)) {
+    // Only the parts that ran are replaced; the others keep their recorded figures.
+    const before = JSON.parse(readFileSync(RECORD, 'utf8'));
+    saved = { ...before, machine: { ...before.machine, ...results.machine }, measured: { ...before.measured, ...results.measured } };
+    for (const part of parts) saved[part.id] = results[part.id];
+    saved.targets = [...(before.targets ?? []).filter((t) => !ids.includes(t.part)), ...results.targets];
+    saved.date = results.date;
+    delete saved.durationSeconds;
+  }
+  writeFileSync(RECORD, `${JSON.stringify(saved, null, 2)}\n`);
+  writeReadmeFigures(saved);
+  console.log(`recorded in ${relative(repo, RECORD)}; README.md figures rewritten from it`);
+}
+
+const missed = results.targets.filter((t) => !t.met);
+if (missed.length > 0) {
+  console.error(`\nbench: ${missed.length} target${missed.length === 1 ? '' : 's'} missed: ${missed.map((t) => `${t.name} (${t.value}${t.unit}, limit ${t.limit}${t.unit})`).join('; ')}`);
+  process.exit(1);
+}

@@ -6,6 +6,9 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
+import { DEFAULTS } from '../devserver/index.mjs';
+import { bytes } from './lib/format.mjs';
 import { attribute } from './lib/sourceMap.mjs';
 
 const TOP = 10;
@@ -90,13 +93,33 @@ function androidSize(outDir) {
   };
 }
 
-/** Exports both bundles (side by side) and measures them. */
-export async function runSize({ repo, outDir, env, log = console.log }) {
+/** Exports both bundles side by side (the part's build); measuring them is reading files. */
+async function exportBoth({ repo, outDir, log }) {
+  const env = demoBuildSettings(`http://127.0.0.1:${DEFAULTS.port}`);
   const webDir = join(outDir, 'size-web');
   const androidDir = join(outDir, 'size-android');
   await Promise.all([
     exportPlatform({ repo, platform: 'web', outDir: webDir, env, log }),
     exportPlatform({ repo, platform: 'android', outDir: androidDir, env, log }),
   ]);
-  return { web: webSize(webDir), android: androidSize(androidDir) };
+  return { webDir, androidDir };
 }
+
+function rows(z) {
+  const out = [];
+  for (const [name, s] of [['web JS bundle', z.web], ['Android Hermes bundle', z.android]]) {
+    out.push(['size', `${name} (gzip ${bytes(s.gzipBytes)})`, bytes(s.bytes), '', '', '', '']);
+    for (const dep of s.top) out.push(['', `  ${dep.name}`, bytes(dep.bytes), '', `${dep.share.toFixed(1)}%`, '', '']);
+    out.push(['', '  not mapped to a package (module wrappers, tables)', bytes(s.bytes - s.attributedBytes), '', `${((100 * (s.bytes - s.attributedBytes)) / s.bytes).toFixed(1)}%`, '', '']);
+  }
+  return out;
+}
+
+/** The benchmark part (see bench/run.mjs for what a part is). */
+export const sizePart = {
+  id: 'size',
+  title: 'bundle sizes (web and Android exports)',
+  build: exportBoth,
+  measure: async (_ctx, { webDir, androidDir }) => ({ result: { web: webSize(webDir), android: androidSize(androidDir) } }),
+  rows,
+};

@@ -12,6 +12,8 @@ import { DEFAULTS } from './defaults.mjs';
 import { FixtureError } from './fixtures.mjs';
 import { parseJson } from './jsonText.mjs';
 import { startContentServer } from './server.mjs';
+import { settingsFor } from '../scripts/lib/demoSettings.mjs';
+import { listenOn, PortTakenError } from '../scripts/lib/ports.mjs';
 
 const USAGE = `Velmora local content server
 
@@ -162,13 +164,17 @@ async function serveCommand(positionals, values) {
   }
   let server;
   try {
-    server = await startContentServer({
-      ...settings,
-      onResponse: values.quiet ? undefined : (r) => process.stdout.write(`${r.status} ${r.method} ${maskToken(r.url, settings.token)} ${r.ms.toFixed(1)} ms\n`),
-    });
+    server = await listenOn(
+      () =>
+        startContentServer({
+          ...settings,
+          onResponse: values.quiet ? undefined : (r) => process.stdout.write(`${r.status} ${r.method} ${maskToken(r.url, settings.token)} ${r.ms.toFixed(1)} ms\n`),
+        }),
+      { port: settings.port, what: `content server on ${settings.host}`, remedy: 'npm run devserver -- --port <port>' },
+    );
   } catch (err) {
     if (err instanceof FixtureError) throw new UsageError(err.message);
-    if (err && err.code === 'EADDRINUSE') fail(`port ${settings.port} on ${settings.host} is already in use; pick another with --port`, 1);
+    if (err instanceof PortTakenError) fail(err.message, 1);
     if (err && (err.code === 'EADDRNOTAVAIL' || err.code === 'ENOTFOUND')) throw new UsageError(`--host: cannot listen on ${settings.host}`);
     throw err;
   }
@@ -179,12 +185,7 @@ async function serveCommand(positionals, values) {
       `  fixtures: ${settings.fixturesDir}`,
       '',
       'Settings for the app (.env):',
-      `  EXPO_PUBLIC_CONTENT_SERVER_ORIGIN=${appOrigin}`,
-      `  EXPO_PUBLIC_APP_TOKEN=${settings.token}`,
-      `  EXPO_PUBLIC_APP_ID=${settings.appId}`,
-      `  EXPO_PUBLIC_PROBE_HOST=${DEFAULTS.probeHost}`,
-      `  EXPO_PUBLIC_CONTENT_KEY=${settings.key}`,
-      `  EXPO_PUBLIC_CONTENT_IV=${settings.iv}`,
+      ...Object.entries(settingsFor({ ...settings, origin: appOrigin, probeHost: DEFAULTS.probeHost })).map(([name, value]) => `  ${name}=${value}`),
       '',
       `Try: curl '${appOrigin}/aapi/v2/${settings.token}/GetSections?appId=${settings.appId}'`,
       '',

@@ -74,6 +74,14 @@ export const test = base.extend<{ content: ContentServerControl; resetContentSer
 
 export { expect };
 
+/**
+ * Where a test writes a picture of a screen: a git-ignored folder (test-results/screenshots), or
+ * docs/ when the run refreshes the README's screenshots (`npm run screenshots`).
+ */
+export function screenshotPath(name: string): string {
+  return join(process.env.E2E_SCREENSHOT_DIR ?? join('test-results', 'screenshots'), name);
+}
+
 /** The screen on top of the stack: native-stack keeps covered screens in the page, hidden. */
 export function topScreen(page: Page) {
   return page.getByTestId('home-screen').last();
@@ -85,4 +93,30 @@ export async function openDrawer(page: Page) {
   const drawer = page.getByTestId('end-drawer').last();
   await expect(drawer).toBeInViewport();
   return drawer;
+}
+
+/** One axe-core rule that failed, with how many elements failed it. */
+export type AxeViolation = { id: string; impact: string | null; nodes: number; targets: string[] };
+
+const axeSource = require.resolve('axe-core/axe.min.js');
+
+/**
+ * Runs axe-core over the whole document as it is now and returns its violations, most severe
+ * first. axe is injected into the page on first use; screens that the stack keeps covered are
+ * hidden from assistive technology, so axe leaves them out as a screen reader would.
+ */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const results = await axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      nodes: v.nodes.length,
+      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
+  });
+  const rank = ['critical', 'serious', 'moderate', 'minor'];
+  return violations.sort((a, b) => rank.indexOf(a.impact ?? 'minor') - rank.indexOf(b.impact ?? 'minor'));
 }

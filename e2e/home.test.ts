@@ -1,5 +1,5 @@
 // Roads through the app shell: start-up, home content, the drawer, failures and restarts.
-import { demo, expect, openDrawer, test } from './fixtures';
+import { demo, expect, openDrawer, screenshotPath, test } from './fixtures';
 
 const SERVER_ERROR_START = 'Your device is connected to the internet but the Velmora server is not responding';
 const NO_INTERNET_START = 'Your device cannot connect to the internet.';
@@ -31,7 +31,7 @@ test('start: the loading animation, then the section groups over the background 
 
   // Let the icons fade in before the picture is taken.
   await page.waitForTimeout(800);
-  await page.screenshot({ path: 'docs/home.png' });
+  await page.screenshot({ path: screenshotPath('home.png') });
 });
 
 test('the drawer lists Home, every section and every page; Home pushes a new home screen', async ({ page, content }) => {
@@ -42,7 +42,7 @@ test('the drawer lists Home, every section and every page; Home pushes a new hom
   const entries = await drawer.locator('[dir="auto"]').allInnerTexts();
   expect(entries.map((t) => t.trim()).filter(Boolean)).toEqual(['Home', 'Predictions', ...sectionNames, 'Pages', ...pageNames]);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'docs/drawer.png' });
+  await page.screenshot({ path: screenshotPath('drawer.png') });
 
   await content.setFault('GetSections', { delayMs: 800, once: true });
   await drawer.getByText('Home', { exact: true }).click();

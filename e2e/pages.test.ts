@@ -2,7 +2,7 @@
 // page call's response, stacked when chosen again, and links that may or may not leave the app.
 import type { Page } from '@playwright/test';
 
-import { demo, expect, openDrawer, test } from './fixtures';
+import { demo, expect, openDrawer, screenshotPath, test } from './fixtures';
 
 const SERVER_ERROR_START = 'Your device is connected to the internet but the Velmora server is not responding';
 
@@ -36,7 +36,7 @@ test('a page opened from the drawer is titled and rendered from the page respons
   ]);
 
   await page.waitForTimeout(600);
-  await page.screenshot({ path: 'docs/page.png' });
+  await page.screenshot({ path: screenshotPath('page.png') });
 });
 
 test('the title is the loaded page’s name, not the drawer entry’s; the loading animation comes first', async ({

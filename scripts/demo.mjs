@@ -4,39 +4,37 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DEFAULTS, startContentServer } from '../devserver/index.mjs';
+import { startContentServer } from '../devserver/index.mjs';
+import { DEMO, demoBuildSettings } from './lib/demoSettings.mjs';
+import { exitOnTakenPort, listenOn } from './lib/ports.mjs';
 import { startStaticServer } from './staticServer.mjs';
-import { exportWeb, settingsFor } from './webExport.mjs';
+import { exportWeb } from './webExport.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const contentPort = Number(process.env.DEMO_CONTENT_PORT ?? DEFAULTS.port);
+const contentPort = Number(process.env.DEMO_CONTENT_PORT ?? DEMO.port);
 const webPort = Number(process.env.DEMO_WEB_PORT ?? 8080);
 const host = '127.0.0.1';
 
-/** Runs `start`; a taken port ends the demo with a message that says how to pick another. */
-async function listen(what, variable, port, start) {
-  try {
-    return await start();
-  } catch (err) {
-    if (err?.code !== 'EADDRINUSE') throw err;
-    console.error(`demo: port ${port} for the ${what} is taken. Stop what uses it, or pick another: ${variable}=<port> npm run demo`);
-    process.exit(2);
-  }
-}
-
 // The content server's address is built into the export; each content port gets its own export.
-const outDir = join(repo, 'dist', contentPort === DEFAULTS.port ? 'demo-web' : `demo-web-${contentPort}`);
-const content = await listen('content server', 'DEMO_CONTENT_PORT', contentPort, () =>
-  startContentServer({ ...DEFAULTS, port: contentPort, host }),
-);
+const outDir = join(repo, 'dist', contentPort === DEMO.port ? 'demo-web' : `demo-web-${contentPort}`);
+const content = await listenOn(() => startContentServer({ ...DEMO, port: contentPort, host }), {
+  port: contentPort,
+  what: 'content server',
+  remedy: 'DEMO_CONTENT_PORT=<port> npm run demo',
+}).catch(exitOnTakenPort('demo'));
+let web;
 try {
-  await exportWeb({ repo, outDir, env: settingsFor({ ...DEFAULTS, origin: content.origin }) });
+  await exportWeb({ repo, outDir, env: demoBuildSettings(content.origin) });
+  web = await listenOn(() => startStaticServer({ root: outDir, port: webPort, host }), {
+    port: webPort,
+    what: 'web app',
+    remedy: 'DEMO_WEB_PORT=<port> npm run demo',
+  });
 } catch (err) {
   await content.close();
-  throw err;
+  exitOnTakenPort('demo')(err);
 }
-const web = await listen('web app', 'DEMO_WEB_PORT', webPort, () => startStaticServer({ root: outDir, port: webPort, host }));
 
 console.log('');
 console.log(`  Content server: ${content.origin}`);

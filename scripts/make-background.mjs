@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // Draws assets/background.png, the home screen's backdrop: a night-time football pitch seen from
 // above (deep navy at the top into dark green, mown stripes, faint pitch markings, a vignette).
-// Everything is computed here; the PNG is written by scripts/png.mjs. Run: node scripts/make-background.mjs
+// Everything is computed here; the PNG is written by scripts/lib/png.mjs. Run: node scripts/make-background.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { encodePng } from './png.mjs';
+import { clamp01, lerp, segmentDistance, smooth } from './lib/draw.mjs';
+import { encodePng } from './lib/png.mjs';
 
 const W = 1080;
 const H = 1920;
@@ -19,9 +20,6 @@ const LINE = [235, 245, 255];
 const LINE_ALPHA = 0.085;
 const LINE_HALF_WIDTH = 3.2;
 
-const lerp = (a, b, t) => a + (b - a) * t;
-const smooth = (t) => t * t * (3 - 2 * t);
-const clamp01 = (t) => Math.min(1, Math.max(0, t));
 
 // Pitch markings in pixels: the whole pitch fits the portrait frame with a margin.
 const margin = 70;
@@ -39,26 +37,19 @@ const smallBoxH = 95;
 const arcR = 165;
 const spotOffset = 190;
 
-function segDist(px, py, ax, ay, bx, by) {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = clamp01(((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy));
-  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
-}
-
 function rectDist(px, py, x0, y0, x1, y1) {
   return Math.min(
-    segDist(px, py, x0, y0, x1, y0),
-    segDist(px, py, x1, y0, x1, y1),
-    segDist(px, py, x1, y1, x0, y1),
-    segDist(px, py, x0, y1, x0, y0),
+    segmentDistance(px, py, x0, y0, x1, y0),
+    segmentDistance(px, py, x1, y0, x1, y1),
+    segmentDistance(px, py, x1, y1, x0, y1),
+    segmentDistance(px, py, x0, y1, x0, y0),
   );
 }
 
 /** Distance from (px, py) to the nearest pitch marking. */
 function markingDist(px, py) {
   let d = rectDist(px, py, left, top, right, bottom);
-  d = Math.min(d, segDist(px, py, left, cy, right, cy));
+  d = Math.min(d, segmentDistance(px, py, left, cy, right, cy));
   d = Math.min(d, Math.abs(Math.hypot(px - cx, py - cy) - circleR));
   d = Math.min(d, Math.max(0, Math.hypot(px - cx, py - cy) - 7) + LINE_HALF_WIDTH * 0.5);
   for (const [edge, dir] of [

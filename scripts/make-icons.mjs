@@ -9,29 +9,17 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { encodePng } from './png.mjs';
+import { clamp01, hex, lerp, segmentDistance } from './lib/draw.mjs';
+import { encodePng } from './lib/png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'assets');
 
-/** `#RRGGBB` as [r, g, b]. */
-const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-
 // The gradient starts at the app's backdrop colour (src/brand.json, read by the theme too).
-const TOP = rgb(JSON.parse(readFileSync(join(root, 'src', 'brand.json'), 'utf8')).backdrop);
+const TOP = hex(JSON.parse(readFileSync(join(root, 'src', 'brand.json'), 'utf8')).backdrop);
 const BOTTOM = [8, 62, 44];
 const TICK = [255, 255, 255];
 const RING = [120, 214, 160];
-
-const clamp01 = (t) => Math.min(1, Math.max(0, t));
-const lerp = (a, b, t) => a + (b - a) * t;
-
-function segDist(px, py, ax, ay, bx, by) {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = clamp01(((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy));
-  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
-}
 
 /**
  * Coverage (0..1) of the mark's two parts at (x, y), in a unit square scaled by `scale` around
@@ -43,7 +31,7 @@ function mark(x, y, size, scale) {
   const px = 1 / (size * scale);
   const ringDist = Math.abs(Math.hypot(u - 0.5, v - 0.5) - 0.4);
   const ring = clamp01((0.028 - ringDist) / px + 0.5);
-  const tickDist = Math.min(segDist(u, v, 0.3, 0.52, 0.44, 0.66), segDist(u, v, 0.44, 0.66, 0.72, 0.36));
+  const tickDist = Math.min(segmentDistance(u, v, 0.3, 0.52, 0.44, 0.66), segmentDistance(u, v, 0.44, 0.66, 0.72, 0.36));
   const tick = clamp01((0.065 - tickDist) / px + 0.5);
   return { ring, tick };
 }

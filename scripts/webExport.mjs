@@ -80,14 +80,3 @@ export async function exportWeb({ repo, outDir, env, force = false, log = consol
   return true;
 }
 
-/** The EXPO_PUBLIC_* settings of a build that talks to a content server with these values. */
-export function settingsFor({ origin, token, appId, key, iv, probeHost }) {
-  return {
-    EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: origin,
-    EXPO_PUBLIC_APP_TOKEN: token,
-    EXPO_PUBLIC_APP_ID: String(appId),
-    EXPO_PUBLIC_PROBE_HOST: probeHost,
-    EXPO_PUBLIC_CONTENT_KEY: key,
-    EXPO_PUBLIC_CONTENT_IV: iv,
-  };
-}

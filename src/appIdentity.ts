@@ -3,3 +3,5 @@
 // import it without importing each other.
 export const APP_TITLE = 'Velmora';
 export const APP_LOCALE = 'en-US';
+/** The scheme of the app's deep links (`velmora://section/...`), declared in `app.config.ts` too. */
+export const APP_SCHEME = 'velmora';

@@ -4,6 +4,7 @@ import { createContext, Fragment, useCallback, useContext, useState, type ReactN
 type Restart = () => void;
 
 const RestartContext = createContext<Restart | undefined>(undefined);
+const RestartCountContext = createContext(0);
 
 /**
  * Shows its child and lets any view below it start the app afresh: `restart` changes the key of
@@ -16,7 +17,9 @@ export function AppRestartScope({ children }: { children: ReactNode }) {
   const restart = useCallback(() => setGeneration((g) => g + 1), []);
   return (
     <RestartContext.Provider value={restart}>
-      <Fragment key={generation}>{children}</Fragment>
+      <RestartCountContext.Provider value={generation}>
+        <Fragment key={generation}>{children}</Fragment>
+      </RestartCountContext.Provider>
     </RestartContext.Provider>
   );
 }
@@ -31,4 +34,13 @@ export function useAppRestart(): Restart {
     throw new Error('useAppRestart must be called below an AppRestartScope');
   }
   return restart;
+}
+
+/**
+ * How many restarts the tree below the nearest `AppRestartScope` has been through: 0 for the tree
+ * that the app started with. The navigation stack opens the address the app was started with
+ * (a deep link, the browser's address) only then; after a restart it starts on a home screen alone.
+ */
+export function useRestartCount(): number {
+  return useContext(RestartCountContext);
 }

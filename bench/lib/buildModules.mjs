@@ -2,12 +2,10 @@
 // from the entry files is stripped of its types by Babel and written to `outDir` under its path
 // in the repository, with every relative import pointed at the written `.mjs` file. Package
 // imports stay as they are and resolve from the repository's node_modules.
-import { createRequire } from 'node:module';
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
-const require = createRequire(import.meta.url);
-const babel = require('@babel/core');
+import babel from '@babel/core';
 
 // Node runs the web flavour of a module where a platform split exists.
 const EXTENSIONS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js', '/index.ts'];

@@ -1,13 +1,13 @@
 // node --test bench/lib — checks the source map reader against an independent decoder.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
+
+import babel from '@babel/core';
+import sourceMapJs from 'source-map-js';
 
 import { attribute, decodeMappings, ownerOf } from './sourceMap.mjs';
 
-const require = createRequire(import.meta.url);
-const babel = require('@babel/core');
-const { SourceMapConsumer, SourceMapGenerator } = require('source-map-js');
+const { SourceMapConsumer, SourceMapGenerator } = sourceMapJs;
 
 test('decodes the same segments as source-map-js, over several lines and sources', () => {
   const generator = new SourceMapGenerator({ file: 'bundle.js' });

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Picture, roundRect, circle, strokes, gradient } from './png.mjs';
+import { Picture, roundRect, circle, strokes, gradient } from '../../scripts/lib/draw.mjs';
 
 const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'static');
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { ApiResponseModel, ContentCallError, describe as describeObject, envelopeFromError } from '../models/common';
+import { ApiResponseModel, ContentCallError, reportFailure, typeNameForLog } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import { DecryptError } from '../models/EncryptData';
 import { RecordReadError } from '../models/recordReader';
@@ -255,7 +255,7 @@ describe('the connectivity probe', () => {
     const error = (await fetchHTMLPage('k', BigInt(1)).catch((e: unknown) => e)) as ContentCallError;
     expect(error).toBeInstanceOf(ContentCallError);
     expect(error).toMatchObject({ connected: false, cause });
-    expect(envelopeFromError(error)).toMatchObject({ succeeded: false, connected: false, errorMessage: NO_INTERNET_MESSAGE });
+    expect(reportFailure(new ApiResponseModel(), error)).toMatchObject({ succeeded: false, connected: false, errorMessage: NO_INTERNET_MESSAGE });
   });
 
   it('masks the app token in the message of the error that ends a call', async () => {
@@ -270,7 +270,7 @@ describe('the connectivity probe', () => {
     const error = (await fetchPreviewSections().catch((e: unknown) => e)) as ContentCallError;
     expect(error).toMatchObject({ connected: true, cause });
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(envelopeFromError(error).errorMessage).toBe(SERVER_ERROR_MESSAGE);
+    expect(reportFailure(new ApiResponseModel(), error).errorMessage).toBe(SERVER_ERROR_MESSAGE);
   });
 });
 
@@ -323,15 +323,27 @@ describe('the time limit', () => {
   });
 });
 
-describe('envelopeFromError', () => {
+describe('reportFailure', () => {
   it.each([
     [new ContentCallError(false, new Error('x')), false, NO_INTERNET_MESSAGE],
     [new ContentCallError(true, new Error('x')), true, SERVER_ERROR_MESSAGE],
     [new Error('not a call error'), true, SERVER_ERROR_MESSAGE],
-  ])('%#: a failed envelope with the matching message', (error, connected, message) => {
-    const envelope = envelopeFromError(error);
+    [undefined, true, SERVER_ERROR_MESSAGE],
+  ])('%#: a call that ended in an error gets a failed envelope with the matching message', (error, connected, message) => {
+    const envelope = reportFailure(new ApiResponseModel(), error);
     expect(envelope).toMatchObject({ succeeded: false, connected, errorMessage: message, data: undefined });
-    expect(describeObject(envelope)).toBe("Instance of 'ApiResponseModel'");
+    expect(typeNameForLog(envelope)).toBe("Instance of 'ApiResponseModel'");
+  });
+
+  it.each([
+    [false, NO_INTERNET_MESSAGE],
+    [true, SERVER_ERROR_MESSAGE],
+  ])('an answered failure keeps the probe verdict (connected %s) and drops its data', (connected, message) => {
+    const envelope = new ApiResponseModel<number>();
+    envelope.connected = connected;
+    envelope.data = 1;
+    expect(reportFailure(envelope)).toBe(envelope);
+    expect(envelope).toMatchObject({ succeeded: false, connected, errorMessage: message, data: undefined });
   });
 });
 

@@ -3,7 +3,7 @@
 // failed envelope.
 
 import { ApiResponseModel, ContentCallError } from '../models/common';
-import { getSettings, NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
+import { getSettings } from '../models/cons';
 import { decodeAscii, decodeLatin1, decodeUtf8 } from '../models/encoding';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
@@ -186,14 +186,6 @@ export function decodeBody(response: RawResponse): string {
     default:
       return decodeLatin1(response.bytes);
   }
-}
-
-/** Marks an envelope as a reported failure, with the message that fits the probe's verdict. */
-export function reportFailure<T>(envelope: ApiResponseModel<T>): ApiResponseModel<T> {
-  envelope.succeeded = false;
-  envelope.errorMessage = envelope.connected ? SERVER_ERROR_MESSAGE : NO_INTERNET_MESSAGE;
-  envelope.data = undefined;
-  return envelope;
 }
 
 /** True for a body that, once trimmed, is exactly "Error": how two endpoints say they failed. */

@@ -1,16 +1,15 @@
-import { ApiResponseModel, describe } from '../models/common';
+import { ApiResponseModel, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
-import { EncryptData } from '../models/EncryptData';
-import { parseJson } from '../models/json';
+import { parseJsonFast } from '../models/jsonFast';
 import { PredictionScreen } from '../models/pageContent';
 import { ensureObject } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
+import { decryptBody } from '../platform/decryptBody';
 import {
   decodeBody,
   encodeQueryComponent,
   isErrorBody,
   probeAndGet,
-  reportFailure,
   runContentCall,
 } from './contentClient';
 
@@ -38,18 +37,19 @@ export function fetchPredictions(
     // This call has no body line, so the body is decoded only when it may be used.
     const body = response.status === 200 ? decodeBody(response) : undefined;
     if (body === undefined || isErrorBody(body)) {
-      debugLog(`Response: ${describe(envelope)}`);
+      debugLog(`Response: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }
 
-    const json = EncryptData.decryptAES(body);
+    const decrypted = await decryptBody(body);
     debugLog(`Response status: ${response.status}`);
-    debugLog(`Response body: ${json}`);
+    // A line that holds the whole text is built only where it is written.
+    if (__DEV__) debugLog(`Response body: ${decrypted.text}`);
     debugLog('Section Content parsing...');
-    const document = parseJson(json);
+    const document = parseJsonFast(decrypted.text, decrypted.literals);
     debugLog('Section Content parse completed...');
     const screen = PredictionScreen.fromJson(ensureObject(document));
-    debugLog(`Section predictions: ${describe(screen.pagedContent, 'PredictionsPagedContent')}`);
+    debugLog(`Section predictions: ${typeNameForLog(screen.pagedContent, 'PredictionsPagedContent')}`);
     envelope.data = screen;
     return envelope;
   });

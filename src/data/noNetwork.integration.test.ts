@@ -5,7 +5,7 @@
  */
 import { createServer } from 'node:net';
 
-import { ContentCallError, envelopeFromError } from '../models/common';
+import { ApiResponseModel, ContentCallError, reportFailure } from '../models/common';
 import { NO_INTERNET_MESSAGE } from '../models/cons';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
@@ -48,5 +48,5 @@ it.each([
     'not connected',
     expect.stringMatching(/^Requesting data from http:\/\/127\.0\.0\.1:\d+\/aapi\/v2\/\*\*\*\*\//),
   ]);
-  expect(envelopeFromError(error)).toMatchObject({ succeeded: false, connected: false, errorMessage: NO_INTERNET_MESSAGE });
+  expect(reportFailure(new ApiResponseModel(), error)).toMatchObject({ succeeded: false, connected: false, errorMessage: NO_INTERNET_MESSAGE });
 });

@@ -15,11 +15,11 @@ export class ApiResponseModel<T> {
 }
 
 /**
- * The generic one-line description of an object used in debug lines: the type name only, no
- * field values. Class names do not survive minification, so the type name of anything but an
+ * The description of an object in debug lines, "Instance of 'Name'": its type name only, never a
+ * field value. Class names do not survive minification, so the type name of anything but an
  * envelope is given by the caller.
  */
-export function describe(obj: object, typeName?: string): string {
+export function typeNameForLog(obj: object, typeName?: string): string {
   const name = typeName ?? (obj instanceof ApiResponseModel ? 'ApiResponseModel' : obj.constructor?.name || 'Object');
   return `Instance of '${name}'`;
 }
@@ -45,15 +45,20 @@ export class ContentCallError extends Error {
 }
 
 /**
- * A failed envelope for a call that ended in an error, so that a screen can show the
- * connection-error view with the right message: the no-internet one when the probe found no
- * network, the server one otherwise.
+ * Marks `envelope` as the envelope of a failed call, with the message that fits the connectivity
+ * verdict, and returns it. The verdict is the envelope's own (the probe's) when the server answered
+ * with a failure; for a call that ended in `error` instead, only a `ContentCallError` whose probe
+ * found no network means no internet, and any other error (a body that did not read, a view that
+ * failed to render) is the server's.
  */
-export function envelopeFromError(err: unknown): ApiResponseModel<never> {
-  const envelope = new ApiResponseModel<never>();
+export function reportFailure<T>(envelope: ApiResponseModel<T>, ...endedIn: [error: unknown] | []): ApiResponseModel<T> {
+  if (endedIn.length > 0) {
+    const error = endedIn[0];
+    envelope.connected = !(error instanceof ContentCallError && !error.connected);
+  }
   envelope.succeeded = false;
-  envelope.connected = !(err instanceof ContentCallError && !err.connected);
   envelope.errorMessage = envelope.connected ? SERVER_ERROR_MESSAGE : NO_INTERNET_MESSAGE;
+  envelope.data = undefined;
   return envelope;
 }
 

@@ -66,7 +66,7 @@ function hexDigit(c: number): number {
 
 function readEscapedString(start: number): string {
   // `pos` is on the first backslash; `start` just after the opening quote.
-  let out = src.slice(start, pos);
+  let out = copyOut(start, pos);
   for (;;) {
     const c = src.charCodeAt(pos);
     if (c === 0x22) {
@@ -106,18 +106,49 @@ function readEscapedString(start: number): string {
     const runStart = pos;
     let d = src.charCodeAt(++pos);
     while (d >= 0x20 && d !== 0x22 && d !== 0x5c) d = src.charCodeAt(++pos);
-    out += src.slice(runStart, pos);
+    out += copyOut(runStart, pos);
   }
+}
+
+// A string value of the text would be, in V8, a slice of the whole text: one record holding one
+// such string would keep the whole text alive. So values are copied out of the text (on engines
+// whose slices are copies already, Hermes, the copy is skipped), and short ones, which repeat
+// from record to record (team names, times, states), are shared through a cache as keys are.
+const COPIES_SLICES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined';
+// V8 shares the characters of slices of at least 13 characters; shorter ones are copies.
+const SHARED_SLICE = 13;
+const VALUE_CACHE_LIMIT = 32;
+const VALUE_CACHE_SIZE = 4096;
+const valueCache: string[] = new Array<string>(VALUE_CACHE_SIZE).fill('');
+
+/** `src.slice(start, end)` as a string of its own, not a view of the text. */
+function copyOut(start: number, end: number): string {
+  const slice = src.slice(start, end);
+  if (!COPIES_SLICES || end - start < SHARED_SLICE) return slice;
+  // Concatenating and slicing again makes V8 flatten the pair into a new string: the slice of
+  // that one keeps only it alive.
+  return ` ${slice}`.slice(1);
 }
 
 function readString(): string {
   // `pos` is on the opening quote.
   const start = ++pos;
+  let hash = 0;
   let c = src.charCodeAt(pos);
-  while (c >= 0x20 && c !== 0x22 && c !== 0x5c) c = src.charCodeAt(++pos);
+  while (c >= 0x20 && c !== 0x22 && c !== 0x5c) {
+    hash = (hash * 31 + c) | 0;
+    c = src.charCodeAt(++pos);
+  }
   if (c === 0x22) {
+    const length = pos - start;
     pos++;
-    return src.slice(start, pos - 1);
+    if (length > VALUE_CACHE_LIMIT) return copyOut(start, start + length);
+    const slot = (hash ^ length) & (VALUE_CACHE_SIZE - 1);
+    const cached = valueCache[slot]!;
+    if (cached.length === length && src.startsWith(cached, start)) return cached;
+    const value = copyOut(start, start + length);
+    valueCache[slot] = value;
+    return value;
   }
   if (c === 0x5c) return readEscapedString(start);
   return fail(Number.isNaN(c) ? 'a closing quote' : 'an escaped control character');
@@ -147,7 +178,7 @@ function readKey(): string {
   const slot = (hash ^ length) & (KEY_CACHE_SIZE - 1);
   const cached = keyCache[slot]!;
   if (cached.length === length && src.startsWith(cached, start)) return cached;
-  const key = src.slice(start, start + length);
+  const key = copyOut(start, start + length);
   keyCache[slot] = key;
   return key;
 }

@@ -1,16 +1,14 @@
 // One information page of the content server, rendered from its HTML.
 import RenderHTML, { type RenderersProps } from '@native-html/render';
-import { useEffect, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { fetchHTMLPage } from '../data/export';
-import { type ApiResponseModel, envelopeFromError } from '../models/common';
 import type { HtmlPage } from '../models/models';
 import type { ScreenProps } from '../navigation';
 import { colors, spacing } from '../theme';
-import { ConnectionError, LoadingScreen } from '../widgets/connectionErrors';
 import { ScreenScaffold } from '../widgets/screenScaffold';
 import { RenderFailureBoundary } from '../widgets/renderFailure';
+import { ContentGate, useContentCall } from './contentLoading';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
@@ -32,57 +30,30 @@ export function openPageLink(href: string): void {
 // The customary margin of an HTML body, so that text does not touch the screen's edges.
 const PAGE_MARGIN = spacing.sm;
 
+// The page's own text colour on its surface, whatever the system's colour scheme.
+const pageText = { color: colors.onPageSurface };
+
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => openPageLink(href) },
 };
 
-/** The information page screen. */
+/** The information page screen: the page is requested once per screen. */
 export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
   const page = route.params.page;
-  const [response, setResponse] = useState<ApiResponseModel<HtmlPage> | undefined>(undefined);
   const { width } = useWindowDimensions();
+  const { response } = useContentCall<HtmlPage>((load) => load(() => fetchHTMLPage(page.key, page.id)));
 
-  // The page is requested once per screen; a result that arrives after the screen closed is dropped.
-  const mounted = useRef(false);
-  const started = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      fetchHTMLPage(page.key, page.id)
-        .catch((err: unknown) => envelopeFromError(err) as ApiResponseModel<HtmlPage>)
-        .then((envelope) => {
-          if (mounted.current) {
-            setResponse(envelope);
-          }
-        });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [page]);
-
-  let view;
-  if (response === undefined) {
-    view = <LoadingScreen />;
-  } else if (!response.succeeded) {
-    view = <ConnectionError response={response} />;
-  } else if (response.data === undefined) {
-    // A success without a page breaks the call's promise; shown as a server failure.
-    view = <ConnectionError response={envelopeFromError(new Error('The page envelope carried no page'))} />;
-  } else {
-    view = (
-      // The page's HTML comes from the server: a page the renderer cannot lay out (nesting too
-      // deep for it, say) shows the connection-error view instead of ending the app.
-      <RenderFailureBoundary>
-        <PageContent page={response.data} width={width} />
-      </RenderFailureBoundary>
-    );
-  }
   return (
     <View style={styles.body} testID="html-page-screen">
-      {view}
+      <ContentGate response={response}>
+        {(loaded) => (
+          // The page's HTML comes from the server: a page the renderer cannot lay out (nesting too
+          // deep for it, say) shows the connection-error view instead of ending the app.
+          <RenderFailureBoundary>
+            <PageContent page={loaded} width={width} />
+          </RenderFailureBoundary>
+        )}
+      </ContentGate>
     </View>
   );
 }
@@ -96,6 +67,7 @@ function PageContent({ page: loaded, width }: { page: HtmlPage; width: number })
             source={{ html: loaded.htmlContent }}
             contentWidth={width - 2 * PAGE_MARGIN}
             renderersProps={renderersProps}
+            baseStyle={pageText}
           />
         ) : null}
       </ScrollView>

@@ -1,23 +1,22 @@
 // The predictions of one section: today's tips, or its history page by page.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchPredictions } from '../data/export';
-import { type ApiResponseModel, describe, envelopeFromError } from '../models/common';
+import { typeNameForLog } from '../models/common';
 import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
 import type { ScreenProps } from '../navigation';
 import { debugLog } from '../platform/debugLog';
-import { colors, pagingButtons, radii, spacing, typeSizes } from '../theme';
-import { ConnectionError, LoadingScreen } from '../widgets/connectionErrors';
+import { colors, drawnSizes, pagingButtons, radii, spacing, touchSlop, typeSizes } from '../theme';
 import { fontFamily } from '../widgets/fonts';
 import { CompetitionCard } from '../widgets/predictionCard';
 import { ScreenBackdrop } from '../widgets/screenBackdrop';
 import { ScreenScaffold } from '../widgets/screenScaffold';
-
-type PredictionsResponse = ApiResponseModel<PredictionScreen>;
+import { ShareTipProvider } from '../widgets/shareTip';
+import { ContentGate, useContentCall } from './contentLoading';
 
 /** A text box above or below the cards: shown when enabled and the text is not empty (untrimmed). */
 function shownText(enabled: boolean, text: string | undefined): string | undefined {
@@ -38,13 +37,19 @@ function ModeButton({ label, current, onPress }: { label: string; current: boole
       style={styles.modeButton}
       onPress={onPress}
       rippleColor={colors.overlay.ripple}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: current }}
+      role="tab"
+      aria-selected={current}
     >
       <Text style={[styles.modeLabel, current ? styles.modeCurrent : styles.modeOther]}>{label}</Text>
     </TouchableRipple>
   );
 }
+
+const PAGING_SLOP = touchSlop(drawnSizes.pagingButton);
+
+// A list to TalkBack. The web build draws a list role as <ul>, which may hold only list items, not
+// the list's own item wrappers: a named region there.
+const LIST_ROLE = Platform.OS === 'web' ? 'region' : 'list';
 
 const keyOfGroup = (_group: CompetitionGroup, index: number) => String(index);
 const renderGroup: ListRenderItem<CompetitionGroup> = ({ item }) => <CompetitionCard group={item} />;
@@ -52,150 +57,128 @@ const renderGroup: ListRenderItem<CompetitionGroup> = ({ item }) => <Competition
 /** The predictions screen of one section. */
 export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
   const section = route.params.section;
-  const [response, setResponse] = useState<PredictionsResponse | undefined>(undefined);
   // A fresh object on every mode press, so that a press of the current mode rebuilds too.
   const [mode, setMode] = useState<{ showHistory: boolean }>({ showHistory: false });
-  // Changed by the paging buttons without a rebuild; read when the view is built.
+  // Changed by the paging buttons without a rebuild; read when the view is built. 0 means that
+  // no page has been asked for yet: the first load, and every load until a paging button or
+  // "TODAY TIPS" sets it, asks for page 1.
   const page = useRef(0n);
   const scrollController = useRef<FlatList<CompetitionGroup>>(null);
-  // Only the load started last may apply its envelope, and only while the screen is shown.
-  const latestLoad = useRef(0);
-  const mounted = useRef(false);
-  const started = useRef(false);
 
-  const getSectionData = useCallback(
-    (showHistory: boolean) => {
-      const requested = page.current !== 0n ? page.current : 1n;
-      const load = ++latestLoad.current;
-      fetchPredictions(section.key, section.id, requested, showHistory)
-        .catch((err: unknown) => envelopeFromError(err) as PredictionsResponse)
-        .then((envelope) => {
-          if (!mounted.current || load !== latestLoad.current) {
-            return;
-          }
-          debugLog(`Predictions ${describe(envelope)}`);
-          setResponse(envelope);
-        });
-    },
-    [section],
-  );
+  const predictionsCall = (showHistory: boolean) => () =>
+    fetchPredictions(section.key, section.id, page.current !== 0n ? page.current : 1n, showHistory);
+  const { response, load } = useContentCall<PredictionScreen>((firstLoad) => {
+    debugLog(`Screen Section details for=> Key: ${section.key}, Id:${section.id}`);
+    firstLoad(predictionsCall(false));
+  });
+  const getSectionData = (showHistory: boolean) => load(predictionsCall(showHistory));
 
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      debugLog(`Screen Section details for=> Key: ${section.key}, Id:${section.id}`);
-      getSectionData(false);
-    }
-    return () => {
-      mounted.current = false;
+    if (response !== undefined) debugLog(`Predictions ${typeNameForLog(response)}`);
+  }, [response]);
+
+  const content = (record: PredictionScreen) => {
+    const showHistory = mode.showHistory;
+    // The enabled state follows `page` as it is at this build (it may have moved since the last one).
+    const shownPage = page.current;
+    const message = shownText(record.enableMessage, record.message);
+    const footer = shownText(record.enableFooter, record.footer);
+
+    const toTop = () => scrollController.current?.scrollToOffset({ offset: 0, animated: false });
+    const previousPage = () => {
+      page.current -= 1n;
+      getSectionData(showHistory);
+      toTop();
     };
-  }, [section, getSectionData]);
+    const nextPage = () => {
+      page.current += 1n;
+      getSectionData(showHistory);
+      toTop();
+    };
+    const showToday = () => {
+      page.current = 1n;
+      setMode({ showHistory: false });
+      getSectionData(false);
+    };
+    const showPast = () => {
+      setMode({ showHistory: true });
+      getSectionData(true);
+    };
 
-  if (response === undefined) {
-    return (
-      <ScreenBackdrop testID="predictions-screen">
-        <LoadingScreen />
-      </ScreenBackdrop>
+    const listFooter = (
+      <>
+        {footer !== undefined ? <TextBox text={footer} testID="footer-box" /> : null}
+        {showHistory ? (
+          <View style={styles.pagingRow} testID="paging-row">
+            <Button
+              mode="elevated"
+              theme={pagingButtons.theme}
+              buttonColor={pagingButtons.background}
+              disabled={shownPage < 2n}
+              onPress={previousPage}
+              icon={({ color }) => <MaterialIcons name="chevron-left" size={20} color={color} aria-hidden />}
+              accessibilityLabel="Prev Page"
+              hitSlop={PAGING_SLOP}
+              style={styles.pagingButton}
+            >
+              {'Prev Page '}
+            </Button>
+            <Button
+              mode="elevated"
+              theme={pagingButtons.theme}
+              buttonColor={pagingButtons.background}
+              disabled={shownPage === record.pagedContent.totalPages}
+              onPress={nextPage}
+              icon={({ color }) => <MaterialIcons name="chevron-right" size={20} color={color} aria-hidden />}
+              accessibilityLabel="Next Page"
+              hitSlop={PAGING_SLOP}
+              contentStyle={styles.iconAfter}
+              style={styles.pagingButton}
+            >
+              Next Page
+            </Button>
+          </View>
+        ) : null}
+      </>
     );
-  }
-  if (!response.succeeded || response.data === undefined) {
-    // A success without a record breaks the call's promise; shown as a server failure.
-    const failure = response.succeeded ? envelopeFromError(new Error('The predictions envelope carried no record')) : response;
-    return (
-      <ScreenBackdrop testID="predictions-screen">
-        <ConnectionError response={failure} />
-      </ScreenBackdrop>
+
+    const modeBar = (
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.modeBar} role="tablist" testID="mode-bar">
+        <ModeButton label="TODAY TIPS" current={!showHistory} onPress={showToday} />
+        <ModeButton label="VIEW HISTORY" current={showHistory} onPress={showPast} />
+      </SafeAreaView>
     );
-  }
 
-  const record = response.data;
-  const showHistory = mode.showHistory;
-  // The enabled state follows `page` as it is at this build (it may have moved since the last one).
-  // eslint-disable-next-line react-hooks/refs
-  const shownPage = page.current;
-  const message = shownText(record.enableMessage, record.message);
-  const footer = shownText(record.enableFooter, record.footer);
-
-  const toTop = () => scrollController.current?.scrollToOffset({ offset: 0, animated: false });
-  const previousPage = () => {
-    page.current -= 1n;
-    getSectionData(showHistory);
-    toTop();
+    return (
+      <ScreenScaffold title={section.name} showBack appBar="overBackdrop" bottomBar={modeBar}>
+        <SafeAreaView edges={['left', 'right']} style={styles.body}>
+          {/* A shared tip's snack bar sits at the bottom of the list, above the mode bar. */}
+          <ShareTipProvider>
+            <FlatList
+              ref={scrollController}
+              testID="predictions-list"
+              // Named, and reachable by the keyboard so that it can be scrolled without a pointer.
+              accessibilityLabel={section.name}
+              role={LIST_ROLE}
+              focusable
+              data={record.pagedContent.items}
+              keyExtractor={keyOfGroup}
+              renderItem={renderGroup}
+              ListHeaderComponent={message !== undefined ? <TextBox text={message} testID="message-box" /> : null}
+              ListFooterComponent={listFooter}
+              contentContainerStyle={styles.listContent}
+              initialNumToRender={4}
+              windowSize={7}
+            />
+          </ShareTipProvider>
+        </SafeAreaView>
+      </ScreenScaffold>
+    );
   };
-  const nextPage = () => {
-    page.current += 1n;
-    getSectionData(showHistory);
-    toTop();
-  };
-  const showToday = () => {
-    page.current = 1n;
-    setMode({ showHistory: false });
-    getSectionData(false);
-  };
-  const showPast = () => {
-    setMode({ showHistory: true });
-    getSectionData(true);
-  };
-
-  const listFooter = (
-    <>
-      {footer !== undefined ? <TextBox text={footer} testID="footer-box" /> : null}
-      {showHistory ? (
-        <View style={styles.pagingRow} testID="paging-row">
-          <Button
-            mode="elevated"
-            theme={pagingButtons.theme}
-            buttonColor={pagingButtons.background}
-            disabled={shownPage < 2n}
-            onPress={previousPage}
-            icon={({ color }) => <MaterialIcons name="chevron-left" size={20} color={color} />}
-            style={styles.pagingButton}
-          >
-            {'Prev Page '}
-          </Button>
-          <Button
-            mode="elevated"
-            theme={pagingButtons.theme}
-            buttonColor={pagingButtons.background}
-            disabled={shownPage === record.pagedContent.totalPages}
-            onPress={nextPage}
-            icon={({ color }) => <MaterialIcons name="chevron-right" size={20} color={color} />}
-            contentStyle={styles.iconAfter}
-            style={styles.pagingButton}
-          >
-            Next Page
-          </Button>
-        </View>
-      ) : null}
-    </>
-  );
-
-  const modeBar = (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.modeBar} testID="mode-bar">
-      <ModeButton label="TODAY TIPS" current={!showHistory} onPress={showToday} />
-      <ModeButton label="VIEW HISTORY" current={showHistory} onPress={showPast} />
-    </SafeAreaView>
-  );
 
   return (
     <ScreenBackdrop testID="predictions-screen">
-      <ScreenScaffold title={section.name} showBack appBar="overBackdrop" bottomBar={modeBar}>
-        <SafeAreaView edges={['left', 'right']} style={styles.body}>
-          <FlatList
-            ref={scrollController}
-            testID="predictions-list"
-            data={record.pagedContent.items}
-            keyExtractor={keyOfGroup}
-            renderItem={renderGroup}
-            ListHeaderComponent={message !== undefined ? <TextBox text={message} testID="message-box" /> : null}
-            ListFooterComponent={listFooter}
-            contentContainerStyle={styles.listContent}
-            initialNumToRender={4}
-            windowSize={7}
-          />
-        </SafeAreaView>
-      </ScreenScaffold>
+      <ContentGate response={response}>{content}</ContentGate>
     </ScreenBackdrop>
   );
 }

@@ -2,7 +2,7 @@
 // the whole app down: the failed subtree is replaced by the connection-error view.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { envelopeFromError } from '../models/common';
+import { ApiResponseModel, reportFailure } from '../models/common';
 import { debugLog } from '../platform/debugLog';
 import { ConnectionError } from './connectionErrors';
 
@@ -21,7 +21,7 @@ export class RenderFailureBoundary extends Component<Props, State> {
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <ConnectionError response={envelopeFromError(this.state.error)} />;
+    if (this.state.failed) return <ConnectionError response={reportFailure(new ApiResponseModel(), this.state.error)} />;
     return this.props.children;
   }
 }

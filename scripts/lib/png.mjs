@@ -1,4 +1,6 @@
-// A small PNG encoder (8-bit RGB or RGBA, adaptive per-row filters) on node:zlib.
+// The one PNG writer of the image scripts: 8-bit RGB or RGBA on node:zlib. Rows are filtered
+// adaptively (each with the PNG filter of the smallest sum of absolute differences), or not at
+// all, whichever compresses smaller: flat pictures such as small icons do better unfiltered.
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
@@ -63,6 +65,15 @@ function filterRows(pixels, width, height, bpp) {
   return out;
 }
 
+function unfiltered(pixels, width, height, bpp) {
+  const rowBytes = width * bpp;
+  const out = Buffer.alloc((rowBytes + 1) * height);
+  for (let y = 0; y < height; y++) pixels.copy(out, y * (rowBytes + 1) + 1, y * rowBytes, (y + 1) * rowBytes);
+  return out;
+}
+
+const smaller = (a, b) => (b.length < a.length ? b : a);
+
 /**
  * Encodes `pixels` (row-major, `channels` bytes per pixel: 3 for RGB, 4 for RGBA) as a PNG file.
  */
@@ -77,7 +88,7 @@ export function encodePng(width, height, channels, pixels) {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(filterRows(pixels, width, height, channels), { level: 9 })),
+    chunk('IDAT', smaller(deflateSync(filterRows(pixels, width, height, channels), { level: 9 }), deflateSync(unfiltered(pixels, width, height, channels), { level: 9 }))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -1,5 +1,6 @@
-// Finds the system's Chromium: CHROMIUM_PATH, else `chromium` on PATH. When neither exists it
-// installs Debian's package (nothing is ever downloaded by Playwright itself).
+// Finds the system's Chromium for the browser tests and the bench: CHROMIUM_PATH, else `chromium`
+// on PATH. When neither exists and this runs as root (CI, a fresh machine), it installs Debian's
+// package; otherwise it says how to. Playwright never downloads a browser of its own here.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -31,16 +32,18 @@ export function findChromium({ log = console.log } = {}) {
   }
   const found = onPath();
   if (found) return found;
-  log('Chromium not found: installing Debian\'s package (apt-get install -y chromium) ...');
-  const install = () => execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
+  const hint = 'install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium or Chrome';
+  if (process.getuid?.() !== 0) throw new Error(`No Chromium found: ${hint}`);
+  log("Chromium not found: installing Debian's package (apt-get install -y chromium) ...");
+  const install = () => execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit' });
   try {
     install();
   } catch {
     // The package lists may be missing on a fresh machine.
-    execFileSync('apt-get', ['update'], { stdio: 'inherit' });
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     install();
   }
   const installed = onPath();
-  if (!installed) throw new Error('Chromium is still not on PATH after apt-get install; set CHROMIUM_PATH');
+  if (!installed) throw new Error(`Chromium is still not on PATH after apt-get install: ${hint}`);
   return installed;
 }

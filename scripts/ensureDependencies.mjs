@@ -1,0 +1,68 @@
+#!/usr/bin/env node
+// Run before the commands that need the dependencies (`npm run demo`, `npm test`, ...), so that
+// each works as the first command on a fresh clone. Uses nothing but Node itself:
+//   - checks that this Node matches package.json's "engines" (the version is in .nvmrc);
+//   - installs the dependencies with `npm ci` (exactly package-lock.json, which it never
+//     rewrites) when node_modules is missing or older than package-lock.json, saying why in one
+//     line. Otherwise it prints nothing.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const parse = (v) => v.replace(/^v/, '').split('.').map(Number);
+const compare = (a, b) => {
+  for (let i = 0; i < 3; i++) if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) - (b[i] ?? 0);
+  return 0;
+};
+
+/** Whether `version` satisfies a range of `^x.y.z` and `>=x.y.z` alternatives joined by `||`. */
+export function satisfies(version, range) {
+  const v = parse(version);
+  return range.split('||').some((alternative) => {
+    const m = /^\s*(\^|>=\s*)(\d+(?:\.\d+){0,2})\s*$/.exec(alternative);
+    if (!m) throw new Error(`engines.node: cannot read "${alternative.trim()}"`);
+    const base = parse(m[2]);
+    return compare(v, base) >= 0 && (m[1] !== '^' || v[0] === base[0]);
+  });
+}
+
+function mtime(path) {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Why the dependencies need installing, or undefined when they are up to date. npm writes
+ * node_modules/.package-lock.json at the end of every install, so its age is that of the install.
+ */
+export function installReason(root) {
+  const installed = mtime(join(root, 'node_modules', '.package-lock.json'));
+  if (installed === undefined) return 'node_modules is missing';
+  if (installed < mtime(join(root, 'package-lock.json'))) return 'package-lock.json is newer than node_modules';
+  return undefined;
+}
+
+function main() {
+  const range = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')).engines.node;
+  if (!satisfies(process.version, range)) {
+    console.error(`Velmora needs Node ${range} (the version in .nvmrc); this is Node ${process.version}. With nvm: nvm install && nvm use`);
+    process.exit(1);
+  }
+  const reason = installReason(repo);
+  if (reason === undefined) return;
+  console.log(`Installing the dependencies (${reason}): npm ci ...`);
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: repo, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error('npm ci failed (see above); run it again by hand once the cause is fixed.');
+    process.exit(result.status ?? 1);
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();

@@ -1,0 +1,63 @@
+// Handing a text to the platform's share sheet, as the screens see it; one implementation per
+// platform (share.native.ts, share.web.ts), both built from the steps below. Nothing is sent
+// anywhere by the app itself: the user picks where the text goes, or pastes it.
+
+/**
+ * How a share ended: the share sheet took the text, the text went to the clipboard instead (no
+ * share sheet), the user closed the sheet, or neither way worked.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+
+export type ShareText = (text: string) => Promise<ShareOutcome>;
+
+/** The part of React Native's `Share` that is used. */
+export type ShareSheet = {
+  share(content: { message: string }, options?: { dialogTitle?: string }): Promise<{ action: string }>;
+  readonly dismissedAction: string;
+};
+
+/** The title of the share sheet, where the platform shows one. */
+export const SHARE_SHEET_TITLE = 'Share tip';
+
+/** Shares through the platform's share sheet (Android's chooser). */
+export async function shareThroughSheet(text: string, sheet: ShareSheet): Promise<ShareOutcome> {
+  try {
+    const { action } = await sheet.share({ message: text }, { dialogTitle: SHARE_SHEET_TITLE });
+    // Android always reports a share once the chooser opened; only other platforms tell a dismissal.
+    return action === sheet.dismissedAction ? 'dismissed' : 'shared';
+  } catch {
+    return 'failed';
+  }
+}
+
+/** The parts of the browser's `navigator` that are used; any of them may be missing. */
+export type BrowserShareApis = {
+  share?: (data: { text: string }) => Promise<void>;
+  clipboard?: { writeText?: (text: string) => Promise<void> };
+};
+
+/**
+ * Shares in a browser: through its share sheet where it has one (`navigator.share`), otherwise,
+ * or when the sheet refuses the text, by copying it to the clipboard. A sheet that the user
+ * closes is not followed by a copy.
+ */
+export async function shareInBrowser(text: string, browser: BrowserShareApis | undefined): Promise<ShareOutcome> {
+  if (typeof browser?.share === 'function') {
+    try {
+      await browser.share({ text });
+      return 'shared';
+    } catch (error) {
+      // A DOMException, which not every engine makes an Error.
+      if ((error as { name?: unknown } | null)?.name === 'AbortError') return 'dismissed';
+      // NotAllowedError (no user gesture, a policy), TypeError, ...: the clipboard may still work.
+    }
+  }
+  const clipboard = browser?.clipboard;
+  if (typeof clipboard?.writeText !== 'function') return 'failed';
+  try {
+    await clipboard.writeText(text);
+    return 'copied';
+  } catch {
+    return 'failed';
+  }
+}

@@ -1,0 +1,98 @@
+// Sharing a tip from its card: a long press on a match, or the "Share" accessibility action,
+// hands the tip's text to the platform's share sheet. Where the text went to the clipboard
+// instead (a browser without a share sheet), or nowhere, a snack bar says so.
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, type AccessibilityActionEvent, type PressableProps } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import type { Competition } from '../models/pageContent';
+import { debugLog } from '../platform/debugLog';
+import { shareText } from '../platform/share';
+import type { ShareOutcome } from '../platform/shareCore';
+import { tipShareText } from './tipShareText';
+
+export const TIP_COPIED = 'Tip copied to the clipboard';
+export const TIP_NOT_SHARED = 'The tip could not be shared';
+
+const noticeOf: Record<ShareOutcome, string | undefined> = {
+  shared: undefined,
+  dismissed: undefined,
+  copied: TIP_COPIED,
+  failed: TIP_NOT_SHARED,
+};
+
+type ShareTip = (match: Competition) => void;
+
+// Without a provider (a card shown on its own) the tip is shared all the same, without a notice.
+const ShareTipContext = createContext<ShareTip>((match) => {
+  void shareText(tipShareText(match));
+});
+
+/**
+ * Lets the cards below it share a tip, and shows the snack bar of a copy or a failure at its own
+ * bottom edge (put it where the snack bar belongs: above a screen's bottom bar, say).
+ */
+export function ShareTipProvider({ children }: { children: ReactNode }) {
+  const [snack, setSnack] = useState({ visible: false, text: '' });
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shareTip = useCallback<ShareTip>((match) => {
+    shareText(tipShareText(match)).then((outcome) => {
+      debugLog(`Share tip: ${outcome}`);
+      const notice = noticeOf[outcome];
+      if (notice !== undefined && mounted.current) setSnack({ visible: true, text: notice });
+    });
+  }, []);
+
+  return (
+    <ShareTipContext.Provider value={shareTip}>
+      {children}
+      <Snackbar visible={snack.visible} onDismiss={() => setSnack((s) => ({ ...s, visible: false }))}>
+        {snack.text}
+      </Snackbar>
+    </ShareTipContext.Provider>
+  );
+}
+
+const SHARE_ACTION = 'share';
+const shareActions: PressableProps['accessibilityActions'] = [{ name: SHARE_ACTION, label: 'Share' }];
+
+/**
+ * The props that make a match's view share its tip: a long press, and the "Share" action for
+ * screen readers. Nothing is drawn for them: on the web the view keeps the default cursor and
+ * stays out of the Tab order (a tap or a key does not share).
+ */
+export function useTipSharing(match: Competition): PressableProps {
+  const shareTip = useContext(ShareTipContext);
+  const longPressed = useRef(false);
+  const share = () => shareTip(match);
+  const byPlatform: PressableProps =
+    Platform.OS === 'web'
+      ? {
+          // A browser opens its share sheet, or writes the clipboard, only within a user gesture,
+          // and a touch becomes one when the finger lifts: the tip goes on release.
+          onLongPress: () => {
+            longPressed.current = true;
+          },
+          onPressOut: () => {
+            if (!longPressed.current) return;
+            longPressed.current = false;
+            share();
+          },
+          tabIndex: -1,
+        }
+      : { onLongPress: share };
+  return {
+    ...byPlatform,
+    accessibilityActions: shareActions,
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === SHARE_ACTION) share();
+    },
+  };
+}
