@@ -116,7 +116,8 @@ checkEach('JSON renderings', jsonRenderings, ([name]) => name, ([, text, line]) 
 const readFast = (text: string) => parseJsonFast(text, scanJsonLiterals(text));
 checkEach('JSON literals, fast path', jsonLiterals, ([text]) => text, ([text, value]) => {
   const read = readFast(text);
-  expectTrue(Object.is(read, value), `expected ${typeof value} ${String(value)}, got ${typeof read} ${String(read)}`);
+  expectTrue(typeof read === typeof value, `expected a ${typeof value}, got a ${typeof read}`);
+  expectEqual(read, value);
 });
 checkEach('JSON documents, fast path', jsonDocuments, ([name]) => name, ([, text, value]) => expectEqual(readFast(text), value));
 checkEach('JSON rejects, fast path', jsonRejects, ([name]) => name, ([, text]) => expectThrows(() => readFast(text), SyntaxError));
