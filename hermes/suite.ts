@@ -9,6 +9,8 @@ import { charsetOf, encodeQueryComponent } from '../src/data/contentClient';
 import { charsetCases, queryComponentCases } from '../src/data/contentClient.cases';
 import { parseSettings, SettingsError } from '../src/models/cons';
 import { acceptedOrigins, rejectedSettings, settingsErrorMessage, validSettings } from '../src/models/cons.cases';
+import { readSetting } from '../src/models/settingsRules.mjs';
+import { originCases, settingCases } from '../src/models/settingsRules.cases';
 import { DecryptError, decryptWith } from '../src/models/EncryptData';
 import { badVectors, goodVectors } from '../src/models/EncryptData.cases';
 import {
@@ -182,6 +184,12 @@ checkEach('settings, rejected', rejectedSettings, ([name, value]) => `${name} = 
     expectEqual((error as SettingsError).setting, name);
   }
 });
+checkEach('settings rules, origins', originCases, ([origin]) => JSON.stringify(origin), ([origin, kept]) =>
+  expectEqual(readSetting('contentServerOrigin', origin) ?? null, kept),
+);
+checkEach('settings rules, other settings', settingCases, ([name, value]) => `${name} ${JSON.stringify(value)}`, ([name, value, kept]) =>
+  expectEqual(readSetting(name, value) ?? null, kept),
+);
 checkEach('screen addresses, written', canonicalAddressCases, ([name]) => name, ([, route, address]) => expectEqual(formatAddress(route), address));
 checkEach('screen addresses, read', canonicalAddressCases, ([name]) => name, ([, route, address]) => expectEqual(parseAddress(address), route));
 checkEach('screen addresses, other spellings', acceptedAddressCases, ([name]) => name, ([, address, route]) => expectEqual(parseAddress(address), route));

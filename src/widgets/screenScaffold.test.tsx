@@ -87,3 +87,17 @@ describe('AppBar', () => {
     expect(screen.getByRole('header', { name: 'Velmora' })).toBeTruthy();
   });
 });
+
+describe('AppBar touch areas', () => {
+  it('gives the 40 × 40 back and menu buttons a touch area of at least 48 × 48', () => {
+    render(
+      <PaperProvider theme={uiKitTheme}>
+        <AppBar variant="onPage" title="Page" onBack={() => {}} onOpenMenu={() => {}} />
+      </PaperProvider>,
+    );
+    for (const name of ['Back', 'Open navigation menu']) {
+      const { top, bottom, left, right } = screen.getByRole('button', { name }).props.hitSlop;
+      expect([40 + top + bottom, 40 + left + right].every((side) => side >= 48)).toBe(true);
+    }
+  });
+});
