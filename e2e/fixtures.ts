@@ -94,3 +94,29 @@ export async function openDrawer(page: Page) {
   await expect(drawer).toBeInViewport();
   return drawer;
 }
+
+/** One axe-core rule that failed, with how many elements failed it. */
+export type AxeViolation = { id: string; impact: string | null; nodes: number; targets: string[] };
+
+const axeSource = require.resolve('axe-core/axe.min.js');
+
+/**
+ * Runs axe-core over the whole document as it is now and returns its violations, most severe
+ * first. axe is injected into the page on first use; screens that the stack keeps covered are
+ * hidden from assistive technology, so axe leaves them out as a screen reader would.
+ */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const results = await axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      nodes: v.nodes.length,
+      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
+  });
+  const rank = ['critical', 'serious', 'moderate', 'minor'];
+  return violations.sort((a, b) => rank.indexOf(a.impact ?? 'minor') - rank.indexOf(b.impact ?? 'minor'));
+}

@@ -112,14 +112,17 @@ test('the cards show the served values: date, header band, odds, scores, marks, 
   await expect(first).toContainText('13:00');
   await expect(first.getByTestId('home-half')).toHaveText('Atalanta2');
   await expect(first.getByTestId('away-half')).toHaveText('2Bologna');
-  await expect(first.getByRole('img', { name: 'lost' })).toBeVisible();
+  await expect(first.getByRole('img', { name: 'lost', includeHidden: true })).toBeVisible();
+  // Screen readers get the match as one sentence, the drawn parts hidden from them.
+  await expect(first.getByText('Italy - Serie A, 13:00. Atalanta 2, Bologna 2. Lost. Tip: 1, odds 1.52', { exact: true })).toHaveCount(1);
+  await expect(first.getByRole('img')).toHaveCount(0);
   await expect(first.getByTestId('prediction-badge')).toHaveText('1');
   await expect(first.getByTestId('odds-badge')).toHaveText('1.52');
 
   // "Rate": 2.0, no status key at all, scores 0.
   const third = panels.nth(2);
   await expect(third.getByTestId('odds-badge')).toHaveText('2.00');
-  await expect(third.getByRole('img', { name: 'pending' })).toBeVisible();
+  await expect(third.getByRole('img', { name: 'pending', includeHidden: true })).toBeVisible();
   await expect(third.getByTestId('score-home')).toHaveText('0');
   await expect(third.getByTestId('score-away')).toHaveText('0');
 
@@ -192,7 +195,7 @@ test('odds rounding, header and footnote rules and status spelling on a served d
   await expect(a.getByTestId('date-line')).toHaveText('');
   await expect(a.getByTestId('header-band')).toHaveText('Spaced header');
   await expect(a.getByTestId('odds-badge')).toHaveText(['0.13', '1.00', '11.00']);
-  expect(await a.getByTestId('status-slot').getByRole('img').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+  expect(await a.getByTestId('status-slot').getByRole('img', { includeHidden: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
     'won',
     'pending',
     'pending',
@@ -201,7 +204,7 @@ test('odds rounding, header and footnote rules and status spelling on a served d
 
   await expect(b.getByTestId('header-band')).toHaveText('');
   await expect(b.getByTestId('odds-badge')).toHaveText(['1.50', '2.67']);
-  expect(await b.getByTestId('status-slot').getByRole('img').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+  expect(await b.getByTestId('status-slot').getByRole('img', { includeHidden: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
     'postponed',
     'cancelled',
   ]);

@@ -1,18 +1,34 @@
 // The pure core's case tables, run by one bundle in Hermes (and in Node, under V8, for
 // comparison). Every table here is the one the Jest tests run; the checks are the same ones.
 
+import * as fc from 'fast-check';
+
 import { formatAddress, parseAddress } from '../src/addresses';
 import { acceptedAddressCases, canonicalAddressCases, rejectedAddressCases, unaddressableCases } from '../src/addresses.cases';
 import { charsetOf, encodeQueryComponent } from '../src/data/contentClient';
 import { charsetCases, queryComponentCases } from '../src/data/contentClient.cases';
 import { parseSettings, SettingsError } from '../src/models/cons';
 import { acceptedOrigins, rejectedSettings, settingsErrorMessage, validSettings } from '../src/models/cons.cases';
+import { readSetting } from '../src/models/settingsRules.mjs';
+import { originCases, settingCases } from '../src/models/settingsRules.cases';
 import { DecryptError, decryptWith } from '../src/models/EncryptData';
 import { badVectors, goodVectors } from '../src/models/EncryptData.cases';
-import { DecodeError, decodeAscii, decodeBase64, decodeUtf8, decodeUtf8Portable, usesPlatformUtf8Decoder } from '../src/models/encoding';
+import {
+  DecodeError,
+  decodeAscii,
+  decodeBase64,
+  decodeBase64Portable,
+  decodeUtf8,
+  decodeUtf8Portable,
+  usesNativeBase64Bytes,
+  usesPlatformUtf8Decoder,
+} from '../src/models/encoding';
 import { asciiCases, base64Decodes, base64Rejects, UTF8_ERROR_MESSAGE, utf8Malformed, utf8WellFormed } from '../src/models/encoding.cases';
 import { parseJson, renderJson, type JsonObject } from '../src/models/json';
 import { jsonDocuments, jsonLiterals, jsonRejects, jsonRenderings } from '../src/models/json.cases';
+import { parseJsonFast } from '../src/models/jsonFast';
+import { anyJsonText } from '../src/models/jsonFast.cases';
+import { scanJsonLiterals } from '../src/models/jsonLiterals';
 import { HtmlPage, SectionGroup } from '../src/models/models';
 import { PredictionScreen } from '../src/models/pageContent';
 import {
@@ -49,8 +65,14 @@ info(`UTF-8 decoding: ${usesPlatformUtf8Decoder() ? "the engine's TextDecoder" :
 const bytes = (values: readonly number[]) => Uint8Array.from(values);
 
 // Base64, UTF-8 and the single-byte decoders.
-checkEach('Base64 decodes', base64Decodes, ([name]) => name, ([, text, expected]) => expectEqual(decodeBase64(text), bytes(expected)));
-checkEach('Base64 rejects', base64Rejects, ([name]) => name, ([, text]) => expectThrows(() => decodeBase64(text), DecodeError));
+info(`Base64 decoding: ${usesNativeBase64Bytes() ? "bytes from the engine's TextEncoder" : 'character by character'}`);
+for (const [decoderName, decode] of [
+  ["the engine's path", decodeBase64],
+  ['character by character', decodeBase64Portable],
+] as const) {
+  checkEach(`Base64 decodes, ${decoderName}`, base64Decodes, ([name]) => name, ([, text, expected]) => expectEqual(decode(text), bytes(expected)));
+  checkEach(`Base64 rejects, ${decoderName}`, base64Rejects, ([name]) => name, ([, text]) => expectThrows(() => decode(text), DecodeError));
+}
 for (const [decoderName, decode] of [
   ['our own decoder', decodeUtf8Portable],
   ["the engine's path", decodeUtf8],
@@ -73,9 +95,10 @@ checkEach('decryption, good bodies', goodVectors, (v) => v.name, (v) => expectEq
 checkEach('decryption, bad bodies', badVectors, (v) => v.name, (v) => expectThrows(() => decryptWith(v.body, v.key, v.iv), DecryptError, v.error));
 
 // The JSON reader.
-checkEach('JSON literals', jsonLiterals, ([text]) => text, ([text, value]) => {
+checkEach('JSON literals', jsonLiterals, ([text]) => (text.length > 40 ? `of ${text.length} characters` : text), ([text, value]) => {
   const read = parseJson(text);
-  expectTrue(Object.is(read, value), `expected ${typeof value} ${String(value)}, got ${typeof read} ${String(read)}`);
+  expectTrue(typeof read === typeof value, `expected a ${typeof value}, got a ${typeof read}`);
+  expectEqual(read, value);
 });
 checkEach('JSON documents', jsonDocuments, ([name]) => name, ([, text, value]) => expectEqual(parseJson(text), value));
 checkEach('JSON rejects', jsonRejects, ([name]) => name, ([, text]) => expectThrows(() => parseJson(text), SyntaxError));
@@ -91,6 +114,33 @@ checkEach('JSON renderings', jsonRenderings, ([name]) => name, ([, text, line]) 
   expectEqual(parseJson(line), parseJson(text));
 });
 
+// The fast JSON path (JSON.parse and the literal description), on the same tables.
+const readFast = (text: string) => parseJsonFast(text, scanJsonLiterals(text));
+checkEach('JSON literals, fast path', jsonLiterals, ([text]) => text, ([text, value]) => {
+  const read = readFast(text);
+  expectTrue(typeof read === typeof value, `expected a ${typeof value}, got a ${typeof read}`);
+  expectEqual(read, value);
+});
+checkEach('JSON documents, fast path', jsonDocuments, ([name]) => name, ([, text, value]) => expectEqual(readFast(text), value));
+checkEach('JSON rejects, fast path', jsonRejects, ([name]) => name, ([, text]) => expectThrows(() => readFast(text), SyntaxError));
+check('JSON documents, fast path', 'a repeated key keeps its last value and "__proto__" is an ordinary key', () => {
+  const text = '{"a":1,"b":2.5,"a":2,"__proto__":{"polluted":true},"c":{"__proto__":3}}';
+  expectEqual(readFast(text), parseJson(text));
+  expectTrue(Object.getPrototypeOf(readFast('{"__proto__":1}')) === Object.prototype, 'the prototype changed');
+});
+check('JSON, fast path', 'generated texts built to trip it read as the strict reader reads them', () => {
+  const outcome = (read: () => unknown) => {
+    try {
+      return { value: read() };
+    } catch (error) {
+      return { error: `${(error as Error).name}: ${(error as Error).message}` };
+    }
+  };
+  for (const text of fc.sample(anyJsonText, { numRuns: 3000, seed: 8 })) {
+    expectEqual(outcome(() => readFast(text)), outcome(() => parseJson(text)));
+  }
+});
+
 // The record readers.
 const readPredictions = (text: string) => PredictionScreen.fromJson(parseJson(text) as JsonObject);
 const readSections = (text: string) => readObjectList(parseJson(text), SectionGroup.fromJson);
@@ -103,6 +153,9 @@ checkEach('predictions, floating rates', rateReads, ([name]) => name, ([, m, rat
   expectEqual(readPredictions(predictions(group(m))).pagedContent.items[0]!.competitions[0]!.rate, rate),
 );
 checkEach('predictions, failures', predictionsFailures, ([name]) => name, ([, text, message]) => readFailure(() => readPredictions(text), message));
+checkEach('predictions, failures, fast path', predictionsFailures, ([name]) => name, ([, text, message]) =>
+  readFailure(() => PredictionScreen.fromJson(readFast(text) as JsonObject), message),
+);
 check('predictions', 'both ends of the signed 64-bit range', () => expectEqual(readPredictions(int64Ends.text).pagedContent.totalPages, int64Ends.totalPages));
 check('section list', 'groups and sections in server order', () => expectEqual(readSections(sectionListRead.text), sectionListRead.groups));
 checkEach('section list, failures', sectionsFailures, ([name]) => name, ([, text, message]) => readFailure(() => readSections(text), message));
@@ -131,6 +184,12 @@ checkEach('settings, rejected', rejectedSettings, ([name, value]) => `${name} = 
     expectEqual((error as SettingsError).setting, name);
   }
 });
+checkEach('settings rules, origins', originCases, ([origin]) => JSON.stringify(origin), ([origin, kept]) =>
+  expectEqual(readSetting('contentServerOrigin', origin) ?? null, kept),
+);
+checkEach('settings rules, other settings', settingCases, ([name, value]) => `${name} ${JSON.stringify(value)}`, ([name, value, kept]) =>
+  expectEqual(readSetting(name, value) ?? null, kept),
+);
 checkEach('screen addresses, written', canonicalAddressCases, ([name]) => name, ([, route, address]) => expectEqual(formatAddress(route), address));
 checkEach('screen addresses, read', canonicalAddressCases, ([name]) => name, ([, route, address]) => expectEqual(parseAddress(address), route));
 checkEach('screen addresses, other spellings', acceptedAddressCases, ([name]) => name, ([, address, route]) => expectEqual(parseAddress(address), route));

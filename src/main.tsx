@@ -14,6 +14,7 @@ import { AppRestartScope } from './appRestartScope';
 import { getSettings, SettingsError } from './models/cons';
 import { AppNavigator } from './navigation';
 import { debugLog } from './platform/debugLog';
+import { installFocusRing } from './platform/keyboardFocus';
 import { startPushMessaging } from './platform/pushMessaging';
 import type { PushMessage } from './platform/pushMessagingCore';
 import { colors, spacing, typeSizes, uiKitTheme } from './theme';
@@ -116,6 +117,7 @@ async function startUpSteps(): Promise<void> {
     document.documentElement.lang = APP_LOCALE;
     document.title = APP_TITLE;
   }
+  installFocusRing(colors.focusRing);
   await startPushMessaging(firebaseMessagingBackgroundHandler);
 }
 

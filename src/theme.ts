@@ -16,6 +16,7 @@ const palette = {
   charcoal: '#303030',
   red: 'rgb(244, 67, 54)',
   steelBlue: '#2B4C73',
+  brightBlue: '#1E88E5',
   transparent: 'transparent',
 } as const;
 
@@ -84,8 +85,15 @@ export const colors = {
   /** The connection-error alert panel and its message. */
   alertPanel: uiKitTheme.colors.elevation.level3,
   onAlertPanel: uiKitTheme.colors.onSurfaceVariant,
-  /** The information page's surface behind its HTML. */
+  /** The information page's surface behind its HTML, and the page's text on it. */
   pageSurface: uiKitTheme.colors.background,
+  onPageSurface: uiKitTheme.colors.onBackground,
+
+  /**
+   * The keyboard focus ring: at least 3:1 against everything it is drawn on, the navy backdrop
+   * (4.7:1), the black page app bar (5.7:1), the light drawer (3.6:1) and the alert panel (3.1:1).
+   */
+  focusRing: palette.brightBlue,
 } as const;
 
 /** The app bar's looks: over the backdrop (home, predictions, connection error) and on a page. */
@@ -140,3 +148,28 @@ export const typeSizes = {
   headline: 22,
   groupHeading: 28,
 } as const;
+
+/** The smallest touch area of a control, in logical pixels (density-independent pixels on Android). */
+export const MIN_TOUCH_TARGET = 48;
+
+/** A control's drawn size, in logical pixels. */
+export type DrawnSize = { width: number; height: number };
+
+/**
+ * The extra touch area (`hitSlop`) that widens a control drawn at `size` to at least the minimum
+ * touch target, spread evenly on both sides; the drawing itself does not change.
+ */
+export function touchSlop({ width, height }: DrawnSize) {
+  const side = (drawn: number) => Math.max(0, Math.ceil((MIN_TOUCH_TARGET - drawn) / 2));
+  const horizontal = side(width);
+  const vertical = side(height);
+  return { top: vertical, bottom: vertical, left: horizontal, right: horizontal };
+}
+
+/** How the UI kit draws the buttons that the app shows, for their touch areas. */
+export const drawnSizes = {
+  /** A raised paging button (at least 132 wide). */
+  pagingButton: { width: 132, height: 40 },
+  /** The text button "Try Again". */
+  tryAgainButton: { width: 76, height: 38 },
+} as const satisfies Record<string, DrawnSize>;

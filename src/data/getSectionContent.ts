@@ -1,10 +1,10 @@
 import { ApiResponseModel, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
-import { EncryptData } from '../models/EncryptData';
-import { parseJson } from '../models/json';
+import { parseJsonFast } from '../models/jsonFast';
 import { PredictionScreen } from '../models/pageContent';
 import { ensureObject } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
+import { decryptBody } from '../platform/decryptBody';
 import {
   decodeBody,
   encodeQueryComponent,
@@ -41,11 +41,12 @@ export function fetchPredictions(
       return reportFailure(envelope);
     }
 
-    const json = EncryptData.decryptAES(body);
+    const decrypted = await decryptBody(body);
     debugLog(`Response status: ${response.status}`);
-    debugLog(`Response body: ${json}`);
+    // A line that holds the whole text is built only where it is written.
+    if (__DEV__) debugLog(`Response body: ${decrypted.text}`);
     debugLog('Section Content parsing...');
-    const document = parseJson(json);
+    const document = parseJsonFast(decrypted.text, decrypted.literals);
     debugLog('Section Content parse completed...');
     const screen = PredictionScreen.fromJson(ensureObject(document));
     debugLog(`Section predictions: ${typeNameForLog(screen.pagedContent, 'PredictionsPagedContent')}`);

@@ -1,10 +1,10 @@
 import { ApiResponseModel, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
-import { EncryptData } from '../models/EncryptData';
-import { parseJson } from '../models/json';
+import { parseJsonFast } from '../models/jsonFast';
 import { SectionGroup } from '../models/models';
 import { readObjectList } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
+import { decryptBody } from '../platform/decryptBody';
 import {
   decodeBody,
   isErrorBody,
@@ -27,7 +27,8 @@ export function fetchPreviewSections(): Promise<ApiResponseModel<readonly Sectio
       TIME_LIMIT_MS,
     );
     const body = decodeBody(response);
-    debugLog(`Request Body for Sections: ${body}`);
+    // Lines that hold the whole body are built only where they are written.
+    if (__DEV__) debugLog(`Request Body for Sections: ${body}`);
 
     if (response.status !== 200 || isErrorBody(body)) {
       debugLog(`Response with errors: ${typeNameForLog(envelope)}`);
@@ -35,10 +36,10 @@ export function fetchPreviewSections(): Promise<ApiResponseModel<readonly Sectio
     }
 
     debugLog(`Response status if sections: ${response.status}`);
-    debugLog(`Response of sections body: ${body}`);
-    const json = EncryptData.decryptAES(body);
+    if (__DEV__) debugLog(`Response of sections body: ${body}`);
+    const decrypted = await decryptBody(body);
     debugLog('Sections parsing...');
-    const groups = readObjectList(parseJson(json), SectionGroup.fromJson);
+    const groups = readObjectList(parseJsonFast(decrypted.text, decrypted.literals), SectionGroup.fromJson);
     envelope.data = groups;
 
     const first = groups[0];

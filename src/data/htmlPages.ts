@@ -1,10 +1,10 @@
 import { ApiResponseModel, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
-import { EncryptData } from '../models/EncryptData';
-import { parseJson } from '../models/json';
+import { parseJsonFast } from '../models/jsonFast';
 import { HtmlPage } from '../models/models';
 import { ensureObject, readObjectList } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
+import { decryptBody } from '../platform/decryptBody';
 import {
   decodeBody,
   encodeQueryComponent,
@@ -28,13 +28,15 @@ export function fetchHTMLPages(): Promise<ApiResponseModel<readonly HtmlPage[]>>
       PAGE_LIST_TIME_LIMIT_MS,
     );
     const body = decodeBody(response);
-    debugLog(`Request body of HTML pages: ${body}`);
+    // A line that holds the whole body is built only where it is written.
+    if (__DEV__) debugLog(`Request body of HTML pages: ${body}`);
 
     if (response.status !== 200) {
       debugLog(`Response status: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }
-    envelope.data = readObjectList(parseJson(EncryptData.decryptAES(body)), HtmlPage.fromJson);
+    const decrypted = await decryptBody(body);
+    envelope.data = readObjectList(parseJsonFast(decrypted.text, decrypted.literals), HtmlPage.fromJson);
     return envelope;
   });
 }
@@ -52,13 +54,14 @@ export function fetchHTMLPage(pageKey: string, pageId: bigint): Promise<ApiRespo
       PAGE_TIME_LIMIT_MS,
     );
     const body = decodeBody(response);
-    debugLog(`Request body: ${body}`);
+    if (__DEV__) debugLog(`Request body: ${body}`);
 
     if (response.status !== 200) {
       debugLog(`Response status: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }
-    envelope.data = HtmlPage.fromJson(ensureObject(parseJson(EncryptData.decryptAES(body))));
+    const decrypted = await decryptBody(body);
+    envelope.data = HtmlPage.fromJson(ensureObject(parseJsonFast(decrypted.text, decrypted.literals)));
     return envelope;
   });
 }

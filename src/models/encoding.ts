@@ -16,6 +16,9 @@ export class DecodeError extends Error {
 // Code units are turned into a string this many at a time (below the engines' argument limits).
 const CHUNK = 0x2000;
 
+/** The mark of Expo's script polyfills of TextDecoder and TextEncoder on Hermes. */
+const EXPO_BUILTIN = Symbol.for('expo.builtin');
+
 /**
  * Base64 value of every UTF-16 code unit, -1 for those outside the standard alphabet ("="
  * included). A full table keeps the inner loop free of range checks.
@@ -38,8 +41,21 @@ function base64Error(text: string, from: number): never {
 /**
  * Decodes standard Base64 (RFC 4648) with "=" padding to a multiple of four characters. The text
  * is taken as it is: white space and line breaks are errors like any other foreign character.
+ *
+ * Where the engine has `TextEncoder.encodeInto` (Hermes, browsers, Node) the text's characters
+ * are first turned into bytes by it, natively, and decoded two characters per lookup; anything
+ * that way does not take (a character outside the alphabet, a non-ASCII one) goes to the
+ * character-by-character decoder below, which accepts and rejects the same texts and names the
+ * first bad character. (Measured in Hermes at 1 MB: about half the time of the character
+ * decoder, and faster than the engine's `atob`, whose binary string still has to be copied into
+ * bytes one `charCodeAt` at a time.)
  */
 export function decodeBase64(text: string): Uint8Array {
+  return decodeBase64Ascii(text) ?? decodeBase64Portable(text);
+}
+
+/** `decodeBase64` one character at a time, on any engine. */
+export function decodeBase64Portable(text: string): Uint8Array {
   const length = text.length;
   if (length % 4 !== 0) {
     throw new DecodeError(`Base64: length ${length} is not a multiple of 4`);
@@ -74,33 +90,160 @@ export function decodeBase64(text: string): Uint8Array {
   return out;
 }
 
-function codeUnitsToString(units: Uint16Array, count: number, parts: string[]): void {
-  for (let start = 0; start < count; start += CHUNK) {
-    const end = Math.min(start + CHUNK, count);
-    parts.push(String.fromCharCode.apply(null, units.subarray(start, end) as unknown as number[]));
+type AsciiEncoder = { encodeInto(text: string, into: Uint8Array): { read?: number; written?: number } };
+
+function makeEncoder(): AsciiEncoder | undefined {
+  const Ctor = (globalThis as { TextEncoder?: new () => AsciiEncoder }).TextEncoder;
+  if (typeof Ctor !== 'function' || (Ctor as unknown as Record<symbol, unknown>)[EXPO_BUILTIN] === true) return undefined;
+  try {
+    const encoder = new Ctor();
+    return typeof encoder.encodeInto === 'function' ? encoder : undefined;
+  } catch {
+    return undefined;
   }
+}
+
+let encoder: AsciiEncoder | undefined | null = null;
+
+/** Whether `decodeBase64` can take the engine's TextEncoder way. */
+export function usesNativeBase64Bytes(): boolean {
+  if (encoder === null) encoder = makeEncoder();
+  return encoder !== undefined;
+}
+
+const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+
+/**
+ * The 12 bits of every pair of Base64 characters, indexed by the pair's two bytes as one 16-bit
+ * unit in the machine's byte order; -1 for a pair with a byte outside the alphabet.
+ */
+let pairValues: Int16Array | undefined;
+
+function makePairValues(): Int16Array {
+  const table = new Int16Array(0x10000).fill(-1);
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  for (let i = 0; i < 64; i++) {
+    for (let j = 0; j < 64; j++) {
+      const first = alphabet.charCodeAt(i);
+      const second = alphabet.charCodeAt(j);
+      table[LITTLE_ENDIAN ? first | (second << 8) : (first << 8) | second] = (i << 6) | j;
+    }
+  }
+  return table;
+}
+
+/**
+ * `decodeBase64` by way of the engine's TextEncoder; undefined for a text it does not take, and
+ * where the engine has no TextEncoder. Never throws.
+ */
+function decodeBase64Ascii(text: string): Uint8Array | undefined {
+  const length = text.length;
+  if (length % 4 !== 0 || length === 0) return undefined;
+  if (encoder === null) encoder = makeEncoder();
+  if (encoder === undefined) return undefined;
+  const ascii = new Uint8Array(length);
+  // A text of ASCII characters only fills the bytes exactly; any other character takes two or
+  // more bytes, so the text does not fit.
+  if (encoder.encodeInto(text, ascii).read !== length) return undefined;
+  let pad = 0;
+  if (ascii[length - 1] === 0x3d) pad = ascii[length - 2] === 0x3d ? 2 : 1;
+  const out = new Uint8Array((length / 4) * 3 - pad);
+  const full = pad === 0 ? length : length - 4;
+  const pairs = new Uint16Array(ascii.buffer, 0, full / 2);
+  const table = (pairValues ??= makePairValues());
+  let o = 0;
+  for (let i = 0; i < pairs.length; i += 2) {
+    const x = table[pairs[i]!]!;
+    const y = table[pairs[i + 1]!]!;
+    if ((x | y) < 0) return undefined;
+    out[o] = x >> 4;
+    out[o + 1] = ((x & 0x0f) << 4) | (y >> 8);
+    out[o + 2] = y & 0xff;
+    o += 3;
+  }
+  if (pad > 0) {
+    const values = BASE64_VALUES;
+    const a = values[ascii[full]!]!;
+    const b = values[ascii[full + 1]!]!;
+    const c = pad === 1 ? values[ascii[full + 2]!]! : 0;
+    if ((a | b | c) < 0) return undefined;
+    out[o++] = (a << 2) | (b >> 4);
+    if (pad === 1) out[o] = ((b & 0x0f) << 4) | (c >> 2);
+  }
+  return out;
 }
 
 function utf8Error(offset: number): never {
   throw new DecodeError(`UTF-8: malformed byte sequence at offset ${offset}`);
 }
 
+const NON_ASCII = /[^\x00-\x7f]/;
+
+let asciiScratch: Uint8Array | undefined;
+
+/**
+ * Whether every character of `text` is below U+0080: by the engine's TextEncoder where it has
+ * one (an ASCII text fills exactly as many bytes as it has characters, any other character takes
+ * two or more), by a regular expression elsewhere; both run natively, the first about ten times
+ * faster in Hermes.
+ */
+function isAsciiText(text: string): boolean {
+  if (encoder === null) encoder = makeEncoder();
+  if (encoder === undefined) return !NON_ASCII.test(text);
+  let into: Uint8Array;
+  if (text.length <= CHUNK) {
+    asciiScratch ??= new Uint8Array(CHUNK);
+    into = asciiScratch.subarray(0, text.length);
+  } else {
+    into = new Uint8Array(text.length);
+  }
+  return encoder.encodeInto(text, into).read === text.length;
+}
+
 /**
  * Strict UTF-8 decoding without TextDecoder: overlong forms, surrogate code points, code points
  * above U+10FFFF and truncated sequences are errors. A leading byte order mark is kept as U+FEFF.
+ *
+ * Runs of ASCII, where UTF-8 and Latin-1 agree, are turned into text a chunk at a time by the
+ * engine (and checked to be ASCII, natively too); only the chunks that hold other bytes go
+ * through the byte-by-byte decoder. In Hermes that makes an ASCII text, such as a Base64 body,
+ * several times faster to decode.
  */
 export function decodeUtf8Portable(bytes: Uint8Array): string {
   const length = bytes.length;
   const parts: string[] = [];
-  const units = new Uint16Array(Math.min(length, 0x10000) + 2);
-  const flushAt = units.length - 2;
-  let u = 0;
+  let units: Uint16Array | undefined;
+  // After a chunk that was not ASCII, the next few go straight to the byte decoder: a text of
+  // another script would otherwise pay for each chunk twice.
+  let skipAscii = 0;
   let i = 0;
   while (i < length) {
-    if (u >= flushAt) {
-      codeUnitsToString(units, u, parts);
-      u = 0;
+    const end = Math.min(i + CHUNK, length);
+    if (skipAscii === 0) {
+      const chunk = String.fromCharCode.apply(null, bytes.subarray(i, end) as unknown as number[]);
+      if (isAsciiText(chunk)) {
+        parts.push(chunk);
+        i = end;
+        continue;
+      }
+      skipAscii = 8;
+    } else {
+      skipAscii--;
     }
+    units ??= new Uint16Array(CHUNK + 4);
+    i = decodeSequences(bytes, i, end, units, parts);
+  }
+  return parts.length === 1 ? parts[0]! : parts.join('');
+}
+
+/**
+ * Decodes the sequences that start in bytes[i, end) (the last may end past `end`), adds their
+ * text to `parts` and returns where the next sequence starts. Offsets in errors are of `bytes`.
+ */
+function decodeSequences(bytes: Uint8Array, i: number, end: number, units: Uint16Array, parts: string[]): number {
+  const length = bytes.length;
+  let u = 0;
+  while (i < end) {
     const b0 = bytes[i]!;
     if (b0 < 0x80) {
       units[u++] = b0;
@@ -139,11 +282,9 @@ export function decodeUtf8Portable(bytes: Uint8Array): string {
     units[u++] = 0xdc00 | (cp & 0x3ff);
     i += 4;
   }
-  codeUnitsToString(units, u, parts);
-  return parts.length === 1 ? parts[0]! : parts.join('');
+  parts.push(String.fromCharCode.apply(null, units.subarray(0, u) as unknown as number[]));
+  return i;
 }
-
-const EXPO_BUILTIN = Symbol.for('expo.builtin');
 
 type FatalDecoder = { decode(bytes: Uint8Array): string };
 
@@ -183,10 +324,13 @@ export function decodeUtf8(bytes: Uint8Array): string {
 
 /** Strict US-ASCII: every byte must be below 0x80. */
 export function decodeAscii(bytes: Uint8Array): string {
-  for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i]! >= 0x80) throw new DecodeError(`US-ASCII: byte 0x${bytes[i]!.toString(16)} at offset ${i}`);
+  const text = decodeLatin1(bytes);
+  if (!isAsciiText(text)) {
+    for (let i = 0; i < bytes.length; i++) {
+      if (bytes[i]! >= 0x80) throw new DecodeError(`US-ASCII: byte 0x${bytes[i]!.toString(16)} at offset ${i}`);
+    }
   }
-  return decodeLatin1(bytes);
+  return text;
 }
 
 /** ISO-8859-1: every byte is the code point of the same value; nothing can fail. */

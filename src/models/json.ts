@@ -1,8 +1,10 @@
 // JSON reading that keeps integer literals and floating literals apart: `2` reads as the bigint
-// 2n, `2.0` and `2e0` as the number 2. Integers are held exactly, whatever their size; the
-// record readers decide which range they accept.
+// 2n, `2.0` and `2e0` as the number 2. Integers are held exactly; the record readers decide which
+// range they accept. An integer literal of more digits than any signed 64-bit value has is kept
+// as its text (`LongIntegerLiteral`) and never built: a bigint of millions of digits costs time
+// that grows with the square of its length.
 
-export type JsonValue = null | boolean | string | number | bigint | JsonArray | JsonObject;
+export type JsonValue = null | boolean | string | number | bigint | LongIntegerLiteral | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];
 export type JsonObject = { readonly [key: string]: JsonValue };
 
@@ -13,6 +15,32 @@ export type JsonObject = { readonly [key: string]: JsonValue };
 // JSON.parse, a repeated key keeps its last value and "__proto__" is an ordinary key.
 
 const MAX_DEPTH = 512;
+
+/** Digits of the longest signed 64-bit value, 9223372036854775807. */
+export const INT64_MAX_DIGITS = 19;
+
+/**
+ * An integer literal with more than 19 digits: outside the signed 64-bit range whatever its
+ * digits, so it is held as its text and never made a bigint.
+ */
+export class LongIntegerLiteral {
+  /** The literal as written, sign included. */
+  readonly literal: string;
+
+  constructor(literal: string) {
+    this.literal = literal;
+    Object.freeze(this);
+  }
+}
+
+/**
+ * The value of an integer literal (a valid one, as JSON writes it): a bigint for up to 19
+ * digits, a `LongIntegerLiteral` beyond.
+ */
+export function integerFromLiteral(literal: string): bigint | LongIntegerLiteral {
+  const digits = literal.charCodeAt(0) === 0x2d ? literal.length - 1 : literal.length;
+  return digits > INT64_MAX_DIGITS ? new LongIntegerLiteral(literal) : BigInt(literal);
+}
 
 let src = '';
 let pos = 0;
@@ -38,7 +66,7 @@ function hexDigit(c: number): number {
 
 function readEscapedString(start: number): string {
   // `pos` is on the first backslash; `start` just after the opening quote.
-  let out = src.slice(start, pos);
+  let out = copyOut(start, pos);
   for (;;) {
     const c = src.charCodeAt(pos);
     if (c === 0x22) {
@@ -78,18 +106,49 @@ function readEscapedString(start: number): string {
     const runStart = pos;
     let d = src.charCodeAt(++pos);
     while (d >= 0x20 && d !== 0x22 && d !== 0x5c) d = src.charCodeAt(++pos);
-    out += src.slice(runStart, pos);
+    out += copyOut(runStart, pos);
   }
+}
+
+// A string value of the text would be, in V8, a slice of the whole text: one record holding one
+// such string would keep the whole text alive. So values are copied out of the text (on engines
+// whose slices are copies already, Hermes, the copy is skipped), and short ones, which repeat
+// from record to record (team names, times, states), are shared through a cache as keys are.
+const COPIES_SLICES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined';
+// V8 shares the characters of slices of at least 13 characters; shorter ones are copies.
+const SHARED_SLICE = 13;
+const VALUE_CACHE_LIMIT = 32;
+const VALUE_CACHE_SIZE = 4096;
+const valueCache: string[] = new Array<string>(VALUE_CACHE_SIZE).fill('');
+
+/** `src.slice(start, end)` as a string of its own, not a view of the text. */
+function copyOut(start: number, end: number): string {
+  const slice = src.slice(start, end);
+  if (!COPIES_SLICES || end - start < SHARED_SLICE) return slice;
+  // Concatenating and slicing again makes V8 flatten the pair into a new string: the slice of
+  // that one keeps only it alive.
+  return ` ${slice}`.slice(1);
 }
 
 function readString(): string {
   // `pos` is on the opening quote.
   const start = ++pos;
+  let hash = 0;
   let c = src.charCodeAt(pos);
-  while (c >= 0x20 && c !== 0x22 && c !== 0x5c) c = src.charCodeAt(++pos);
+  while (c >= 0x20 && c !== 0x22 && c !== 0x5c) {
+    hash = (hash * 31 + c) | 0;
+    c = src.charCodeAt(++pos);
+  }
   if (c === 0x22) {
+    const length = pos - start;
     pos++;
-    return src.slice(start, pos - 1);
+    if (length > VALUE_CACHE_LIMIT) return copyOut(start, start + length);
+    const slot = (hash ^ length) & (VALUE_CACHE_SIZE - 1);
+    const cached = valueCache[slot]!;
+    if (cached.length === length && src.startsWith(cached, start)) return cached;
+    const value = copyOut(start, start + length);
+    valueCache[slot] = value;
+    return value;
   }
   if (c === 0x5c) return readEscapedString(start);
   return fail(Number.isNaN(c) ? 'a closing quote' : 'an escaped control character');
@@ -119,12 +178,12 @@ function readKey(): string {
   const slot = (hash ^ length) & (KEY_CACHE_SIZE - 1);
   const cached = keyCache[slot]!;
   if (cached.length === length && src.startsWith(cached, start)) return cached;
-  const key = src.slice(start, start + length);
+  const key = copyOut(start, start + length);
   keyCache[slot] = key;
   return key;
 }
 
-function readNumber(): number | bigint {
+function readNumber(): number | bigint | LongIntegerLiteral {
   const start = pos;
   let c = src.charCodeAt(pos);
   const negative = c === 0x2d;
@@ -159,7 +218,7 @@ function readNumber(): number | bigint {
   }
   if (floating) return +src.slice(start, pos);
   if (pos - start <= 15) return BigInt(negative ? -value : value);
-  return BigInt(src.slice(start, pos));
+  return integerFromLiteral(src.slice(start, pos));
 }
 
 function readWord(word: string, value: boolean | null): boolean | null {
@@ -277,9 +336,9 @@ export function parseJson(text: string): JsonValue {
   }
 }
 
-/** True for a JSON object (not an array, not null). */
+/** True for a JSON object (not an array, not null, not a long integer). */
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LongIntegerLiteral);
 }
 
 function renderNumber(value: number): string {
@@ -302,6 +361,7 @@ export function renderJson(value: JsonValue): string {
     case 'number':
       return renderNumber(value);
     default:
+      if (value instanceof LongIntegerLiteral) return value.literal;
       if (Array.isArray(value)) return `[${(value as JsonArray).map(renderJson).join(',')}]`;
       return `{${Object.keys(value)
         .map((k) => `${JSON.stringify(k)}:${renderJson((value as JsonObject)[k]!)}`)

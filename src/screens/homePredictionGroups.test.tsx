@@ -7,6 +7,9 @@ import { gridLayout } from './gridLayout';
 import { gridCases } from './gridLayout.cases';
 import { SectionsWidget } from './homePredictionGroups';
 
+// Decorative icons are hidden from screen readers; these checks are about what is drawn.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -83,12 +86,12 @@ describe('SectionsWidget', () => {
   it('shows an icon only for a present, non-empty URL, from the disk cache with a 500 ms ease-in fade', () => {
     render(<SectionsWidget sections={groups} />);
     const [safe, double, over] = screen.getAllByTestId('section-button');
-    const icon = within(safe!).getByTestId('section-icon');
+    const icon = within(safe!).getByTestId('section-icon', HIDDEN_TOO);
     expect(icon.props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.test/safe.png' })]);
     expect(icon.props.cachePolicy).toBe('disk');
     expect(icon.props.transition).toEqual({ duration: 500, timing: 'ease-in' });
-    expect(within(double!).queryByTestId('section-icon')).toBeNull();
-    expect(within(over!).queryByTestId('section-icon')).toBeNull();
+    expect(within(double!).queryByTestId('section-icon', HIDDEN_TOO)).toBeNull();
+    expect(within(over!).queryByTestId('section-icon', HIDDEN_TOO)).toBeNull();
     expect(within(over!).getByText('Over 2.5')).toBeTruthy();
   });
 

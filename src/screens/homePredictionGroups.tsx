@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import type { SectionGroup, SectionPreview } from '../models/models';
@@ -14,7 +14,23 @@ import { gridLayout, type GridLayout } from './gridLayout';
 
 export const GRID_SPACING = spacing.sm;
 
+const ICON_SIZE = 30;
+const LABEL_LINES = 2;
+const LABEL_LINE_HEIGHT = 15;
+const TILE_BORDER = 1;
+
+/**
+ * The height of a tile's content: the icon or the label's two lines (which grow with the
+ * system's font size), whichever is taller, with the padding and border around them. A tile is
+ * never drawn shorter than this, though the grid rule (landscape screens) may ask for less.
+ */
+export function tileContentHeight(fontScale: number): number {
+  const content = Math.max(ICON_SIZE, LABEL_LINES * LABEL_LINE_HEIGHT * fontScale);
+  return Math.ceil(content + 2 * spacing.xxs + 2 * TILE_BORDER);
+}
+
 function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspectRatio: number }) {
+  const { fontScale } = useWindowDimensions();
   const navigation = useNavigation<AppNavigation>();
   const onPress = () => {
     debugLog(`Pressed to => ${section.name}`);
@@ -26,7 +42,7 @@ function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspe
     <Surface
       elevation={0}
       testID="section-tile"
-      style={[styles.tile, { aspectRatio }]}
+      style={[styles.tile, { aspectRatio, minHeight: tileContentHeight(fontScale) }]}
     >
       <TouchableRipple
         onPress={onPress}
@@ -44,11 +60,14 @@ function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspe
               style={styles.icon}
               cachePolicy="disk"
               transition={{ duration: 500, timing: 'ease-in' }}
+              // Decorative: the button is named by its label.
+              alt=""
+              aria-hidden
               testID="section-icon"
             />
           ) : null}
           <View style={styles.iconGap} />
-          <Text numberOfLines={2} style={styles.label}>
+          <Text numberOfLines={LABEL_LINES} style={styles.label}>
             {section.name}
           </Text>
         </View>
@@ -71,7 +90,7 @@ function SectionGrid({ sections, layout }: { sections: readonly SectionPreview[]
           ))}
           {/* Keeps the last tile of an odd row as wide as the others. */}
           {Array.from({ length: layout.columns - row.length }, (_, i) => (
-            <View key={`filler-${i}`} style={styles.filler} />
+            <View key={`filler-${i}`} style={[styles.tile, styles.filler]} />
           ))}
         </View>
       ))}
@@ -111,17 +130,26 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', columnGap: GRID_SPACING },
   tile: {
     flex: 1,
-    borderWidth: 1,
+    borderWidth: TILE_BORDER,
     borderColor: colors.sectionTileBorder,
     borderRadius: radii.sectionTile,
     backgroundColor: colors.sectionTile,
-    overflow: 'hidden',
+    // Keeps Android's ripple inside the rounded corners. The web's ripple clips itself, and there
+    // the clip would hide the keyboard's focus ring around the button.
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
   },
   ripple: { flex: 1, justifyContent: 'center', borderRadius: radii.sectionTile },
-  buttonRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg },
-  icon: { width: 30, height: 30 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.xxs },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   iconGap: { width: spacing.sm },
-  label: { flex: 1, fontFamily: fontFamily('Inter', 600), fontSize: typeSizes.small, color: colors.onSectionTile },
-  filler: { flex: 1 },
+  label: {
+    flex: 1,
+    fontFamily: fontFamily('Inter', 600),
+    fontSize: typeSizes.small,
+    lineHeight: LABEL_LINE_HEIGHT,
+    color: colors.onSectionTile,
+  },
+  // Drawn like a tile, border included, so that a lone last tile is exactly as wide as the others.
+  filler: { borderColor: colors.transparent, backgroundColor: colors.transparent },
   groupGap: { height: spacing.xxl },
 });

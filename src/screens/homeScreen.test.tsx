@@ -95,7 +95,7 @@ describe('HomeScreen start sequence', () => {
       expect(sectionsCall).toHaveBeenCalledTimes(1);
       expect(pagesCall).toHaveBeenCalledTimes(1);
       expect(immediateUpdate).not.toHaveBeenCalled();
-      expect(screen.getByTestId('home-background')).toBeTruthy();
+      expect(screen.getByTestId('home-background', { includeHiddenElements: true })).toBeTruthy();
       expect(screen.getByText('Daily Tips')).toBeTruthy();
       expect(AppContent.sections).toBe(groups);
       expect(AppContent.pages).toBe(pages);

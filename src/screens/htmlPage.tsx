@@ -30,6 +30,9 @@ export function openPageLink(href: string): void {
 // The customary margin of an HTML body, so that text does not touch the screen's edges.
 const PAGE_MARGIN = spacing.sm;
 
+// The page's own text colour on its surface, whatever the system's colour scheme.
+const pageText = { color: colors.onPageSurface };
+
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => openPageLink(href) },
 };
@@ -64,6 +67,7 @@ function PageContent({ page: loaded, width }: { page: HtmlPage; width: number })
             source={{ html: loaded.htmlContent }}
             contentWidth={width - 2 * PAGE_MARGIN}
             renderersProps={renderersProps}
+            baseStyle={pageText}
           />
         ) : null}
       </ScrollView>

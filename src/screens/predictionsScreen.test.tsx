@@ -408,3 +408,42 @@ describe('SectionDetail overlapping loads and failures', () => {
     expect(logMock).not.toHaveBeenCalledWith("Predictions Instance of 'ApiResponseModel'");
   });
 });
+
+describe('SectionDetail for screen readers and touch', () => {
+  it('the mode bar is a tab list whose current tab is selected; the paging buttons are named by their text', async () => {
+    const pending = deferCalls();
+    await openScreen();
+    await pending[0]!.resolve(ok(record()));
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(screen.getByTestId('mode-bar').props.role).toBe('tablist');
+    expect(screen.getByRole('tab', { selected: true, name: 'TODAY TIPS' })).toBeTruthy();
+    expect(screen.getByRole('tab', { selected: false, name: 'VIEW HISTORY' })).toBeTruthy();
+
+    fireEvent.press(tab('VIEW HISTORY'));
+    expect(screen.getByRole('tab', { selected: true, name: 'VIEW HISTORY' })).toBeTruthy();
+    expect(screen.getByRole('tab', { selected: false, name: 'TODAY TIPS' })).toBeTruthy();
+    // Named by the text alone, without the icon's glyph (a string name matches whole).
+    expect(screen.getByRole('button', { name: 'Prev Page' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next Page' })).toBeTruthy();
+    expect(screen.getAllByText(/chevron/, { includeHiddenElements: true }).every((icon) => icon.props['aria-hidden'])).toBe(true);
+  });
+
+  it('names the list of cards after the section and lets the keyboard reach it', async () => {
+    const pending = deferCalls();
+    await openScreen();
+    await pending[0]!.resolve(ok(record()));
+    const list = screen.getByTestId('predictions-list');
+    expect(list.props).toMatchObject({ accessibilityLabel: 'Safe Tips', role: 'list', focusable: true });
+  });
+
+  it('gives the 40-high paging buttons a touch area at least 48 high', async () => {
+    const pending = deferCalls();
+    await openScreen();
+    await pending[0]!.resolve(ok(record()));
+    fireEvent.press(screen.getByText('VIEW HISTORY'));
+    for (const name of ['Prev Page', 'Next Page']) {
+      const { top, bottom } = screen.getByRole('button', { name }).props.hitSlop;
+      expect(40 + top + bottom).toBeGreaterThanOrEqual(48);
+    }
+  });
+});

@@ -10,7 +10,7 @@ import { typeNameForLog } from '../models/common';
 import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
 import type { ScreenProps } from '../navigation';
 import { debugLog } from '../platform/debugLog';
-import { colors, pagingButtons, radii, spacing, typeSizes } from '../theme';
+import { colors, drawnSizes, pagingButtons, radii, spacing, touchSlop, typeSizes } from '../theme';
 import { fontFamily } from '../widgets/fonts';
 import { CompetitionCard } from '../widgets/predictionCard';
 import { ScreenBackdrop } from '../widgets/screenBackdrop';
@@ -37,13 +37,19 @@ function ModeButton({ label, current, onPress }: { label: string; current: boole
       style={styles.modeButton}
       onPress={onPress}
       rippleColor={colors.overlay.ripple}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: current }}
+      role="tab"
+      aria-selected={current}
     >
       <Text style={[styles.modeLabel, current ? styles.modeCurrent : styles.modeOther]}>{label}</Text>
     </TouchableRipple>
   );
 }
+
+const PAGING_SLOP = touchSlop(drawnSizes.pagingButton);
+
+// A list to TalkBack. The web build draws a list role as <ul>, which may hold only list items, not
+// the list's own item wrappers: a named region there.
+const LIST_ROLE = Platform.OS === 'web' ? 'region' : 'list';
 
 const keyOfGroup = (_group: CompetitionGroup, index: number) => String(index);
 const renderGroup: ListRenderItem<CompetitionGroup> = ({ item }) => <CompetitionCard group={item} />;
@@ -110,7 +116,9 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
               buttonColor={pagingButtons.background}
               disabled={shownPage < 2n}
               onPress={previousPage}
-              icon={({ color }) => <MaterialIcons name="chevron-left" size={20} color={color} />}
+              icon={({ color }) => <MaterialIcons name="chevron-left" size={20} color={color} aria-hidden />}
+              accessibilityLabel="Prev Page"
+              hitSlop={PAGING_SLOP}
               style={styles.pagingButton}
             >
               {'Prev Page '}
@@ -121,7 +129,9 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
               buttonColor={pagingButtons.background}
               disabled={shownPage === record.pagedContent.totalPages}
               onPress={nextPage}
-              icon={({ color }) => <MaterialIcons name="chevron-right" size={20} color={color} />}
+              icon={({ color }) => <MaterialIcons name="chevron-right" size={20} color={color} aria-hidden />}
+              accessibilityLabel="Next Page"
+              hitSlop={PAGING_SLOP}
               contentStyle={styles.iconAfter}
               style={styles.pagingButton}
             >
@@ -133,7 +143,7 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
     );
 
     const modeBar = (
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.modeBar} testID="mode-bar">
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.modeBar} role="tablist" testID="mode-bar">
         <ModeButton label="TODAY TIPS" current={!showHistory} onPress={showToday} />
         <ModeButton label="VIEW HISTORY" current={showHistory} onPress={showPast} />
       </SafeAreaView>
@@ -147,6 +157,10 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
             <FlatList
               ref={scrollController}
               testID="predictions-list"
+              // Named, and reachable by the keyboard so that it can be scrolled without a pointer.
+              accessibilityLabel={section.name}
+              role={LIST_ROLE}
+              focusable
               data={record.pagedContent.items}
               keyExtractor={keyOfGroup}
               renderItem={renderGroup}

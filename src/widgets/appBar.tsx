@@ -1,11 +1,14 @@
 // The app bar of every screen that has one, in the looks of the theme's app-bar variants.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appBarVariants, type AppBarVariant } from '../theme';
 
 export type AppBarProps = {
   variant: AppBarVariant;
+  /** The title; an empty one shows nothing, and leaves no empty heading for screen readers. */
   title: string;
   /**
    * Pops the screen. The app's own back control is a white arrow-back-ios; `toolkitBack` shows the
@@ -15,9 +18,13 @@ export type AppBarProps = {
   toolkitBack?: boolean;
   /** Opens the screen's end drawer: the menu button at the end of the bar. */
   onOpenMenu?: () => void;
+  /** The menu button, for giving it the focus back when the drawer closes. */
+  menuButtonRef?: Ref<View>;
 };
 
-export function AppBar({ variant, title, onBack, toolkitBack = false, onOpenMenu }: AppBarProps) {
+// The back and menu buttons are the UI kit's icon buttons, drawn 40 × 40; their own touch area
+// (hitSlop of 10 on Android, 6 elsewhere) already makes them 60 × 60 there and 52 × 52 elsewhere.
+export function AppBar({ variant, title, onBack, toolkitBack = false, onOpenMenu, menuButtonRef }: AppBarProps) {
   const { background, foreground } = appBarVariants[variant];
   let back = null;
   if (onBack !== undefined) {
@@ -26,18 +33,29 @@ export function AppBar({ variant, title, onBack, toolkitBack = false, onOpenMenu
     ) : (
       <Appbar.Action
         accessibilityLabel="Back"
-        icon={({ size }) => <MaterialIcons name="arrow-back-ios" size={size} color={foreground} />}
+        icon={({ size }) => <MaterialIcons name="arrow-back-ios" size={size} color={foreground} aria-hidden />}
         onPress={onBack}
       />
     );
   }
   return (
-    <Appbar.Header style={{ backgroundColor: background }}>
+    <Appbar.Header style={{ backgroundColor: background }} role="banner">
       {back}
-      <Appbar.Content title={title} color={foreground} />
+      {title !== '' ? <Appbar.Content title={title} color={foreground} /> : <View style={styles.spacer} />}
       {onOpenMenu !== undefined ? (
-        <Appbar.Action icon="menu" color={foreground} accessibilityLabel="Open navigation menu" onPress={onOpenMenu} />
+        <Appbar.Action
+          ref={menuButtonRef}
+          icon="menu"
+          color={foreground}
+          accessibilityLabel="Open navigation menu"
+          onPress={onOpenMenu}
+        />
       ) : null}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  // Takes the title's place, so the menu button stays at the end of the bar.
+  spacer: { flex: 1 },
+});

@@ -114,3 +114,15 @@ describe('LoadingScreen', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });
+
+describe('touch areas', () => {
+  it('widens "Try Again" (drawn 38 high) to a touch area at least 48 high', () => {
+    render(
+      <AppRestartScope>
+        <ConnectionError response={failed('down')} />
+      </AppRestartScope>,
+    );
+    const { top, bottom } = screen.getByRole('button', { name: 'Try Again' }).props.hitSlop;
+    expect(38 + top + bottom).toBeGreaterThanOrEqual(48);
+  });
+});

@@ -8,7 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { APP_TITLE } from '../appIdentity';
 import { useAppRestart } from '../appRestartScope';
 import type { ApiResponseModel } from '../models/common';
-import { colors, radii, spacing } from '../theme';
+import { useReducedMotion } from '../platform/reducedMotion';
+import { colors, drawnSizes, radii, spacing, touchSlop } from '../theme';
 import { AppBar } from './appBar';
 
 // The loading animation and the transparent error view paint nothing of their own: their white
@@ -37,11 +38,16 @@ type LoadingAnimationProps = {
   periodMs?: number;
 };
 
-/** Three dots side by side that swell and shrink one after another, without end. */
+/**
+ * Three dots side by side that swell and shrink one after another, without end. When the system
+ * asks for reduced motion the three dots stand still at full size.
+ */
 export function LoadingAnimation({ color = colors.onBackdrop, size = 50, periodMs = 1400 }: LoadingAnimationProps) {
   const [progress] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -52,7 +58,7 @@ export function LoadingAnimation({ color = colors.onBackdrop, size = 50, periodM
     );
     loop.start();
     return () => loop.stop();
-  }, [progress, periodMs]);
+  }, [progress, periodMs, still]);
 
   const scales = useMemo(
     () => Array.from({ length: DOT_COUNT }, (_, i) => progress.interpolate(dotCurve(i * 0.2))),
@@ -70,7 +76,7 @@ export function LoadingAnimation({ color = colors.onBackdrop, size = 50, periodM
       {scales.map((scale, i) => (
         <Animated.View
           key={i}
-          style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale }] }}
+          style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale: still ? 1 : scale }] }}
         />
       ))}
     </View>
@@ -80,11 +86,13 @@ export function LoadingAnimation({ color = colors.onBackdrop, size = 50, periodM
 /** The loading animation alone, centred on the screen. */
 export function LoadingScreen() {
   return (
-    <View style={styles.centred}>
+    <View style={styles.centred} role="main">
       <LoadingAnimation />
     </View>
   );
 }
+
+const TRY_AGAIN_SLOP = touchSlop(drawnSizes.tryAgainButton);
 
 /**
  * Takes the place of a whole screen whose call failed: a transparent app bar titled "Velmora"
@@ -104,7 +112,7 @@ export function ConnectionError({ response }: { response: ApiResponseModel<unkno
         onBack={canGoBack ? () => navigation?.goBack() : undefined}
         toolkitBack
       />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body} role="main">
         <Surface
           accessibilityRole="alert"
           elevation={3}
@@ -119,7 +127,7 @@ export function ConnectionError({ response }: { response: ApiResponseModel<unkno
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>
-            <Button mode="text" onPress={restart}>
+            <Button mode="text" onPress={restart} hitSlop={TRY_AGAIN_SLOP}>
               Try Again
             </Button>
           </Dialog.Actions>

@@ -1,6 +1,6 @@
 // The app's one menu: the end drawer of every screen that carries it (see `ScreenScaffold`).
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { ScrollView, StyleSheet, type View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,8 @@ export type DrawerContext = {
   navigation: AppNavigation;
   /** Closes the drawer, leaving the calling screen in place. */
   closeDrawer: () => void;
+  /** The first entry ("Home"), which takes the focus when the drawer opens. */
+  firstEntryRef?: Ref<View>;
 };
 
 function DrawerHeading({ label }: { label: string }) {
@@ -31,7 +33,8 @@ function CompactEntry({ label, onPress }: { label: string; onPress: () => void }
       accessibilityRole="button"
       style={styles.compactEntry}
       titleStyle={styles.compactTitle}
-      titleNumberOfLines={2}
+      // A long name is shown whole, on as many lines as it needs.
+      titleNumberOfLines={0}
     />
   );
 }
@@ -43,7 +46,7 @@ export const AppConstWidgets = {
    * calling screen shows the store as it is now. Each entry closes the drawer, then pushes its
    * screen on the caller's navigator.
    */
-  getEndDrawer({ navigation, closeDrawer }: DrawerContext): ReactNode {
+  getEndDrawer({ navigation, closeDrawer, firstEntryRef }: DrawerContext): ReactNode {
     const open = (push: () => void) => () => {
       closeDrawer();
       push();
@@ -52,6 +55,7 @@ export const AppConstWidgets = {
       <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']} testID="end-drawer">
         <ScrollView>
           <List.Item
+            ref={firstEntryRef}
             title="Home"
             accessibilityRole="button"
             onPress={open(() => navigation.push('HomeScreen'))}

@@ -3,7 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Competition, CompetitionGroup } from '../models/pageContent';
 import { colors } from '../theme';
-import { CompetitionCard, _statusIcon } from './predictionCard';
+import { CompetitionCard, _statusIcon, matchLabel } from './predictionCard';
+
+// Decorative icons are hidden from screen readers; these checks are about what is drawn.
+const HIDDEN_TOO = { includeHiddenElements: true };
 
 // The icon font loads asynchronously in the real component; a plain text that
 // keeps the props is enough to see which mark was chosen.
@@ -58,7 +61,7 @@ describe('CompetitionCard blocks', () => {
     expect(screen.queryByText('Group name')).toBeNull();
     const panels = screen.getAllByTestId('match-panel');
     expect(panels).toHaveLength(2);
-    panels.forEach((panel) => expect(within(panel).getByTestId('league-flag')).toBeTruthy());
+    panels.forEach((panel) => expect(within(panel).getByTestId('league-flag', HIDDEN_TOO)).toBeTruthy());
     expect(within(panels[1]!).getByText('La Liga')).toBeTruthy();
     expect(within(panels[1]!).getByText('Betis')).toBeTruthy();
   });
@@ -76,7 +79,7 @@ describe('CompetitionCard blocks', () => {
     expect(screen.queryByTestId('date-line')).toBeNull();
     expect(screen.getByTestId('name-box')).toHaveTextContent('Weekend specials');
     expect(screen.getAllByTestId('match-panel')).toHaveLength(2);
-    expect(screen.queryByTestId('league-flag')).toBeNull();
+    expect(screen.queryByTestId('league-flag', HIDDEN_TOO)).toBeNull();
     // Scoreline and badges as in a group of matches.
     expect(screen.getAllByTestId('score-away').map((n) => n.props.children)).toEqual(['1', '3']);
     expect(screen.getAllByTestId('odds-badge')).toHaveLength(2);
@@ -203,7 +206,7 @@ describe('match panel', () => {
     expect(flat(screen.getByTestId('status-slot'))).toMatchObject({ width: 30 });
     expect(flat(screen.getByTestId('home-half'))).toMatchObject({ flex: 1, flexBasis: 0 });
     expect(flat(screen.getByTestId('away-half'))).toMatchObject({ flex: 1, flexBasis: 0 });
-    expect(flat(screen.getByTestId('league-flag'))).toMatchObject({ fontSize: 18 });
+    expect(flat(screen.getByTestId('league-flag', HIDDEN_TOO))).toMatchObject({ fontSize: 18 });
   });
 
   it('informational name box uses Inter 14 medium, left-aligned', () => {
@@ -249,4 +252,42 @@ describe('_statusIcon', () => {
     expect(screen.getByLabelText(label)).toBeTruthy();
   });
 
+});
+
+describe('what a screen reader says for a match', () => {
+  it.each<[string, Partial<Competition>, string]>([
+    [
+      'a won match with a negative score',
+      { league: 'Premier League', time: '18:45', home: 'Leeds', away: 'Chelsea', scoreHome: 3n, scoreAway: -1n, rate: 1.0 },
+      'Premier League, 18:45. Leeds 3, Chelsea -1. Won. Tip: Home Win, odds 1.00',
+    ],
+    ['a lost match, odds rounded as drawn', { competitionStatus: 'lost', rate: 0.125 }, 'Premier League, 18:30. Arsenal 2, Chelsea 1. Lost. Tip: Home Win, odds 0.13'],
+    ['postponed', { competitionStatus: 'postponed' }, 'Premier League, 18:30. Arsenal 2, Chelsea 1. Postponed. Tip: Home Win, odds 1.85'],
+    ['cancelled', { competitionStatus: 'cancelled' }, 'Premier League, 18:30. Arsenal 2, Chelsea 1. Cancelled. Tip: Home Win, odds 1.85'],
+    ['a status in another letter case', { competitionStatus: 'Won' }, 'Premier League, 18:30. Arsenal 2, Chelsea 1. Pending. Tip: Home Win, odds 1.85'],
+    ['no status', { competitionStatus: undefined }, 'Premier League, 18:30. Arsenal 2, Chelsea 1. Pending. Tip: Home Win, odds 1.85'],
+    ['no kick-off time', { time: '' }, 'Premier League. Arsenal 2, Chelsea 1. Won. Tip: Home Win, odds 1.85'],
+  ])('%s', (_name, overrides, sentence) => {
+    expect(matchLabel(match(overrides))).toBe(sentence);
+  });
+
+  it('makes each panel one element named by its sentence, in an informational group too', () => {
+    render(
+      <CompetitionCard
+        group={group({ isInformational: true, competitions: [match(), match({ home: 'Leeds', competitionStatus: 'lost' })] })}
+      />,
+    );
+    const panels = screen.getAllByTestId('match-panel');
+    expect(panels.map((panel) => [panel.props.accessible, panel.props.accessibilityLabel])).toEqual([
+      [true, 'Premier League, 18:30. Arsenal 2, Chelsea 1. Won. Tip: Home Win, odds 1.85'],
+      [true, 'Premier League, 18:30. Leeds 2, Chelsea 1. Lost. Tip: Home Win, odds 1.85'],
+    ]);
+    expect(screen.getByLabelText('Premier League, 18:30. Leeds 2, Chelsea 1. Lost. Tip: Home Win, odds 1.85')).toBe(panels[1]);
+  });
+
+  it('hides the decorative flag from screen readers', () => {
+    render(<CompetitionCard group={group()} />);
+    expect(screen.queryByTestId('league-flag')).toBeNull();
+    expect(screen.getByTestId('league-flag', HIDDEN_TOO)).toBeTruthy();
+  });
 });

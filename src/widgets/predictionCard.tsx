@@ -3,7 +3,7 @@
 // match shares its tip.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { Competition, CompetitionGroup } from '../models/pageContent';
 import { colors, radii, spacing, typeSizes } from '../theme';
@@ -59,18 +59,49 @@ export function _statusIcon(status: string | undefined): ReactElement {
   );
 }
 
+/**
+ * What a screen reader says for one match, as one sentence in the card's own words: league and
+ * time, both teams with their scores, the status, the prediction and the odds. For instance
+ * "Premier League, 18:45. Leeds 3, Chelsea -1. Won. Tip: Home Win, odds 1.00".
+ */
+export function matchLabel(match: Competition): string {
+  const status = markFor(match.competitionStatus).label;
+  const kickOff = [match.league, match.time].filter((text) => text.trim() !== '').join(', ');
+  return [
+    kickOff,
+    `${match.home} ${formatScore(match.scoreHome)}, ${match.away} ${formatScore(match.scoreAway)}`,
+    status.charAt(0).toUpperCase() + status.slice(1),
+    `Tip: ${match.prediction}, odds ${formatOdds(match.rate)}`,
+  ]
+    .filter((part) => part !== '')
+    .join('. ');
+}
+
+// TalkBack reads an accessible view as one element with its label. The web build has no such
+// grouping: there the drawn parts are hidden from screen readers and a hidden copy of the
+// sentence is read in their place.
+const onWeb = Platform.OS === 'web';
+
 function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean }) {
+  const label = matchLabel(match);
   const sharing = useTipSharing(match);
   return (
-    <Pressable style={[styles.panel, styles.sharesOnLongPress]} testID="match-panel" {...sharing}>
-      <View style={styles.leagueLine}>
+    <Pressable
+      style={[styles.panel, styles.sharesOnLongPress]}
+      testID="match-panel"
+      {...sharing}
+      accessible={!onWeb}
+      accessibilityLabel={onWeb ? undefined : label}
+    >
+      {onWeb ? <Text style={styles.spokenOnly}>{label}</Text> : null}
+      <View style={styles.leagueLine} aria-hidden={onWeb}>
         {showFlag ? (
-          <MaterialIcons name="flag" size={18} color={colors.card.text} style={styles.flag} testID="league-flag" />
+          <MaterialIcons name="flag" size={18} color={colors.card.text} style={styles.flag} testID="league-flag" aria-hidden />
         ) : null}
         <Text style={[styles.montserrat14, styles.league]}>{match.league}</Text>
         <Text style={[styles.montserrat14, styles.time]}>{match.time}</Text>
       </View>
-      <View style={styles.scoreLine}>
+      <View style={styles.scoreLine} aria-hidden={onWeb}>
         <View style={styles.half} testID="home-half">
           <Text style={[styles.team, styles.homeTeam]}>{match.home}</Text>
           <Text style={[styles.score, styles.homeScore]} testID="score-home">
@@ -87,7 +118,7 @@ function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean
           <Text style={[styles.team, styles.awayTeam]}>{match.away}</Text>
         </View>
       </View>
-      <View style={styles.badgeLine}>
+      <View style={styles.badgeLine} aria-hidden={onWeb}>
         <View style={styles.predictionBadge} testID="prediction-badge">
           <Text style={styles.predictionText}>{match.prediction}</Text>
         </View>
@@ -131,6 +162,9 @@ export const CompetitionCard = memo(function CompetitionCard({ group }: { group:
 });
 
 const DATE_LINE_HEIGHT = 24;
+
+// Android breaks a word that is wider than its line; the browser needs to be told to.
+const breakAnywhere = (onWeb ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   card: {
@@ -237,6 +271,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily('Inter', 600),
     fontSize: typeSizes.title,
     color: colors.card.text,
+    ...breakAnywhere,
   },
   homeTeam: {
     textAlign: 'left',
@@ -244,16 +279,30 @@ const styles = StyleSheet.create({
   awayTeam: {
     textAlign: 'right',
   },
+  // A long score wraps inside its half, leaving the team name room beside it.
   score: {
+    flexShrink: 1,
+    maxWidth: '60%',
     fontFamily: fontFamily('Inter', 600),
     fontSize: typeSizes.score,
     color: colors.card.text,
+    ...breakAnywhere,
   },
   homeScore: {
     marginLeft: spacing.xs,
+    textAlign: 'right',
   },
   awayScore: {
     marginRight: spacing.xs,
+    textAlign: 'left',
+  },
+  // Read by screen readers, not drawn.
+  spokenOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
   },
   badgeLine: {
     flexDirection: 'row',

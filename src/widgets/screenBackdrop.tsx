@@ -2,7 +2,7 @@
 // states, so that its white texts and the loading dots read on it and nothing flickers when the
 // content arrives).
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 
@@ -19,9 +19,11 @@ type ScreenBackdropProps = {
 export function ScreenBackdrop({ children, testID, imageTestID }: ScreenBackdropProps) {
   return (
     <View style={styles.fill} testID={testID}>
-      <ImageBackground source={background} resizeMode="cover" style={styles.backdrop} testID={imageTestID}>
+      <View style={styles.backdrop}>
+        {/* Decoration only, hidden from screen readers; a sibling of the content, which stays in reach. */}
+        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} testID={imageTestID} aria-hidden />
         {children}
-      </ImageBackground>
+      </View>
     </View>
   );
 }

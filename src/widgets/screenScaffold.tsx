@@ -1,11 +1,12 @@
 // The frame of every screen with content: the app bar, the body, an optional bottom bar, all
 // inside the end drawer.
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { AppNavigation } from '../navigation';
+import { inertProps, moveFocus, useDismissKey } from '../platform/keyboardFocus';
 import { colors, type AppBarVariant } from '../theme';
 import { AppBar } from './appBar';
 import { AppConstWidgets } from './endDrawer';
@@ -25,6 +26,11 @@ export type ScreenScaffoldProps = {
  * A screen with an app bar (back control, title, the menu button that opens the end drawer),
  * its body and an optional bottom bar, inside the end drawer. The drawer's entries are rebuilt
  * from `AppContent` at every render of the scaffold.
+ *
+ * Focus: a closed drawer is out of reach of the keyboard and of screen readers, and an open one
+ * is the only thing in reach. Opening it moves the focus to its first entry; closing it (Escape,
+ * the system back action, a tap beside it) gives the focus back to the menu button, unless an
+ * entry was chosen, which opens another screen.
  */
 export function ScreenScaffold({
   title,
@@ -36,31 +42,54 @@ export function ScreenScaffold({
 }: ScreenScaffoldProps) {
   const navigation = useNavigation<AppNavigation>();
   const [open, setOpen] = useState(false);
-  const closeDrawer = () => setOpen(false);
+  const menuButton = useRef<View>(null);
+  const firstEntry = useRef<View>(null);
+  const returnFocus = useRef(false);
+
+  const openDrawer = useCallback(() => setOpen(true), []);
+  const closeDrawer = useCallback(() => setOpen(false), []);
+  const closeForEntry = useCallback(() => {
+    returnFocus.current = false;
+    setOpen(false);
+  }, []);
+  useDismissKey(open, closeDrawer);
+
+  useEffect(() => {
+    if (open) {
+      returnFocus.current = true;
+      moveFocus(firstEntry.current);
+    } else if (returnFocus.current) {
+      returnFocus.current = false;
+      moveFocus(menuButton.current);
+    }
+  }, [open]);
 
   return (
     <Drawer
       open={open}
-      onOpen={() => setOpen(true)}
+      onOpen={openDrawer}
       onClose={closeDrawer}
       drawerPosition="right"
       drawerStyle={{ backgroundColor: colors.drawer }}
       renderDrawerContent={() => (
-        // A closed drawer stays mounted off screen; keep it out of the accessibility tree.
-        <View style={styles.fill} aria-hidden={!open}>
-          {AppConstWidgets.getEndDrawer({ navigation, closeDrawer })}
+        // A closed drawer stays mounted off screen.
+        <View style={styles.fill} role="navigation" aria-hidden={!open} {...inertProps(!open)}>
+          {AppConstWidgets.getEndDrawer({ navigation, closeDrawer: closeForEntry, firstEntryRef: firstEntry })}
         </View>
       )}
     >
-      <View style={[styles.fill, { backgroundColor }]}>
+      <View style={[styles.fill, { backgroundColor }]} {...inertProps(open)}>
         <AppBar
           variant={appBar}
           title={title ?? ''}
           onBack={showBack ? () => navigation.goBack() : undefined}
-          onOpenMenu={() => setOpen(true)}
+          onOpenMenu={openDrawer}
+          menuButtonRef={menuButton}
         />
-        <View style={styles.fill}>{children}</View>
-        {bottomBar}
+        <View style={styles.fill} role="main">
+          <View style={styles.fill}>{children}</View>
+          {bottomBar}
+        </View>
       </View>
     </Drawer>
   );

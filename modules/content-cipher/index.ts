@@ -1,0 +1,1 @@
+export { getContentCipherModule, type NativeDecrypted } from './src/ContentCipherModule';

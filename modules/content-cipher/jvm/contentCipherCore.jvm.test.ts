@@ -1,0 +1,113 @@
+// `npm run test:jvm`: the Java core of the content-cipher module (ContentCipherCore.java, no
+// Android or Expo import) compiled and run on the JVM against the decryption vectors that the
+// JavaScript tests use (src/models/decryption.vectors.json), and against cases made here: the
+// fuzz bodies of the JavaScript decryption's tests and encrypted JSON texts built to trip the
+// fast JSON path, each with exactly what the JavaScript makes of it (the text, the literal
+// description of jsonLiterals.ts, or the error message word for word).
+import { createCipheriv } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import * as fc from 'fast-check';
+
+import { generatePredictions } from '../../../devserver/index.mjs';
+import { DecryptError, decryptWith } from '../../../src/models/EncryptData';
+import { anyJsonText } from '../../../src/models/jsonFast.cases';
+import { scanJsonLiterals } from '../../../src/models/jsonLiterals';
+import { compileCore, runJava, VECTORS_FILE } from './jvm.mjs';
+
+const vectors = require('../../../src/models/decryption.vectors.json') as { key: string; iv: string };
+const key = Buffer.from(vectors.key, 'hex');
+const iv = Buffer.from(vectors.iv, 'hex');
+
+function encrypt(plain: Uint8Array, options: { autoPadding?: boolean; key?: Buffer } = {}): string {
+  const k = options.key ?? key;
+  const cipher = createCipheriv(`aes-${k.length * 8}-cbc`, k, iv);
+  cipher.setAutoPadding(options.autoPadding ?? true);
+  return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
+}
+
+type Case = { name: string; body: string; key?: string; iv?: string } & (
+  | { text: string; kinds: string | null; values: number }
+  | { error: string }
+);
+
+/** What the JavaScript makes of a body. */
+function jsCase(name: string, body: string, caseKey: Buffer = key, caseIv: Buffer = iv): Case {
+  const own = {
+    name,
+    body,
+    ...(caseKey.equals(key) ? {} : { key: caseKey.toString('hex') }),
+    ...(caseIv.equals(iv) ? {} : { iv: caseIv.toString('hex') }),
+  };
+  try {
+    const text = decryptWith(body, caseKey, caseIv);
+    const literals = scanJsonLiterals(text);
+    return { ...own, text, kinds: literals?.kinds ?? null, values: literals?.values ?? 0 };
+  } catch (error) {
+    if (!(error instanceof DecryptError)) throw error;
+    return { ...own, error: error.message };
+  }
+}
+
+const sample = <T>(arb: fc.Arbitrary<T>, numRuns: number, seed: number) => fc.sample(arb, { numRuns, seed });
+
+function makeCases(): Case[] {
+  const cases: Case[] = [];
+  const add = (prefix: string, bodies: string[]) => bodies.forEach((b, i) => cases.push(jsCase(`${prefix} #${i}`, b)));
+  // The fuzz bodies of the JavaScript decryption's tests.
+  add('any text', sample(fc.string({ maxLength: 200 }), 500, 1));
+  add('any text of Base64 characters', sample(fc.stringMatching(/^[A-Za-z0-9+/=]{0,48}$/), 500, 2));
+  add('Base64 of random bytes', sample(fc.uint8Array({ maxLength: 160 }), 500, 3).map((d) => Buffer.from(d).toString('base64')));
+  const plain = '{"Predictions":{"items":[],"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":0}}';
+  const cipher = Buffer.from(encrypt(Buffer.from(plain, 'utf8')), 'base64');
+  const damaged = fc.oneof(
+    fc.nat(cipher.length - 1).map((n) => cipher.subarray(0, n)),
+    fc.tuple(fc.nat(cipher.length - 1), fc.integer({ min: 0, max: 7 })).map(([at, bit]) => {
+      const flipped = Buffer.from(cipher);
+      flipped[at]! ^= 1 << bit;
+      return flipped;
+    }),
+  );
+  add('a truncated or bit-flipped ciphertext', sample(damaged, 500, 4).map((d) => d.toString('base64')));
+  // Encrypted plaintexts: random bytes (mostly not UTF-8), any UTF-16 text, padding by hand.
+  add('random plaintext bytes', sample(fc.uint8Array({ maxLength: 64 }), 500, 5).map((d) => encrypt(d)));
+  add('any text as UTF-8', sample(fc.string({ unit: 'grapheme', maxLength: 40 }), 300, 6).map((t) => encrypt(Buffer.from(t, 'utf8'))));
+  add(
+    'a last block of any bytes',
+    sample(fc.uint8Array({ minLength: 16, maxLength: 16 }), 500, 7).map((d) => encrypt(d, { autoPadding: false })),
+  );
+  // JSON texts built to trip the fast path, with their literal descriptions.
+  add('a JSON text', sample(anyJsonText, 3000, 8).map((t) => encrypt(Buffer.from(t, 'utf8'))));
+  // Real predictions documents, and keys of every size.
+  for (const targetBytes of [10_000, 200_000]) {
+    cases.push(jsCase(`a predictions body of ${targetBytes} bytes`, encrypt(Buffer.from(generatePredictions({ targetBytes }), 'utf8'))));
+  }
+  for (const size of [16, 24, 32, 15, 0]) {
+    const k = Buffer.alloc(size, 0x41);
+    const body = size % 8 === 0 && size > 0 ? encrypt(Buffer.from('{"a":1}'), { key: k }) : encrypt(Buffer.from('[]'));
+    cases.push(jsCase(`a key of ${size} bytes`, body, k));
+  }
+  cases.push(jsCase('an IV of 8 bytes', encrypt(Buffer.from('[]')), key, Buffer.alloc(8)));
+  return cases;
+}
+
+describe('ContentCipherCore on the JVM', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'content-cipher-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('decrypts, fails and describes literals exactly as the JavaScript does', () => {
+    const cases = makeCases();
+    const casesFile = join(dir, 'cases.json');
+    writeFileSync(casesFile, JSON.stringify({ cases }));
+    const classes = compileCore(join(dir, 'classes'));
+    const { status, output } = runJava(classes, 'ContentCipherCoreTest', [VECTORS_FILE, casesFile]);
+    const last = output.trim().split('\n').pop() ?? '';
+    if (status !== 0) throw new Error(`the JVM test failed:\n${output}`);
+    expect(last).toMatch(/^\d+ passed, 0 failed$/);
+    // Every case ran, the vectors included.
+    expect(Number(last.split(' ')[0])).toBeGreaterThan(cases.length);
+    process.stdout.write(`JVM: ${last}\n`);
+  }, 120_000);
+});

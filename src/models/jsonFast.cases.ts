@@ -1,0 +1,105 @@
+// Generators of JSON texts built to trip the fast JSON path (jsonFast.ts): every kind of number
+// literal, repeated keys, integer-like and escaped keys, "__proto__", nesting at the strict
+// reader's limit, and damaged texts. Shared by the differential test of the fast path and by
+// the JVM test of the native literal scanner, which get their documents from here.
+
+import * as fc from 'fast-check';
+
+/** Number literals of every kind: short and long integers, floating forms, past 2^53 and past the double range. */
+export const numberLiteral: fc.Arbitrary<string> = fc.oneof(
+  fc.integer().map(String),
+  fc.bigInt({ min: -(BigInt(1) << BigInt(80)), max: BigInt(1) << BigInt(80) }).map(String),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => (Object.is(d, -0) ? '-0.0' : String(d))),
+  fc.constantFrom(
+    '0',
+    '-0',
+    '123456789012345',
+    '-12345678901234',
+    '-123456789012345',
+    '1234567890123456',
+    '9007199254740993',
+    '-9007199254740993',
+    '9223372036854775807',
+    '-9223372036854775809',
+    '0.0',
+    '2.0',
+    '-0.0',
+    '1e2',
+    '1E+2',
+    '-2.5E-1',
+    '1e-7',
+    '1.5e300',
+    '1e400',
+    '-1e400',
+    '5e-324',
+    '2.2250738585072011e-308',
+    '123456789012345.6',
+    '0.1000000000000000055511151231257827',
+    '1.00000000000000011102230246251565404236316680908203125',
+  ),
+);
+
+/** Keys that repeat within an object, look like indexes, or are special to objects. */
+const keyText: fc.Arbitrary<string> = fc.oneof(
+  fc.constantFrom('a', 'b', 'Id', 'Rate', '__proto__', 'constructor', '', '0', '1', '12', '01', '-1', '1.5', '4294967295', '4294967296').map((k) =>
+    JSON.stringify(k),
+  ),
+  fc.constantFrom('"\\u0031"', '"\\u0061"', '"a\\nb"', '"\\"q\\""', '"x\\u00e9"'),
+  fc.string({ maxLength: 4 }).map((k) => JSON.stringify(k)),
+);
+
+const space: fc.Arbitrary<string> = fc.constantFrom('', '', '', ' ', '\n', '\t ', '\r\n  ');
+
+const stringText: fc.Arbitrary<string> = fc.oneof(
+  fc.string({ maxLength: 8 }).map((s) => JSON.stringify(s)),
+  fc.string({ unit: 'binary', maxLength: 8 }).map((s) => JSON.stringify(s)),
+  fc.constantFrom('"\\ud83d\\ude00"', '"\\ud800"', '"\\/\\b\\f"', '"12"', '"1.0"', '"0123456789abcdef0123"'),
+);
+
+/** JSON texts (well formed) of every shape, with white space between tokens. */
+export const trickyJsonText: fc.Arbitrary<string> = fc.letrec<{ value: string; array: string; object: string }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    numberLiteral,
+    stringText,
+    fc.constantFrom('true', 'false', 'null'),
+    tie('array'),
+    tie('object'),
+  ),
+  array: fc
+    .array(fc.tuple(space, tie('value'), space), { maxLength: 5 })
+    .map((items) => `[${items.map(([a, v, b]) => a + v + b).join(',')}]`),
+  object: fc
+    .array(fc.tuple(keyText, space, tie('value'), space), { maxLength: 5 })
+    .map((members) => `{${members.map(([k, a, v, b]) => `${k}${a}:${b}${v}`).join(',')}}`),
+})).value.chain((text) => space.map((s) => s + text + s));
+
+/** Documents nested right at the strict reader's limit of 512 levels and just past it. */
+export const deepJsonText: fc.Arbitrary<string> = fc
+  .tuple(fc.integer({ min: 509, max: 514 }), fc.constantFrom('', '1', '2.5', '"x"', '{}', '[]'), fc.boolean())
+  .map(([levels, inner, objects]) =>
+    objects ? '{"a":'.repeat(levels - 1) + `[${inner}]` + '}'.repeat(levels - 1) : '['.repeat(levels) + inner + ']'.repeat(levels),
+  );
+
+/** Well-formed texts with one character inserted, replaced or removed. */
+export const damagedJsonText: fc.Arbitrary<string> = fc
+  .tuple(
+    fc.oneof(trickyJsonText, fc.jsonValue({ maxDepth: 3 }).map((v) => JSON.stringify(v))),
+    fc.nat(),
+    fc.constantFrom('', '"', '\\', ',', ':', '{', '}', '[', ']', '0', '.', 'e', '-', '+', ' ', '\u0001', '\u00a0', 'x'),
+    fc.boolean(),
+  )
+  .map(([text, at, insert, replace]) => {
+    const i = at % (text.length + 1);
+    return text.slice(0, i) + insert + text.slice(i + (insert === '' || replace ? 1 : 0));
+  });
+
+/** Every kind of text above, and plain JSON of any value, compact or indented. */
+export const anyJsonText: fc.Arbitrary<string> = fc.oneof(
+  trickyJsonText,
+  trickyJsonText,
+  fc.tuple(fc.jsonValue(), fc.boolean()).map(([v, indent]) => JSON.stringify(v, null, indent ? 2 : undefined)),
+  damagedJsonText,
+  deepJsonText,
+  fc.string({ maxLength: 12 }),
+);

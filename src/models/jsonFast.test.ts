@@ -1,0 +1,135 @@
+import * as fc from 'fast-check';
+
+import { parseJson, type JsonObject } from './json';
+import { lastJsonReadWasFast, parseJsonFast } from './jsonFast';
+import { anyJsonText, damagedJsonText, deepJsonText, trickyJsonText } from './jsonFast.cases';
+import { scanJsonLiterals } from './jsonLiterals';
+
+/** The outcome of a read: the value, or the error's class and message. */
+function outcome(read: () => unknown): unknown {
+  try {
+    return { value: read() };
+  } catch (error) {
+    return { error: `${(error as Error).name}: ${(error as Error).message}` };
+  }
+}
+
+const fast = (text: string) => parseJsonFast(text, scanJsonLiterals(text));
+
+describe('scanJsonLiterals', () => {
+  it.each([
+    ['2', 'i', 1],
+    ['-0', 'i', 1],
+    ['2.0', 'f', 1],
+    ['[1,2.5,"3",true,null,{"a":-1e3}]', 'iff', 8],
+    ['123456789012345', 'i', 1],
+    ['-123456789012345', 'I-123456789012345;', 1],
+    ['9007199254740993', 'I9007199254740993;', 1],
+    ['1.00000000000000011', 'F1.00000000000000011;', 1],
+    [' {"a":{"b":[]}} ', '', 3],
+  ])('describes %s as %p with %p values', (text, kinds, values) => {
+    expect(scanJsonLiterals(text)).toEqual({ kinds, values });
+  });
+
+  it.each([
+    ['a key of digits', '{"12":1}'],
+    ['the key "0"', '{"a":{"0":"x"}}'],
+    ['an escaped key', '{"\\u0031":1}'],
+    ['nesting past 512 levels', '['.repeat(513) + ']'.repeat(513)],
+    ['a text that is not JSON', '[1,]'],
+    ['a byte order mark', '\ufeff[]'],
+    ['trailing text', '{} x'],
+  ])('gives no description for %s', (_name, text) => {
+    expect(scanJsonLiterals(text)).toBeNull();
+  });
+
+  it('describes nesting of exactly 512 levels', () => {
+    expect(scanJsonLiterals('['.repeat(512) + ']'.repeat(512))).toEqual({ kinds: '', values: 512 });
+  });
+});
+
+describe('parseJsonFast', () => {
+  it('reads integers as bigint, floating literals as numbers, long integers exactly', () => {
+    const text = '{"a":2,"b":2.0,"c":9007199254740993,"d":-0,"e":[1e2,-12345678901234567890],"f":1.00000000000000011}';
+    const value = fast(text) as JsonObject;
+    expect(lastJsonReadWasFast()).toBe(true);
+    expect(value).toEqual(parseJson(text));
+    expect(value.c).toBe(BigInt('9007199254740993'));
+    expect(value.b).toBe(2);
+  });
+
+  it.each([
+    ['a repeated key', '{"a":"x","b":1,"a":2.5}'],
+    ['a repeated key dropping a number', '{"a":1,"a":"x","b":2.5}'],
+    ['integer-like keys', '{"b":1.5,"1":2,"0":3}'],
+    ['no description', '[1]'],
+  ])('falls back to the strict reader for %s', (name, text) => {
+    const value = name === 'no description' ? parseJsonFast(text, null) : fast(text);
+    expect(lastJsonReadWasFast()).toBe(false);
+    expect(value).toEqual(parseJson(text));
+  });
+
+  it('keeps "__proto__" an ordinary key, number included', () => {
+    const value = fast('{"__proto__":1,"b":{"__proto__":{"polluted":2.5}}}') as JsonObject;
+    expect(lastJsonReadWasFast()).toBe(true);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.prototype.hasOwnProperty.call(value, '__proto__')).toBe(true);
+    expect(value['__proto__']).toBe(BigInt(1));
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(value).toEqual(parseJson('{"__proto__":1,"b":{"__proto__":{"polluted":2.5}}}'));
+  });
+
+  it('gives the strict reader\'s error for a text that is not JSON', () => {
+    expect(outcome(() => fast('[1,]'))).toEqual(outcome(() => parseJson('[1,]')));
+    const deep = '['.repeat(513) + ']'.repeat(513);
+    expect(outcome(() => parseJsonFast(deep, { kinds: '', values: 513 }))).toEqual(outcome(() => parseJson(deep)));
+  });
+
+  // A description comes from the native decryption, never from the body; still, one that does
+  // not fit the text's shape is caught.
+  it('falls back when a description does not fit the text', () => {
+    for (const literals of [
+      { kinds: '', values: 2 },
+      { kinds: 'ii', values: 2 },
+      { kinds: 'i', values: 3 },
+      { kinds: 'I12', values: 2 },
+      { kinds: 'x', values: 2 },
+    ]) {
+      expect(parseJsonFast('[1]', literals)).toEqual([BigInt(1)]);
+      expect(lastJsonReadWasFast()).toBe(false);
+    }
+  });
+
+  it('reads texts built to trip it exactly as the strict reader does (differential)', () => {
+    let fastReads = 0;
+    fc.assert(
+      fc.property(anyJsonText, (text) => {
+        expect(outcome(() => fast(text))).toEqual(outcome(() => parseJson(text)));
+        if (lastJsonReadWasFast()) fastReads++;
+      }),
+      { numRuns: 20_000 },
+    );
+    // The generated set exercises the fast way itself, not only the fallback.
+    expect(fastReads).toBeGreaterThan(5_000);
+  });
+
+  it('reads tricky well-formed texts and nesting at the limit as the strict reader does', () => {
+    fc.assert(
+      fc.property(fc.oneof(trickyJsonText, deepJsonText), (text) => {
+        expect(outcome(() => fast(text))).toEqual(outcome(() => parseJson(text)));
+      }),
+      { numRuns: 5_000 },
+    );
+  });
+
+  it('accepts and rejects exactly what the strict reader does, on damaged documents', () => {
+    fc.assert(
+      fc.property(damagedJsonText, (text) => {
+        const ours = outcome(() => fast(text)) as { error?: string };
+        expect(ours).toEqual(outcome(() => parseJson(text)));
+        expect(ours.error === undefined).toBe((outcome(() => JSON.parse(text)) as { error?: string }).error === undefined);
+      }),
+      { numRuns: 5_000 },
+    );
+  });
+});

@@ -1,0 +1,204 @@
+// The number literals of a JSON text, in document order, as the fast JSON path (`jsonFast.ts`)
+// needs them beside the text: which are integers and which floating, and the digits of those
+// that a double cannot hold.
+//
+// The native decryption on Android (modules/content-cipher, ContentCipherCore.java) makes this
+// same description in the pass that decodes the text; this function is its reference and the
+// JVM test holds the Java code to it. It runs no faster than the strict reader itself in Hermes,
+// so the app never calls it: it is here for the tests and for the vectors of the JVM test.
+//
+// The description, `kinds`, holds one entry per number literal in document order:
+//   "i"          an integer literal of at most 15 characters (sign included): exact as a double
+//   "f"          a floating literal of at most 15 characters
+//   "I" text ";" a longer integer literal, with its text
+//   "F" text ";" a longer floating literal, with its text
+// and `values` counts every value of the document (members, elements and the top-level value).
+// No description (null) means the fast path cannot be sure of the text and the strict reader
+// must read it: the text is not JSON as the strict reader takes it, nests deeper than 512
+// levels, or has a key that holds a backslash escape or only digits (an object enumerates
+// integer-like keys first, out of document order).
+
+/** What the fast path needs to know of a text's literals; see the top of this file. */
+export type JsonLiterals = { readonly kinds: string; readonly values: number };
+
+const MAX_DEPTH = 512;
+/** Literals of at most this many characters are exact as a double (and read the same). */
+export const SHORT_LITERAL = 15;
+
+class Unsure extends Error {}
+
+let src = '';
+let pos = 0;
+let depth = 0;
+let values = 0;
+let kinds: string[] = [];
+
+function unsure(): never {
+  throw new Unsure();
+}
+
+function skipSpace(): void {
+  let c = src.charCodeAt(pos);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = src.charCodeAt(++pos);
+}
+
+function isHex(c: number): boolean {
+  return (c >= 0x30 && c <= 0x39) || ((c | 0x20) >= 0x61 && (c | 0x20) <= 0x66);
+}
+
+/** Skips a string; for a key, gives up on an escape or a key of digits only. */
+function scanString(isKey: boolean): void {
+  // `pos` is on the opening quote.
+  const start = ++pos;
+  let digitsOnly = true;
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === 0x22) break;
+    if (Number.isNaN(c) || c < 0x20) unsure();
+    if (c === 0x5c) {
+      if (isKey) unsure();
+      const e = src.charCodeAt(pos + 1);
+      if (e === 0x75) {
+        if (!isHex(src.charCodeAt(pos + 2)) || !isHex(src.charCodeAt(pos + 3))) unsure();
+        if (!isHex(src.charCodeAt(pos + 4)) || !isHex(src.charCodeAt(pos + 5))) unsure();
+        pos += 6;
+      } else if (e === 0x22 || e === 0x5c || e === 0x2f || e === 0x62 || e === 0x66 || e === 0x6e || e === 0x72 || e === 0x74) {
+        pos += 2;
+      } else {
+        unsure();
+      }
+      continue;
+    }
+    if (c < 0x30 || c > 0x39) digitsOnly = false;
+    pos++;
+  }
+  if (isKey && digitsOnly && pos > start) unsure();
+  pos++;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+function scanNumber(): void {
+  const start = pos;
+  let c = src.charCodeAt(pos);
+  if (c === 0x2d) c = src.charCodeAt(++pos);
+  if (c === 0x30) {
+    c = src.charCodeAt(++pos);
+  } else if (c >= 0x31 && c <= 0x39) {
+    do c = src.charCodeAt(++pos);
+    while (isDigit(c));
+  } else {
+    unsure();
+  }
+  let floating = false;
+  if (c === 0x2e) {
+    floating = true;
+    c = src.charCodeAt(++pos);
+    if (!isDigit(c)) unsure();
+    do c = src.charCodeAt(++pos);
+    while (isDigit(c));
+  }
+  if (c === 0x65 || c === 0x45) {
+    floating = true;
+    c = src.charCodeAt(++pos);
+    if (c === 0x2b || c === 0x2d) c = src.charCodeAt(++pos);
+    if (!isDigit(c)) unsure();
+    do c = src.charCodeAt(++pos);
+    while (isDigit(c));
+  }
+  if (pos - start <= SHORT_LITERAL) kinds.push(floating ? 'f' : 'i');
+  else kinds.push(floating ? 'F' : 'I', src.slice(start, pos), ';');
+}
+
+function scanWord(word: string): void {
+  if (!src.startsWith(word, pos)) unsure();
+  pos += word.length;
+}
+
+function scanValue(): void {
+  values++;
+  const c = src.charCodeAt(pos);
+  switch (c) {
+    case 0x22:
+      scanString(false);
+      return;
+    case 0x7b:
+      if (++depth > MAX_DEPTH) unsure();
+      pos++;
+      skipSpace();
+      if (src.charCodeAt(pos) === 0x7d) {
+        pos++;
+      } else {
+        for (;;) {
+          if (src.charCodeAt(pos) !== 0x22) unsure();
+          scanString(true);
+          skipSpace();
+          if (src.charCodeAt(pos) !== 0x3a) unsure();
+          pos++;
+          skipSpace();
+          scanValue();
+          skipSpace();
+          const d = src.charCodeAt(pos++);
+          if (d === 0x7d) break;
+          if (d !== 0x2c) unsure();
+          skipSpace();
+        }
+      }
+      depth--;
+      return;
+    case 0x5b:
+      if (++depth > MAX_DEPTH) unsure();
+      pos++;
+      skipSpace();
+      if (src.charCodeAt(pos) === 0x5d) {
+        pos++;
+      } else {
+        for (;;) {
+          scanValue();
+          skipSpace();
+          const d = src.charCodeAt(pos++);
+          if (d === 0x5d) break;
+          if (d !== 0x2c) unsure();
+          skipSpace();
+        }
+      }
+      depth--;
+      return;
+    case 0x74:
+      scanWord('true');
+      return;
+    case 0x66:
+      scanWord('false');
+      return;
+    case 0x6e:
+      scanWord('null');
+      return;
+    default:
+      if (c === 0x2d || isDigit(c)) scanNumber();
+      else unsure();
+  }
+}
+
+/** The literals of `text` (see the top of this file), or null when the fast path must not read it. */
+export function scanJsonLiterals(text: string): JsonLiterals | null {
+  src = text;
+  pos = 0;
+  depth = 0;
+  values = 0;
+  kinds = [];
+  try {
+    skipSpace();
+    scanValue();
+    skipSpace();
+    if (pos < src.length) return null;
+    return { kinds: kinds.join(''), values };
+  } catch (error) {
+    if (error instanceof Unsure) return null;
+    throw error;
+  } finally {
+    src = '';
+    kinds = [];
+  }
+}

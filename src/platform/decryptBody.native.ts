@@ -1,0 +1,12 @@
+import { getContentCipherModule } from '../../modules/content-cipher';
+import { decryptWithModule, type DecryptBody } from './decryptBodyCore';
+
+export type { DecryptBody, DecryptedBody } from './decryptBodyCore';
+
+let decrypt: DecryptBody | undefined;
+
+/** Decrypts off the JavaScript thread with the platform's AES (javax.crypto) where the build has the module. */
+export const decryptBody: DecryptBody = (body) => {
+  decrypt ??= decryptWithModule(getContentCipherModule());
+  return decrypt(body);
+};

@@ -1,0 +1,120 @@
+import { createCipheriv } from 'node:crypto';
+
+import * as fc from 'fast-check';
+
+import { DecryptError, decryptWith } from '../models/EncryptData';
+import { generatePredictions } from '../../devserver/index.mjs';
+import { badVectors, goodVectors, hexToBytes, vectorIv, vectorKey } from '../models/EncryptData.cases';
+import { parseJson } from '../models/json';
+import { lastJsonReadWasFast, parseJsonFast } from '../models/jsonFast';
+import { anyJsonText } from '../models/jsonFast.cases';
+import { scanJsonLiterals } from '../models/jsonLiterals';
+import { PredictionScreen } from '../models/pageContent';
+import { ensureObject } from '../models/recordReader';
+import { applyDemoSettings, demo } from '../testing/contentSettings';
+import { decryptInScript, decryptWithModule } from './decryptBodyCore';
+
+jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
+
+applyDemoSettings();
+
+/**
+ * The Android module as its Java core answers (the JVM test holds the Java code to exactly
+ * these outcomes): the JavaScript decryption's text with the literal description, or its message.
+ */
+const emulatedModule = {
+  decrypt: jest.fn(async (body: string, keyHex: string, ivHex: string) => {
+    try {
+      const text = decryptWith(body, hexToBytes(keyHex), hexToBytes(ivHex));
+      const literals = scanJsonLiterals(text);
+      return { text, kinds: literals?.kinds ?? null, values: literals?.values ?? 0 };
+    } catch (error) {
+      return { error: (error as Error).message };
+    }
+  }),
+};
+const onModule = decryptWithModule(emulatedModule);
+
+function encrypt(plain: Uint8Array | string, autoPadding = true): string {
+  const cipher = createCipheriv('aes-128-cbc', Buffer.from(demo.key, 'latin1'), Buffer.from(demo.iv, 'hex'));
+  cipher.setAutoPadding(autoPadding);
+  return Buffer.concat([cipher.update(typeof plain === 'string' ? Buffer.from(plain, 'utf8') : plain), cipher.final()]).toString('base64');
+}
+
+/** Body to records, or the class and message of the error where it stops. */
+async function records(read: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return { records: await read() };
+  } catch (error) {
+    return { error: `${(error as Error).name}: ${(error as Error).message}` };
+  }
+}
+
+const inScript = (body: string) =>
+  records(async () => PredictionScreen.fromJson(ensureObject(parseJson((await decryptInScript(body)).text))));
+const natively = (body: string) =>
+  records(async () => {
+    const decrypted = await onModule(body);
+    return PredictionScreen.fromJson(ensureObject(parseJsonFast(decrypted.text, decrypted.literals)));
+  });
+
+/** The vectors under the settings' key and IV, the only ones a content call decrypts with. */
+const demoKeyVectors = <T extends { key: Uint8Array; iv: Uint8Array }>(vectors: readonly T[]) =>
+  vectors.filter((v) => Buffer.from(v.key).equals(Buffer.from(vectorKey)) && Buffer.from(v.iv).equals(Buffer.from(vectorIv)));
+
+describe('decryptBody with the Android module', () => {
+  it.each(demoKeyVectors(goodVectors))('gives the text of $name, with its literals', async ({ body, plain }) => {
+    expect(await onModule(body)).toEqual({ text: plain, literals: scanJsonLiterals(plain) });
+    expect(emulatedModule.decrypt).toHaveBeenLastCalledWith(body, Buffer.from(demo.key, 'latin1').toString('hex'), demo.iv);
+  });
+
+  it.each(demoKeyVectors(badVectors))('fails on $name with the JavaScript decryption\'s error', async ({ body }) => {
+    const expected = await decryptInScript(body).catch((error: unknown) => error);
+    expect(expected).toBeInstanceOf(DecryptError);
+    await expect(onModule(body)).rejects.toEqual(expected);
+    await expect(onModule(body)).rejects.toBeInstanceOf(DecryptError);
+  });
+
+  it('leaves the body to the JavaScript decryption when the module fails or is missing', async () => {
+    const body = encrypt('{"a":1}');
+    const broken = decryptWithModule({ decrypt: () => Promise.reject(new Error('native crash')) });
+    expect(await broken(body)).toEqual({ text: '{"a":1}', literals: null });
+    expect(decryptWithModule(null)).toBe(decryptInScript);
+  });
+});
+
+describe('whatever a body holds, both paths end in the same records or the same error', () => {
+  const bodies = fc.oneof(
+    fc.string({ maxLength: 60 }),
+    fc.uint8Array({ maxLength: 80 }).map((d) => Buffer.from(d).toString('base64')),
+    fc.uint8Array({ maxLength: 48 }).map((d) => encrypt(d)),
+    fc.uint8Array({ minLength: 16, maxLength: 16 }).map((d) => encrypt(d, false)),
+    anyJsonText.map((t) => encrypt(t)),
+    // Predictions documents with values of every kind in their places.
+    fc
+      .tuple(anyJsonText, anyJsonText, fc.constantFrom('2', '2.0', '9223372036854775808', '-9223372036854775809', 'true', '"x"', 'null'))
+      .map(([items, message, total]) =>
+        encrypt(
+          `{"Predictions":{"items":${items.startsWith('[') ? items : '[]'},"pageNumber":1,"pageSize":1,"totalPages":${total},"totalItems":1},` +
+            `"Message":${message},"EnableMessage":true,"Footer":null,"EnableFooter":false}`,
+        ),
+      ),
+  );
+
+  it('for generated bodies, good and hostile', async () => {
+    await fc.assert(
+      fc.asyncProperty(bodies, async (body) => {
+        expect(await natively(body)).toEqual(await inScript(body));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('for a real predictions document, read the fast way', async () => {
+    const body = encrypt(generatePredictions({ targetBytes: 50_000 }));
+    const fast = await natively(body);
+    expect(lastJsonReadWasFast()).toBe(true);
+    expect(fast).toEqual(await inScript(body));
+    expect((fast as { records: PredictionScreen }).records.pagedContent.items.length).toBeGreaterThan(10);
+  });
+});

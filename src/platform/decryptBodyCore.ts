@@ -1,0 +1,48 @@
+// Body decryption, the part both targets share: what a decrypted body is, and how the Android
+// module's answer becomes one (or the JavaScript decryption's error).
+
+import type { NativeDecrypted } from '../../modules/content-cipher';
+import { DecryptError, EncryptData } from '../models/EncryptData';
+import type { JsonLiterals } from '../models/jsonLiterals';
+
+/**
+ * A body's JSON text and, when the decryption could make it in the same pass, the description
+ * of its number literals that lets `parseJsonFast` read it with the engine's JSON.parse.
+ */
+export type DecryptedBody = { readonly text: string; readonly literals: JsonLiterals | null };
+
+/**
+ * Turns a body into its JSON text: the same text, or a `DecryptError` with the same message, as
+ * `EncryptData.decryptAES` gives for every body.
+ */
+export type DecryptBody = (body: string) => Promise<DecryptedBody>;
+
+/** The JavaScript decryption (every target has it; the one of the web). */
+export const decryptInScript: DecryptBody = async (body) => ({ text: EncryptData.decryptAES(body), literals: null });
+
+type CipherModule = { decrypt(body: string, keyHex: string, ivHex: string): Promise<NativeDecrypted> };
+
+const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+
+/**
+ * The decryption of `module` (null: a build without it, where the JavaScript decryption runs).
+ * A module that fails instead of answering leaves the body to the JavaScript decryption too, so
+ * that a broken native build still reads content.
+ */
+export function decryptWithModule(module: CipherModule | null): DecryptBody {
+  if (module === null) return decryptInScript;
+  let keyHex: string | undefined;
+  let ivHex: string | undefined;
+  return async (body) => {
+    keyHex ??= hex(EncryptData.keyAES);
+    ivHex ??= hex(EncryptData.iv);
+    let answer: NativeDecrypted;
+    try {
+      answer = await module.decrypt(body, keyHex, ivHex);
+    } catch {
+      return decryptInScript(body);
+    }
+    if (answer.error !== undefined) throw new DecryptError(answer.error);
+    return { text: answer.text, literals: answer.kinds === null ? null : { kinds: answer.kinds, values: answer.values } };
+  };
+}

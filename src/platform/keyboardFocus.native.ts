@@ -1,0 +1,30 @@
+// Focus on Android: the screen reader's focus, and the system back action as the way to dismiss.
+import { useEffect } from 'react';
+import { AccessibilityInfo, BackHandler, findNodeHandle } from 'react-native';
+
+/** Android draws its own focus highlight. */
+export function installFocusRing(_color: string): void {}
+
+/** Moves the screen reader's focus to `target` (a view's ref). */
+export function moveFocus(target: unknown): void {
+  // findNodeHandle takes the ref of a host view or component, which is what callers pass.
+  const tag = target ? findNodeHandle(target as Parameters<typeof findNodeHandle>[0]) : null;
+  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+}
+
+/** While `active`, the system back action calls `onDismiss` instead of leaving the screen. */
+export function useDismissKey(active: boolean, onDismiss: () => void): void {
+  useEffect(() => {
+    if (!active) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active, onDismiss]);
+}
+
+/** Android has no inert views: hidden views are kept from TalkBack by `aria-hidden` instead. */
+export function inertProps(_inert: boolean): { inert?: boolean } {
+  return {};
+}

@@ -1,0 +1,103 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { quietNavigationWarnings } from '../testing/pushedScreen';
+import { uiKitTheme } from '../theme';
+import { AppBar } from './appBar';
+import { ScreenScaffold } from './screenScaffold';
+
+const Stack = createNativeStackNavigator();
+
+function Scaffolded({ title }: { title: string }) {
+  return (
+    <PaperProvider theme={uiKitTheme}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Only">
+            {() => (
+              <ScreenScaffold title={title} appBar="overBackdrop">
+                <Text>Body</Text>
+              </ScreenScaffold>
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+quietNavigationWarnings();
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ScreenScaffold for screen readers', () => {
+  it('puts the body in the main region and keeps the closed drawer hidden', async () => {
+    render(<Scaffolded title="Safe Tips" />);
+    await screen.findByText('Body');
+    expect(screen.UNSAFE_getByProps({ role: 'main' })).toBeTruthy();
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(screen.getByText('Home', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('moves the focus to "Home" when the drawer opens; the back action closes it and returns the focus to the menu', async () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+    const focus = jest.mocked(AccessibilityInfo.setAccessibilityFocus);
+    focus.mockClear();
+    render(<Scaffolded title="Safe Tips" />);
+    const menu = await screen.findByLabelText('Open navigation menu');
+    // The navigator's own back handling.
+    const others = backHandlers.length;
+    expect(focus).not.toHaveBeenCalled();
+
+    fireEvent.press(menu);
+    await screen.findByText('Home');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(backHandlers).toHaveLength(others + 1);
+
+    await act(async () => {
+      expect(backHandlers.at(-1)!()).toBe(true);
+    });
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(backHandlers).toHaveLength(others);
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AppBar', () => {
+  it('shows no heading for an empty title, and the title as the heading otherwise', () => {
+    const { rerender } = render(
+      <PaperProvider theme={uiKitTheme}>
+        <AppBar variant="overBackdrop" title="" onOpenMenu={() => {}} />
+      </PaperProvider>,
+    );
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+    rerender(
+      <PaperProvider theme={uiKitTheme}>
+        <AppBar variant="overBackdrop" title="Velmora" onOpenMenu={() => {}} />
+      </PaperProvider>,
+    );
+    expect(screen.getByRole('header', { name: 'Velmora' })).toBeTruthy();
+  });
+});
+
+describe('AppBar touch areas', () => {
+  it('gives the 40 × 40 back and menu buttons a touch area of at least 48 × 48', () => {
+    render(
+      <PaperProvider theme={uiKitTheme}>
+        <AppBar variant="onPage" title="Page" onBack={() => {}} onOpenMenu={() => {}} />
+      </PaperProvider>,
+    );
+    for (const name of ['Back', 'Open navigation menu']) {
+      const { top, bottom, left, right } = screen.getByRole('button', { name }).props.hitSlop;
+      expect([40 + top + bottom, 40 + left + right].every((side) => side >= 48)).toBe(true);
+    }
+  });
+});
