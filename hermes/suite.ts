@@ -95,9 +95,10 @@ checkEach('decryption, good bodies', goodVectors, (v) => v.name, (v) => expectEq
 checkEach('decryption, bad bodies', badVectors, (v) => v.name, (v) => expectThrows(() => decryptWith(v.body, v.key, v.iv), DecryptError, v.error));
 
 // The JSON reader.
-checkEach('JSON literals', jsonLiterals, ([text]) => text, ([text, value]) => {
+checkEach('JSON literals', jsonLiterals, ([text]) => (text.length > 40 ? `of ${text.length} characters` : text), ([text, value]) => {
   const read = parseJson(text);
-  expectTrue(Object.is(read, value), `expected ${typeof value} ${String(value)}, got ${typeof read} ${String(read)}`);
+  expectTrue(typeof read === typeof value, `expected a ${typeof value}, got a ${typeof read}`);
+  expectEqual(read, value);
 });
 checkEach('JSON documents', jsonDocuments, ([name]) => name, ([, text, value]) => expectEqual(parseJson(text), value));
 checkEach('JSON rejects', jsonRejects, ([name]) => name, ([, text]) => expectThrows(() => parseJson(text), SyntaxError));
@@ -117,7 +118,8 @@ checkEach('JSON renderings', jsonRenderings, ([name]) => name, ([, text, line]) 
 const readFast = (text: string) => parseJsonFast(text, scanJsonLiterals(text));
 checkEach('JSON literals, fast path', jsonLiterals, ([text]) => text, ([text, value]) => {
   const read = readFast(text);
-  expectTrue(Object.is(read, value), `expected ${typeof value} ${String(value)}, got ${typeof read} ${String(read)}`);
+  expectTrue(typeof read === typeof value, `expected a ${typeof value}, got a ${typeof read}`);
+  expectEqual(read, value);
 });
 checkEach('JSON documents, fast path', jsonDocuments, ([name]) => name, ([, text, value]) => expectEqual(readFast(text), value));
 checkEach('JSON rejects, fast path', jsonRejects, ([name]) => name, ([, text]) => expectThrows(() => readFast(text), SyntaxError));

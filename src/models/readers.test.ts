@@ -95,7 +95,7 @@ describe('reading a predictions document', () => {
   });
 
   it('reads absent texts as undefined and ignores keys it does not name', () => {
-    const text = predictions(group(match().replace(',"CompetitionStatus":"won"', ''), ',"Header":null,"Unknown":{"x":[1]}'), ',"Message":null');
+    const text = predictions(group(match().replace(',"CompetitionStatus":"won"', ''), `,"Header":null,"Unknown":{"x":[1,${'9'.repeat(40)}]}`), ',"Message":null');
     const screen = readPredictions(text);
     expect(screen.message).toBeUndefined();
     expect(screen.pagedContent.items[0]!.header).toBeUndefined();
