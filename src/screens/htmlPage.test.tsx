@@ -13,7 +13,7 @@ import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
 import { htmlPage } from '../testing/records';
 import { isOpenableLink, ViewHTMLPage } from './htmlPage';
 
-jest.mock('../data/export', () => ({ fetchHTMLPage: jest.fn() }));
+jest.mock('../data/export');
 
 const fetchMock = fetchHTMLPage as jest.MockedFunction<typeof fetchHTMLPage>;
 
