@@ -21,7 +21,9 @@
 // web export that the Chromium parts open (once, whichever part asks first) and resolves to
 // { port, webDir, executablePath }.
 import { browserPart } from './browser.mjs';
+import { hermesPart } from './hermes.mjs';
+import { hostilePart } from './hostile.mjs';
 import { pipelinePart } from './pipeline.mjs';
 import { sizePart } from './size.mjs';
 
-export const PARTS = [pipelinePart, browserPart, sizePart];
+export const PARTS = [pipelinePart, hermesPart, hostilePart, browserPart, sizePart];

@@ -4,8 +4,11 @@
 import crypto from 'node:crypto';
 import { Buffer } from 'node:buffer';
 
+// The token, app id, key and IV are checked by the app's own rules, so that the server takes
+// exactly the settings a build of the app takes.
+import { SETTINGS, readSetting } from '../src/models/settingsRules.mjs';
+
 const BLOCK = 16;
-const UUID_RE = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 class SettingError extends Error {
   constructor(message) {
@@ -14,34 +17,19 @@ class SettingError extends Error {
   }
 }
 
-function checkKey(key) {
-  if (typeof key !== 'string' || key.length !== 16 || !/^[\x00-\x7f]{16}$/.test(key)) {
-    throw new SettingError('key: expected 16 ASCII characters, got ' + describeSetting(key));
-  }
-  return key;
+/** Checks a setting by the app's rule; returns it as the app uses it, or throws `SettingError`. */
+function checkSetting(tool, value) {
+  const rule = SETTINGS.find((setting) => setting.tool === tool);
+  const text = typeof value === 'number' || typeof value === 'bigint' ? String(value) : value;
+  const read = readSetting(rule.name, text);
+  if (read === undefined) throw new SettingError(`${tool}: expected ${rule.form}, got ${describeSetting(value)}`);
+  return read;
 }
 
-function checkIv(iv) {
-  if (typeof iv !== 'string' || !/^[0-9a-fA-F]{32}$/.test(iv)) {
-    throw new SettingError('iv: expected 32 hexadecimal digits, got ' + describeSetting(iv));
-  }
-  return iv;
-}
-
-function checkToken(token) {
-  if (typeof token !== 'string' || !UUID_RE.test(token)) {
-    throw new SettingError('token: expected a 36-character UUID such as 3f9c2a71-8d4e-4b6a-9f10-2c7e5d8a4b19, got ' + describeSetting(token));
-  }
-  return token;
-}
-
-function checkAppId(appId) {
-  const text = typeof appId === 'number' || typeof appId === 'bigint' ? String(appId) : appId;
-  if (typeof text !== 'string' || !/^(0|[1-9][0-9]{0,18})$/.test(text)) {
-    throw new SettingError('appId: expected a decimal integer such as 1132, got ' + describeSetting(appId));
-  }
-  return text;
-}
+const checkKey = (key) => checkSetting('key', key);
+const checkIv = (iv) => checkSetting('iv', iv);
+const checkToken = (token) => checkSetting('token', token);
+const checkAppId = (appId) => checkSetting('appId', appId);
 
 function describeSetting(value) {
   if (value === undefined) return 'nothing';

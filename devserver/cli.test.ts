@@ -34,8 +34,8 @@ describe('option errors', () => {
   it.each([
     [['--port', '80a'], '--port: expected a port number'],
     [['--port', '70000'], '--port: expected a port number'],
-    [['--key', 'tooshort'], '--key: expected 16 ASCII characters'],
-    [['--key', 'sixteen-chars-ü!'], '--key: expected 16 ASCII characters'],
+    [['--key', 'tooshort'], '--key: expected 16 printable ASCII characters'],
+    [['--key', 'sixteen-chars-ü!'], '--key: expected 16 printable ASCII characters'],
     [['--iv', 'xyz'], '--iv: expected 32 hexadecimal digits'],
     [['--token', '3f9c2a71-8d4e-4b6a-9f10'], '--token: expected a 36-character UUID'],
     [['--app-id', '12.5'], '--app-id: expected a decimal integer'],

@@ -291,10 +291,14 @@ describe('request log and HTTP control', () => {
 
 describe('startContentServer', () => {
   it.each([
-    [{ key: 'short' }, /^key: expected 16 ASCII characters/],
+    [{ key: 'short' }, /^key: expected 16 printable ASCII characters/],
     [{ iv: 'abc' }, /^iv: expected 32 hexadecimal digits/],
     [{ token: 'not-a-uuid' }, /^token: expected a 36-character UUID/],
     [{ appId: '11x' }, /^appId: expected a decimal integer/],
+    // The app's rules (src/models/settingsRules.mjs): printable ASCII only, at most 18 digits.
+    [{ key: 'VelmoraDemoK3y1\t' }, /^key: expected 16 printable ASCII characters/],
+    [{ key: 'VelmoraDemoK3y1\u0000' }, /^key: expected 16 printable ASCII characters/],
+    [{ appId: '1234567890123456789' }, /^appId: expected a decimal integer of at most 18 digits/],
     [{ fixturesDir: path.join(os.tmpdir(), 'velmora-no-such-folder') }, /^fixtures: folder .* does not exist/],
   ])('rejects bad settings clearly: %p', async (options, message) => {
     await expect(startContentServer(options)).rejects.toThrow(message);
@@ -305,8 +309,10 @@ describe('startContentServer', () => {
     fs.writeFileSync(path.join(dir, 'sections.json'), '[]');
     fs.writeFileSync(path.join(dir, 'pages.json'), '[]');
     const token = '11111111-2222-4333-8444-555555555555';
-    const other = await startContentServer({ fixturesDir: dir, token, appId: 7, key: 'abcdefghijklmnop', iv: '00112233445566778899aabbccddeeff' });
+    // An app id with leading zeros is the number the app sends: 7.
+    const other = await startContentServer({ fixturesDir: dir, token, appId: '007', key: 'abcdefghijklmnop', iv: '00112233445566778899aabbccddeeff' });
     try {
+      expect(other.appId).toBe('7');
       const reply = await request(`${other.origin}/aapi/v2/${token}/GetSections?appId=7`);
       expect(decrypt(reply.text, 'abcdefghijklmnop', '00112233445566778899aabbccddeeff')).toBe('[]');
       expect((await request(`${other.origin}/aapi/v2/${TOKEN}/GetSections?appId=7`)).status).toBe(403);

@@ -72,6 +72,34 @@ test('sections failing give the connection error; Try Again after recovery loads
   expect(await content.requests('GetSections')).toHaveLength(2);
 });
 
+test('after stalls past the time limits, Try Again reaches the server at once and shows the content', async ({ page, content }) => {
+  // Two rounds of the sections (15 s limit) and the page list (5 s limit) held open far longer.
+  // A request left open at its limit would keep its connection and lock its URL in the
+  // browser's cache, and the next identical GET would wait behind it.
+  test.setTimeout(80_000);
+  const stall = { delayMs: 60_000 };
+  await content.setFault('GetSections', stall);
+  await content.setFault('GetHtmlPages', stall);
+  await page.goto('/');
+  await expect(page.getByText('Connection Error')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByTestId('loading-animation')).toBeVisible();
+  await expect(page.getByText('Connection Error')).toBeVisible({ timeout: 20_000 });
+  expect(await content.requests('GetSections')).toHaveLength(2);
+  expect(await content.requests('GetHtmlPages')).toHaveLength(2);
+
+  await content.clearFaults();
+  const pressed = Date.now();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect.poll(async () => (await content.requests('GetSections')).length, { timeout: 2_000 }).toBe(3);
+  await expect.poll(async () => (await content.requests('GetHtmlPages')).length, { timeout: 2_000 }).toBe(3);
+  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible({ timeout: 3_000 });
+  await expect(page.getByText('Connection Error')).toHaveCount(0);
+  expect(Date.now() - pressed).toBeLessThan(5_000);
+  const drawer = await openDrawer(page);
+  await expect(drawer.getByText(pageNames[0]!, { exact: true })).toBeVisible();
+});
+
 test('with the browser offline, a new home screen shows the no-internet message', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();

@@ -47,7 +47,7 @@ export function hermesCompiler() {
 }
 
 /** Bundles `entry` (a path from the repository's root) into one self-contained script. */
-export async function bundle(entry, outfile, { dev = false } = {}) {
+export async function bundle(entry, outfile, { dev = false, define = {} } = {}) {
   mkdirSync(path.dirname(outfile), { recursive: true });
   await build({
     entryPoints: [path.join(repoRoot, entry)],
@@ -58,7 +58,7 @@ export async function bundle(entry, outfile, { dev = false } = {}) {
     mainFields: ['react-native', 'module', 'main'],
     conditions: ['react-native'],
     // What a release build of the app inlines.
-    define: { __DEV__: dev ? 'true' : 'false', 'process.env.NODE_ENV': dev ? '"development"' : '"production"' },
+    define: { __DEV__: dev ? 'true' : 'false', 'process.env.NODE_ENV': dev ? '"development"' : '"production"', ...define },
     target: 'es2020',
     // Drops the branches that the inlined __DEV__ turns off, as the app's release bundle does.
     minifySyntax: true,

@@ -89,7 +89,8 @@ export function expectThrows(call: () => unknown, type: ErrorClass, message?: st
 }
 
 /** Runs one case of a table. */
-export function check(table: string, name: string, body: () => void): void {
+export function check(table: string, fullName: string, body: () => void): void {
+  const name = fullName.length > 80 ? `${fullName.slice(0, 60)}… (${fullName.length} chars)` : fullName;
   const count = tableCounts.get(table) ?? { passed: 0, failed: 0 };
   tableCounts.set(table, count);
   try {

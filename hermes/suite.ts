@@ -9,6 +9,8 @@ import { charsetOf, encodeQueryComponent } from '../src/data/contentClient';
 import { charsetCases, queryComponentCases } from '../src/data/contentClient.cases';
 import { parseSettings, SettingsError } from '../src/models/cons';
 import { acceptedOrigins, rejectedSettings, settingsErrorMessage, validSettings } from '../src/models/cons.cases';
+import { readSetting } from '../src/models/settingsRules.mjs';
+import { originCases, settingCases } from '../src/models/settingsRules.cases';
 import { DecryptError, decryptWith } from '../src/models/EncryptData';
 import { badVectors, goodVectors } from '../src/models/EncryptData.cases';
 import {
@@ -93,9 +95,10 @@ checkEach('decryption, good bodies', goodVectors, (v) => v.name, (v) => expectEq
 checkEach('decryption, bad bodies', badVectors, (v) => v.name, (v) => expectThrows(() => decryptWith(v.body, v.key, v.iv), DecryptError, v.error));
 
 // The JSON reader.
-checkEach('JSON literals', jsonLiterals, ([text]) => text, ([text, value]) => {
+checkEach('JSON literals', jsonLiterals, ([text]) => (text.length > 40 ? `of ${text.length} characters` : text), ([text, value]) => {
   const read = parseJson(text);
-  expectTrue(Object.is(read, value), `expected ${typeof value} ${String(value)}, got ${typeof read} ${String(read)}`);
+  expectTrue(typeof read === typeof value, `expected a ${typeof value}, got a ${typeof read}`);
+  expectEqual(read, value);
 });
 checkEach('JSON documents', jsonDocuments, ([name]) => name, ([, text, value]) => expectEqual(parseJson(text), value));
 checkEach('JSON rejects', jsonRejects, ([name]) => name, ([, text]) => expectThrows(() => parseJson(text), SyntaxError));
@@ -115,7 +118,8 @@ checkEach('JSON renderings', jsonRenderings, ([name]) => name, ([, text, line]) 
 const readFast = (text: string) => parseJsonFast(text, scanJsonLiterals(text));
 checkEach('JSON literals, fast path', jsonLiterals, ([text]) => text, ([text, value]) => {
   const read = readFast(text);
-  expectTrue(Object.is(read, value), `expected ${typeof value} ${String(value)}, got ${typeof read} ${String(read)}`);
+  expectTrue(typeof read === typeof value, `expected a ${typeof value}, got a ${typeof read}`);
+  expectEqual(read, value);
 });
 checkEach('JSON documents, fast path', jsonDocuments, ([name]) => name, ([, text, value]) => expectEqual(readFast(text), value));
 checkEach('JSON rejects, fast path', jsonRejects, ([name]) => name, ([, text]) => expectThrows(() => readFast(text), SyntaxError));
@@ -180,6 +184,12 @@ checkEach('settings, rejected', rejectedSettings, ([name, value]) => `${name} = 
     expectEqual((error as SettingsError).setting, name);
   }
 });
+checkEach('settings rules, origins', originCases, ([origin]) => JSON.stringify(origin), ([origin, kept]) =>
+  expectEqual(readSetting('contentServerOrigin', origin) ?? null, kept),
+);
+checkEach('settings rules, other settings', settingCases, ([name, value]) => `${name} ${JSON.stringify(value)}`, ([name, value, kept]) =>
+  expectEqual(readSetting(name, value) ?? null, kept),
+);
 checkEach('screen addresses, written', canonicalAddressCases, ([name]) => name, ([, route, address]) => expectEqual(formatAddress(route), address));
 checkEach('screen addresses, read', canonicalAddressCases, ([name]) => name, ([, route, address]) => expectEqual(parseAddress(address), route));
 checkEach('screen addresses, other spellings', acceptedAddressCases, ([name]) => name, ([, address, route]) => expectEqual(parseAddress(address), route));

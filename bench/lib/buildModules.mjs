@@ -1,7 +1,8 @@
 // Turns the app's TypeScript modules into ES modules that Node can import: each module reachable
 // from the entry files is stripped of its types by Babel and written to `outDir` under its path
 // in the repository, with every relative import pointed at the written `.mjs` file. Package
-// imports stay as they are and resolve from the repository's node_modules.
+// imports stay as they are and resolve from the repository's node_modules; the repository's own
+// `.mjs` modules are imported from where they are.
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -42,6 +43,11 @@ export function buildModules({ repo, entries, outDir }) {
     const rewrite = (source) => {
       const specifier = source.node.value;
       if (!specifier.startsWith('.')) return;
+      if (specifier.endsWith('.mjs')) {
+        // An ES module of the repository (src/models/settingsRules.mjs) is imported from where it is.
+        source.node.value = relativeSpecifier(target, resolve(dirname(file), specifier));
+        return;
+      }
       const dependency = resolveSource(file, specifier);
       queue.push(dependency);
       source.node.value = relativeSpecifier(target, outPath(repo, outDir, dependency));

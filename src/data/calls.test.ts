@@ -7,15 +7,11 @@ import { RecordReadError } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, demo, encryptedBody } from '../testing/contentSettings';
-import { charsetOf, encodeQueryComponent, getWithTimeLimit, maskToken } from './contentClient';
+import { charsetOf, encodeQueryComponent, getWithTimeLimit, maskToken, timeLimitFallback } from './contentClient';
 import { charsetCases, queryComponentCases } from './contentClient.cases';
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
 
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/hostLookup', () => {
-  const actual = jest.requireActual('../platform/hostLookupError');
-  return { HostLookupNetworkError: actual.HostLookupNetworkError, lookupHost: jest.fn() };
-});
+jest.mock('../platform/hostLookup');
 
 applyDemoSettings();
 const BASE = `http://127.0.0.1:${demo.port}/aapi/v2/${demo.token}/`;
@@ -25,7 +21,7 @@ const lines = () => jest.mocked(debugLog).mock.calls.map(([line]) => line);
 const lookup = jest.mocked(lookupHost);
 
 type Reply = { status?: number; body?: string | Uint8Array; contentType?: string | null };
-const fetchMock = jest.fn<Promise<unknown>, [string]>();
+const fetchMock = jest.fn<Promise<unknown>, [string, RequestInit?]>();
 
 function reply({ status = 200, body = '', contentType = 'text/plain; charset=utf-8' }: Reply) {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'latin1') : body;
@@ -78,10 +74,11 @@ describe('request URLs', () => {
     ['one page', () => fetchHTMLPage('terms & conditions', BigInt(12)), `GetHtmlPage?appKey=${demo.token}&appId=1132&pageKey=terms%20%26%20conditions&pageId=12`],
     ['history page 3', () => fetchPredictions('banker', BigInt(41), BigInt(3), true), 'GetPredictions?appId=1132&sectionKey=banker&sectionId=41&showHistory=true&page=3'],
     ['a big id', () => fetchPredictions('a=b', BigInt('9007199254740993'), BigInt(1), false), 'GetPredictions?appId=1132&sectionKey=a%3Db&sectionId=9007199254740993&showHistory=false&page=1'],
-  ])('%s: sends one GET without options and logs its URL with the token masked', async (_name, call, endpoint) => {
+  ])('%s: sends one GET with no option but its abort signal, and logs its URL with the token masked', async (_name, call, endpoint) => {
     serve({ status: 500 });
     await call();
-    expect(fetchMock.mock.calls).toEqual([[BASE + endpoint]]);
+    expect(fetchMock.mock.calls).toEqual([[BASE + endpoint, { signal: expect.any(AbortSignal) }]]);
+    expect(Object.keys(fetchMock.mock.calls[0]![1]!)).toEqual(['signal']);
     expect(lines()).toContain(`Requesting data from ${maskToken(BASE + endpoint)}`);
     expect(lines().join('\n')).not.toContain(demo.token);
   });
@@ -299,6 +296,63 @@ describe('the time limit', () => {
     expect(await lateAnswer).toEqual(fallback);
     expect(await lateError).toEqual(fallback);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('aborts the request when the limit passes, and only then', async () => {
+    jest.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const answers: ((value: unknown) => void)[] = [];
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((resolve, reject) => {
+          const signal = init!.signal!;
+          signals.push(signal);
+          answers.push(resolve);
+          // As fetch does: an abort rejects the pending request with an AbortError.
+          signal.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+        }),
+    );
+    const inTime = getWithTimeLimit('http://x/a', 5000);
+    const late = getWithTimeLimit('http://x/b', 5000);
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(signals.map((s) => s.aborted)).toEqual([false, false]);
+    answers[0]!(reply({ body: 'early' }));
+    await jest.advanceTimersByTimeAsync(1);
+    expect(signals.map((s) => s.aborted)).toEqual([false, true]);
+    expect((await inTime).status).toBe(200);
+    expect(await late).toEqual(timeLimitFallback());
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('aborts a body that is still arriving when the limit passes', async () => {
+    jest.useFakeTimers();
+    let bodySignal: AbortSignal | undefined;
+    fetchMock.mockImplementation(async (_url, init) => {
+      bodySignal = init!.signal!;
+      return {
+        ...reply({}),
+        arrayBuffer: () =>
+          new Promise((_resolve, reject) => bodySignal!.addEventListener('abort', () => reject(new Error('body aborted')))),
+      };
+    });
+    const pending = getWithTimeLimit('http://x/slow-body', 15_000);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(bodySignal!.aborted).toBe(true);
+    expect(await pending).toEqual(timeLimitFallback());
+  });
+
+  it('a call whose request is aborted at its limit fails as before: status 408, body "Error"', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init!.signal!.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError'))),
+        ),
+    );
+    const pending = fetchPreviewSections();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(await pending).toMatchObject({ succeeded: false, connected: true, errorMessage: SERVER_ERROR_MESSAGE });
+    expect(lines().slice(-2)).toEqual(['Request Body for Sections: Error', "Response with errors: Instance of 'ApiResponseModel'"]);
   });
 
   it('fetchHTMLPages waits 5 s and then fails with the fallback body in its line', async () => {

@@ -93,18 +93,22 @@ export function logRequest(url: string): void {
 
 /**
  * One GET with no headers of our own, waiting at most `timeLimitMs` for the status, headers and
- * whole body. When the limit passes first the fallback response is returned; the request is not
- * cancelled and whatever it later brings, success or failure, is dropped.
+ * whole body. When the limit passes first the fallback response is returned and the request is
+ * aborted, so that it gives up its connection (a browser, and Android's HTTP client, allow only a
+ * few at a time to one host, and a held GET also locks the same URL in the browser's cache);
+ * whatever it still brings, the abort's own error included, is dropped.
  */
 export function getWithTimeLimit(url: string, timeLimitMs: number): Promise<RawResponse> {
   return new Promise<RawResponse>((resolve, reject) => {
+    const controller = new AbortController();
     let settled = false;
     const timer = setTimeout(() => {
       if (settled) return;
       settled = true;
       resolve(timeLimitFallback());
+      controller.abort();
     }, timeLimitMs);
-    fetch(url)
+    fetch(url, { signal: controller.signal })
       .then(async (response): Promise<RawResponse> => {
         const body = await response.arrayBuffer();
         return { status: response.status, contentType: response.headers.get('content-type'), bytes: new Uint8Array(body) };

@@ -16,7 +16,7 @@ export const validSettings: SettingsSource = {
 export const acceptedOrigins: readonly (readonly [origin: string, kept: string])[] = [
   ['https://content.example.com:8443', 'https://content.example.com:8443'],
   ['https://content.example.com/', 'https://content.example.com'],
-  ['HTTPS://Content.Example.com', 'https://Content.Example.com'],
+  ['HTTPS://Content.Example.com', 'https://content.example.com'],
   ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
   ['http://localhost:8787', 'http://localhost:8787'],
   ['http://[::1]:8787', 'http://[::1]:8787'],

@@ -1,16 +1,23 @@
 // Cases of the JSON reader, shared by the Jest tests and the Hermes lane.
 
-import type { JsonValue } from './json';
+import { LongIntegerLiteral, type JsonValue } from './json';
 
-/** Number literals and what they read as: bigint for integer literals, number for the rest. */
-export const jsonLiterals: readonly (readonly [text: string, value: number | bigint])[] = [
+/**
+ * Number literals and what they read as: bigint for integer literals of up to 19 digits, their
+ * text for longer ones, number for the rest.
+ */
+export const jsonLiterals: readonly (readonly [text: string, value: number | bigint | LongIntegerLiteral])[] = [
   ['2', BigInt(2)],
   ['-0', BigInt(0)],
   ['2.0', 2],
   ['1e2', 100],
   ['-2.5E-1', -0.25],
-  ['12345678901234567890', BigInt('12345678901234567890')],
+  ['9999999999999999999', BigInt('9999999999999999999')],
   ['-9223372036854775809', BigInt('-9223372036854775809')],
+  ['12345678901234567890', new LongIntegerLiteral('12345678901234567890')],
+  ['-10000000000000000000', new LongIntegerLiteral('-10000000000000000000')],
+  ['1' + '0'.repeat(100_000), new LongIntegerLiteral('1' + '0'.repeat(100_000))],
+  ['1' + '0'.repeat(100_000) + '.5', Infinity],
   ['123456789012345', BigInt('123456789012345')],
   ['9007199254740993', BigInt('9007199254740993')],
 ];

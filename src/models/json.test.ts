@@ -1,13 +1,14 @@
 import * as fc from 'fast-check';
 import { parse as losslessParse } from 'lossless-json';
 
-import { parseJson, renderJson, type JsonObject } from './json';
+import { LongIntegerLiteral, parseJson, renderJson, type JsonObject } from './json';
 import { jsonDocuments, jsonLiterals, jsonRejects, jsonRenderings } from './json.cases';
 
 /** A second, independent reader with the same number rule, to check ours against. */
 const oracle = (text: string) =>
   losslessParse(text, null, {
-    parseNumber: (literal: string) => (/[.eE]/.test(literal) ? Number(literal) : BigInt(literal)),
+    parseNumber: (literal: string) =>
+      /[.eE]/.test(literal) ? Number(literal) : /^-?\d{20,}$/.test(literal) ? new LongIntegerLiteral(literal) : BigInt(literal),
     onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
   });
 
@@ -21,8 +22,8 @@ function outcome(parse: (text: string) => unknown, text: string): unknown {
 }
 
 describe('parseJson', () => {
-  it.each(jsonLiterals)('reads the literal %s as %p', (text, value) => {
-    expect(parseJson(text)).toBe(value);
+  it.each(jsonLiterals.map(([text, value]) => [text.length > 40 ? `of ${text.length} characters` : text, text, value] as const))('reads the literal %s as %p', (_name, text, value) => {
+    expect(parseJson(text)).toStrictEqual(value);
   });
 
   it.each(jsonDocuments)('reads %s', (_name, text, value) => {

@@ -1,8 +1,10 @@
 // JSON reading that keeps integer literals and floating literals apart: `2` reads as the bigint
-// 2n, `2.0` and `2e0` as the number 2. Integers are held exactly, whatever their size; the
-// record readers decide which range they accept.
+// 2n, `2.0` and `2e0` as the number 2. Integers are held exactly; the record readers decide which
+// range they accept. An integer literal of more digits than any signed 64-bit value has is kept
+// as its text (`LongIntegerLiteral`) and never built: a bigint of millions of digits costs time
+// that grows with the square of its length.
 
-export type JsonValue = null | boolean | string | number | bigint | JsonArray | JsonObject;
+export type JsonValue = null | boolean | string | number | bigint | LongIntegerLiteral | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];
 export type JsonObject = { readonly [key: string]: JsonValue };
 
@@ -13,6 +15,32 @@ export type JsonObject = { readonly [key: string]: JsonValue };
 // JSON.parse, a repeated key keeps its last value and "__proto__" is an ordinary key.
 
 const MAX_DEPTH = 512;
+
+/** Digits of the longest signed 64-bit value, 9223372036854775807. */
+export const INT64_MAX_DIGITS = 19;
+
+/**
+ * An integer literal with more than 19 digits: outside the signed 64-bit range whatever its
+ * digits, so it is held as its text and never made a bigint.
+ */
+export class LongIntegerLiteral {
+  /** The literal as written, sign included. */
+  readonly literal: string;
+
+  constructor(literal: string) {
+    this.literal = literal;
+    Object.freeze(this);
+  }
+}
+
+/**
+ * The value of an integer literal (a valid one, as JSON writes it): a bigint for up to 19
+ * digits, a `LongIntegerLiteral` beyond.
+ */
+export function integerFromLiteral(literal: string): bigint | LongIntegerLiteral {
+  const digits = literal.charCodeAt(0) === 0x2d ? literal.length - 1 : literal.length;
+  return digits > INT64_MAX_DIGITS ? new LongIntegerLiteral(literal) : BigInt(literal);
+}
 
 let src = '';
 let pos = 0;
@@ -155,7 +183,7 @@ function readKey(): string {
   return key;
 }
 
-function readNumber(): number | bigint {
+function readNumber(): number | bigint | LongIntegerLiteral {
   const start = pos;
   let c = src.charCodeAt(pos);
   const negative = c === 0x2d;
@@ -190,7 +218,7 @@ function readNumber(): number | bigint {
   }
   if (floating) return +src.slice(start, pos);
   if (pos - start <= 15) return BigInt(negative ? -value : value);
-  return BigInt(src.slice(start, pos));
+  return integerFromLiteral(src.slice(start, pos));
 }
 
 function readWord(word: string, value: boolean | null): boolean | null {
@@ -308,9 +336,9 @@ export function parseJson(text: string): JsonValue {
   }
 }
 
-/** True for a JSON object (not an array, not null). */
+/** True for a JSON object (not an array, not null, not a long integer). */
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LongIntegerLiteral);
 }
 
 function renderNumber(value: number): string {
@@ -333,6 +361,7 @@ export function renderJson(value: JsonValue): string {
     case 'number':
       return renderNumber(value);
     default:
+      if (value instanceof LongIntegerLiteral) return value.literal;
       if (Array.isArray(value)) return `[${(value as JsonArray).map(renderJson).join(',')}]`;
       return `{${Object.keys(value)
         .map((k) => `${JSON.stringify(k)}:${renderJson((value as JsonObject)[k]!)}`)

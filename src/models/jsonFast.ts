@@ -13,7 +13,7 @@
 // the strict reader reads the text, so that every text gives exactly the strict reader's value
 // or its error. (A walk costs about half what a reviver does in Hermes.)
 
-import { parseJson, type JsonValue } from './json';
+import { integerFromLiteral, parseJson, type JsonValue, type LongIntegerLiteral } from './json';
 import type { JsonLiterals } from './jsonLiterals';
 
 const CHAR_I = 0x69; // "i": a short integer literal
@@ -51,7 +51,7 @@ const MAX_DEPTH = 512;
 type Mutable = { [key: string]: unknown };
 
 /** The value the strict reader makes of the next number literal, whose double is `value`. */
-function nextNumber(value: number): number | bigint {
+function nextNumber(value: number): number | bigint | LongIntegerLiteral {
   const kind = kinds.charCodeAt(at);
   if (kind === CHAR_I) {
     at++;
@@ -66,7 +66,7 @@ function nextNumber(value: number): number | bigint {
   if (end < 0) throw new Mismatch();
   const literal = kinds.slice(at + 1, end);
   at = end + 1;
-  if (kind === CHAR_LONG_I) return BigInt(literal);
+  if (kind === CHAR_LONG_I) return integerFromLiteral(literal);
   if (kind !== CHAR_LONG_F) throw new Mismatch();
   // The strict reader's own conversion of the literal's text.
   return +literal;

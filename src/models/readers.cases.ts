@@ -46,6 +46,8 @@ export const predictionsFailures: readonly (readonly [name: string, text: string
   ['"ImageUrl" a number', predictions('', ',"ImageUrl":3'), 'ImageUrl: expected a text or null, got an integer'],
   ['"predictions" in lower case', predictions('').replace('"Predictions"', '"predictions"'), 'Predictions: expected an object, got nothing (the key is missing)'],
   ['an integer outside 64 bits', predictions(group(match(',"ScoreHome":9223372036854775808'))), 'Predictions.items[0].Competitions[0].ScoreHome: expected an integer in the signed 64-bit range, got 9223372036854775808'],
+  ['an integer of 20 digits', predictions(group(match(',"ScoreAway":-10000000000000000000'))), 'Predictions.items[0].Competitions[0].ScoreAway: expected an integer in the signed 64-bit range, got -10000000000000000000'],
+  ['an integer of a million digits, quoted short', predictions('', `,"Predictions":{"items":[],"pageNumber":${'7'.repeat(1_000_000)},"pageSize":10,"totalPages":1,"totalItems":0}`), 'Predictions.pageNumber: expected an integer in the signed 64-bit range, got 77777777777777777777… (1000000 characters)'],
 ];
 
 /** Section lists that fail to read, with the whole message of the RecordReadError. */

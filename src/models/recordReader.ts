@@ -2,7 +2,7 @@
 // returns its value or throws `RecordReadError`; nested readers add their place to the error's
 // path on the way out, so the message names the key that failed from the document's top.
 
-import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, LongIntegerLiteral, type JsonArray, type JsonObject, type JsonValue } from './json';
 
 type Segment = string | number;
 
@@ -43,6 +43,15 @@ export class RecordReadError extends Error {
   }
 }
 
+/** Characters of a value that an error message quotes in full; a longer one is cut. */
+const QUOTED_MAX = 24;
+const QUOTED_PREFIX = 20;
+
+/** A value as an error message quotes it: in full when short, else a prefix and its length. */
+export function quoted(text: string): string {
+  return text.length <= QUOTED_MAX ? text : `${text.slice(0, QUOTED_PREFIX)}… (${text.length} characters)`;
+}
+
 function kindOf(value: JsonValue | undefined): string {
   if (value === undefined) return 'nothing (the key is missing)';
   if (value === null) return 'null';
@@ -56,6 +65,7 @@ function kindOf(value: JsonValue | undefined): string {
     case 'number':
       return 'a floating number';
     default:
+      if (value instanceof LongIntegerLiteral) return 'an integer';
       return Array.isArray(value) ? 'an array' : 'an object';
   }
 }
@@ -93,13 +103,16 @@ export function requireBoolean(obj: JsonObject, key: string): boolean {
   return value;
 }
 
+function outOfRange(key: string, literal: string): never {
+  throw new RecordReadError([key], `expected an integer in the signed 64-bit range, got ${quoted(literal)}`);
+}
+
 /** An integer literal within the signed 64-bit range. */
 export function requireInteger(obj: JsonObject, key: string): bigint {
   const value = look(obj, key);
+  if (value instanceof LongIntegerLiteral) outOfRange(key, value.literal);
   if (typeof value !== 'bigint') mismatch(key, 'an integer', value);
-  if (value < INT64_MIN || value > INT64_MAX) {
-    throw new RecordReadError([key], `expected an integer in the signed 64-bit range, got ${value}`);
-  }
+  if (value < INT64_MIN || value > INT64_MAX) outOfRange(key, value.toString());
   return value;
 }
 

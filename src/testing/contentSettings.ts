@@ -2,6 +2,7 @@
 import { createCipheriv } from 'node:crypto';
 
 import { DEFAULTS, type ContentServer } from '../../devserver/index.mjs';
+import { settingsEnv } from '../models/settingsRules.mjs';
 
 export const demo = DEFAULTS;
 
@@ -10,12 +11,8 @@ export const demo = DEFAULTS;
  * the origin of `server` when one is given.
  */
 export function applyDemoSettings(server?: Pick<ContentServer, 'origin'>): void {
-  process.env.EXPO_PUBLIC_CONTENT_SERVER_ORIGIN = server?.origin ?? `http://127.0.0.1:${DEFAULTS.port}`;
-  process.env.EXPO_PUBLIC_APP_TOKEN = DEFAULTS.token;
-  process.env.EXPO_PUBLIC_APP_ID = DEFAULTS.appId;
-  process.env.EXPO_PUBLIC_PROBE_HOST = DEFAULTS.probeHost;
-  process.env.EXPO_PUBLIC_CONTENT_KEY = DEFAULTS.key;
-  process.env.EXPO_PUBLIC_CONTENT_IV = DEFAULTS.iv;
+  // Changed in place: the bundler's env module holds on to the object itself.
+  Object.assign(process.env, settingsEnv({ ...DEFAULTS, origin: server?.origin ?? `http://127.0.0.1:${DEFAULTS.port}` }));
 }
 
 /** A response body as the content server makes it: Base64 of AES-128-CBC of the UTF-8 text. */

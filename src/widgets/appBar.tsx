@@ -22,6 +22,8 @@ export type AppBarProps = {
   menuButtonRef?: Ref<View>;
 };
 
+// The back and menu buttons are the UI kit's icon buttons, drawn 40 × 40; their own touch area
+// (hitSlop of 10 on Android, 6 elsewhere) already makes them 60 × 60 there and 52 × 52 elsewhere.
 export function AppBar({ variant, title, onBack, toolkitBack = false, onOpenMenu, menuButtonRef }: AppBarProps) {
   const { background, foreground } = appBarVariants[variant];
   let back = null;

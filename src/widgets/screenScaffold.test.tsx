@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { quietNavigationWarnings } from '../testing/pushedScreen';
 import { uiKitTheme } from '../theme';
 import { AppBar } from './appBar';
 import { ScreenScaffold } from './screenScaffold';
@@ -28,8 +27,6 @@ function Scaffolded({ title }: { title: string }) {
     </PaperProvider>
   );
 }
-
-quietNavigationWarnings();
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -85,5 +82,19 @@ describe('AppBar', () => {
       </PaperProvider>,
     );
     expect(screen.getByRole('header', { name: 'Velmora' })).toBeTruthy();
+  });
+});
+
+describe('AppBar touch areas', () => {
+  it('gives the 40 × 40 back and menu buttons a touch area of at least 48 × 48', () => {
+    render(
+      <PaperProvider theme={uiKitTheme}>
+        <AppBar variant="onPage" title="Page" onBack={() => {}} onOpenMenu={() => {}} />
+      </PaperProvider>,
+    );
+    for (const name of ['Back', 'Open navigation menu']) {
+      const { top, bottom, left, right } = screen.getByRole('button', { name }).props.hitSlop;
+      expect([40 + top + bottom, 40 + left + right].every((side) => side >= 48)).toBe(true);
+    }
   });
 });

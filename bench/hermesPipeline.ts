@@ -1,0 +1,63 @@
+// The body pipeline as one engine runs it, for `bench/hermes.mjs`: bundled once, then run in
+// Hermes (bytecode) and in Node (V8) with the same input. A run is one round for one body size:
+// every stage is timed in turn, a collection forced before each sample, and the times are
+// written as one line of JSON. Clocks in Hermes tick in whole milliseconds, so each sample
+// repeats its call until it lasts at least `minSampleMs`.
+
+import { cbc } from '@noble/ciphers/aes.js';
+
+import { decodeBody } from '../src/data/contentClient';
+import { EncryptData } from '../src/models/EncryptData';
+import { decodeBase64, decodeUtf8, decodeUtf8Portable, usesPlatformUtf8Decoder } from '../src/models/encoding';
+import { parseJson } from '../src/models/json';
+import { PredictionScreen } from '../src/models/pageContent';
+import { ensureObject } from '../src/models/recordReader';
+import { bodyToRecords, engineName, responseOf, sampleInTurn, writeLine } from './engineKit';
+
+declare const BENCH_INPUT: {
+  /** The response body as the server sends it: Base64 text. */
+  readonly body: string;
+  readonly plainLength: number;
+  readonly groups: number;
+  readonly samples: number;
+  readonly minSampleMs: number;
+};
+
+const { plainLength, groups, samples, minSampleMs } = BENCH_INPUT;
+const response = responseOf(BENCH_INPUT.body);
+
+// Each stage's input, made by the stage before it.
+const body = decodeBody(response);
+const ciphertext = decodeBase64(body);
+const key = EncryptData.keyAES;
+const iv = EncryptData.iv;
+const padded = cbc(key, iv, { disablePadding: true }).decrypt(ciphertext);
+const plainBytes = padded.subarray(0, padded.length - padded[padded.length - 1]!);
+const text = decodeUtf8(plainBytes);
+const document = parseJson(text);
+if (text.length !== plainLength || EncryptData.decryptAES(body) !== text) throw new Error('the decrypted text differs');
+// The records are checked, then dropped: with the records of a 10 MB body alive, every later
+// parse in this Hermes pays long collections (seconds), which would swamp the stages' own cost.
+(function checkRecords() {
+  const read = bodyToRecords(response).pagedContent.items.length;
+  if (read !== groups) throw new Error(`${read} groups read, ${groups} expected`);
+})();
+
+const measured = sampleInTurn(
+  [
+    ['total', () => bodyToRecords(response)],
+    ['bodyText', () => decodeBody(response)],
+    ['base64', () => decodeBase64(body)],
+    ['aes', () => cbc(key, iv, { disablePadding: true }).decrypt(ciphertext)],
+    ['utf8', () => decodeUtf8(plainBytes)],
+    ['utf8Portable', () => decodeUtf8Portable(plainBytes)],
+    ['json', () => parseJson(text)],
+    ['records', () => PredictionScreen.fromJson(ensureObject(document))],
+    ['decrypt', () => EncryptData.decryptAES(body)],
+    ['JSON.parse', () => JSON.parse(text)],
+  ],
+  samples,
+  minSampleMs,
+);
+
+writeLine(JSON.stringify({ engine: engineName, platformUtf8Decoder: usesPlatformUtf8Decoder(), ...measured }));

@@ -1,0 +1,134 @@
+// Hostile bodies: what a body costs the app, from the response to its records or its error,
+// whatever it holds, against a valid body of the same size. Each hostile body is a valid
+// predictions document with one thing grown to fill the size (a long literal, deep nesting, a
+// long string, many keys, many small values), encrypted as the server would. Every body runs in
+// its own process, in V8 (Node) up to 50 MB and in Hermes up to 10 MB (Hermes takes about 20 s
+// for a valid 50 MB body), the bodies of one size taking turns round after round.
+import { Buffer } from 'node:buffer';
+import { join } from 'node:path';
+
+import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
+import { engineScript, runEngine, withInput } from './hermes.mjs';
+import { ms, times, verdict } from './lib/format.mjs';
+import { median } from './lib/stats.mjs';
+import { target } from './lib/targets.mjs';
+
+/** No body may cost more than this many times a valid body of the same size. */
+const HOSTILE_LIMIT = 1.5;
+
+export const HOSTILE_SIZES = [
+  { label: '1 MB', bytes: 1_000_000, engines: ['v8', 'hermes'] },
+  { label: '10 MB', bytes: 10_000_000, engines: ['v8', 'hermes'] },
+  { label: '50 MB', bytes: 50_000_000, engines: ['v8'] },
+];
+
+/** How each hostile body fills its size: `fill(n)` is JSON text of about n characters. */
+const KINDS = [
+  { kind: 'long integer literal in a read key', at: 'ScoreHome', fill: (n) => '9'.repeat(n) },
+  { kind: 'long integer literal in an ignored key', fill: (n) => '9'.repeat(n) },
+  { kind: 'long floating literal', fill: (n) => `1.${'9'.repeat(n - 2)}` },
+  { kind: 'long exponent', fill: (n) => `1e${'0'.repeat(n - 3)}1` },
+  { kind: 'deep nesting, 500 levels, repeated', fill: (n) => repeatTo(n, '['.repeat(500) + ']'.repeat(500), ',', '[', ']') },
+  { kind: 'nesting past the limit', fill: (n) => '['.repeat(n) },
+  { kind: 'long string', fill: (n) => `"${'x'.repeat(n - 2)}"` },
+  { kind: 'long string of escapes', fill: (n) => `"${'\\n'.repeat((n - 2) >> 1)}"` },
+  { kind: 'long string of \\u escapes', fill: (n) => `"${'\\u00e9'.repeat((n - 2) / 6)}"` },
+  { kind: 'many keys', fill: (n) => manyKeys(n) },
+  { kind: 'many small integers', fill: (n) => repeatTo(n, '0', ',', '[', ']') },
+  { kind: 'many empty objects', fill: (n) => repeatTo(n, '{}', ',', '[', ']') },
+];
+
+function repeatTo(n, item, separator, open, close) {
+  const count = Math.max(1, Math.floor((n - open.length - close.length) / (item.length + separator.length)));
+  return open + Array(count).fill(item).join(separator) + close;
+}
+
+function manyKeys(n) {
+  const parts = [];
+  let length = 2;
+  for (let i = 0; length < n; i++) {
+    const part = `"k${i}":0`;
+    parts.push(part);
+    length += part.length + 1;
+  }
+  return `{${parts.join(',')}}`;
+}
+
+/** A valid one-group document with `fill` put in, at `at` (a key the reader reads) or under an extra key. */
+function hostileText(bytes, { at, fill }) {
+  const base = generatePredictions({ groups: 1 });
+  const n = Math.max(16, bytes - base.length);
+  if (at !== undefined) {
+    const text = base.replace(new RegExp(`"${at}":-?\\d+`), `"${at}":${fill(n)}`);
+    if (text === base) throw new Error(`no "${at}" in the document`);
+    return text;
+  }
+  return base.replace('"CompetitionStatus":', () => `"Extra":${fill(n)},"CompetitionStatus":`);
+}
+
+/** Measures every body; returns, per size and engine, each body's median and ratio to the valid one. */
+export async function runHostileBench({ outDir, rounds = 3, samples = 1, minSampleMs = 40, sizes = HOSTILE_SIZES, log = console.log }) {
+  const dir = join(outDir, 'hostile');
+  const code = await engineScript('bench/bodyOutcome.ts', join(dir, 'outcome.js'));
+  const results = [];
+  for (const size of sizes) {
+    const bodies = [{ kind: 'valid', text: generatePredictions({ targetBytes: size.bytes }) }, ...KINDS.map((k) => ({ kind: k.kind, text: hostileText(size.bytes, k) }))];
+    const scripts = bodies.map((b, i) => ({
+      kind: b.kind,
+      jsonBytes: Buffer.byteLength(b.text),
+      script: withInput(code, { body: encryptBody(b.text, DEFAULTS.key, DEFAULTS.iv), samples, minSampleMs }, join(dir, `body-${size.label.replace(' ', '')}-${i}.js`)),
+      runs: Object.fromEntries(size.engines.map((e) => [e, []])),
+    }));
+    for (let r = 0; r < rounds; r++) {
+      for (let i = 0; i < scripts.length; i++) {
+        const s = scripts[(i + r) % scripts.length];
+        for (const engine of size.engines) s.runs[engine].push(runEngine(engine, s.script, `${size.label} ${s.kind}`));
+      }
+      log(`hostile bodies: ${size.label}, round ${r + 1} of ${rounds} done`);
+    }
+    for (const engine of size.engines) {
+      const perRound = (s) => s.runs[engine].map((run) => median(run.times.outcome));
+      const valid = perRound(scripts[0]);
+      const outcomes = new Set(scripts[0].runs[engine].map((run) => run.outcome));
+      if (outcomes.size !== 1 || !outcomes.has('records')) throw new Error(`${engine}: the valid ${size.label} body did not read`);
+      results.push({
+        label: size.label,
+        engine,
+        validMs: Number(median(valid).toFixed(2)),
+        bodies: scripts.slice(1).map((s) => ({
+          kind: s.kind,
+          jsonBytes: s.jsonBytes,
+          outcome: s.runs[engine][0].outcome,
+          ms: Number(median(perRound(s)).toFixed(2)),
+          toValid: Number(median(perRound(s).map((t, i) => t / valid[i])).toFixed(2)),
+        })),
+      });
+    }
+  }
+  return { rounds, results };
+}
+
+function targets(h) {
+  return h.results.map((r) => {
+    const worst = r.bodies.reduce((a, b) => (b.toValid > a.toValid ? b : a));
+    return target(`hostile.${r.engine}.${r.label}`, `costliest hostile ${r.label} body in ${r.engine === 'v8' ? 'V8' : 'Hermes'} / a valid one (${worst.kind})`, worst.toValid, HOSTILE_LIMIT);
+  });
+}
+
+function rows(h, targetOf) {
+  const rows = [];
+  for (const r of h.results) {
+    const engine = r.engine === 'v8' ? 'V8' : 'Hermes';
+    rows.push(['hostile bodies', `${r.label} in ${engine}: the costliest / a valid body`, '', ms(r.validMs), '', `≤ ${HOSTILE_LIMIT}x`, verdict(targetOf(`hostile.${r.engine}.${r.label}`))]);
+    for (const b of r.bodies) rows.push(['', `  ${b.kind} → ${b.outcome}`, ms(b.ms), ms(r.validMs), times(b.toValid), '', '']);
+  }
+  return rows;
+}
+
+export const hostilePart = {
+  id: 'hostile',
+  title: 'hostile bodies against a valid body of the same size',
+  measure: async (ctx) => ({ result: await runHostileBench({ outDir: ctx.outDir, log: ctx.log }) }),
+  targets,
+  rows,
+};

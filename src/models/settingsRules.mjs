@@ -1,0 +1,194 @@
+// The rules of the six build settings, in one place: each setting's name in the app, its
+// environment variable, its name in the local content server's tools, the form it expects, the
+// check of a raw value and the message of a bad one. The app's start-up check
+// (src/models/cons.ts), the build-time check (app.config.ts) and the tools (devserver, demo,
+// browser tests, bench) all use this module, so they accept and refuse exactly the same values.
+//
+// A plain ES module with its types beside it (settingsRules.d.mts), so that Metro, Jest, Expo's
+// config loader, the Node tools and the Hermes lane all load it as it is. It must not read
+// `process.env.EXPO_PUBLIC_*` itself: only a literal read in the app's code is inlined.
+
+/** Unicode-free host name label: letters, digits and inner hyphens, at most 63 characters. */
+const LABEL_RE = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+/** One octet of a dotted quad: 0 to 255 without leading zeros. */
+const OCTET = '(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
+const DOTTED_QUAD_RE = new RegExp(`^${OCTET}(?:\\.${OCTET}){3}$`);
+const UUID_RE = /^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$/;
+/** At most 18 digits: every such number fits a signed 64-bit integer. */
+const DECIMAL_RE = /^[0-9]{1,18}$/;
+/** Printable ASCII, space (0x20) to tilde (0x7E): one byte each in the AES key. */
+const KEY_RE = /^[\x20-\x7E]{16}$/;
+const IV_RE = /^[0-9A-Fa-f]{32}$/;
+/** The parts of an origin: scheme, host (bracketed IPv6 or anything up to a colon), port, "/". */
+const ORIGIN_RE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(\[[^\]]*\]|[^:/]*)(?::([^/]*))?\/?$/;
+
+function isDottedQuad(text) {
+  return DOTTED_QUAD_RE.test(text);
+}
+
+/**
+ * A host name as the URL parser reads it unchanged: dot-separated labels of ASCII letters,
+ * digits and inner hyphens, at most 253 characters. A name whose last label is a number, or
+ * "0x" and hexadecimal digits, is refused: the URL parser reads such a host as an IPv4 address
+ * (`127.1`, `0x7f.0.0.1`) or fails on it (`example.123`). Lower case only; callers lower it.
+ */
+function isHostName(text, allowTrailingDot) {
+  const name = allowTrailingDot && text.endsWith('.') ? text.slice(0, -1) : text;
+  if (name.length === 0 || name.length > 253) return false;
+  const labels = name.split('.');
+  if (!labels.every((label) => LABEL_RE.test(label))) return false;
+  return !/^(?:[0-9]+|0x[0-9a-f]*)$/.test(labels[labels.length - 1]);
+}
+
+/**
+ * An IPv6 address without brackets, lower case, as RFC 4291 writes it: eight groups of one to
+ * four hexadecimal digits, a "::" standing for one or more groups of zeros, and optionally a
+ * dotted quad as the last 32 bits. No zone index.
+ */
+function isIpv6(text) {
+  let hex = text;
+  if (text.includes('.')) {
+    const m = /^(.*:)([^:]*)$/.exec(text);
+    if (m === null || !isDottedQuad(m[2])) return false;
+    hex = `${m[1]}0:0`;
+  }
+  if (!/^[0-9a-f:]+$/.test(hex)) return false;
+  const halves = hex.split('::');
+  if (halves.length > 2) return false;
+  const groups = halves.flatMap((half) => (half === '' ? [] : half.split(':')));
+  if (!groups.every((group) => /^[0-9a-f]{1,4}$/.test(group))) return false;
+  return halves.length === 2 ? groups.length <= 7 : groups.length === 8;
+}
+
+/** True for the hosts that `http` is allowed for: loopback only. */
+function isLoopback(host) {
+  return host === 'localhost' || host === '[::1]' || (isDottedQuad(host) && host.startsWith('127.'));
+}
+
+/**
+ * The origin, lower-cased as the URL parser reads it and without a trailing slash, or undefined.
+ * The host is a host name, a dotted quad or a bracketed IPv6 address, each in the one plain form
+ * that URL parsers read as written (no legacy IPv4 forms, no percent escapes, no Unicode, no
+ * trailing dot), so the server base built from an accepted origin always parses to that server. `http` only for `localhost`, a dotted
+ * quad in 127.0.0.0/8 and `[::1]`. The port, when given, is 1 to 65535 without leading zeros.
+ */
+function readOrigin(value) {
+  const m = ORIGIN_RE.exec(value);
+  if (m === null) return undefined;
+  const scheme = m[1].toLowerCase();
+  const host = m[2].toLowerCase();
+  const port = m[3];
+  if (scheme !== 'https' && scheme !== 'http') return undefined;
+  const hostOk = host.startsWith('[') ? isIpv6(host.slice(1, -1)) : isDottedQuad(host) || isHostName(host, false);
+  if (!hostOk) return undefined;
+  if (port !== undefined && !(/^[1-9][0-9]{0,4}$/.test(port) && Number(port) <= 65535)) return undefined;
+  if (scheme === 'http' && !isLoopback(host)) return undefined;
+  return `${scheme}://${host}${port === undefined ? '' : `:${port}`}`;
+}
+
+const matching = (re) => (value) => (re.test(value) ? value : undefined);
+
+const ORIGIN_FORM = 'https://host[:port] (http only for localhost, 127.x.x.x or [::1])';
+
+/**
+ * The six settings in the order the app checks them. `name`: the field of the app's settings;
+ * `variable`: the build's environment variable; `tool`: the option name in the local content
+ * server's settings (`DEFAULTS`, `startContentServer`); `form`: what the messages say it expects.
+ */
+export const SETTINGS = Object.freeze(
+  [
+    { name: 'contentServerOrigin', variable: 'EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', tool: 'origin', form: ORIGIN_FORM, read: readOrigin },
+    {
+      name: 'appToken',
+      variable: 'EXPO_PUBLIC_APP_TOKEN',
+      tool: 'token',
+      form: 'a 36-character UUID such as 01234567-89ab-cdef-0123-456789abcdef',
+      read: matching(UUID_RE),
+    },
+    {
+      name: 'appId',
+      variable: 'EXPO_PUBLIC_APP_ID',
+      tool: 'appId',
+      form: 'a decimal integer of at most 18 digits such as 1132',
+      // Read as the number it is: "01132" is sent, and served, as 1132.
+      read: (value) => (DECIMAL_RE.test(value) ? BigInt(value).toString() : undefined),
+    },
+    {
+      name: 'probeHost',
+      variable: 'EXPO_PUBLIC_PROBE_HOST',
+      tool: 'probeHost',
+      form: 'a host name such as dns.google',
+      read: (value) => (isDottedQuad(value) || isHostName(value.toLowerCase(), true) ? value : undefined),
+    },
+    { name: 'contentKey', variable: 'EXPO_PUBLIC_CONTENT_KEY', tool: 'key', form: '16 printable ASCII characters', read: matching(KEY_RE) },
+    { name: 'contentIv', variable: 'EXPO_PUBLIC_CONTENT_IV', tool: 'iv', form: '32 hexadecimal digits', read: matching(IV_RE) },
+  ].map((setting) => Object.freeze(setting)),
+);
+
+const BY_NAME = new Map(SETTINGS.map((setting) => [setting.name, setting]));
+
+function settingOf(name) {
+  const setting = BY_NAME.get(name);
+  if (setting === undefined) throw new Error(`unknown setting ${String(name)}`);
+  return setting;
+}
+
+/** The value of one setting as the app uses it (see each rule), or undefined when it is bad. */
+export function readSetting(name, value) {
+  return typeof value === 'string' ? settingOf(name).read(value) : undefined;
+}
+
+/** The message of a bad setting: it names the variable and the form it expects. */
+export function settingMessage(variable, form, value) {
+  return value === undefined || value === ''
+    ? `${variable} is not set; expected ${form}.`
+    : `${variable} is malformed; expected ${form}.`;
+}
+
+/**
+ * Checks every setting of `source` (keyed by variable name, like `process.env`). Returns the
+ * read values of the good ones, keyed by name, and one problem for each bad one, in order.
+ */
+export function checkSettings(source) {
+  const values = {};
+  const problems = [];
+  for (const setting of SETTINGS) {
+    const raw = source[setting.variable];
+    const value = readSetting(setting.name, raw);
+    if (value === undefined) {
+      problems.push({
+        name: setting.name,
+        variable: setting.variable,
+        form: setting.form,
+        message: settingMessage(setting.variable, setting.form, typeof raw === 'string' ? raw : undefined),
+      });
+    } else {
+      values[setting.name] = value;
+    }
+  }
+  return { values, problems };
+}
+
+/**
+ * The build's environment variables for a content server's settings, keyed by the tools' names
+ * (`origin`, `token`, `appId`, `probeHost`, `key`, `iv`: the devserver's `DEFAULTS` plus an origin).
+ */
+export function settingsEnv(toolValues) {
+  const env = {};
+  for (const setting of SETTINGS) {
+    const value = toolValues[setting.tool];
+    if (value === undefined) throw new Error(`settingsEnv: no ${setting.tool} given`);
+    env[setting.variable] = String(value);
+  }
+  return env;
+}
+
+/** The text a build stops with when `problems` (from `checkSettings`) is not empty. */
+export function settingsReport(problems) {
+  const count = problems.length === 1 ? '1 of the 6 build settings is' : `${problems.length} of the 6 build settings are`;
+  return [
+    `${count} missing or malformed:`,
+    ...problems.map((problem) => `  ${problem.message}`),
+    'Set them in the environment or in .env (.env.example lists them, with the values of the local content server).',
+  ].join('\n');
+}
