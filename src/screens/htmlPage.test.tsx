@@ -14,7 +14,7 @@ import { htmlPage } from '../testing/records';
 import { isOpenableLink, ViewHTMLPage } from './htmlPage';
 import { loadPageBody } from './htmlPageBodyLoader';
 
-jest.mock('../data/export', () => ({ fetchHTMLPage: jest.fn() }));
+jest.mock('../data/export');
 // Jest has no chunks to load: the renderer's loader hands over the module itself.
 jest.mock('./htmlPageBodyLoader', () => ({
   loadPageBody: jest.fn(() => Promise.resolve(jest.requireActual('./htmlPageBody'))),
