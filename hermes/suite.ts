@@ -43,7 +43,7 @@ import {
   sectionsFailures,
 } from '../src/models/readers.cases';
 import { readObjectList, RecordReadError } from '../src/models/recordReader';
-import { maskToken } from '../src/platform/pushMessagingCore';
+import { maskPushToken } from '../src/platform/pushMessagingCore';
 import { maskedTokens } from '../src/platform/pushMessagingCore.cases';
 import { gridLayout } from '../src/screens/gridLayout';
 import { gridCases } from '../src/screens/gridLayout.cases';
@@ -195,6 +195,6 @@ checkEach('screen addresses, read', canonicalAddressCases, ([name]) => name, ([,
 checkEach('screen addresses, other spellings', acceptedAddressCases, ([name]) => name, ([, address, route]) => expectEqual(parseAddress(address), route));
 checkEach('screen addresses, naming nothing', rejectedAddressCases, ([name]) => name, ([, address]) => expectEqual(parseAddress(address), undefined));
 checkEach('screen addresses, unwritable', unaddressableCases, ([name]) => name, ([, route]) => expectEqual(formatAddress(route), undefined));
-checkEach('push token mask', maskedTokens, ([name]) => name, ([, token, masked]) => expectEqual(maskToken(token), masked));
+checkEach('push token mask', maskedTokens, ([name]) => name, ([, token, masked]) => expectEqual(maskPushToken(token), masked));
 
 report();
