@@ -4,7 +4,8 @@
 
 import { decodeBody, isErrorBody, type RawResponse } from '../src/data/contentClient';
 import { EncryptData } from '../src/models/EncryptData';
-import { parseJson } from '../src/models/json';
+import { parseJsonFast } from '../src/models/jsonFast';
+import type { JsonLiterals } from '../src/models/jsonLiterals';
 import { PredictionScreen } from '../src/models/pageContent';
 import { ensureObject } from '../src/models/recordReader';
 
@@ -27,11 +28,24 @@ export function responseOf(body: string): RawResponse {
   return { status: 200, contentType: 'text/plain; charset=utf-8', bytes };
 }
 
-/** What the predictions call does with a response once it has arrived. */
+/**
+ * What the predictions call does with a response once it has arrived, where the decryption runs
+ * in script (the web, and an Android build without the content-cipher module).
+ */
 export function bodyToRecords(raw: RawResponse): PredictionScreen {
   const body = decodeBody(raw);
   if (isErrorBody(body)) throw new Error('error body');
-  return PredictionScreen.fromJson(ensureObject(parseJson(EncryptData.decryptAES(body))));
+  return PredictionScreen.fromJson(ensureObject(parseJsonFast(EncryptData.decryptAES(body), null)));
+}
+
+/**
+ * The JavaScript thread's share of the same on Android with the module: the module decrypts off
+ * this thread and hands over the text with its literal description (`text`, `literals`).
+ */
+export function bodyToRecordsWithModule(raw: RawResponse, text: string, literals: JsonLiterals): PredictionScreen {
+  const body = decodeBody(raw);
+  if (isErrorBody(body)) throw new Error('error body');
+  return PredictionScreen.fromJson(ensureObject(parseJsonFast(text, literals)));
 }
 
 let sink = 0;
