@@ -67,9 +67,9 @@ function isLoopback(host) {
 
 /**
  * The origin, lower-cased as the URL parser reads it and without a trailing slash, or undefined.
- * The host is a host name, a dotted quad or a bracketed IPv6 address, each in the one form that
- * the URL parser (WHATWG's, and OkHttp's on Android) reads unchanged, so the server base built
- * from an accepted origin always parses to that server. `http` only for `localhost`, a dotted
+ * The host is a host name, a dotted quad or a bracketed IPv6 address, each in the one plain form
+ * that URL parsers read as written (no legacy IPv4 forms, no percent escapes, no Unicode, no
+ * trailing dot), so the server base built from an accepted origin always parses to that server. `http` only for `localhost`, a dotted
  * quad in 127.0.0.0/8 and `[::1]`. The port, when given, is 1 to 65535 without leading zeros.
  */
 function readOrigin(value) {
