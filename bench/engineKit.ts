@@ -6,7 +6,7 @@ import { decodeBody, isErrorBody, type RawResponse } from '../src/data/contentCl
 import { EncryptData } from '../src/models/EncryptData';
 import { parseJsonFast } from '../src/models/jsonFast';
 import type { JsonLiterals } from '../src/models/jsonLiterals';
-import { PredictionScreen } from '../src/models/pageContent';
+import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../src/models/pageContent';
 import { ensureObject } from '../src/models/recordReader';
 
 const g = globalThis as Record<string, unknown>;
@@ -35,17 +35,17 @@ export function responseOf(body: string): RawResponse {
 export function bodyToRecords(raw: RawResponse): PredictionScreen {
   const body = decodeBody(raw);
   if (isErrorBody(body)) throw new Error('error body');
-  return PredictionScreen.fromJson(ensureObject(parseJsonFast(EncryptData.decryptAES(body), null)));
+  return PredictionScreen.fromJson(ensureObject(parseJsonFast(EncryptData.decryptAES(body), null, PREDICTION_SCREEN_SHAPE)));
 }
 
 /**
  * The JavaScript thread's share of the same on Android with the module: the module decrypts off
  * this thread and hands over the text with its literal description (`text`, `literals`).
  */
-export function bodyToRecordsWithModule(raw: RawResponse, text: string, literals: JsonLiterals): PredictionScreen {
+export function bodyToRecordsWithModule(raw: RawResponse, text: string, literals: JsonLiterals | null): PredictionScreen {
   const body = decodeBody(raw);
   if (isErrorBody(body)) throw new Error('error body');
-  return PredictionScreen.fromJson(ensureObject(parseJsonFast(text, literals)));
+  return PredictionScreen.fromJson(ensureObject(parseJsonFast(text, literals, PREDICTION_SCREEN_SHAPE)));
 }
 
 let sink = 0;
