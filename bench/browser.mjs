@@ -16,7 +16,7 @@ import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
 import { listenOn } from '../scripts/lib/ports.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
-import { ms, times, verdict } from './lib/format.mjs';
+import { limit, ms, times, verdict } from './lib/format.mjs';
 import { median, pairedRatio, ratio, summary } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
 
@@ -310,7 +310,7 @@ function rows(b, target) {
       ms(s.tapToCardMs.median),
       '',
       times(timeRatio[s.groups]),
-      is1000 ? '≤ 2x 10 groups' : '',
+      is1000 ? limit(target('listTime'), '10 groups') : '',
       is1000 ? verdict(target('listTime')) : '',
     ]);
     out.push(['', `  tap → response received`, ms(s.tapToResponseMs.median), '', '', '', '']);
@@ -324,7 +324,7 @@ function rows(b, target) {
       String(s.screenNodes),
       '',
       times(s.screenNodes / ten.screenNodes),
-      is1000 ? '≤ 3x 10 groups' : '',
+      is1000 ? limit(target('listNodes'), '10 groups') : '',
       is1000 ? verdict(target('listNodes')) : '',
     ]);
   }

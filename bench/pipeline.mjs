@@ -16,7 +16,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
 import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
 import { buildModules } from './lib/buildModules.mjs';
-import { bytes, ms, times, verdict } from './lib/format.mjs';
+import { bytes, limit, ms, times, verdict } from './lib/format.mjs';
 import { nowMs, pairedRatio, summary } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
 
@@ -94,7 +94,7 @@ function rows(p, target) {
       ms(m['app.total'].median),
       ms(m['native.total'].median),
       times(s.ratioToNative),
-      is1MB ? '≤ 3x native' : '',
+      is1MB ? limit(target('pipeline1MB'), 'native') : '',
       is1MB ? verdict(target('pipeline1MB')) : '',
     ]);
     const stages = ['base64', 'aes', 'utf8', 'json', 'records'];
@@ -107,7 +107,7 @@ function rows(p, target) {
     const portable = m['app.utf8Portable'].median;
     out.push(['', `  ${s.label} utf8, portable decoder (Hermes)`, ms(portable), ms(m['native.utf8'].median), times(portable / m['native.utf8'].median), '', '']);
   }
-  out.push(['body pipeline', 'growth 100 KB → 1 MB', times(p.growth100KBto1MB), times(p.nativeGrowth100KBto1MB), '', '≤ 12x', verdict(target('pipelineGrowth'))]);
+  out.push(['body pipeline', 'growth 100 KB → 1 MB', times(p.growth100KBto1MB), times(p.nativeGrowth100KBto1MB), '', limit(target('pipelineGrowth')), verdict(target('pipelineGrowth'))]);
   return out;
 }
 

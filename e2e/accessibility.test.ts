@@ -159,6 +159,19 @@ test('the focus ring stands out from the navy backdrop by at least 3:1', async (
   expect(ring.width).toBeGreaterThanOrEqual(2);
   // The navy of the backdrop, #0A1A2F.
   expect(contrast(parseColor(ring.color), [10, 26, 47])).toBeGreaterThanOrEqual(3);
+
+  // A section button's ring is drawn around it, not clipped away by its tile.
+  await page.keyboard.press('Tab');
+  const clippedBy = await page.evaluate(() => {
+    const button = document.activeElement as HTMLElement;
+    const tile = button.closest('[data-testid="section-tile"]');
+    const clips: string[] = [];
+    for (let node = button.parentElement; node && tile && tile.contains(node); node = node.parentElement) {
+      if (getComputedStyle(node).overflow !== 'visible') clips.push(node.getAttribute('data-testid') ?? node.tagName);
+    }
+    return { label: button.getAttribute('aria-label'), inTile: tile !== null, clips };
+  });
+  expect(clippedBy).toEqual({ label: demo.sections[0]!.Sections[0]!.Name, inTile: true, clips: [] });
 });
 
 type Rgb = [number, number, number];

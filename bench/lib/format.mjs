@@ -5,6 +5,8 @@ export const HEADER = ['Part', 'Case', 'Measured', 'Baseline', 'Ratio / share', 
 export const ms = (x) => (typeof x === 'number' ? `${x.toFixed(x < 10 ? 2 : 1)} ms` : '–');
 export const times = (x) => (typeof x === 'number' ? `${x.toFixed(2)}x` : '–');
 export const bytes = (n) => (n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / 1e3).toFixed(1)} kB`);
+/** The Target column of a target's row, from its limit: `≤ 3x native`. */
+export const limit = (t, of = '') => (t === undefined ? '' : `≤ ${t.limit}${t.unit}${of ? ` ${of}` : ''}`);
 /** The Result column of a target's row: empty for a row without a target. */
 export const verdict = (t) => (t === undefined ? '' : t.met ? 'met' : `MISSED (${t.over.toFixed(2)}x the limit)`);
 

@@ -44,6 +44,6 @@ export async function judgePart(part, session, { near = NEAR, maxRemeasures = MA
 }
 
 export function targetLine(t) {
-  const again = t.remeasured > 0 ? `, measured again ${t.remeasured}x` : '';
+  const again = t.remeasured > 0 ? `, measured again ${['', 'once', 'twice'][t.remeasured] ?? `${t.remeasured} times`}` : '';
   return `${t.met ? 'met   ' : 'MISSED'}  ${t.name}: ${t.value}${t.unit} (target at most ${t.limit}${t.unit}${again})`;
 }

@@ -11,11 +11,7 @@ import { charsetOf, encodeQueryComponent, getWithTimeLimit, maskToken, timeLimit
 import { charsetCases, queryComponentCases } from './contentClient.cases';
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
 
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/hostLookup', () => {
-  const actual = jest.requireActual('../platform/hostLookupError');
-  return { HostLookupNetworkError: actual.HostLookupNetworkError, lookupHost: jest.fn() };
-});
+jest.mock('../platform/hostLookup');
 
 applyDemoSettings();
 const BASE = `http://127.0.0.1:${demo.port}/aapi/v2/${demo.token}/`;

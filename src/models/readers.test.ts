@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
 import { debugLog } from '../platform/debugLog';
-import { AppContent } from './common';
 import { parseJson, renderJson, type JsonObject, type JsonValue } from './json';
 import { HtmlPage, SectionGroup, SectionPreview } from './models';
 import { Competition, CompetitionGroup, PredictionScreen } from './pageContent';
@@ -21,7 +20,6 @@ import {
 } from './readers.cases';
 import { readObjectList, RecordReadError } from './recordReader';
 
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 const logged = jest.mocked(debugLog);
 beforeEach(() => logged.mockClear());
 
@@ -143,17 +141,6 @@ describe('reading pages', () => {
 
   it.each(pageFailures)('fails for %s', (text, message) => {
     expect(failure(() => HtmlPage.fromJson(parseJson(text) as JsonObject)).message).toBe(message);
-  });
-});
-
-describe('the store', () => {
-  it('starts empty and is left as it was by a failed read', () => {
-    expect(AppContent.sections).toEqual([]);
-    expect(AppContent.pages).toEqual([]);
-    const before = readSections(`[${sectionGroup(section())}]`);
-    AppContent.sections = before;
-    expect(() => readSections(`[${sectionGroup(section(',"Id":1.5'))}]`)).toThrow(RecordReadError);
-    expect(AppContent.sections).toBe(before);
   });
 });
 

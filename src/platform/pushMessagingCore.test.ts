@@ -2,7 +2,6 @@ import { debugLog } from './debugLog';
 import { maskedTokens, PUSH_TOKEN } from './pushMessagingCore.cases';
 import { maskToken, registerForPush, type PushService } from './pushMessagingCore';
 
-jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
 const log = jest.mocked(debugLog);
 
 const TOKEN = PUSH_TOKEN;

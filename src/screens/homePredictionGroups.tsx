@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import type { SectionGroup, SectionPreview } from '../models/models';
@@ -134,7 +134,9 @@ const styles = StyleSheet.create({
     borderColor: colors.sectionTileBorder,
     borderRadius: radii.sectionTile,
     backgroundColor: colors.sectionTile,
-    overflow: 'hidden',
+    // Keeps Android's ripple inside the rounded corners. The web's ripple clips itself, and there
+    // the clip would hide the keyboard's focus ring around the button.
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
   },
   ripple: { flex: 1, justifyContent: 'center', borderRadius: radii.sectionTile },
   buttonRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.xxs },
