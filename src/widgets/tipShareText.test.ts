@@ -1,18 +1,9 @@
 import type { Competition } from '../models/pageContent';
+import { match } from '../testing/records';
 import { tipShareText } from './tipShareText';
 
-const match = (overrides: Partial<Competition> = {}): Competition => ({
-  time: '18:45',
-  league: 'Premier League',
-  home: 'Leeds',
-  away: 'Chelsea',
-  rate: 1.005,
-  scoreHome: 3n,
-  scoreAway: -1n,
-  prediction: 'Home Win',
-  competitionStatus: 'won',
-  ...overrides,
-});
+const leeds = (fields: Partial<Competition> = {}) =>
+  match({ time: '18:45', home: 'Leeds', rate: 1.005, scoreHome: 3n, scoreAway: -1n, ...fields });
 
 describe('tipShareText', () => {
   it.each([
@@ -26,10 +17,10 @@ describe('tipShareText', () => {
     ['padded strings', { home: ' Leeds\n', away: '\tChelsea ', prediction: ' Over 2.5 ' }, 'Leeds vs Chelsea (Premier League, 18:45): Over 2.5 @ 1.00. Velmora'],
     ['non-ASCII names', { home: 'Atlético', away: 'Beşiktaş', league: 'Лига', prediction: 'X2' }, 'Atlético vs Beşiktaş (Лига, 18:45): X2 @ 1.00. Velmora'],
   ] as const)('%s', (_what, overrides, text) => {
-    expect(tipShareText(match(overrides))).toBe(text);
+    expect(tipShareText(leeds(overrides))).toBe(text);
   });
 
   it('leaves out the scores and the status', () => {
-    expect(tipShareText(match({ scoreHome: 9n, scoreAway: 9n, competitionStatus: 'lost' }))).not.toMatch(/9|lost/);
+    expect(tipShareText(leeds({ scoreHome: 9n, scoreAway: 9n, competitionStatus: 'lost' }))).not.toMatch(/9|lost/);
   });
 });
