@@ -4,7 +4,7 @@
 
 import { ApiResponseModel, ContentCallError } from '../models/common';
 import { getSettings } from '../models/cons';
-import { decodeAscii, decodeLatin1, decodeUtf8 } from '../models/encoding';
+import { decodeText } from '../models/encoding';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 
@@ -182,14 +182,7 @@ export function charsetOf(contentType: string | null): BodyCharset {
 
 /** The body text: the bytes decoded strictly by the character set the response names. */
 export function decodeBody(response: RawResponse): string {
-  switch (charsetOf(response.contentType)) {
-    case 'utf-8':
-      return decodeUtf8(response.bytes);
-    case 'us-ascii':
-      return decodeAscii(response.bytes);
-    default:
-      return decodeLatin1(response.bytes);
-  }
+  return decodeText(response.bytes, charsetOf(response.contentType));
 }
 
 /** True for a body that, once trimmed, is exactly "Error": how two endpoints say they failed. */

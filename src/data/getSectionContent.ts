@@ -5,13 +5,8 @@ import { PredictionScreen } from '../models/pageContent';
 import { ensureObject } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { decryptBody } from '../platform/decryptBody';
-import {
-  decodeBody,
-  encodeQueryComponent,
-  isErrorBody,
-  probeAndGet,
-  runContentCall,
-} from './contentClient';
+import { encodeQueryComponent, probeAndGet, runContentCall } from './contentClient';
+import { ResponseBody } from './responseBody';
 
 const TIME_LIMIT_MS = 15_000;
 
@@ -35,8 +30,8 @@ export function fetchPredictions(
     );
 
     // This call has no body line, so the body is decoded only when it may be used.
-    const body = response.status === 200 ? decodeBody(response) : undefined;
-    if (body === undefined || isErrorBody(body)) {
+    const body = response.status === 200 ? new ResponseBody(response) : undefined;
+    if (body === undefined || body.isError()) {
       debugLog(`Response: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }

@@ -10,10 +10,12 @@ import { ShareTipProvider, TIP_COPIED, TIP_NOT_SHARED } from './shareTip';
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
 const share = jest.mocked(shareText);
 
-const leeds = match({ time: '18:45', home: 'Leeds', rate: 1.005 });
+const leeds = match({ time: '18:45', home: 'Leeds', rate: 1.005, scoreHome: 3n, scoreAway: -1n });
 const group = competitionGroup({
+  name: 'Group',
   header: undefined,
-  competitions: [leeds, match({ time: '18:45', home: 'Betis', away: 'Getafe', league: 'La Liga', prediction: 'Draw', rate: 3.2 })],
+  date: 'Saturday',
+  competitions: [leeds, { ...leeds, home: 'Betis', away: 'Getafe', league: 'La Liga', prediction: 'Draw', rate: 3.2 }],
 });
 const LEEDS_TEXT = 'Leeds vs Chelsea (Premier League, 18:45): Home Win @ 1.00. Velmora';
 

@@ -1,9 +1,10 @@
 import type { Competition } from '../models/pageContent';
-import { match } from '../testing/records';
+import { match as aMatch } from '../testing/records';
 import { tipShareText } from './tipShareText';
 
-const leeds = (fields: Partial<Competition> = {}) =>
-  match({ time: '18:45', home: 'Leeds', rate: 1.005, scoreHome: 3n, scoreAway: -1n, ...fields });
+/** Leeds 3-(-1) Chelsea at 18:45, odds 1.005. */
+const match = (fields: Partial<Competition> = {}) =>
+  aMatch({ time: '18:45', home: 'Leeds', rate: 1.005, scoreHome: 3n, scoreAway: -1n, ...fields });
 
 describe('tipShareText', () => {
   it.each([
@@ -17,10 +18,10 @@ describe('tipShareText', () => {
     ['padded strings', { home: ' Leeds\n', away: '\tChelsea ', prediction: ' Over 2.5 ' }, 'Leeds vs Chelsea (Premier League, 18:45): Over 2.5 @ 1.00. Velmora'],
     ['non-ASCII names', { home: 'Atlético', away: 'Beşiktaş', league: 'Лига', prediction: 'X2' }, 'Atlético vs Beşiktaş (Лига, 18:45): X2 @ 1.00. Velmora'],
   ] as const)('%s', (_what, overrides, text) => {
-    expect(tipShareText(leeds(overrides))).toBe(text);
+    expect(tipShareText(match(overrides))).toBe(text);
   });
 
   it('leaves out the scores and the status', () => {
-    expect(tipShareText(leeds({ scoreHome: 9n, scoreAway: 9n, competitionStatus: 'lost' }))).not.toMatch(/9|lost/);
+    expect(tipShareText(match({ scoreHome: 9n, scoreAway: 9n, competitionStatus: 'lost' }))).not.toMatch(/9|lost/);
   });
 });
