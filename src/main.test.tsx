@@ -1,41 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { fetchHTMLPages, fetchPreviewSections } from './data/export';
-import { AppEntry, AppRoot, firebaseMessagingBackgroundHandler } from './main';
-import { ApiResponseModel, AppContent } from './models/common';
-import { SERVER_ERROR_MESSAGE } from './models/cons';
-import type { HtmlPage, SectionGroup } from './models/models';
+import { AppEntry, AppRoot } from './main';
+import { AppContent } from './models/common';
 import { checkForUpdate } from './platform/inAppUpdates';
+import { failed, ok } from './testing/envelopes';
+import { htmlPage, sectionGroup, sectionPreview } from './testing/records';
 
-jest.mock('./data/export', () => ({
-  fetchPreviewSections: jest.fn(),
-  fetchHTMLPages: jest.fn(),
-  fetchHTMLPage: jest.fn(() => new Promise(() => {})),
-  fetchPredictions: jest.fn(() => new Promise(() => {})),
-}));
-jest.mock('./platform/inAppUpdates', () => ({ checkForUpdate: jest.fn(), performImmediateUpdate: jest.fn() }));
+jest.mock('./data/export');
+jest.mock('./platform/inAppUpdates');
 jest.mock('./platform/pushMessaging', () => ({ startPushMessaging: jest.fn(async () => {}) }));
 
 const sectionsCall = jest.mocked(fetchPreviewSections);
 const pagesCall = jest.mocked(fetchHTMLPages);
 
-function ok<T>(data: T): ApiResponseModel<T> {
-  const envelope = new ApiResponseModel<T>();
-  envelope.data = data;
-  return envelope;
-}
-function failed(): ApiResponseModel<never> {
-  const envelope = new ApiResponseModel<never>();
-  envelope.succeeded = false;
-  envelope.errorMessage = SERVER_ERROR_MESSAGE;
-  return envelope;
-}
-
-const groups: SectionGroup[] = [
-  { id: 1n, name: 'Daily Tips', sections: [{ id: 11n, key: 'safe', name: 'Safe Tips', iconUrl: undefined }] },
-];
-const pages: HtmlPage[] = [{ id: 1n, key: 'about', name: 'About Us', htmlContent: undefined }];
+const groups = [sectionGroup(1, 'Daily Tips', [sectionPreview(11, 'Safe Tips')])];
+const pages = [htmlPage(1, 'About Us')];
 
 const settle = () => act(async () => {});
 
@@ -54,11 +34,7 @@ describe('AppRoot restart', () => {
       .mockResolvedValueOnce(failed()); // the home screen after the restart
     pagesCall.mockResolvedValueOnce(ok(pages)).mockResolvedValue(failed());
 
-    render(
-      <PaperProvider>
-        <AppRoot />
-      </PaperProvider>,
-    );
+    render(<AppRoot />);
     await settle();
     expect(screen.getByText('Daily Tips')).toBeTruthy();
 
@@ -97,8 +73,4 @@ describe('AppEntry', () => {
     expect(screen.getByText(/^EXPO_PUBLIC_CONTENT_SERVER_ORIGIN is not set; expected https:/)).toBeTruthy();
     expect(sectionsCall).not.toHaveBeenCalled();
   });
-});
-
-it('the background message handler does nothing and completes at once', async () => {
-  await expect(firebaseMessagingBackgroundHandler({ data: { a: '1' } })).resolves.toBeUndefined();
 });

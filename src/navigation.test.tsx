@@ -4,39 +4,16 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './data/export';
 import { AppRoot } from './main';
-import { ApiResponseModel } from './models/common';
-import { SERVER_ERROR_MESSAGE } from './models/cons';
-import type { SectionGroup } from './models/models';
 import { addressOfStack, linking, stackStateOf } from './navigation';
 import { checkForUpdate } from './platform/inAppUpdates';
-import { quietNavigationWarnings } from './testing/pushedScreen';
+import { failed, ok } from './testing/envelopes';
+import { sectionGroup, sectionPreview } from './testing/records';
 
-jest.mock('./data/export', () => ({
-  fetchPreviewSections: jest.fn(),
-  fetchHTMLPages: jest.fn(),
-  fetchHTMLPage: jest.fn(() => new Promise(() => {})),
-  fetchPredictions: jest.fn(() => new Promise(() => {})),
-}));
-jest.mock('./platform/inAppUpdates', () => ({ checkForUpdate: jest.fn(), performImmediateUpdate: jest.fn() }));
+jest.mock('./data/export');
+jest.mock('./platform/inAppUpdates');
 jest.mock('./platform/pushMessaging', () => ({ startPushMessaging: jest.fn(async () => {}) }));
 
-quietNavigationWarnings();
-
-function ok<T>(data: T): ApiResponseModel<T> {
-  const envelope = new ApiResponseModel<T>();
-  envelope.data = data;
-  return envelope;
-}
-function failed(): ApiResponseModel<never> {
-  const envelope = new ApiResponseModel<never>();
-  envelope.succeeded = false;
-  envelope.errorMessage = SERVER_ERROR_MESSAGE;
-  return envelope;
-}
-
-const groups: SectionGroup[] = [
-  { id: 1n, name: 'Daily Tips', sections: [{ id: 11n, key: 'safe', name: 'Safe Tips', iconUrl: undefined }] },
-];
+const groups = [sectionGroup(1, 'Daily Tips', [sectionPreview(11, 'Safe Tips', { key: 'safe' })])];
 
 // A 19-digit id and a key with a space, an "&" and a non-ASCII letter.
 const BIG_ID = 1234567890123456789n;

@@ -10,15 +10,11 @@ import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import { DecryptError } from '../models/EncryptData';
 import { RecordReadError } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
-import { lookupHost } from '../platform/hostLookup';
+import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, restoreNodeFetch } from '../testing/contentSettings';
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
 
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/hostLookup', () => {
-  const actual = jest.requireActual('../platform/hostLookupError');
-  return { HostLookupNetworkError: actual.HostLookupNetworkError, lookupHost: jest.fn() };
-});
+jest.mock('../platform/hostLookup');
 
 const lines = () => jest.mocked(debugLog).mock.calls.map(([line]) => line);
 let server: ContentServer;
@@ -106,7 +102,6 @@ describe('reported failures', () => {
     const [online, offline] = await Promise.all([
       fetchHTMLPages(),
       (async () => {
-        const { HostLookupNetworkError } = jest.requireActual('../platform/hostLookupError');
         jest.mocked(lookupHost).mockRejectedValueOnce(new HostLookupNetworkError('offline'));
         return fetchHTMLPages();
       })(),

@@ -4,7 +4,7 @@
 
 import { ApiResponseModel, ContentCallError } from '../models/common';
 import { getSettings } from '../models/cons';
-import { decodeAscii, decodeLatin1, decodeUtf8 } from '../models/encoding';
+import { decodeText } from '../models/encoding';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 
@@ -36,7 +36,7 @@ export async function runContentCall<T>(steps: (state: CallState) => Promise<T>)
     // Some HTTP clients put the URL, and with it the app token, into their messages.
     let message = error instanceof Error ? error.message : String(error);
     try {
-      message = maskToken(message);
+      message = maskAppToken(message);
     } catch {
       // No valid settings, so no token to mask.
     }
@@ -82,13 +82,13 @@ export function requestUrl(endpointAndQuery: string): string {
 }
 
 /** The URL with every occurrence of the app token masked, for the debug log. */
-export function maskToken(url: string): string {
+export function maskAppToken(url: string): string {
   const { appToken } = getSettings();
   return url.split(appToken).join('****');
 }
 
 export function logRequest(url: string): void {
-  debugLog(`Requesting data from ${maskToken(url)}`);
+  debugLog(`Requesting data from ${maskAppToken(url)}`);
 }
 
 /**
@@ -182,14 +182,7 @@ export function charsetOf(contentType: string | null): BodyCharset {
 
 /** The body text: the bytes decoded strictly by the character set the response names. */
 export function decodeBody(response: RawResponse): string {
-  switch (charsetOf(response.contentType)) {
-    case 'utf-8':
-      return decodeUtf8(response.bytes);
-    case 'us-ascii':
-      return decodeAscii(response.bytes);
-    default:
-      return decodeLatin1(response.bytes);
-  }
+  return decodeText(response.bytes, charsetOf(response.contentType));
 }
 
 /** True for a body that, once trimmed, is exactly "Error": how two endpoints say they failed. */

@@ -1,17 +1,12 @@
 import { ApiResponseModel, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
 import { parseJsonFast } from '../models/jsonFast';
-import { PredictionScreen } from '../models/pageContent';
+import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../models/pageContent';
 import { ensureObject } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { decryptBody } from '../platform/decryptBody';
-import {
-  decodeBody,
-  encodeQueryComponent,
-  isErrorBody,
-  probeAndGet,
-  runContentCall,
-} from './contentClient';
+import { encodeQueryComponent, probeAndGet, runContentCall } from './contentClient';
+import { ResponseBody } from './responseBody';
 
 const TIME_LIMIT_MS = 15_000;
 
@@ -35,8 +30,8 @@ export function fetchPredictions(
     );
 
     // This call has no body line, so the body is decoded only when it may be used.
-    const body = response.status === 200 ? decodeBody(response) : undefined;
-    if (body === undefined || isErrorBody(body)) {
+    const body = response.status === 200 ? new ResponseBody(response) : undefined;
+    if (body === undefined || body.isError()) {
       debugLog(`Response: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }
@@ -46,7 +41,8 @@ export function fetchPredictions(
     // A line that holds the whole text is built only where it is written.
     if (__DEV__) debugLog(`Response body: ${decrypted.text}`);
     debugLog('Section Content parsing...');
-    const document = parseJsonFast(decrypted.text, decrypted.literals);
+    // A development build reads every key: its debug line of each match shows them all.
+    const document = parseJsonFast(decrypted.text, decrypted.literals, __DEV__ ? undefined : PREDICTION_SCREEN_SHAPE);
     debugLog('Section Content parse completed...');
     const screen = PredictionScreen.fromJson(ensureObject(document));
     debugLog(`Section predictions: ${typeNameForLog(screen.pagedContent, 'PredictionsPagedContent')}`);

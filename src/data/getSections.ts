@@ -1,16 +1,12 @@
 import { ApiResponseModel, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
 import { parseJsonFast } from '../models/jsonFast';
-import { SectionGroup } from '../models/models';
+import { SECTION_LIST_SHAPE, SectionGroup } from '../models/models';
 import { readObjectList } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { decryptBody } from '../platform/decryptBody';
-import {
-  decodeBody,
-  isErrorBody,
-  probeAndGet,
-  runContentCall,
-} from './contentClient';
+import { probeAndGet, runContentCall } from './contentClient';
+import { ResponseBody } from './responseBody';
 
 const TIME_LIMIT_MS = 15_000;
 
@@ -26,20 +22,20 @@ export function fetchPreviewSections(): Promise<ApiResponseModel<readonly Sectio
       `GetSections?appId=${getSettings().appId}`,
       TIME_LIMIT_MS,
     );
-    const body = decodeBody(response);
+    const body = new ResponseBody(response);
     // Lines that hold the whole body are built only where they are written.
-    if (__DEV__) debugLog(`Request Body for Sections: ${body}`);
+    if (__DEV__) debugLog(`Request Body for Sections: ${body.text}`);
 
-    if (response.status !== 200 || isErrorBody(body)) {
+    if (response.status !== 200 || body.isError()) {
       debugLog(`Response with errors: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }
 
     debugLog(`Response status if sections: ${response.status}`);
-    if (__DEV__) debugLog(`Response of sections body: ${body}`);
+    if (__DEV__) debugLog(`Response of sections body: ${body.text}`);
     const decrypted = await decryptBody(body);
     debugLog('Sections parsing...');
-    const groups = readObjectList(parseJsonFast(decrypted.text, decrypted.literals), SectionGroup.fromJson);
+    const groups = readObjectList(parseJsonFast(decrypted.text, decrypted.literals, SECTION_LIST_SHAPE), SectionGroup.fromJson);
     envelope.data = groups;
 
     const first = groups[0];

@@ -1,16 +1,12 @@
 import { ApiResponseModel, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
 import { parseJsonFast } from '../models/jsonFast';
-import { HtmlPage } from '../models/models';
+import { HTML_PAGE_LIST_SHAPE, HTML_PAGE_SHAPE, HtmlPage } from '../models/models';
 import { ensureObject, readObjectList } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { decryptBody } from '../platform/decryptBody';
-import {
-  decodeBody,
-  encodeQueryComponent,
-  probeAndGet,
-  runContentCall,
-} from './contentClient';
+import { encodeQueryComponent, probeAndGet, runContentCall } from './contentClient';
+import { ResponseBody } from './responseBody';
 
 const PAGE_LIST_TIME_LIMIT_MS = 5_000;
 const PAGE_TIME_LIMIT_MS = 15_000;
@@ -27,16 +23,16 @@ export function fetchHTMLPages(): Promise<ApiResponseModel<readonly HtmlPage[]>>
       `GetHtmlPages?appId=${getSettings().appId}`,
       PAGE_LIST_TIME_LIMIT_MS,
     );
-    const body = decodeBody(response);
+    const body = new ResponseBody(response);
     // A line that holds the whole body is built only where it is written.
-    if (__DEV__) debugLog(`Request body of HTML pages: ${body}`);
+    if (__DEV__) debugLog(`Request body of HTML pages: ${body.text}`);
 
     if (response.status !== 200) {
       debugLog(`Response status: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }
     const decrypted = await decryptBody(body);
-    envelope.data = readObjectList(parseJsonFast(decrypted.text, decrypted.literals), HtmlPage.fromJson);
+    envelope.data = readObjectList(parseJsonFast(decrypted.text, decrypted.literals, HTML_PAGE_LIST_SHAPE), HtmlPage.fromJson);
     return envelope;
   });
 }
@@ -53,15 +49,15 @@ export function fetchHTMLPage(pageKey: string, pageId: bigint): Promise<ApiRespo
       `GetHtmlPage?appKey=${appToken}&appId=${appId}&pageKey=${encodeQueryComponent(pageKey)}&pageId=${pageId}`,
       PAGE_TIME_LIMIT_MS,
     );
-    const body = decodeBody(response);
-    if (__DEV__) debugLog(`Request body: ${body}`);
+    const body = new ResponseBody(response);
+    if (__DEV__) debugLog(`Request body: ${body.text}`);
 
     if (response.status !== 200) {
       debugLog(`Response status: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }
     const decrypted = await decryptBody(body);
-    envelope.data = HtmlPage.fromJson(ensureObject(parseJsonFast(decrypted.text, decrypted.literals)));
+    envelope.data = HtmlPage.fromJson(ensureObject(parseJsonFast(decrypted.text, decrypted.literals, HTML_PAGE_SHAPE)));
     return envelope;
   });
 }

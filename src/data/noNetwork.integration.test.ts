@@ -12,11 +12,7 @@ import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, restoreNodeFetch } from '../testing/contentSettings';
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
 
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/hostLookup', () => {
-  const actual = jest.requireActual('../platform/hostLookupError');
-  return { HostLookupNetworkError: actual.HostLookupNetworkError, lookupHost: jest.fn() };
-});
+jest.mock('../platform/hostLookup');
 
 /** A loopback port on which nothing listens. */
 async function closedPort(): Promise<number> {

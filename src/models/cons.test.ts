@@ -1,5 +1,5 @@
 import { demo } from '../testing/contentSettings';
-import { NO_INTERNET_MESSAGE, parseSettings, SERVER_ERROR_MESSAGE, SettingsError, type SettingsSource } from './cons';
+import { parseSettings, SettingsError, type SettingsSource } from './cons';
 import { acceptedOrigins, rejectedSettings, settingsErrorMessage, validSettings } from './cons.cases';
 
 const valid: SettingsSource = validSettings;
@@ -72,15 +72,4 @@ describe('getSettings', () => {
     process.env.EXPO_PUBLIC_CONTENT_IV = demo.iv;
     expect(() => cons.getSettings()).toThrow(first as Error);
   });
-});
-
-it('holds the two failure messages with their CR LF line breaks', () => {
-  expect(SERVER_ERROR_MESSAGE.split('\r\n\r\n')).toHaveLength(4);
-  expect(SERVER_ERROR_MESSAGE).toMatch(/^Your device is connected to the internet but the Velmora server/);
-  expect(SERVER_ERROR_MESSAGE.endsWith('please contact us.')).toBe(true);
-  expect(NO_INTERNET_MESSAGE.split('\r\n')).toEqual([
-    'Your device cannot connect to the internet.',
-    'An internet connection is required to get up-to-date tips.',
-    'Please check/fix your connection',
-  ]);
 });

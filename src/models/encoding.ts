@@ -343,3 +343,18 @@ export function decodeLatin1(bytes: Uint8Array): string {
   }
   return parts.length === 1 ? parts[0]! : parts.join('');
 }
+
+/** The character sets a response body can be decoded by. */
+export type TextCharset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
+
+/** The text of `bytes` in `charset`, strictly: `DecodeError` for bytes that are not such text. */
+export function decodeText(bytes: Uint8Array, charset: TextCharset): string {
+  switch (charset) {
+    case 'utf-8':
+      return decodeUtf8(bytes);
+    case 'us-ascii':
+      return decodeAscii(bytes);
+    default:
+      return decodeLatin1(bytes);
+  }
+}

@@ -13,7 +13,7 @@
 // the strict reader reads the text, so that every text gives exactly the strict reader's value
 // or its error. (A walk costs about half what a reviver does in Hermes.)
 
-import { integerFromLiteral, parseJson, type JsonValue, type LongIntegerLiteral } from './json';
+import { integerFromLiteral, parseJson, type JsonShape, type JsonValue, type LongIntegerLiteral } from './json';
 import type { JsonLiterals } from './jsonLiterals';
 
 const CHAR_I = 0x69; // "i": a short integer literal
@@ -36,6 +36,14 @@ let kinds = '';
 let at = 0;
 let seen = 0;
 let depth = 0;
+/** The short strings seen so far in this read, each kept once. */
+let strings = new Map<string, string>();
+
+// JSON.parse makes a new string for every string value, however often the same text repeats
+// (team names, times, states); Hermes keeps them all. Sharing the short ones, as the strict
+// reader does, keeps the records of a large page well within the memory of JSON.parse's own
+// result. Longer strings seldom repeat.
+const SHARED_STRING_LIMIT = 32;
 
 /** The strict reader's limit: a description never comes for a deeper text, and the walk checks. */
 const MAX_DEPTH = 512;
@@ -69,7 +77,13 @@ function walkArray(array: unknown[]): void {
   for (let i = 0; i < array.length; i++) {
     const value = array[i];
     seen++;
-    if (typeof value === 'number') array[i] = nextNumber(value);
+    if (typeof value === 'string') {
+      if (value.length <= SHARED_STRING_LIMIT) {
+        const shared = strings.get(value);
+        if (shared === undefined) strings.set(value, value);
+        else array[i] = shared;
+      }
+    } else if (typeof value === 'number') array[i] = nextNumber(value);
     else if (typeof value === 'object' && value !== null) {
       if (Array.isArray(value)) walkArray(value);
       else walkObject(value as Mutable);
@@ -86,7 +100,15 @@ function walkObject(obj: Mutable): void {
     const key = keys[i]!;
     const value = obj[key];
     seen++;
-    if (typeof value === 'number') {
+    if (typeof value === 'string') {
+      if (value.length <= SHARED_STRING_LIMIT) {
+        const shared = strings.get(value);
+        if (shared === undefined) strings.set(value, value);
+        // "__proto__" is never written to: its string stays as it is (the setter would take it
+        // for a prototype).
+        else if (key !== '__proto__') obj[key] = shared;
+      }
+    } else if (typeof value === 'number') {
       const number = nextNumber(value);
       if (key === '__proto__') Object.defineProperty(obj, key, { value: number, enumerable: true, writable: true, configurable: true });
       else obj[key] = number;
@@ -121,6 +143,7 @@ function readFast(text: string, literals: JsonLiterals): JsonValue | undefined {
     return undefined;
   } finally {
     kinds = '';
+    strings = new Map();
   }
   if (seen !== literals.values || at !== literals.kinds.length) return undefined;
   return value as JsonValue;
@@ -131,7 +154,7 @@ function readFast(text: string, literals: JsonLiterals): JsonValue | undefined {
  * text's numbers (and the description fits), with the strict reader otherwise. Throws the strict
  * reader's `SyntaxError` for a text that is not JSON.
  */
-export function parseJsonFast(text: string, literals: JsonLiterals | null | undefined): JsonValue {
+export function parseJsonFast(text: string, literals: JsonLiterals | null | undefined, shape?: JsonShape): JsonValue {
   if (literals != null) {
     const value = readFast(text, literals);
     if (value !== undefined) {
@@ -140,5 +163,5 @@ export function parseJsonFast(text: string, literals: JsonLiterals | null | unde
     }
   }
   lastReadWasFast = false;
-  return parseJson(text);
+  return parseJson(text, shape);
 }

@@ -1,7 +1,7 @@
 import { getContentCipherModule } from '../../modules/content-cipher';
 import { decryptWithModule, type DecryptBody } from './decryptBodyCore';
 
-export type { DecryptBody, DecryptedBody } from './decryptBodyCore';
+export type { DecryptBody, DecryptedBody, EncodedBody } from './decryptBodyCore';
 
 let decrypt: DecryptBody | undefined;
 

@@ -2,7 +2,9 @@ import { createCipheriv } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
+import { ResponseBody } from '../data/responseBody';
 import { DecryptError, decryptWith } from '../models/EncryptData';
+import { DecodeError, decodeText, type TextCharset } from '../models/encoding';
 import { generatePredictions } from '../../devserver/index.mjs';
 import { badVectors, goodVectors, hexToBytes, vectorIv, vectorKey } from '../models/EncryptData.cases';
 import { parseJson } from '../models/json';
@@ -23,7 +25,14 @@ applyDemoSettings();
  * these outcomes): the JavaScript decryption's text with the literal description, or its message.
  */
 const emulatedModule = {
-  decrypt: jest.fn(async (body: string, keyHex: string, ivHex: string) => {
+  decryptBytes: jest.fn(async (bytes: Uint8Array, charset: TextCharset, keyHex: string, ivHex: string) => {
+    let body: string;
+    try {
+      body = decodeText(bytes, charset);
+    } catch (error) {
+      if (error instanceof DecodeError) return { decodeError: error.message };
+      throw error;
+    }
     try {
       const text = decryptWith(body, hexToBytes(keyHex), hexToBytes(ivHex));
       const literals = scanJsonLiterals(text);
@@ -33,6 +42,10 @@ const emulatedModule = {
     }
   }),
 };
+
+/** A 200 response's body, as the content calls hand it over. */
+const bodyOf = (bytes: Uint8Array | string, contentType: string | null = 'text/plain; charset=utf-8') =>
+  new ResponseBody({ status: 200, contentType, bytes: typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : bytes });
 const onModule = decryptWithModule(emulatedModule);
 
 function encrypt(plain: Uint8Array | string, autoPadding = true): string {
@@ -50,9 +63,9 @@ async function records(read: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
-const inScript = (body: string) =>
+const inScript = (body: ResponseBody) =>
   records(async () => PredictionScreen.fromJson(ensureObject(parseJson((await decryptInScript(body)).text))));
-const natively = (body: string) =>
+const natively = (body: ResponseBody) =>
   records(async () => {
     const decrypted = await onModule(body);
     return PredictionScreen.fromJson(ensureObject(parseJsonFast(decrypted.text, decrypted.literals)));
@@ -64,27 +77,32 @@ const demoKeyVectors = <T extends { key: Uint8Array; iv: Uint8Array }>(vectors: 
 
 describe('decryptBody with the Android module', () => {
   it.each(demoKeyVectors(goodVectors))('gives the text of $name, with its literals', async ({ body, plain }) => {
-    expect(await onModule(body)).toEqual({ text: plain, literals: scanJsonLiterals(plain) });
-    expect(emulatedModule.decrypt).toHaveBeenLastCalledWith(body, Buffer.from(demo.key, 'latin1').toString('hex'), demo.iv);
+    expect(await onModule(bodyOf(body))).toEqual({ text: plain, literals: scanJsonLiterals(plain) });
+    expect(emulatedModule.decryptBytes).toHaveBeenLastCalledWith(
+      Buffer.from(body, 'latin1'),
+      'utf-8',
+      Buffer.from(demo.key, 'latin1').toString('hex'),
+      demo.iv,
+    );
   });
 
   it.each(demoKeyVectors(badVectors))('fails on $name with the JavaScript decryption\'s error', async ({ body }) => {
-    const expected = await decryptInScript(body).catch((error: unknown) => error);
+    const expected = await decryptInScript(bodyOf(body)).catch((error: unknown) => error);
     expect(expected).toBeInstanceOf(DecryptError);
-    await expect(onModule(body)).rejects.toEqual(expected);
-    await expect(onModule(body)).rejects.toBeInstanceOf(DecryptError);
+    await expect(onModule(bodyOf(body))).rejects.toEqual(expected);
+    await expect(onModule(bodyOf(body))).rejects.toBeInstanceOf(DecryptError);
   });
 
   it('leaves the body to the JavaScript decryption when the module fails or is missing', async () => {
-    const body = encrypt('{"a":1}');
-    const broken = decryptWithModule({ decrypt: () => Promise.reject(new Error('native crash')) });
+    const body = bodyOf(encrypt('{"a":1}'));
+    const broken = decryptWithModule({ decryptBytes: () => Promise.reject(new Error('native crash')) });
     expect(await broken(body)).toEqual({ text: '{"a":1}', literals: null });
     expect(decryptWithModule(null)).toBe(decryptInScript);
   });
 });
 
 describe('whatever a body holds, both paths end in the same records or the same error', () => {
-  const bodies = fc.oneof(
+  const texts = fc.oneof(
     fc.string({ maxLength: 60 }),
     fc.uint8Array({ maxLength: 80 }).map((d) => Buffer.from(d).toString('base64')),
     fc.uint8Array({ maxLength: 48 }).map((d) => encrypt(d)),
@@ -101,6 +119,17 @@ describe('whatever a body holds, both paths end in the same records or the same 
       ),
   );
 
+  // Bodies as bytes in each character set: Base64 texts (good and damaged), and raw bytes that
+  // are not text in it.
+  const bodies = fc.oneof(
+    fc.tuple(texts, fc.constantFrom('text/plain; charset=utf-8', 'text/plain; charset=us-ascii', null)).map(([t, type]) =>
+      bodyOf(Buffer.from(t, 'utf8'), type),
+    ),
+    fc.tuple(fc.uint8Array({ maxLength: 40 }), fc.constantFrom('text/plain; charset=utf-8', 'text/plain; charset=us-ascii', null)).map(
+      ([bytes, type]) => bodyOf(bytes, type),
+    ),
+  );
+
   it('for generated bodies, good and hostile', async () => {
     await fc.assert(
       fc.asyncProperty(bodies, async (body) => {
@@ -111,7 +140,7 @@ describe('whatever a body holds, both paths end in the same records or the same 
   });
 
   it('for a real predictions document, read the fast way', async () => {
-    const body = encrypt(generatePredictions({ targetBytes: 50_000 }));
+    const body = bodyOf(encrypt(generatePredictions({ targetBytes: 50_000 })));
     const fast = await natively(body);
     expect(lastJsonReadWasFast()).toBe(true);
     expect(fast).toEqual(await inScript(body));

@@ -2,4 +2,4 @@
 // the browser; this file is what tools outside the bundler (type-checking, Node) see, and it
 // behaves like the browser one.
 export { decryptBody } from './decryptBody.web';
-export type { DecryptBody, DecryptedBody } from './decryptBodyCore';
+export type { DecryptBody, DecryptedBody, EncodedBody } from './decryptBodyCore';

@@ -3,6 +3,7 @@
 
 import type { NativeDecrypted } from '../../modules/content-cipher';
 import { DecryptError, EncryptData } from '../models/EncryptData';
+import { DecodeError, type TextCharset } from '../models/encoding';
 import type { JsonLiterals } from '../models/jsonLiterals';
 
 /**
@@ -12,15 +13,24 @@ import type { JsonLiterals } from '../models/jsonLiterals';
 export type DecryptedBody = { readonly text: string; readonly literals: JsonLiterals | null };
 
 /**
- * Turns a body into its JSON text: the same text, or a `DecryptError` with the same message, as
- * `EncryptData.decryptAES` gives for every body.
+ * A response body: its bytes, the character set its response names, and its text in that
+ * character set (`DecodeError` when the bytes are not such text; read only when needed).
  */
-export type DecryptBody = (body: string) => Promise<DecryptedBody>;
+export type EncodedBody = { readonly bytes: Uint8Array; readonly charset: TextCharset; readonly text: string };
+
+/**
+ * Turns a body into its JSON text: the same text, or the same error with the same message
+ * (`DecodeError` for a body that is not text, `DecryptError` for one that does not decrypt), as
+ * decoding the text and `EncryptData.decryptAES` give for every body.
+ */
+export type DecryptBody = (body: EncodedBody) => Promise<DecryptedBody>;
 
 /** The JavaScript decryption (every target has it; the one of the web). */
-export const decryptInScript: DecryptBody = async (body) => ({ text: EncryptData.decryptAES(body), literals: null });
+export const decryptInScript: DecryptBody = async (body) => ({ text: EncryptData.decryptAES(body.text), literals: null });
 
-type CipherModule = { decrypt(body: string, keyHex: string, ivHex: string): Promise<NativeDecrypted> };
+type CipherModule = {
+  decryptBytes(body: Uint8Array, charset: TextCharset, keyHex: string, ivHex: string): Promise<NativeDecrypted>;
+};
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 
@@ -38,10 +48,11 @@ export function decryptWithModule(module: CipherModule | null): DecryptBody {
     ivHex ??= hex(EncryptData.iv);
     let answer: NativeDecrypted;
     try {
-      answer = await module.decrypt(body, keyHex, ivHex);
+      answer = await module.decryptBytes(body.bytes, body.charset, keyHex, ivHex);
     } catch {
       return decryptInScript(body);
     }
+    if (answer.decodeError !== undefined) throw new DecodeError(answer.decodeError);
     if (answer.error !== undefined) throw new DecryptError(answer.error);
     return { text: answer.text, literals: answer.kinds === null ? null : { kinds: answer.kinds, values: answer.values } };
   };

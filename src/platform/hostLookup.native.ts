@@ -1,7 +1,7 @@
 import { getHostLookupModule, HOST_LOOKUP_NETWORK_ERROR } from '../../modules/host-lookup';
-import { HostLookupNetworkError, type LookupHost } from './hostLookupError';
+import { HostLookupNetworkError, type LookupHost } from './hostLookupCore';
 
-export { HostLookupNetworkError } from './hostLookupError';
+export { HostLookupNetworkError } from './hostLookupCore';
 
 /** Resolves the host with the platform resolver (InetAddress on Android). */
 export const lookupHost: LookupHost = async (host) => {

@@ -1,4 +1,4 @@
-import { HostLookupNetworkError } from './hostLookupError';
+import { HostLookupNetworkError } from './hostLookupCore';
 import { lookupHost as lookupHostNative } from './hostLookup.native';
 import { lookupHost as lookupHostWeb } from './hostLookup.web';
 

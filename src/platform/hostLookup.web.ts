@@ -1,6 +1,6 @@
-import { HostLookupNetworkError, type LookupHost } from './hostLookupError';
+import { HostLookupNetworkError, type LookupHost } from './hostLookupCore';
 
-export { HostLookupNetworkError } from './hostLookupError';
+export { HostLookupNetworkError } from './hostLookupCore';
 
 // A browser cannot resolve host names. What it can tell is whether it is offline, so that stands
 // for the lookup's network error; otherwise the lookup yields one placeholder address.

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { SectionGroup, SectionPreview } from '../models/models';
 import { debugLog } from '../platform/debugLog';
+import { sectionGroup, sectionPreview } from '../testing/records';
 import { gridLayout } from './gridLayout';
 import { gridCases } from './gridLayout.cases';
 import { SectionsWidget } from './homePredictionGroups';
@@ -15,7 +15,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: mockPush }),
 }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 
 const mockWindow = { width: 400, height: 800 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -23,21 +22,16 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => ({ ...mockWindow, scale: 2, fontScale: 1 }),
 }));
 
-const section = (id: number, name: string, iconUrl?: string): SectionPreview => ({
-  id: BigInt(id),
-  key: `key-${id}`,
-  name,
-  iconUrl,
-});
+const section = (id: number, name: string, iconUrl?: string) => sectionPreview(id, name, { iconUrl });
 
-const groups: SectionGroup[] = [
-  {
-    id: 1n,
-    name: 'Daily Tips',
-    sections: [section(11, 'Safe Tips', 'https://cdn.test/safe.png'), section(12, 'Double Chance'), section(13, 'Over 2.5', '')],
-  },
-  { id: 2n, name: 'Empty Group', sections: [] },
-  { id: 3n, name: 'Premium', sections: [section(31, 'Correct Score', 'https://cdn.test/cs.png')] },
+const groups = [
+  sectionGroup(1, 'Daily Tips', [
+    section(11, 'Safe Tips', 'https://cdn.test/safe.png'),
+    section(12, 'Double Chance'),
+    section(13, 'Over 2.5', ''),
+  ]),
+  sectionGroup(2, 'Empty Group'),
+  sectionGroup(3, 'Premium', [section(31, 'Correct Score', 'https://cdn.test/cs.png')]),
 ];
 
 beforeEach(() => {

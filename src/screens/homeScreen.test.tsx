@@ -1,73 +1,42 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppRestartScope } from '../appRestartScope';
 import { fetchHTMLPages, fetchPreviewSections } from '../data/export';
-import { ApiResponseModel, AppContent, ContentCallError } from '../models/common';
+import { type ApiResponseModel, AppContent, ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { HtmlPage, SectionGroup } from '../models/models';
 import type { RootStackParamList } from '../navigation';
 import { checkForUpdate, performImmediateUpdate } from '../platform/inAppUpdates';
 import type { UpdateAvailability } from '../platform/inAppUpdatesCore';
+import { deferred } from '../testing/deferred';
+import { failed, ok } from '../testing/envelopes';
+import { htmlPage, sectionGroup, sectionPreview } from '../testing/records';
+import { renderWithProviders } from '../testing/render';
 import { HomeScreen } from './homeScreen';
 
-jest.mock('../data/export', () => ({
-  fetchPreviewSections: jest.fn(),
-  fetchHTMLPages: jest.fn(),
-  fetchHTMLPage: jest.fn(),
-  fetchPredictions: jest.fn(),
-}));
-jest.mock('../platform/inAppUpdates', () => ({ checkForUpdate: jest.fn(), performImmediateUpdate: jest.fn() }));
+jest.mock('../data/export');
+jest.mock('../platform/inAppUpdates');
 
 const sectionsCall = jest.mocked(fetchPreviewSections);
 const pagesCall = jest.mocked(fetchHTMLPages);
 const updateCheck = jest.mocked(checkForUpdate);
 const immediateUpdate = jest.mocked(performImmediateUpdate);
 
-function ok<T>(data: T): ApiResponseModel<T> {
-  const envelope = new ApiResponseModel<T>();
-  envelope.data = data;
-  return envelope;
-}
-function failed(errorMessage = SERVER_ERROR_MESSAGE): ApiResponseModel<never> {
-  const envelope = new ApiResponseModel<never>();
-  envelope.succeeded = false;
-  envelope.errorMessage = errorMessage;
-  return envelope;
-}
-/** A promise settled by hand, to choose the order in which results arrive. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
-const groups: SectionGroup[] = [
-  { id: 1n, name: 'Daily Tips', sections: [{ id: 11n, key: 'safe', name: 'Safe Tips', iconUrl: undefined }] },
-];
-const pages: HtmlPage[] = [{ id: 1n, key: 'about', name: 'About Us', htmlContent: undefined }];
-const formerPages: HtmlPage[] = [{ id: 9n, key: 'old', name: 'Old Page', htmlContent: undefined }];
-const formerGroups: SectionGroup[] = [{ id: 9n, name: 'Old Group', sections: [] }];
+const groups = [sectionGroup(1, 'Daily Tips', [sectionPreview(11, 'Safe Tips')])];
+const pages = [htmlPage(1, 'About Us')];
+const formerPages = [htmlPage(9, 'Old Page')];
+const formerGroups = [sectionGroup(9, 'Old Group')];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function renderHome() {
-  return render(
-    <PaperProvider>
-      <AppRestartScope>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="HomeScreen" component={HomeScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppRestartScope>
-    </PaperProvider>,
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="HomeScreen" component={HomeScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }
 
@@ -201,12 +170,12 @@ describe('HomeScreen results', () => {
     expect(screen.getByText('About Us')).toBeTruthy();
   });
 
+  // Any console error (a state update of an unmounted view, say) fails the test.
   it('results that arrive after the screen is gone still replace the store lists, without errors', async () => {
     const sections = deferred<ApiResponseModel<readonly SectionGroup[]>>();
     const pageList = deferred<ApiResponseModel<readonly HtmlPage[]>>();
     sectionsCall.mockReturnValue(sections.promise);
     pagesCall.mockReturnValue(pageList.promise);
-    const errors = jest.spyOn(console, 'error');
     const view = renderHome();
     await settle();
     view.unmount();
@@ -215,7 +184,5 @@ describe('HomeScreen results', () => {
     await settle();
     expect(AppContent.sections).toBe(groups);
     expect(AppContent.pages).toBe(pages);
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 });

@@ -3,23 +3,29 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { fetchHTMLPage } from '../data/export';
-import { ApiResponseModel, ContentCallError } from '../models/common';
+import { type ApiResponseModel, ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { HtmlPage } from '../models/models';
-import { HOME_STUB_TEXT, quietNavigationWarnings, renderPushedScreen } from '../testing/pushedScreen';
+import { expectConsole } from '../testing/consoleGuard';
+import { deferCalls } from '../testing/deferred';
+import { failed, ok } from '../testing/envelopes';
+import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
+import { htmlPage } from '../testing/records';
 import { isOpenableLink, ViewHTMLPage } from './htmlPage';
+import { loadPageBody } from './htmlPageBodyLoader';
 
-jest.mock('../data/export', () => ({ fetchHTMLPage: jest.fn() }));
+jest.mock('../data/export');
+// Jest has no chunks to load: the renderer's loader hands over the module itself.
+jest.mock('./htmlPageBodyLoader', () => ({
+  loadPageBody: jest.fn(() => Promise.resolve(jest.requireActual('./htmlPageBody'))),
+}));
 
 const fetchMock = fetchHTMLPage as jest.MockedFunction<typeof fetchHTMLPage>;
 
-const entry: HtmlPage = { id: 7n, key: 'about-us', name: 'About (menu name)', htmlContent: undefined };
+const entry = htmlPage(7, 'About (menu name)', { key: 'about-us' });
 
-function loaded(htmlContent: string | undefined, name = 'About Velmora'): ApiResponseModel<HtmlPage> {
-  const envelope = new ApiResponseModel<HtmlPage>();
-  envelope.data = { id: 7n, key: 'about-us', name, htmlContent };
-  return envelope;
-}
+/** The page as the server sends it, under its own name. */
+const loaded = (htmlContent: string | undefined) => ok(htmlPage(7, 'About Velmora', { key: 'about-us', htmlContent }));
 
 let navigationRef: Awaited<ReturnType<typeof renderPushedScreen>>;
 
@@ -27,21 +33,15 @@ async function openPage() {
   navigationRef = await renderPushedScreen('ViewHTMLPage', { page: entry }, ViewHTMLPage);
 }
 
+/** The page call, waiting until the test settles it. */
 function deferred() {
-  let settle!: { resolve: (e: ApiResponseModel<HtmlPage>) => void; reject: (e: unknown) => void };
-  fetchMock.mockImplementation(
-    () =>
-      new Promise((resolve, reject) => {
-        settle = { resolve, reject };
-      }),
-  );
+  const pending = deferCalls(fetchMock);
   return {
-    resolve: async (e: ApiResponseModel<HtmlPage>) => act(async () => settle.resolve(e)),
-    reject: async (e: unknown) => act(async () => settle.reject(e)),
+    resolve: (envelope: ApiResponseModel<HtmlPage>) => pending[0]!.resolve(envelope),
+    reject: (error: unknown) => pending[0]!.reject(error),
   };
 }
 
-quietNavigationWarnings();
 beforeEach(() => fetchMock.mockReset());
 
 describe('ViewHTMLPage', () => {
@@ -59,6 +59,8 @@ describe('ViewHTMLPage', () => {
     const call = deferred();
     await openPage();
     await call.resolve(loaded('<h1>Who we are</h1><p>We pick <b>tips</b>.</p><ul><li>One</li><li>Two</li></ul>'));
+    // The renderer is loaded on first use.
+    expect(await screen.findByText('Who we are')).toBeTruthy();
     expect(screen.getByText('About Velmora')).toBeTruthy();
     expect(screen.queryByText('About (menu name)')).toBeNull();
     expect(screen.getByText('Who we are')).toBeTruthy();
@@ -92,10 +94,7 @@ describe('ViewHTMLPage', () => {
   it('a failed envelope shows the connection-error view with its message', async () => {
     const call = deferred();
     await openPage();
-    const envelope = new ApiResponseModel<HtmlPage>();
-    envelope.succeeded = false;
-    envelope.errorMessage = SERVER_ERROR_MESSAGE;
-    await call.resolve(envelope);
+    await call.resolve(failed());
     expect(screen.getByText('Connection Error')).toBeTruthy();
     expect(screen.getByText(SERVER_ERROR_MESSAGE)).toBeTruthy();
     expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
@@ -114,15 +113,29 @@ describe('ViewHTMLPage', () => {
   it('a page too deeply nested for the renderer shows the connection-error view, not a crash', async () => {
     const call = deferred();
     await openPage();
-    const silenced = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      await call.resolve(loaded(`${'<div>'.repeat(3000)}deep${'</div>'.repeat(3000)}`));
-    } finally {
-      silenced.mockRestore();
-    }
-    expect(screen.getByText('Connection Error')).toBeTruthy();
+    // React reports the error that the boundary caught.
+    expectConsole('error', /Maximum call stack size exceeded|RangeError/);
+    await call.resolve(loaded(`${'<div>'.repeat(3000)}deep${'</div>'.repeat(3000)}`));
+    expect(await screen.findByText('Connection Error')).toBeTruthy();
     expect(screen.getByText(SERVER_ERROR_MESSAGE)).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('a renderer that fails to load shows the connection-error view, and the next page loads it again', async () => {
+    const load = loadPageBody as jest.MockedFunction<typeof loadPageBody>;
+    load.mockImplementationOnce(() => Promise.reject(new Error('Loading chunk htmlPageBody failed')));
+    // React reports the error that the boundary caught.
+    expectConsole('error', /Loading chunk htmlPageBody failed/);
+    const call = deferred();
+    await openPage();
+    await call.resolve(loaded('<p>Who we are</p>'));
+    expect(await screen.findByText('Connection Error')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+
+    const again = deferred();
+    await openPage();
+    await again.resolve(loaded('<p>Who we are</p>'));
+    expect(await screen.findByText('Who we are')).toBeTruthy();
   });
 
   it('drops a result that arrives after the screen closed', async () => {
@@ -167,7 +180,7 @@ describe('links in a page', () => {
     const call = deferred();
     await openPage();
     await call.resolve(loaded(`<p>Read <a href="${href}">the link</a> now.</p>`));
-    fireEvent.press(screen.getByText('the link'));
+    fireEvent.press(await screen.findByText('the link'));
     if (opened === null) {
       expect(openURL).not.toHaveBeenCalled();
     } else {

@@ -2,16 +2,18 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { FlatList, StyleSheet } from 'react-native';
 
 import { fetchPredictions } from '../data/export';
-import { ApiResponseModel, ContentCallError } from '../models/common';
+import { ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
-import type { SectionPreview } from '../models/models';
-import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
+import type { PredictionScreen } from '../models/pageContent';
 import { debugLog } from '../platform/debugLog';
-import { HOME_STUB_TEXT, quietNavigationWarnings, renderPushedScreen } from '../testing/pushedScreen';
+import { colors } from '../theme';
+import { deferCalls as deferEveryCall } from '../testing/deferred';
+import { failed, ok } from '../testing/envelopes';
+import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
+import { predictionScreen as record, sectionPreview } from '../testing/records';
 import { SectionDetail } from './predictionsScreen';
 
-jest.mock('../data/export', () => ({ fetchPredictions: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../data/export');
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
   return function MaterialIcons(props: { name: string }) {
@@ -22,68 +24,10 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 const fetchMock = fetchPredictions as jest.MockedFunction<typeof fetchPredictions>;
 const logMock = debugLog as jest.MockedFunction<typeof debugLog>;
 
-const section: SectionPreview = { id: 101n, key: 'safe-tips', name: 'Safe Tips', iconUrl: undefined };
-
-function groupNamed(date: string): CompetitionGroup {
-  return {
-    name: date,
-    header: undefined,
-    information: '',
-    footNote: '',
-    isInformational: false,
-    date,
-    competitions: [],
-  };
-}
-
-function record(overrides: Partial<PredictionScreen> & { totalPages?: bigint; dates?: string[] } = {}): PredictionScreen {
-  const { totalPages = 5n, dates = ['Today'], ...rest } = overrides;
-  return {
-    pagedContent: { totalPages, items: dates.map(groupNamed) },
-    enableMessage: false,
-    message: undefined,
-    enableFooter: false,
-    footer: undefined,
-    ...rest,
-  };
-}
-
-function ok(data: PredictionScreen): ApiResponseModel<PredictionScreen> {
-  const envelope = new ApiResponseModel<PredictionScreen>();
-  envelope.data = data;
-  return envelope;
-}
-
-function failed(message: string): ApiResponseModel<PredictionScreen> {
-  const envelope = new ApiResponseModel<PredictionScreen>();
-  envelope.succeeded = false;
-  envelope.errorMessage = message;
-  return envelope;
-}
-
-type Pending = {
-  resolve: (envelope: ApiResponseModel<PredictionScreen>) => Promise<void>;
-  reject: (err: unknown) => Promise<void>;
-};
+const section = sectionPreview(101, 'Safe Tips', { key: 'safe-tips' });
 
 /** Every call to fetchPredictions waits until the test settles it. */
-function deferCalls(): Pending[] {
-  const pending: Pending[] = [];
-  fetchMock.mockImplementation(
-    () =>
-      new Promise((res, rej) => {
-        pending.push({
-          resolve: async (envelope) => {
-            await act(async () => res(envelope));
-          },
-          reject: async (err) => {
-            await act(async () => rej(err));
-          },
-        });
-      }),
-  );
-  return pending;
-}
+const deferCalls = () => deferEveryCall(fetchMock);
 
 let navigationRef: Awaited<ReturnType<typeof renderPushedScreen>>;
 
@@ -97,12 +41,16 @@ const prevButton = () => screen.getByRole('button', { name: /Prev Page/ });
 const nextButton = () => screen.getByRole('button', { name: /Next Page/ });
 const isDisabled = (el: ReturnType<typeof screen.getByRole>) => el.props.accessibilityState?.disabled === true;
 
-quietNavigationWarnings();
 
+// The list renders its cells in batches on a timer of its own; with the clock faked, that timer
+// only runs inside the test's act scopes (Testing Library advances it while it waits), never
+// between a test's steps.
 beforeEach(() => {
+  jest.useFakeTimers();
   fetchMock.mockReset();
   logMock.mockReset();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('SectionDetail loading and content', () => {
   it('logs its creation, requests today page 1 and shows the loading animation alone', async () => {
@@ -180,32 +128,65 @@ describe('SectionDetail loading and content', () => {
 });
 
 describe('SectionDetail modes and paging', () => {
-  it('sends the requests of the reference sequence', async () => {
+  type Press = 'TODAY TIPS' | 'VIEW HISTORY' | 'Next' | 'Prev';
+  const controls: Record<Press, () => ReturnType<typeof screen.getByRole>> = {
+    'TODAY TIPS': () => screen.getByText('TODAY TIPS'),
+    'VIEW HISTORY': () => screen.getByText('VIEW HISTORY'),
+    Next: nextButton,
+    Prev: prevButton,
+  };
+
+  /** Opens the screen, then presses each control in turn, each load answered with `totalPages` pages. */
+  async function pressInTurn(totalPages: bigint, presses: readonly Press[]) {
     const pending = deferCalls();
     await openScreen();
-    const settle = async () => pending[pending.length - 1]!.resolve(ok(record({ totalPages: 5n })));
+    const settle = async () => pending[pending.length - 1]!.resolve(ok(record({ totalPages })));
     await settle();
-    for (const press of [
-      () => fireEvent.press(screen.getByText('VIEW HISTORY')),
-      () => fireEvent.press(nextButton()),
-      () => fireEvent.press(nextButton()),
-      () => fireEvent.press(prevButton()),
-      () => fireEvent.press(screen.getByText('TODAY TIPS')),
-      () => fireEvent.press(screen.getByText('VIEW HISTORY')),
-    ]) {
-      press();
+    for (const press of presses) {
+      fireEvent.press(controls[press]());
       await settle();
     }
-    expect(requested()).toEqual([
-      [1n, false],
-      [1n, true],
-      [1n, true],
-      [2n, true],
-      [1n, true],
-      [1n, false],
-      [1n, true],
-    ]);
+  }
+
+  it.each<[string, bigint, Press[], [bigint, boolean][]]>([
+    [
+      'history, pages forward and back, then both modes',
+      5n,
+      ['VIEW HISTORY', 'Next', 'Next', 'Prev', 'TODAY TIPS', 'VIEW HISTORY'],
+      [[1n, false], [1n, true], [1n, true], [2n, true], [1n, true], [1n, false], [1n, true]],
+    ],
+    [
+      'the current mode again: history reloads the current page, today page 1',
+      5n,
+      ['TODAY TIPS', 'VIEW HISTORY', 'Next', 'VIEW HISTORY', 'TODAY TIPS', 'TODAY TIPS'],
+      [[1n, false], [1n, false], [1n, true], [2n, true], [2n, true], [1n, false], [1n, false]],
+    ],
+    [
+      'with 0 pages "Next Page" has no upper limit',
+      0n,
+      ['TODAY TIPS', 'VIEW HISTORY', 'Next', 'Next', 'Next'],
+      [[1n, false], [1n, false], [1n, true], [2n, true], [3n, true], [4n, true]],
+    ],
+  ])('requests: %s', async (_name, totalPages, presses, requests) => {
+    await pressInTurn(totalPages, presses);
+    expect(requested()).toEqual(requests);
     expect(fetchMock.mock.calls.every(([key, id]) => key === 'safe-tips' && id === 101n)).toBe(true);
+  });
+
+  it.each<[string, bigint, Press[], boolean, boolean]>([
+    // name, totalPages, presses after the first load, "Prev Page " enabled, "Next Page" enabled
+    ['fresh screen, 5 pages', 5n, ['VIEW HISTORY'], false, true],
+    ['fresh screen, 0 pages', 0n, ['VIEW HISTORY'], false, false],
+    ['fresh screen, 1 page', 1n, ['VIEW HISTORY'], false, true],
+    ['after TODAY TIPS, 1 page', 1n, ['TODAY TIPS', 'VIEW HISTORY'], false, false],
+    ['after TODAY TIPS, 0 pages', 0n, ['TODAY TIPS', 'VIEW HISTORY'], false, true],
+    ['page 1 of 2', 2n, ['TODAY TIPS', 'VIEW HISTORY'], false, true],
+    ['page 2 of 2', 2n, ['TODAY TIPS', 'VIEW HISTORY', 'Next'], true, false],
+    ['page 4 of 0', 0n, ['TODAY TIPS', 'VIEW HISTORY', 'Next', 'Next', 'Next'], true, true],
+  ])('enabled rules: %s', async (_name, totalPages, presses, prevEnabled, nextEnabled) => {
+    await pressInTurn(totalPages, presses);
+    expect(isDisabled(prevButton())).toBe(!prevEnabled);
+    expect(isDisabled(nextButton())).toBe(!nextEnabled);
   });
 
   it('highlights the current mode and shows the paging row at once', async () => {
@@ -213,81 +194,23 @@ describe('SectionDetail modes and paging', () => {
     await openScreen();
     await pending[0]!.resolve(ok(record({ dates: ['Today card'] })));
     const weight = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
-    expect(weight('TODAY TIPS')).toMatchObject({ color: '#FFFFFF', fontWeight: '600' });
-    expect(weight('VIEW HISTORY')).toMatchObject({ color: 'rgba(255, 255, 255, 0.54)', fontWeight: '400' });
+    const current = { color: colors.onBackdrop, fontWeight: '600' };
+    const other = { color: colors.onBackdropDimmed, fontWeight: '400' };
+    expect(weight('TODAY TIPS')).toMatchObject(current);
+    expect(weight('VIEW HISTORY')).toMatchObject(other);
 
     fireEvent.press(screen.getByText('VIEW HISTORY'));
     // The history envelope has not arrived: the old list stays, the row and highlight move.
     expect(screen.getByTestId('paging-row')).toBeTruthy();
     expect(screen.getByText('Today card')).toBeTruthy();
-    expect(weight('VIEW HISTORY')).toMatchObject({ color: '#FFFFFF', fontWeight: '600' });
-    expect(weight('TODAY TIPS')).toMatchObject({ color: 'rgba(255, 255, 255, 0.54)', fontWeight: '400' });
+    expect(weight('VIEW HISTORY')).toMatchObject(current);
+    expect(weight('TODAY TIPS')).toMatchObject(other);
+    // The label keeps its trailing space.
+    expect(within(prevButton()).getByText('Prev Page ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
 
     await pending[1]!.resolve(ok(record({ dates: ['History card'] })));
     expect(screen.getByText('History card')).toBeTruthy();
     expect(screen.queryByText('Today card')).toBeNull();
-  });
-
-  it.each<[string, bigint, boolean, boolean, boolean]>([
-    // name, totalPages, press TODAY TIPS first, prev enabled, next enabled
-    ['fresh screen, 5 pages', 5n, false, false, true],
-    ['fresh screen, 0 pages', 0n, false, false, false],
-    ['fresh screen, 1 page', 1n, false, false, true],
-    ['after TODAY TIPS, 1 page', 1n, true, false, false],
-    ['after TODAY TIPS, 0 pages', 0n, true, false, true],
-  ])('enabled rules: %s', async (_name, totalPages, todayFirst, prevEnabled, nextEnabled) => {
-    const pending = deferCalls();
-    await openScreen();
-    const settle = async () => pending[pending.length - 1]!.resolve(ok(record({ totalPages })));
-    await settle();
-    if (todayFirst) {
-      fireEvent.press(screen.getByText('TODAY TIPS'));
-      await settle();
-    }
-    fireEvent.press(screen.getByText('VIEW HISTORY'));
-    await settle();
-    expect(isDisabled(prevButton())).toBe(!prevEnabled);
-    expect(isDisabled(nextButton())).toBe(!nextEnabled);
-  });
-
-  it('disables "Next Page" on the last page and enables "Prev Page " from page 2', async () => {
-    const pending = deferCalls();
-    await openScreen();
-    const settle = async () => pending[pending.length - 1]!.resolve(ok(record({ totalPages: 2n })));
-    await settle();
-    fireEvent.press(screen.getByText('TODAY TIPS'));
-    await settle();
-    fireEvent.press(screen.getByText('VIEW HISTORY'));
-    await settle(); // page 1
-    expect(isDisabled(prevButton())).toBe(true);
-    // The label keeps its trailing space.
-    expect(within(prevButton()).getByText('Prev Page ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
-    fireEvent.press(nextButton());
-    await settle(); // page 2 of 2
-    expect(isDisabled(prevButton())).toBe(false);
-    expect(isDisabled(nextButton())).toBe(true);
-    expect(requested().at(-1)).toEqual([2n, true]);
-  });
-
-  it('with 0 pages "Next Page" has no upper limit', async () => {
-    const pending = deferCalls();
-    await openScreen();
-    const settle = async () => pending[pending.length - 1]!.resolve(ok(record({ totalPages: 0n })));
-    await settle();
-    fireEvent.press(screen.getByText('TODAY TIPS'));
-    await settle();
-    fireEvent.press(screen.getByText('VIEW HISTORY'));
-    await settle();
-    for (let i = 0; i < 3; i++) {
-      fireEvent.press(nextButton());
-      await settle();
-    }
-    expect(requested().slice(-3)).toEqual([
-      [2n, true],
-      [3n, true],
-      [4n, true],
-    ]);
-    expect(isDisabled(nextButton())).toBe(false);
   });
 
   it('paging steps the page without a rebuild and jumps the list to the top', async () => {
@@ -313,32 +236,6 @@ describe('SectionDetail modes and paging', () => {
     await pending[pending.length - 1]!.resolve(ok(record({ totalPages: 5n })));
     expect(isDisabled(prevButton())).toBe(false);
     scroll.mockRestore();
-  });
-
-  it('"VIEW HISTORY" in history mode reloads the current page, "TODAY TIPS" in today mode page 1', async () => {
-    const pending = deferCalls();
-    await openScreen();
-    const settle = async () => pending[pending.length - 1]!.resolve(ok(record({ totalPages: 5n })));
-    await settle();
-    fireEvent.press(screen.getByText('TODAY TIPS'));
-    await settle();
-    fireEvent.press(screen.getByText('VIEW HISTORY'));
-    await settle();
-    fireEvent.press(nextButton());
-    await settle();
-    fireEvent.press(screen.getByText('VIEW HISTORY'));
-    await settle();
-    fireEvent.press(screen.getByText('TODAY TIPS'));
-    await settle();
-    fireEvent.press(screen.getByText('TODAY TIPS'));
-    await settle();
-    expect(requested().slice(-5)).toEqual([
-      [1n, true],
-      [2n, true],
-      [2n, true],
-      [1n, false],
-      [1n, false],
-    ]);
   });
 });
 

@@ -1,14 +1,13 @@
 // Renders a screen the way the app opens it: pushed onto the stack over a stub home screen, inside
-// the restart scope and the UI kit's provider.
+// the restart scope and the UI kit's provider (`renderWithProviders`).
 import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Button, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppRestartScope } from '../appRestartScope';
 import type { AppNavigation, RootStackParamList } from '../navigation';
+import { renderWithProviders } from './render';
 
 type PushedRoute = Exclude<keyof RootStackParamList, 'HomeScreen'>;
 
@@ -16,21 +15,6 @@ type PushedRoute = Exclude<keyof RootStackParamList, 'HomeScreen'>;
 export const HOME_STUB_TEXT = 'Home stub';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Route params carry the records themselves (bigint ids included), by design; the drawer library
-// warns about a deprecated API at import. Neither says anything about the screen under test.
-const QUIET_WARNINGS = /Non-serializable values were found in the navigation state|InteractionManager has been deprecated/;
-
-/** Silences the two known warnings above for the calling test file; others still print. */
-export function quietNavigationWarnings(): void {
-  const warn = console.warn;
-  beforeAll(() => {
-    jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-      if (!QUIET_WARNINGS.test(String(args[0]))) warn(...args);
-    });
-  });
-  afterAll(() => jest.restoreAllMocks());
-}
 
 /**
  * Pushes `component` as route `name` with `params` over a stub home screen and waits for its
@@ -53,17 +37,13 @@ export async function renderPushedScreen<Name extends PushedRoute>(
     );
   }
 
-  render(
-    <AppRestartScope>
-      <PaperProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="HomeScreen" component={Home} />
-            <Stack.Screen name={name} component={component as ComponentType<object>} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </AppRestartScope>,
+  renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="HomeScreen" component={Home} />
+        <Stack.Screen name={name} component={component as ComponentType<object>} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   fireEvent.press(await screen.findByText('open'));
   await screen.findByTestId('loading-animation');

@@ -5,16 +5,9 @@ import { useEffect, useState } from 'react';
 import { Button, Text } from 'react-native';
 
 import { AppRestartScope } from '../appRestartScope';
-import { ApiResponseModel } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
+import { failed } from '../testing/envelopes';
 import { ConnectionError, LoadingScreen } from './connectionErrors';
-
-function failed(errorMessage: string): ApiResponseModel<never> {
-  const envelope = new ApiResponseModel<never>();
-  envelope.succeeded = false;
-  envelope.errorMessage = errorMessage;
-  return envelope;
-}
 
 type Params = { First: undefined; Pushed: undefined };
 const Stack = createNativeStackNavigator<Params>();

@@ -2,8 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppContent } from '../models/common';
-import type { HtmlPage, SectionGroup, SectionPreview } from '../models/models';
 import type { AppNavigation } from '../navigation';
+import { htmlPage, sectionGroup, sectionPreview } from '../testing/records';
+import { renderWithProviders } from '../testing/render';
 import { AppConstWidgets } from './endDrawer';
 import { ScreenScaffold } from './screenScaffold';
 
@@ -13,15 +14,12 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-const section = (id: number, name: string): SectionPreview => ({ id: BigInt(id), key: `s${id}`, name, iconUrl: undefined });
-const page = (id: number, name: string): HtmlPage => ({ id: BigInt(id), key: `p${id}`, name, htmlContent: undefined });
-
-const groups: SectionGroup[] = [
-  { id: 1n, name: 'Daily Tips', sections: [section(11, 'Safe Tips'), section(12, 'Double Chance')] },
-  { id: 2n, name: 'Nothing Here', sections: [] },
-  { id: 3n, name: 'Premium', sections: [section(31, 'Correct Score')] },
+const groups = [
+  sectionGroup(1, 'Daily Tips', [sectionPreview(11, 'Safe Tips'), sectionPreview(12, 'Double Chance')]),
+  sectionGroup(2, 'Nothing Here'),
+  sectionGroup(3, 'Premium', [sectionPreview(31, 'Correct Score')]),
 ];
-const pages = [page(1, 'About Us'), page(2, 'Privacy Policy')];
+const pages = [htmlPage(1, 'About Us'), htmlPage(2, 'Privacy Policy')];
 
 const calls: string[] = [];
 const closeDrawer = jest.fn(() => calls.push('close'));
@@ -91,9 +89,9 @@ describe('AppConstWidgets.getEndDrawer', () => {
   });
 });
 
-describe('ScreenScaffold', () => {
+describe('ScreenScaffold app bar and drawer', () => {
   it('shows the title and the back control only when asked; the back control pops the screen', () => {
-    const { rerender } = render(
+    const { rerender } = renderWithProviders(
       <ScreenScaffold title="Safe Tips" appBar="onPage">
         <Text>body</Text>
       </ScreenScaffold>,
@@ -119,7 +117,7 @@ describe('ScreenScaffold', () => {
         <Text>body</Text>
       </ScreenScaffold>
     );
-    const { rerender } = render(scaffold);
+    const { rerender } = renderWithProviders(scaffold);
     // Closed, the drawer is out of the accessibility tree.
     expect(screen.queryByText('Predictions')).toBeNull();
     fireEvent.press(screen.getByLabelText('Open navigation menu'));

@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
-import { formatOdds, formatScore } from './oddsFormat';
-import { oddsCases, scoreCases } from './oddsFormat.cases';
+// formatScore is bigint's own decimal form; its cases run in the Hermes lane, where that form is
+// the engine's.
+import { formatOdds } from './oddsFormat';
+import { oddsCases } from './oddsFormat.cases';
 
 /**
  * Reference rounding worked out on decimal digits: the double's exact binary
@@ -64,11 +66,5 @@ describe('formatOdds', () => {
       }),
       { numRuns: 5000 },
     );
-  });
-});
-
-describe('formatScore', () => {
-  it.each(scoreCases)('%p -> %s', (score, expected) => {
-    expect(formatScore(score)).toBe(expected);
   });
 });

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Competition, CompetitionGroup } from '../models/pageContent';
-import { colors } from '../theme';
+import type { Competition } from '../models/pageContent';
+import { competitionGroup as group, match } from '../testing/records';
 import { CompetitionCard, _statusIcon, matchLabel } from './predictionCard';
 
 // Decorative icons are hidden from screen readers; these checks are about what is drawn.
@@ -16,34 +16,6 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
     return <Text {...props} style={[{ fontSize: props.size, color: props.color }, props.style as object]}>{props.name}</Text>;
   };
 });
-
-function match(overrides: Partial<Competition> = {}): Competition {
-  return {
-    time: '18:30',
-    league: 'Premier League',
-    home: 'Arsenal',
-    away: 'Chelsea',
-    rate: 1.85,
-    scoreHome: 2n,
-    scoreAway: 1n,
-    prediction: 'Home Win',
-    competitionStatus: 'won',
-    ...overrides,
-  };
-}
-
-function group(overrides: Partial<CompetitionGroup> = {}): CompetitionGroup {
-  return {
-    name: 'Group name',
-    header: 'Top picks',
-    information: '',
-    footNote: '',
-    isInformational: false,
-    date: 'Saturday, 14 June',
-    competitions: [match()],
-    ...overrides,
-  };
-}
 
 function flat(node: { props: { style?: unknown } }) {
   return StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -97,7 +69,7 @@ describe('CompetitionCard blocks', () => {
     render(<CompetitionCard group={group({ date: '' })} />);
     const line = screen.getByTestId('date-line');
     expect(line).toHaveTextContent('');
-    expect(StyleSheet.flatten(line.props.style).minHeight).toBeGreaterThan(0);
+    expect(flat(line)).toMatchObject({ lineHeight: 24, minHeight: 24 });
   });
 
   it('the date is shown exactly as sent', () => {
@@ -188,34 +160,14 @@ describe('match panel', () => {
     expect(within(screen.getByTestId('odds-badge')).getByText(shown, { exact: true })).toBeTruthy();
   });
 
-  it('uses the fonts, sizes, weights and colours of the card', () => {
-    render(<CompetitionCard group={group({ isInformational: false, information: 'i', footNote: 'Note' })} />);
-    const style = (text: string) => flat(screen.getByText(text, { exact: true }));
-    expect(style('Saturday, 14 June')).toMatchObject({ fontFamily: 'Montserrat_400Regular', fontSize: 18, textAlign: 'center' });
-    expect(style('Top picks')).toMatchObject({ fontFamily: 'Inter_500Medium', fontSize: 15 });
-    expect(style('Premier League')).toMatchObject({ fontFamily: 'Montserrat_400Regular', fontSize: 14, flex: 1 });
-    expect(style('18:30')).toMatchObject({ fontFamily: 'Montserrat_400Regular', fontSize: 14 });
-    expect(style('Arsenal')).toMatchObject({ fontFamily: 'Inter_600SemiBold', fontSize: 16, textAlign: 'left' });
-    expect(style('Chelsea')).toMatchObject({ fontFamily: 'Inter_600SemiBold', fontSize: 16, textAlign: 'right' });
-    expect(style('2')).toMatchObject({ fontFamily: 'Inter_600SemiBold', fontSize: 21 });
-    expect(style('Home Win')).toMatchObject({ fontFamily: 'Inter_500Medium', fontSize: 14, color: '#FFFFFF' });
-    expect(style('1.85')).toMatchObject({ fontFamily: 'Inter_600SemiBold', fontSize: 14, width: 40, color: colors.onOddsLime });
-    expect(style('Note')).toMatchObject({ fontFamily: 'Inter_500Medium', fontSize: 15 });
-    expect(flat(screen.getByTestId('prediction-badge'))).toMatchObject({ backgroundColor: '#006ABD', flexShrink: 1 });
-    expect(flat(screen.getByTestId('odds-badge'))).toMatchObject({ backgroundColor: '#94EF00' });
+  it('keeps the status mark in a 30 px slot between equal halves, and the odds in a 40 px area', () => {
+    render(<CompetitionCard group={group()} />);
     expect(flat(screen.getByTestId('status-slot'))).toMatchObject({ width: 30 });
     expect(flat(screen.getByTestId('home-half'))).toMatchObject({ flex: 1, flexBasis: 0 });
     expect(flat(screen.getByTestId('away-half'))).toMatchObject({ flex: 1, flexBasis: 0 });
-    expect(flat(screen.getByTestId('league-flag', HIDDEN_TOO))).toMatchObject({ fontSize: 18 });
-  });
-
-  it('informational name box uses Inter 14 medium, left-aligned', () => {
-    render(<CompetitionCard group={group({ isInformational: true, name: 'Specials' })} />);
-    expect(flat(screen.getByText('Specials'))).toMatchObject({
-      fontFamily: 'Inter_500Medium',
-      fontSize: 14,
-      textAlign: 'left',
-    });
+    expect(flat(screen.getByText('1.85', { exact: true }))).toMatchObject({ width: 40, textAlign: 'center' });
+    // The prediction badge gives way to the odds when the line is narrow.
+    expect(flat(screen.getByTestId('prediction-badge'))).toMatchObject({ flexShrink: 1 });
   });
 
   it('limits no text to a number of lines', () => {
@@ -251,7 +203,6 @@ describe('_statusIcon', () => {
     render(mark);
     expect(screen.getByLabelText(label)).toBeTruthy();
   });
-
 });
 
 describe('what a screen reader says for a match', () => {

@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { quietNavigationWarnings } from '../testing/pushedScreen';
 import { uiKitTheme } from '../theme';
 import { AppBar } from './appBar';
 import { ScreenScaffold } from './screenScaffold';
@@ -28,8 +27,6 @@ function Scaffolded({ title }: { title: string }) {
     </PaperProvider>
   );
 }
-
-quietNavigationWarnings();
 
 afterEach(() => jest.restoreAllMocks());
 

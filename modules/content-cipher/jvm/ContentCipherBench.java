@@ -1,15 +1,16 @@
 import expo.modules.contentcipher.ContentCipherCore;
 
-import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.nio.file.Paths;
 import java.util.Arrays;
 
 /**
- * Times ContentCipherCore.decrypt on the JVM (warmed up, so at the speed of compiled code).
- * Arguments: the key and IV in hexadecimal, the number of timed rounds, then body files (the
- * Base64 text of a response). Prints one JSON line per file: the body's length, the text's
- * length, and the median and minimum time of one decrypt in milliseconds.
+ * Times ContentCipherCore.decryptBytes on the JVM (warmed up, so at the speed of compiled code):
+ * what the app's module does with a response body, from its bytes (UTF-8, as the content server
+ * sends them) to the text and its literal description. Arguments: the key and IV in hexadecimal,
+ * the number of timed rounds, then body files (the Base64 text of a response). Prints one JSON
+ * line per file: the body's length, the text's length, and the median and minimum time of one
+ * call in milliseconds.
  */
 public final class ContentCipherBench {
   public static void main(String[] args) throws Exception {
@@ -17,27 +18,27 @@ public final class ContentCipherBench {
     byte[] iv = ContentCipherCore.hexBytes(args[1]);
     int rounds = Integer.parseInt(args[2]);
     for (int f = 3; f < args.length; f++) {
-      String body = new String(Files.readAllBytes(Paths.get(args[f])), StandardCharsets.ISO_8859_1);
+      byte[] body = Files.readAllBytes(Paths.get(args[f]));
       // Warm-up: about half a second of calls, so that the timed ones run compiled.
       long warmEnd = System.nanoTime() + 500_000_000L;
       int sink = 0;
       int warmCalls = 0;
       while (System.nanoTime() < warmEnd || warmCalls < 3) {
-        sink += ContentCipherCore.decrypt(body, key, iv).text.length();
+        sink += ContentCipherCore.decryptBytes(body, "utf-8", key, iv).text.length();
         warmCalls++;
       }
       double[] ms = new double[rounds];
       int textLength = 0;
       for (int r = 0; r < rounds; r++) {
         long start = System.nanoTime();
-        ContentCipherCore.Decrypted d = ContentCipherCore.decrypt(body, key, iv);
+        ContentCipherCore.Decrypted d = ContentCipherCore.decryptBytes(body, "utf-8", key, iv);
         ms[r] = (System.nanoTime() - start) / 1e6;
         textLength = d.text.length();
         sink += d.values;
       }
       Arrays.sort(ms);
       System.out.println(
-          "{\"file\":\"" + args[f].replace("\\", "/") + "\",\"bodyLength\":" + body.length() + ",\"textLength\":" + textLength
+          "{\"file\":\"" + args[f].replace("\\", "/") + "\",\"bodyLength\":" + body.length + ",\"textLength\":" + textLength
               + ",\"medianMs\":" + ms[rounds / 2] + ",\"minMs\":" + ms[0] + ",\"rounds\":" + rounds
               + (sink == 42 ? ",\"sink\":true" : "") + "}");
     }

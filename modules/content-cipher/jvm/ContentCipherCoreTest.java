@@ -1,4 +1,5 @@
 import expo.modules.contentcipher.ContentCipherCore;
+import expo.modules.contentcipher.ContentCipherCore.DecodeException;
 import expo.modules.contentcipher.ContentCipherCore.Decrypted;
 import expo.modules.contentcipher.ContentCipherCore.DecryptException;
 
@@ -15,9 +16,10 @@ import java.util.Map;
  *
  * <p>Arguments: the decryption vectors shared with the JavaScript tests
  * (src/models/decryption.vectors.json: good bodies with their text, bad ones with a part of their
- * message), then any number of case files that the JavaScript side wrote: bodies with exactly what
- * the JavaScript decryption and src/models/jsonLiterals.ts make of them (the text, the literal
- * kinds and the value count, or the error message word for word). Each failing case is named;
+ * message), then any number of case files that the JavaScript side wrote: bodies (as text, or as
+ * bytes with their character set) with exactly what the JavaScript decoding, decryption and
+ * src/models/jsonLiterals.ts make of them (the text, the literal kinds and the value count, or
+ * the error message word for word). Each failing case is named;
  * the last line counts them, and the exit code is 1 when any failed.
  */
 public final class ContentCipherCoreTest {
@@ -41,8 +43,11 @@ public final class ContentCipherCoreTest {
       for (Object raw : asList(file.get("cases"))) {
         Map<String, Object> c = asMap(raw);
         Object error = c.get("error");
+        Object decodeError = c.get("decodeError");
         if (error != null) {
-          checkExactError("case: " + c.get("name"), outcome(c, key, iv), (String) error);
+          checkExactError("case: " + c.get("name"), outcome(c, key, iv), DecryptException.class, (String) error);
+        } else if (decodeError != null) {
+          checkExactError("case: " + c.get("name"), outcome(c, key, iv), DecodeException.class, (String) decodeError);
         } else {
           int values = ((Number) c.get("values")).intValue();
           check("case: " + c.get("name"), outcome(c, key, iv), (String) c.get("text"), (String) c.get("kinds"), null, values);
@@ -58,6 +63,10 @@ public final class ContentCipherCoreTest {
     String key = c.containsKey("key") ? (String) c.get("key") : defaultKey;
     String iv = c.containsKey("iv") ? (String) c.get("iv") : defaultIv;
     try {
+      if (c.containsKey("bytes")) {
+        byte[] body = ContentCipherCore.hexBytes((String) c.get("bytes"));
+        return ContentCipherCore.decryptBytes(body, (String) c.get("charset"), ContentCipherCore.hexBytes(key), ContentCipherCore.hexBytes(iv));
+      }
       return ContentCipherCore.decrypt((String) c.get("body"), ContentCipherCore.hexBytes(key), ContentCipherCore.hexBytes(iv));
     } catch (Throwable t) {
       return t;
@@ -97,11 +106,11 @@ public final class ContentCipherCoreTest {
     }
   }
 
-  private static void checkExactError(String name, Object got, String message) {
-    if (!(got instanceof DecryptException)) {
-      fail(name, "expected a DecryptException \"" + message + "\", got " + describe(got));
-    } else if (!((DecryptException) got).getMessage().equals(message)) {
-      fail(name, "message \"" + ((DecryptException) got).getMessage() + "\", expected \"" + message + "\"");
+  private static void checkExactError(String name, Object got, Class<? extends Exception> type, String message) {
+    if (!type.isInstance(got)) {
+      fail(name, "expected a " + type.getSimpleName() + " \"" + message + "\", got " + describe(got));
+    } else if (!((Exception) got).getMessage().equals(message)) {
+      fail(name, "message \"" + ((Exception) got).getMessage() + "\", expected \"" + message + "\"");
     } else {
       passed++;
     }

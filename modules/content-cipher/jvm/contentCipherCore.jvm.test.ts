@@ -13,6 +13,7 @@ import * as fc from 'fast-check';
 
 import { generatePredictions } from '../../../devserver/index.mjs';
 import { DecryptError, decryptWith } from '../../../src/models/EncryptData';
+import { DecodeError, decodeText, type TextCharset } from '../../../src/models/encoding';
 import { anyJsonText } from '../../../src/models/jsonFast.cases';
 import { scanJsonLiterals } from '../../../src/models/jsonLiterals';
 import { compileCore, runJava, VECTORS_FILE } from './jvm.mjs';
@@ -28,9 +29,10 @@ function encrypt(plain: Uint8Array, options: { autoPadding?: boolean; key?: Buff
   return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
 }
 
-type Case = { name: string; body: string; key?: string; iv?: string } & (
+type Case = { name: string; body?: string; bytes?: string; charset?: TextCharset; key?: string; iv?: string } & (
   | { text: string; kinds: string | null; values: number }
   | { error: string }
+  | { decodeError: string }
 );
 
 /** What the JavaScript makes of a body. */
@@ -49,6 +51,20 @@ function jsCase(name: string, body: string, caseKey: Buffer = key, caseIv: Buffe
     if (!(error instanceof DecryptError)) throw error;
     return { ...own, error: error.message };
   }
+}
+
+/** What the JavaScript makes of a body's bytes in a character set: decoding, then decryption. */
+function jsBytesCase(name: string, bytes: Uint8Array, charset: TextCharset): Case {
+  const own = { name, bytes: Buffer.from(bytes).toString('hex'), charset };
+  let body: string;
+  try {
+    body = decodeText(bytes, charset);
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    return { ...own, decodeError: error.message };
+  }
+  const { body: _text, ...outcome } = jsCase(name, body);
+  return { ...outcome, ...own };
 }
 
 const sample = <T>(arb: fc.Arbitrary<T>, numRuns: number, seed: number) => fc.sample(arb, { numRuns, seed });
@@ -80,9 +96,27 @@ function makeCases(): Case[] {
   );
   // JSON texts built to trip the fast path, with their literal descriptions.
   add('a JSON text', sample(anyJsonText, 3000, 8).map((t) => encrypt(Buffer.from(t, 'utf8'))));
+  // Bodies as the bytes of a response, in each character set: good bodies, Base64 with bytes
+  // of other text in it, and bytes that are not text.
+  const charsets: TextCharset[] = ['utf-8', 'us-ascii', 'iso-8859-1'];
+  const bytesBodies = fc.tuple(
+    fc.oneof(
+      anyJsonText.map((t) => Buffer.from(encrypt(Buffer.from(t, 'utf8')), 'latin1')),
+      fc.tuple(fc.uint8Array({ maxLength: 40 }), fc.string({ unit: 'grapheme', maxLength: 3 }), fc.nat()).map(([d, insert, at]) => {
+        const text = Buffer.from(d).toString('base64');
+        const i = at % (text.length + 1);
+        return Buffer.from(text.slice(0, i) + insert + text.slice(i), 'utf8');
+      }),
+      fc.uint8Array({ maxLength: 40 }).map((d) => Buffer.from(d)),
+    ),
+    fc.constantFrom(...charsets),
+  );
+  sample(bytesBodies, 1500, 9).forEach(([bytes, charset], i) => cases.push(jsBytesCase(`body bytes in ${charset} #${i}`, bytes, charset)));
   // Real predictions documents, and keys of every size.
   for (const targetBytes of [10_000, 200_000]) {
-    cases.push(jsCase(`a predictions body of ${targetBytes} bytes`, encrypt(Buffer.from(generatePredictions({ targetBytes }), 'utf8'))));
+    const body = encrypt(Buffer.from(generatePredictions({ targetBytes }), 'utf8'));
+    cases.push(jsCase(`a predictions body of ${targetBytes} bytes`, body));
+    cases.push(jsBytesCase(`a predictions body of ${targetBytes} bytes, as bytes`, Buffer.from(body, 'latin1'), 'utf-8'));
   }
   for (const size of [16, 24, 32, 15, 0]) {
     const k = Buffer.alloc(size, 0x41);

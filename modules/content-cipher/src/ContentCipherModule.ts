@@ -3,15 +3,20 @@ import { requireOptionalNativeModule } from 'expo';
 /**
  * What the module makes of a body: the text with the description of its number literals (see
  * src/models/jsonLiterals.ts; `kinds` null when the fast JSON path must not read the text), or
- * the message of the JavaScript decryption's error for the same body.
+ * the message of the JavaScript's error for the same body: `decodeError` when its bytes are not
+ * text in its character set, `error` when it does not decrypt.
  */
 export type NativeDecrypted =
-  | { readonly text: string; readonly kinds: string | null; readonly values: number; readonly error?: undefined }
-  | { readonly error: string };
+  | { readonly text: string; readonly kinds: string | null; readonly values: number; readonly error?: undefined; readonly decodeError?: undefined }
+  | { readonly error: string; readonly decodeError?: undefined }
+  | { readonly decodeError: string; readonly error?: undefined };
 
 type ContentCipherNativeModule = {
-  /** Decrypts a body under the key and IV given as hexadecimal digits. */
-  decrypt(body: string, keyHex: string, ivHex: string): Promise<NativeDecrypted>;
+  /**
+   * Decodes a body's bytes by `charset` ("utf-8", "us-ascii" or "iso-8859-1"), then decrypts it
+   * under the key and IV given as hexadecimal digits.
+   */
+  decryptBytes(body: Uint8Array, charset: string, keyHex: string, ivHex: string): Promise<NativeDecrypted>;
 };
 
 let nativeModule: ContentCipherNativeModule | null | undefined;

@@ -37,6 +37,18 @@ public final class ContentCipherCore {
     }
   }
 
+  /**
+   * A body whose bytes are not text in the character set of its response; the message is the
+   * JavaScript decoder's (src/models/encoding.ts).
+   */
+  public static final class DecodeException extends Exception {
+    private static final long serialVersionUID = 1L;
+
+    DecodeException(String message) {
+      super(message);
+    }
+  }
+
   /** A decrypted body: its text and the description of its number literals. */
   public static final class Decrypted {
     /** The JSON text. */
@@ -51,6 +63,40 @@ public final class ContentCipherCore {
       this.kinds = kinds;
       this.values = values;
     }
+  }
+
+  /**
+   * Decodes a body's bytes by the character set its response names ("utf-8", "us-ascii", or
+   * anything else for ISO-8859-1), strictly as src/models/encoding.ts does, then decrypts it.
+   */
+  public static Decrypted decryptBytes(byte[] body, String charset, byte[] key, byte[] iv)
+      throws DecodeException, DecryptException {
+    return decrypt(decodeText(body, charset), key, iv);
+  }
+
+  static String decodeText(byte[] bytes, String charset) throws DecodeException {
+    if (charset.equals("utf-8")) {
+      if (isAscii(bytes)) return new String(bytes, java.nio.charset.StandardCharsets.ISO_8859_1);
+      char[] chars = new char[bytes.length];
+      try {
+        return new String(chars, 0, decodeUtf8(bytes, bytes.length, chars));
+      } catch (DecryptException e) {
+        throw new DecodeException(e.getMessage());
+      }
+    }
+    if (charset.equals("us-ascii")) {
+      for (int i = 0; i < bytes.length; i++) {
+        if (bytes[i] < 0) {
+          throw new DecodeException("US-ASCII: byte 0x" + Integer.toHexString(bytes[i] & 0xff) + " at offset " + i);
+        }
+      }
+    }
+    return new String(bytes, java.nio.charset.StandardCharsets.ISO_8859_1);
+  }
+
+  private static boolean isAscii(byte[] bytes) {
+    for (byte b : bytes) if (b < 0) return false;
+    return true;
   }
 
   /** Decrypts a body under a key of 16, 24 or 32 bytes and an IV of 16 bytes. */

@@ -7,12 +7,16 @@ class ContentCipherModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("ContentCipher")
 
-    // Async functions run off the JavaScript thread. A body that does not decrypt is an answer,
-    // not a failure: its message comes back as "error", word for word the JavaScript's.
-    AsyncFunction("decrypt") { body: String, keyHex: String, ivHex: String ->
+    // Async functions run off the JavaScript thread. A body that does not decode or decrypt is an
+    // answer, not a failure: its message comes back as "decodeError" or "error", word for word
+    // the JavaScript's.
+    // The body comes as its bytes (a Uint8Array), with the character set its response names.
+    AsyncFunction("decryptBytes") { body: ByteArray, charset: String, keyHex: String, ivHex: String ->
       try {
-        val decrypted = ContentCipherCore.decrypt(body, ContentCipherCore.hexBytes(keyHex), ContentCipherCore.hexBytes(ivHex))
+        val decrypted = ContentCipherCore.decryptBytes(body, charset, ContentCipherCore.hexBytes(keyHex), ContentCipherCore.hexBytes(ivHex))
         mapOf("text" to decrypted.text, "kinds" to decrypted.kinds, "values" to decrypted.values)
+      } catch (e: ContentCipherCore.DecodeException) {
+        mapOf("decodeError" to e.message)
       } catch (e: ContentCipherCore.DecryptException) {
         mapOf("error" to e.message)
       }
