@@ -6,6 +6,9 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/consoleGuard.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts?(x)'],
+  // A screen test renders the whole UI kit; on a loaded machine one can take longer than Jest's
+  // 5 s default without anything being wrong. No test here measures time.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   transform: {
     // The Node tools (the content server among them) are ES modules. Babel turns them into

@@ -1,4 +1,4 @@
-// Metro configuration: Expo's defaults, plus one web-only rule.
+// Metro configuration: Expo's defaults, plus two rules that keep unused libraries out.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,11 +7,20 @@ const config = getDefaultConfig(__dirname);
 // own); the gesture handler's optional Reanimated components would still pull in the whole
 // library, about a quarter of the web bundle. The gesture handler treats a missing Reanimated
 // as absent, so the web build resolves it to an empty module.
+//
+// The UI kit is given the app's icon component (MaterialIcons); its default icon set, which it
+// still looks for, would bring a 1.3 MB font and its glyph table into every build.
+const UNUSED_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && (moduleName === 'react-native-reanimated' || moduleName.startsWith('react-native-reanimated/'))) {
     return { type: 'empty' };
   }
+  if (UNUSED_ICON_SETS.has(moduleName)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -4,8 +4,9 @@
 
 import { decodeBody, isErrorBody, type RawResponse } from '../src/data/contentClient';
 import { EncryptData } from '../src/models/EncryptData';
-import { parseJson } from '../src/models/json';
-import { PredictionScreen } from '../src/models/pageContent';
+import { parseJsonFast } from '../src/models/jsonFast';
+import type { JsonLiterals } from '../src/models/jsonLiterals';
+import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../src/models/pageContent';
 import { ensureObject } from '../src/models/recordReader';
 
 const g = globalThis as Record<string, unknown>;
@@ -27,11 +28,24 @@ export function responseOf(body: string): RawResponse {
   return { status: 200, contentType: 'text/plain; charset=utf-8', bytes };
 }
 
-/** What the predictions call does with a response once it has arrived. */
+/**
+ * What the predictions call does with a response once it has arrived, where the decryption runs
+ * in script (the web, and an Android build without the content-cipher module).
+ */
 export function bodyToRecords(raw: RawResponse): PredictionScreen {
   const body = decodeBody(raw);
   if (isErrorBody(body)) throw new Error('error body');
-  return PredictionScreen.fromJson(ensureObject(parseJson(EncryptData.decryptAES(body))));
+  return PredictionScreen.fromJson(ensureObject(parseJsonFast(EncryptData.decryptAES(body), null, PREDICTION_SCREEN_SHAPE)));
+}
+
+/**
+ * The JavaScript thread's share of the same on Android with the module: the module decrypts off
+ * this thread and hands over the text with its literal description (`text`, `literals`).
+ */
+export function bodyToRecordsWithModule(raw: RawResponse, text: string, literals: JsonLiterals | null): PredictionScreen {
+  const body = decodeBody(raw);
+  if (isErrorBody(body)) throw new Error('error body');
+  return PredictionScreen.fromJson(ensureObject(parseJsonFast(text, literals, PREDICTION_SCREEN_SHAPE)));
 }
 
 let sink = 0;

@@ -6,9 +6,17 @@
 //
 // Ratios are paired: the ratio of two figures is taken within each round (the same process for
 // total / JSON.parse, neighbouring processes for Hermes / V8), and the median of those is kept.
+//
+// Two paths are timed. On Android the content-cipher module decrypts with javax.crypto off the
+// JavaScript thread and hands over the text with its literal description; the JavaScript thread
+// then reads it (`jsWithModule`). That native work cannot run in Hermes: it is timed on the JVM
+// (the module's Java core, warmed up) once a round and added to the Hermes figure. Where the
+// module is missing (the web, a build without it) the decryption runs in script (`total`).
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { compileCore, runJava } from '../modules/content-cipher/jvm/jvm.mjs';
 
 import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
 import { bundle, compile, hermesCommand, runBytecode, runInNode } from '../hermes/engine.mjs';
@@ -23,8 +31,14 @@ export const HERMES_SIZES = [
   { label: '10 MB', targetBytes: 10_000_000 },
 ];
 
-/** The stages of body to records, in order; `total` is all of them in one call. */
+/** The stages of body to records where the script decrypts, in order; `total` is all of them. */
 export const STAGES = ['bodyText', 'base64', 'aes', 'utf8', 'json', 'records'];
+/** Every case the in-engine script times. */
+const CASES = ['total', 'jsWithModule', ...STAGES, 'jsonFast', 'utf8Portable', 'decrypt', 'JSON.parse'];
+/** Cases whose growth from 100 KB to 10 MB is judged. */
+const LINEAR_CASES = ['total', 'jsWithModule', ...STAGES, 'jsonFast'];
+/** Timed calls per body in one JVM run. */
+const JVM_CALLS = 5;
 
 /** At 1 MB, body to records in Hermes at most this many times Hermes' JSON.parse of the text. */
 const FLOOR_LIMIT = 10;
@@ -87,19 +101,46 @@ async function buildHermesBench({ outDir, samples = 3, minSampleMs = 40, sizes =
     const groups = JSON.parse(plain).Predictions.items.length;
     // The largest body is sampled once a round: a round of it takes long enough already.
     const input = { body, plainLength: plain.length, groups, samples: size.targetBytes >= 10e6 ? 1 : samples, minSampleMs };
-    const script = withInput(code, input, join(dir, `pipeline-${size.label.replace(' ', '')}.js`));
+    const name = `pipeline-${size.label.replace(' ', '')}`;
+    const script = withInput(code, input, join(dir, `${name}.js`));
+    const bodyFile = join(dir, `${name}.body`);
+    writeFileSync(bodyFile, body);
     log(`hermes: ${size.label}: ${Buffer.byteLength(plain)} bytes of JSON, ${groups} groups`);
-    return { size, script, jsonBytes: Buffer.byteLength(plain), bodyBytes: body.length, groups, runs: { hermes: [], v8: [] } };
+    return { size, script, bodyFile, jsonBytes: Buffer.byteLength(plain), bodyBytes: body.length, groups, runs: { hermes: [], v8: [], jvm: [] } };
+  });
+}
+
+/** The module's Java core compiled for timing, or null (with the reason logged) without a JDK. */
+function jvmClasses(outDir, log) {
+  try {
+    return compileCore(join(outDir, 'hermes', 'jvm'));
+  } catch (error) {
+    log(`hermes: no JVM figures: ${error.message}`);
+    return null;
+  }
+}
+
+/** One JVM run: the native decryption of every size's body, warmed up; ms per call by size. */
+function runJvm(classes, prepared) {
+  const keyHex = Buffer.from(DEFAULTS.key, 'latin1').toString('hex');
+  const run = runJava(classes, 'ContentCipherBench', [keyHex, DEFAULTS.iv, String(JVM_CALLS), ...prepared.map((p) => p.bodyFile)]);
+  if (run.status !== 0) throw new Error(`the JVM timing failed:\n${run.output}`);
+  const lines = run.output.trim().split('\n').filter((l) => l.startsWith('{')).map((l) => JSON.parse(l));
+  return prepared.map((p) => {
+    const line = lines.find((l) => l.file === p.bodyFile.replace(/\\/g, '/'));
+    if (!line || line.bodyLength !== p.bodyBytes) throw new Error(`no JVM figure for ${p.size.label}`);
+    return line.medianMs;
   });
 }
 
 /** Adds `rounds` rounds to every size, the engines taking turns; returns the figures of all rounds. */
-function measureRounds(prepared, rounds, log) {
+function measureRounds(prepared, rounds, log, classes) {
   for (let r = 0; r < rounds; r++) {
     for (const p of prepared) {
       const order = (p.runs.hermes.length + r) % 2 === 0 ? ['hermes', 'v8'] : ['v8', 'hermes'];
       for (const engine of order) p.runs[engine].push(runEngine(engine, p.script, p.size.label));
     }
+    if (classes) runJvm(classes, prepared).forEach((msPerCall, i) => prepared[i].runs.jvm.push(msPerCall));
     log(`hermes: round ${r + 1} of ${rounds} done`);
   }
   return summarise(prepared);
@@ -108,7 +149,7 @@ function measureRounds(prepared, rounds, log) {
 /** Measures and returns the figures: `rounds` processes per engine and size. */
 export async function runHermesBench({ rounds = 5, log = console.log, ...options }) {
   const prepared = await buildHermesBench({ log, ...options });
-  return measureRounds(prepared, rounds, log);
+  return measureRounds(prepared, rounds, log, jvmClasses(options.outDir, log));
 }
 
 /** Per round, the median of its samples of one case. */
@@ -119,7 +160,7 @@ function pairedMedian(a, b) {
 }
 
 function summarise(prepared) {
-  const cases = ['total', ...STAGES, 'utf8Portable', 'decrypt', 'JSON.parse'];
+  const cases = CASES;
   const sizes = prepared.map((p) => {
     const engines = {};
     for (const engine of ['hermes', 'v8']) {
@@ -134,7 +175,20 @@ function summarise(prepared) {
     }
     const hermesToV8 = {};
     for (const name of cases) hermesToV8[name] = pairedMedian(perRound(p.runs.hermes, name), perRound(p.runs.v8, name));
-    return { label: p.size.label, jsonBytes: p.jsonBytes, bodyBytes: p.bodyBytes, groups: p.groups, hermes: engines.hermes, v8: engines.v8, hermesToV8 };
+    // Android: the JavaScript thread's share in Hermes, plus the native decryption at the JVM's
+    // speed, round by round.
+    let android;
+    if (p.runs.jvm.length === p.runs.hermes.length && p.runs.jvm.length > 0) {
+      const js = perRound(p.runs.hermes, 'jsWithModule');
+      const whole = js.map((t, i) => t + p.runs.jvm[i]);
+      android = {
+        jsMs: round2(median(js)),
+        nativeDecryptJvmMs: round2(median(p.runs.jvm)),
+        totalMs: round2(median(whole)),
+        toJsonParse: pairedMedian(whole, perRound(p.runs.hermes, 'JSON.parse')),
+      };
+    }
+    return { label: p.size.label, jsonBytes: p.jsonBytes, bodyBytes: p.bodyBytes, groups: p.groups, android, hermes: engines.hermes, v8: engines.v8, hermesToV8 };
   });
 
   // Time per byte at 10 MB against 100 KB, per stage and engine (1 is exactly linear).
@@ -144,10 +198,13 @@ function summarise(prepared) {
   if (small && large) {
     for (const engine of ['hermes', 'v8']) {
       linearity[engine] = {};
-      for (const name of ['total', ...STAGES, 'JSON.parse']) {
+      for (const name of [...LINEAR_CASES, 'JSON.parse']) {
         const perByte = (s) => s[engine].ms[name].median / s.jsonBytes;
         linearity[engine][name] = round2(perByte(large) / perByte(small));
       }
+    }
+    if (small.android && large.android) {
+      linearity.jvm = { nativeDecrypt: round2(large.android.nativeDecryptJvmMs / large.jsonBytes / (small.android.nativeDecryptJvmMs / small.jsonBytes)) };
     }
   }
   return { rounds: prepared[0].runs.hermes.length, hermes: hermesCommand(), sizes, linearity };
@@ -155,7 +212,9 @@ function summarise(prepared) {
 
 function targets(h) {
   const mb = h.sizes.find((s) => s.label === '1 MB');
-  const out = [target('hermesFloor1MB', 'Hermes body to records at 1 MB / Hermes JSON.parse', mb?.hermes.totalToJsonParse, FLOOR_LIMIT)];
+  const out = [
+    target('hermesFloor1MB', 'Android body to records at 1 MB (Hermes + decryption on the JVM) / Hermes JSON.parse', mb?.android?.toJsonParse, FLOOR_LIMIT),
+  ];
   for (const [name, value] of Object.entries(h.linearity.hermes ?? {})) {
     if (name !== 'JSON.parse') out.push(target(`hermesLinear.${name}`, `Hermes ${name} per byte, 10 MB / 100 KB`, value, LINEARITY_LIMIT));
   }
@@ -169,27 +228,33 @@ function rows(h, targetOf) {
     const H = s.hermes.ms;
     const V = s.v8.ms;
     const is1MB = s.label === '1 MB';
+    const A = s.android;
     rows.push([
       'Hermes pipeline',
-      `${s.label} (${(s.jsonBytes / 1e6).toFixed(2)} MB JSON, ${s.groups} groups): body → records / Hermes JSON.parse`,
-      ms(H.total.median),
+      `${s.label} (${(s.jsonBytes / 1e6).toFixed(2)} MB JSON, ${s.groups} groups) Android: body → records / Hermes JSON.parse`,
+      ms(A?.totalMs),
       ms(H['JSON.parse'].median),
-      times(s.hermes.totalToJsonParse),
+      times(A?.toJsonParse),
       is1MB ? `≤ ${FLOOR_LIMIT}x` : '',
       is1MB ? verdict(target('hermesFloor1MB')) : '',
     ]);
-    rows.push(['', `  ${s.label} same code in V8 (Hermes / V8)`, ms(V.total.median), '', times(s.hermesToV8.total), '', '']);
+    rows.push(['', `  ${s.label} of which JavaScript in Hermes (text, fast JSON path, records)`, ms(A?.jsMs ?? H.jsWithModule.median), '', '', '', '']);
+    rows.push(['', `  ${s.label} of which javax.crypto decryption, timed on the JVM`, ms(A?.nativeDecryptJvmMs), '', '', '', '']);
+    rows.push(['', `  ${s.label} script decryption (web; Android without the module) / Hermes JSON.parse`, ms(H.total.median), ms(H['JSON.parse'].median), times(s.hermes.totalToJsonParse), '', '']);
+    rows.push(['', `  ${s.label} script path in V8 (Hermes / V8)`, ms(V.total.median), '', times(s.hermesToV8.total), '', '']);
     rows.push(['', `  ${s.label} V8 body → records / V8 JSON.parse`, ms(V.total.median), ms(V['JSON.parse'].median), times(s.v8.totalToJsonParse), '', '']);
     const sum = STAGES.reduce((acc, st) => acc + H[st].median, 0);
     for (const st of STAGES) {
-      rows.push(['', `  ${s.label} ${st} in Hermes (${Math.round((100 * H[st].median) / sum)}% of stages), V8 beside`, ms(H[st].median), ms(V[st].median), times(s.hermesToV8[st]), '', '']);
+      rows.push(['', `  ${s.label} ${st} in Hermes (${Math.round((100 * H[st].median) / sum)}% of script stages), V8 beside`, ms(H[st].median), ms(V[st].median), times(s.hermesToV8[st]), '', '']);
     }
+    rows.push(['', `  ${s.label} jsonFast in Hermes (with the module's literal description), V8 beside`, ms(H.jsonFast.median), ms(V.jsonFast.median), times(s.hermesToV8.jsonFast), '', '']);
   }
   for (const [name, value] of Object.entries(h.linearity.hermes ?? {})) {
     if (name === 'JSON.parse') continue;
     const t = target(`hermesLinear.${name}`);
     rows.push(['Hermes pipeline', `${name} per byte, 10 MB / 100 KB (V8 beside)`, times(value), times(h.linearity.v8[name]), '', `≤ ${LINEARITY_LIMIT}x`, verdict(t)]);
   }
+  if (h.linearity.jvm) rows.push(['Hermes pipeline', 'javax.crypto decryption on the JVM per byte, 10 MB / 100 KB', times(h.linearity.jvm.nativeDecrypt), '', '', '', '']);
   return rows;
 }
 
@@ -197,8 +262,11 @@ export const hermesPart = {
   id: 'hermes',
   title: "body pipeline in Hermes, beside Hermes' JSON.parse and V8",
   extraRounds: 3,
-  build: ({ outDir, log }) => buildHermesBench({ outDir, log }),
-  measure: (ctx, prepared) => ({ result: measureRounds(prepared, 5, ctx.log), more: (rounds) => measureRounds(prepared, rounds, ctx.log) }),
+  build: async ({ outDir, log }) => ({ prepared: await buildHermesBench({ outDir, log }), classes: jvmClasses(outDir, log) }),
+  measure: (ctx, { prepared, classes }) => ({
+    result: measureRounds(prepared, 5, ctx.log, classes),
+    more: (rounds) => measureRounds(prepared, rounds, ctx.log, classes),
+  }),
   targets,
   rows,
   // Brief table (README): the stage rows of the three smaller bodies are left out.

@@ -10,9 +10,11 @@ import { decodeBody } from '../src/data/contentClient';
 import { EncryptData } from '../src/models/EncryptData';
 import { decodeBase64, decodeUtf8, decodeUtf8Portable, usesPlatformUtf8Decoder } from '../src/models/encoding';
 import { parseJson } from '../src/models/json';
+import { parseJsonFast } from '../src/models/jsonFast';
+import { scanJsonLiterals } from '../src/models/jsonLiterals';
 import { PredictionScreen } from '../src/models/pageContent';
 import { ensureObject } from '../src/models/recordReader';
-import { bodyToRecords, engineName, responseOf, sampleInTurn, writeLine } from './engineKit';
+import { bodyToRecords, bodyToRecordsWithModule, engineName, responseOf, sampleInTurn, writeLine } from './engineKit';
 
 declare const BENCH_INPUT: {
   /** The response body as the server sends it: Base64 text. */
@@ -35,6 +37,9 @@ const padded = cbc(key, iv, { disablePadding: true }).decrypt(ciphertext);
 const plainBytes = padded.subarray(0, padded.length - padded[padded.length - 1]!);
 const text = decodeUtf8(plainBytes);
 const document = parseJson(text);
+// What the Android module hands over beside the text, made natively in the pass that decrypts.
+const literals = scanJsonLiterals(text);
+if (literals === null) throw new Error('no literal description for the text');
 if (text.length !== plainLength || EncryptData.decryptAES(body) !== text) throw new Error('the decrypted text differs');
 // The records are checked, then dropped: with the records of a 10 MB body alive, every later
 // parse in this Hermes pays long collections (seconds), which would swamp the stages' own cost.
@@ -46,12 +51,14 @@ if (text.length !== plainLength || EncryptData.decryptAES(body) !== text) throw 
 const measured = sampleInTurn(
   [
     ['total', () => bodyToRecords(response)],
+    ['jsWithModule', () => bodyToRecordsWithModule(response, text, literals)],
     ['bodyText', () => decodeBody(response)],
     ['base64', () => decodeBase64(body)],
     ['aes', () => cbc(key, iv, { disablePadding: true }).decrypt(ciphertext)],
     ['utf8', () => decodeUtf8(plainBytes)],
     ['utf8Portable', () => decodeUtf8Portable(plainBytes)],
     ['json', () => parseJson(text)],
+    ['jsonFast', () => parseJsonFast(text, literals)],
     ['records', () => PredictionScreen.fromJson(ensureObject(document))],
     ['decrypt', () => EncryptData.decryptAES(body)],
     ['JSON.parse', () => JSON.parse(text)],

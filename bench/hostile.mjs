@@ -13,6 +13,13 @@ import { ms, times, verdict } from './lib/format.mjs';
 import { median } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
 
+/**
+ * The two paths of bench/bodyOutcome.ts: decryption in script, and the JavaScript thread's
+ * share on Android with the content-cipher module (its native decryption is not in the figure).
+ */
+const PATHS = ['script', 'module'];
+const PATH_NAMES = { script: 'script decryption', module: 'JS share with the module' };
+
 /** No body may cost more than this many times a valid body of the same size. */
 const HOSTILE_LIMIT = 1.5;
 
@@ -87,22 +94,25 @@ export async function runHostileBench({ outDir, rounds = 3, samples = 1, minSamp
       log(`hostile bodies: ${size.label}, round ${r + 1} of ${rounds} done`);
     }
     for (const engine of size.engines) {
-      const perRound = (s) => s.runs[engine].map((run) => median(run.times.outcome));
-      const valid = perRound(scripts[0]);
-      const outcomes = new Set(scripts[0].runs[engine].map((run) => run.outcome));
-      if (outcomes.size !== 1 || !outcomes.has('records')) throw new Error(`${engine}: the valid ${size.label} body did not read`);
-      results.push({
-        label: size.label,
-        engine,
-        validMs: Number(median(valid).toFixed(2)),
-        bodies: scripts.slice(1).map((s) => ({
-          kind: s.kind,
-          jsonBytes: s.jsonBytes,
-          outcome: s.runs[engine][0].outcome,
-          ms: Number(median(perRound(s)).toFixed(2)),
-          toValid: Number(median(perRound(s).map((t, i) => t / valid[i])).toFixed(2)),
-        })),
-      });
+      // The web has no module: V8 runs the script path only.
+      for (const path of engine === 'v8' ? ['script'] : PATHS) {
+        const perRound = (s) => s.runs[engine].map((run) => median(run.times[path]));
+        const valid = perRound(scripts[0]);
+        if (scripts[0].runs[engine].some((run) => run.outcomes[path] !== 'records')) throw new Error(`${engine}: the valid ${size.label} body did not read`);
+        results.push({
+          label: size.label,
+          engine,
+          path,
+          validMs: Number(median(valid).toFixed(2)),
+          bodies: scripts.slice(1).map((s) => ({
+            kind: s.kind,
+            jsonBytes: s.jsonBytes,
+            outcome: s.runs[engine][0].outcomes[path],
+            ms: Number(median(perRound(s)).toFixed(2)),
+            toValid: Number(median(perRound(s).map((t, i) => t / valid[i])).toFixed(2)),
+          })),
+        });
+      }
     }
   }
   return { rounds, results };
@@ -111,7 +121,12 @@ export async function runHostileBench({ outDir, rounds = 3, samples = 1, minSamp
 function targets(h) {
   return h.results.map((r) => {
     const worst = r.bodies.reduce((a, b) => (b.toValid > a.toValid ? b : a));
-    return target(`hostile.${r.engine}.${r.label}`, `costliest hostile ${r.label} body in ${r.engine === 'v8' ? 'V8' : 'Hermes'} / a valid one (${worst.kind})`, worst.toValid, HOSTILE_LIMIT);
+    return target(
+      `hostile.${r.engine}.${r.path}.${r.label}`,
+      `costliest hostile ${r.label} body in ${r.engine === 'v8' ? 'V8' : 'Hermes'}, ${PATH_NAMES[r.path]} / a valid one (${worst.kind})`,
+      worst.toValid,
+      HOSTILE_LIMIT,
+    );
   });
 }
 
@@ -119,7 +134,8 @@ function rows(h, targetOf) {
   const rows = [];
   for (const r of h.results) {
     const engine = r.engine === 'v8' ? 'V8' : 'Hermes';
-    rows.push(['hostile bodies', `${r.label} in ${engine}: the costliest / a valid body`, '', ms(r.validMs), '', `≤ ${HOSTILE_LIMIT}x`, verdict(targetOf(`hostile.${r.engine}.${r.label}`))]);
+    const id = `hostile.${r.engine}.${r.path}.${r.label}`;
+    rows.push(['hostile bodies', `${r.label} in ${engine}, ${PATH_NAMES[r.path]}: the costliest / a valid body`, '', ms(r.validMs), '', `≤ ${HOSTILE_LIMIT}x`, verdict(targetOf(id))]);
     for (const b of r.bodies) rows.push(['', `  ${b.kind} → ${b.outcome}`, ms(b.ms), ms(r.validMs), times(b.toValid), '', '']);
   }
   return rows;

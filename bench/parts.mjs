@@ -25,5 +25,6 @@ import { hermesPart } from './hermes.mjs';
 import { hostilePart } from './hostile.mjs';
 import { pipelinePart } from './pipeline.mjs';
 import { sizePart } from './size.mjs';
+import { startupPart } from './startup.mjs';
 
-export const PARTS = [pipelinePart, hermesPart, hostilePart, browserPart, sizePart];
+export const PARTS = [pipelinePart, hermesPart, hostilePart, browserPart, startupPart, sizePart];

@@ -7,9 +7,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
+import { WEB_BUILD_ENV } from '../scripts/webExport.mjs';
 import { DEFAULTS } from '../devserver/index.mjs';
-import { bytes } from './lib/format.mjs';
+import { bytes, verdict } from './lib/format.mjs';
 import { attribute } from './lib/sourceMap.mjs';
+import { target } from './lib/targets.mjs';
 
 const TOP = 10;
 
@@ -27,7 +29,7 @@ function exportPlatform({ repo, platform, outDir, env, log }) {
     const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps', '--clear'], {
       cwd: repo,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp, ...env },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp, ...(platform === 'web' ? WEB_BUILD_ENV : {}), ...env },
     });
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
@@ -40,7 +42,8 @@ function exportPlatform({ repo, platform, outDir, env, log }) {
 
 function findBundle(outDir, platform, extension) {
   const dir = join(outDir, '_expo', 'static', 'js', platform);
-  const name = readdirSync(dir).find((f) => f.endsWith(extension));
+  // The entry bundle; chunks loaded later (the information page's renderer) have other names.
+  const name = readdirSync(dir).find((f) => f.startsWith('index-') && f.endsWith(extension));
   if (!name) throw new Error(`no ${extension} bundle in ${dir}`);
   return join(dir, name);
 }
@@ -105,10 +108,14 @@ async function exportBoth({ repo, outDir, log }) {
   return { webDir, androidDir };
 }
 
-function rows(z) {
+// The Android bundle before the web build's start-up work: no change made for the web may grow it.
+const ANDROID_BUNDLE_LIMIT = 3_970_620;
+
+function rows(z, targetOf) {
   const out = [];
   for (const [name, s] of [['web JS bundle', z.web], ['Android Hermes bundle', z.android]]) {
-    out.push(['size', `${name} (gzip ${bytes(s.gzipBytes)})`, bytes(s.bytes), '', '', '', '']);
+    const android = s === z.android;
+    out.push(['size', `${name} (gzip ${bytes(s.gzipBytes)})`, bytes(s.bytes), android ? bytes(ANDROID_BUNDLE_LIMIT) : '', '', android ? `≤ ${bytes(ANDROID_BUNDLE_LIMIT)}` : '', android ? verdict(targetOf('androidBundle')) : '']);
     for (const dep of s.top) out.push(['', `  ${dep.name}`, bytes(dep.bytes), '', `${dep.share.toFixed(1)}%`, '', '']);
     out.push(['', '  not mapped to a package (module wrappers, tables)', bytes(s.bytes - s.attributedBytes), '', `${((100 * (s.bytes - s.attributedBytes)) / s.bytes).toFixed(1)}%`, '', '']);
   }
@@ -121,5 +128,6 @@ export const sizePart = {
   title: 'bundle sizes (web and Android exports)',
   build: exportBoth,
   measure: async (_ctx, { webDir, androidDir }) => ({ result: { web: webSize(webDir), android: androidSize(androidDir) } }),
+  targets: (z) => [target('androidBundle', 'Android Hermes bundle', Number((z.android.bytes / 1e6).toFixed(3)), Number((ANDROID_BUNDLE_LIMIT / 1e6).toFixed(3)), ' MB')],
   rows,
 };

@@ -25,6 +25,8 @@ async function openInformationPage(page: Page, name: string) {
   await drawer.getByText(name, { exact: true }).click();
   const screen = page.getByTestId('html-page-screen').last();
   await expect(screen.getByTestId('page-body')).toBeVisible();
+  // The renderer loads when a page first shows: wait for the page's text itself.
+  await expect(screen.getByTestId('page-body').getByText(/\w/).first()).toBeVisible();
   return screen;
 }
 

@@ -24,13 +24,13 @@ import {
   usesPlatformUtf8Decoder,
 } from '../src/models/encoding';
 import { asciiCases, base64Decodes, base64Rejects, UTF8_ERROR_MESSAGE, utf8Malformed, utf8WellFormed } from '../src/models/encoding.cases';
-import { parseJson, renderJson, type JsonObject } from '../src/models/json';
+import { parseJson, renderJson, type JsonObject, type JsonValue } from '../src/models/json';
 import { jsonDocuments, jsonLiterals, jsonRejects, jsonRenderings } from '../src/models/json.cases';
 import { parseJsonFast } from '../src/models/jsonFast';
 import { anyJsonText } from '../src/models/jsonFast.cases';
 import { scanJsonLiterals } from '../src/models/jsonLiterals';
-import { HtmlPage, SectionGroup } from '../src/models/models';
-import { PredictionScreen } from '../src/models/pageContent';
+import { HTML_PAGE_LIST_SHAPE, HTML_PAGE_SHAPE, HtmlPage, SECTION_LIST_SHAPE, SectionGroup } from '../src/models/models';
+import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../src/models/pageContent';
 import {
   int64Ends,
   pageFailures,
@@ -41,9 +41,11 @@ import {
   group,
   sectionListRead,
   sectionsFailures,
+  shapedReads,
+  shapedRejects,
 } from '../src/models/readers.cases';
-import { readObjectList, RecordReadError } from '../src/models/recordReader';
-import { maskToken } from '../src/platform/pushMessagingCore';
+import { ensureObject, readObjectList, RecordReadError } from '../src/models/recordReader';
+import { maskPushToken } from '../src/platform/pushMessagingCore';
 import { maskedTokens } from '../src/platform/pushMessagingCore.cases';
 import { gridLayout } from '../src/screens/gridLayout';
 import { gridCases } from '../src/screens/gridLayout.cases';
@@ -162,6 +164,29 @@ checkEach('section list, failures', sectionsFailures, ([name]) => name, ([, text
 check('page list', 'a null "HtmlContent" reads as absent', () => expectEqual(readPages(pageListRead.text), pageListRead.pages));
 checkEach('single page, failures', pageFailures, ([text]) => text, ([text, message]) => readFailure(() => HtmlPage.fromJson(parseJson(text) as JsonObject), message));
 
+// Reading with the document's shape: the same records or error as the full read.
+const shapedReaders = {
+  predictions: [PREDICTION_SCREEN_SHAPE, (d: JsonValue) => PredictionScreen.fromJson(ensureObject(d))],
+  sections: [SECTION_LIST_SHAPE, (d: JsonValue) => readObjectList(d, SectionGroup.fromJson)],
+  pages: [HTML_PAGE_LIST_SHAPE, (d: JsonValue) => readObjectList(d, HtmlPage.fromJson)],
+  page: [HTML_PAGE_SHAPE, (d: JsonValue) => HtmlPage.fromJson(ensureObject(d))],
+} as const;
+const readOutcome = (read: () => unknown) => {
+  try {
+    return { records: read() };
+  } catch (error) {
+    return { error: `${(error as Error).name}: ${(error as Error).message}` };
+  }
+};
+checkEach('shaped reads', shapedReads, ([name]) => name, ([, kind, text]) => {
+  const [shape, read] = shapedReaders[kind];
+  expectEqual(readOutcome(() => read(parseJson(text, shape))), readOutcome(() => read(parseJson(text))));
+});
+checkEach('shaped rejects', shapedRejects, ([name]) => name, ([, text]) => {
+  expectThrows(() => parseJson(text, PREDICTION_SCREEN_SHAPE), SyntaxError);
+  expectEqual(readOutcome(() => parseJson(text, PREDICTION_SCREEN_SHAPE)), readOutcome(() => parseJson(text)));
+});
+
 // Formats, the grid rule, request helpers and settings.
 checkEach('odds format', oddsCases, ([rate]) => String(rate), ([rate, shown]) => expectEqual(formatOdds(rate), shown));
 checkEach('score format', scoreCases, ([score]) => String(score), ([score, shown]) => expectEqual(formatScore(score), shown));
@@ -195,6 +220,6 @@ checkEach('screen addresses, read', canonicalAddressCases, ([name]) => name, ([,
 checkEach('screen addresses, other spellings', acceptedAddressCases, ([name]) => name, ([, address, route]) => expectEqual(parseAddress(address), route));
 checkEach('screen addresses, naming nothing', rejectedAddressCases, ([name]) => name, ([, address]) => expectEqual(parseAddress(address), undefined));
 checkEach('screen addresses, unwritable', unaddressableCases, ([name]) => name, ([, route]) => expectEqual(formatAddress(route), undefined));
-checkEach('push token mask', maskedTokens, ([name]) => name, ([, token, masked]) => expectEqual(maskToken(token), masked));
+checkEach('push token mask', maskedTokens, ([name]) => name, ([, token, masked]) => expectEqual(maskPushToken(token), masked));
 
 report();

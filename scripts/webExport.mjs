@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, relative } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 
 /** Everything that goes into the web bundle besides node_modules' contents. */
 const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
@@ -44,10 +44,18 @@ export function buildKey(repo, env) {
 }
 
 /**
+ * What every web export is built with: Metro drops the exports that nothing imports (the UI
+ * kit's and react-native-web's unused components), about a fifth of the web bundle. The Android
+ * export is built without it.
+ */
+export const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
  * Exports the web build of `repo` into `outDir` with `env` (the EXPO_PUBLIC_* settings).
  * Returns true when it built, false when a fresh export was already there.
  */
-export async function exportWeb({ repo, outDir, env, force = false, log = console.log }) {
+export async function exportWeb({ repo, outDir, env: settings, force = false, log = console.log }) {
+  const env = { ...WEB_BUILD_ENV, ...settings };
   const key = buildKey(repo, env);
   const stampPath = join(outDir, STAMP);
   if (!force && existsSync(stampPath) && readFileSync(stampPath, 'utf8') === key && existsSync(join(outDir, 'index.html'))) {
@@ -58,7 +66,8 @@ export async function exportWeb({ repo, outDir, env, force = false, log = consol
   // gets a cache of its own (kept between runs, so unchanged files are not transformed again),
   // cleared when that output's settings change. The default cache, shared with every other
   // build on this machine, is left alone.
-  const cacheParent = join(tmpdir(), `velmora-metro-${basename(outDir)}`);
+  // Named by the output's full path: checkouts side by side on one machine keep apart.
+  const cacheParent = join(tmpdir(), `velmora-metro-${basename(outDir)}-${createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 8)}`);
   mkdirSync(cacheParent, { recursive: true });
   const settingsStampPath = join(cacheParent, SETTINGS_STAMP);
   const sameSettings = existsSync(settingsStampPath) && readFileSync(settingsStampPath, 'utf8') === settingsKey(env);

@@ -7,13 +7,8 @@ import { checkForUpdate } from './platform/inAppUpdates';
 import { failed, ok } from './testing/envelopes';
 import { htmlPage, sectionGroup, sectionPreview } from './testing/records';
 
-jest.mock('./data/export', () => ({
-  fetchPreviewSections: jest.fn(),
-  fetchHTMLPages: jest.fn(),
-  fetchHTMLPage: jest.fn(() => new Promise(() => {})),
-  fetchPredictions: jest.fn(() => new Promise(() => {})),
-}));
-jest.mock('./platform/inAppUpdates', () => ({ checkForUpdate: jest.fn(), performImmediateUpdate: jest.fn() }));
+jest.mock('./data/export');
+jest.mock('./platform/inAppUpdates');
 jest.mock('./platform/pushMessaging', () => ({ startPushMessaging: jest.fn(async () => {}) }));
 
 const sectionsCall = jest.mocked(fetchPreviewSections);

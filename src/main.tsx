@@ -1,11 +1,9 @@
 // Start-up and the root of the view tree.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,16 +17,16 @@ import { startPushMessaging } from './platform/pushMessaging';
 import type { PushMessage } from './platform/pushMessagingCore';
 import { colors, spacing, typeSizes, uiKitTheme } from './theme';
 import { appFonts } from './widgets/fonts';
+import { GestureRoot } from './widgets/gestureRoot';
+import { PaperIcon } from './widgets/paperIcon';
 
 /**
  * Called by the push service, in a background context of its own, for each message that arrives
  * while the app is not in the foreground. The app handles no message itself.
  */
-export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
 
-const paperSettings = {
-  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
-};
+const paperSettings = { icon: PaperIcon };
 
 /** The application view: the UI kit's theme around the navigation stack (`src/navigation.tsx`). */
 function AppView() {
@@ -100,11 +98,11 @@ export function AppEntry({ startUp }: { startUp: Promise<void> }) {
 
   const ready = started && (fontsLoaded || fontError !== null);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         {!ready ? null : settingsError ? <SettingsErrorScreen error={settingsError} /> : <AppRoot />}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -9,13 +9,8 @@ import { checkForUpdate } from './platform/inAppUpdates';
 import { failed, ok } from './testing/envelopes';
 import { sectionGroup, sectionPreview } from './testing/records';
 
-jest.mock('./data/export', () => ({
-  fetchPreviewSections: jest.fn(),
-  fetchHTMLPages: jest.fn(),
-  fetchHTMLPage: jest.fn(() => new Promise(() => {})),
-  fetchPredictions: jest.fn(() => new Promise(() => {})),
-}));
-jest.mock('./platform/inAppUpdates', () => ({ checkForUpdate: jest.fn(), performImmediateUpdate: jest.fn() }));
+jest.mock('./data/export');
+jest.mock('./platform/inAppUpdates');
 jest.mock('./platform/pushMessaging', () => ({ startPushMessaging: jest.fn(async () => {}) }));
 
 const groups = [sectionGroup(1, 'Daily Tips', [sectionPreview(11, 'Safe Tips', { key: 'safe' })])];

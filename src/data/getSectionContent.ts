@@ -1,7 +1,7 @@
 import { ApiResponseModel, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
 import { parseJsonFast } from '../models/jsonFast';
-import { PredictionScreen } from '../models/pageContent';
+import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../models/pageContent';
 import { ensureObject } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { decryptBody } from '../platform/decryptBody';
@@ -41,7 +41,8 @@ export function fetchPredictions(
     // A line that holds the whole text is built only where it is written.
     if (__DEV__) debugLog(`Response body: ${decrypted.text}`);
     debugLog('Section Content parsing...');
-    const document = parseJsonFast(decrypted.text, decrypted.literals);
+    // A development build reads every key: its debug line of each match shows them all.
+    const document = parseJsonFast(decrypted.text, decrypted.literals, __DEV__ ? undefined : PREDICTION_SCREEN_SHAPE);
     debugLog('Section Content parse completed...');
     const screen = PredictionScreen.fromJson(ensureObject(document));
     debugLog(`Section predictions: ${typeNameForLog(screen.pagedContent, 'PredictionsPagedContent')}`);

@@ -1,7 +1,7 @@
 import { ApiResponseModel, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
 import { parseJsonFast } from '../models/jsonFast';
-import { SectionGroup } from '../models/models';
+import { SECTION_LIST_SHAPE, SectionGroup } from '../models/models';
 import { readObjectList } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { decryptBody } from '../platform/decryptBody';
@@ -35,7 +35,7 @@ export function fetchPreviewSections(): Promise<ApiResponseModel<readonly Sectio
     if (__DEV__) debugLog(`Response of sections body: ${body.text}`);
     const decrypted = await decryptBody(body);
     debugLog('Sections parsing...');
-    const groups = readObjectList(parseJsonFast(decrypted.text, decrypted.literals), SectionGroup.fromJson);
+    const groups = readObjectList(parseJsonFast(decrypted.text, decrypted.literals, SECTION_LIST_SHAPE), SectionGroup.fromJson);
     envelope.data = groups;
 
     const first = groups[0];

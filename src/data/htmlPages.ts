@@ -1,7 +1,7 @@
 import { ApiResponseModel, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
 import { parseJsonFast } from '../models/jsonFast';
-import { HtmlPage } from '../models/models';
+import { HTML_PAGE_LIST_SHAPE, HTML_PAGE_SHAPE, HtmlPage } from '../models/models';
 import { ensureObject, readObjectList } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { decryptBody } from '../platform/decryptBody';
@@ -32,7 +32,7 @@ export function fetchHTMLPages(): Promise<ApiResponseModel<readonly HtmlPage[]>>
       return reportFailure(envelope);
     }
     const decrypted = await decryptBody(body);
-    envelope.data = readObjectList(parseJsonFast(decrypted.text, decrypted.literals), HtmlPage.fromJson);
+    envelope.data = readObjectList(parseJsonFast(decrypted.text, decrypted.literals, HTML_PAGE_LIST_SHAPE), HtmlPage.fromJson);
     return envelope;
   });
 }
@@ -57,7 +57,7 @@ export function fetchHTMLPage(pageKey: string, pageId: bigint): Promise<ApiRespo
       return reportFailure(envelope);
     }
     const decrypted = await decryptBody(body);
-    envelope.data = HtmlPage.fromJson(ensureObject(parseJsonFast(decrypted.text, decrypted.literals)));
+    envelope.data = HtmlPage.fromJson(ensureObject(parseJsonFast(decrypted.text, decrypted.literals, HTML_PAGE_SHAPE)));
     return envelope;
   });
 }

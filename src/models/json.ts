@@ -14,6 +14,19 @@ export type JsonObject = { readonly [key: string]: JsonValue };
 // Differences from JSON.parse: integer literals become bigint, floating literals number. As in
 // JSON.parse, a repeated key keeps its last value and "__proto__" is an ordinary key.
 
+// The reader compares UTF-16 code units with number literals.
+// The codes used, by name:
+//   0x09 tab, 0x0a line feed, 0x0d carriage return, 0x20 space (the white space of JSON; any
+//        unit below 0x20 is a control character, not allowed unescaped in a string)
+//   0x22 "  quotation mark        0x5c \  backslash          0x2f /  solidus
+//   0x2c ,  comma                 0x3a :  colon
+//   0x5b [  0x5d ]  brackets      0x7b {  0x7d }  braces
+//   0x2b +  plus                  0x2d -  minus              0x2e .  full stop
+//   0x30-0x39 0-9 digits (0x31 1)  0x61-0x66 a-f hexadecimal letters; c | 0x20 is the
+//        lower-case letter of an upper-case one, and 0x57 is 0x61 - 10 (the digit value of a)
+//   0x45 E, 0x65 e exponent; escape letters 0x62 b, 0x66 f, 0x6e n, 0x72 r, 0x74 t, 0x75 u;
+//   0x6e n, 0x74 t, 0x66 f also start null, true, false
+
 const MAX_DEPTH = 512;
 
 /** Digits of the longest signed 64-bit value, 9223372036854775807. */
@@ -221,6 +234,136 @@ function readNumber(): number | bigint | LongIntegerLiteral {
   return integerFromLiteral(src.slice(start, pos));
 }
 
+/**
+ * The parts of a document that its reader looks at: under `keys`, the members of an object that
+ * it looks up, each with the shape of its value; under `element`, the shape of every element of
+ * an array. A shape without `keys` (or without `element`) is a place where the reader expects no
+ * object (no array): `{}` is a place for a text, a number or a boolean.
+ *
+ * Read with a shape, a document holds only what the shape names: every other member is checked
+ * as strictly as any part of the text but not built, and an object or array where the shape
+ * expects none is checked and stands as an empty one, so that a reader still sees its kind. What
+ * a document's reader makes of it is the same, with its shape or without, for every text; only
+ * the cost of the parts it never reads is gone (deep nesting or many keys under a key it ignores).
+ */
+export type JsonShape = { readonly keys?: { readonly [key: string]: JsonShape }; readonly element?: JsonShape };
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+// Checking without building: the same rules and the same errors at the same places as the
+// readers above, no value made.
+
+function skipString(): void {
+  // `pos` is on the opening quote.
+  let c = src.charCodeAt(++pos);
+  for (;;) {
+    while (c >= 0x20 && c !== 0x22 && c !== 0x5c) c = src.charCodeAt(++pos);
+    if (c === 0x22) {
+      pos++;
+      return;
+    }
+    if (c !== 0x5c) fail(Number.isNaN(c) ? 'a closing quote' : 'an escaped control character');
+    const e = src.charCodeAt(pos + 1);
+    pos += 2;
+    if (e === 0x75) {
+      const a = hexDigit(src.charCodeAt(pos));
+      const b = hexDigit(src.charCodeAt(pos + 1));
+      const d = hexDigit(src.charCodeAt(pos + 2));
+      const f = hexDigit(src.charCodeAt(pos + 3));
+      if ((a | b | d | f) < 0) fail('four hexadecimal digits');
+      pos += 4;
+    } else if (!(e === 0x22 || e === 0x5c || e === 0x2f || e === 0x62 || e === 0x66 || e === 0x6e || e === 0x72 || e === 0x74)) {
+      pos--;
+      fail('an escape character');
+    }
+    c = src.charCodeAt(pos);
+  }
+}
+
+function skipDigits(): number {
+  let c = src.charCodeAt(pos);
+  if (!(c >= 0x30 && c <= 0x39)) fail('a digit');
+  do c = src.charCodeAt(++pos);
+  while (c >= 0x30 && c <= 0x39);
+  return c;
+}
+
+function skipNumber(): void {
+  let c = src.charCodeAt(pos);
+  if (c === 0x2d) c = src.charCodeAt(++pos);
+  if (c === 0x30) c = src.charCodeAt(++pos);
+  else c = skipDigits();
+  if (c === 0x2e) {
+    pos++;
+    c = skipDigits();
+  }
+  if (c === 0x65 || c === 0x45) {
+    c = src.charCodeAt(++pos);
+    if (c === 0x2b || c === 0x2d) pos++;
+    skipDigits();
+  }
+}
+
+/** Checks the members or elements of the object or array at `pos` ("{" or "["). */
+function skipContainer(close: number): void {
+  if (++depth > MAX_DEPTH) fail(`nesting within ${MAX_DEPTH} levels`);
+  pos++;
+  skipSpace();
+  if (src.charCodeAt(pos) === close) {
+    pos++;
+    depth--;
+    return;
+  }
+  for (;;) {
+    if (close === 0x7d) {
+      if (src.charCodeAt(pos) !== 0x22) fail('a key in quotes');
+      skipString();
+      skipSpace();
+      if (src.charCodeAt(pos) !== 0x3a) fail('":"');
+      pos++;
+      skipSpace();
+    }
+    skipValue();
+    skipSpace();
+    const c = src.charCodeAt(pos);
+    if (c === 0x2c) {
+      pos++;
+      skipSpace();
+      continue;
+    }
+    if (c === close) {
+      pos++;
+      depth--;
+      return;
+    }
+    fail(close === 0x7d ? '"," or "}"' : '"," or "]"');
+  }
+}
+
+function skipValue(): void {
+  const c = src.charCodeAt(pos);
+  switch (c) {
+    case 0x22:
+      return skipString();
+    case 0x7b:
+      return skipContainer(0x7d);
+    case 0x5b:
+      return skipContainer(0x5d);
+    case 0x74:
+      readWord('true', true);
+      return;
+    case 0x66:
+      readWord('false', false);
+      return;
+    case 0x6e:
+      readWord('null', null);
+      return;
+    default:
+      if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return skipNumber();
+      fail('a JSON value');
+  }
+}
+
 function readWord(word: string, value: boolean | null): boolean | null {
   if (src.startsWith(word, pos)) {
     pos += word.length;
@@ -229,7 +372,7 @@ function readWord(word: string, value: boolean | null): boolean | null {
   return fail('a JSON value');
 }
 
-function readArray(): JsonValue[] {
+function readArray(element?: JsonShape): JsonValue[] {
   // `pos` is on "[".
   if (++depth > MAX_DEPTH) fail(`nesting within ${MAX_DEPTH} levels`);
   pos++;
@@ -241,7 +384,7 @@ function readArray(): JsonValue[] {
     return out;
   }
   for (;;) {
-    out.push(readValue());
+    out.push(element === undefined ? readValue() : readShaped(element));
     skipSpace();
     const c = src.charCodeAt(pos);
     if (c === 0x2c) {
@@ -258,7 +401,7 @@ function readArray(): JsonValue[] {
   }
 }
 
-function readObject(): Record<string, JsonValue> {
+function readObject(keys?: { readonly [key: string]: JsonShape }): Record<string, JsonValue> {
   // `pos` is on "{".
   if (++depth > MAX_DEPTH) fail(`nesting within ${MAX_DEPTH} levels`);
   pos++;
@@ -276,11 +419,15 @@ function readObject(): Record<string, JsonValue> {
     if (src.charCodeAt(pos) !== 0x3a) fail('":"');
     pos++;
     skipSpace();
-    const value = readValue();
-    if (key === '__proto__') {
-      Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+    if (keys !== undefined && !hasOwn.call(keys, key)) {
+      skipValue();
     } else {
-      out[key] = value;
+      const value = keys === undefined ? readValue() : readShaped(keys[key]!);
+      if (key === '__proto__') {
+        Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+      } else {
+        out[key] = value;
+      }
     }
     skipSpace();
     const c = src.charCodeAt(pos);
@@ -296,6 +443,22 @@ function readObject(): Record<string, JsonValue> {
     }
     fail('"," or "}"');
   }
+}
+
+/** The value at `pos` as `shape` has it (see `JsonShape`). */
+function readShaped(shape: JsonShape): JsonValue {
+  const c = src.charCodeAt(pos);
+  if (c === 0x7b) {
+    if (shape.keys !== undefined) return readObject(shape.keys);
+    skipValue();
+    return {};
+  }
+  if (c === 0x5b) {
+    if (shape.element !== undefined) return readArray(shape.element);
+    skipValue();
+    return [];
+  }
+  return readValue();
 }
 
 function readValue(): JsonValue {
@@ -319,14 +482,17 @@ function readValue(): JsonValue {
   }
 }
 
-/** Parses a JSON text. Throws `SyntaxError` for text that is not exactly one JSON value. */
-export function parseJson(text: string): JsonValue {
+/**
+ * Parses a JSON text. Throws `SyntaxError` for text that is not exactly one JSON value. With a
+ * `shape`, only the parts it names are built (see `JsonShape`).
+ */
+export function parseJson(text: string, shape?: JsonShape): JsonValue {
   src = text;
   pos = 0;
   depth = 0;
   try {
     skipSpace();
-    const value = readValue();
+    const value = shape === undefined ? readValue() : readShaped(shape);
     skipSpace();
     if (pos < src.length) fail('the end of the text');
     return value;

@@ -13,7 +13,7 @@
 // the strict reader reads the text, so that every text gives exactly the strict reader's value
 // or its error. (A walk costs about half what a reviver does in Hermes.)
 
-import { integerFromLiteral, parseJson, type JsonValue, type LongIntegerLiteral } from './json';
+import { integerFromLiteral, parseJson, type JsonShape, type JsonValue, type LongIntegerLiteral } from './json';
 import type { JsonLiterals } from './jsonLiterals';
 
 const CHAR_I = 0x69; // "i": a short integer literal
@@ -154,7 +154,7 @@ function readFast(text: string, literals: JsonLiterals): JsonValue | undefined {
  * text's numbers (and the description fits), with the strict reader otherwise. Throws the strict
  * reader's `SyntaxError` for a text that is not JSON.
  */
-export function parseJsonFast(text: string, literals: JsonLiterals | null | undefined): JsonValue {
+export function parseJsonFast(text: string, literals: JsonLiterals | null | undefined, shape?: JsonShape): JsonValue {
   if (literals != null) {
     const value = readFast(text, literals);
     if (value !== undefined) {
@@ -163,5 +163,5 @@ export function parseJsonFast(text: string, literals: JsonLiterals | null | unde
     }
   }
   lastReadWasFast = false;
-  return parseJson(text);
+  return parseJson(text, shape);
 }

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a reader const of the same name */
 // Records read from the section list and page documents.
 
-import type { JsonObject } from './json';
+import type { JsonObject, JsonShape } from './json';
 import { ensureObject, optionalText, readArrayOf, requireArray, requireInteger, requireText } from './recordReader';
 
 /** One information page (page list and single page responses). */
@@ -26,6 +26,23 @@ export type SectionPreview = {
   readonly name: string;
   readonly iconUrl: string | undefined;
 };
+
+const TEXT: JsonShape = {};
+
+const SECTION_PREVIEW_SHAPE: JsonShape = {
+  keys: { Id: TEXT, Key: TEXT, Name: TEXT, NavName: TEXT, IconUrl: TEXT, ImageUrl: TEXT },
+};
+
+/** The keys of a section list that `SectionGroup.fromJson` looks up in each group (see `JsonShape`). */
+export const SECTION_LIST_SHAPE: JsonShape = {
+  element: { keys: { Id: TEXT, Key: TEXT, Name: TEXT, Color: TEXT, NavName: TEXT, Sections: { element: SECTION_PREVIEW_SHAPE } } },
+};
+
+/** The keys of a page that `HtmlPage.fromJson` looks up (see `JsonShape`). */
+export const HTML_PAGE_SHAPE: JsonShape = { keys: { Id: TEXT, Key: TEXT, Name: TEXT, HtmlContent: TEXT } };
+
+/** A list of pages, each read by `HtmlPage.fromJson`. */
+export const HTML_PAGE_LIST_SHAPE: JsonShape = { element: HTML_PAGE_SHAPE };
 
 // Readers. Each takes one decoded JSON object, looks its keys up in the order below and throws
 // `RecordReadError` at the first key that fails.

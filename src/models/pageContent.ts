@@ -2,7 +2,7 @@
 // Records read from the predictions document.
 
 import { debugLog } from '../platform/debugLog';
-import { renderJson, type JsonObject } from './json';
+import { renderJson, type JsonObject, type JsonShape } from './json';
 import {
   ensureObject,
   optionalText,
@@ -53,6 +53,42 @@ export type Competition = {
   readonly scoreAway: bigint;
   readonly prediction: string;
   readonly competitionStatus: string | undefined;
+};
+
+const TEXT: JsonShape = {};
+
+const COMPETITION_SHAPE: JsonShape = {
+  keys: { Time: TEXT, League: TEXT, Home: TEXT, Away: TEXT, Rate: TEXT, ScoreHome: TEXT, ScoreAway: TEXT, Prediction: TEXT, CompetitionStatus: TEXT },
+};
+
+const COMPETITION_GROUP_SHAPE: JsonShape = {
+  keys: {
+    Name: TEXT,
+    Header: TEXT,
+    IsInformational: TEXT,
+    Information: TEXT,
+    FootNote: TEXT,
+    Date: TEXT,
+    Competitions: { element: COMPETITION_SHAPE },
+  },
+};
+
+/**
+ * The keys of a predictions document that `PredictionScreen.fromJson` looks up (see `JsonShape`):
+ * read with it, a document costs no more than its records, whatever else it holds.
+ */
+export const PREDICTION_SCREEN_SHAPE: JsonShape = {
+  keys: {
+    Predictions: {
+      keys: { items: { element: COMPETITION_GROUP_SHAPE }, pageNumber: TEXT, pageSize: TEXT, totalPages: TEXT, totalItems: TEXT },
+    },
+    Message: TEXT,
+    EnableMessage: TEXT,
+    Footer: TEXT,
+    EnableFooter: TEXT,
+    IconUrl: TEXT,
+    ImageUrl: TEXT,
+  },
 };
 
 // Readers. Each takes one decoded JSON object, looks its keys up in the order below and throws

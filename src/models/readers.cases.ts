@@ -101,3 +101,33 @@ export const int64Ends = {
   text: predictions('', ',"Predictions":{"items":[],"pageNumber":-9223372036854775808,"pageSize":0,"totalPages":9223372036854775807,"totalItems":0}'),
   totalPages: BigInt('9223372036854775807'),
 } as const;
+
+/**
+ * Documents that hold what no reader looks at, or the wrong kind of value where one does: read
+ * with the document's shape they give the same records, or the same error, as read in full.
+ */
+export const shapedReads: readonly (readonly [name: string, document: 'predictions' | 'sections' | 'pages' | 'page', text: string])[] = [
+  ['deep nesting under a key no reader looks at', 'predictions', predictions(group(match(`,"Extra":${'['.repeat(400)}${']'.repeat(400)}`)))],
+  ['many keys in an object no reader looks at', 'predictions', predictions(group(match()), `,"Extra":{${Array.from({ length: 500 }, (_, i) => `"k${i}":[${i}]`).join(',')}}`)],
+  ['an array where a text is read', 'predictions', predictions(group(match(',"Time":[[1],{"a":2}]')))],
+  ['an object where an array is read', 'predictions', predictions(group('', ',"Competitions":{"0":{"Time":"x"}}'))],
+  ['an array of arrays as the groups', 'predictions', predictions('[[1]],[2]')],
+  ['a repeated key read last, after an ignored one', 'predictions', predictions(group(match(',"Home":{"x":1},"Extra":0,"Home":"Everton"')))],
+  ['"__proto__" among the members', 'predictions', predictions(group(match(',"__proto__":{"Time":"x"}')))],
+  ['a long literal under a key no reader looks at', 'predictions', predictions('', `,"Extra":${'9'.repeat(5000)}`)],
+  ['a section with extra members', 'sections', `[${sectionGroup(section(',"Extra":[[[]]],"Colour":{}'))}]`],
+  ['a section list that is an object', 'sections', `{"0":${sectionGroup('')}}`],
+  ['pages with extra members', 'pages', '[{"Id":3,"Key":"k","Name":"N","HtmlContent":null,"Body":{"a":[1,2,3]}}]'],
+  ['a page whose name is an object', 'page', '{"Id":3,"Key":"k","Name":{"en":"N"},"HtmlContent":null}'],
+  ['a page that is an array', 'page', '[{"Id":3,"Key":"k","Name":"N"}]'],
+];
+
+/** Texts that are not JSON, in the parts that a shape leaves out: refused all the same. */
+export const shapedRejects: readonly (readonly [name: string, text: string])[] = [
+  ['a bad escape under an ignored key', predictions('', ',"Extra":"\\q"')],
+  ['a trailing comma under an ignored key', predictions('', ',"Extra":[1,]')],
+  ['a leading zero under an ignored key', predictions('', ',"Extra":01')],
+  ['nesting past the limit under an ignored key', predictions('', `,"Extra":${'['.repeat(600)}${']'.repeat(600)}`)],
+  ['a raw control character in an ignored string', predictions('', ',"Extra":"a\u0001b"')],
+  ['an unterminated ignored object', predictions('', ',"Extra":{"a":1').slice(0, -1)],
+];

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
 import { debugLog } from '../platform/debugLog';
-import { parseJson, renderJson, type JsonObject, type JsonValue } from './json';
-import { HtmlPage, SectionGroup, SectionPreview } from './models';
-import { Competition, CompetitionGroup, PredictionScreen } from './pageContent';
+import { parseJson, renderJson, type JsonObject, type JsonShape, type JsonValue } from './json';
+import { HTML_PAGE_LIST_SHAPE, HTML_PAGE_SHAPE, HtmlPage, SECTION_LIST_SHAPE, SectionGroup, SectionPreview } from './models';
+import { Competition, CompetitionGroup, PREDICTION_SCREEN_SHAPE, PredictionScreen } from './pageContent';
 import {
   group,
   int64Ends,
@@ -17,8 +17,10 @@ import {
   sectionGroup,
   sectionListRead,
   sectionsFailures,
+  shapedReads,
+  shapedRejects,
 } from './readers.cases';
-import { readObjectList, RecordReadError } from './recordReader';
+import { ensureObject, readObjectList, RecordReadError } from './recordReader';
 
 const logged = jest.mocked(debugLog);
 beforeEach(() => logged.mockClear());
@@ -252,5 +254,82 @@ it('reads each group with its own reader as well', () => {
     isInformational: false,
     date: '2024-05-01',
     competitions: [],
+  });
+});
+
+describe('reading with the shape of the document', () => {
+  const readers: Record<'predictions' | 'sections' | 'pages' | 'page', [JsonShape, (document: JsonValue) => unknown]> = {
+    predictions: [PREDICTION_SCREEN_SHAPE, (d) => PredictionScreen.fromJson(ensureObject(d))],
+    sections: [SECTION_LIST_SHAPE, (d) => readObjectList(d, SectionGroup.fromJson)],
+    pages: [HTML_PAGE_LIST_SHAPE, (d) => readObjectList(d, HtmlPage.fromJson)],
+    page: [HTML_PAGE_SHAPE, (d) => HtmlPage.fromJson(ensureObject(d))],
+  };
+
+  /** The records, or the error's class and message. */
+  function outcome(read: () => unknown): unknown {
+    try {
+      return { records: read() };
+    } catch (error) {
+      return { error: `${(error as Error).name}: ${(error as Error).message}` };
+    }
+  }
+
+  const both = (kind: keyof typeof readers, text: string) => {
+    const [shape, read] = readers[kind];
+    return [outcome(() => read(parseJson(text, shape))), outcome(() => read(parseJson(text)))];
+  };
+
+  it.each(shapedReads)('%s: the same records or error as the full read', (_name, kind, text) => {
+    const [shaped, full] = both(kind, text);
+    expect(shaped).toEqual(full);
+  });
+
+  it.each(shapedRejects)('refuses %s as the full read does', (_name, text) => {
+    const [shaped, full] = both('predictions', text);
+    expect((shaped as { error?: string }).error).toMatch(/^SyntaxError: /);
+    expect(shaped).toEqual(full);
+  });
+
+  it('builds nothing of a member that no reader looks at', () => {
+    const document = parseJson(shapedReads[0]![2], PREDICTION_SCREEN_SHAPE) as JsonObject;
+    const first = ((document.Predictions as JsonObject).items as JsonObject[])[0]!.Competitions as JsonObject[];
+    expect(Object.keys(first[0]!)).not.toContain('Extra');
+  });
+
+  const documents: [keyof typeof readers, string][] = [
+    ['predictions', predictions(`${group(`${match()},${match()}`)},${group(match())}`)],
+    ['sections', `[${sectionGroup(`${section()},${section()}`)},${sectionGroup(section())}]`],
+    ['pages', pageListRead.text],
+    ['page', '{"Id":3,"Key":"k","Name":"N","HtmlContent":"<p>x</p>"}'],
+  ];
+
+  it.each(documents)('%s: the same outcome for a document changed anywhere, or damaged anywhere', (kind, text) => {
+    const document = parseJson(text);
+    const all = places(document);
+    const changed = fc.oneof(
+      // A value replaced by any JSON value.
+      fc.tuple(fc.nat(all.length - 1), fc.jsonValue({ maxDepth: 3 })).map(([at, by]) => renderJson(replaced(document, all[at]!.path, by as JsonValue))),
+      // A member added to an object (any key, a read one included).
+      fc
+        .tuple(fc.nat(all.length), fc.oneof(fc.string({ maxLength: 4 }), fc.constantFrom('Time', 'Id', 'items', 'Sections', 'Name')), fc.jsonValue({ maxDepth: 3 }))
+        .map(([at, key, by]) => {
+          const line = renderJson(document);
+          const opens = [...line.matchAll(/\{/g)].map((m) => m.index!);
+          const i = opens[at % opens.length]! + 1;
+          return `${line.slice(0, i)}${JSON.stringify(key)}:${renderJson(by as JsonValue)}${line[i] === '}' ? '' : ','}${line.slice(i)}`;
+        }),
+      // One character put in, or taken out.
+      fc.tuple(fc.nat(), fc.constantFrom('', '"', '\\', ',', '}', ']', '[', '{', '0', '-', ':', 'e')).map(([at, insert]) => {
+        const i = at % (text.length + 1);
+        return text.slice(0, i) + insert + text.slice(i + (insert === '' ? 1 : 0));
+      }),
+    );
+    fc.assert(
+      fc.property(changed, (changedText) => {
+        const [shaped, full] = both(kind, changedText);
+        expect(shaped).toEqual(full);
+      }),
+      { numRuns: 1500 },
+    );
   });
 });

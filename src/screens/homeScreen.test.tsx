@@ -15,13 +15,8 @@ import { htmlPage, sectionGroup, sectionPreview } from '../testing/records';
 import { renderWithProviders } from '../testing/render';
 import { HomeScreen } from './homeScreen';
 
-jest.mock('../data/export', () => ({
-  fetchPreviewSections: jest.fn(),
-  fetchHTMLPages: jest.fn(),
-  fetchHTMLPage: jest.fn(),
-  fetchPredictions: jest.fn(),
-}));
-jest.mock('../platform/inAppUpdates', () => ({ checkForUpdate: jest.fn(), performImmediateUpdate: jest.fn() }));
+jest.mock('../data/export');
+jest.mock('../platform/inAppUpdates');
 
 const sectionsCall = jest.mocked(fetchPreviewSections);
 const pagesCall = jest.mocked(fetchHTMLPages);

@@ -12,8 +12,13 @@ import { failed, ok } from '../testing/envelopes';
 import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
 import { htmlPage } from '../testing/records';
 import { isOpenableLink, ViewHTMLPage } from './htmlPage';
+import { loadPageBody } from './htmlPageBodyLoader';
 
-jest.mock('../data/export', () => ({ fetchHTMLPage: jest.fn() }));
+jest.mock('../data/export');
+// Jest has no chunks to load: the renderer's loader hands over the module itself.
+jest.mock('./htmlPageBodyLoader', () => ({
+  loadPageBody: jest.fn(() => Promise.resolve(jest.requireActual('./htmlPageBody'))),
+}));
 
 const fetchMock = fetchHTMLPage as jest.MockedFunction<typeof fetchHTMLPage>;
 
@@ -54,6 +59,8 @@ describe('ViewHTMLPage', () => {
     const call = deferred();
     await openPage();
     await call.resolve(loaded('<h1>Who we are</h1><p>We pick <b>tips</b>.</p><ul><li>One</li><li>Two</li></ul>'));
+    // The renderer is loaded on first use.
+    expect(await screen.findByText('Who we are')).toBeTruthy();
     expect(screen.getByText('About Velmora')).toBeTruthy();
     expect(screen.queryByText('About (menu name)')).toBeNull();
     expect(screen.getByText('Who we are')).toBeTruthy();
@@ -109,9 +116,26 @@ describe('ViewHTMLPage', () => {
     // React reports the error that the boundary caught.
     expectConsole('error', /Maximum call stack size exceeded|RangeError/);
     await call.resolve(loaded(`${'<div>'.repeat(3000)}deep${'</div>'.repeat(3000)}`));
-    expect(screen.getByText('Connection Error')).toBeTruthy();
+    expect(await screen.findByText('Connection Error')).toBeTruthy();
     expect(screen.getByText(SERVER_ERROR_MESSAGE)).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('a renderer that fails to load shows the connection-error view, and the next page loads it again', async () => {
+    const load = loadPageBody as jest.MockedFunction<typeof loadPageBody>;
+    load.mockImplementationOnce(() => Promise.reject(new Error('Loading chunk htmlPageBody failed')));
+    // React reports the error that the boundary caught.
+    expectConsole('error', /Loading chunk htmlPageBody failed/);
+    const call = deferred();
+    await openPage();
+    await call.resolve(loaded('<p>Who we are</p>'));
+    expect(await screen.findByText('Connection Error')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+
+    const again = deferred();
+    await openPage();
+    await again.resolve(loaded('<p>Who we are</p>'));
+    expect(await screen.findByText('Who we are')).toBeTruthy();
   });
 
   it('drops a result that arrives after the screen closed', async () => {
@@ -156,7 +180,7 @@ describe('links in a page', () => {
     const call = deferred();
     await openPage();
     await call.resolve(loaded(`<p>Read <a href="${href}">the link</a> now.</p>`));
-    fireEvent.press(screen.getByText('the link'));
+    fireEvent.press(await screen.findByText('the link'));
     if (opened === null) {
       expect(openURL).not.toHaveBeenCalled();
     } else {

@@ -1,14 +1,16 @@
 // One information page of the content server, rendered from its HTML.
-import RenderHTML, { type RenderersProps } from '@native-html/render';
+import { lazy, Suspense, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { fetchHTMLPage } from '../data/export';
 import type { HtmlPage } from '../models/models';
 import type { ScreenProps } from '../navigation';
-import { colors, spacing } from '../theme';
+import { colors, spacing, uiKitTheme } from '../theme';
+import { LoadingAnimation } from '../widgets/connectionErrors';
 import { ScreenScaffold } from '../widgets/screenScaffold';
 import { RenderFailureBoundary } from '../widgets/renderFailure';
 import { ContentGate, useContentCall } from './contentLoading';
+import { loadPageBody } from './htmlPageBodyLoader';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
@@ -19,7 +21,7 @@ export function isOpenableLink(href: string): boolean {
 }
 
 /** Opens an openable link outside the app; any other address (javascript:, file:, intent:, ...) is ignored. */
-export function openPageLink(href: string): void {
+function openPageLink(href: string): void {
   if (isOpenableLink(href)) {
     Linking.openURL(href.trim()).catch(() => {
       // No app handles the address: nothing to do.
@@ -29,13 +31,6 @@ export function openPageLink(href: string): void {
 
 // The customary margin of an HTML body, so that text does not touch the screen's edges.
 const PAGE_MARGIN = spacing.sm;
-
-// The page's own text colour on its surface, whatever the system's colour scheme.
-const pageText = { color: colors.onPageSurface };
-
-const renderersProps: Partial<RenderersProps> = {
-  a: { onPress: (_event, href) => openPageLink(href) },
-};
 
 /** The information page screen: the page is requested once per screen. */
 export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
@@ -59,16 +54,22 @@ export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
 }
 
 function PageContent({ page: loaded, width }: { page: HtmlPage; width: number }) {
+  // The renderer is loaded when a page first shows. A load that fails fails the render, which
+  // shows the connection-error view; each new screen tries the load again.
+  const [HtmlPageBody] = useState(() => lazy(loadPageBody));
   return (
     <ScreenScaffold title={loaded.name} showBack appBar="onPage" backgroundColor={colors.pageSurface}>
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="page-body">
         {loaded.htmlContent !== undefined && loaded.htmlContent.length > 0 ? (
-          <RenderHTML
-            source={{ html: loaded.htmlContent }}
-            contentWidth={width - 2 * PAGE_MARGIN}
-            renderersProps={renderersProps}
-            baseStyle={pageText}
-          />
+          <Suspense fallback={<LoadingAnimation color={uiKitTheme.colors.primary} size={24} />}>
+            <HtmlPageBody
+              html={loaded.htmlContent}
+              contentWidth={width - 2 * PAGE_MARGIN}
+              // The page's own text colour on its surface, whatever the system's colour scheme.
+              textColor={colors.onPageSurface}
+              onLinkPress={openPageLink}
+            />
+          </Suspense>
         ) : null}
       </ScrollView>
     </ScreenScaffold>

@@ -13,7 +13,7 @@ import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
 import { predictionScreen as record, sectionPreview } from '../testing/records';
 import { SectionDetail } from './predictionsScreen';
 
-jest.mock('../data/export', () => ({ fetchPredictions: jest.fn() }));
+jest.mock('../data/export');
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
   return function MaterialIcons(props: { name: string }) {

@@ -1,10 +1,8 @@
 // The two font families of the app, one registered family name per weight, so that Android
 // (which cannot synthesise weights of a custom font) draws the right face. Only the faces that
-// the screens use are listed: each one is loaded before the first screen.
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+// the screens use are listed. On Android they ship in the app and are loaded before the first
+// screen; on the web the page declares them itself (see fontFiles.web.ts).
+export { appFonts } from './fontFiles';
 
 const faces = {
   Inter: {
@@ -27,11 +25,3 @@ export function fontFamily<F extends FontFamilyName>(family: F, weight?: FontWei
   if (face === undefined) throw new Error(`No ${family} face of weight ${String(weight ?? 400)} is loaded`);
   return face;
 }
-
-/** Everything `useFonts`/`Font.loadAsync` must load before the first screen. */
-export const appFonts = {
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Montserrat_400Regular,
-  Montserrat_700Bold,
-};

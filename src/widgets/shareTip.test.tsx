@@ -1,40 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Competition, CompetitionGroup } from '../models/pageContent';
 import { shareText } from '../platform/share';
 import type { ShareOutcome } from '../platform/shareCore';
+import { competitionGroup, match } from '../testing/records';
+import { renderWithProviders } from '../testing/render';
 import { CompetitionCard } from './predictionCard';
 import { ShareTipProvider, TIP_COPIED, TIP_NOT_SHARED } from './shareTip';
 
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
 const share = jest.mocked(shareText);
 
-const leeds: Competition = {
-  time: '18:45',
-  league: 'Premier League',
-  home: 'Leeds',
-  away: 'Chelsea',
-  rate: 1.005,
-  scoreHome: 3n,
-  scoreAway: -1n,
-  prediction: 'Home Win',
-  competitionStatus: 'won',
-};
-const group: CompetitionGroup = {
+const leeds = match({ time: '18:45', home: 'Leeds', rate: 1.005, scoreHome: 3n, scoreAway: -1n });
+const group = competitionGroup({
   name: 'Group',
   header: undefined,
-  information: '',
-  footNote: '',
-  isInformational: false,
   date: 'Saturday',
   competitions: [leeds, { ...leeds, home: 'Betis', away: 'Getafe', league: 'La Liga', prediction: 'Draw', rate: 3.2 }],
-};
+});
 const LEEDS_TEXT = 'Leeds vs Chelsea (Premier League, 18:45): Home Win @ 1.00. Velmora';
 
 function renderCard({ provider = true } = {}) {
   const card = <CompetitionCard group={group} />;
-  render(<PaperProvider>{provider ? <ShareTipProvider>{card}</ShareTipProvider> : card}</PaperProvider>);
+  renderWithProviders(provider ? <ShareTipProvider>{card}</ShareTipProvider> : card);
   return screen.getAllByTestId('match-panel');
 }
 
@@ -72,13 +59,14 @@ describe('sharing a tip from its card', () => {
     share.mockResolvedValue(outcome);
     const [panel] = renderCard();
     await act(async () => fireEvent(panel!, 'longPress'));
-    expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
   });
 
   it.each(['shared', 'dismissed'] as const)('a tip %s through the share sheet shows no snack bar', async (outcome) => {
     share.mockResolvedValue(outcome);
     const [panel] = renderCard();
     await act(async () => fireEvent(panel!, 'longPress'));
+    await act(async () => {}); // the outcome has been handled
     expect(share).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(TIP_COPIED)).toBeNull();
     expect(screen.queryByText(TIP_NOT_SHARED)).toBeNull();

@@ -1,18 +1,10 @@
 import type { Competition } from '../models/pageContent';
+import { match as aMatch } from '../testing/records';
 import { tipShareText } from './tipShareText';
 
-const match = (overrides: Partial<Competition> = {}): Competition => ({
-  time: '18:45',
-  league: 'Premier League',
-  home: 'Leeds',
-  away: 'Chelsea',
-  rate: 1.005,
-  scoreHome: 3n,
-  scoreAway: -1n,
-  prediction: 'Home Win',
-  competitionStatus: 'won',
-  ...overrides,
-});
+/** Leeds 3-(-1) Chelsea at 18:45, odds 1.005. */
+const match = (fields: Partial<Competition> = {}) =>
+  aMatch({ time: '18:45', home: 'Leeds', rate: 1.005, scoreHome: 3n, scoreAway: -1n, ...fields });
 
 describe('tipShareText', () => {
   it.each([

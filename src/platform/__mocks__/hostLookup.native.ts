@@ -1,5 +1,6 @@
 // The host lookup seam in tests: the real network error class and a lookup that each test steers
-// (`jest.mocked(lookupHost).mockResolvedValue(...)`). Used by `jest.mock('…/platform/hostLookup')`.
+// (`jest.mocked(lookupHost).mockResolvedValue(...)`). Taken by `jest.mock('…/platform/hostLookup')`
+// (Jest resolves the seam to hostLookup.native.ts, hence this file's name).
 import type { LookupHost } from '../hostLookupCore';
 
 export { HostLookupNetworkError } from '../hostLookupCore';

@@ -1,0 +1,74 @@
+// Start-up of the web build: the page's own faces arrive beside the script and are swapped in,
+// the information page's renderer is a chunk of its own, and a font or a chunk that cannot be
+// loaded leaves a working app.
+import type { Page } from '@playwright/test';
+
+import { demo, expect, openDrawer, test } from './fixtures';
+
+const RENDERER_CHUNK = /\/_expo\/static\/js\/web\/htmlPageBody-[0-9a-f]+\.js$/;
+const FONT_FILE = /\.(woff2|ttf)$/;
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
+}
+
+test('the home screen draws in the final faces, requested before the script has run, without the renderer chunk', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  await openHome(page);
+  await page.evaluate(() => document.fonts.ready);
+
+  // The home screen's faces are preloaded: they are asked for before the main script.
+  const script = requested.findIndex((p) => /\/_expo\/static\/js\/web\/index-/.test(p));
+  const preloaded = requested.slice(0, script).filter((p) => p.startsWith('/fonts/'));
+  expect(preloaded.map((p) => p.replace(/-latin\.\w+\.woff2$/, ''))).toEqual(
+    expect.arrayContaining(['/fonts/Montserrat_700Bold', '/fonts/Inter_600SemiBold', '/fonts/Roboto_400']),
+  );
+  expect(requested.some((p) => RENDERER_CHUNK.test(p))).toBe(false);
+
+  const faces = await page.evaluate(() => ({
+    heading: document.fonts.check('700 28px Montserrat_700Bold'),
+    label: document.fonts.check('600 12px Inter_600SemiBold'),
+    roboto: document.fonts.check('400 16px Roboto'),
+  }));
+  expect(faces).toEqual({ heading: true, label: true, roboto: true });
+
+  // The UI kit's text (the drawer's entries) is set in Roboto, as Android's system face.
+  const drawer = await openDrawer(page);
+  const family = await drawer.getByText('Home', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(family).toMatch(/^Roboto\b/);
+});
+
+test('with no font file reachable the app draws in system faces and works', async ({ page }) => {
+  const failed: string[] = [];
+  await page.route(FONT_FILE, (route) => {
+    failed.push(route.request().url());
+    return route.abort('connectionfailed');
+  });
+  await openHome(page);
+  expect(failed.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('section-button').getByText(demo.sections[0]!.Sections[0]!.Name, { exact: true })).toBeVisible();
+  const drawer = await openDrawer(page);
+  await expect(drawer.getByText('Home', { exact: true })).toBeVisible();
+});
+
+test('a renderer chunk that fails to load shows the connection-error view, and the page opens once it loads', async ({ page }) => {
+  await openHome(page);
+  await page.route(RENDERER_CHUNK, (route) => route.abort('connectionfailed'));
+  const pageName = demo.pages[0]!.Name;
+  let drawer = await openDrawer(page);
+  await drawer.getByText(pageName, { exact: true }).click();
+  await expect(page.getByText('Connection Error', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+
+  await page.unroute(RENDERER_CHUNK);
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
+  drawer = await openDrawer(page);
+  await drawer.getByText(pageName, { exact: true }).click();
+  const screen = page.getByTestId('html-page-screen').last();
+  await expect(screen.getByTestId('page-body')).toBeVisible();
+  await expect(screen.getByText('Connection Error', { exact: true })).toHaveCount(0);
+  await expect(screen.getByTestId('page-body').getByText(/\w/).first()).toBeVisible();
+});
