@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { basename, join, relative, resolve } from 'node:path';
 
 /** Everything that goes into the web bundle besides node_modules' contents. */
-const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'scripts/paperImports.js', 'metro.config.js', 'package-lock.json'];
 const STAMP = '.build-stamp';
 const SETTINGS_STAMP = '.settings-stamp';
 

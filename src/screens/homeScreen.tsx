@@ -38,7 +38,8 @@ function sectionsCall(): Promise<ApiResponseModel<readonly SectionGroup[]>> {
 export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
   // Bumped when the page list arrives: the screen rebuilds so that its drawer lists the pages.
   const [, setPagesBuild] = useState(0);
-  const [snack, setSnack] = useState<{ text: string; visible: boolean }>({ text: '', visible: false });
+  // Absent until a first message: a snack bar mounted hidden still runs its hide animation at start.
+  const [snack, setSnack] = useState<{ text: string; visible: boolean } | undefined>(undefined);
   // The update check's answer. Only its availability is read, at once; it is kept (without a
   // rebuild) as the screen's record of what the store answered, for a debugger to show.
   const updateInfo = useRef<AppUpdateInfo | undefined>(undefined);
@@ -100,9 +101,11 @@ export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
           </ScreenBackdrop>
         )}
       </ContentGate>
-      <Snackbar visible={snack.visible} onDismiss={() => setSnack((s) => ({ ...s, visible: false }))}>
-        {snack.text}
-      </Snackbar>
+      {snack === undefined ? null : (
+        <Snackbar visible={snack.visible} onDismiss={() => setSnack((s) => s && { ...s, visible: false })}>
+          {snack.text}
+        </Snackbar>
+      )}
     </View>
   );
 }
