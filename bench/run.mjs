@@ -9,6 +9,7 @@
 //
 // Every part's build runs first, then the measurements one after the other, so no build competes
 // with a timed run. A figure within a tenth of its limit is measured again before it is judged.
+// A part that fails is reported and the others go on; nothing is recorded from such a run.
 // The bench exits with 1 when a target is missed, naming it.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
@@ -68,25 +69,40 @@ const results = {
   targets: [],
 };
 
+// A part that fails (its build or its measurement throws) is reported and the others go on, so
+// that one broken part does not lose the figures of the rest; the run still fails.
+const failed = new Map();
+const fail = (part, stage, error) => {
+  failed.set(part.id, `${stage} failed: ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n')}`);
+  log(`${part.id}: ${failed.get(part.id)}`);
+};
 const built = {};
 for (const part of parts) {
   if (!part.build) continue;
   log(`${part.id}: building ...`);
-  built[part.id] = await part.build(ctx);
+  try {
+    built[part.id] = await part.build(ctx);
+  } catch (error) {
+    fail(part, 'build', error);
+  }
 }
 for (const part of parts) {
+  if (failed.has(part.id)) continue;
   log(`${part.id}: measuring ${part.title} ...`);
-  const session = await part.measure(ctx, built[part.id]);
+  let session;
   try {
+    session = await part.measure(ctx, built[part.id]);
     const { result, targets } = await judgePart(part, session, { log });
     results[part.id] = result;
     results.measured[part.id] = new Date().toISOString();
     results.targets.push(...targets.map((t) => ({ ...t, part: part.id })));
     if (result.chromium) results.machine.chromium = result.chromium;
+    log(`${part.id}: done`);
+  } catch (error) {
+    fail(part, 'measurement', error);
   } finally {
-    await session.close?.();
+    await session?.close?.();
   }
-  log(`${part.id}: done`);
 }
 results.durationSeconds = Math.round((Date.now() - started) / 1000);
 
@@ -100,7 +116,9 @@ const outFile = join(outDir, 'results.json');
 writeFileSync(outFile, `${JSON.stringify(results, null, 2)}\n`);
 console.log(`figures written to ${relative(repo, outFile)}`);
 
-if (record) {
+if (record && failed.size > 0) {
+  console.error(`\nbench: nothing recorded: ${[...failed.keys()].join(', ')} failed`);
+} else if (record) {
   let saved = results;
   if (parts.length < PARTS.length && existsSync(RECORD)) {
     // Only the parts that ran are replaced; the others keep their recorded figures.
@@ -119,5 +137,6 @@ if (record) {
 const missed = results.targets.filter((t) => !t.met);
 if (missed.length > 0) {
   console.error(`\nbench: ${missed.length} target${missed.length === 1 ? '' : 's'} missed: ${missed.map((t) => `${t.name} (${t.value}${t.unit}, limit ${t.limit}${t.unit})`).join('; ')}`);
-  process.exit(1);
 }
+for (const [id, why] of failed) console.error(`bench: part ${id} ${why.split('\n')[0]}`);
+if (missed.length > 0 || failed.size > 0) process.exit(1);

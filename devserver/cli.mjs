@@ -168,7 +168,7 @@ async function serveCommand(positionals, values) {
       () =>
         startContentServer({
           ...settings,
-          onResponse: values.quiet ? undefined : (r) => process.stdout.write(`${r.status} ${r.method} ${maskToken(r.url, settings.token)} ${r.ms.toFixed(1)} ms\n`),
+          onResponse: values.quiet ? undefined : (r) => process.stdout.write(`${r.status} ${r.method} ${maskAppToken(r.url, settings.token)} ${r.ms.toFixed(1)} ms\n`),
         }),
       { port: settings.port, what: `content server on ${settings.host}`, remedy: 'npm run devserver -- --port <port>' },
     );
@@ -198,7 +198,7 @@ async function serveCommand(positionals, values) {
   process.on('SIGTERM', stop);
 }
 
-function maskToken(url, token) {
+function maskAppToken(url, token) {
   return String(url).split(token).join('<token>');
 }
 

@@ -90,7 +90,15 @@ test('a reload keeps the section, above a home screen that loads as always, and 
   await expect((await openDrawer(page)).getByText('Double Chance', { exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
 
-  // Its back control leads to that home screen.
+  // The browser's Back after the reload still returns to the home address it came from.
+  await page.goBack();
+  await expectAddress(page, '/');
+  await expect(homeHeading(page)).toBeVisible();
+  await expect(page.getByTestId('predictions-screen')).toHaveCount(0);
+
+  // The back control of a reloaded section leads to the home screen below it.
+  await page.goForward();
+  await expectAddress(page, SAFE_TIPS);
   await page.reload();
   await topPredictions(page).getByLabel('Back').click();
   await expect(homeHeading(page)).toBeVisible();

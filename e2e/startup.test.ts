@@ -19,12 +19,10 @@ test('the home screen draws in the final faces, requested before the script has 
   await openHome(page);
   await page.evaluate(() => document.fonts.ready);
 
-  // The home screen's faces are preloaded: they are asked for before the main script.
+  // The faces of the home screen's own text are preloaded: asked for before the main script.
   const script = requested.findIndex((p) => /\/_expo\/static\/js\/web\/index-/.test(p));
   const preloaded = requested.slice(0, script).filter((p) => p.startsWith('/fonts/'));
-  expect(preloaded.map((p) => p.replace(/-latin\.\w+\.woff2$/, ''))).toEqual(
-    expect.arrayContaining(['/fonts/Montserrat_700Bold', '/fonts/Inter_600SemiBold', '/fonts/Roboto_400']),
-  );
+  expect(preloaded.map((p) => p.replace(/-latin\.\w+\.woff2$/, '')).sort()).toEqual(['/fonts/Inter_600SemiBold', '/fonts/Montserrat_700Bold']);
   expect(requested.some((p) => RENDERER_CHUNK.test(p))).toBe(false);
 
   const faces = await page.evaluate(() => ({

@@ -45,7 +45,7 @@ import {
   shapedRejects,
 } from '../src/models/readers.cases';
 import { ensureObject, readObjectList, RecordReadError } from '../src/models/recordReader';
-import { maskToken } from '../src/platform/pushMessagingCore';
+import { maskPushToken } from '../src/platform/pushMessagingCore';
 import { maskedTokens } from '../src/platform/pushMessagingCore.cases';
 import { gridLayout } from '../src/screens/gridLayout';
 import { gridCases } from '../src/screens/gridLayout.cases';
@@ -220,6 +220,6 @@ checkEach('screen addresses, read', canonicalAddressCases, ([name]) => name, ([,
 checkEach('screen addresses, other spellings', acceptedAddressCases, ([name]) => name, ([, address, route]) => expectEqual(parseAddress(address), route));
 checkEach('screen addresses, naming nothing', rejectedAddressCases, ([name]) => name, ([, address]) => expectEqual(parseAddress(address), undefined));
 checkEach('screen addresses, unwritable', unaddressableCases, ([name]) => name, ([, route]) => expectEqual(formatAddress(route), undefined));
-checkEach('push token mask', maskedTokens, ([name]) => name, ([, token, masked]) => expectEqual(maskToken(token), masked));
+checkEach('push token mask', maskedTokens, ([name]) => name, ([, token, masked]) => expectEqual(maskPushToken(token), masked));
 
 report();

@@ -57,8 +57,8 @@ function main() {
   const reason = installReason(repo);
   if (reason === undefined) return;
   console.log(`Installing the dependencies (${reason}): npm ci ...`);
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: repo, stdio: 'inherit' });
+  // On Windows npm is a .cmd script, which only a shell starts.
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: repo, stdio: 'inherit', shell: process.platform === 'win32' });
   if (result.status !== 0) {
     console.error('npm ci failed (see above); run it again by hand once the cause is fixed.');
     process.exit(result.status ?? 1);

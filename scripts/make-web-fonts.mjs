@@ -36,7 +36,7 @@ export const FACES = [
   { family: 'Inter_600SemiBold', weight: '100 900', file: source('inter', '600SemiBold'), preload: true },
   { family: 'Montserrat_400Regular', weight: '100 900', file: source('montserrat', '400Regular'), preload: false },
   { family: 'Montserrat_700Bold', weight: '100 900', file: source('montserrat', '700Bold'), preload: true },
-  { family: 'Roboto', weight: '400', file: source('roboto', '400Regular'), preload: true },
+  { family: 'Roboto', weight: '400', file: source('roboto', '400Regular'), preload: false },
   { family: 'Roboto', weight: '500', file: source('roboto', '500Medium'), preload: false },
   { family: 'Roboto', weight: '600', file: source('roboto', '600SemiBold'), preload: false },
   { family: 'Roboto', weight: '800', file: source('roboto', '800ExtraBold'), preload: false },

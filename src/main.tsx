@@ -24,7 +24,7 @@ import { PaperIcon } from './widgets/paperIcon';
  * Called by the push service, in a background context of its own, for each message that arrives
  * while the app is not in the foreground. The app handles no message itself.
  */
-export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
 
 const paperSettings = { icon: PaperIcon };
 

@@ -7,7 +7,7 @@ import { RecordReadError } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, demo, encryptedBody } from '../testing/contentSettings';
-import { charsetOf, encodeQueryComponent, getWithTimeLimit, maskToken, timeLimitFallback } from './contentClient';
+import { charsetOf, encodeQueryComponent, getWithTimeLimit, maskAppToken, timeLimitFallback } from './contentClient';
 import { charsetCases, queryComponentCases } from './contentClient.cases';
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
 
@@ -63,7 +63,7 @@ describe('request URLs', () => {
   });
 
   it('masks every occurrence of the token', () => {
-    expect(maskToken(`${BASE}GetHtmlPage?appKey=${demo.token}&appId=1132`)).toBe(
+    expect(maskAppToken(`${BASE}GetHtmlPage?appKey=${demo.token}&appId=1132`)).toBe(
       `${MASKED_BASE}GetHtmlPage?appKey=****&appId=1132`,
     );
   });
@@ -79,7 +79,7 @@ describe('request URLs', () => {
     await call();
     expect(fetchMock.mock.calls).toEqual([[BASE + endpoint, { signal: expect.any(AbortSignal) }]]);
     expect(Object.keys(fetchMock.mock.calls[0]![1]!)).toEqual(['signal']);
-    expect(lines()).toContain(`Requesting data from ${maskToken(BASE + endpoint)}`);
+    expect(lines()).toContain(`Requesting data from ${maskAppToken(BASE + endpoint)}`);
     expect(lines().join('\n')).not.toContain(demo.token);
   });
 });

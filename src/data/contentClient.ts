@@ -36,7 +36,7 @@ export async function runContentCall<T>(steps: (state: CallState) => Promise<T>)
     // Some HTTP clients put the URL, and with it the app token, into their messages.
     let message = error instanceof Error ? error.message : String(error);
     try {
-      message = maskToken(message);
+      message = maskAppToken(message);
     } catch {
       // No valid settings, so no token to mask.
     }
@@ -82,13 +82,13 @@ export function requestUrl(endpointAndQuery: string): string {
 }
 
 /** The URL with every occurrence of the app token masked, for the debug log. */
-export function maskToken(url: string): string {
+export function maskAppToken(url: string): string {
   const { appToken } = getSettings();
   return url.split(appToken).join('****');
 }
 
 export function logRequest(url: string): void {
-  debugLog(`Requesting data from ${maskToken(url)}`);
+  debugLog(`Requesting data from ${maskAppToken(url)}`);
 }
 
 /**

@@ -14,6 +14,19 @@ export type JsonObject = { readonly [key: string]: JsonValue };
 // Differences from JSON.parse: integer literals become bigint, floating literals number. As in
 // JSON.parse, a repeated key keeps its last value and "__proto__" is an ordinary key.
 
+// The reader compares UTF-16 code units with number literals.
+// The codes used, by name:
+//   0x09 tab, 0x0a line feed, 0x0d carriage return, 0x20 space (the white space of JSON; any
+//        unit below 0x20 is a control character, not allowed unescaped in a string)
+//   0x22 "  quotation mark        0x5c \  backslash          0x2f /  solidus
+//   0x2c ,  comma                 0x3a :  colon
+//   0x5b [  0x5d ]  brackets      0x7b {  0x7d }  braces
+//   0x2b +  plus                  0x2d -  minus              0x2e .  full stop
+//   0x30-0x39 0-9 digits (0x31 1)  0x61-0x66 a-f hexadecimal letters; c | 0x20 is the
+//        lower-case letter of an upper-case one, and 0x57 is 0x61 - 10 (the digit value of a)
+//   0x45 E, 0x65 e exponent; escape letters 0x62 b, 0x66 f, 0x6e n, 0x72 r, 0x74 t, 0x75 u;
+//   0x6e n, 0x74 t, 0x66 f also start null, true, false
+
 const MAX_DEPTH = 512;
 
 /** Digits of the longest signed 64-bit value, 9223372036854775807. */

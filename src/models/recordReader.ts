@@ -149,7 +149,7 @@ export function readNested<T>(key: string, value: JsonObject, reader: (json: Jso
  * Reads every element of an array, in order, with the element's reader. Each element must be an
  * object; the first that is not, or that its reader rejects, ends the read. The list is frozen.
  */
-export function readElements<T>(array: JsonArray, reader: (json: JsonObject) => T): readonly T[] {
+function readElements<T>(array: JsonArray, reader: (json: JsonObject) => T): readonly T[] {
   const out: T[] = [];
   for (let i = 0; i < array.length; i++) {
     const element = array[i]!;

@@ -1,6 +1,6 @@
 import { debugLog } from './debugLog';
 import { maskedTokens, PUSH_TOKEN } from './pushMessagingCore.cases';
-import { maskToken, registerForPush, type PushService } from './pushMessagingCore';
+import { maskPushToken, registerForPush, type PushService } from './pushMessagingCore';
 
 const log = jest.mocked(debugLog);
 
@@ -36,7 +36,7 @@ describe('registerForPush', () => {
     expect(calls).toEqual(['initialise', 'setBackgroundMessageHandler', 'getToken', 'setForegroundPresentationOptions']);
     expect(setHandler).toHaveBeenCalledWith(handler);
     expect(setOptions).toHaveBeenCalledWith({ alert: true, badge: true, sound: true });
-    expect(log.mock.calls).toEqual([[`FCM token: ${maskToken(TOKEN)}`]]);
+    expect(log.mock.calls).toEqual([[`FCM token: ${maskPushToken(TOKEN)}`]]);
     expect(log.mock.calls[0]![0]).not.toContain(TOKEN.slice(6, -4));
   });
 
@@ -66,8 +66,8 @@ describe('registerForPush', () => {
   });
 });
 
-describe('maskToken', () => {
+describe('maskPushToken', () => {
   it.each(maskedTokens)('%s', (_name, token, masked) => {
-    expect(maskToken(token)).toBe(masked);
+    expect(maskPushToken(token)).toBe(masked);
   });
 });

@@ -23,7 +23,7 @@ export type PushService = {
 /**
  * A token shortened for logs: enough to tell two devices apart, never enough to address one.
  */
-export function maskToken(token: string): string {
+export function maskPushToken(token: string): string {
   if (token.length <= 12) return '*'.repeat(token.length);
   return `${token.slice(0, 6)}…${token.slice(-4)} (${token.length} chars)`;
 }
@@ -48,7 +48,7 @@ export async function registerForPush(service: PushService, handler: BackgroundM
   }
   try {
     const token = await service.getToken();
-    debugLog(`FCM token: ${token == null ? 'null' : maskToken(token)}`);
+    debugLog(`FCM token: ${token == null ? 'null' : maskPushToken(token)}`);
     await service.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
   } catch {
     // A device without play services or network: the app runs without push.

@@ -12,7 +12,7 @@ import { colors, radii, spacing, typeSizes } from '../theme';
 import { fontFamily } from '../widgets/fonts';
 import { gridLayout, type GridLayout } from './gridLayout';
 
-export const GRID_SPACING = spacing.sm;
+const GRID_SPACING = spacing.sm;
 
 const ICON_SIZE = 30;
 const LABEL_LINES = 2;
@@ -24,7 +24,7 @@ const TILE_BORDER = 1;
  * system's font size), whichever is taller, with the padding and border around them. A tile is
  * never drawn shorter than this, though the grid rule (landscape screens) may ask for less.
  */
-export function tileContentHeight(fontScale: number): number {
+function tileContentHeight(fontScale: number): number {
   const content = Math.max(ICON_SIZE, LABEL_LINES * LABEL_LINE_HEIGHT * fontScale);
   return Math.ceil(content + 2 * spacing.xxs + 2 * TILE_BORDER);
 }

@@ -114,7 +114,7 @@ describe('ViewHTMLPage', () => {
     const call = deferred();
     await openPage();
     // React reports the error that the boundary caught.
-    expectConsole('error', /Maximum call stack size exceeded|RangeError/);
+    expectConsole('error', /^RangeError: Maximum call stack size exceeded/);
     await call.resolve(loaded(`${'<div>'.repeat(3000)}deep${'</div>'.repeat(3000)}`));
     expect(await screen.findByText('Connection Error')).toBeTruthy();
     expect(screen.getByText(SERVER_ERROR_MESSAGE)).toBeTruthy();

@@ -21,7 +21,7 @@ export function isOpenableLink(href: string): boolean {
 }
 
 /** Opens an openable link outside the app; any other address (javascript:, file:, intent:, ...) is ignored. */
-export function openPageLink(href: string): void {
+function openPageLink(href: string): void {
   if (isOpenableLink(href)) {
     Linking.openURL(href.trim()).catch(() => {
       // No app handles the address: nothing to do.

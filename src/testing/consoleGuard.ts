@@ -1,7 +1,8 @@
 // Installed for every test file (jest.config.js, setupFilesAfterEnv): a console.error or
 // console.warn fails the test during which it was written, unless the test declared it with
 // `expectConsole`, and then it must appear. Output written while a test file loads (a library's
-// notice at import) fails the file's first test.
+// notice at import) fails the file's first test; output written after its last test (a timer
+// left running) fails the file.
 import { format } from 'node:util';
 
 type Level = 'error' | 'warn';
@@ -43,14 +44,18 @@ export function expectConsole(level: Level, pattern: RegExp): void {
   expected.push({ level, pattern, seen: false });
 }
 
-afterEach(() => {
+function takeProblems(): string[] {
   const missing = expected.filter((e) => !e.seen).map((e) => `console.${e.level} matching ${e.pattern}`);
   const found = unexpected;
   expected = [];
   unexpected = [];
-  const problems = [
-    ...found.map((line) => `unexpected ${line}`),
-    ...missing.map((line) => `expected ${line}, which was not written`),
-  ];
+  return [...found.map((line) => `unexpected ${line}`), ...missing.map((line) => `expected ${line}, which was not written`)];
+}
+
+function failOnProblems(): void {
+  const problems = takeProblems();
   if (problems.length > 0) throw new Error(`Console output:\n${problems.join('\n\n')}`);
-});
+}
+
+afterEach(failOnProblems);
+afterAll(failOnProblems);

@@ -93,9 +93,7 @@ describe('ConnectionError', () => {
   });
 
   it('cannot be used outside a restart scope', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<ConnectionError response={failed('down')} />)).toThrow(/AppRestartScope/);
-    jest.mocked(console.error).mockRestore();
   });
 });
 

@@ -4,6 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../theme';
+
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
@@ -38,6 +40,6 @@ export function PaperIcon({ name, color, size, direction, testID }: PaperIconPro
 }
 
 const styles = StyleSheet.create({
-  icon: { backgroundColor: 'transparent' },
+  icon: { backgroundColor: colors.transparent },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

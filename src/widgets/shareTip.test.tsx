@@ -59,13 +59,14 @@ describe('sharing a tip from its card', () => {
     share.mockResolvedValue(outcome);
     const [panel] = renderCard();
     await act(async () => fireEvent(panel!, 'longPress'));
-    expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
   });
 
   it.each(['shared', 'dismissed'] as const)('a tip %s through the share sheet shows no snack bar', async (outcome) => {
     share.mockResolvedValue(outcome);
     const [panel] = renderCard();
     await act(async () => fireEvent(panel!, 'longPress'));
+    await act(async () => {}); // the outcome has been handled
     expect(share).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(TIP_COPIED)).toBeNull();
     expect(screen.queryByText(TIP_NOT_SHARED)).toBeNull();

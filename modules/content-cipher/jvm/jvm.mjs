@@ -33,3 +33,18 @@ export function runJava(classesDir, mainClass, args, javaOptions = []) {
   if (result.error) throw result.error;
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
+
+/**
+ * Times the module's work on the JVM (ContentCipherBench: decryptBytes from a body's bytes to
+ * the text and its literal description, warmed up) for each body file, under the key and IV in
+ * hexadecimal. Returns one record per file: bodyLength, textLength, medianMs, minMs, rounds.
+ */
+export function timeCore({ classesDir, keyHex, ivHex, bodyFiles, rounds = 21 }) {
+  const { status, output } = runJava(classesDir, 'ContentCipherBench', [keyHex, ivHex, String(rounds), ...bodyFiles]);
+  if (status !== 0) throw new Error(`ContentCipherBench failed (exit ${status}):\n${output}`);
+  return output
+    .trim()
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line));
+}
