@@ -20,6 +20,7 @@ import { compileCore, runJava } from '../modules/content-cipher/jvm/jvm.mjs';
 
 import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
 import { bundle, compile, hermesCommand, runBytecode, runInNode } from '../hermes/engine.mjs';
+import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
 import { ms, times, verdict } from './lib/format.mjs';
 import { median, summary } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
@@ -49,14 +50,7 @@ const round2 = (x) => Number(x.toFixed(2));
 
 /** The settings a release build inlines, as esbuild defines: those of the local content server. */
 function settingsDefines() {
-  const settings = {
-    EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: `http://127.0.0.1:${DEFAULTS.port}`,
-    EXPO_PUBLIC_APP_TOKEN: DEFAULTS.token,
-    EXPO_PUBLIC_APP_ID: DEFAULTS.appId,
-    EXPO_PUBLIC_PROBE_HOST: DEFAULTS.probeHost,
-    EXPO_PUBLIC_CONTENT_KEY: DEFAULTS.key,
-    EXPO_PUBLIC_CONTENT_IV: DEFAULTS.iv,
-  };
+  const settings = demoBuildSettings(`http://127.0.0.1:${DEFAULTS.port}`);
   return Object.fromEntries(Object.entries(settings).map(([name, value]) => [`process.env.${name}`, JSON.stringify(value)]));
 }
 

@@ -4,12 +4,7 @@ import { appendFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { axeViolations, demo, expect, openDrawer, test, type ContentServerControl } from './fixtures';
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
-}
+import { axeViolations, demo, expect, openDrawer, openHome, test, type ContentServerControl } from './fixtures';
 
 async function openSection(page: Page, name: string) {
   await openHome(page);

@@ -87,6 +87,12 @@ export function topScreen(page: Page) {
   return page.getByTestId('home-screen').last();
 }
 
+/** Opens the app at its home address and waits for the first section group's heading. */
+export async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
+}
+
 /** Opens the end drawer of the screen on top and returns the drawer panel. */
 export async function openDrawer(page: Page) {
   await page.getByLabel('Open navigation menu').last().click();

@@ -1,4 +1,6 @@
 // Roads through the app shell: start-up, home content, the drawer, failures and restarts.
+import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
 import { demo, expect, openDrawer, screenshotPath, test } from './fixtures';
 
 const SERVER_ERROR_START = 'Your device is connected to the internet but the Velmora server is not responding';
@@ -108,7 +110,9 @@ test('with the browser offline, a new home screen shows the no-internet message'
   await drawer.getByText('Home', { exact: true }).click();
   await expect(page.getByText('Connection Error')).toBeVisible();
   await expect(page.getByText(NO_INTERNET_START)).toBeVisible();
-  // Pushed over the first home screen, so the error view has a back control that returns to it.
+  // Pushed over the first home screen, so the error view has a back control that returns to it,
+  // drawn with the app's icon font (the kit's default set is left out of the build).
+  await expect(page.getByLabel('Back')).toHaveText(String.fromCodePoint(materialGlyphs['arrow-back']));
   await page.getByLabel('Back').click();
   await expect(page.getByText('Connection Error')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeInViewport();

@@ -4,7 +4,7 @@
 // press on a match copies its tip.
 import type { Locator, Page } from '@playwright/test';
 
-import { demo, expect, openDrawer, test, type ContentServerControl, type Endpoint } from './fixtures';
+import { demo, expect, openDrawer, openHome, test, type ContentServerControl, type Endpoint } from './fixtures';
 
 const SAFE_TIPS = '/section/101?key=safe-tips&name=Safe%20Tips';
 
@@ -20,11 +20,6 @@ function addressOf(page: Page): string {
 
 async function expectAddress(page: Page, address: string) {
   await expect.poll(() => addressOf(page)).toBe(address);
-}
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(homeHeading(page)).toBeVisible();
 }
 
 async function queries(content: ContentServerControl, endpoint: Endpoint) {

@@ -2,17 +2,12 @@
 // page call's response, stacked when chosen again, and links that may or may not leave the app.
 import type { Page } from '@playwright/test';
 
-import { demo, expect, openDrawer, screenshotPath, test } from './fixtures';
+import { demo, expect, openDrawer, openHome, screenshotPath, test } from './fixtures';
 
 const SERVER_ERROR_START = 'Your device is connected to the internet but the Velmora server is not responding';
 
 /** The page screen on top of the stack (covered screens stay in the page, hidden). */
 const topPage = (page: Page) => page.getByTestId('html-page-screen').last();
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
-}
 
 async function openPageFromDrawer(page: Page, name: string) {
   const drawer = await openDrawer(page);

@@ -2,7 +2,7 @@
 // and failures, checked against what the content server was asked for.
 import type { Page } from '@playwright/test';
 
-import { demo, expect, openDrawer, screenshotPath, test, type ContentServerControl } from './fixtures';
+import { demo, expect, openDrawer, openHome, screenshotPath, test, type ContentServerControl } from './fixtures';
 
 const SERVER_ERROR_START = 'Your device is connected to the internet but the Velmora server is not responding';
 
@@ -11,11 +11,6 @@ const topPredictions = (page: Page) => page.getByTestId('predictions-screen').la
 
 const sectionId = (key: string) =>
   String(demo.sections.flatMap((g) => g.Sections).find((s) => s.Key === key)!.Id);
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
-}
 
 /** Opens a section from the home screen's button and waits for its first cards. */
 async function openSection(page: Page, name: string) {

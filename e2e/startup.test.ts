@@ -1,17 +1,10 @@
 // Start-up of the web build: the page's own faces arrive beside the script and are swapped in,
 // the information page's renderer is a chunk of its own, and a font or a chunk that cannot be
 // loaded leaves a working app.
-import type { Page } from '@playwright/test';
-
-import { demo, expect, openDrawer, test } from './fixtures';
+import { demo, expect, openDrawer, openHome, test } from './fixtures';
 
 const RENDERER_CHUNK = /\/_expo\/static\/js\/web\/htmlPageBody-[0-9a-f]+\.js$/;
 const FONT_FILE = /\.(woff2|ttf)$/;
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
-}
 
 test('the home screen draws in the final faces, requested before the script has run, without the renderer chunk', async ({ page }) => {
   const requested: string[] = [];

@@ -29,7 +29,9 @@ export function AppBar({ variant, title, onBack, toolkitBack = false, onOpenMenu
   let back = null;
   if (onBack !== undefined) {
     back = toolkitBack ? (
-      <Appbar.BackAction color={foreground} onPress={onBack} />
+      // Not Appbar.BackAction: its icon bypasses the kit's icon setting and asks for the default icon
+      // set, which the build leaves out (metro.config.js), so it would draw an empty box.
+      <Appbar.Action icon="arrow-left" isLeading color={foreground} accessibilityLabel="Back" onPress={onBack} />
     ) : (
       <Appbar.Action
         accessibilityLabel="Back"
