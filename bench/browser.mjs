@@ -99,13 +99,13 @@ function countNodes() {
   };
 }
 
-/** When the main script, the app's text fonts (loaded before its first screen) and the section list arrived. */
+/** When the main script, the text faces fetched before the home screen (the web's WOFF2 files) and the section list arrived. */
 function startupTiming(homeInserted) {
   const entries = performance.getEntriesByType('resource');
   const end = (list) => (list.length > 0 ? Math.max(...list.map((e) => e.responseEnd)) : null);
   return {
     bundleLoaded: end(entries.filter((e) => /\/_expo\/static\/js\/.+\.js$/.test(e.name))),
-    fontsLoaded: end(entries.filter((e) => /\/(Inter|Montserrat)_\w+\.\w+\.ttf$/.test(e.name) && e.startTime < homeInserted)),
+    fontsLoaded: end(entries.filter((e) => /\/(Inter|Montserrat)_[\w.-]+\.(ttf|woff2)$/.test(e.name) && e.startTime < homeInserted)),
     sectionsLoaded: end(entries.filter((e) => e.name.includes('/GetSections'))),
   };
 }
