@@ -135,7 +135,8 @@ function rows(h, targetOf) {
   for (const r of h.results) {
     const engine = r.engine === 'v8' ? 'V8' : 'Hermes';
     const id = `hostile.${r.engine}.${r.path}.${r.label}`;
-    rows.push(['hostile bodies', `${r.label} in ${engine}, ${PATH_NAMES[r.path]}: the costliest / a valid body`, '', ms(r.validMs), '', `≤ ${HOSTILE_LIMIT}x`, verdict(targetOf(id))]);
+    const worst = r.bodies.reduce((a, b) => (b.toValid > a.toValid ? b : a));
+    rows.push(['hostile bodies', `${r.label} in ${engine}, ${PATH_NAMES[r.path]}: the costliest (${worst.kind}) / a valid body`, ms(worst.ms), ms(r.validMs), times(worst.toValid), `≤ ${HOSTILE_LIMIT}x`, verdict(targetOf(id))]);
     for (const b of r.bodies) rows.push(['', `  ${b.kind} → ${b.outcome}`, ms(b.ms), ms(r.validMs), times(b.toValid), '', '']);
   }
   return rows;
