@@ -3,8 +3,7 @@ package expo.modules.contentcipher;
 import java.security.GeneralSecurityException;
 
 import javax.crypto.Cipher;
-import javax.crypto.spec.IvParameterSpec;
-import javax.crypto.spec.SecretKeySpec;
+import javax.crypto.SecretKey;
 
 /**
  * Decryption of response bodies on the platform's own AES, with the rules of the JavaScript
@@ -135,15 +134,49 @@ public final class ContentCipherCore {
 
   // ---- AES ----
 
+  /** An AES key as its raw bytes, which is all the platform's block cipher asks of a key. */
+  private static final class RawAesKey implements SecretKey {
+    private static final long serialVersionUID = 1L;
+    private final byte[] bytes;
+
+    RawAesKey(byte[] bytes) {
+      this.bytes = bytes.clone();
+    }
+
+    @Override
+    public String getAlgorithm() {
+      return "AES";
+    }
+
+    @Override
+    public String getFormat() {
+      return "RAW";
+    }
+
+    @Override
+    public byte[] getEncoded() {
+      return bytes.clone();
+    }
+  }
+
+  /**
+   * CBC decryption: the platform decrypts every block in one call (ECB), and the chaining is done
+   * here, each block XORed with the ciphertext block before it and the first with the IV. The
+   * cipher then needs only the key, and the result is the same as the platform's own CBC.
+   */
   private static byte[] aesCbcDecrypt(byte[] ciphertext, byte[] key, byte[] iv) {
+    byte[] plain;
     try {
-      Cipher cipher = Cipher.getInstance("AES/CBC/NoPadding");
-      cipher.init(Cipher.DECRYPT_MODE, new SecretKeySpec(key, "AES"), new IvParameterSpec(iv));
-      return cipher.doFinal(ciphertext);
+      Cipher cipher = Cipher.getInstance("AES/ECB/NoPadding");
+      cipher.init(Cipher.DECRYPT_MODE, new RawAesKey(key));
+      plain = cipher.doFinal(ciphertext);
     } catch (GeneralSecurityException e) {
       // Whole blocks and a valid key never fail: a platform without AES is not a bad body.
-      throw new IllegalStateException("AES/CBC/NoPadding failed", e);
+      throw new IllegalStateException("AES/ECB/NoPadding failed", e);
     }
+    for (int i = plain.length - 1; i >= BLOCK; i--) plain[i] ^= ciphertext[i - BLOCK];
+    for (int i = 0; i < BLOCK && i < plain.length; i++) plain[i] ^= iv[i];
+    return plain;
   }
 
   /** The length of the plaintext: the last byte n must be 1..16 and the last n bytes all n. */
