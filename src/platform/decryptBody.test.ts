@@ -3,54 +3,28 @@ import { createCipheriv } from 'node:crypto';
 import * as fc from 'fast-check';
 
 import { ResponseBody } from '../data/responseBody';
-import { DecryptError, decryptWith } from '../models/EncryptData';
-import { DecodeError, decodeText, type TextCharset } from '../models/encoding';
+import { DecryptError } from '../models/EncryptData';
 import { generatePredictions } from '../../devserver/index.mjs';
-import { badVectors, goodVectors, hexToBytes, vectorIv, vectorKey } from '../models/EncryptData.cases';
+import { badVectors, goodVectors, vectorIv, vectorKey } from '../models/EncryptData.cases';
 import { parseJson, type JsonShape } from '../models/json';
 import { lastJsonReadWasFast, parseJsonFast } from '../models/jsonFast';
 import { anyJsonText } from '../models/jsonFast.cases';
-import { pruneJsonToShape, scanJsonLiterals } from '../models/jsonLiterals';
+import { scanJsonLiterals } from '../models/jsonLiterals';
 import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../models/pageContent';
 import { ensureObject } from '../models/recordReader';
 import { applyDemoSettings, demo } from '../testing/contentSettings';
+import { emulatedCipherModule } from '../testing/emulatedCipherModule';
 import { decryptInScript, decryptWithModule } from './decryptBodyCore';
 
 jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
 
 applyDemoSettings();
 
-/**
- * The Android module as its Java core answers (the JVM test holds the Java code to exactly
- * these outcomes): the JavaScript decryption's text (pruned to the shape asked for, when it
- * can be) with the literal description, or its message.
- */
-const emulatedModule = {
-  decryptBytes: jest.fn(async (bytes: Uint8Array, charset: TextCharset, keyHex: string, ivHex: string, shape: string | null) => {
-    let body: string;
-    try {
-      body = decodeText(bytes, charset);
-    } catch (error) {
-      if (error instanceof DecodeError) return { decodeError: error.message };
-      throw error;
-    }
-    try {
-      const text = decryptWith(body, hexToBytes(keyHex), hexToBytes(ivHex));
-      const shaped = shape === null ? null : pruneJsonToShape(text, JSON.parse(shape));
-      if (shaped !== null) return { text: shaped.text, kinds: shaped.literals.kinds, values: shaped.literals.values };
-      if (shape !== null) return { text, kinds: null, values: 0 };
-      const literals = scanJsonLiterals(text);
-      return { text, kinds: literals?.kinds ?? null, values: literals?.values ?? 0 };
-    } catch (error) {
-      return { error: (error as Error).message };
-    }
-  }),
-};
 
 /** A 200 response's body, as the content calls hand it over. */
 const bodyOf = (bytes: Uint8Array | string, contentType: string | null = 'text/plain; charset=utf-8') =>
   new ResponseBody({ status: 200, contentType, bytes: typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : bytes });
-const onModule = decryptWithModule(emulatedModule);
+const onModule = decryptWithModule(emulatedCipherModule);
 
 function encrypt(plain: Uint8Array | string, autoPadding = true): string {
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(demo.key, 'latin1'), Buffer.from(demo.iv, 'hex'));
@@ -82,7 +56,7 @@ const demoKeyVectors = <T extends { key: Uint8Array; iv: Uint8Array }>(vectors: 
 describe('decryptBody with the Android module', () => {
   it.each(demoKeyVectors(goodVectors))('gives the text of $name, with its literals', async ({ body, plain }) => {
     expect(await onModule(bodyOf(body))).toEqual({ text: plain, literals: scanJsonLiterals(plain) });
-    expect(emulatedModule.decryptBytes).toHaveBeenLastCalledWith(
+    expect(emulatedCipherModule.decryptBytes).toHaveBeenLastCalledWith(
       Buffer.from(body, 'latin1'),
       'utf-8',
       Buffer.from(demo.key, 'latin1').toString('hex'),
@@ -94,7 +68,7 @@ describe('decryptBody with the Android module', () => {
   it('hands over the text pruned to a reader\'s shape, which reads to the same records', async () => {
     const plain = '{"Predictions":{"items":[],"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":0,"Extra":[[[0,0]]]},"Message":null,"EnableMessage":false,"EnableFooter":false,"Unread":{"a":1}}';
     const decrypted = await onModule(bodyOf(encrypt(plain)), PREDICTION_SCREEN_SHAPE);
-    expect(emulatedModule.decryptBytes.mock.lastCall?.[4]).toBe(JSON.stringify(PREDICTION_SCREEN_SHAPE));
+    expect(emulatedCipherModule.decryptBytes.mock.lastCall?.[4]).toBe(JSON.stringify(PREDICTION_SCREEN_SHAPE));
     expect(decrypted.text).toBe('{"Predictions":{"items":[],"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":0},"Message":null,"EnableMessage":false,"EnableFooter":false}');
     const read = (text: string) => PredictionScreen.fromJson(ensureObject(parseJsonFast(text, decrypted.literals, PREDICTION_SCREEN_SHAPE)));
     expect(read(decrypted.text)).toEqual(PredictionScreen.fromJson(ensureObject(parseJson(plain))));
