@@ -3,6 +3,7 @@
 // Node alike.
 
 import { decodeBody, isErrorBody, type RawResponse } from '../src/data/contentClient';
+import { ResponseBody } from '../src/data/responseBody';
 import { EncryptData } from '../src/models/EncryptData';
 import { parseJsonFast } from '../src/models/jsonFast';
 import { pruneJsonToShape, type JsonLiterals } from '../src/models/jsonLiterals';
@@ -52,8 +53,8 @@ export function moduleHandOver(text: string): { text: string; literals: JsonLite
  * this thread and hands over the text with its literal description (`text`, `literals`).
  */
 export function bodyToRecordsWithModule(raw: RawResponse, text: string, literals: JsonLiterals | null): PredictionScreen {
-  const body = decodeBody(raw);
-  if (isErrorBody(body)) throw new Error('error body');
+  // As the app checks: a long body of visible characters is never turned into text in script.
+  if (new ResponseBody(raw).isError()) throw new Error('error body');
   return PredictionScreen.fromJson(ensureObject(parseJsonFast(text, literals, PREDICTION_SCREEN_SHAPE)));
 }
 

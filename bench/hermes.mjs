@@ -237,7 +237,7 @@ function rows(h, targetOf) {
       is1MB ? `≤ ${FLOOR_LIMIT}x` : '',
       is1MB ? verdict(target('hermesFloor1MB')) : '',
     ]);
-    rows.push(['', `  ${s.label} of which JavaScript in Hermes (text, fast JSON path, records)`, ms(A?.jsMs ?? H.jsWithModule.median), '', '', '', '']);
+    rows.push(['', `  ${s.label} of which JavaScript in Hermes ("Error" check, fast JSON path, records)`, ms(A?.jsMs ?? H.jsWithModule.median), '', '', '', '']);
     rows.push(['', `  ${s.label} of which javax.crypto decryption, timed on the JVM`, ms(A?.nativeDecryptJvmMs), '', '', '', '']);
     rows.push(['', `  ${s.label} script decryption (web; Android without the module) / Hermes JSON.parse`, ms(H.total.median), ms(H['JSON.parse'].median), times(s.hermes.totalToJsonParse), '', '']);
     rows.push(['', `  ${s.label} script path in V8 (Hermes / V8)`, ms(V.total.median), '', times(s.hermesToV8.total), '', '']);
