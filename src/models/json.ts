@@ -242,11 +242,29 @@ function readNumber(): number | bigint | LongIntegerLiteral {
  *
  * Read with a shape, a document holds only what the shape names: every other member is checked
  * as strictly as any part of the text but not built, and an object or array where the shape
- * expects none is checked and stands as an empty one, so that a reader still sees its kind. What
- * a document's reader makes of it is the same, with its shape or without, for every text; only
- * the cost of the parts it never reads is gone (deep nesting or many keys under a key it ignores).
+ * expects none is checked and stands as an empty one, so that a reader still sees its kind.
+ *
+ * Under `required`, the keys without which the reader rejects an object in that place. The
+ * elements of an array whose element shape has them are records, read in order until the first
+ * the reader rejects: the elements after the first that is no object or lacks a required key are
+ * checked and not built either.
+ *
+ * What a document's reader makes of it is the same, with its shape or without, for every text;
+ * only the cost of the parts it never reads is gone (deep nesting or many keys under a key it
+ * ignores, a list of records full of small values after one it rejects).
  */
-export type JsonShape = { readonly keys?: { readonly [key: string]: JsonShape }; readonly element?: JsonShape };
+export type JsonShape = {
+  readonly keys?: { readonly [key: string]: JsonShape };
+  readonly element?: JsonShape;
+  readonly required?: readonly string[];
+};
+
+/** Whether a reader with these required keys rejects `value` for sure. */
+function lacksRequired(value: JsonValue, required: readonly string[]): boolean {
+  if (!isJsonObject(value)) return true;
+  for (let i = 0; i < required.length; i++) if (!hasOwn.call(value, required[i]!)) return true;
+  return false;
+}
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
@@ -383,8 +401,18 @@ function readArray(element?: JsonShape): JsonValue[] {
     depth--;
     return out;
   }
+  const required = element?.required;
+  let building = true;
   for (;;) {
-    out.push(element === undefined ? readValue() : readShaped(element));
+    if (!building) {
+      skipValue();
+    } else if (element === undefined) {
+      out.push(readValue());
+    } else {
+      const value = readShaped(element);
+      out.push(value);
+      if (required !== undefined && lacksRequired(value, required)) building = false;
+    }
     skipSpace();
     const c = src.charCodeAt(pos);
     if (c === 0x2c) {
