@@ -47,6 +47,9 @@ const KINDS = [
   { kind: 'many keys', fill: (n) => manyKeys(n) },
   { kind: 'many small integers', fill: (n) => repeatTo(n, '0', ',', '[', ']') },
   { kind: 'many empty objects', fill: (n) => repeatTo(n, '{}', ',', '[', ']') },
+  { kind: 'many small integers in the list of groups', list: true, fill: (n) => repeatTo(n, '0', ',', '', '') },
+  { kind: 'many empty objects in the list of groups', list: true, fill: (n) => repeatTo(n, '{}', ',', '', '') },
+  { kind: 'many small integers where a number is read', at: 'ScoreHome', fill: (n) => repeatTo(n, '0', ',', '[', ']') },
 ];
 
 function repeatTo(n, item, separator, open, close) {
@@ -65,10 +68,14 @@ function manyKeys(n) {
   return `{${parts.join(',')}}`;
 }
 
-/** A valid one-group document with `fill` put in, at `at` (a key the reader reads) or under an extra key. */
-function hostileText(bytes, { at, fill }) {
+/**
+ * A valid one-group document with `fill` put in: at `at` (a key the reader reads), as elements
+ * of the list of groups before the valid one (`list`), or under an extra key.
+ */
+function hostileText(bytes, { at, list, fill }) {
   const base = generatePredictions({ groups: 1 });
   const n = Math.max(16, bytes - base.length);
+  if (list) return base.replace('"items":[', () => `"items":[${fill(n)},`);
   if (at !== undefined) {
     const text = base.replace(new RegExp(`"${at}":-?\\d+`), `"${at}":${fill(n)}`);
     if (text === base) throw new Error(`no "${at}" in the document`);

@@ -111,11 +111,14 @@ const shapeName = fc.constantFrom('a', 'b', 'Id', 'Rate', '__proto__', 'construc
 function shapeOfDepth(depth: number): fc.Arbitrary<JsonShape> {
   if (depth === 0) return fc.constant({});
   const inner = shapeOfDepth(depth - 1);
-  return fc.record({ keys: fc.dictionary(shapeName, inner, { maxKeys: 3 }), element: inner }, { requiredKeys: [] });
+  return fc.record(
+    { keys: fc.dictionary(shapeName, inner, { maxKeys: 3 }), element: inner, required: fc.uniqueArray(shapeName, { maxLength: 2 }) },
+    { requiredKeys: [] },
+  );
 }
 
 /**
  * Readers' shapes of up to three levels over the names the texts above use (integer-like,
- * escaped and special ones included), for pruning a text to a shape.
+ * escaped and special ones included), some with required keys, for pruning a text to a shape.
  */
 export const jsonShape: fc.Arbitrary<JsonShape> = shapeOfDepth(3);

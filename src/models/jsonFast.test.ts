@@ -147,6 +147,15 @@ describe('pruneJsonToShape', () => {
     ['leaves out keys of digits the shape does not name', '{"0":1,"12":[2]}', match, '{}', '', 1],
     ['leaves out nesting under the limit', `{"Extra":${'['.repeat(511)}${']'.repeat(511)},"Rate":9007199254740993}`, match, '{"Rate":9007199254740993}', 'I9007199254740993;', 2],
     ['keeps a value at the top that is no container', '12', match, '12', 'i', 1],
+    [
+      'ends a list of records after the first its reader rejects',
+      '[{"Home":"A","Rate":1.5},{"Home":"B"},{"Home":"C","Rate":2.5},0]',
+      { element: { ...match, required: ['Home', 'Rate'] } },
+      '[{"Home":"A","Rate":1.5},{"Home":"B"}]',
+      'f',
+      6,
+    ],
+    ['ends a list of records at an element that is no object', '[7,{"Home":"A","Rate":1.5}]', { element: { ...match, required: [] } }, '[7]', 'i', 2],
   ])('%s', (_name, text, shape, pruned, kinds, values) => {
     expect(pruneJsonToShape(text, shape)).toEqual({ text: pruned, literals: { kinds, values } });
   });

@@ -24,7 +24,9 @@
 // space goes, and every kept value keeps its text; `kinds` and `values` then describe that text.
 // Read with the shape, the pruned text gives the same value as the whole text, so hostile content
 // under a key no reader reads never reaches JSON.parse. A kept key whose name is digits only
-// (after its escapes) leaves no description, as above; other kept keys are copied as written.
+// (after its escapes) leaves no description, as above; other kept keys are copied as written. A
+// list of records (an element shape with required keys) ends after the first element that is no
+// object or lacks a required key, as the strict reader builds it; the rest is checked.
 
 import type { JsonShape } from './json';
 
@@ -284,17 +286,22 @@ function checkValue(): void {
   values = counted;
 }
 
-/** Scans a kept value the way `shape` reads it, writing what is kept to `out`. */
-function scanShaped(shape: JsonShape): void {
+/**
+ * Scans a kept value the way `shape` reads it, writing what is kept to `out`. True when the
+ * shape has required keys and the value is no object or lacks one (its reader rejects it).
+ */
+function scanShaped(shape: JsonShape): boolean {
   const c = src.charCodeAt(pos);
+  const required = shape.required;
   if (c === 0x7b) {
     const keys = shape.keys;
     values++;
     if (keys === undefined) {
       checkValue();
       out.push('{}');
-      return;
+      return required !== undefined && required.length > 0;
     }
+    const seen = required === undefined ? undefined : new Set<string>();
     if (++depth > MAX_DEPTH) unsure();
     pos++;
     out.push('{');
@@ -318,6 +325,7 @@ function scanShaped(shape: JsonShape): void {
           if (/^[0-9]+$/.test(name)) unsure();
           out.push(kept++ === 0 ? raw : `,${raw}`, ':');
           scanShaped(keys[name]!);
+          seen?.add(name);
         } else {
           checkValue();
         }
@@ -330,7 +338,7 @@ function scanShaped(shape: JsonShape): void {
     }
     out.push('}');
     depth--;
-    return;
+    return required !== undefined && required.some((name) => !seen!.has(name));
   }
   if (c === 0x5b) {
     const element = shape.element;
@@ -338,7 +346,7 @@ function scanShaped(shape: JsonShape): void {
     if (element === undefined) {
       checkValue();
       out.push('[]');
-      return;
+      return required !== undefined;
     }
     if (++depth > MAX_DEPTH) unsure();
     pos++;
@@ -347,9 +355,15 @@ function scanShaped(shape: JsonShape): void {
     if (src.charCodeAt(pos) === 0x5d) {
       pos++;
     } else {
+      // A list of records ends, for its reader, at the first element it rejects.
+      let building = true;
       for (let i = 0; ; i++) {
-        if (i > 0) out.push(',');
-        scanShaped(element);
+        if (!building) {
+          checkValue();
+        } else {
+          if (i > 0) out.push(',');
+          if (scanShaped(element)) building = false;
+        }
         skipSpace();
         const d = src.charCodeAt(pos++);
         if (d === 0x5d) break;
@@ -359,11 +373,12 @@ function scanShaped(shape: JsonShape): void {
     }
     out.push(']');
     depth--;
-    return;
+    return required !== undefined;
   }
   const start = pos;
   scanValue();
   out.push(src.slice(start, pos));
+  return required !== undefined;
 }
 
 /**

@@ -136,6 +136,15 @@ function makeCases(): Case[] {
     cases.push(jsBytesCase(`a predictions body of ${targetBytes} bytes, as bytes`, Buffer.from(body, 'latin1'), 'utf-8'));
     cases.push(jsBytesCase(`a predictions body of ${targetBytes} bytes, pruned`, Buffer.from(body, 'latin1'), 'utf-8', PREDICTION_SCREEN_SHAPE));
   }
+  // Lists of records with an element their reader rejects, and small values after it.
+  const doc = generatePredictions({ groups: 3 });
+  const firstMatch = doc.indexOf('{"Time"');
+  for (const [i, insert] of ['0,', '{},', '{"Time":"x"},', '[1],', '{"Time":"x","League":"y","Home":"h","Away":"a","Rate":1.5,"ScoreHome":1,"ScoreAway":2,"Prediction":"p"},'].entries()) {
+    const inGroups = doc.replace('"items":[', `"items":[${insert}0,0,{},`);
+    const inMatches = doc.slice(0, firstMatch) + insert + '0,{},' + doc.slice(firstMatch);
+    cases.push(jsCase(`a list of groups with a rejected group #${i}`, encrypt(Buffer.from(inGroups, 'utf8')), key, iv, PREDICTION_SCREEN_SHAPE));
+    cases.push(jsCase(`a list of matches with a rejected match #${i}`, encrypt(Buffer.from(inMatches, 'utf8')), key, iv, PREDICTION_SCREEN_SHAPE));
+  }
   for (const [name, shape] of [
     ['sections', SECTION_LIST_SHAPE],
     ['pages', HTML_PAGE_LIST_SHAPE],

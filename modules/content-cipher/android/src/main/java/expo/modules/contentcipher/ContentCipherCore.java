@@ -618,17 +618,22 @@ public final class ContentCipherCore {
       values = counted;
     }
 
-    /** Scans a kept value the way the shape reads it, writing what is kept. */
-    private void scanShaped(Shape shape) throws Unsure {
+    /**
+     * Scans a kept value the way the shape reads it, writing what is kept. True when the shape
+     * has required keys and the value is no object or lacks one (its reader rejects it).
+     */
+    private boolean scanShaped(Shape shape) throws Unsure {
       int c = at(pos);
+      boolean hasRequired = shape.required != null;
       if (c == '{') {
         values++;
         if (shape.names == null) {
           checkValue();
           put('{');
           put('}');
-          return;
+          return hasRequired && shape.required.length > 0;
         }
+        boolean[] seen = hasRequired ? new boolean[shape.names.length] : null;
         if (++depth > MAX_DEPTH) throw UNSURE;
         pos++;
         put('{');
@@ -655,6 +660,7 @@ public final class ContentCipherCore {
               copy(start, end);
               put(':');
               scanShaped(shape.shapes[index]);
+              if (seen != null) seen[index] = true;
             } else {
               checkValue();
             }
@@ -667,7 +673,7 @@ public final class ContentCipherCore {
         }
         put('}');
         depth--;
-        return;
+        return hasRequired && shape.lacksRequired(seen);
       }
       if (c == '[') {
         values++;
@@ -675,7 +681,7 @@ public final class ContentCipherCore {
           checkValue();
           put('[');
           put(']');
-          return;
+          return hasRequired;
         }
         if (++depth > MAX_DEPTH) throw UNSURE;
         pos++;
@@ -684,9 +690,15 @@ public final class ContentCipherCore {
         if (at(pos) == ']') {
           pos++;
         } else {
+          // A list of records ends, for its reader, at the first element it rejects.
+          boolean building = true;
           for (boolean first = true; ; first = false) {
-            if (!first) put(',');
-            scanShaped(shape.element);
+            if (!building) {
+              checkValue();
+            } else {
+              if (!first) put(',');
+              if (scanShaped(shape.element)) building = false;
+            }
             skipSpace();
             int d = at(pos++);
             if (d == ']') break;
@@ -696,11 +708,12 @@ public final class ContentCipherCore {
         }
         put(']');
         depth--;
-        return;
+        return hasRequired;
       }
       int start = pos;
       scanValue();
       copy(start, pos);
+      return hasRequired;
     }
   }
 
@@ -715,11 +728,14 @@ public final class ContentCipherCore {
     final boolean[] integerLike;
     /** The shape of every element, or null where the reader expects no array. */
     final Shape element;
+    /** The keys without which the reader rejects an object here, or null. */
+    final String[] required;
 
-    Shape(String[] names, Shape[] shapes, Shape element) {
+    Shape(String[] names, Shape[] shapes, Shape element, String[] required) {
       this.names = names;
       this.shapes = shapes;
       this.element = element;
+      this.required = required;
       integerLike = new boolean[names == null ? 0 : names.length];
       for (int i = 0; i < integerLike.length; i++) {
         String name = names[i];
@@ -727,6 +743,16 @@ public final class ContentCipherCore {
         for (int j = 0; j < name.length() && digits; j++) digits = name.charAt(j) >= '0' && name.charAt(j) <= '9';
         integerLike[i] = digits;
       }
+    }
+
+    /** Whether an object with the names seen (by index into names) lacks a required key. */
+    boolean lacksRequired(boolean[] seen) {
+      for (String name : required) {
+        int i = 0;
+        while (i < names.length && !names[i].equals(name)) i++;
+        if (i == names.length || !seen[i]) return true;
+      }
+      return false;
     }
 
     /** The index of the name written as s[from, to) (a checked string's content), or -1. */
@@ -833,6 +859,7 @@ public final class ContentCipherCore {
       expect('{');
       java.util.List<String> names = null;
       java.util.List<Shape> shapes = null;
+      java.util.List<String> required = null;
       Shape element = null;
       if (!next('}')) {
         do {
@@ -852,6 +879,15 @@ public final class ContentCipherCore {
             }
           } else if (field.equals("element")) {
             element = shape();
+          } else if (field.equals("required")) {
+            required = new java.util.ArrayList<>();
+            expect('[');
+            if (!next(']')) {
+              do {
+                required.add(string());
+              } while (next(','));
+              expect(']');
+            }
           } else {
             throw bad();
           }
@@ -859,7 +895,10 @@ public final class ContentCipherCore {
         expect('}');
       }
       return new Shape(
-          names == null ? null : names.toArray(new String[0]), shapes == null ? null : shapes.toArray(new Shape[0]), element);
+          names == null ? null : names.toArray(new String[0]),
+          shapes == null ? null : shapes.toArray(new Shape[0]),
+          element,
+          required == null ? null : required.toArray(new String[0]));
     }
 
     private String string() {
