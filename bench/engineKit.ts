@@ -5,7 +5,7 @@
 import { decodeBody, isErrorBody, type RawResponse } from '../src/data/contentClient';
 import { EncryptData } from '../src/models/EncryptData';
 import { parseJsonFast } from '../src/models/jsonFast';
-import type { JsonLiterals } from '../src/models/jsonLiterals';
+import { pruneJsonToShape, type JsonLiterals } from '../src/models/jsonLiterals';
 import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../src/models/pageContent';
 import { ensureObject } from '../src/models/recordReader';
 
@@ -36,6 +36,15 @@ export function bodyToRecords(raw: RawResponse): PredictionScreen {
   const body = decodeBody(raw);
   if (isErrorBody(body)) throw new Error('error body');
   return PredictionScreen.fromJson(ensureObject(parseJsonFast(EncryptData.decryptAES(body), null, PREDICTION_SCREEN_SHAPE)));
+}
+
+/**
+ * What the module hands over for a predictions text, asked with the reader's shape (made here, in
+ * script, untimed): the text pruned to the shape with its literal description, or the whole text
+ * without one.
+ */
+export function moduleHandOver(text: string): { text: string; literals: JsonLiterals | null } {
+  return pruneJsonToShape(text, PREDICTION_SCREEN_SHAPE) ?? { text, literals: null };
 }
 
 /**

@@ -3,7 +3,9 @@
 // predictions document with one thing grown to fill the size (a long literal, deep nesting, a
 // long string, many keys, many small values), encrypted as the server would. Every body runs in
 // its own process, in V8 (Node) up to 50 MB and in Hermes up to 10 MB (Hermes takes about 20 s
-// for a valid 50 MB body), the bodies of one size taking turns round after round.
+// for a valid 50 MB body), the bodies of one size taking turns round after round. On Android the
+// module's native decryption (pruning the text to the reader's shape) cannot run in Hermes: it is
+// timed on this machine's JVM, every body in one run a round, and added for the Android figure.
 //
 // Each body counts with its fastest round. On this shared machine a process runs at one of two
 // speeds, about 1.6 times apart, depending on the processor it lands on, and stays there for a
@@ -11,20 +13,22 @@
 // rounds (a hostile body's and the valid one's) swings by that much either way. Disturbance only
 // ever slows a run down, so the fastest of a few rounds is each body's own cost.
 import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
-import { engineScript, runEngine, withInput } from './hermes.mjs';
+import { engineScript, jvmTiming, runEngine, runJvm, withInput } from './hermes.mjs';
 import { ms, times, verdict } from './lib/format.mjs';
 import { median } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
 
 /**
  * The two paths of bench/bodyOutcome.ts: decryption in script, and the JavaScript thread's
- * share on Android with the content-cipher module (its native decryption is not in the figure).
+ * share on Android with the content-cipher module; and the whole of the module path, that share
+ * with the native decryption timed on the JVM.
  */
 const PATHS = ['script', 'module'];
-const PATH_NAMES = { script: 'script decryption', module: 'JS share with the module' };
+const PATH_NAMES = { script: 'script decryption', module: 'JS share with the module', android: 'JS share + native decryption (JVM)' };
 
 /** No body may cost more than this many times a valid body of the same size. */
 const HOSTILE_LIMIT = 1.5;
@@ -87,30 +91,45 @@ function hostileText(bytes, { at, fill }) {
 export async function runHostileBench({ outDir, rounds, samples = 1, minSampleMs = 40, sizes = HOSTILE_SIZES, log = console.log }) {
   const dir = join(outDir, 'hostile');
   const code = await engineScript('bench/bodyOutcome.ts', join(dir, 'outcome.js'));
+  const jvm = await jvmTiming(outDir, log, 'hostile');
   const results = [];
   for (const size of sizes) {
     const bodies = [{ kind: 'valid', text: generatePredictions({ targetBytes: size.bytes }) }, ...KINDS.map((k) => ({ kind: k.kind, text: hostileText(size.bytes, k) }))];
-    const scripts = bodies.map((b, i) => ({
-      kind: b.kind,
-      jsonBytes: Buffer.byteLength(b.text),
-      script: withInput(code, { body: encryptBody(b.text, DEFAULTS.key, DEFAULTS.iv), samples, minSampleMs }, join(dir, `body-${size.label.replace(' ', '')}-${i}.js`)),
-      runs: Object.fromEntries(size.engines.map((e) => [e, []])),
-    }));
+    const scripts = bodies.map((b, i) => {
+      const body = encryptBody(b.text, DEFAULTS.key, DEFAULTS.iv);
+      const name = join(dir, `body-${size.label.replace(' ', '')}-${i}`);
+      writeFileSync(`${name}.body`, body);
+      return {
+        kind: b.kind,
+        jsonBytes: Buffer.byteLength(b.text),
+        script: withInput(code, { body, samples, minSampleMs }, `${name}.js`),
+        bodyFile: `${name}.body`,
+        runs: Object.fromEntries(size.engines.map((e) => [e, []])),
+        jvm: [],
+      };
+    });
+    const withJvm = jvm !== null && size.engines.includes('hermes');
     const sizeRounds = rounds ?? size.rounds;
     for (let r = 0; r < sizeRounds; r++) {
       for (let i = 0; i < scripts.length; i++) {
         const s = scripts[(i + r) % scripts.length];
         for (const engine of size.engines) s.runs[engine].push(runEngine(engine, s.script, `${size.label} ${s.kind}`));
       }
+      if (withJvm) runJvm(jvm, scripts.map((s) => s.bodyFile)).forEach((t, i) => scripts[i].jvm.push(t));
       log(`hostile bodies: ${size.label}, round ${r + 1} of ${sizeRounds} done`);
     }
     for (const engine of size.engines) {
       // The web has no module: V8 runs the script path only.
-      for (const path of engine === 'v8' ? ['script'] : PATHS) {
-        const perRound = (s) => s.runs[engine].map((run) => median(run.times[path]));
+      for (const path of engine === 'v8' ? ['script'] : withJvm ? [...PATHS, 'android'] : PATHS) {
+        const perRound =
+          path === 'android'
+            ? (s) => s.runs[engine].map((run, i) => median(run.times.module) + s.jvm[i])
+            : (s) => s.runs[engine].map((run) => median(run.times[path]));
         const fastest = (s) => Math.min(...perRound(s));
         const valid = fastest(scripts[0]);
-        if (scripts[0].runs[engine].some((run) => run.outcomes[path] !== 'records')) throw new Error(`${engine}: the valid ${size.label} body did not read`);
+        if (scripts[0].runs[engine].some((run) => run.outcomes[path === 'android' ? 'module' : path] !== 'records')) {
+          throw new Error(`${engine}: the valid ${size.label} body did not read`);
+        }
         results.push({
           label: size.label,
           engine,
@@ -121,7 +140,7 @@ export async function runHostileBench({ outDir, rounds, samples = 1, minSampleMs
           bodies: scripts.slice(1).map((s) => ({
             kind: s.kind,
             jsonBytes: s.jsonBytes,
-            outcome: s.runs[engine][0].outcomes[path],
+            outcome: s.runs[engine][0].outcomes[path === 'android' ? 'module' : path],
             ms: round2(fastest(s)),
             medianMs: round2(median(perRound(s))),
             toValid: round2(fastest(s) / valid),

@@ -36,8 +36,8 @@ import {
   shapesLeavingPartsUnread,
 } from '../src/models/json.cases';
 import { parseJsonFast } from '../src/models/jsonFast';
-import { anyJsonText } from '../src/models/jsonFast.cases';
-import { scanJsonLiterals } from '../src/models/jsonLiterals';
+import { anyJsonText, jsonShape } from '../src/models/jsonFast.cases';
+import { pruneJsonToShape, scanJsonLiterals } from '../src/models/jsonLiterals';
 import { HTML_PAGE_LIST_SHAPE, HTML_PAGE_SHAPE, HtmlPage, SECTION_LIST_SHAPE, SectionGroup } from '../src/models/models';
 import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../src/models/pageContent';
 import {
@@ -167,6 +167,11 @@ check('JSON, fast path', 'generated texts built to trip it read as the strict re
   };
   for (const text of fc.sample(anyJsonText, { numRuns: 3000, seed: 8 })) {
     expectEqual(outcome(() => readFast(text)), outcome(() => parseJson(text)));
+  }
+  // Texts pruned to a reader's shape, as the Android module hands them over.
+  for (const [text, shape] of fc.sample(fc.tuple(anyJsonText, jsonShape), { numRuns: 2000, seed: 9 })) {
+    const shaped = pruneJsonToShape(text, shape);
+    if (shaped !== null) expectEqual(outcome(() => parseJsonFast(shaped.text, shaped.literals, shape)), outcome(() => parseJson(text, shape)));
   }
 });
 
