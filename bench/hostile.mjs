@@ -6,6 +6,12 @@
 // for a valid 50 MB body), the bodies of one size taking turns round after round. On Android the
 // module's native decryption (pruning the text to the reader's shape) cannot run in Hermes: it is
 // timed on this machine's JVM, every body in one run a round, and added for the Android figure.
+//
+// Each body counts with its fastest round. On this shared machine a process runs at one of two
+// speeds, about 1.6 times apart, depending on the processor it lands on, and stays there for a
+// run of a quarter of a second: a 1 MB body's round is one such run, so the ratio of two single
+// rounds (a hostile body's and the valid one's) swings by that much either way. Disturbance only
+// ever slows a run down, so the fastest of a few rounds is each body's own cost.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,10 +33,11 @@ const PATH_NAMES = { script: 'script decryption', module: 'JS share with the mod
 /** No body may cost more than this many times a valid body of the same size. */
 const HOSTILE_LIMIT = 1.5;
 
+/** The sizes, with their rounds: more for the short runs, fewer where a round takes long. */
 export const HOSTILE_SIZES = [
-  { label: '1 MB', bytes: 1_000_000, engines: ['v8', 'hermes'] },
-  { label: '10 MB', bytes: 10_000_000, engines: ['v8', 'hermes'] },
-  { label: '50 MB', bytes: 50_000_000, engines: ['v8'] },
+  { label: '1 MB', bytes: 1_000_000, engines: ['v8', 'hermes'], rounds: 7 },
+  { label: '10 MB', bytes: 10_000_000, engines: ['v8', 'hermes'], rounds: 3 },
+  { label: '50 MB', bytes: 50_000_000, engines: ['v8'], rounds: 3 },
 ];
 
 /** How each hostile body fills its size: `fill(n)` is JSON text of about n characters. */
@@ -84,8 +91,11 @@ function hostileText(bytes, { at, list, fill }) {
   return base.replace('"CompetitionStatus":', () => `"Extra":${fill(n)},"CompetitionStatus":`);
 }
 
-/** Measures every body; returns, per size and engine, each body's median and ratio to the valid one. */
-export async function runHostileBench({ outDir, rounds = 3, samples = 1, minSampleMs = 40, sizes = HOSTILE_SIZES, log = console.log }) {
+/**
+ * Measures every body; returns, per size and engine, each body's fastest round and its ratio to
+ * the valid body's fastest, and the medians of the rounds beside them.
+ */
+export async function runHostileBench({ outDir, rounds, samples = 1, minSampleMs = 40, sizes = HOSTILE_SIZES, log = console.log }) {
   const dir = join(outDir, 'hostile');
   const code = await engineScript('bench/bodyOutcome.ts', join(dir, 'outcome.js'));
   const jvm = await jvmTiming(outDir, log, 'hostile');
@@ -106,13 +116,14 @@ export async function runHostileBench({ outDir, rounds = 3, samples = 1, minSamp
       };
     });
     const withJvm = jvm !== null && size.engines.includes('hermes');
-    for (let r = 0; r < rounds; r++) {
+    const sizeRounds = rounds ?? size.rounds;
+    for (let r = 0; r < sizeRounds; r++) {
       for (let i = 0; i < scripts.length; i++) {
         const s = scripts[(i + r) % scripts.length];
         for (const engine of size.engines) s.runs[engine].push(runEngine(engine, s.script, `${size.label} ${s.kind}`));
       }
       if (withJvm) runJvm(jvm, scripts.map((s) => s.bodyFile)).forEach((t, i) => scripts[i].jvm.push(t));
-      log(`hostile bodies: ${size.label}, round ${r + 1} of ${rounds} done`);
+      log(`hostile bodies: ${size.label}, round ${r + 1} of ${sizeRounds} done`);
     }
     for (const engine of size.engines) {
       // The web has no module: V8 runs the script path only.
@@ -121,7 +132,8 @@ export async function runHostileBench({ outDir, rounds = 3, samples = 1, minSamp
           path === 'android'
             ? (s) => s.runs[engine].map((run, i) => median(run.times.module) + s.jvm[i])
             : (s) => s.runs[engine].map((run) => median(run.times[path]));
-        const valid = perRound(scripts[0]);
+        const fastest = (s) => Math.min(...perRound(s));
+        const valid = fastest(scripts[0]);
         if (scripts[0].runs[engine].some((run) => run.outcomes[path === 'android' ? 'module' : path] !== 'records')) {
           throw new Error(`${engine}: the valid ${size.label} body did not read`);
         }
@@ -129,20 +141,25 @@ export async function runHostileBench({ outDir, rounds = 3, samples = 1, minSamp
           label: size.label,
           engine,
           path,
-          validMs: Number(median(valid).toFixed(2)),
+          rounds: sizeRounds,
+          validMs: round2(valid),
+          validMedianMs: round2(median(perRound(scripts[0]))),
           bodies: scripts.slice(1).map((s) => ({
             kind: s.kind,
             jsonBytes: s.jsonBytes,
             outcome: s.runs[engine][0].outcomes[path === 'android' ? 'module' : path],
-            ms: Number(median(perRound(s)).toFixed(2)),
-            toValid: Number(median(perRound(s).map((t, i) => t / valid[i])).toFixed(2)),
+            ms: round2(fastest(s)),
+            medianMs: round2(median(perRound(s))),
+            toValid: round2(fastest(s) / valid),
           })),
         });
       }
     }
   }
-  return { rounds, results };
+  return { rounds: Object.fromEntries(sizes.map((size) => [size.label, rounds ?? size.rounds])), results };
 }
+
+const round2 = (x) => Number(x.toFixed(2));
 
 function targets(h) {
   return h.results.map((r) => {
@@ -162,7 +179,8 @@ function rows(h, targetOf) {
     const engine = r.engine === 'v8' ? 'V8' : 'Hermes';
     const id = `hostile.${r.engine}.${r.path}.${r.label}`;
     const worst = r.bodies.reduce((a, b) => (b.toValid > a.toValid ? b : a));
-    rows.push(['hostile bodies', `${r.label} in ${engine}, ${PATH_NAMES[r.path]}: the costliest (${worst.kind}) / a valid body`, ms(worst.ms), ms(r.validMs), times(worst.toValid), `≤ ${HOSTILE_LIMIT}x`, verdict(targetOf(id))]);
+    const fastestOf = typeof r.rounds === 'number' ? `, fastest of ${r.rounds} rounds` : '';
+    rows.push(['hostile bodies', `${r.label} in ${engine}, ${PATH_NAMES[r.path]}: the costliest (${worst.kind}) / a valid body${fastestOf}`, ms(worst.ms), ms(r.validMs), times(worst.toValid), `≤ ${HOSTILE_LIMIT}x`, verdict(targetOf(id))]);
     for (const b of r.bodies) rows.push(['', `  ${b.kind} → ${b.outcome}`, ms(b.ms), ms(r.validMs), times(b.toValid), '', '']);
   }
   return rows;

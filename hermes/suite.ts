@@ -24,8 +24,17 @@ import {
   usesPlatformUtf8Decoder,
 } from '../src/models/encoding';
 import { asciiCases, base64Decodes, base64Rejects, UTF8_ERROR_MESSAGE, utf8Malformed, utf8WellFormed } from '../src/models/encoding.cases';
-import { parseJson, renderJson, type JsonObject, type JsonValue } from '../src/models/json';
-import { jsonDocuments, jsonLiterals, jsonRejects, jsonRenderings } from '../src/models/json.cases';
+import { parseJson, renderJson, type JsonObject, type JsonShape, type JsonValue } from '../src/models/json';
+import {
+  asShapeHasIt,
+  everyShortText,
+  JSON_TEXT_ALPHABET,
+  jsonDocuments,
+  jsonLiterals,
+  jsonRejects,
+  jsonRenderings,
+  shapesLeavingPartsUnread,
+} from '../src/models/json.cases';
 import { parseJsonFast } from '../src/models/jsonFast';
 import { anyJsonText, jsonShape } from '../src/models/jsonFast.cases';
 import { pruneJsonToShape, scanJsonLiterals } from '../src/models/jsonLiterals';
@@ -114,6 +123,24 @@ check('JSON documents', 'a repeated key keeps its last value and "__proto__" is 
 checkEach('JSON renderings', jsonRenderings, ([name]) => name, ([, text, line]) => {
   expectEqual(renderJson(parseJson(text)), line);
   expectEqual(parseJson(line), parseJson(text));
+});
+
+// The parts that a shape leaves unread: the same error at the same place as the full read.
+const shapedLine = (read: () => JsonValue, shape: JsonShape) => {
+  try {
+    return renderJson(asShapeHasIt(read(), shape));
+  } catch (error) {
+    return `${(error as Error).name}: ${(error as Error).message}`;
+  }
+};
+checkEach('JSON, unread parts', shapesLeavingPartsUnread, ([name]) => name, ([, shape]) => {
+  for (const text of fc.sample(anyJsonText, { numRuns: 1000, seed: 9 })) {
+    expectEqual(shapedLine(() => parseJson(text, shape), shape), shapedLine(() => parseJson(text), shape));
+  }
+});
+check('JSON, unread parts', 'every text of up to 3 characters, alone and inside an unread value', () => {
+  const differing = everyShortText(JSON_TEXT_ALPHABET, 3).filter((text) => shapedLine(() => parseJson(text, {}), {}) !== shapedLine(() => parseJson(text), {}));
+  expectEqual(differing.slice(0, 5), []);
 });
 
 // The fast JSON path (JSON.parse and the literal description), on the same tables.
