@@ -6,9 +6,8 @@
 // JSON.
 
 import { EncryptData } from '../src/models/EncryptData';
-import { scanJsonLiterals } from '../src/models/jsonLiterals';
 import { decodeBody } from '../src/data/contentClient';
-import { bodyToRecords, bodyToRecordsWithModule, engineName, responseOf, sampleInTurn, writeLine } from './engineKit';
+import { bodyToRecords, bodyToRecordsWithModule, engineName, moduleHandOver, responseOf, sampleInTurn, writeLine } from './engineKit';
 
 declare const BENCH_INPUT: { readonly body: string; readonly samples: number; readonly minSampleMs: number };
 
@@ -24,20 +23,21 @@ function outcome(read: () => unknown): string {
   }
 }
 
-// What the module would hand over: the text and its description, or its error.
+// What the module would hand over: the text pruned to the reader's shape and its description,
+// or its error.
 let decrypted: { ok: true; text: string } | { ok: false; error: unknown };
 try {
   decrypted = { ok: true, text: EncryptData.decryptAES(decodeBody(response)) };
 } catch (error) {
   decrypted = { ok: false, error };
 }
-const literals = decrypted.ok ? scanJsonLiterals(decrypted.text) : null;
+const handedOver = decrypted.ok ? moduleHandOver(decrypted.text) : null;
 const withModule = () => {
-  if (!decrypted.ok) {
+  if (handedOver === null) {
     decodeBody(response);
-    throw decrypted.error;
+    throw (decrypted as { error: unknown }).error;
   }
-  return bodyToRecordsWithModule(response, decrypted.text, literals);
+  return bodyToRecordsWithModule(response, handedOver.text, handedOver.literals);
 };
 const script = () => bodyToRecords(response);
 

@@ -3,9 +3,10 @@
 // Node alike.
 
 import { decodeBody, isErrorBody, type RawResponse } from '../src/data/contentClient';
+import { ResponseBody } from '../src/data/responseBody';
 import { EncryptData } from '../src/models/EncryptData';
 import { parseJsonFast } from '../src/models/jsonFast';
-import type { JsonLiterals } from '../src/models/jsonLiterals';
+import { pruneJsonToShape, type JsonLiterals } from '../src/models/jsonLiterals';
 import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../src/models/pageContent';
 import { ensureObject } from '../src/models/recordReader';
 
@@ -39,12 +40,21 @@ export function bodyToRecords(raw: RawResponse): PredictionScreen {
 }
 
 /**
+ * What the module hands over for a predictions text, asked with the reader's shape (made here, in
+ * script, untimed): the text pruned to the shape with its literal description, or the whole text
+ * without one.
+ */
+export function moduleHandOver(text: string): { text: string; literals: JsonLiterals | null } {
+  return pruneJsonToShape(text, PREDICTION_SCREEN_SHAPE) ?? { text, literals: null };
+}
+
+/**
  * The JavaScript thread's share of the same on Android with the module: the module decrypts off
  * this thread and hands over the text with its literal description (`text`, `literals`).
  */
 export function bodyToRecordsWithModule(raw: RawResponse, text: string, literals: JsonLiterals | null): PredictionScreen {
-  const body = decodeBody(raw);
-  if (isErrorBody(body)) throw new Error('error body');
+  // As the app checks: a long body of visible characters is never turned into text in script.
+  if (new ResponseBody(raw).isError()) throw new Error('error body');
   return PredictionScreen.fromJson(ensureObject(parseJsonFast(text, literals, PREDICTION_SCREEN_SHAPE)));
 }
 

@@ -16,12 +16,13 @@ import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { compileCore, runJava } from '../modules/content-cipher/jvm/jvm.mjs';
+import { compileCore, timeCore } from '../modules/content-cipher/jvm/jvm.mjs';
 
 import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
 import { bundle, compile, hermesCommand, runBytecode, runInNode } from '../hermes/engine.mjs';
 import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
 import { ms, times, verdict } from './lib/format.mjs';
+import { predictionShapeJson } from './lib/readerShape.mjs';
 import { median, summary } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
 
@@ -104,25 +105,29 @@ async function buildHermesBench({ outDir, samples = 3, minSampleMs = 40, sizes =
   });
 }
 
-/** The module's Java core compiled for timing, or null (with the reason logged) without a JDK. */
-function jvmClasses(outDir, log) {
+/**
+ * The module's Java core compiled for timing, with the predictions reader's shape that the app
+ * asks it to prune to; null (with the reason logged) without a JDK.
+ */
+export async function jvmTiming(outDir, log, part) {
   try {
-    return compileCore(join(outDir, 'hermes', 'jvm'));
+    return { classesDir: compileCore(join(outDir, part, 'jvm')), shape: await predictionShapeJson(join(outDir, part)) };
   } catch (error) {
-    log(`hermes: no JVM figures: ${error.message}`);
+    log(`${part}: no JVM figures: ${error.message}`);
     return null;
   }
 }
 
-/** One JVM run: the native decryption of every size's body, warmed up; ms per call by size. */
-function runJvm(classes, prepared) {
+/**
+ * One JVM run: the native decryption of each body file, warmed up, as the app asks for a
+ * predictions body; ms per call by file, in the order given.
+ */
+export function runJvm(jvm, bodyFiles, calls = JVM_CALLS) {
   const keyHex = Buffer.from(DEFAULTS.key, 'latin1').toString('hex');
-  const run = runJava(classes, 'ContentCipherBench', [keyHex, DEFAULTS.iv, String(JVM_CALLS), ...prepared.map((p) => p.bodyFile)]);
-  if (run.status !== 0) throw new Error(`the JVM timing failed:\n${run.output}`);
-  const lines = run.output.trim().split('\n').filter((l) => l.startsWith('{')).map((l) => JSON.parse(l));
-  return prepared.map((p) => {
-    const line = lines.find((l) => l.file === p.bodyFile.replace(/\\/g, '/'));
-    if (!line || line.bodyLength !== p.bodyBytes) throw new Error(`no JVM figure for ${p.size.label}`);
+  const lines = timeCore({ classesDir: jvm.classesDir, keyHex, ivHex: DEFAULTS.iv, bodyFiles, rounds: calls, shape: jvm.shape });
+  return bodyFiles.map((file) => {
+    const line = lines.find((l) => l.file === file.replace(/\\/g, '/'));
+    if (!line) throw new Error(`no JVM figure for ${file}`);
     return line.medianMs;
   });
 }
@@ -134,7 +139,7 @@ function measureRounds(prepared, rounds, log, classes) {
       const order = (p.runs.hermes.length + r) % 2 === 0 ? ['hermes', 'v8'] : ['v8', 'hermes'];
       for (const engine of order) p.runs[engine].push(runEngine(engine, p.script, p.size.label));
     }
-    if (classes) runJvm(classes, prepared).forEach((msPerCall, i) => prepared[i].runs.jvm.push(msPerCall));
+    if (classes) runJvm(classes, prepared.map((p) => p.bodyFile)).forEach((msPerCall, i) => prepared[i].runs.jvm.push(msPerCall));
     log(`hermes: round ${r + 1} of ${rounds} done`);
   }
   return summarise(prepared);
@@ -143,7 +148,7 @@ function measureRounds(prepared, rounds, log, classes) {
 /** Measures and returns the figures: `rounds` processes per engine and size. */
 export async function runHermesBench({ rounds = 5, log = console.log, ...options }) {
   const prepared = await buildHermesBench({ log, ...options });
-  return measureRounds(prepared, rounds, log, jvmClasses(options.outDir, log));
+  return measureRounds(prepared, rounds, log, await jvmTiming(options.outDir, log, 'hermes'));
 }
 
 /** Per round, the median of its samples of one case. */
@@ -232,7 +237,7 @@ function rows(h, targetOf) {
       is1MB ? `≤ ${FLOOR_LIMIT}x` : '',
       is1MB ? verdict(target('hermesFloor1MB')) : '',
     ]);
-    rows.push(['', `  ${s.label} of which JavaScript in Hermes (text, fast JSON path, records)`, ms(A?.jsMs ?? H.jsWithModule.median), '', '', '', '']);
+    rows.push(['', `  ${s.label} of which JavaScript in Hermes ("Error" check, fast JSON path, records)`, ms(A?.jsMs ?? H.jsWithModule.median), '', '', '', '']);
     rows.push(['', `  ${s.label} of which javax.crypto decryption, timed on the JVM`, ms(A?.nativeDecryptJvmMs), '', '', '', '']);
     rows.push(['', `  ${s.label} script decryption (web; Android without the module) / Hermes JSON.parse`, ms(H.total.median), ms(H['JSON.parse'].median), times(s.hermes.totalToJsonParse), '', '']);
     rows.push(['', `  ${s.label} script path in V8 (Hermes / V8)`, ms(V.total.median), '', times(s.hermesToV8.total), '', '']);
@@ -256,7 +261,7 @@ export const hermesPart = {
   id: 'hermes',
   title: "body pipeline in Hermes, beside Hermes' JSON.parse and V8",
   extraRounds: 3,
-  build: async ({ outDir, log }) => ({ prepared: await buildHermesBench({ outDir, log }), classes: jvmClasses(outDir, log) }),
+  build: async ({ outDir, log }) => ({ prepared: await buildHermesBench({ outDir, log }), classes: await jvmTiming(outDir, log, 'hermes') }),
   measure: (ctx, { prepared, classes }) => ({
     result: measureRounds(prepared, 5, ctx.log, classes),
     more: (rounds) => measureRounds(prepared, rounds, ctx.log, classes),

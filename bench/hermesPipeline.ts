@@ -14,7 +14,7 @@ import { parseJsonFast } from '../src/models/jsonFast';
 import { scanJsonLiterals } from '../src/models/jsonLiterals';
 import { PredictionScreen } from '../src/models/pageContent';
 import { ensureObject } from '../src/models/recordReader';
-import { bodyToRecords, bodyToRecordsWithModule, engineName, responseOf, sampleInTurn, writeLine } from './engineKit';
+import { bodyToRecords, bodyToRecordsWithModule, engineName, moduleHandOver, responseOf, sampleInTurn, writeLine } from './engineKit';
 
 declare const BENCH_INPUT: {
   /** The response body as the server sends it: Base64 text. */
@@ -40,6 +40,9 @@ const document = parseJson(text);
 // What the Android module hands over beside the text, made natively in the pass that decrypts.
 const literals = scanJsonLiterals(text);
 if (literals === null) throw new Error('no literal description for the text');
+// What it hands over when asked with the predictions reader's shape, as the app asks.
+const handedOver = moduleHandOver(text);
+if (handedOver.literals === null) throw new Error('no pruned text for the predictions reader');
 if (text.length !== plainLength || EncryptData.decryptAES(body) !== text) throw new Error('the decrypted text differs');
 // The records are checked, then dropped: with the records of a 10 MB body alive, every later
 // parse in this Hermes pays long collections (seconds), which would swamp the stages' own cost.
@@ -51,7 +54,7 @@ if (text.length !== plainLength || EncryptData.decryptAES(body) !== text) throw 
 const measured = sampleInTurn(
   [
     ['total', () => bodyToRecords(response)],
-    ['jsWithModule', () => bodyToRecordsWithModule(response, text, literals)],
+    ['jsWithModule', () => bodyToRecordsWithModule(response, handedOver.text, handedOver.literals)],
     ['bodyText', () => decodeBody(response)],
     ['base64', () => decodeBase64(body)],
     ['aes', () => cbc(key, iv, { disablePadding: true }).decrypt(ciphertext)],

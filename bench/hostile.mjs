@@ -3,30 +3,41 @@
 // predictions document with one thing grown to fill the size (a long literal, deep nesting, a
 // long string, many keys, many small values), encrypted as the server would. Every body runs in
 // its own process, in V8 (Node) up to 50 MB and in Hermes up to 10 MB (Hermes takes about 20 s
-// for a valid 50 MB body), the bodies of one size taking turns round after round.
+// for a valid 50 MB body), the bodies of one size taking turns round after round. On Android the
+// module's native decryption (pruning the text to the reader's shape) cannot run in Hermes: it is
+// timed on this machine's JVM, every body in one run a round, and added for the Android figure.
+//
+// Each body counts with its fastest round. On this shared machine a process runs at one of two
+// speeds, about 1.6 times apart, depending on the processor it lands on, and stays there for a
+// run of a quarter of a second: a 1 MB body's round is one such run, so the ratio of two single
+// rounds (a hostile body's and the valid one's) swings by that much either way. Disturbance only
+// ever slows a run down, so the fastest of a few rounds is each body's own cost.
 import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
-import { engineScript, runEngine, withInput } from './hermes.mjs';
+import { engineScript, jvmTiming, runEngine, runJvm, withInput } from './hermes.mjs';
 import { ms, times, verdict } from './lib/format.mjs';
 import { median } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
 
 /**
  * The two paths of bench/bodyOutcome.ts: decryption in script, and the JavaScript thread's
- * share on Android with the content-cipher module (its native decryption is not in the figure).
+ * share on Android with the content-cipher module; and the whole of the module path, that share
+ * with the native decryption timed on the JVM.
  */
 const PATHS = ['script', 'module'];
-const PATH_NAMES = { script: 'script decryption', module: 'JS share with the module' };
+const PATH_NAMES = { script: 'script decryption', module: 'JS share with the module', android: 'JS share + native decryption (JVM)' };
 
 /** No body may cost more than this many times a valid body of the same size. */
 const HOSTILE_LIMIT = 1.5;
 
+/** The sizes, with their rounds: more for the short runs, fewer where a round takes long. */
 export const HOSTILE_SIZES = [
-  { label: '1 MB', bytes: 1_000_000, engines: ['v8', 'hermes'] },
-  { label: '10 MB', bytes: 10_000_000, engines: ['v8', 'hermes'] },
-  { label: '50 MB', bytes: 50_000_000, engines: ['v8'] },
+  { label: '1 MB', bytes: 1_000_000, engines: ['v8', 'hermes'], rounds: 7 },
+  { label: '10 MB', bytes: 10_000_000, engines: ['v8', 'hermes'], rounds: 3 },
+  { label: '50 MB', bytes: 50_000_000, engines: ['v8'], rounds: 3 },
 ];
 
 /** How each hostile body fills its size: `fill(n)` is JSON text of about n characters. */
@@ -43,6 +54,9 @@ const KINDS = [
   { kind: 'many keys', fill: (n) => manyKeys(n) },
   { kind: 'many small integers', fill: (n) => repeatTo(n, '0', ',', '[', ']') },
   { kind: 'many empty objects', fill: (n) => repeatTo(n, '{}', ',', '[', ']') },
+  { kind: 'many small integers in the list of groups', list: true, fill: (n) => repeatTo(n, '0', ',', '', '') },
+  { kind: 'many empty objects in the list of groups', list: true, fill: (n) => repeatTo(n, '{}', ',', '', '') },
+  { kind: 'many small integers where a number is read', at: 'ScoreHome', fill: (n) => repeatTo(n, '0', ',', '[', ']') },
 ];
 
 function repeatTo(n, item, separator, open, close) {
@@ -61,10 +75,14 @@ function manyKeys(n) {
   return `{${parts.join(',')}}`;
 }
 
-/** A valid one-group document with `fill` put in, at `at` (a key the reader reads) or under an extra key. */
-function hostileText(bytes, { at, fill }) {
+/**
+ * A valid one-group document with `fill` put in: at `at` (a key the reader reads), as elements
+ * of the list of groups before the valid one (`list`), or under an extra key.
+ */
+function hostileText(bytes, { at, list, fill }) {
   const base = generatePredictions({ groups: 1 });
   const n = Math.max(16, bytes - base.length);
+  if (list) return base.replace('"items":[', () => `"items":[${fill(n)},`);
   if (at !== undefined) {
     const text = base.replace(new RegExp(`"${at}":-?\\d+`), `"${at}":${fill(n)}`);
     if (text === base) throw new Error(`no "${at}" in the document`);
@@ -73,50 +91,75 @@ function hostileText(bytes, { at, fill }) {
   return base.replace('"CompetitionStatus":', () => `"Extra":${fill(n)},"CompetitionStatus":`);
 }
 
-/** Measures every body; returns, per size and engine, each body's median and ratio to the valid one. */
-export async function runHostileBench({ outDir, rounds = 3, samples = 1, minSampleMs = 40, sizes = HOSTILE_SIZES, log = console.log }) {
+/**
+ * Measures every body; returns, per size and engine, each body's fastest round and its ratio to
+ * the valid body's fastest, and the medians of the rounds beside them.
+ */
+export async function runHostileBench({ outDir, rounds, samples = 1, minSampleMs = 40, sizes = HOSTILE_SIZES, log = console.log }) {
   const dir = join(outDir, 'hostile');
   const code = await engineScript('bench/bodyOutcome.ts', join(dir, 'outcome.js'));
+  const jvm = await jvmTiming(outDir, log, 'hostile');
   const results = [];
   for (const size of sizes) {
     const bodies = [{ kind: 'valid', text: generatePredictions({ targetBytes: size.bytes }) }, ...KINDS.map((k) => ({ kind: k.kind, text: hostileText(size.bytes, k) }))];
-    const scripts = bodies.map((b, i) => ({
-      kind: b.kind,
-      jsonBytes: Buffer.byteLength(b.text),
-      script: withInput(code, { body: encryptBody(b.text, DEFAULTS.key, DEFAULTS.iv), samples, minSampleMs }, join(dir, `body-${size.label.replace(' ', '')}-${i}.js`)),
-      runs: Object.fromEntries(size.engines.map((e) => [e, []])),
-    }));
-    for (let r = 0; r < rounds; r++) {
+    const scripts = bodies.map((b, i) => {
+      const body = encryptBody(b.text, DEFAULTS.key, DEFAULTS.iv);
+      const name = join(dir, `body-${size.label.replace(' ', '')}-${i}`);
+      writeFileSync(`${name}.body`, body);
+      return {
+        kind: b.kind,
+        jsonBytes: Buffer.byteLength(b.text),
+        script: withInput(code, { body, samples, minSampleMs }, `${name}.js`),
+        bodyFile: `${name}.body`,
+        runs: Object.fromEntries(size.engines.map((e) => [e, []])),
+        jvm: [],
+      };
+    });
+    const withJvm = jvm !== null && size.engines.includes('hermes');
+    const sizeRounds = rounds ?? size.rounds;
+    for (let r = 0; r < sizeRounds; r++) {
       for (let i = 0; i < scripts.length; i++) {
         const s = scripts[(i + r) % scripts.length];
         for (const engine of size.engines) s.runs[engine].push(runEngine(engine, s.script, `${size.label} ${s.kind}`));
       }
-      log(`hostile bodies: ${size.label}, round ${r + 1} of ${rounds} done`);
+      if (withJvm) runJvm(jvm, scripts.map((s) => s.bodyFile)).forEach((t, i) => scripts[i].jvm.push(t));
+      log(`hostile bodies: ${size.label}, round ${r + 1} of ${sizeRounds} done`);
     }
     for (const engine of size.engines) {
       // The web has no module: V8 runs the script path only.
-      for (const path of engine === 'v8' ? ['script'] : PATHS) {
-        const perRound = (s) => s.runs[engine].map((run) => median(run.times[path]));
-        const valid = perRound(scripts[0]);
-        if (scripts[0].runs[engine].some((run) => run.outcomes[path] !== 'records')) throw new Error(`${engine}: the valid ${size.label} body did not read`);
+      for (const path of engine === 'v8' ? ['script'] : withJvm ? [...PATHS, 'android'] : PATHS) {
+        const perRound =
+          path === 'android'
+            ? (s) => s.runs[engine].map((run, i) => median(run.times.module) + s.jvm[i])
+            : (s) => s.runs[engine].map((run) => median(run.times[path]));
+        const fastest = (s) => Math.min(...perRound(s));
+        const valid = fastest(scripts[0]);
+        if (scripts[0].runs[engine].some((run) => run.outcomes[path === 'android' ? 'module' : path] !== 'records')) {
+          throw new Error(`${engine}: the valid ${size.label} body did not read`);
+        }
         results.push({
           label: size.label,
           engine,
           path,
-          validMs: Number(median(valid).toFixed(2)),
+          rounds: sizeRounds,
+          validMs: round2(valid),
+          validMedianMs: round2(median(perRound(scripts[0]))),
           bodies: scripts.slice(1).map((s) => ({
             kind: s.kind,
             jsonBytes: s.jsonBytes,
-            outcome: s.runs[engine][0].outcomes[path],
-            ms: Number(median(perRound(s)).toFixed(2)),
-            toValid: Number(median(perRound(s).map((t, i) => t / valid[i])).toFixed(2)),
+            outcome: s.runs[engine][0].outcomes[path === 'android' ? 'module' : path],
+            ms: round2(fastest(s)),
+            medianMs: round2(median(perRound(s))),
+            toValid: round2(fastest(s) / valid),
           })),
         });
       }
     }
   }
-  return { rounds, results };
+  return { rounds: Object.fromEntries(sizes.map((size) => [size.label, rounds ?? size.rounds])), results };
 }
+
+const round2 = (x) => Number(x.toFixed(2));
 
 function targets(h) {
   return h.results.map((r) => {
@@ -136,7 +179,8 @@ function rows(h, targetOf) {
     const engine = r.engine === 'v8' ? 'V8' : 'Hermes';
     const id = `hostile.${r.engine}.${r.path}.${r.label}`;
     const worst = r.bodies.reduce((a, b) => (b.toValid > a.toValid ? b : a));
-    rows.push(['hostile bodies', `${r.label} in ${engine}, ${PATH_NAMES[r.path]}: the costliest (${worst.kind}) / a valid body`, ms(worst.ms), ms(r.validMs), times(worst.toValid), `≤ ${HOSTILE_LIMIT}x`, verdict(targetOf(id))]);
+    const fastestOf = typeof r.rounds === 'number' ? `, fastest of ${r.rounds} rounds` : '';
+    rows.push(['hostile bodies', `${r.label} in ${engine}, ${PATH_NAMES[r.path]}: the costliest (${worst.kind}) / a valid body${fastestOf}`, ms(worst.ms), ms(r.validMs), times(worst.toValid), `≤ ${HOSTILE_LIMIT}x`, verdict(targetOf(id))]);
     for (const b of r.bodies) rows.push(['', `  ${b.kind} → ${b.outcome}`, ms(b.ms), ms(r.validMs), times(b.toValid), '', '']);
   }
   return rows;

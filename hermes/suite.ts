@@ -24,11 +24,20 @@ import {
   usesPlatformUtf8Decoder,
 } from '../src/models/encoding';
 import { asciiCases, base64Decodes, base64Rejects, UTF8_ERROR_MESSAGE, utf8Malformed, utf8WellFormed } from '../src/models/encoding.cases';
-import { parseJson, renderJson, type JsonObject, type JsonValue } from '../src/models/json';
-import { jsonDocuments, jsonLiterals, jsonRejects, jsonRenderings } from '../src/models/json.cases';
+import { parseJson, renderJson, type JsonObject, type JsonShape, type JsonValue } from '../src/models/json';
+import {
+  asShapeHasIt,
+  everyShortText,
+  JSON_TEXT_ALPHABET,
+  jsonDocuments,
+  jsonLiterals,
+  jsonRejects,
+  jsonRenderings,
+  shapesLeavingPartsUnread,
+} from '../src/models/json.cases';
 import { parseJsonFast } from '../src/models/jsonFast';
-import { anyJsonText } from '../src/models/jsonFast.cases';
-import { scanJsonLiterals } from '../src/models/jsonLiterals';
+import { anyJsonText, jsonShape } from '../src/models/jsonFast.cases';
+import { pruneJsonToShape, scanJsonLiterals } from '../src/models/jsonLiterals';
 import { HTML_PAGE_LIST_SHAPE, HTML_PAGE_SHAPE, HtmlPage, SECTION_LIST_SHAPE, SectionGroup } from '../src/models/models';
 import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../src/models/pageContent';
 import {
@@ -116,6 +125,24 @@ checkEach('JSON renderings', jsonRenderings, ([name]) => name, ([, text, line]) 
   expectEqual(parseJson(line), parseJson(text));
 });
 
+// The parts that a shape leaves unread: the same error at the same place as the full read.
+const shapedLine = (read: () => JsonValue, shape: JsonShape) => {
+  try {
+    return renderJson(asShapeHasIt(read(), shape));
+  } catch (error) {
+    return `${(error as Error).name}: ${(error as Error).message}`;
+  }
+};
+checkEach('JSON, unread parts', shapesLeavingPartsUnread, ([name]) => name, ([, shape]) => {
+  for (const text of fc.sample(anyJsonText, { numRuns: 1000, seed: 9 })) {
+    expectEqual(shapedLine(() => parseJson(text, shape), shape), shapedLine(() => parseJson(text), shape));
+  }
+});
+check('JSON, unread parts', 'every text of up to 3 characters, alone and inside an unread value', () => {
+  const differing = everyShortText(JSON_TEXT_ALPHABET, 3).filter((text) => shapedLine(() => parseJson(text, {}), {}) !== shapedLine(() => parseJson(text), {}));
+  expectEqual(differing.slice(0, 5), []);
+});
+
 // The fast JSON path (JSON.parse and the literal description), on the same tables.
 const readFast = (text: string) => parseJsonFast(text, scanJsonLiterals(text));
 checkEach('JSON literals, fast path', jsonLiterals, ([text]) => text, ([text, value]) => {
@@ -140,6 +167,11 @@ check('JSON, fast path', 'generated texts built to trip it read as the strict re
   };
   for (const text of fc.sample(anyJsonText, { numRuns: 3000, seed: 8 })) {
     expectEqual(outcome(() => readFast(text)), outcome(() => parseJson(text)));
+  }
+  // Texts pruned to a reader's shape, as the Android module hands them over.
+  for (const [text, shape] of fc.sample(fc.tuple(anyJsonText, jsonShape), { numRuns: 2000, seed: 9 })) {
+    const shaped = pruneJsonToShape(text, shape);
+    if (shaped !== null) expectEqual(outcome(() => parseJsonFast(shaped.text, shaped.literals, shape)), outcome(() => parseJson(text, shape)));
   }
 });
 

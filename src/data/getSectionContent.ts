@@ -36,13 +36,14 @@ export function fetchPredictions(
       return reportFailure(envelope);
     }
 
-    const decrypted = await decryptBody(body);
+    // A development build reads every key: its debug line of each match shows them all.
+    const shape = __DEV__ ? undefined : PREDICTION_SCREEN_SHAPE;
+    const decrypted = await decryptBody(body, shape);
     debugLog(`Response status: ${response.status}`);
     // A line that holds the whole text is built only where it is written.
     if (__DEV__) debugLog(`Response body: ${decrypted.text}`);
     debugLog('Section Content parsing...');
-    // A development build reads every key: its debug line of each match shows them all.
-    const document = parseJsonFast(decrypted.text, decrypted.literals, __DEV__ ? undefined : PREDICTION_SCREEN_SHAPE);
+    const document = parseJsonFast(decrypted.text, decrypted.literals, shape);
     debugLog('Section Content parse completed...');
     const screen = PredictionScreen.fromJson(ensureObject(document));
     debugLog(`Section predictions: ${typeNameForLog(screen.pagedContent, 'PredictionsPagedContent')}`);

@@ -33,7 +33,7 @@ export function fetchPreviewSections(): Promise<ApiResponseModel<readonly Sectio
 
     debugLog(`Response status if sections: ${response.status}`);
     if (__DEV__) debugLog(`Response of sections body: ${body.text}`);
-    const decrypted = await decryptBody(body);
+    const decrypted = await decryptBody(body, SECTION_LIST_SHAPE);
     debugLog('Sections parsing...');
     const groups = readObjectList(parseJsonFast(decrypted.text, decrypted.literals, SECTION_LIST_SHAPE), SectionGroup.fromJson);
     envelope.data = groups;

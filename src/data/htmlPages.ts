@@ -31,7 +31,7 @@ export function fetchHTMLPages(): Promise<ApiResponseModel<readonly HtmlPage[]>>
       debugLog(`Response status: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }
-    const decrypted = await decryptBody(body);
+    const decrypted = await decryptBody(body, HTML_PAGE_LIST_SHAPE);
     envelope.data = readObjectList(parseJsonFast(decrypted.text, decrypted.literals, HTML_PAGE_LIST_SHAPE), HtmlPage.fromJson);
     return envelope;
   });
@@ -56,7 +56,7 @@ export function fetchHTMLPage(pageKey: string, pageId: bigint): Promise<ApiRespo
       debugLog(`Response status: ${typeNameForLog(envelope)}`);
       return reportFailure(envelope);
     }
-    const decrypted = await decryptBody(body);
+    const decrypted = await decryptBody(body, HTML_PAGE_SHAPE);
     envelope.data = HtmlPage.fromJson(ensureObject(parseJsonFast(decrypted.text, decrypted.literals, HTML_PAGE_SHAPE)));
     return envelope;
   });

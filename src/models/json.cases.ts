@@ -1,6 +1,6 @@
 // Cases of the JSON reader, shared by the Jest tests and the Hermes lane.
 
-import { LongIntegerLiteral, type JsonValue } from './json';
+import { isJsonObject, LongIntegerLiteral, type JsonShape, type JsonValue } from './json';
 
 /**
  * Number literals and what they read as: bigint for integer literals of up to 19 digits, their
@@ -71,3 +71,49 @@ export const jsonRenderings: readonly (readonly [name: string, text: string, lin
     '{"Rate":2.0,"Score":2,"Big":12345678901234567890,"Text":"a\\nb","List":[null,true,1.5e+300]}',
   ],
 ];
+
+/**
+ * Shapes that leave parts of a document unread, at the top and further down: read with one of
+ * them, a text gives the same error as read in full, and the same value as far as the shape goes.
+ */
+export const shapesLeavingPartsUnread: readonly (readonly [name: string, shape: JsonShape])[] = [
+  ['nothing read inside the top value', {}],
+  ['no member of the top object read', { keys: {} }],
+  ['the elements of the top array read, nothing inside them', { element: {} }],
+  ['some members read, at two levels', { keys: { a: { keys: { b: {} } }, '0': { element: {} } }, element: { keys: { a: {} }, element: {} } }],
+];
+
+/** What a document read in full holds as far as `shape` goes (see `JsonShape`). */
+export function asShapeHasIt(value: JsonValue, shape: JsonShape): JsonValue {
+  if (Array.isArray(value)) {
+    const element = shape.element;
+    return element === undefined ? [] : value.map((v) => asShapeHasIt(v, element));
+  }
+  if (!isJsonObject(value)) return value;
+  const out: Record<string, JsonValue> = {};
+  const keys = shape.keys;
+  if (keys === undefined) return out;
+  for (const key of Object.keys(value)) {
+    if (Object.prototype.hasOwnProperty.call(keys, key)) {
+      Object.defineProperty(out, key, { value: asShapeHasIt(value[key]!, keys[key]!), enumerable: true, writable: true, configurable: true });
+    }
+  }
+  return out;
+}
+
+/**
+ * Every text of up to `length` characters of `alphabet`, each also as the element of an array
+ * and as the value of a member: the unread parts of a document then hold every short text.
+ */
+export function everyShortText(alphabet: string, length: number): string[] {
+  const texts: string[] = [];
+  let level = [''];
+  for (let n = 1; n <= length; n++) {
+    level = level.flatMap((t) => Array.from(alphabet, (c) => t + c));
+    texts.push(...level);
+  }
+  return texts.flatMap((t) => [t, `[${t}]`, `{"a":${t}}`, ` [1, ${t} ]`]);
+}
+
+/** Characters of JSON's grammar and a few that break it: for `everyShortText`. */
+export const JSON_TEXT_ALPHABET = '[]{}",:0-.e1 \\ut\u0001';

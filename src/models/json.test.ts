@@ -1,8 +1,18 @@
 import * as fc from 'fast-check';
 import { parse as losslessParse } from 'lossless-json';
 
-import { LongIntegerLiteral, parseJson, renderJson, type JsonObject } from './json';
-import { jsonDocuments, jsonLiterals, jsonRejects, jsonRenderings } from './json.cases';
+import { LongIntegerLiteral, parseJson, renderJson, type JsonObject, type JsonShape, type JsonValue } from './json';
+import {
+  asShapeHasIt,
+  everyShortText,
+  JSON_TEXT_ALPHABET,
+  jsonDocuments,
+  jsonLiterals,
+  jsonRejects,
+  jsonRenderings,
+  shapesLeavingPartsUnread,
+} from './json.cases';
+import { anyJsonText } from './jsonFast.cases';
 
 /** A second, independent reader with the same number rule, to check ours against. */
 const oracle = (text: string) =>
@@ -69,6 +79,44 @@ describe('parseJson', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('parseJson with a shape: the parts it leaves unread', () => {
+  /** The value as far as the shape goes, or the error's class and message (its offset included). */
+  const outcome = (read: () => JsonValue, shape: JsonShape) => {
+    try {
+      return { value: asShapeHasIt(read(), shape) };
+    } catch (error) {
+      return { error: `${(error as Error).name}: ${(error as Error).message}` };
+    }
+  };
+  const same = (text: string, shape: JsonShape) => expect(outcome(() => parseJson(text, shape), shape)).toEqual(outcome(() => parseJson(text), shape));
+
+  it.each(shapesLeavingPartsUnread)('%s: the same error at the same place as the full read, and the same value, for generated texts', (_name, shape) => {
+    fc.assert(
+      fc.property(anyJsonText, (text) => same(text, shape)),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('gives the full read\'s outcome for every text of up to 4 characters, alone and inside an unread value', () => {
+    const line = (read: () => JsonValue) => {
+      try {
+        return renderJson(asShapeHasIt(read(), {}));
+      } catch (error) {
+        return `${(error as Error).name}: ${(error as Error).message}`;
+      }
+    };
+    // Most of these texts are refused: stack traces would be most of the time.
+    const { stackTraceLimit } = Error;
+    Error.stackTraceLimit = 0;
+    try {
+      const differing = everyShortText(JSON_TEXT_ALPHABET, 4).filter((text) => line(() => parseJson(text, {})) !== line(() => parseJson(text)));
+      expect(differing).toEqual([]);
+    } finally {
+      Error.stackTraceLimit = stackTraceLimit;
+    }
   });
 });
 

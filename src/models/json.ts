@@ -242,125 +242,166 @@ function readNumber(): number | bigint | LongIntegerLiteral {
  *
  * Read with a shape, a document holds only what the shape names: every other member is checked
  * as strictly as any part of the text but not built, and an object or array where the shape
- * expects none is checked and stands as an empty one, so that a reader still sees its kind. What
- * a document's reader makes of it is the same, with its shape or without, for every text; only
- * the cost of the parts it never reads is gone (deep nesting or many keys under a key it ignores).
+ * expects none is checked and stands as an empty one, so that a reader still sees its kind.
+ *
+ * Under `required`, the keys without which the reader rejects an object in that place. The
+ * elements of an array whose element shape has them are records, read in order until the first
+ * the reader rejects: the elements after the first that is no object or lacks a required key are
+ * checked and not built either.
+ *
+ * What a document's reader makes of it is the same, with its shape or without, for every text;
+ * only the cost of the parts it never reads is gone (deep nesting or many keys under a key it
+ * ignores, a list of records full of small values after one it rejects).
  */
-export type JsonShape = { readonly keys?: { readonly [key: string]: JsonShape }; readonly element?: JsonShape };
+export type JsonShape = {
+  readonly keys?: { readonly [key: string]: JsonShape };
+  readonly element?: JsonShape;
+  readonly required?: readonly string[];
+};
+
+/** Whether a reader with these required keys rejects `value` for sure. */
+function lacksRequired(value: JsonValue, required: readonly string[]): boolean {
+  if (!isJsonObject(value)) return true;
+  for (let i = 0; i < required.length; i++) if (!hasOwn.call(value, required[i]!)) return true;
+  return false;
+}
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
 // Checking without building: the same rules and the same errors at the same places as the
-// readers above, no value made.
+// readers above, no value made. Hermes runs this as bytecode with no JIT, where every call and
+// every `charCodeAt` costs more than the test it serves: so the checker is one loop with a stack
+// of its own for the containers it is inside, it compares the text's characters as
+// one-character strings (`text[p]`, which Hermes reads without a method call), and it lets the
+// engine's regular expressions pass over the plain runs of strings.
 
-function skipString(): void {
-  // `pos` is on the opening quote.
-  let c = src.charCodeAt(++pos);
+/** The closing bracket of the container around each open one in `skipValue`, by nesting level. */
+const enclosingClosers: string[] = new Array<string>(MAX_DEPTH + 1).fill('');
+
+/** A run of string characters that need no look: all but quote, backslash and control characters. */
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+
+function failAt(at: number, what: string): never {
+  pos = at;
+  return fail(what);
+}
+
+/** Where the string whose opening quote is at `p` ends (just past its closing quote). */
+function stringEnd(text: string, p: number): number {
+  const run = PLAIN_RUN;
+  p++;
   for (;;) {
-    while (c >= 0x20 && c !== 0x22 && c !== 0x5c) c = src.charCodeAt(++pos);
-    if (c === 0x22) {
-      pos++;
-      return;
+    let ch = text[p];
+    if (ch !== '"' && ch !== '\\' && ch! >= ' ') {
+      run.lastIndex = p;
+      run.test(text);
+      p = run.lastIndex;
+      ch = text[p];
     }
-    if (c !== 0x5c) fail(Number.isNaN(c) ? 'a closing quote' : 'an escaped control character');
-    const e = src.charCodeAt(pos + 1);
-    pos += 2;
-    if (e === 0x75) {
-      const a = hexDigit(src.charCodeAt(pos));
-      const b = hexDigit(src.charCodeAt(pos + 1));
-      const d = hexDigit(src.charCodeAt(pos + 2));
-      const f = hexDigit(src.charCodeAt(pos + 3));
-      if ((a | b | d | f) < 0) fail('four hexadecimal digits');
-      pos += 4;
-    } else if (!(e === 0x22 || e === 0x5c || e === 0x2f || e === 0x62 || e === 0x66 || e === 0x6e || e === 0x72 || e === 0x74)) {
-      pos--;
-      fail('an escape character');
+    if (ch === '"') return p + 1;
+    if (ch !== '\\') return failAt(p, ch === undefined ? 'a closing quote' : 'an escaped control character');
+    const e = text[p + 1];
+    if (e === 'u') {
+      if ((hexDigit(text.charCodeAt(p + 2)) | hexDigit(text.charCodeAt(p + 3)) | hexDigit(text.charCodeAt(p + 4)) | hexDigit(text.charCodeAt(p + 5))) < 0) {
+        failAt(p + 2, 'four hexadecimal digits');
+      }
+      p += 6;
+    } else if (e === '"' || e === '\\' || e === '/' || e === 'b' || e === 'f' || e === 'n' || e === 'r' || e === 't') {
+      p += 2;
+    } else {
+      failAt(p + 1, 'an escape character');
     }
-    c = src.charCodeAt(pos);
   }
 }
 
-function skipDigits(): number {
-  let c = src.charCodeAt(pos);
-  if (!(c >= 0x30 && c <= 0x39)) fail('a digit');
-  do c = src.charCodeAt(++pos);
-  while (c >= 0x30 && c <= 0x39);
-  return c;
+/** Where the value of the member whose key starts at `p` starts: past the key, its ":" and white space. */
+function memberValueStart(text: string, p: number): number {
+  if (text[p] !== '"') failAt(p, 'a key in quotes');
+  p = stringEnd(text, p);
+  let ch = text[p];
+  while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
+  if (ch !== ':') failAt(p, '":"');
+  ch = text[++p];
+  while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
+  return p;
 }
 
-function skipNumber(): void {
-  let c = src.charCodeAt(pos);
-  if (c === 0x2d) c = src.charCodeAt(++pos);
-  if (c === 0x30) c = src.charCodeAt(++pos);
-  else c = skipDigits();
-  if (c === 0x2e) {
-    pos++;
-    c = skipDigits();
-  }
-  if (c === 0x65 || c === 0x45) {
-    c = src.charCodeAt(++pos);
-    if (c === 0x2b || c === 0x2d) pos++;
-    skipDigits();
-  }
-}
-
-/** Checks the members or elements of the object or array at `pos` ("{" or "["). */
-function skipContainer(close: number): void {
-  if (++depth > MAX_DEPTH) fail(`nesting within ${MAX_DEPTH} levels`);
-  pos++;
-  skipSpace();
-  if (src.charCodeAt(pos) === close) {
-    pos++;
-    depth--;
-    return;
-  }
-  for (;;) {
-    if (close === 0x7d) {
-      if (src.charCodeAt(pos) !== 0x22) fail('a key in quotes');
-      skipString();
-      skipSpace();
-      if (src.charCodeAt(pos) !== 0x3a) fail('":"');
-      pos++;
-      skipSpace();
-    }
-    skipValue();
-    skipSpace();
-    const c = src.charCodeAt(pos);
-    if (c === 0x2c) {
-      pos++;
-      skipSpace();
-      continue;
-    }
-    if (c === close) {
-      pos++;
-      depth--;
-      return;
-    }
-    fail(close === 0x7d ? '"," or "}"' : '"," or "]"');
-  }
-}
-
+/** Checks the value at `pos` and moves `pos` past it. */
 function skipValue(): void {
-  const c = src.charCodeAt(pos);
-  switch (c) {
-    case 0x22:
-      return skipString();
-    case 0x7b:
-      return skipContainer(0x7d);
-    case 0x5b:
-      return skipContainer(0x5d);
-    case 0x74:
-      readWord('true', true);
-      return;
-    case 0x66:
-      readWord('false', false);
-      return;
-    case 0x6e:
-      readWord('null', null);
-      return;
-    default:
-      if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return skipNumber();
-      fail('a JSON value');
+  const text = src;
+  let p = pos;
+  // Nesting levels count on from those of the readers that called this.
+  const outside = depth;
+  let level = outside;
+  // The closing bracket of the innermost open container.
+  let close = '';
+  let ch = text[p];
+  for (;;) {
+    // `p` is at the first character of a value, `ch`.
+    if ((ch! >= '0' && ch! <= '9') || ch === '-') {
+      if (ch === '-') ch = text[++p];
+      if (ch === '0') ch = text[++p];
+      else if (ch! >= '1' && ch! <= '9') {
+        do ch = text[++p];
+        while (ch! >= '0' && ch! <= '9');
+      } else failAt(p, 'a digit');
+      if (ch === '.') {
+        ch = text[++p];
+        if (!(ch! >= '0' && ch! <= '9')) failAt(p, 'a digit');
+        do ch = text[++p];
+        while (ch! >= '0' && ch! <= '9');
+      }
+      if (ch === 'e' || ch === 'E') {
+        ch = text[++p];
+        if (ch === '+' || ch === '-') ch = text[++p];
+        if (!(ch! >= '0' && ch! <= '9')) failAt(p, 'a digit');
+        do ch = text[++p];
+        while (ch! >= '0' && ch! <= '9');
+      }
+    } else if (ch === '[' || ch === '{') {
+      if (++level > MAX_DEPTH) failAt(p, `nesting within ${MAX_DEPTH} levels`);
+      enclosingClosers[level] = close;
+      close = ch === '{' ? '}' : ']';
+      ch = text[++p];
+      while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
+      if (ch !== close) {
+        if (close === '}') {
+          p = memberValueStart(text, p);
+          ch = text[p];
+        }
+        continue;
+      }
+      ch = text[++p];
+      close = enclosingClosers[level--]!;
+    } else if (ch === '"') {
+      p = stringEnd(text, p);
+      ch = text[p];
+    } else {
+      const word = ch === 't' ? 'true' : ch === 'f' ? 'false' : ch === 'n' ? 'null' : '';
+      if (word === '' || !text.startsWith(word, p)) failAt(p, 'a JSON value');
+      p += word.length;
+      ch = text[p];
+    }
+    // A value has ended at `p`: close the containers that end here, up to the next value.
+    for (;;) {
+      if (level === outside) {
+        pos = p;
+        return;
+      }
+      while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
+      if (ch === ',') {
+        ch = text[++p];
+        while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
+        if (close === '}') {
+          p = memberValueStart(text, p);
+          ch = text[p];
+        }
+        break;
+      }
+      if (ch !== close) failAt(p, close === '}' ? '"," or "}"' : '"," or "]"');
+      ch = text[++p];
+      close = enclosingClosers[level--]!;
+    }
   }
 }
 
@@ -383,8 +424,18 @@ function readArray(element?: JsonShape): JsonValue[] {
     depth--;
     return out;
   }
+  const required = element?.required;
+  let building = true;
   for (;;) {
-    out.push(element === undefined ? readValue() : readShaped(element));
+    if (!building) {
+      skipValue();
+    } else if (element === undefined) {
+      out.push(readValue());
+    } else {
+      const value = readShaped(element);
+      out.push(value);
+      if (required !== undefined && lacksRequired(value, required)) building = false;
+    }
     skipSpace();
     const c = src.charCodeAt(pos);
     if (c === 0x2c) {

@@ -5,6 +5,8 @@
 
 import * as fc from 'fast-check';
 
+import type { JsonShape } from './json';
+
 /** Number literals of every kind: short and long integers, floating forms, past 2^53 and past the double range. */
 export const numberLiteral: fc.Arbitrary<string> = fc.oneof(
   fc.integer().map(String),
@@ -103,3 +105,20 @@ export const anyJsonText: fc.Arbitrary<string> = fc.oneof(
   deepJsonText,
   fc.string({ maxLength: 12 }),
 );
+
+const shapeName = fc.constantFrom('a', 'b', 'Id', 'Rate', '__proto__', 'constructor', '', '0', '12', 'x\u00e9', 'a\nb', '"q"');
+
+function shapeOfDepth(depth: number): fc.Arbitrary<JsonShape> {
+  if (depth === 0) return fc.constant({});
+  const inner = shapeOfDepth(depth - 1);
+  return fc.record(
+    { keys: fc.dictionary(shapeName, inner, { maxKeys: 3 }), element: inner, required: fc.uniqueArray(shapeName, { maxLength: 2 }) },
+    { requiredKeys: [] },
+  );
+}
+
+/**
+ * Readers' shapes of up to three levels over the names the texts above use (integer-like,
+ * escaped and special ones included), some with required keys, for pruning a text to a shape.
+ */
+export const jsonShape: fc.Arbitrary<JsonShape> = shapeOfDepth(3);

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { parseJson, type JsonObject } from './json';
+import { parseJson, type JsonObject, type JsonShape } from './json';
 import { lastJsonReadWasFast, parseJsonFast } from './jsonFast';
-import { anyJsonText, damagedJsonText, deepJsonText, trickyJsonText } from './jsonFast.cases';
-import { scanJsonLiterals } from './jsonLiterals';
+import { anyJsonText, damagedJsonText, deepJsonText, jsonShape, trickyJsonText } from './jsonFast.cases';
+import { pruneJsonToShape, scanJsonLiterals } from './jsonLiterals';
 
 /** The outcome of a read: the value, or the error's class and message. */
 function outcome(read: () => unknown): unknown {
@@ -130,6 +130,72 @@ describe('parseJsonFast', () => {
         expect(ours.error === undefined).toBe((outcome(() => JSON.parse(text)) as { error?: string }).error === undefined);
       }),
       { numRuns: 5_000 },
+    );
+  });
+});
+
+describe('pruneJsonToShape', () => {
+  const TEXT: JsonShape = {};
+  const match: JsonShape = { keys: { Home: TEXT, Rate: TEXT, Scores: { element: TEXT } } };
+
+  it.each([
+    ['leaves out the members the shape does not name', '{"Home":"A","Extra":[1,{"x":2}],"Rate":1.5}', match, '{"Home":"A","Rate":1.5}', 'f', 3],
+    ['writes an object or array the shape expects none of empty', '{"Home":{"a":1},"Rate":[1,2]}', match, '{"Home":{},"Rate":[]}', '', 3],
+    ['keeps every element the shape reads', ' [ {"Home" : 1 , "b":2} , 7 ] ', { element: match }, '[{"Home":1},7]', 'ii', 4],
+    ['keeps a repeated key (the fast read then falls back)', '{"Rate":1,"Rate":2}', match, '{"Rate":1,"Rate":2}', 'ii', 3],
+    ['keeps an escaped key that names a member, as written', '{"\\u0048ome":"A"}', match, '{"\\u0048ome":"A"}', '', 2],
+    ['leaves out keys of digits the shape does not name', '{"0":1,"12":[2]}', match, '{}', '', 1],
+    ['leaves out nesting under the limit', `{"Extra":${'['.repeat(511)}${']'.repeat(511)},"Rate":9007199254740993}`, match, '{"Rate":9007199254740993}', 'I9007199254740993;', 2],
+    ['keeps a value at the top that is no container', '12', match, '12', 'i', 1],
+    [
+      'ends a list of records after the first its reader rejects',
+      '[{"Home":"A","Rate":1.5},{"Home":"B"},{"Home":"C","Rate":2.5},0]',
+      { element: { ...match, required: ['Home', 'Rate'] } },
+      '[{"Home":"A","Rate":1.5},{"Home":"B"}]',
+      'f',
+      6,
+    ],
+    ['ends a list of records at an element that is no object', '[7,{"Home":"A","Rate":1.5}]', { element: { ...match, required: [] } }, '[7]', 'i', 2],
+  ])('%s', (_name, text, shape, pruned, kinds, values) => {
+    expect(pruneJsonToShape(text, shape)).toEqual({ text: pruned, literals: { kinds, values } });
+  });
+
+  it.each([
+    ['a left-out value that is not JSON', '{"Extra":[1,],"Home":"A"}'],
+    ['a left-out string with a raw control character', '{"Extra":"a\u0001b"}'],
+    ['nesting past the limit where nothing is read', `{"Extra":${'['.repeat(512)}${']'.repeat(512)}}`],
+    ['a kept key of digits', '{"7":1}'],
+    ['trailing text', '{"Home":"A"} x'],
+  ])('gives nothing for %s', (_name, text) => {
+    expect(pruneJsonToShape(text, { keys: { ...match.keys, 7: TEXT } })).toBeNull();
+  });
+
+  it('reads, with the shape, exactly what the whole text reads (differential)', () => {
+    let pruned = 0;
+    fc.assert(
+      fc.property(anyJsonText, jsonShape, (text, shape) => {
+        const shaped = pruneJsonToShape(text, shape);
+        if (shaped === null) return;
+        pruned++;
+        const whole = outcome(() => parseJson(text, shape));
+        expect(outcome(() => parseJsonFast(shaped.text, shaped.literals, shape))).toEqual(whole);
+        expect(outcome(() => parseJson(shaped.text, shape))).toEqual(whole);
+      }),
+      { numRuns: 20_000 },
+    );
+    expect(pruned).toBeGreaterThan(5_000);
+  });
+
+  it('refuses exactly what the strict reader refuses, in the values it leaves out', () => {
+    fc.assert(
+      fc.property(fc.oneof(damagedJsonText, deepJsonText), (inner) => {
+        const text = `{"Home":"A","Extra":${inner},"Rate":1}`;
+        const shaped = pruneJsonToShape(text, match);
+        const whole = outcome(() => parseJson(text, match));
+        expect(shaped === null ? whole : outcome(() => parseJsonFast(shaped.text, shaped.literals, match))).toEqual(whole);
+        expect(shaped === null).toBe('error' in (whole as object));
+      }),
+      { numRuns: 10_000 },
     );
   });
 });

@@ -18,8 +18,23 @@
 // levels, or has a key that holds a backslash escape or only digits (an object enumerates
 // integer-like keys first, out of document order).
 
+// With a reader's shape (`JsonShape` in json.ts), the description comes with a text of its own:
+// the document pruned to what the shape names. Members the shape does not name are checked and
+// left out, an object or array where the shape expects none is checked and written empty, white
+// space goes, and every kept value keeps its text; `kinds` and `values` then describe that text.
+// Read with the shape, the pruned text gives the same value as the whole text, so hostile content
+// under a key no reader reads never reaches JSON.parse. A kept key whose name is digits only
+// (after its escapes) leaves no description, as above; other kept keys are copied as written. A
+// list of records (an element shape with required keys) ends after the first element that is no
+// object or lacks a required key, as the strict reader builds it; the rest is checked.
+
+import type { JsonShape } from './json';
+
 /** What the fast path needs to know of a text's literals; see the top of this file. */
 export type JsonLiterals = { readonly kinds: string; readonly values: number };
+
+/** A text pruned to a shape, and the description of its literals (see the top of this file). */
+export type ShapedJson = { readonly text: string; readonly literals: JsonLiterals };
 
 const MAX_DEPTH = 512;
 /** Literals of at most this many characters are exact as a double (and read the same). */
@@ -32,6 +47,8 @@ let pos = 0;
 let depth = 0;
 let values = 0;
 let kinds: string[] = [];
+/** The pruned text so far, when pruning to a shape. */
+let out: string[] = [];
 
 function unsure(): never {
   throw new Unsure();
@@ -200,5 +217,193 @@ export function scanJsonLiterals(text: string): JsonLiterals | null {
   } finally {
     src = '';
     kinds = [];
+  }
+}
+
+// Pruning to a shape. Checking a left-out value uses the rules above (anything the strict reader
+// refuses, or nesting past its limit, leaves no description) but describes nothing.
+
+function checkString(): void {
+  // `pos` is on the opening quote.
+  pos++;
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === 0x22) break;
+    if (Number.isNaN(c) || c < 0x20) unsure();
+    if (c === 0x5c) {
+      const e = src.charCodeAt(pos + 1);
+      if (e === 0x75) {
+        if (!isHex(src.charCodeAt(pos + 2)) || !isHex(src.charCodeAt(pos + 3))) unsure();
+        if (!isHex(src.charCodeAt(pos + 4)) || !isHex(src.charCodeAt(pos + 5))) unsure();
+        pos += 6;
+      } else if (e === 0x22 || e === 0x5c || e === 0x2f || e === 0x62 || e === 0x66 || e === 0x6e || e === 0x72 || e === 0x74) {
+        pos += 2;
+      } else {
+        unsure();
+      }
+      continue;
+    }
+    pos++;
+  }
+  pos++;
+}
+
+function checkValue(): void {
+  const c = src.charCodeAt(pos);
+  if (c === 0x7b || c === 0x5b) {
+    const close = c === 0x7b ? 0x7d : 0x5d;
+    if (++depth > MAX_DEPTH) unsure();
+    pos++;
+    skipSpace();
+    if (src.charCodeAt(pos) === close) {
+      pos++;
+    } else {
+      for (;;) {
+        if (close === 0x7d) {
+          if (src.charCodeAt(pos) !== 0x22) unsure();
+          checkString();
+          skipSpace();
+          if (src.charCodeAt(pos) !== 0x3a) unsure();
+          pos++;
+          skipSpace();
+        }
+        checkValue();
+        skipSpace();
+        const d = src.charCodeAt(pos++);
+        if (d === close) break;
+        if (d !== 0x2c) unsure();
+        skipSpace();
+      }
+    }
+    depth--;
+    return;
+  }
+  // A scalar: its own scan checks it; what it described is taken back.
+  const described = kinds.length;
+  const counted = values;
+  scanValue();
+  kinds.length = described;
+  values = counted;
+}
+
+/**
+ * Scans a kept value the way `shape` reads it, writing what is kept to `out`. True when the
+ * shape has required keys and the value is no object or lacks one (its reader rejects it).
+ */
+function scanShaped(shape: JsonShape): boolean {
+  const c = src.charCodeAt(pos);
+  const required = shape.required;
+  if (c === 0x7b) {
+    const keys = shape.keys;
+    values++;
+    if (keys === undefined) {
+      checkValue();
+      out.push('{}');
+      return required !== undefined && required.length > 0;
+    }
+    const seen = required === undefined ? undefined : new Set<string>();
+    if (++depth > MAX_DEPTH) unsure();
+    pos++;
+    out.push('{');
+    skipSpace();
+    let kept = 0;
+    if (src.charCodeAt(pos) === 0x7d) {
+      pos++;
+    } else {
+      for (;;) {
+        if (src.charCodeAt(pos) !== 0x22) unsure();
+        const start = pos;
+        checkString();
+        const raw = src.slice(start, pos);
+        const name = JSON.parse(raw) as string;
+        skipSpace();
+        if (src.charCodeAt(pos) !== 0x3a) unsure();
+        pos++;
+        skipSpace();
+        if (Object.prototype.hasOwnProperty.call(keys, name)) {
+          // An integer-like key comes first in an object's own order, out of the text's.
+          if (/^[0-9]+$/.test(name)) unsure();
+          out.push(kept++ === 0 ? raw : `,${raw}`, ':');
+          scanShaped(keys[name]!);
+          seen?.add(name);
+        } else {
+          checkValue();
+        }
+        skipSpace();
+        const d = src.charCodeAt(pos++);
+        if (d === 0x7d) break;
+        if (d !== 0x2c) unsure();
+        skipSpace();
+      }
+    }
+    out.push('}');
+    depth--;
+    return required !== undefined && required.some((name) => !seen!.has(name));
+  }
+  if (c === 0x5b) {
+    const element = shape.element;
+    values++;
+    if (element === undefined) {
+      checkValue();
+      out.push('[]');
+      return required !== undefined;
+    }
+    if (++depth > MAX_DEPTH) unsure();
+    pos++;
+    out.push('[');
+    skipSpace();
+    if (src.charCodeAt(pos) === 0x5d) {
+      pos++;
+    } else {
+      // A list of records ends, for its reader, at the first element it rejects.
+      let building = true;
+      for (let i = 0; ; i++) {
+        if (!building) {
+          checkValue();
+        } else {
+          if (i > 0) out.push(',');
+          if (scanShaped(element)) building = false;
+        }
+        skipSpace();
+        const d = src.charCodeAt(pos++);
+        if (d === 0x5d) break;
+        if (d !== 0x2c) unsure();
+        skipSpace();
+      }
+    }
+    out.push(']');
+    depth--;
+    return required !== undefined;
+  }
+  const start = pos;
+  scanValue();
+  out.push(src.slice(start, pos));
+  return required !== undefined;
+}
+
+/**
+ * `text` pruned to `shape` with the description of the pruned text's literals (see the top of
+ * this file), or null when the fast path must not read it.
+ */
+export function pruneJsonToShape(text: string, shape: JsonShape): ShapedJson | null {
+  src = text;
+  pos = 0;
+  depth = 0;
+  values = 0;
+  kinds = [];
+  out = [];
+  try {
+    skipSpace();
+    scanShaped(shape);
+    skipSpace();
+    if (pos < src.length) return null;
+    return { text: out.join(''), literals: { kinds: kinds.join(''), values } };
+  } catch (error) {
+    if (error instanceof Unsure) return null;
+    throw error;
+  } finally {
+    src = '';
+    kinds = [];
+    out = [];
   }
 }

@@ -31,15 +31,19 @@ const TEXT: JsonShape = {};
 
 const SECTION_PREVIEW_SHAPE: JsonShape = {
   keys: { Id: TEXT, Key: TEXT, Name: TEXT, NavName: TEXT, IconUrl: TEXT, ImageUrl: TEXT },
+  required: ['Id', 'Key', 'Name', 'NavName'],
 };
 
 /** The keys of a section list that `SectionGroup.fromJson` looks up in each group (see `JsonShape`). */
 export const SECTION_LIST_SHAPE: JsonShape = {
-  element: { keys: { Id: TEXT, Key: TEXT, Name: TEXT, Color: TEXT, NavName: TEXT, Sections: { element: SECTION_PREVIEW_SHAPE } } },
+  element: {
+    keys: { Id: TEXT, Key: TEXT, Name: TEXT, Color: TEXT, NavName: TEXT, Sections: { element: SECTION_PREVIEW_SHAPE } },
+    required: ['Id', 'Key', 'Name', 'Sections'],
+  },
 };
 
 /** The keys of a page that `HtmlPage.fromJson` looks up (see `JsonShape`). */
-export const HTML_PAGE_SHAPE: JsonShape = { keys: { Id: TEXT, Key: TEXT, Name: TEXT, HtmlContent: TEXT } };
+export const HTML_PAGE_SHAPE: JsonShape = { keys: { Id: TEXT, Key: TEXT, Name: TEXT, HtmlContent: TEXT }, required: ['Id', 'Key', 'Name'] };
 
 /** A list of pages, each read by `HtmlPage.fromJson`. */
 export const HTML_PAGE_LIST_SHAPE: JsonShape = { element: HTML_PAGE_SHAPE };

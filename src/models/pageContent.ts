@@ -59,6 +59,7 @@ const TEXT: JsonShape = {};
 
 const COMPETITION_SHAPE: JsonShape = {
   keys: { Time: TEXT, League: TEXT, Home: TEXT, Away: TEXT, Rate: TEXT, ScoreHome: TEXT, ScoreAway: TEXT, Prediction: TEXT, CompetitionStatus: TEXT },
+  required: ['Time', 'League', 'Home', 'Away', 'Rate', 'ScoreHome', 'ScoreAway', 'Prediction'],
 };
 
 const COMPETITION_GROUP_SHAPE: JsonShape = {
@@ -71,6 +72,7 @@ const COMPETITION_GROUP_SHAPE: JsonShape = {
     Date: TEXT,
     Competitions: { element: COMPETITION_SHAPE },
   },
+  required: ['Name', 'IsInformational', 'Information', 'FootNote', 'Date', 'Competitions'],
 };
 
 /**

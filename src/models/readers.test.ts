@@ -162,6 +162,16 @@ function kind(value: JsonValue): string {
   return typeof value;
 }
 
+/** `value` without the member or element at `path`. */
+function removed(value: JsonValue, path: readonly (string | number)[]): JsonValue {
+  const [head, ...rest] = path;
+  if (Array.isArray(value)) return rest.length === 0 ? value.filter((_v, i) => i !== head) : value.map((v, i) => (i === head ? removed(v, rest) : v));
+  const obj = value as JsonObject;
+  if (rest.length > 0) return { ...obj, [head!]: removed(obj[head!]!, rest) };
+  const { [head!]: _gone, ...others } = obj;
+  return others;
+}
+
 function replaced(value: JsonValue, path: readonly (string | number)[], by: JsonValue): JsonValue {
   if (path.length === 0) return by;
   const [head, ...rest] = path;
@@ -290,6 +300,16 @@ describe('reading with the shape of the document', () => {
     expect(shaped).toEqual(full);
   });
 
+  it('builds nothing of a list of records after the first its reader rejects', () => {
+    const text = predictions(`${group(match())},0,${group(`{"Time":"x"},${match()}`)},${'{},'.repeat(5)}[]`);
+    const items = ((parseJson(text, PREDICTION_SCREEN_SHAPE) as JsonObject).Predictions as JsonObject).items as JsonValue[];
+    expect(items).toHaveLength(2);
+    expect(items[1]).toBe(BigInt(0));
+    const [shaped, full] = both('predictions', text);
+    expect(shaped).toEqual(full);
+    expect((full as { error?: string }).error).toMatch(/^RecordReadError: /);
+  });
+
   it('builds nothing of a member that no reader looks at', () => {
     const document = parseJson(shapedReads[0]![2], PREDICTION_SCREEN_SHAPE) as JsonObject;
     const first = ((document.Predictions as JsonObject).items as JsonObject[])[0]!.Competitions as JsonObject[];
@@ -297,8 +317,8 @@ describe('reading with the shape of the document', () => {
   });
 
   const documents: [keyof typeof readers, string][] = [
-    ['predictions', predictions(`${group(`${match()},${match()}`)},${group(match())}`)],
-    ['sections', `[${sectionGroup(`${section()},${section()}`)},${sectionGroup(section())}]`],
+    ['predictions', predictions(`${group(`${match()},${match()},${match()}`)},${group(match())},${group(match())}`)],
+    ['sections', `[${sectionGroup(`${section()},${section()},${section()}`)},${sectionGroup(section())},${sectionGroup(section())}]`],
     ['pages', pageListRead.text],
     ['page', '{"Id":3,"Key":"k","Name":"N","HtmlContent":"<p>x</p>"}'],
   ];
@@ -309,6 +329,8 @@ describe('reading with the shape of the document', () => {
     const changed = fc.oneof(
       // A value replaced by any JSON value.
       fc.tuple(fc.nat(all.length - 1), fc.jsonValue({ maxDepth: 3 })).map(([at, by]) => renderJson(replaced(document, all[at]!.path, by as JsonValue))),
+      // A member or element taken out (a key a reader requires, or one it may go without).
+      fc.nat(all.length - 1).map((at) => renderJson(removed(document, all[at]!.path))),
       // A member added to an object (any key, a read one included).
       fc
         .tuple(fc.nat(all.length), fc.oneof(fc.string({ maxLength: 4 }), fc.constantFrom('Time', 'Id', 'items', 'Sections', 'Name')), fc.jsonValue({ maxDepth: 3 }))

@@ -3,50 +3,28 @@ import { createCipheriv } from 'node:crypto';
 import * as fc from 'fast-check';
 
 import { ResponseBody } from '../data/responseBody';
-import { DecryptError, decryptWith } from '../models/EncryptData';
-import { DecodeError, decodeText, type TextCharset } from '../models/encoding';
+import { DecryptError } from '../models/EncryptData';
 import { generatePredictions } from '../../devserver/index.mjs';
-import { badVectors, goodVectors, hexToBytes, vectorIv, vectorKey } from '../models/EncryptData.cases';
-import { parseJson } from '../models/json';
+import { badVectors, goodVectors, vectorIv, vectorKey } from '../models/EncryptData.cases';
+import { parseJson, type JsonShape } from '../models/json';
 import { lastJsonReadWasFast, parseJsonFast } from '../models/jsonFast';
 import { anyJsonText } from '../models/jsonFast.cases';
 import { scanJsonLiterals } from '../models/jsonLiterals';
-import { PredictionScreen } from '../models/pageContent';
+import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../models/pageContent';
 import { ensureObject } from '../models/recordReader';
 import { applyDemoSettings, demo } from '../testing/contentSettings';
+import { emulatedCipherModule } from '../testing/emulatedCipherModule';
 import { decryptInScript, decryptWithModule } from './decryptBodyCore';
 
 jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
 
 applyDemoSettings();
 
-/**
- * The Android module as its Java core answers (the JVM test holds the Java code to exactly
- * these outcomes): the JavaScript decryption's text with the literal description, or its message.
- */
-const emulatedModule = {
-  decryptBytes: jest.fn(async (bytes: Uint8Array, charset: TextCharset, keyHex: string, ivHex: string) => {
-    let body: string;
-    try {
-      body = decodeText(bytes, charset);
-    } catch (error) {
-      if (error instanceof DecodeError) return { decodeError: error.message };
-      throw error;
-    }
-    try {
-      const text = decryptWith(body, hexToBytes(keyHex), hexToBytes(ivHex));
-      const literals = scanJsonLiterals(text);
-      return { text, kinds: literals?.kinds ?? null, values: literals?.values ?? 0 };
-    } catch (error) {
-      return { error: (error as Error).message };
-    }
-  }),
-};
 
 /** A 200 response's body, as the content calls hand it over. */
 const bodyOf = (bytes: Uint8Array | string, contentType: string | null = 'text/plain; charset=utf-8') =>
   new ResponseBody({ status: 200, contentType, bytes: typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : bytes });
-const onModule = decryptWithModule(emulatedModule);
+const onModule = decryptWithModule(emulatedCipherModule);
 
 function encrypt(plain: Uint8Array | string, autoPadding = true): string {
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(demo.key, 'latin1'), Buffer.from(demo.iv, 'hex'));
@@ -65,10 +43,10 @@ async function records(read: () => Promise<unknown>): Promise<unknown> {
 
 const inScript = (body: ResponseBody) =>
   records(async () => PredictionScreen.fromJson(ensureObject(parseJson((await decryptInScript(body)).text))));
-const natively = (body: ResponseBody) =>
+const natively = (body: ResponseBody, shape: JsonShape | undefined) =>
   records(async () => {
-    const decrypted = await onModule(body);
-    return PredictionScreen.fromJson(ensureObject(parseJsonFast(decrypted.text, decrypted.literals)));
+    const decrypted = await onModule(body, shape);
+    return PredictionScreen.fromJson(ensureObject(parseJsonFast(decrypted.text, decrypted.literals, shape)));
   });
 
 /** The vectors under the settings' key and IV, the only ones a content call decrypts with. */
@@ -78,12 +56,22 @@ const demoKeyVectors = <T extends { key: Uint8Array; iv: Uint8Array }>(vectors: 
 describe('decryptBody with the Android module', () => {
   it.each(demoKeyVectors(goodVectors))('gives the text of $name, with its literals', async ({ body, plain }) => {
     expect(await onModule(bodyOf(body))).toEqual({ text: plain, literals: scanJsonLiterals(plain) });
-    expect(emulatedModule.decryptBytes).toHaveBeenLastCalledWith(
+    expect(emulatedCipherModule.decryptBytes).toHaveBeenLastCalledWith(
       Buffer.from(body, 'latin1'),
       'utf-8',
       Buffer.from(demo.key, 'latin1').toString('hex'),
       demo.iv,
+      null,
     );
+  });
+
+  it('hands over the text pruned to a reader\'s shape, which reads to the same records', async () => {
+    const plain = '{"Predictions":{"items":[],"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":0,"Extra":[[[0,0]]]},"Message":null,"EnableMessage":false,"EnableFooter":false,"Unread":{"a":1}}';
+    const decrypted = await onModule(bodyOf(encrypt(plain)), PREDICTION_SCREEN_SHAPE);
+    expect(emulatedCipherModule.decryptBytes.mock.lastCall?.[4]).toBe(JSON.stringify(PREDICTION_SCREEN_SHAPE));
+    expect(decrypted.text).toBe('{"Predictions":{"items":[],"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":0},"Message":null,"EnableMessage":false,"EnableFooter":false}');
+    const read = (text: string) => PredictionScreen.fromJson(ensureObject(parseJsonFast(text, decrypted.literals, PREDICTION_SCREEN_SHAPE)));
+    expect(read(decrypted.text)).toEqual(PredictionScreen.fromJson(ensureObject(parseJson(plain))));
   });
 
   it.each(demoKeyVectors(badVectors))('fails on $name with the JavaScript decryption\'s error', async ({ body }) => {
@@ -130,10 +118,10 @@ describe('whatever a body holds, both paths end in the same records or the same 
     ),
   );
 
-  it('for generated bodies, good and hostile', async () => {
+  it('for generated bodies, good and hostile, pruned to the reader\'s shape or whole', async () => {
     await fc.assert(
-      fc.asyncProperty(bodies, async (body) => {
-        expect(await natively(body)).toEqual(await inScript(body));
+      fc.asyncProperty(bodies, fc.boolean(), async (body, pruned) => {
+        expect(await natively(body, pruned ? PREDICTION_SCREEN_SHAPE : undefined)).toEqual(await inScript(body));
       }),
       { numRuns: 3000 },
     );
@@ -141,7 +129,7 @@ describe('whatever a body holds, both paths end in the same records or the same 
 
   it('for a real predictions document, read the fast way', async () => {
     const body = bodyOf(encrypt(generatePredictions({ targetBytes: 50_000 })));
-    const fast = await natively(body);
+    const fast = await natively(body, PREDICTION_SCREEN_SHAPE);
     expect(lastJsonReadWasFast()).toBe(true);
     expect(fast).toEqual(await inScript(body));
     expect((fast as { records: PredictionScreen }).records.pagedContent.items.length).toBeGreaterThan(10);

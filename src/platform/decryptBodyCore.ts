@@ -4,11 +4,14 @@
 import type { NativeDecrypted } from '../../modules/content-cipher';
 import { DecryptError, EncryptData } from '../models/EncryptData';
 import { DecodeError, type TextCharset } from '../models/encoding';
+import type { JsonShape } from '../models/json';
 import type { JsonLiterals } from '../models/jsonLiterals';
 
 /**
  * A body's JSON text and, when the decryption could make it in the same pass, the description
- * of its number literals that lets `parseJsonFast` read it with the engine's JSON.parse.
+ * of its number literals that lets `parseJsonFast` read it with the engine's JSON.parse. Asked
+ * for a reader's shape, the decryption may hand over the text pruned to that shape (see
+ * `pruneJsonToShape`): read with the same shape, it gives what the whole text gives.
  */
 export type DecryptedBody = { readonly text: string; readonly literals: JsonLiterals | null };
 
@@ -23,14 +26,26 @@ export type EncodedBody = { readonly bytes: Uint8Array; readonly charset: TextCh
  * (`DecodeError` for a body that is not text, `DecryptError` for one that does not decrypt), as
  * decoding the text and `EncryptData.decryptAES` give for every body.
  */
-export type DecryptBody = (body: EncodedBody) => Promise<DecryptedBody>;
+export type DecryptBody = (body: EncodedBody, shape?: JsonShape) => Promise<DecryptedBody>;
 
 /** The JavaScript decryption (every target has it; the one of the web). */
 export const decryptInScript: DecryptBody = async (body) => ({ text: EncryptData.decryptAES(body.text), literals: null });
 
 type CipherModule = {
-  decryptBytes(body: Uint8Array, charset: TextCharset, keyHex: string, ivHex: string): Promise<NativeDecrypted>;
+  decryptBytes(body: Uint8Array, charset: TextCharset, keyHex: string, ivHex: string, shape: string | null): Promise<NativeDecrypted>;
 };
+
+/** A shape as the module takes it: its JSON, made once per shape. */
+const shapeTexts = new WeakMap<JsonShape, string>();
+
+function shapeText(shape: JsonShape): string {
+  let text = shapeTexts.get(shape);
+  if (text === undefined) {
+    text = JSON.stringify(shape);
+    shapeTexts.set(shape, text);
+  }
+  return text;
+}
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 
@@ -43,12 +58,12 @@ export function decryptWithModule(module: CipherModule | null): DecryptBody {
   if (module === null) return decryptInScript;
   let keyHex: string | undefined;
   let ivHex: string | undefined;
-  return async (body) => {
+  return async (body, shape) => {
     keyHex ??= hex(EncryptData.keyAES);
     ivHex ??= hex(EncryptData.iv);
     let answer: NativeDecrypted;
     try {
-      answer = await module.decryptBytes(body.bytes, body.charset, keyHex, ivHex);
+      answer = await module.decryptBytes(body.bytes, body.charset, keyHex, ivHex, shape === undefined ? null : shapeText(shape));
     } catch {
       return decryptInScript(body);
     }

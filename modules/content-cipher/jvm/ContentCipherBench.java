@@ -8,7 +8,8 @@ import java.util.Arrays;
  * Times ContentCipherCore.decryptBytes on the JVM (warmed up, so at the speed of compiled code):
  * what the app's module does with a response body, from its bytes (UTF-8, as the content server
  * sends them) to the text and its literal description. Arguments: the key and IV in hexadecimal,
- * the number of timed rounds, then body files (the Base64 text of a response). Prints one JSON
+ * the number of timed rounds, optionally "shape=" and the JSON of a reader's shape to prune the
+ * text to (as the app asks), then body files (the Base64 text of a response). Prints one JSON
  * line per file: the body's length, the text's length, and the median and minimum time of one
  * call in milliseconds.
  */
@@ -17,21 +18,27 @@ public final class ContentCipherBench {
     byte[] key = ContentCipherCore.hexBytes(args[0]);
     byte[] iv = ContentCipherCore.hexBytes(args[1]);
     int rounds = Integer.parseInt(args[2]);
-    for (int f = 3; f < args.length; f++) {
+    int first = 3;
+    String shape = null;
+    if (args.length > 3 && args[3].startsWith("shape=")) {
+      shape = args[3].substring("shape=".length());
+      first = 4;
+    }
+    for (int f = first; f < args.length; f++) {
       byte[] body = Files.readAllBytes(Paths.get(args[f]));
       // Warm-up: about half a second of calls, so that the timed ones run compiled.
       long warmEnd = System.nanoTime() + 500_000_000L;
       int sink = 0;
       int warmCalls = 0;
       while (System.nanoTime() < warmEnd || warmCalls < 3) {
-        sink += ContentCipherCore.decryptBytes(body, "utf-8", key, iv).text.length();
+        sink += decrypt(body, key, iv, shape).text.length();
         warmCalls++;
       }
       double[] ms = new double[rounds];
       int textLength = 0;
       for (int r = 0; r < rounds; r++) {
         long start = System.nanoTime();
-        ContentCipherCore.Decrypted d = ContentCipherCore.decryptBytes(body, "utf-8", key, iv);
+        ContentCipherCore.Decrypted d = decrypt(body, key, iv, shape);
         ms[r] = (System.nanoTime() - start) / 1e6;
         textLength = d.text.length();
         sink += d.values;
@@ -42,5 +49,9 @@ public final class ContentCipherBench {
               + ",\"medianMs\":" + ms[rounds / 2] + ",\"minMs\":" + ms[0] + ",\"rounds\":" + rounds
               + (sink == 42 ? ",\"sink\":true" : "") + "}");
     }
+  }
+
+  private static ContentCipherCore.Decrypted decrypt(byte[] body, byte[] key, byte[] iv, String shape) throws Exception {
+    return ContentCipherCore.decryptBytes(body, "utf-8", key, iv, shape);
   }
 }

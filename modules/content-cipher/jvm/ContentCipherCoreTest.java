@@ -18,9 +18,9 @@ import java.util.Map;
  * (src/models/decryption.vectors.json: good bodies with their text, bad ones with a part of their
  * message), then any number of case files that the JavaScript side wrote: bodies (as text, or as
  * bytes with their character set) with exactly what the JavaScript decoding, decryption and
- * src/models/jsonLiterals.ts make of them (the text, the literal kinds and the value count, or
- * the error message word for word). Each failing case is named;
- * the last line counts them, and the exit code is 1 when any failed.
+ * src/models/jsonLiterals.ts make of them (the text, pruned to the case's shape when it has one,
+ * the literal kinds and the value count, or the error message word for word). Each failing case
+ * is named; the last line counts them, and the exit code is 1 when any failed.
  */
 public final class ContentCipherCoreTest {
   private static int passed = 0;
@@ -62,12 +62,14 @@ public final class ContentCipherCoreTest {
   private static Object outcome(Map<String, Object> c, String defaultKey, String defaultIv) {
     String key = c.containsKey("key") ? (String) c.get("key") : defaultKey;
     String iv = c.containsKey("iv") ? (String) c.get("iv") : defaultIv;
+    String shape = (String) c.get("shape");
     try {
       if (c.containsKey("bytes")) {
         byte[] body = ContentCipherCore.hexBytes((String) c.get("bytes"));
-        return ContentCipherCore.decryptBytes(body, (String) c.get("charset"), ContentCipherCore.hexBytes(key), ContentCipherCore.hexBytes(iv));
+        return ContentCipherCore.decryptBytes(
+            body, (String) c.get("charset"), ContentCipherCore.hexBytes(key), ContentCipherCore.hexBytes(iv), shape);
       }
-      return ContentCipherCore.decrypt((String) c.get("body"), ContentCipherCore.hexBytes(key), ContentCipherCore.hexBytes(iv));
+      return ContentCipherCore.decrypt((String) c.get("body"), ContentCipherCore.hexBytes(key), ContentCipherCore.hexBytes(iv), shape);
     } catch (Throwable t) {
       return t;
     }

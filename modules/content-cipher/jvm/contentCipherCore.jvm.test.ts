@@ -14,8 +14,11 @@ import * as fc from 'fast-check';
 import { generatePredictions } from '../../../devserver/index.mjs';
 import { DecryptError, decryptWith } from '../../../src/models/EncryptData';
 import { DecodeError, decodeText, type TextCharset } from '../../../src/models/encoding';
-import { anyJsonText } from '../../../src/models/jsonFast.cases';
-import { scanJsonLiterals } from '../../../src/models/jsonLiterals';
+import type { JsonShape } from '../../../src/models/json';
+import { anyJsonText, damagedJsonText, jsonShape } from '../../../src/models/jsonFast.cases';
+import { pruneJsonToShape, scanJsonLiterals } from '../../../src/models/jsonLiterals';
+import { HTML_PAGE_LIST_SHAPE, SECTION_LIST_SHAPE } from '../../../src/models/models';
+import { PREDICTION_SCREEN_SHAPE } from '../../../src/models/pageContent';
 import { compileCore, runJava, VECTORS_FILE } from './jvm.mjs';
 
 const vectors = require('../../../src/models/decryption.vectors.json') as { key: string; iv: string };
@@ -29,22 +32,28 @@ function encrypt(plain: Uint8Array, options: { autoPadding?: boolean; key?: Buff
   return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
 }
 
-type Case = { name: string; body?: string; bytes?: string; charset?: TextCharset; key?: string; iv?: string } & (
+type Case = { name: string; body?: string; bytes?: string; charset?: TextCharset; key?: string; iv?: string; shape?: string } & (
   | { text: string; kinds: string | null; values: number }
   | { error: string }
   | { decodeError: string }
 );
 
-/** What the JavaScript makes of a body. */
-function jsCase(name: string, body: string, caseKey: Buffer = key, caseIv: Buffer = iv): Case {
+/** What the JavaScript makes of a body (pruned to `shape`, when one is given). */
+function jsCase(name: string, body: string, caseKey: Buffer = key, caseIv: Buffer = iv, shape?: JsonShape): Case {
   const own = {
     name,
     body,
     ...(caseKey.equals(key) ? {} : { key: caseKey.toString('hex') }),
     ...(caseIv.equals(iv) ? {} : { iv: caseIv.toString('hex') }),
+    ...(shape === undefined ? {} : { shape: JSON.stringify(shape) }),
   };
   try {
     const text = decryptWith(body, caseKey, caseIv);
+    if (shape !== undefined) {
+      const shaped = pruneJsonToShape(text, shape);
+      if (shaped !== null) return { ...own, text: shaped.text, kinds: shaped.literals.kinds, values: shaped.literals.values };
+      return { ...own, text, kinds: null, values: 0 };
+    }
     const literals = scanJsonLiterals(text);
     return { ...own, text, kinds: literals?.kinds ?? null, values: literals?.values ?? 0 };
   } catch (error) {
@@ -54,7 +63,7 @@ function jsCase(name: string, body: string, caseKey: Buffer = key, caseIv: Buffe
 }
 
 /** What the JavaScript makes of a body's bytes in a character set: decoding, then decryption. */
-function jsBytesCase(name: string, bytes: Uint8Array, charset: TextCharset): Case {
+function jsBytesCase(name: string, bytes: Uint8Array, charset: TextCharset, shape?: JsonShape): Case {
   const own = { name, bytes: Buffer.from(bytes).toString('hex'), charset };
   let body: string;
   try {
@@ -63,7 +72,7 @@ function jsBytesCase(name: string, bytes: Uint8Array, charset: TextCharset): Cas
     if (!(error instanceof DecodeError)) throw error;
     return { ...own, decodeError: error.message };
   }
-  const { body: _text, ...outcome } = jsCase(name, body);
+  const { body: _text, ...outcome } = jsCase(name, body, key, iv, shape);
   return { ...outcome, ...own };
 }
 
@@ -96,6 +105,14 @@ function makeCases(): Case[] {
   );
   // JSON texts built to trip the fast path, with their literal descriptions.
   add('a JSON text', sample(anyJsonText, 3000, 8).map((t) => encrypt(Buffer.from(t, 'utf8'))));
+  // The same texts pruned to readers' shapes, and damaged values where no reader looks.
+  sample(fc.tuple(anyJsonText, jsonShape), 3000, 10).forEach(([t, shape], i) =>
+    cases.push(jsCase(`a JSON text pruned to a shape #${i}`, encrypt(Buffer.from(t, 'utf8')), key, iv, shape)),
+  );
+  const readShape: JsonShape = { keys: { Home: {}, Rate: {} } };
+  sample(damagedJsonText, 1000, 11).forEach((t, i) =>
+    cases.push(jsCase(`a damaged value no reader reads #${i}`, encrypt(Buffer.from(`{"Home":"A","Extra":${t},"Rate":1}`, 'utf8')), key, iv, readShape)),
+  );
   // Bodies as the bytes of a response, in each character set: good bodies, Base64 with bytes
   // of other text in it, and bytes that are not text.
   const charsets: TextCharset[] = ['utf-8', 'us-ascii', 'iso-8859-1'];
@@ -117,6 +134,23 @@ function makeCases(): Case[] {
     const body = encrypt(Buffer.from(generatePredictions({ targetBytes }), 'utf8'));
     cases.push(jsCase(`a predictions body of ${targetBytes} bytes`, body));
     cases.push(jsBytesCase(`a predictions body of ${targetBytes} bytes, as bytes`, Buffer.from(body, 'latin1'), 'utf-8'));
+    cases.push(jsBytesCase(`a predictions body of ${targetBytes} bytes, pruned`, Buffer.from(body, 'latin1'), 'utf-8', PREDICTION_SCREEN_SHAPE));
+  }
+  // Lists of records with an element their reader rejects, and small values after it.
+  const doc = generatePredictions({ groups: 3 });
+  const firstMatch = doc.indexOf('{"Time"');
+  for (const [i, insert] of ['0,', '{},', '{"Time":"x"},', '[1],', '{"Time":"x","League":"y","Home":"h","Away":"a","Rate":1.5,"ScoreHome":1,"ScoreAway":2,"Prediction":"p"},'].entries()) {
+    const inGroups = doc.replace('"items":[', `"items":[${insert}0,0,{},`);
+    const inMatches = doc.slice(0, firstMatch) + insert + '0,{},' + doc.slice(firstMatch);
+    cases.push(jsCase(`a list of groups with a rejected group #${i}`, encrypt(Buffer.from(inGroups, 'utf8')), key, iv, PREDICTION_SCREEN_SHAPE));
+    cases.push(jsCase(`a list of matches with a rejected match #${i}`, encrypt(Buffer.from(inMatches, 'utf8')), key, iv, PREDICTION_SCREEN_SHAPE));
+  }
+  for (const [name, shape] of [
+    ['sections', SECTION_LIST_SHAPE],
+    ['pages', HTML_PAGE_LIST_SHAPE],
+  ] as const) {
+    const text = name === 'sections' ? '[{"Id":1,"Key":"k","Extra":[[{}]],"Sections":[{"Id":2,"IconUrl":null,"x":1e5}]}]' : '[{"Id":1,"HtmlContent":"<p>\\u00e9</p>","Order":2.5}]';
+    cases.push(jsCase(`a ${name} body, pruned`, encrypt(Buffer.from(text, 'utf8')), key, iv, shape));
   }
   for (const size of [16, 24, 32, 15, 0]) {
     const k = Buffer.alloc(size, 0x41);

@@ -37,10 +37,12 @@ export function runJava(classesDir, mainClass, args, javaOptions = []) {
 /**
  * Times the module's work on the JVM (ContentCipherBench: decryptBytes from a body's bytes to
  * the text and its literal description, warmed up) for each body file, under the key and IV in
- * hexadecimal. Returns one record per file: bodyLength, textLength, medianMs, minMs, rounds.
+ * hexadecimal, pruning to `shape` (a reader's shape as JSON) when one is given. Returns one
+ * record per file: file, bodyLength, textLength, medianMs, minMs, rounds.
  */
-export function timeCore({ classesDir, keyHex, ivHex, bodyFiles, rounds = 21 }) {
-  const { status, output } = runJava(classesDir, 'ContentCipherBench', [keyHex, ivHex, String(rounds), ...bodyFiles]);
+export function timeCore({ classesDir, keyHex, ivHex, bodyFiles, rounds = 21, shape }) {
+  const shapeArgs = shape === undefined ? [] : [`shape=${shape}`];
+  const { status, output } = runJava(classesDir, 'ContentCipherBench', [keyHex, ivHex, String(rounds), ...shapeArgs, ...bodyFiles]);
   if (status !== 0) throw new Error(`ContentCipherBench failed (exit ${status}):\n${output}`);
   return output
     .trim()

@@ -1,8 +1,9 @@
 import { requireOptionalNativeModule } from 'expo';
 
 /**
- * What the module makes of a body: the text with the description of its number literals (see
- * src/models/jsonLiterals.ts; `kinds` null when the fast JSON path must not read the text), or
+ * What the module makes of a body: the text (pruned to the shape asked for, when it could be)
+ * with the description of its number literals (see src/models/jsonLiterals.ts; `kinds` null
+ * when the fast JSON path must not read the text), or
  * the message of the JavaScript's error for the same body: `decodeError` when its bytes are not
  * text in its character set, `error` when it does not decrypt.
  */
@@ -14,9 +15,10 @@ export type NativeDecrypted =
 type ContentCipherNativeModule = {
   /**
    * Decodes a body's bytes by `charset` ("utf-8", "us-ascii" or "iso-8859-1"), then decrypts it
-   * under the key and IV given as hexadecimal digits.
+   * under the key and IV given as hexadecimal digits. With a reader's shape (the JSON of a
+   * `JsonShape`), the text comes pruned to it, as src/models/jsonLiterals.ts prunes.
    */
-  decryptBytes(body: Uint8Array, charset: string, keyHex: string, ivHex: string): Promise<NativeDecrypted>;
+  decryptBytes(body: Uint8Array, charset: string, keyHex: string, ivHex: string, shape: string | null): Promise<NativeDecrypted>;
 };
 
 let nativeModule: ContentCipherNativeModule | null | undefined;

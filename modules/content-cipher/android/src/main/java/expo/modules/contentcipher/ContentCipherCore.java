@@ -1,6 +1,7 @@
 package expo.modules.contentcipher;
 
 import java.security.GeneralSecurityException;
+import java.util.concurrent.ConcurrentHashMap;
 
 import javax.crypto.Cipher;
 import javax.crypto.SecretKey;
@@ -14,7 +15,9 @@ import javax.crypto.SecretKey;
  * fails with the same message.
  *
  * <p>In the pass after decoding, it also describes the text's JSON number literals for the fast
- * JSON path (src/models/jsonFast.ts), exactly as src/models/jsonLiterals.ts does.
+ * JSON path (src/models/jsonFast.ts), exactly as src/models/jsonLiterals.ts does. Given a
+ * reader's shape, that pass also prunes the text to what the shape names, as
+ * pruneJsonToShape does there, so that content no reader reads never reaches the JavaScript.
  *
  * <p>Plain Java with no Android or Expo import, so that it is compiled and tested on the JVM
  * (modules/content-cipher/jvm); ContentCipherModule.kt is the Expo glue around it.
@@ -70,7 +73,16 @@ public final class ContentCipherCore {
    */
   public static Decrypted decryptBytes(byte[] body, String charset, byte[] key, byte[] iv)
       throws DecodeException, DecryptException {
-    return decrypt(decodeText(body, charset), key, iv);
+    return decrypt(decodeText(body, charset), key, iv, null);
+  }
+
+  /**
+   * As {@link #decryptBytes(byte[], String, byte[], byte[])}, with the text pruned to a reader's
+   * shape (the JSON of a JsonShape) when the description can be made; null: the whole text.
+   */
+  public static Decrypted decryptBytes(byte[] body, String charset, byte[] key, byte[] iv, String shape)
+      throws DecodeException, DecryptException {
+    return decrypt(decodeText(body, charset), key, iv, shape);
   }
 
   static String decodeText(byte[] bytes, String charset) throws DecodeException {
@@ -100,6 +112,11 @@ public final class ContentCipherCore {
 
   /** Decrypts a body under a key of 16, 24 or 32 bytes and an IV of 16 bytes. */
   public static Decrypted decrypt(String body, byte[] key, byte[] iv) throws DecryptException {
+    return decrypt(body, key, iv, null);
+  }
+
+  /** As {@link #decrypt(String, byte[], byte[])}, pruned to a shape as decryptBytes is. */
+  public static Decrypted decrypt(String body, byte[] key, byte[] iv, String shape) throws DecryptException {
     if (key.length != 16 && key.length != 24 && key.length != 32) {
       throw new DecryptException("key of " + key.length + " bytes (16, 24 or 32 expected)");
     }
@@ -115,6 +132,13 @@ public final class ContentCipherCore {
     char[] chars = new char[plainLength];
     int length = decodeUtf8(output, plainLength, chars);
     LiteralScanner scanner = new LiteralScanner(chars, length);
+    if (shape != null) {
+      // A separate buffer, so that the whole text is still there when the pruning gives up.
+      char[] pruned = new char[length];
+      String kinds = scanner.prune(shapeOf(shape), pruned);
+      if (kinds != null) return new Decrypted(new String(pruned, 0, scanner.written), kinds, scanner.values);
+      return new Decrypted(new String(chars, 0, length), null, 0);
+    }
     String kinds = scanner.scan();
     return new Decrypted(new String(chars, 0, length), kinds, scanner.values);
   }
@@ -491,6 +515,407 @@ public final class ContentCipherCore {
           if (c == '-' || isDigit(c)) scanNumber();
           else throw UNSURE;
       }
+    }
+
+    // ---- Pruning to a shape (the rules of pruneJsonToShape in src/models/jsonLiterals.ts) ----
+
+    private char[] out;
+    /** The length of the pruned text written to out. */
+    int written;
+
+    /** With a shape: the kinds of the pruned text, written to out[0, written), or null. */
+    String prune(Shape shape, char[] out) {
+      this.out = out;
+      try {
+        skipSpace();
+        scanShaped(shape);
+        skipSpace();
+        if (pos < length) return null;
+        return kinds.toString();
+      } catch (Unsure e) {
+        return null;
+      }
+    }
+
+    private void put(char c) {
+      out[written++] = c;
+    }
+
+    private void copy(int from, int to) {
+      System.arraycopy(s, from, out, written, to - from);
+      written += to - from;
+    }
+
+    /** Checks a string as the strict reader does; true when it holds an escape. */
+    private boolean checkString() throws Unsure {
+      pos++;
+      boolean escaped = false;
+      for (;;) {
+        int c = at(pos);
+        if (c == '"') break;
+        if (c < 0x20) throw UNSURE;
+        if (c == '\\') {
+          escaped = true;
+          int e = at(pos + 1);
+          if (e == 'u') {
+            if (!isHex(at(pos + 2)) || !isHex(at(pos + 3)) || !isHex(at(pos + 4)) || !isHex(at(pos + 5))) {
+              throw UNSURE;
+            }
+            pos += 6;
+          } else if (e == '"' || e == '\\' || e == '/' || e == 'b' || e == 'f' || e == 'n' || e == 'r' || e == 't') {
+            pos += 2;
+          } else {
+            throw UNSURE;
+          }
+          continue;
+        }
+        pos++;
+      }
+      pos++;
+      return escaped;
+    }
+
+    /** Checks a value that is left out: nothing described, nothing written. */
+    private void checkValue() throws Unsure {
+      int c = at(pos);
+      if (c == '{' || c == '[') {
+        int close = c == '{' ? '}' : ']';
+        if (++depth > MAX_DEPTH) throw UNSURE;
+        pos++;
+        skipSpace();
+        if (at(pos) == close) {
+          pos++;
+        } else {
+          for (;;) {
+            if (close == '}') {
+              if (at(pos) != '"') throw UNSURE;
+              checkString();
+              skipSpace();
+              if (at(pos) != ':') throw UNSURE;
+              pos++;
+              skipSpace();
+            }
+            checkValue();
+            skipSpace();
+            int d = at(pos++);
+            if (d == close) break;
+            if (d != ',') throw UNSURE;
+            skipSpace();
+          }
+        }
+        depth--;
+        return;
+      }
+      if (c == '"') {
+        checkString();
+        return;
+      }
+      // A scalar: its own scan checks it; what it described is taken back.
+      int described = kinds.length();
+      int counted = values;
+      scanValue();
+      kinds.setLength(described);
+      values = counted;
+    }
+
+    /**
+     * Scans a kept value the way the shape reads it, writing what is kept. True when the shape
+     * has required keys and the value is no object or lacks one (its reader rejects it).
+     */
+    private boolean scanShaped(Shape shape) throws Unsure {
+      int c = at(pos);
+      boolean hasRequired = shape.required != null;
+      if (c == '{') {
+        values++;
+        if (shape.names == null) {
+          checkValue();
+          put('{');
+          put('}');
+          return hasRequired && shape.required.length > 0;
+        }
+        boolean[] seen = hasRequired ? new boolean[shape.names.length] : null;
+        if (++depth > MAX_DEPTH) throw UNSURE;
+        pos++;
+        put('{');
+        skipSpace();
+        if (at(pos) == '}') {
+          pos++;
+        } else {
+          boolean first = true;
+          for (;;) {
+            if (at(pos) != '"') throw UNSURE;
+            int start = pos;
+            boolean escaped = checkString();
+            int end = pos;
+            skipSpace();
+            if (at(pos) != ':') throw UNSURE;
+            pos++;
+            skipSpace();
+            int index = shape.indexOf(s, start + 1, end - 1, escaped);
+            if (index >= 0) {
+              // An integer-like key comes first in an object's own order, out of the text's.
+              if (shape.integerLike[index]) throw UNSURE;
+              if (!first) put(',');
+              first = false;
+              copy(start, end);
+              put(':');
+              scanShaped(shape.shapes[index]);
+              if (seen != null) seen[index] = true;
+            } else {
+              checkValue();
+            }
+            skipSpace();
+            int d = at(pos++);
+            if (d == '}') break;
+            if (d != ',') throw UNSURE;
+            skipSpace();
+          }
+        }
+        put('}');
+        depth--;
+        return hasRequired && shape.lacksRequired(seen);
+      }
+      if (c == '[') {
+        values++;
+        if (shape.element == null) {
+          checkValue();
+          put('[');
+          put(']');
+          return hasRequired;
+        }
+        if (++depth > MAX_DEPTH) throw UNSURE;
+        pos++;
+        put('[');
+        skipSpace();
+        if (at(pos) == ']') {
+          pos++;
+        } else {
+          // A list of records ends, for its reader, at the first element it rejects.
+          boolean building = true;
+          for (boolean first = true; ; first = false) {
+            if (!building) {
+              checkValue();
+            } else {
+              if (!first) put(',');
+              if (scanShaped(shape.element)) building = false;
+            }
+            skipSpace();
+            int d = at(pos++);
+            if (d == ']') break;
+            if (d != ',') throw UNSURE;
+            skipSpace();
+          }
+        }
+        put(']');
+        depth--;
+        return hasRequired;
+      }
+      int start = pos;
+      scanValue();
+      copy(start, pos);
+      return hasRequired;
+    }
+  }
+
+  // ---- Shapes (JsonShape in src/models/json.ts) ----
+
+  /** The parts of a document that its reader reads. */
+  static final class Shape {
+    /** The names of the members read, or null where the reader expects no object. */
+    final String[] names;
+    final Shape[] shapes;
+    /** Whether each name is digits only. */
+    final boolean[] integerLike;
+    /** The shape of every element, or null where the reader expects no array. */
+    final Shape element;
+    /** The keys without which the reader rejects an object here, or null. */
+    final String[] required;
+
+    Shape(String[] names, Shape[] shapes, Shape element, String[] required) {
+      this.names = names;
+      this.shapes = shapes;
+      this.element = element;
+      this.required = required;
+      integerLike = new boolean[names == null ? 0 : names.length];
+      for (int i = 0; i < integerLike.length; i++) {
+        String name = names[i];
+        boolean digits = !name.isEmpty();
+        for (int j = 0; j < name.length() && digits; j++) digits = name.charAt(j) >= '0' && name.charAt(j) <= '9';
+        integerLike[i] = digits;
+      }
+    }
+
+    /** Whether an object with the names seen (by index into names) lacks a required key. */
+    boolean lacksRequired(boolean[] seen) {
+      for (String name : required) {
+        int i = 0;
+        while (i < names.length && !names[i].equals(name)) i++;
+        if (i == names.length || !seen[i]) return true;
+      }
+      return false;
+    }
+
+    /** The index of the name written as s[from, to) (a checked string's content), or -1. */
+    int indexOf(char[] s, int from, int to, boolean escaped) {
+      if (escaped) {
+        String name = unescape(s, from, to);
+        for (int i = 0; i < names.length; i++) if (names[i].equals(name)) return i;
+        return -1;
+      }
+      int length = to - from;
+      for (int i = 0; i < names.length; i++) {
+        String name = names[i];
+        if (name.length() != length) continue;
+        int j = 0;
+        while (j < length && name.charAt(j) == s[from + j]) j++;
+        if (j == length) return i;
+      }
+      return -1;
+    }
+  }
+
+  /** The text of a checked string's content s[from, to), its escapes undone. */
+  static String unescape(char[] s, int from, int to) {
+    StringBuilder b = new StringBuilder(to - from);
+    for (int i = from; i < to; i++) {
+      char c = s[i];
+      if (c != '\\') {
+        b.append(c);
+        continue;
+      }
+      char e = s[++i];
+      switch (e) {
+        case 'u':
+          b.append((char) Integer.parseInt(new String(s, i + 1, 4), 16));
+          i += 4;
+          break;
+        case 'b':
+          b.append('\b');
+          break;
+        case 'f':
+          b.append('\f');
+          break;
+        case 'n':
+          b.append('\n');
+          break;
+        case 'r':
+          b.append('\r');
+          break;
+        case 't':
+          b.append('\t');
+          break;
+        default:
+          b.append(e); // '"', '\\' or '/'
+      }
+    }
+    return b.toString();
+  }
+
+  private static final ConcurrentHashMap<String, Shape> SHAPES = new ConcurrentHashMap<>();
+
+  /** The shape of its JSON, read once: the app asks with a handful of shapes, again and again. */
+  static Shape shapeOf(String json) {
+    Shape shape = SHAPES.get(json);
+    if (shape == null) {
+      shape = new ShapeReader(json).read();
+      if (SHAPES.size() < 64) SHAPES.put(json, shape);
+    }
+    return shape;
+  }
+
+  /** Reads the JSON.stringify of a JsonShape: {"keys":{name:shape,...},"element":shape}. */
+  private static final class ShapeReader {
+    private final String t;
+    private int i;
+
+    ShapeReader(String t) {
+      this.t = t;
+    }
+
+    Shape read() {
+      Shape shape = shape();
+      if (i != t.length()) throw bad();
+      return shape;
+    }
+
+    private IllegalArgumentException bad() {
+      return new IllegalArgumentException("not a shape at offset " + i);
+    }
+
+    private void expect(char c) {
+      if (i >= t.length() || t.charAt(i) != c) throw bad();
+      i++;
+    }
+
+    private boolean next(char c) {
+      if (i < t.length() && t.charAt(i) == c) {
+        i++;
+        return true;
+      }
+      return false;
+    }
+
+    private Shape shape() {
+      expect('{');
+      java.util.List<String> names = null;
+      java.util.List<Shape> shapes = null;
+      java.util.List<String> required = null;
+      Shape element = null;
+      if (!next('}')) {
+        do {
+          String field = string();
+          expect(':');
+          if (field.equals("keys")) {
+            names = new java.util.ArrayList<>();
+            shapes = new java.util.ArrayList<>();
+            expect('{');
+            if (!next('}')) {
+              do {
+                names.add(string());
+                expect(':');
+                shapes.add(shape());
+              } while (next(','));
+              expect('}');
+            }
+          } else if (field.equals("element")) {
+            element = shape();
+          } else if (field.equals("required")) {
+            required = new java.util.ArrayList<>();
+            expect('[');
+            if (!next(']')) {
+              do {
+                required.add(string());
+              } while (next(','));
+              expect(']');
+            }
+          } else {
+            throw bad();
+          }
+        } while (next(','));
+        expect('}');
+      }
+      return new Shape(
+          names == null ? null : names.toArray(new String[0]),
+          shapes == null ? null : shapes.toArray(new Shape[0]),
+          element,
+          required == null ? null : required.toArray(new String[0]));
+    }
+
+    private String string() {
+      expect('"');
+      int start = i;
+      boolean escaped = false;
+      while (i < t.length() && t.charAt(i) != '"') {
+        if (t.charAt(i) == '\\') {
+          escaped = true;
+          i++;
+        }
+        i++;
+      }
+      if (i >= t.length()) throw bad();
+      char[] content = t.substring(start, i).toCharArray();
+      i++;
+      return escaped ? unescape(content, 0, content.length) : new String(content);
     }
   }
 }

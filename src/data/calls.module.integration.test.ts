@@ -1,0 +1,77 @@
+/**
+ * The four calls against the local content server as an Android build with the content-cipher
+ * module makes them: each call asks the module for its text pruned to the call's reader's shape,
+ * reads it the fast way, and ends with the records the script path gives.
+ *
+ * @jest-environment node
+ */
+import { startContentServer, type ContentServer } from '../../devserver/index.mjs';
+import type { ApiResponseModel } from '../models/common';
+import { lastJsonReadWasFast } from '../models/jsonFast';
+import { HTML_PAGE_LIST_SHAPE, HTML_PAGE_SHAPE, SECTION_LIST_SHAPE } from '../models/models';
+import { PREDICTION_SCREEN_SHAPE } from '../models/pageContent';
+import { lookupHost } from '../platform/hostLookup';
+import { applyDemoSettings, restoreNodeFetch } from '../testing/contentSettings';
+import { emulatedCipherModule } from '../testing/emulatedCipherModule';
+import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
+
+jest.mock('../platform/hostLookup');
+const mockPath = { module: true };
+jest.mock('../platform/decryptBody', () => {
+  const core = jest.requireActual('../platform/decryptBodyCore');
+  const withModule = core.decryptWithModule(jest.requireActual('../testing/emulatedCipherModule').emulatedCipherModule);
+  return { decryptBody: (body: unknown, shape: unknown) => (mockPath.module ? withModule : core.decryptInScript)(body, shape) };
+});
+
+let server: ContentServer;
+const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+
+beforeAll(async () => {
+  restoreNodeFetch();
+  server = await startContentServer({ port: 0 });
+  applyDemoSettings(server);
+  jest.mocked(lookupHost).mockResolvedValue([Uint8Array.of(8, 8, 4, 4)]);
+});
+
+afterAll(() => {
+  (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  return server.close();
+});
+
+/** A call's data by the module path (with the shape the module was asked for) and by the script path. */
+async function bothPaths<T>(call: () => Promise<ApiResponseModel<T>>) {
+  mockPath.module = true;
+  emulatedCipherModule.decryptBytes.mockClear();
+  const withModule = await call();
+  const fast = lastJsonReadWasFast();
+  const shape = emulatedCipherModule.decryptBytes.mock.lastCall?.[4];
+  mockPath.module = false;
+  const inScript = await call();
+  expect(withModule.succeeded).toBe(true);
+  return { withModule: withModule.data, inScript: inScript.data, shape, fast };
+}
+
+describe.each([
+  ['a release build', false, JSON.stringify(PREDICTION_SCREEN_SHAPE)],
+  ['a development build', true, null],
+])('in %s', (_name, isDev, predictionsShape) => {
+  beforeAll(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = isDev;
+  });
+
+  it('reads every call through the module to the script path\'s records, each pruned to its reader\'s shape', async () => {
+    const sections = await bothPaths(() => fetchPreviewSections());
+    expect(sections).toEqual({ withModule: sections.inScript, inScript: expect.anything(), shape: JSON.stringify(SECTION_LIST_SHAPE), fast: true });
+    const section = sections.inScript![0]!.sections[0]!;
+
+    const today = await bothPaths(() => fetchPredictions(section.key, section.id, BigInt(1), false));
+    expect(today).toEqual({ withModule: today.inScript, inScript: expect.anything(), shape: predictionsShape, fast: true });
+    expect(today.inScript!.pagedContent.items.length).toBeGreaterThan(0);
+
+    const pages = await bothPaths(() => fetchHTMLPages());
+    expect(pages).toEqual({ withModule: pages.inScript, inScript: expect.anything(), shape: JSON.stringify(HTML_PAGE_LIST_SHAPE), fast: true });
+    const entry = pages.inScript![0]!;
+    const page = await bothPaths(() => fetchHTMLPage(entry.key, entry.id));
+    expect(page).toEqual({ withModule: page.inScript, inScript: expect.anything(), shape: JSON.stringify(HTML_PAGE_SHAPE), fast: true });
+  });
+});
