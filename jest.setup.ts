@@ -13,3 +13,9 @@ jest.mock('./src/platform/debugLog', () => ({ debugLog: jest.fn() }));
 // icon, which every test would otherwise have to wait for. Jest has no native font loader, so
 // every font counts as loaded here.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// A screen builds its closed drawer's entries once its first frame has been drawn: a state update
+// after every first render of a screen, which every test would otherwise have to wait for. The
+// test renderer draws no frames, so here the first frame counts as drawn from the start
+// (`src/widgets/afterFirstFrame.test.tsx` tests the wait itself).
+jest.mock('./src/widgets/afterFirstFrame', () => ({ useAfterFirstFrame: () => true }));

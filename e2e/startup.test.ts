@@ -12,23 +12,32 @@ test('the home screen draws in the final faces, requested before the script has 
   await openHome(page);
   await page.evaluate(() => document.fonts.ready);
 
-  // The faces of the home screen's own text are preloaded: asked for before the main script.
+  // The faces of the home screen's own text and the icon font (its app bar's menu button) are
+  // preloaded: asked for before the main script.
   const script = requested.findIndex((p) => /\/_expo\/static\/js\/web\/index-/.test(p));
   const preloaded = requested.slice(0, script).filter((p) => p.startsWith('/fonts/'));
-  expect(preloaded.map((p) => p.replace(/-latin\.\w+\.woff2$/, '')).sort()).toEqual(['/fonts/Inter_600SemiBold', '/fonts/Montserrat_700Bold']);
+  expect(preloaded.map((p) => p.replace(/(-latin)?\.\w+\.woff2$/, '')).sort()).toEqual([
+    '/fonts/Inter_600SemiBold',
+    '/fonts/MaterialIcons',
+    '/fonts/Montserrat_700Bold',
+  ]);
   expect(requested.some((p) => RENDERER_CHUNK.test(p))).toBe(false);
 
   const faces = await page.evaluate(() => ({
     heading: document.fonts.check('700 28px Montserrat_700Bold'),
     label: document.fonts.check('600 12px Inter_600SemiBold'),
-    roboto: document.fonts.check('400 16px Roboto'),
+    icons: document.fonts.check('24px MaterialIcons'),
   }));
-  expect(faces).toEqual({ heading: true, label: true, roboto: true });
+  expect(faces).toEqual({ heading: true, label: true, icons: true });
+  // The icon set's own font file is never asked for: the page's copy holds the app's glyphs.
+  expect(requested.some((p) => p.endsWith('.ttf'))).toBe(false);
 
   // The UI kit's text (the drawer's entries) is set in Roboto, as Android's system face.
   const drawer = await openDrawer(page);
   const family = await drawer.getByText('Home', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
   expect(family).toMatch(/^Roboto\b/);
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.evaluate(() => document.fonts.check('400 16px Roboto'))).toBe(true);
 });
 
 test('with no font file reachable the app draws in system faces and works', async ({ page }) => {

@@ -73,6 +73,13 @@ function textOf(ranges) {
   return text;
 }
 
+// The icon font: MaterialIcons, cut down to the glyphs the app draws (src/widgets/iconGlyphs.json,
+// which the web build's icon component reads too). `font-display: block`: an icon's code point
+// drawn in a fallback face would be a stray character; a missing icon font leaves the icons blank.
+// It is preloaded: the home screen's app bar draws one.
+const ICONS = JSON.parse(readFileSync(join(repo, 'src', 'widgets', 'iconGlyphs.json'), 'utf8'));
+const ICON_FONT = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+
 const SUBSETS = [
   { name: 'latin', ranges: LATIN },
   { name: 'rest', ranges: complement(LATIN) },
@@ -101,6 +108,13 @@ async function main() {
       }
     }
   }
+  const iconText = Object.values(ICONS.glyphs).map((code) => String.fromCodePoint(code)).join('');
+  const icons = await subsetFont(readFileSync(ICON_FONT), iconText, { targetFormat: 'woff2' });
+  const iconName = `${ICONS.family}.${createHash('sha256').update(icons).digest('hex').slice(0, 12)}.woff2`;
+  writeFileSync(join(fontsDir, iconName), icons);
+  console.log(`public/fonts/${iconName} (${(icons.length / 1024).toFixed(1)} KiB)`);
+  rules.push(`      @font-face { font-family: '${ICONS.family}'; font-style: normal; font-weight: 400; font-display: block; src: url('/fonts/${iconName}') format('woff2'); }`);
+  preloads.push(`    <link rel="preload" href="/fonts/${iconName}" as="font" type="font/woff2" crossorigin />`);
   const block = [BEGIN, ...preloads, '    <style id="web-fonts">', ...rules, '    </style>', `    ${END}`].join('\n');
   const template = readFileSync(templatePath, 'utf8');
   const start = template.indexOf(BEGIN);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fetchHTMLPages, fetchPreviewSections } from './data/export';
-import { AppEntry, AppRoot } from './main';
+import { AppEntry, AppRoot, watchStartUp } from './main';
 import { AppContent } from './models/common';
 import { checkForUpdate } from './platform/inAppUpdates';
 import { failed, ok } from './testing/envelopes';
@@ -72,5 +72,12 @@ describe('AppEntry', () => {
     expect(screen.getByText('Velmora cannot start')).toBeTruthy();
     expect(screen.getByText(/^EXPO_PUBLIC_CONTENT_SERVER_ORIGIN is not set; expected https:/)).toBeTruthy();
     expect(sectionsCall).not.toHaveBeenCalled();
+  });
+
+  it('shows the app on its first render when start-up had already finished', async () => {
+    const startUp = watchStartUp(Promise.resolve());
+    await startUp;
+    render(<AppEntry startUp={startUp} />);
+    expect(screen.getByText('Velmora cannot start')).toBeTruthy();
   });
 });

@@ -19,6 +19,7 @@ import { colors, spacing, typeSizes, uiKitTheme } from './theme';
 import { appFonts } from './widgets/fonts';
 import { GestureRoot } from './widgets/gestureRoot';
 import { PaperIcon } from './widgets/paperIcon';
+import { initialSafeAreaMetrics } from './widgets/safeAreaMetrics';
 
 /**
  * Called by the push service, in a background context of its own, for each message that arrives
@@ -72,14 +73,29 @@ function checkSettings(): SettingsError | undefined {
   }
 }
 
+// Start-ups that have finished, whether they succeeded or not. A first render after that (in the
+// browser, where nothing of start-up waits for the platform) shows the app at once, without a
+// first empty commit and a second render.
+const finishedStartUps = new WeakSet<Promise<void>>();
+
+/** Notes when `startUp` finishes, for `AppEntry`'s first render. */
+export function watchStartUp(startUp: Promise<void>): Promise<void> {
+  const finished = () => {
+    finishedStartUps.add(startUp);
+  };
+  startUp.then(finished, finished);
+  return startUp;
+}
+
 /**
  * The registered root component: holds back every view of the app until start-up has finished
  * and the fonts are loaded, then shows the root view (or the settings error).
  */
 export function AppEntry({ startUp }: { startUp: Promise<void> }) {
-  const [started, setStarted] = useState(false);
+  const [started, setStarted] = useState(() => finishedStartUps.has(startUp));
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [settingsError] = useState(checkSettings);
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
 
   useEffect(() => {
     let live = true;
@@ -99,7 +115,7 @@ export function AppEntry({ startUp }: { startUp: Promise<void> }) {
   const ready = started && (fontsLoaded || fontError !== null);
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         {!ready ? null : settingsError ? <SettingsErrorScreen error={settingsError} /> : <AppRoot />}
       </SafeAreaProvider>
     </GestureRoot>
@@ -124,7 +140,7 @@ async function startUpSteps(): Promise<void> {
  * as soon as the bundle has run; it shows nothing until the start-up steps have finished.
  */
 export async function main(): Promise<void> {
-  const startUp = startUpSteps();
+  const startUp = watchStartUp(startUpSteps());
   registerRootComponent(function Velmora() {
     return <AppEntry startUp={startUp} />;
   });

@@ -12,11 +12,7 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationProp,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
@@ -26,6 +22,7 @@ import { useRestartCount } from './appRestartScope';
 import { HomeScreen } from './screens/homeScreen';
 import { ViewHTMLPage } from './screens/htmlPage';
 import { SectionDetail } from './screens/predictionsScreen';
+import { createStackNavigator } from './stackNavigator';
 import { colors } from './theme';
 
 /**
@@ -124,7 +121,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -1,7 +1,7 @@
 // The one loading path of the screens that show server content: a hook that runs the screen's
 // content calls and a gate that shows the loading animation, the connection-error view or the
 // content for the envelope the hook holds.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { ApiResponseModel, reportFailure } from '../models/common';
 import { ConnectionError, LoadingScreen } from '../widgets/connectionErrors';
@@ -39,7 +39,9 @@ export function useContentCall<T>(start: (load: LoadContent<T>) => void): {
       });
   }, []);
 
-  useEffect(() => {
+  // A layout effect: the calls start as soon as the screen is in the tree, before its first
+  // frame is drawn, rather than after it.
+  useLayoutEffect(() => {
     mounted.current = true;
     if (!started.current) {
       started.current = true;

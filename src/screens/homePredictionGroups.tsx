@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Fragment } from 'react';
 import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { SectionGroup, SectionPreview } from '../models/models';
 import type { AppNavigation } from '../navigation';
@@ -39,11 +39,7 @@ function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspe
   const hasIcon = section.iconUrl !== undefined && section.iconUrl !== '';
 
   return (
-    <Surface
-      elevation={0}
-      testID="section-tile"
-      style={[styles.tile, { aspectRatio, minHeight: tileContentHeight(fontScale) }]}
-    >
+    <View testID="section-tile" style={[styles.tile, { aspectRatio, minHeight: tileContentHeight(fontScale) }]}>
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
@@ -72,7 +68,7 @@ function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspe
           </Text>
         </View>
       </TouchableRipple>
-    </Surface>
+    </View>
   );
 }
 

@@ -1,5 +1,4 @@
 // The predictions of one section: today's tips, or its history page by page.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
@@ -12,6 +11,7 @@ import type { ScreenProps } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import { colors, drawnSizes, pagingButtons, radii, spacing, touchSlop, typeSizes } from '../theme';
 import { fontFamily } from '../widgets/fonts';
+import { MaterialIcon } from '../widgets/materialIcon';
 import { CompetitionCard } from '../widgets/predictionCard';
 import { ScreenBackdrop } from '../widgets/screenBackdrop';
 import { ScreenScaffold } from '../widgets/screenScaffold';
@@ -116,7 +116,7 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
               buttonColor={pagingButtons.background}
               disabled={shownPage < 2n}
               onPress={previousPage}
-              icon={({ color }) => <MaterialIcons name="chevron-left" size={20} color={color} aria-hidden />}
+              icon={({ color }) => <MaterialIcon name="chevron-left" size={20} color={color} aria-hidden />}
               accessibilityLabel="Prev Page"
               hitSlop={PAGING_SLOP}
               style={styles.pagingButton}
@@ -129,7 +129,7 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
               buttonColor={pagingButtons.background}
               disabled={shownPage === record.pagedContent.totalPages}
               onPress={nextPage}
-              icon={({ color }) => <MaterialIcons name="chevron-right" size={20} color={color} aria-hidden />}
+              icon={({ color }) => <MaterialIcon name="chevron-right" size={20} color={color} aria-hidden />}
               accessibilityLabel="Next Page"
               hitSlop={PAGING_SLOP}
               contentStyle={styles.iconAfter}

@@ -1,10 +1,11 @@
 // The app bar of every screen that has one, in the looks of the theme's app-bar variants.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, IconButton } from 'react-native-paper';
+import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
 
 import { appBarVariants, type AppBarVariant } from '../theme';
+import { MaterialIcon } from './materialIcon';
 
 export type AppBarProps = {
   variant: AppBarVariant;
@@ -22,6 +23,35 @@ export type AppBarProps = {
   menuButtonRef?: Ref<View>;
 };
 
+type BarButtonProps = {
+  icon: IconSource;
+  /** The icon's colour, and the ripple's; the kit's own when not given. */
+  color?: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  ref?: Ref<View>;
+};
+
+/**
+ * A button of the bar: the kit's icon button with a 24 px icon and the kit's ripple, as the bar's
+ * own action draws it. The action itself would have the bar merge the whole theme into it at
+ * every first render and wrap its icon in a cross-fade for icon changes, and neither is needed.
+ */
+function BarButton({ icon, color, accessibilityLabel, onPress, ref }: BarButtonProps) {
+  return (
+    <IconButton
+      ref={ref}
+      icon={icon}
+      iconColor={color}
+      size={BAR_ICON_SIZE}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+    />
+  );
+}
+
+const BAR_ICON_SIZE = 24;
+
 // The back and menu buttons are the UI kit's icon buttons, drawn 40 × 40; their own touch area
 // (hitSlop of 10 on Android, 6 elsewhere) already makes them 60 × 60 there and 52 × 52 elsewhere.
 export function AppBar({ variant, title, onBack, toolkitBack = false, onOpenMenu, menuButtonRef }: AppBarProps) {
@@ -31,11 +61,11 @@ export function AppBar({ variant, title, onBack, toolkitBack = false, onOpenMenu
     back = toolkitBack ? (
       // Not Appbar.BackAction: its icon bypasses the kit's icon setting and asks for the default icon
       // set, which the build leaves out (metro.config.js), so it would draw an empty box.
-      <Appbar.Action icon="arrow-left" isLeading color={foreground} accessibilityLabel="Back" onPress={onBack} />
+      <BarButton icon="arrow-left" color={foreground} accessibilityLabel="Back" onPress={onBack} />
     ) : (
-      <Appbar.Action
+      <BarButton
         accessibilityLabel="Back"
-        icon={({ size }) => <MaterialIcons name="arrow-back-ios" size={size} color={foreground} aria-hidden />}
+        icon={({ size }) => <MaterialIcon name="arrow-back-ios" size={size} color={foreground} aria-hidden />}
         onPress={onBack}
       />
     );
@@ -45,7 +75,7 @@ export function AppBar({ variant, title, onBack, toolkitBack = false, onOpenMenu
       {back}
       {title !== '' ? <Appbar.Content title={title} color={foreground} /> : <View style={styles.spacer} />}
       {onOpenMenu !== undefined ? (
-        <Appbar.Action
+        <BarButton
           ref={menuButtonRef}
           icon="menu"
           color={foreground}

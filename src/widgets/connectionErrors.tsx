@@ -2,7 +2,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Surface, Text } from 'react-native-paper';
+import { Button, DialogActions, DialogScrollArea, DialogTitle, Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../appIdentity';
@@ -118,19 +118,19 @@ export function ConnectionError({ response }: { response: ApiResponseModel<unkno
           elevation={3}
           style={styles.panel}
         >
-          <Dialog.Title style={styles.panelTitle}>Connection Error</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
+          <DialogTitle style={styles.panelTitle}>Connection Error</DialogTitle>
+          <DialogScrollArea style={styles.scrollArea}>
             <ScrollView testID="connection-error-message-scroll">
               <Text variant="bodyMedium" style={styles.message}>
                 {response.errorMessage}
               </Text>
             </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
+          </DialogScrollArea>
+          <DialogActions>
             <Button mode="text" onPress={restart} hitSlop={TRY_AGAIN_SLOP}>
               Try Again
             </Button>
-          </Dialog.Actions>
+          </DialogActions>
         </Surface>
       </SafeAreaView>
     </View>

@@ -1,7 +1,7 @@
 // The app's one menu: the end drawer of every screen that carries it (see `ScreenScaffold`).
 import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, type View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { ListItem, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContent } from '../models/common';
@@ -27,7 +27,7 @@ function DrawerHeading({ label }: { label: string }) {
 
 function CompactEntry({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <List.Item
+    <ListItem
       title={label}
       onPress={onPress}
       accessibilityRole="button"
@@ -54,7 +54,7 @@ export const AppConstWidgets = {
     return (
       <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']} testID="end-drawer">
         <ScrollView>
-          <List.Item
+          <ListItem
             ref={firstEntryRef}
             title="Home"
             accessibilityRole="button"

@@ -1,12 +1,9 @@
 // The UI kit draws its icons from the app's one icon font (MaterialIcons, which the screens use
 // already) instead of its default set, whose font alone is 1.3 MB.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
-
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcon, type MaterialIconName } from './materialIcon';
 
 /**
  * The UI kit names its icons as its default set does; the ones it draws in this app by itself
@@ -27,7 +24,7 @@ type PaperIconProps = { name: string; color?: string; size: number; direction: '
 /** The UI kit's icon component (its `settings.icon`). */
 export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
   return (
-    <MaterialIcons
+    <MaterialIcon
       name={materialIconName(name)}
       color={color}
       size={size}

@@ -1,13 +1,13 @@
 // The card of one prediction group: its date or name, header band, one panel
 // per match and its footnote. Display only: no state, no controls; a long press on a
 // match shares its tip.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { Competition, CompetitionGroup } from '../models/pageContent';
 import { colors, radii, spacing, typeSizes } from '../theme';
 import { fontFamily } from './fonts';
+import { MaterialIcon } from './materialIcon';
 import { formatOdds, formatScore } from './oddsFormat';
 import { useTipSharing } from './shareTip';
 
@@ -47,7 +47,7 @@ function markFor(status: string | undefined): StatusMark {
 export function _statusIcon(status: string | undefined): ReactElement {
   const mark = markFor(status);
   return (
-    <MaterialIcons
+    <MaterialIcon
       name={mark.name}
       size={mark.size}
       color={mark.color}
@@ -96,7 +96,7 @@ function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean
       {onWeb ? <Text style={styles.spokenOnly}>{label}</Text> : null}
       <View style={styles.leagueLine} aria-hidden={onWeb}>
         {showFlag ? (
-          <MaterialIcons name="flag" size={18} color={colors.card.text} style={styles.flag} testID="league-flag" aria-hidden />
+          <MaterialIcon name="flag" size={18} color={colors.card.text} style={styles.flag} testID="league-flag" aria-hidden />
         ) : null}
         <Text style={[styles.montserrat14, styles.league]}>{match.league}</Text>
         <Text style={[styles.montserrat14, styles.time]}>{match.time}</Text>

@@ -8,6 +8,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import type { AppNavigation } from '../navigation';
 import { inertProps, moveFocus, useDismissKey } from '../platform/keyboardFocus';
 import { colors, type AppBarVariant } from '../theme';
+import { useAfterFirstFrame } from './afterFirstFrame';
 import { AppBar } from './appBar';
 import { AppConstWidgets } from './endDrawer';
 
@@ -53,6 +54,9 @@ export function ScreenScaffold({
     setOpen(false);
   }, []);
   useDismissKey(open, closeDrawer);
+  // The closed drawer's entries are built once the screen's first frame has been drawn, so that
+  // they do not hold back the screen's own content; opening the drawer builds them at once.
+  const drawerBuilt = useAfterFirstFrame() || open;
 
   useEffect(() => {
     if (open) {
@@ -74,7 +78,9 @@ export function ScreenScaffold({
       renderDrawerContent={() => (
         // A closed drawer stays mounted off screen.
         <View style={styles.fill} role="navigation" aria-hidden={!open} {...inertProps(!open)}>
-          {AppConstWidgets.getEndDrawer({ navigation, closeDrawer: closeForEntry, firstEntryRef: firstEntry })}
+          {drawerBuilt
+            ? AppConstWidgets.getEndDrawer({ navigation, closeDrawer: closeForEntry, firstEntryRef: firstEntry })
+            : null}
         </View>
       )}
     >

@@ -1,0 +1,84 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { uiKitTheme } from '../theme';
+import { useAfterFirstFrame } from './afterFirstFrame';
+import { ScreenScaffold } from './screenScaffold';
+
+// The rest of the suite counts the first frame as drawn (jest.setup.ts); here the wait is real,
+// with the frame and the timer after it under the test's control.
+jest.unmock('./afterFirstFrame');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The frame callback, then the timer it sets. */
+function drawFirstFrame() {
+  act(() => jest.advanceTimersToNextTimer());
+  act(() => jest.advanceTimersToNextTimer());
+}
+
+describe('useAfterFirstFrame', () => {
+  function Probe({ seen }: { seen: boolean[] }) {
+    const drawn = useAfterFirstFrame();
+    seen.push(drawn);
+    return <Text>{drawn ? 'drawn' : 'first'}</Text>;
+  }
+
+  it('is false until the first frame has been drawn, then true', () => {
+    const seen: boolean[] = [];
+    render(<Probe seen={seen} />);
+    expect(screen.getByText('first')).toBeTruthy();
+    drawFirstFrame();
+    expect(screen.getByText('drawn')).toBeTruthy();
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('sets nothing on a view that is gone before its first frame', () => {
+    const seen: boolean[] = [];
+    const { unmount } = render(<Probe seen={seen} />);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(seen).toEqual([false]);
+  });
+});
+
+describe('ScreenScaffold before its first frame', () => {
+  const Stack = createNativeStackNavigator();
+
+  function Scaffolded() {
+    return (
+      <PaperProvider theme={uiKitTheme}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Only">
+              {() => (
+                <ScreenScaffold appBar="overBackdrop">
+                  <Text>Body</Text>
+                </ScreenScaffold>
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    );
+  }
+
+  it('builds the closed drawer once the first frame is drawn', () => {
+    render(<Scaffolded />);
+    expect(screen.getByText('Body')).toBeTruthy();
+    expect(screen.queryByText('Home', { includeHiddenElements: true })).toBeNull();
+    drawFirstFrame();
+    expect(screen.getByText('Home', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Home')).toBeNull();
+  });
+
+  it('builds the drawer at once when it is opened before that', () => {
+    render(<Scaffolded />);
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+});
