@@ -77,7 +77,7 @@ function textOf(ranges) {
 // which the web build's icon component reads too). `font-display: block`: an icon's code point
 // drawn in a fallback face would be a stray character; a missing icon font leaves the icons blank.
 // It is preloaded: the home screen's app bar draws one.
-const ICONS = JSON.parse(readFileSync(join(repo, 'src', 'widgets', 'iconGlyphs.json'), 'utf8'));
+export const ICONS = JSON.parse(readFileSync(join(repo, 'src', 'widgets', 'iconGlyphs.json'), 'utf8'));
 const ICON_FONT = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
 const SUBSETS = [

@@ -1,12 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { uiKitTheme } from '../theme';
+import { SCAFFOLD_BODY_TEXT, ScaffoldedScreen } from '../testing/scaffoldedScreen';
 import { useAfterFirstFrame } from './afterFirstFrame';
-import { ScreenScaffold } from './screenScaffold';
 
 // The rest of the suite counts the first frame as drawn (jest.setup.ts); here the wait is real,
 // with the frame and the timer after it under the test's control.
@@ -47,29 +43,9 @@ describe('useAfterFirstFrame', () => {
 });
 
 describe('ScreenScaffold before its first frame', () => {
-  const Stack = createNativeStackNavigator();
-
-  function Scaffolded() {
-    return (
-      <PaperProvider theme={uiKitTheme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Only">
-              {() => (
-                <ScreenScaffold appBar="overBackdrop">
-                  <Text>Body</Text>
-                </ScreenScaffold>
-              )}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    );
-  }
-
   it('builds the closed drawer once the first frame is drawn', () => {
-    render(<Scaffolded />);
-    expect(screen.getByText('Body')).toBeTruthy();
+    render(<ScaffoldedScreen />);
+    expect(screen.getByText(SCAFFOLD_BODY_TEXT)).toBeTruthy();
     expect(screen.queryByText('Home', { includeHiddenElements: true })).toBeNull();
     drawFirstFrame();
     expect(screen.getByText('Home', { includeHiddenElements: true })).toBeTruthy();
@@ -77,7 +53,7 @@ describe('ScreenScaffold before its first frame', () => {
   });
 
   it('builds the drawer at once when it is opened before that', () => {
-    render(<Scaffolded />);
+    render(<ScaffoldedScreen />);
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
     expect(screen.getByText('Home')).toBeTruthy();
   });

@@ -1,32 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ScaffoldedScreen as Scaffolded } from '../testing/scaffoldedScreen';
 import { uiKitTheme } from '../theme';
 import { AppBar } from './appBar';
-import { ScreenScaffold } from './screenScaffold';
-
-const Stack = createNativeStackNavigator();
-
-function Scaffolded({ title }: { title: string }) {
-  return (
-    <PaperProvider theme={uiKitTheme}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Only">
-            {() => (
-              <ScreenScaffold title={title} appBar="overBackdrop">
-                <Text>Body</Text>
-              </ScreenScaffold>
-            )}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
-  );
-}
 
 afterEach(() => jest.restoreAllMocks());
 
