@@ -326,19 +326,30 @@ function memberValueStart(text: string, p: number): number {
   return p;
 }
 
-/** Checks the value at `pos` and moves `pos` past it. */
-function skipValue(): void {
+/**
+ * Checks the value at `pos` and moves `pos` past it. With `restOfArray`, checks instead the rest
+ * of the array a reader has open (at `depth`), from just past one of its elements, and moves
+ * `pos` past its "]".
+ */
+function skipValue(restOfArray = false): void {
   const text = src;
   let p = pos;
   // Nesting levels count on from those of the readers that called this.
-  const outside = depth;
+  const outside = restOfArray ? depth - 1 : depth;
   let level = outside;
   // The closing bracket of the innermost open container.
   let close = '';
   let ch = text[p];
+  if (restOfArray) {
+    level++;
+    enclosingClosers[level] = close;
+    close = ']';
+  }
   for (;;) {
-    // `p` is at the first character of a value, `ch`.
-    if ((ch! >= '0' && ch! <= '9') || ch === '-') {
+    // `p` is at the first character of a value, `ch` (or, once, past an element of the open array).
+    if (restOfArray) {
+      restOfArray = false;
+    } else if ((ch! >= '0' && ch! <= '9') || ch === '-') {
       if (ch === '-') ch = text[++p];
       if (ch === '0') ch = text[++p];
       else if (ch! >= '1' && ch! <= '9') {
@@ -425,16 +436,18 @@ function readArray(element?: JsonShape): JsonValue[] {
     return out;
   }
   const required = element?.required;
-  let building = true;
   for (;;) {
-    if (!building) {
-      skipValue();
-    } else if (element === undefined) {
+    if (element === undefined) {
       out.push(readValue());
     } else {
       const value = readShaped(element);
       out.push(value);
-      if (required !== undefined && lacksRequired(value, required)) building = false;
+      if (required !== undefined && lacksRequired(value, required)) {
+        // The reader stops at this element: the rest is checked in one pass, not built.
+        skipValue(true);
+        depth--;
+        return out;
+      }
     }
     skipSpace();
     const c = src.charCodeAt(pos);

@@ -310,6 +310,19 @@ describe('reading with the shape of the document', () => {
     expect((full as { error?: string }).error).toMatch(/^RecordReadError: /);
   });
 
+  it.each([
+    ['a trailing comma', '0, 1,'],
+    ['a member without a value', '0, {"a":}'],
+    ['two values without a comma', '0, 1 2'],
+    ['nesting past the limit', `0, ${'['.repeat(512)}${']'.repeat(512)}`],
+    ['an unterminated string', '0, "x'],
+  ])('refuses %s after a rejected record as the full read does', (_name, elements) => {
+    const text = predictions(`${group(match())},${elements}`);
+    const [shaped, full] = both('predictions', text);
+    expect((shaped as { error?: string }).error).toMatch(/^SyntaxError: /);
+    expect(shaped).toEqual(full);
+  });
+
   it('builds nothing of a member that no reader looks at', () => {
     const document = parseJson(shapedReads[0]![2], PREDICTION_SCREEN_SHAPE) as JsonObject;
     const first = ((document.Predictions as JsonObject).items as JsonObject[])[0]!.Competitions as JsonObject[];
