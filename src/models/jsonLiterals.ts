@@ -63,17 +63,17 @@ function isHex(c: number): boolean {
   return (c >= 0x30 && c <= 0x39) || ((c | 0x20) >= 0x61 && (c | 0x20) <= 0x66);
 }
 
-/** Skips a string; for a key, gives up on an escape or a key of digits only. */
-function scanString(isKey: boolean): void {
+/** Checks a string as the strict reader does; true when it holds an escape. */
+function checkString(): boolean {
   // `pos` is on the opening quote.
-  const start = ++pos;
-  let digitsOnly = true;
+  pos++;
+  let escaped = false;
   for (;;) {
     const c = src.charCodeAt(pos);
     if (c === 0x22) break;
     if (Number.isNaN(c) || c < 0x20) unsure();
     if (c === 0x5c) {
-      if (isKey) unsure();
+      escaped = true;
       const e = src.charCodeAt(pos + 1);
       if (e === 0x75) {
         if (!isHex(src.charCodeAt(pos + 2)) || !isHex(src.charCodeAt(pos + 3))) unsure();
@@ -86,11 +86,23 @@ function scanString(isKey: boolean): void {
       }
       continue;
     }
-    if (c < 0x30 || c > 0x39) digitsOnly = false;
     pos++;
   }
-  if (isKey && digitsOnly && pos > start) unsure();
   pos++;
+  return escaped;
+}
+
+/** Checks a string; for a key, gives up on an escape or a key of digits only. */
+function scanString(isKey: boolean): void {
+  const start = pos + 1;
+  const escaped = checkString();
+  if (isKey && (escaped || isDigitsOnly(start, pos - 1))) unsure();
+}
+
+/** Whether src[from, to) is one digit or more, and nothing else. */
+function isDigitsOnly(from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (!isDigit(src.charCodeAt(i))) return false;
+  return to > from;
 }
 
 function isDigit(c: number): boolean {
@@ -223,30 +235,6 @@ export function scanJsonLiterals(text: string): JsonLiterals | null {
 // Pruning to a shape. Checking a left-out value uses the rules above (anything the strict reader
 // refuses, or nesting past its limit, leaves no description) but describes nothing.
 
-function checkString(): void {
-  // `pos` is on the opening quote.
-  pos++;
-  for (;;) {
-    const c = src.charCodeAt(pos);
-    if (c === 0x22) break;
-    if (Number.isNaN(c) || c < 0x20) unsure();
-    if (c === 0x5c) {
-      const e = src.charCodeAt(pos + 1);
-      if (e === 0x75) {
-        if (!isHex(src.charCodeAt(pos + 2)) || !isHex(src.charCodeAt(pos + 3))) unsure();
-        if (!isHex(src.charCodeAt(pos + 4)) || !isHex(src.charCodeAt(pos + 5))) unsure();
-        pos += 6;
-      } else if (e === 0x22 || e === 0x5c || e === 0x2f || e === 0x62 || e === 0x66 || e === 0x6e || e === 0x72 || e === 0x74) {
-        pos += 2;
-      } else {
-        unsure();
-      }
-      continue;
-    }
-    pos++;
-  }
-  pos++;
-}
 
 function checkValue(): void {
   const c = src.charCodeAt(pos);

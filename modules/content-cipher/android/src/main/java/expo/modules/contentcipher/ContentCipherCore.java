@@ -382,33 +382,17 @@ public final class ContentCipherCore {
       return isDigit(c) || (lower >= 'a' && lower <= 'f');
     }
 
+    /** Checks a string; for a key, gives up on an escape or a key of digits only. */
     private void scanString(boolean isKey) throws Unsure {
-      int start = ++pos;
-      boolean digitsOnly = true;
-      for (;;) {
-        int c = at(pos);
-        if (c == '"') break;
-        if (c < 0x20) throw UNSURE; // the end of the text (-1) or a raw control character
-        if (c == '\\') {
-          if (isKey) throw UNSURE;
-          int e = at(pos + 1);
-          if (e == 'u') {
-            if (!isHex(at(pos + 2)) || !isHex(at(pos + 3)) || !isHex(at(pos + 4)) || !isHex(at(pos + 5))) {
-              throw UNSURE;
-            }
-            pos += 6;
-          } else if (e == '"' || e == '\\' || e == '/' || e == 'b' || e == 'f' || e == 'n' || e == 'r' || e == 't') {
-            pos += 2;
-          } else {
-            throw UNSURE;
-          }
-          continue;
-        }
-        if (!isDigit(c)) digitsOnly = false;
-        pos++;
-      }
-      if (isKey && digitsOnly && pos > start) throw UNSURE;
-      pos++;
+      int start = pos + 1;
+      boolean escaped = checkString();
+      if (isKey && (escaped || isDigitsOnly(start, pos - 1))) throw UNSURE;
+    }
+
+    /** Whether s[from, to) is one digit or more, and nothing else. */
+    private boolean isDigitsOnly(int from, int to) {
+      for (int i = from; i < to; i++) if (!isDigit(s[i])) return false;
+      return to > from;
     }
 
     private void scanNumber() throws Unsure {
