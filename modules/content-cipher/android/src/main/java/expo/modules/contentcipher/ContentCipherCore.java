@@ -714,12 +714,20 @@ public final class ContentCipherCore {
     final Shape element;
     /** The keys without which the reader rejects an object here, or null. */
     final String[] required;
+    /** Each required key's index into names, or -1 for one the shape does not read. */
+    private final int[] requiredIndex;
 
     Shape(String[] names, Shape[] shapes, Shape element, String[] required) {
       this.names = names;
       this.shapes = shapes;
       this.element = element;
       this.required = required;
+      requiredIndex = new int[required == null ? 0 : required.length];
+      for (int r = 0; r < requiredIndex.length; r++) {
+        int i = 0;
+        while (names != null && i < names.length && !names[i].equals(required[r])) i++;
+        requiredIndex[r] = names != null && i < names.length ? i : -1;
+      }
       integerLike = new boolean[names == null ? 0 : names.length];
       for (int i = 0; i < integerLike.length; i++) {
         String name = names[i];
@@ -731,11 +739,7 @@ public final class ContentCipherCore {
 
     /** Whether an object with the names seen (by index into names) lacks a required key. */
     boolean lacksRequired(boolean[] seen) {
-      for (String name : required) {
-        int i = 0;
-        while (i < names.length && !names[i].equals(name)) i++;
-        if (i == names.length || !seen[i]) return true;
-      }
+      for (int i : requiredIndex) if (i < 0 || !seen[i]) return true;
       return false;
     }
 
