@@ -154,3 +154,33 @@ for (const [width, columns] of [
     expect(a!.width / a!.height).toBeCloseTo(ratio, 1);
   });
 }
+
+test('nothing spills past the screen, so the page under the app never scrolls away', async ({ page }) => {
+  /** Tries to scroll the page itself and returns where it ended up: a page that fits cannot move. */
+  const scrollPageFar = () =>
+    page.evaluate(() => {
+      const root = document.scrollingElement ?? document.documentElement;
+      root.scrollTo(5000, 5000);
+      const reached = { x: root.scrollLeft, y: root.scrollTop };
+      root.scrollTo(0, 0);
+      return reached;
+    });
+  const still = { x: 0, y: 0 };
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
+  // The backdrop picture has loaded and taken its size.
+  await expect(page.getByTestId('home-background').locator('img')).toHaveAttribute('src', /background/);
+  expect(await scrollPageFar(), 'home, drawer closed').toEqual(still);
+
+  const drawer = await openDrawer(page);
+  expect(await scrollPageFar(), 'home, drawer open').toEqual(still);
+  await drawer.getByText(sectionNames[0]!, { exact: true }).click();
+  const predictions = page.getByTestId('predictions-screen').last();
+  await expect(predictions.getByTestId('competition-card').first()).toBeVisible();
+  expect(await scrollPageFar(), 'predictions over home').toEqual(still);
+
+  await predictions.getByLabel('Back').click();
+  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeInViewport();
+  expect(await scrollPageFar(), 'home again').toEqual(still);
+});

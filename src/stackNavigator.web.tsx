@@ -31,7 +31,7 @@ const StackScreen = memo(function StackScreen({
   visible: boolean;
 }) {
   return (
-    <View style={[StyleSheet.absoluteFill, contentStyle, visible ? null : styles.hidden]} aria-hidden={!visible}>
+    <View style={[styles.card, contentStyle, visible ? null : styles.hidden]} aria-hidden={!visible}>
       {render()}
     </View>
   );
@@ -66,5 +66,7 @@ function PlainStackNavigator({ id, initialRouteName, children, screenListeners, 
 export const createStackNavigator = createNavigatorFactory(PlainStackNavigator) as unknown as typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({
+  // A card clips what spills past it, as a native screen does, so nothing scrolls the page.
+  card: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   hidden: { display: 'none' },
 });

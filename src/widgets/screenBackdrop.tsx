@@ -21,7 +21,7 @@ export function ScreenBackdrop({ children, testID, imageTestID }: ScreenBackdrop
     <View style={styles.fill} testID={testID}>
       <View style={styles.backdrop}>
         {/* Decoration only, hidden from screen readers; a sibling of the content, which stays in reach. */}
-        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} testID={imageTestID} aria-hidden />
+        <Image source={background} resizeMode="cover" style={styles.image} testID={imageTestID} aria-hidden />
         {children}
       </View>
     </View>
@@ -31,4 +31,7 @@ export function ScreenBackdrop({ children, testID, imageTestID }: ScreenBackdrop
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  // The size is given: in the browser an image without one takes its file's (1080 × 1920 px) and
+  // spills past the screen, which lets the page scroll away under the app.
+  image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });
