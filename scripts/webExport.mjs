@@ -6,8 +6,10 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { basename, join, relative, resolve } from 'node:path';
 
+import { applyStartupCore } from './startupCore.mjs';
+
 /** Everything that goes into the web bundle besides node_modules' contents. */
-const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'scripts/paperImports.js', 'metro.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'scripts/paperImports.js', 'scripts/startupCore.mjs', 'metro.config.js', 'package-lock.json'];
 const STAMP = '.build-stamp';
 const SETTINGS_STAMP = '.settings-stamp';
 
@@ -72,7 +74,8 @@ export async function exportWeb({ repo, outDir, env: settings, force = false, lo
   const settingsStampPath = join(cacheParent, SETTINGS_STAMP);
   const sameSettings = existsSync(settingsStampPath) && readFileSync(settingsStampPath, 'utf8') === settingsKey(env);
   log(`building the web export into ${relative(repo, outDir)} ...`);
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(sameSettings ? [] : ['--clear'])];
+  // The source maps tell the start-up split which package each module comes from; it removes them.
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--source-maps', ...(sameSettings ? [] : ['--clear'])];
   await new Promise((ok, fail) => {
     const child = spawn('npx', args, {
       cwd: repo,
@@ -84,6 +87,7 @@ export async function exportWeb({ repo, outDir, env: settings, force = false, lo
       code === 0 ? ok() : fail(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   });
+  applyStartupCore(outDir, { log });
   writeFileSync(settingsStampPath, settingsKey(env));
   writeFileSync(stampPath, key);
   return true;

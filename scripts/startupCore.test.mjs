@@ -1,0 +1,120 @@
+// node --test scripts — the start-up split of the web bundle: what goes to the core file, that
+// the two files run as the whole bundle did, and the export it rewrites.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import vm from 'node:vm';
+
+import { applyStartupCore, COMPILE_HINT, splitStartupCore } from './startupCore.mjs';
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+function vlq(value) {
+  let v = value < 0 ? (-value << 1) | 1 : value << 1;
+  let out = '';
+  do {
+    let digit = v & 31;
+    v >>>= 5;
+    if (v > 0) digit |= 32;
+    out += B64[digit];
+  } while (v > 0);
+  return out;
+}
+
+/**
+ * A bundle in Metro's shape, one statement per line, with a source map that maps each module's
+ * factory body to its source (`null`: an unmapped line, as Metro's runtime is).
+ */
+function bundleOf(lines) {
+  const sources = [...new Set(lines.map(([, source]) => source).filter((s) => s !== null))];
+  let previousSource = 0;
+  const mappings = lines
+    .map(([code, source]) => {
+      if (source === null) return '';
+      const index = sources.indexOf(source);
+      const segment = vlq(code.indexOf('{')) + vlq(index - previousSource) + vlq(0) + vlq(0);
+      previousSource = index;
+      return segment;
+    })
+    .join(';');
+  return { code: `${lines.map(([code]) => code).join('\n')}\n`, map: { version: 3, sources, mappings } };
+}
+
+// A runtime that, like Metro's, only registers factories in `__d` and runs them in `__r`.
+const RUNTIME = [
+  ['var __BUNDLE_START_TIME__=0;', null],
+  [
+    '(function(g){var f={},c={};g.__d=function(x,id){f[id]=x};g.__r=function(id){if(!(id in c)){var m={exports:{}};c[id]=m;f[id](g,g.__r,null,null,m,m.exports,null)}return c[id].exports}})(globalThis);',
+    null,
+  ],
+];
+const DOM = ['__d(function(g,r,i,a,m,e,d){m.exports="dom"},0,[]);', '/repo/node_modules/react-dom/index.js'];
+const APP = ['__d(function(g,r,i,a,m,e,d){g.result=r(0)+"+"+r(2)+"+"+r(3)},1,[0,2,3]);', '/repo/src/main.tsx'];
+const WEB = ['__d(function(g,r,i,a,m,e,d){m.exports="view"},2,[]);', '/repo/node_modules/react-native-web/dist/index.js'];
+const KIT = ['__d(function(g,r,i,a,m,e,d){m.exports="kit"},3,[]);', '/repo/node_modules/react-native-paper/lib/index.js'];
+const ENTRY = ['__r(1);', null];
+
+const run = (...scripts) => {
+  const context = vm.createContext({});
+  context.globalThis = context;
+  for (const script of scripts) vm.runInContext(script, context);
+  return context.result;
+};
+
+test('the core holds the hint, the runtime and the core packages; both files run as the bundle did', () => {
+  const { code, map } = bundleOf([...RUNTIME, DOM, APP, WEB, KIT, ENTRY]);
+  const split = splitStartupCore({ code, map });
+  assert.ok(split);
+  const coreLines = split.core.trimEnd().split('\n');
+  assert.equal(coreLines[0], COMPILE_HINT, 'the hint is the first line');
+  assert.deepEqual(coreLines.slice(1), [RUNTIME[0][0], RUNTIME[1][0], DOM[0], WEB[0]]);
+  assert.deepEqual(split.rest.trimEnd().split('\n'), [APP[0], KIT[0], ENTRY[0]], 'the rest keeps its order, the entry call last');
+  assert.deepEqual([split.coreModules, split.restModules], [2, 2]);
+
+  assert.equal(run(code), 'dom+view+kit');
+  assert.equal(run(split.core, split.rest), 'dom+view+kit');
+});
+
+test('a bundle of another shape is left whole; bad arguments are refused', () => {
+  const noModules = bundleOf([...RUNTIME, ENTRY]);
+  assert.equal(splitStartupCore(noModules), null, 'no module definitions');
+  const interleaved = bundleOf([...RUNTIME, DOM, ['globalThis.x=1;', null], APP, ENTRY]);
+  assert.equal(splitStartupCore(interleaved), null, 'a statement between definitions');
+
+  const { code, map } = bundleOf([...RUNTIME, DOM, ENTRY]);
+  for (const [args, what] of [
+    [{ code: undefined, map }, /code/],
+    [{ code, map: null }, /map/],
+    [{ code, map: { sources: [] } }, /map/],
+  ]) {
+    assert.throws(() => splitStartupCore(args), what);
+  }
+});
+
+test('an export gets both files under their content hashes, in order in index.html, and no maps', (t) => {
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-core-'));
+  t.after(() => rmSync(outDir, { recursive: true, force: true }));
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  mkdirSync(jsDir, { recursive: true });
+  const { code, map } = bundleOf([...RUNTIME, DOM, APP, WEB, KIT, ENTRY]);
+  const entry = 'index-0123456789abcdef0123456789abcdef.js';
+  writeFileSync(join(jsDir, entry), `${code}//# sourceMappingURL=/_expo/static/js/web/${entry}.map\n`);
+  writeFileSync(join(jsDir, `${entry}.map`), JSON.stringify(map));
+  writeFileSync(join(jsDir, 'page-fedcba9876543210fedcba9876543210.js.map'), '{}');
+  writeFileSync(join(outDir, 'index.html'), `<body><div id="root"></div><script src="/_expo/static/js/web/${entry}" defer></script></body>`);
+
+  const names = applyStartupCore(outDir, { log: () => {} });
+  assert.ok(names);
+  const md5 = (text) => createHash('md5').update(text).digest('hex');
+  const core = readFileSync(join(jsDir, names.coreName), 'utf8');
+  const rest = readFileSync(join(jsDir, names.restName), 'utf8');
+  assert.equal(names.coreName, `core-${md5(core)}.js`);
+  assert.equal(names.restName, `index-${md5(rest)}.js`);
+  assert.doesNotMatch(rest, /sourceMappingURL/);
+  assert.deepEqual(readdirSync(jsDir).sort(), [names.coreName, names.restName].sort(), 'the whole bundle and every map are gone');
+  const scripts = [...readFileSync(join(outDir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  assert.deepEqual(scripts, [`/_expo/static/js/web/${names.coreName}`, `/_expo/static/js/web/${names.restName}`]);
+  assert.equal(run(core, rest), 'dom+view+kit');
+});
