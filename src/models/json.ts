@@ -77,50 +77,18 @@ function hexDigit(c: number): number {
   return -1;
 }
 
+/**
+ * The string whose opening quote is at `start - 1` and whose first backslash is at `pos`. The
+ * checker below finds its end with the same errors at the same places as a decoding loop would,
+ * and the engine's JSON.parse, whose string grammar is the same, decodes it in one native pass:
+ * built piece by piece in script, a long text of escapes ("x\n" repeated) made one string of
+ * two pieces per escape, and in V8 its garbage cost twice the whole read of a valid body.
+ */
 function readEscapedString(start: number): string {
-  // `pos` is on the first backslash; `start` just after the opening quote.
-  let out = copyOut(start, pos);
-  for (;;) {
-    const c = src.charCodeAt(pos);
-    if (c === 0x22) {
-      pos++;
-      return out;
-    }
-    if (c === 0x5c) {
-      const e = src.charCodeAt(pos + 1);
-      pos += 2;
-      switch (e) {
-        case 0x22: out += '"'; break;
-        case 0x5c: out += '\\'; break;
-        case 0x2f: out += '/'; break;
-        case 0x62: out += '\b'; break;
-        case 0x66: out += '\f'; break;
-        case 0x6e: out += '\n'; break;
-        case 0x72: out += '\r'; break;
-        case 0x74: out += '\t'; break;
-        case 0x75: {
-          const a = hexDigit(src.charCodeAt(pos));
-          const b = hexDigit(src.charCodeAt(pos + 1));
-          const d = hexDigit(src.charCodeAt(pos + 2));
-          const f = hexDigit(src.charCodeAt(pos + 3));
-          if ((a | b | d | f) < 0) fail('four hexadecimal digits');
-          out += String.fromCharCode((a << 12) | (b << 8) | (d << 4) | f);
-          pos += 4;
-          break;
-        }
-        default:
-          pos--;
-          fail('an escape character');
-      }
-      continue;
-    }
-    if (c < 0x20 || Number.isNaN(c)) fail(Number.isNaN(c) ? 'a closing quote' : 'an escaped control character');
-    // Copy the run of plain characters up to the next quote, backslash or control character.
-    const runStart = pos;
-    let d = src.charCodeAt(++pos);
-    while (d >= 0x20 && d !== 0x22 && d !== 0x5c) d = src.charCodeAt(++pos);
-    out += copyOut(runStart, pos);
-  }
+  const end = stringEnd(src, start - 1);
+  const value = JSON.parse(src.slice(start - 1, end)) as string;
+  pos = end;
+  return value;
 }
 
 // A string value of the text would be, in V8, a slice of the whole text: one record holding one
