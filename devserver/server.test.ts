@@ -188,7 +188,7 @@ describe('faults', () => {
   it('puts a value of the wrong type at a path and keeps every other float a float', async () => {
     server.setFault('GetPredictions', { wrongType: { path: 'Predictions.items.0.Competitions.0.Rate', value: 2 } });
     const text = decrypt((await request(base + URLS.GetPredictions)).text);
-    expect(checkDocument('predictions', text)).toEqual(['.Predictions.items[0].Competitions[0].Rate: expected a floating number']);
+    expect(checkDocument('predictions', text)).toEqual(['Predictions.items[0].Competitions[0].Rate: expected a floating number, got an integer']);
     expect(text).toContain('"Rate":2.0,');
     expect(JSON.parse(text)).toEqual(JSON.parse(fixture('predictions/safe-tips/today.json').replace(/"Rate": [\d.]+/, '"Rate": 2')));
   });

@@ -30,7 +30,7 @@ export const RECORDS = /** @type {const} */ ({
       { json: 'Id', kind: 'integer', field: 'id', sample: 1 },
       { json: 'Key', kind: 'text', field: 'key', sample: 'terms' },
       { json: 'Name', kind: 'text', field: 'name', sample: 'Terms' },
-      { json: 'HtmlContent', kind: 'text', optional: true, field: 'htmlContent', sample: '<p>Terms</p>' },
+      { json: 'HtmlContent', kind: 'text', optional: true, field: 'htmlContent', sample: null },
     ],
   },
   /** A heading with the sections under it. */
@@ -52,7 +52,7 @@ export const RECORDS = /** @type {const} */ ({
       { json: 'Name', kind: 'text', field: 'name', sample: 'Banker' },
       // Required here, optional in a section group.
       { json: 'NavName', kind: 'text', sample: 'Banker' },
-      { json: 'IconUrl', kind: 'text', optional: true, field: 'iconUrl', sample: 'https://example.com/banker.png' },
+      { json: 'IconUrl', kind: 'text', optional: true, field: 'iconUrl', sample: null },
       { json: 'ImageUrl', kind: 'text', optional: true, sample: null },
     ],
   },
@@ -61,9 +61,9 @@ export const RECORDS = /** @type {const} */ ({
     fields: [
       // Read in full, groups and matches included, before any later key is looked at.
       { json: 'Predictions', kind: 'object', record: 'PredictionsPagedContent', field: 'pagedContent' },
-      { json: 'Message', kind: 'text', optional: true, field: 'message', sample: 'Good luck' },
+      { json: 'Message', kind: 'text', optional: true, field: 'message', sample: null },
       { json: 'EnableMessage', kind: 'boolean', field: 'enableMessage', sample: false },
-      { json: 'Footer', kind: 'text', optional: true, field: 'footer', sample: '18+ only' },
+      { json: 'Footer', kind: 'text', optional: true, field: 'footer', sample: null },
       { json: 'EnableFooter', kind: 'boolean', field: 'enableFooter', sample: false },
       { json: 'IconUrl', kind: 'text', optional: true, sample: null },
       { json: 'ImageUrl', kind: 'text', optional: true, sample: null },
