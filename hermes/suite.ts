@@ -53,6 +53,7 @@ import {
   shapedReads,
   shapedRejects,
 } from '../src/models/readers.cases';
+import { DOCUMENT_NAMES, documentByTable, documentText, readOnEveryPath } from '../src/models/recordDocuments.cases';
 import { ensureObject, readObjectList, RecordReadError } from '../src/models/recordReader';
 import { maskPushToken } from '../src/platform/pushMessagingCore';
 import { maskedTokens } from '../src/platform/pushMessagingCore.cases';
@@ -217,6 +218,13 @@ checkEach('shaped reads', shapedReads, ([name]) => name, ([, kind, text]) => {
 checkEach('shaped rejects', shapedRejects, ([name]) => name, ([, text]) => {
   expectThrows(() => parseJson(text, PREDICTION_SCREEN_SHAPE), SyntaxError);
   expectEqual(readOutcome(() => parseJson(text, PREDICTION_SCREEN_SHAPE)), readOutcome(() => parseJson(text)));
+});
+
+checkEach('documents made from the field tables', DOCUMENT_NAMES, (name) => name, (document) => {
+  for (const text of fc.sample(documentText(document), { numRuns: 200, seed: 10 })) {
+    const expected = documentByTable(document, text);
+    expectEqual(readOnEveryPath(document, text), { whole: expected, shaped: expected, fast: expected, pruned: expected });
+  }
 });
 
 // Formats, the grid rule, request helpers and settings.
