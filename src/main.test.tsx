@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fetchHTMLPages, fetchPreviewSections } from './data/export';
+import { fetchHTMLPages, fetchPreviewSections } from './data/contentCalls';
 import { AppEntry, AppRoot, watchStartUp } from './main';
 import { AppContent } from './models/common';
 import { checkForUpdate } from './platform/inAppUpdates';
 import { failed, ok } from './testing/envelopes';
 import { htmlPage, sectionGroup, sectionPreview } from './testing/records';
 
-jest.mock('./data/export');
+jest.mock('./data/contentCalls');
 jest.mock('./platform/inAppUpdates');
 jest.mock('./platform/pushMessaging', () => ({ startPushMessaging: jest.fn(async () => {}) }));
 

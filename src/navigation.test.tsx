@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './data/export';
+import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './data/contentCalls';
 import { AppRoot } from './main';
 import { addressOfStack, linking, stackStateOf } from './navigation';
 import { checkForUpdate } from './platform/inAppUpdates';
 import { failed, ok } from './testing/envelopes';
 import { sectionGroup, sectionPreview } from './testing/records';
 
-jest.mock('./data/export');
+jest.mock('./data/contentCalls');
 jest.mock('./platform/inAppUpdates');
 jest.mock('./platform/pushMessaging', () => ({ startPushMessaging: jest.fn(async () => {}) }));
 

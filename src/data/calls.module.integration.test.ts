@@ -13,7 +13,7 @@ import { PREDICTION_SCREEN_SHAPE } from '../models/pageContent';
 import { lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, restoreNodeFetch } from '../testing/contentSettings';
 import { emulatedCipherModule } from '../testing/emulatedCipherModule';
-import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
+import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
 
 jest.mock('../platform/hostLookup');
 const mockPath = { module: true };

@@ -9,7 +9,7 @@ import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, demo, encryptedBody } from '../testing/contentSettings';
 import { charsetOf, encodeQueryComponent, getWithTimeLimit, maskAppToken, timeLimitFallback } from './contentClient';
 import { charsetCases, queryComponentCases } from './contentClient.cases';
-import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
+import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
 
 jest.mock('../platform/hostLookup');
 

@@ -6,7 +6,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from '
 import { ApiResponseModel, reportFailure } from '../models/common';
 import { ConnectionError, LoadingScreen } from '../widgets/connectionErrors';
 
-/** One content call of a screen: what the data calls (`src/data/export.ts`) return. */
+/** One content call of a screen: what the data calls (`src/data/contentCalls.ts`) return. */
 export type ContentCall<T> = () => Promise<ApiResponseModel<T>>;
 export type LoadContent<T> = (call: ContentCall<T>) => void;
 

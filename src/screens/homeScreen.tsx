@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchHTMLPages, fetchPreviewSections } from '../data/export';
+import { fetchHTMLPages, fetchPreviewSections } from '../data/contentCalls';
 import { ApiResponseModel, AppContent, typeNameForLog } from '../models/common';
 import type { HtmlPage, SectionGroup } from '../models/models';
 import type { ScreenProps } from '../navigation';

@@ -2,7 +2,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { fetchHTMLPage } from '../data/export';
+import { fetchHTMLPage } from '../data/contentCalls';
 import type { HtmlPage } from '../models/models';
 import type { ScreenProps } from '../navigation';
 import { colors, spacing, uiKitTheme } from '../theme';
