@@ -49,7 +49,7 @@ describe('ViewHTMLPage', () => {
     deferred();
     await openPage();
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith('about-us', 7n);
+    expect(fetchMock).toHaveBeenCalledWith('about-us', 7n, { signal: expect.any(AbortSignal) });
     expect(screen.queryByText('About (menu name)')).toBeNull();
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.queryByLabelText('Open navigation menu')).toBeNull();

@@ -36,7 +36,7 @@ const PAGE_MARGIN = spacing.sm;
 export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
   const page = route.params.page;
   const { width } = useWindowDimensions();
-  const { response } = useContentCall<HtmlPage>((load) => load(() => fetchHTMLPage(page.key, page.id)));
+  const { response } = useContentCall<HtmlPage>((load) => load((options) => fetchHTMLPage(page.key, page.id, options)));
 
   return (
     <View style={styles.body} testID="html-page-screen">

@@ -58,7 +58,7 @@ describe('SectionDetail loading and content', () => {
     await openScreen();
     expect(logMock).toHaveBeenCalledWith('Screen Section details for=> Key: safe-tips, Id:101');
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith('safe-tips', 101n, 1n, false);
+    expect(fetchMock).toHaveBeenCalledWith('safe-tips', 101n, 1n, false, { signal: expect.any(AbortSignal) });
     expect(screen.queryByText('Safe Tips')).toBeNull();
     expect(screen.queryByText('TODAY TIPS')).toBeNull();
 

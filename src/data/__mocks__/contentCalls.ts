@@ -11,3 +11,5 @@ export const fetchPreviewSections = pendingCall<typeof calls.fetchPreviewSection
 export const fetchHTMLPages = pendingCall<typeof calls.fetchHTMLPages>();
 export const fetchHTMLPage = pendingCall<typeof calls.fetchHTMLPage>();
 export const fetchPredictions = pendingCall<typeof calls.fetchPredictions>();
+
+export { CallAbortedError } from '../contentClient';
