@@ -15,7 +15,14 @@ import { RecordReadError } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, restoreNodeFetch } from '../testing/contentSettings';
-import { CallAbortedError, fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections, type CallOptions } from './contentCalls';
+import {
+  CallAbortedError,
+  fetchHTMLPage,
+  fetchHTMLPages,
+  fetchPredictions,
+  fetchPreviewSections,
+  type CallOptions,
+} from './contentCalls';
 import { ENDPOINT_NAMES } from './endpoints.mjs';
 
 jest.mock('../platform/hostLookup');

@@ -7,7 +7,14 @@ import { RecordReadError } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, demo, encryptedBody } from '../testing/contentSettings';
-import { CallAbortedError, charsetOf, encodeQueryComponent, getWithTimeLimit, maskAppToken, timeLimitFallback } from './contentClient';
+import {
+  CallAbortedError,
+  charsetOf,
+  encodeQueryComponent,
+  getWithTimeLimit,
+  maskAppToken,
+  timeLimitFallback,
+} from './contentClient';
 import { charsetCases, queryComponentCases } from './contentClient.cases';
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
 

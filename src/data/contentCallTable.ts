@@ -102,6 +102,8 @@ export const CONTENT_CALLS: { readonly [E in EndpointName]: ContentCallRow<E, Ca
     afterJudging: [],
     afterDecryption: [['Response status: ', 'status'], ['Response body: ', 'decrypted'], 'Section Content parsing...'],
     afterParsing: ['Section Content parse completed...'],
-    afterReading: (screen) => [`Section predictions: ${typeNameForLog(screen.pagedContent, 'PredictionsPagedContent')}`],
+    afterReading: (screen) => [
+      `Section predictions: ${typeNameForLog(screen.pagedContent, 'PredictionsPagedContent')}`,
+    ],
   },
 };

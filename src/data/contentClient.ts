@@ -115,7 +115,8 @@ export function getWithTimeLimit(url: string, timeLimitMs: number, signal?: Abor
     fetch(url, { signal: controller.signal, cache: 'no-store' })
       .then(async (response): Promise<RawResponse> => {
         const body = await response.arrayBuffer();
-        return { status: response.status, contentType: response.headers.get('content-type'), bytes: new Uint8Array(body) };
+        const contentType = response.headers.get('content-type');
+        return { status: response.status, contentType, bytes: new Uint8Array(body) };
       })
       .then(
         (raw) => settle() && resolve(raw),

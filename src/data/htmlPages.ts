@@ -19,6 +19,10 @@ export function fetchHTMLPages(options?: CallOptions): Promise<ApiResponseModel<
  * the server answered (or the time limit passed); rejects with `ContentCallError` or, once
  * `options.signal` aborts, `CallAbortedError`.
  */
-export function fetchHTMLPage(pageKey: string, pageId: bigint, options?: CallOptions): Promise<ApiResponseModel<HtmlPage>> {
+export function fetchHTMLPage(
+  pageKey: string,
+  pageId: bigint,
+  options?: CallOptions,
+): Promise<ApiResponseModel<HtmlPage>> {
   return runContentCall(CONTENT_CALLS.GetHtmlPage, { pageKey, pageId }, options);
 }
