@@ -15,8 +15,9 @@ import {
   maskAppToken,
   timeLimitFallback,
 } from './contentClient';
-import { charsetCases, queryComponentCases } from './contentClient.cases';
+import { charsetCases, endpointPathCases, queryComponentCases } from './contentClient.cases';
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
+import { endpointPathAndQuery } from './endpoints.mjs';
 
 jest.mock('../platform/hostLookup');
 
@@ -67,6 +68,17 @@ const predictionsDoc =
 describe('request URLs', () => {
   it.each(queryComponentCases)('encodes the key %j as %s', (text, encoded) => {
     expect(encodeQueryComponent(text)).toBe(encoded);
+  });
+
+  it.each(endpointPathCases)('writes %s with its query keys in table order: %#', (name, values, expected) => {
+    expect(endpointPathAndQuery(name, values as never)).toBe(expected);
+  });
+
+  it.each([
+    ['a key without its value', () => endpointPathAndQuery('GetSections', {} as never), 'GetSections: no value for the query key appId'],
+    ['a number', () => endpointPathAndQuery('GetHtmlPages', { appId: 1132 } as never), 'expected a text, a bigint or a boolean'],
+  ])('refuses %s', (_name, build, message) => {
+    expect(build).toThrow(message);
   });
 
   it('masks every occurrence of the token', () => {
