@@ -75,7 +75,7 @@ test('sections failing give the connection error; Try Again after recovery loads
 });
 
 test('after stalls past the time limits, Try Again reaches the server at once and shows the content', async ({ page, content }) => {
-  // Two rounds of the sections (15 s limit) and the page list (5 s limit) held open far longer.
+  // Two rounds of the sections and the page list held open far past their time limits.
   // A request left open at its limit would keep its connection and lock its URL in the
   // browser's cache, and the next identical GET would wait behind it.
   test.setTimeout(80_000);
