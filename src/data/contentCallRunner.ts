@@ -32,7 +32,10 @@ type CallState = { connected: boolean };
  * Runs one call. An error that ends it is handed on as a `ContentCallError` that carries the
  * probe's verdict and the original error, or as `CallAbortedError` once the caller has aborted it.
  */
-async function withCallState<T>(signal: AbortSignal | undefined, steps: (state: CallState) => Promise<T>): Promise<T> {
+async function withCallState<T>(
+  signal: AbortSignal | undefined,
+  steps: (state: CallState) => Promise<T>,
+): Promise<T> {
   const state: CallState = { connected: true };
   try {
     return await steps(state);
@@ -77,7 +80,7 @@ export function runContentCall<E extends EndpointName, T>(
 
     const body = row.bodyLine !== undefined || response.status === 200 ? new ResponseBody(response) : undefined;
     // Lines that hold the whole body are built only where they are written.
-    if (row.bodyLine !== undefined && __DEV__) debugLog(row.bodyLine + body!.text);
+    if (row.bodyLine !== undefined && body !== undefined && __DEV__) debugLog(row.bodyLine + body.text);
     if (body === undefined || response.status !== 200 || (row.errorBodyFails && body.isError())) {
       debugLog(row.failureLine + typeNameForLog(envelope));
       return reportFailure(envelope);
