@@ -13,7 +13,7 @@ test('the page runs the start-up core, compiled up front, and then the rest of t
     if (START_SCRIPT.test(path)) loaded.push({ path, status: r.status(), firstLine: (await r.text()).split('\n', 1)[0]! });
   });
   await openHome(page);
-  const scripts = await page.evaluate(() => [...document.scripts].map((s) => (s.src ? new URL(s.src).pathname : '(inline)')));
+  const scripts = await page.evaluate(() => Array.from(document.scripts, (s) => (s.src ? new URL(s.src).pathname : '(inline)')));
   const start = scripts.filter((s) => START_SCRIPT.test(s));
   expect(start.map((s) => START_SCRIPT.exec(s)![1])).toEqual(['core', 'index']);
   await expect.poll(() => loaded.length).toBe(2);
