@@ -10,10 +10,13 @@ test('the page runs the start-up core, compiled up front, and then the rest of t
   const loaded: { path: string; status: number; firstLine: string }[] = [];
   page.on('response', async (r) => {
     const path = new URL(r.url()).pathname;
-    if (START_SCRIPT.test(path)) loaded.push({ path, status: r.status(), firstLine: (await r.text()).split('\n', 1)[0]! });
+    if (!START_SCRIPT.test(path)) return;
+    loaded.push({ path, status: r.status(), firstLine: (await r.text()).split('\n', 1)[0]! });
   });
   await openHome(page);
-  const scripts = await page.evaluate(() => Array.from(document.scripts, (s) => (s.src ? new URL(s.src).pathname : '(inline)')));
+  const scripts = await page.evaluate(() =>
+    Array.from(document.scripts, (s) => (s.src ? new URL(s.src).pathname : '(inline)')),
+  );
   const start = scripts.filter((s) => START_SCRIPT.test(s));
   expect(start.map((s) => START_SCRIPT.exec(s)![1])).toEqual(['core', 'index']);
   await expect.poll(() => loaded.length).toBe(2);

@@ -39,14 +39,20 @@ async function serveDamaged(damage: Damage): Promise<StaticServer & { root: stri
   };
 }
 
-const cutShort = (path: string) => writeFileSync(path, readFileSync(path, 'utf8').slice(0, Math.floor(readFileSync(path).length / 2)));
+const cutShort = (path: string) => {
+  const text = readFileSync(path, 'utf8');
+  writeFileSync(path, text.slice(0, Math.floor(text.length / 2)));
+};
 
 const DAMAGES: [string, Damage][] = [
   ['the core script is missing', (script) => unlinkSync(script('core'))],
   ['the main script is missing', (script) => unlinkSync(script('index'))],
   ['the core script is cut short', (script) => cutShort(script('core'))],
   ['the main script is cut short', (script) => cutShort(script('index'))],
-  ['the page is served in place of the core script', (script, root) => writeFileSync(script('core'), readFileSync(join(root, 'index.html')))],
+  [
+    'the page is served in place of the core script',
+    (script, root) => writeFileSync(script('core'), readFileSync(join(root, 'index.html'))),
+  ],
 ];
 
 /** The failure message, found as a screen reader finds it: an alert with a button to try again. */

@@ -9,7 +9,17 @@ const { join } = require('node:path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 /** Every storage domain the rules know: the credential-protected ones and their device_ twins. */
-const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 const excludes = (indent) => DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
 
@@ -49,7 +59,9 @@ module.exports = function withoutBackups(config) {
     async (mod) => {
       const dir = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
       await mkdir(dir, { recursive: true });
-      for (const [name, lines] of Object.entries(RESOURCES)) await writeFile(join(dir, `${name}.xml`), `${lines.join('\n')}\n`);
+      for (const [name, lines] of Object.entries(RESOURCES)) {
+        await writeFile(join(dir, `${name}.xml`), `${lines.join('\n')}\n`);
+      }
       return mod;
     },
   ]);

@@ -27,7 +27,17 @@ const PUSH_RECEIVE_ACTION = 'com.google.android.c2dm.intent.RECEIVE';
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
 /** Every storage domain of Android's backup rules, each of which the rules must exclude. */
-const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 const failures = [];
 const fail = (message) => failures.push(message);
@@ -185,7 +195,8 @@ function checkExcludesAll(section, what, where) {
     fail(where(`${what}: missing`));
     return;
   }
-  if ((section.include ?? []).length > 0) fail(where(`${what} includes ${section.include.map((n) => attr(n, 'domain')).join(', ')}`));
+  const included = (section.include ?? []).map((n) => attr(n, 'domain'));
+  if (included.length > 0) fail(where(`${what} includes ${included.join(', ')}`));
   const whole = new Set((section.exclude ?? []).filter((n) => attr(n, 'path') === '.').map((n) => attr(n, 'domain')));
   const kept = BACKUP_DOMAINS.filter((domain) => !whole.has(domain));
   if (kept.length > 0) fail(where(`${what} does not exclude ${kept.join(', ')}`));
@@ -195,14 +206,16 @@ function checkExcludesAll(section, what, where) {
 // on) no device-to-device transfer: data extraction rules that exclude every domain from both,
 // and full-backup rules that do the same for Android 11 and older.
 async function checkBackupsOff(app, application, where) {
-  if (attr(application, 'android:allowBackup') !== 'false') fail(where(`android:allowBackup is ${attr(application, 'android:allowBackup')}, expected false`));
+  const allowBackup = attr(application, 'android:allowBackup');
+  if (allowBackup !== 'false') fail(where(`android:allowBackup is ${allowBackup}, expected false`));
   const extraction = await backupRules(app, application, 'android:dataExtractionRules', where);
   if (extraction !== undefined) {
     const rules = extraction['data-extraction-rules'];
     if (rules === undefined) fail(where('the data extraction rules have no <data-extraction-rules> element'));
     for (const kind of ['cloud-backup', 'device-transfer']) {
-      if ((rules?.[kind] ?? []).length > 1) fail(where(`the data extraction rules have ${rules[kind].length} <${kind}> elements`));
-      checkExcludesAll(rules?.[kind]?.[0], `the data extraction rules' <${kind}>`, where);
+      const sections = rules?.[kind] ?? [];
+      if (sections.length > 1) fail(where(`the data extraction rules have ${sections.length} <${kind}> elements`));
+      checkExcludesAll(sections[0], `the data extraction rules' <${kind}>`, where);
     }
   }
   const fullBackup = await backupRules(app, application, 'android:fullBackupContent', where);
@@ -236,7 +249,10 @@ async function main() {
     console.error(`The Android manifest does not match the README:\n${failures.map((f) => `  - ${f}`).join('\n')}`);
     process.exit(1);
   }
-  console.log(`android manifest: ${allowed.length} permissions as the README lists them, backups and device transfers off, plain HTTP in debug builds only, only the launcher and the push receivers exported`);
+  console.log(
+    `android manifest: ${allowed.length} permissions as the README lists them, backups and device transfers off, ` +
+      'plain HTTP in debug builds only, only the launcher and the push receivers exported',
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -30,12 +30,16 @@ function exportsOf(file, seen = new Set()) {
       if (declaration?.id) names.add(declaration.id.name);
       for (const { id } of declaration?.declarations ?? []) {
         if (id.type === 'Identifier') names.add(id.name);
-        if (id.type === 'ObjectPattern') for (const property of id.properties) if (property.value?.type === 'Identifier') names.add(property.value.name);
+        if (id.type !== 'ObjectPattern') continue;
+        for (const property of id.properties) if (property.value?.type === 'Identifier') names.add(property.value.name);
       }
     }
     if (node.type === 'ExportAllDeclaration') {
       if (node.exported) names.add(node.exported.name);
-      else for (const name of exportsOf(createRequire(file).resolve(node.source.value), seen)) if (name !== 'default') names.add(name);
+      else {
+        const inner = exportsOf(createRequire(file).resolve(node.source.value), seen);
+        for (const name of inner) if (name !== 'default') names.add(name);
+      }
     }
   }
   return names;
@@ -50,7 +54,10 @@ function sourceFiles(dir, out = []) {
   return out;
 }
 
-const app = sourceFiles(join(repo, 'src')).map((path) => ({ path: relative(repo, path), text: readFileSync(path, 'utf8') }));
+const app = sourceFiles(join(repo, 'src')).map((path) => ({
+  path: relative(repo, path),
+  text: readFileSync(path, 'utf8'),
+}));
 
 /** The kit's names that the app imports as values (type imports are erased before the rewrite). */
 function appValueImports() {
@@ -60,7 +67,8 @@ function appValueImports() {
       if (typeOnly) continue;
       for (const raw of names.split(',')) {
         const specifier = raw.trim();
-        if (specifier !== '' && !specifier.startsWith('type ')) out.push({ path, imported: specifier.split(/\s+as\s+/)[0] });
+        if (specifier === '' || specifier.startsWith('type ')) continue;
+        out.push({ path, imported: specifier.split(/\s+as\s+/)[0] });
       }
     }
   }
@@ -86,23 +94,28 @@ test('every module of the rewrite table exists, and exports each value taken fro
       problems.push(`${imported}: ${path} does not resolve`);
       continue;
     }
-    if (values.has(imported) && name !== '*' && !exportsOf(file).has(name)) problems.push(`${imported}: ${path} exports no ${name}`);
+    if (values.has(imported) && name !== '*' && !exportsOf(file).has(name)) {
+      problems.push(`${imported}: ${path} exports no ${name}`);
+    }
   }
   assert.deepEqual(problems, []);
-  assert.ok(Object.keys(table.mappings).length > Object.keys(kitTable.mappings).length, 'the kit’s own table is merged in');
+  const merged = Object.keys(table.mappings).length > Object.keys(kitTable.mappings).length;
+  assert.ok(merged, 'the kit’s own table is merged in');
 });
 
 test('every kit path the app imports resolves, and every value it imports from the kit is rewritten', () => {
   const deep = [];
   for (const { path, text } of app) {
     for (const [, specifier] of text.matchAll(/from '(react-native-paper\/[^']+)'/g)) {
-      const found = ['.d.ts', '.js', '.tsx', '.ts', '/index.d.ts'].some((ext) => existsSync(join(repo, 'node_modules', `${specifier}${ext}`)));
+      const candidates = ['.d.ts', '.js', '.tsx', '.ts', '/index.d.ts'].map((ext) => `${specifier}${ext}`);
+      const found = candidates.some((candidate) => existsSync(join(repo, 'node_modules', candidate)));
       if (!found) deep.push(`${path}: ${specifier}`);
     }
   }
   assert.deepEqual(deep, [], 'deep imports that do not resolve');
   const unmapped = appValueImports().filter(({ imported }) => !(imported in table.mappings));
-  assert.deepEqual(unmapped.map(({ path, imported }) => `${path}: ${imported}`), [], 'imports that would load the kit’s whole index');
+  const named = unmapped.map(({ path, imported }) => `${path}: ${imported}`);
+  assert.deepEqual(named, [], 'imports that would load the kit’s whole index');
 });
 
 test('each part declared by a name of its own is in the rewrite table', () => {

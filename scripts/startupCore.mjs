@@ -76,7 +76,10 @@ const isModuleDefinition = (statement) =>
 /** The bundle is not of the shape the split knows: the export stops rather than ship it unsplit. */
 export class StartupSplitError extends Error {
   constructor(reason) {
-    super(`start-up core: the entry bundle is not of the shape the split knows (${reason}); check its output after a bundler upgrade`);
+    super(
+      `start-up core: the entry bundle is not of the shape the split knows (${reason}); ` +
+        'check its output after a bundler upgrade',
+    );
     this.name = 'StartupSplitError';
   }
 }
@@ -104,9 +107,13 @@ export function splitStartupCore({ code, map, isCore = isCoreSource }) {
   let last = first;
   for (let i = first; i < statements.length; i++) if (isModuleDefinition(statements[i])) last = i;
   for (let i = first; i <= last; i++) {
-    if (!isModuleDefinition(statements[i])) throw new StartupSplitError(`a statement between the module definitions at offset ${statements[i].start}`);
+    if (!isModuleDefinition(statements[i])) {
+      throw new StartupSplitError(`a statement between the module definitions at offset ${statements[i].start}`);
+    }
   }
-  if (!statements.slice(last + 1).some(isEntryCall)) throw new StartupSplitError('no __r(…) call after the module definitions');
+  if (!statements.slice(last + 1).some(isEntryCall)) {
+    throw new StartupSplitError('no __r(…) call after the module definitions');
+  }
 
   const lineStarts = lineStartsOf(code);
   const text = (statement) => code.slice(statement.start, statement.end);

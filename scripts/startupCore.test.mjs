@@ -87,7 +87,8 @@ test('a bundle of another shape stops the split with the reason; bad arguments a
     [[...RUNTIME, [DOM[0], '/repo/vendor/dom.js'], APP, ENTRY], /no module maps to a package of the core/],
     [[...RUNTIME, DOM, WEB, ENTRY], /every module maps to a package of the core/],
   ]) {
-    assert.throws(() => splitStartupCore(bundleOf(lines)), (err) => err instanceof StartupSplitError && reason.test(err.message), String(reason));
+    const refused = (err) => err instanceof StartupSplitError && reason.test(err.message);
+    assert.throws(() => splitStartupCore(bundleOf(lines)), refused, String(reason));
   }
 
   const { code, map } = bundleOf([...RUNTIME, DOM, APP, ENTRY]);
@@ -121,13 +122,19 @@ test('an export of another shape fails and is left as it was', (t) => {
   const cases = [
     ['a bundle of another shape', [...RUNTIME, ENTRY], {}, /no __d/],
     ['no source map', [...RUNTIME, DOM, APP, ENTRY], { withMap: false }, /no source map/],
-    ['no entry script tag', [...RUNTIME, DOM, APP, ENTRY], { html: '<body><script src="/other.js"></script></body>' }, /0 entry script tags/],
+    [
+      'no entry script tag',
+      [...RUNTIME, DOM, APP, ENTRY],
+      { html: '<body><script src="/other.js"></script></body>' },
+      /0 entry script tags/,
+    ],
   ];
   for (const [what, lines, options, reason] of cases) {
     const { outDir } = writeExport(t, bundleOf(lines), options);
     const before = listing(outDir);
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    assert.throws(() => applyStartupCore(outDir, { log: () => {} }), (err) => err instanceof StartupSplitError && reason.test(err.message), what);
+    const refused = (err) => err instanceof StartupSplitError && reason.test(err.message);
+    assert.throws(() => applyStartupCore(outDir, { log: () => {} }), refused, what);
     assert.deepEqual(listing(outDir), before, `${what}: no file removed or added`);
     assert.equal(readFileSync(join(outDir, 'index.html'), 'utf8'), html, `${what}: index.html unchanged`);
   }

@@ -1,8 +1,9 @@
 // A tiny static file server for the web export (demo, browser tests, benchmarks). Serves files
 // under `root` only; every other GET is answered with index.html, as a single-page app needs:
 // an address with dots or percent signs in it, a long one, or one that does not decode is an
-// address of the app, not a file. Only a missing file in the export's own folders (scripts, fonts,
-// assets) is a 404, so that a page asking for a file that is not there learns so. As a real host would, it compresses text (brotli or gzip, whichever the request's
+// address of the app, not a file. Only a missing file in the export's own folders (scripts,
+// fonts, assets) is a 404, so that a page asking for a file that is not there learns so. As a
+// real host would, it compresses text (brotli or gzip, whichever the request's
 // Accept-Encoding prefers), and lets browsers keep files whose name carries their content hash
 // for good while every other file is checked again on each visit.
 import { readFile, realpath, stat } from 'node:fs/promises';
@@ -130,7 +131,8 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
       path = join(base, 'index.html');
       info = await fileUnder(base, path);
       if (!info) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found: the export has no index.html');
+        const headers = { 'Content-Type': 'text/plain; charset=utf-8' };
+        res.writeHead(404, headers).end('Not found: the export has no index.html');
         return;
       }
     }

@@ -103,7 +103,7 @@ test('files named by their content hash are kept for good; the page and unhashed
   }
 });
 
-test('every GET that names no file gets the app; a missing file of the export gets 404; nothing outside the root', async () => {
+test('a GET that names no file gets the app, a missing file of the export 404, nothing outside the root', async () => {
   const file = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
   const cases = [
     // Addresses of the app, with dots, percent signs and up to 8 KB.
@@ -148,7 +148,8 @@ test('every GET that names no file gets the app; a missing file of the export ge
     } else {
       assert.equal(res.status, 200, label);
       assert.equal(res.body.toString(), expected === 'app' ? PAGE : script, label);
-      assert.equal(res.headers['content-type'], expected === 'app' ? 'text/html; charset=utf-8' : 'text/javascript; charset=utf-8', label);
+      const type = expected === 'app' ? 'text/html; charset=utf-8' : 'text/javascript; charset=utf-8';
+      assert.equal(res.headers['content-type'], type, label);
     }
   }
   const head = await get('/section/1.5?key=a', {}, 'HEAD');

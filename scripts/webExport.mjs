@@ -13,7 +13,19 @@ import { fileURLToPath } from 'node:url';
 import { applyStartupCore, StartupSplitError } from './startupCore.mjs';
 
 /** Everything that goes into the web bundle besides node_modules' contents. */
-const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'scripts/paperImports.js', 'scripts/startupCore.mjs', 'scripts/lib/sourceMap.mjs', 'metro.config.js', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'scripts/paperImports.js',
+  'scripts/startupCore.mjs',
+  'scripts/lib/sourceMap.mjs',
+  'metro.config.js',
+  'package-lock.json',
+];
 const STAMP = '.build-stamp';
 const SETTINGS_STAMP = '.settings-stamp';
 
@@ -67,7 +79,9 @@ export async function exportWeb({ repo, outDir, env: settings, force = false, lo
   const env = { ...WEB_BUILD_ENV, ...settings };
   const key = buildKey(repo, env);
   const stampPath = join(outDir, STAMP);
-  if (keyed && !force && existsSync(stampPath) && readFileSync(stampPath, 'utf8') === key && existsSync(join(outDir, 'index.html'))) {
+  const fresh =
+    existsSync(stampPath) && readFileSync(stampPath, 'utf8') === key && existsSync(join(outDir, 'index.html'));
+  if (keyed && !force && fresh) {
     log(`web export in ${relative(repo, outDir)} is up to date`);
     return false;
   }
@@ -79,7 +93,8 @@ export async function exportWeb({ repo, outDir, env: settings, force = false, lo
   const cacheParent = join(tmpdir(), `velmora-metro-${basename(outDir)}-${createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 8)}`);
   mkdirSync(cacheParent, { recursive: true });
   const settingsStampPath = join(cacheParent, SETTINGS_STAMP);
-  const sameSettings = keyed && existsSync(settingsStampPath) && readFileSync(settingsStampPath, 'utf8') === settingsKey(env);
+  const sameSettings =
+    keyed && existsSync(settingsStampPath) && readFileSync(settingsStampPath, 'utf8') === settingsKey(env);
   log(`building the web export into ${relative(repo, outDir)} ...`);
   // The source maps tell the start-up split which package each module comes from; it removes them.
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--source-maps', ...(sameSettings ? [] : ['--clear'])];

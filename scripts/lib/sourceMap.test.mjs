@@ -60,10 +60,14 @@ test('attributes every byte of a Babel-built file to its one source, from its fi
 
 test('a segment owns the bytes up to the next one; one without a source owns none', () => {
   const generator = new SourceMapGenerator({ file: 'bundle.js' });
-  generator.addMapping({ generated: { line: 1, column: 0 }, source: '/node_modules/a/x.js', original: { line: 1, column: 0 } });
+  const original = { line: 1, column: 0 };
+  generator.addMapping({ generated: { line: 1, column: 0 }, source: '/node_modules/a/x.js', original });
   generator.addMapping({ generated: { line: 1, column: 10 } });
-  generator.addMapping({ generated: { line: 1, column: 14 }, source: '/src/main.tsx', original: { line: 1, column: 0 } });
-  const { bytes, attributed } = attribute(generator.toJSON(), { lineBytes: (_l, from, to) => to - from, lineEnd: () => 20 });
+  generator.addMapping({ generated: { line: 1, column: 14 }, source: '/src/main.tsx', original });
+  const { bytes, attributed } = attribute(generator.toJSON(), {
+    lineBytes: (_l, from, to) => to - from,
+    lineEnd: () => 20,
+  });
   assert.deepEqual(Object.fromEntries(bytes), { a: 10, '(app code)': 6 });
   assert.equal(attributed, 16);
 });

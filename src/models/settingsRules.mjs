@@ -26,6 +26,9 @@ function isDottedQuad(text) {
   return DOTTED_QUAD_RE.test(text);
 }
 
+/** The characters of a lower-cased ASCII label: letters, digits and hyphens. */
+const LDH = new Set('abcdefghijklmnopqrstuvwxyz0123456789-');
+
 /**
  * The letters an internationalised label may hold: the lowercase Latin letters of Latin-1 and
  * Latin Extended-A that every IDNA table (IDNA 2003 as Java's IDN reads it, IDNA 2008, UTS #46
@@ -35,7 +38,7 @@ function isDottedQuad(text) {
  * Unicode's tables, which an app on Hermes does not carry.
  */
 const IDN_LETTERS = new Set(
-  'àáâãäåæçèéêëìíîïðñòóôõöøùúûüýþÿāăąćĉċčďđēĕėęěĝğġģĥħĩīĭįıĵķĸĺļľłńņňŋōŏőœŕŗřśŝşšţťŧũūŭůűųŵŷźżž',
+  'àáâãäåæçèéêëìíîïðñòóôõöøùúûüýþÿ' + 'āăąćĉċčďđēĕėęěĝğġģĥħĩīĭįıĵķĸĺļľłńņňŋōŏőœŕŗřśŝşšţťŧũūŭůűųŵŷźżž',
 );
 
 // Punycode (RFC 3492), the encoding of a label's Unicode text after its "xn--" prefix.
@@ -132,15 +135,16 @@ function isIdnLabel(label) {
   const rest = label.slice(4);
   const points = punycodeDecode(rest);
   if (points === undefined || !points.some((c) => c >= 128)) return false;
-  const allowed = (c) => (c >= 128 ? IDN_LETTERS.has(String.fromCharCode(c)) : /[a-z0-9-]/.test(String.fromCharCode(c)));
+  const allowed = (c) => (c >= 128 ? IDN_LETTERS : LDH).has(String.fromCharCode(c));
   return points.every(allowed) && punycodeEncode(points) === rest;
 }
 
 /**
  * A host name as the URL parser reads it unchanged: dot-separated labels of ASCII letters,
- * digits and inner hyphens, at most 253 characters; an "xn--" label only as `isIdnLabel` allows. A name whose last label is a number, or
- * "0x" and hexadecimal digits, is refused: the URL parser reads such a host as an IPv4 address
- * (`127.1`, `0x7f.0.0.1`) or fails on it (`example.123`). Lower case only; callers lower it.
+ * digits and inner hyphens, at most 253 characters; an "xn--" label only as `isIdnLabel` allows.
+ * A name whose last label is a number, or "0x" and hexadecimal digits, is refused: the URL
+ * parser reads such a host as an IPv4 address (`127.1`, `0x7f.0.0.1`) or fails on it
+ * (`example.123`). Lower case only; callers lower it.
  */
 function isHostName(text, allowTrailingDot) {
   const name = allowTrailingDot && text.endsWith('.') ? text.slice(0, -1) : text;

@@ -33,11 +33,16 @@ describe('the content server origin', () => {
   // Internationalised labels: Punycode of texts mixing ASCII, the Latin letters the check knows and
   // what it does not (ß, capitals, other scripts, a combining mark, emoji), and made-up Punycode.
   const unicodeLabel = fc
-    .array(fc.constantFrom('a', 'z', '0', '-', 'ü', 'é', 'ł', 'ÿ', 'ß', 'Ü', 'я', 'ש', '\u0301', '\u00a0', '😀'), { minLength: 1, maxLength: 6 })
+    .array(fc.constantFrom('a', 'z', '0', '-', 'ü', 'é', 'ł', 'ÿ', 'ß', 'Ü', 'я', 'ש', '\u0301', '\u00a0', '😀'), {
+      minLength: 1,
+      maxLength: 6,
+    })
     .map((chars) => domainToASCII(chars.join('')))
     .filter((text) => text !== '');
   const label = fc.oneof(
-    fc.constantFrom('localhost', 'example', 'xn--bcher-kva', 'xn--a', 'xn--tda', 'xn--fa-hia', '0x7f', '0x', '08', '0', '127', '255', '256', '999', 'a-b', '-a', 'a_b', ''),
+    fc.constantFrom('localhost', 'example', '0x7f', '0x', '08', '0', '127', '255', '256', '999'),
+    fc.constantFrom('a-b', '-a', 'a_b', ''),
+    fc.constantFrom('xn--bcher-kva', 'xn--a', 'xn--tda', 'xn--fa-hia'),
     fc.integer({ min: 0, max: 300 }).map(String),
     fc.stringMatching(/^[0-9a-fx-]{1,4}$/),
     fc.stringMatching(/^xn--[a-z0-9-]{0,8}$/),
