@@ -60,6 +60,8 @@ import { gridLayout } from '../src/screens/gridLayout';
 import { gridCases } from '../src/screens/gridLayout.cases';
 import { formatOdds, formatScore } from '../src/widgets/oddsFormat';
 import { oddsCases, scoreCases } from '../src/widgets/oddsFormat.cases';
+import { tipShareText } from '../src/widgets/tipShareText';
+import { hostileShareCases, shareMatch } from '../src/widgets/tipShareText.cases';
 import { check, checkEach, expectClose, expectEqual, expectThrows, expectTrue, info, report } from './harness';
 
 const g = globalThis as Record<string, unknown>;
@@ -252,6 +254,7 @@ checkEach('screen addresses, read', canonicalAddressCases, ([name]) => name, ([,
 checkEach('screen addresses, other spellings', acceptedAddressCases, ([name]) => name, ([, address, route]) => expectEqual(parseAddress(address), route));
 checkEach('screen addresses, naming nothing', rejectedAddressCases, ([name]) => name, ([, address]) => expectEqual(parseAddress(address), undefined));
 checkEach('screen addresses, unwritable', unaddressableCases, ([name]) => name, ([, route]) => expectEqual(formatAddress(route), undefined));
+checkEach('shared tip text', hostileShareCases, ([name]) => name, ([, fields, text]) => expectEqual(tipShareText(shareMatch(fields)), text));
 checkEach('push token mask', maskedTokens, ([name]) => name, ([, token, masked]) => expectEqual(maskPushToken(token), masked));
 
 report();

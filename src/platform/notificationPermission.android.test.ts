@@ -25,7 +25,8 @@ function onDevice(device: Device) {
   NativeModules.PlatformConstants.getConstants = () => ({ ...constants, Version: device.apiLevel });
   NativeModules.PermissionsAndroid = module;
   const log = (require('./debugLog') as { debugLog: jest.Mock }).debugLog;
-  const ask = (require('./notificationPermission') as { askForNotificationPermission: typeof Ask }).askForNotificationPermission;
+  const seam = require('./notificationPermission') as { askForNotificationPermission: typeof Ask };
+  const ask = seam.askForNotificationPermission;
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { ask, module, log };
 }
@@ -36,7 +37,12 @@ describe('askForNotificationPermission on Android', () => {
   it.each([
     ['never asked, the user allows', { apiLevel: 33 }, true, []],
     ['never asked, the user refuses', { apiLevel: 34, answer: 'denied' }, true, ['Notifications not allowed: denied']],
-    ['refused twice before (no dialog)', { apiLevel: 34, answer: 'never_ask_again' }, true, ['Notifications not allowed: never_ask_again']],
+    [
+      'refused twice before (no dialog)',
+      { apiLevel: 34, answer: 'never_ask_again' },
+      true,
+      ['Notifications not allowed: never_ask_again'],
+    ],
     ['allowed before', { apiLevel: 34, granted: true }, false, []],
     ['refused before', { apiLevel: 34, refusedBefore: true }, false, []],
     ['the check fails', { apiLevel: 34, fails: true }, false, ['Notification permission not asked: Error: no activity']],
