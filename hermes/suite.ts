@@ -54,8 +54,8 @@ import {
   shapedRejects,
 } from '../src/models/readers.cases';
 import { ensureObject, readObjectList, RecordReadError } from '../src/models/recordReader';
-import { maskPushToken } from '../src/platform/pushMessagingCore';
-import { maskedTokens } from '../src/platform/pushMessagingCore.cases';
+import { maskPushToken } from '../src/platform/pushMessaging.shared';
+import { maskedTokens } from '../src/platform/pushMessaging.cases';
 import { gridLayout } from '../src/screens/gridLayout';
 import { gridCases } from '../src/screens/gridLayout.cases';
 import { formatOdds, formatScore } from '../src/widgets/oddsFormat';

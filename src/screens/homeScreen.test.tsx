@@ -7,8 +7,7 @@ import { type ApiResponseModel, AppContent, ContentCallError } from '../models/c
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { HtmlPage, SectionGroup } from '../models/models';
 import type { RootStackParamList } from '../navigation';
-import { checkForUpdate, performImmediateUpdate } from '../platform/inAppUpdates';
-import type { UpdateAvailability } from '../platform/inAppUpdatesCore';
+import { checkForUpdate, performImmediateUpdate, type UpdateAvailability } from '../platform/inAppUpdates';
 import { askForNotificationPermission } from '../platform/notificationPermission';
 import { deferred } from '../testing/deferred';
 import { failed, ok } from '../testing/envelopes';

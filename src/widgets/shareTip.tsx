@@ -7,8 +7,7 @@ import { Snackbar } from 'react-native-paper';
 
 import type { Competition } from '../models/pageContent';
 import { debugLog } from '../platform/debugLog';
-import { shareText } from '../platform/share';
-import type { ShareOutcome } from '../platform/shareCore';
+import { shareText, type ShareOutcome } from '../platform/share';
 import { tipShareText } from './tipShareText';
 
 export const TIP_COPIED = 'Tip copied to the clipboard';
