@@ -25,4 +25,7 @@ export async function shareThroughSheet(text: string, sheet: ShareSheet): Promis
   }
 }
 
+/** Android's chooser opens at once on a long press. */
+export const SHARES_ON_RELEASE = false;
+
 export const shareText: ShareText = (text) => shareThroughSheet(text, Share);

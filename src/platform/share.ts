@@ -43,5 +43,11 @@ export async function shareInBrowser(text: string, browser: BrowserShareApis | u
   }
 }
 
+/**
+ * Whether a long press shares when the finger lifts rather than at once: a browser opens its share
+ * sheet, or writes the clipboard, only within a user gesture, and a touch becomes one on release.
+ */
+export const SHARES_ON_RELEASE = true;
+
 export const shareText: ShareText = (text) =>
   shareInBrowser(text, typeof navigator === 'undefined' ? undefined : navigator);
