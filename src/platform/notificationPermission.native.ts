@@ -17,9 +17,11 @@ let asked = false;
  * Asks the user, once, to allow the app's notifications: not again in this process (a restart
  * shows the home screen anew), and not when the user has answered before. Android records a
  * refusal (shouldShowRequestPermissionRationale) and a grant, so that record, not a flag of the
- * app's own, tells whether the user was asked; after a second refusal Android itself answers a
- * request without a dialog. Nothing waits for it: it settles when the user has answered, and never
- * rejects; a refusal or an error only writes a debug line.
+ * app's own, tells whether the user was asked (a dialog closed without an answer counts as none,
+ * for Android too, so it comes again at the next start); a refusal that Android has made final
+ * reads as no answer as well, and then Android answers the request without a dialog. Nothing
+ * waits for it: it settles when the user has answered, and never rejects; a refusal or an error
+ * only writes a debug line.
  */
 export async function askForNotificationPermission(): Promise<void> {
   if (asked || Platform.OS !== 'android' || Platform.Version < FIRST_API_LEVEL) return;
