@@ -37,7 +37,9 @@ function valueText(field: Field, nestedDepth: number): fc.Arbitrary<string | und
     case 'object':
       return recordText(field.record, nestedDepth);
     case 'list':
-      return fc.array(recordText(field.record, nestedDepth), { maxLength: nestedDepth > 2 ? 1 : 3 }).map((items) => `[${items.join(',')}]`);
+      return fc
+        .array(recordText(field.record, nestedDepth), { maxLength: nestedDepth > 2 ? 1 : 3 })
+        .map((items) => `[${items.join(',')}]`);
   }
 }
 
@@ -49,7 +51,10 @@ export function recordText(name: RecordName, depth = 0): fc.Arbitrary<string> {
   const fields: readonly Field[] = RECORDS[name].fields;
   return fc
     .tuple(...fields.map((f) => valueText(f, depth + 1)))
-    .map((values) => `{${fields.flatMap((f, i) => (values[i] === undefined ? [] : [`${JSON.stringify(f.json)}:${values[i]}`])).join(',')}}`);
+    .map((values) => {
+      const members = fields.flatMap((f, i) => (values[i] === undefined ? [] : [`${JSON.stringify(f.json)}:${values[i]}`]));
+      return `{${members.join(',')}}`;
+    });
 }
 
 /** A whole response document of one kind, made from the tables. */
@@ -77,7 +82,8 @@ export function readByTable(name: RecordName, value: JsonValue): unknown {
 }
 
 /** Each document's reader and shape, as the content calls use them. */
-export const documentReaders: { readonly [D in DocumentName]: readonly [JsonShape, (document: JsonValue) => unknown] } = {
+type DocumentReader = readonly [JsonShape, (document: JsonValue) => unknown];
+export const documentReaders: { readonly [D in DocumentName]: DocumentReader } = {
   sections: [SECTION_LIST_SHAPE, (d) => readObjectList(d, SectionGroup.fromJson)],
   pages: [HTML_PAGE_LIST_SHAPE, (d) => readObjectList(d, HtmlPage.fromJson)],
   page: [HTML_PAGE_SHAPE, (d) => HtmlPage.fromJson(ensureObject(d))],
