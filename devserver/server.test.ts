@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { CONTENT_ENDPOINTS, ENDPOINT_NAMES } from '../src/data/endpoints.mjs';
 import { DEFAULTS, FaultError, startContentServer, type ContentServer } from './index.mjs';
 import { checkDocument, decrypt, postJson, request } from './testSupport';
 
@@ -110,6 +111,20 @@ describe('content endpoints', () => {
     expect(reply.status).toBe(status);
     expect(reply.text).toBe('Error');
     expect(reply.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('asks for every query key of the app\'s endpoint table, and refuses a request without one', async () => {
+    for (const endpoint of ENDPOINT_NAMES) {
+      const url = new URL(base + URLS[endpoint]);
+      expect([...url.searchParams.keys()]).toEqual(CONTENT_ENDPOINTS[endpoint].query);
+      expect((await request(url.href)).status).toBe(200);
+      for (const key of CONTENT_ENDPOINTS[endpoint].query) {
+        const without = new URL(url);
+        without.searchParams.delete(key);
+        const reply = await request(without.href);
+        expect([endpoint, reply.status, reply.headers['x-devserver-reason']]).toEqual([endpoint, 400, `missing query key ${key}`]);
+      }
+    }
   });
 
   it('answers a CORS preflight', async () => {

@@ -6,7 +6,8 @@ import * as fc from 'fast-check';
 import { formatAddress, parseAddress } from '../src/addresses';
 import { acceptedAddressCases, canonicalAddressCases, rejectedAddressCases, unaddressableCases } from '../src/addresses.cases';
 import { charsetOf, encodeQueryComponent } from '../src/data/contentClient';
-import { charsetCases, queryComponentCases } from '../src/data/contentClient.cases';
+import { charsetCases, endpointPathCases, queryComponentCases } from '../src/data/contentClient.cases';
+import { endpointPathAndQuery } from '../src/data/endpoints.mjs';
 import { parseSettings, SettingsError } from '../src/models/cons';
 import { acceptedOrigins, rejectedSettings, settingsErrorMessage, validSettings } from '../src/models/cons.cases';
 import { readSetting } from '../src/models/settingsRules.mjs';
@@ -236,6 +237,9 @@ checkEach('grid rule', gridCases, ([w, h]) => `${w} x ${h}`, ([w, h, columns, di
   expectClose(layout.aspectRatio, ratio, 10);
 });
 checkEach('query encoding', queryComponentCases, ([text]) => text, ([text, encoded]) => expectEqual(encodeQueryComponent(text), encoded));
+checkEach('endpoint URLs', endpointPathCases, ([, , expected]) => expected, ([name, values, expected]) =>
+  expectEqual(endpointPathAndQuery(name, values as never), expected),
+);
 checkEach('body character set', charsetCases, ([header]) => String(header), ([header, charset]) => expectEqual(charsetOf(header), charset));
 checkEach('settings, accepted origins', acceptedOrigins, ([origin]) => origin, ([origin, kept]) =>
   expectEqual(parseSettings({ ...validSettings, EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: origin }).contentServerOrigin, kept),
