@@ -290,14 +290,12 @@ function stringEnd(text: string, p: number): number {
 /** Where the value of the member whose key starts at `p` starts: past the key, its ":" and white space. */
 function memberValueStart(text: string, p: number): number {
   if (text[p] !== '"') failAt(p, 'a key in quotes');
-  p = spaceEnd(text, stringEnd(text, p));
-  if (text[p] !== ':') failAt(p, '":"');
-  return spaceEnd(text, p + 1);
-}
-
-/** Where the white space that starts at `p` ends. */
-function spaceEnd(text: string, p: number): number {
+  p = stringEnd(text, p);
+  // White space in line, as in skipValue: this runs for every member of an object left unread.
   let ch = text[p];
+  while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
+  if (ch !== ':') failAt(p, '":"');
+  ch = text[++p];
   while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
   return p;
 }
@@ -334,8 +332,9 @@ function wordEnd(text: string, p: number, ch: string | undefined): number {
  *
  * One loop over the values, opening and closing containers on a stack of its own: a recursive
  * checker would cost a call per container, and one per level of deep nesting, which Hermes pays
- * in full. The integer part of a number and white space stay in line for the same reason; the
- * rest is left to the small functions above.
+ * in full. Numbers come first and their integer part and white space stay in line for the same
+ * reason (lists of small integers are the cheapest hostile filler); the rest is left to the small
+ * functions above.
  */
 function skipValue(restOfArray = false): void {
   const text = src;
@@ -355,6 +354,16 @@ function skipValue(restOfArray = false): void {
     // `p` is at the first character of a value, `ch` (or, once, past an element of the open array).
     if (restOfArray) {
       restOfArray = false;
+    } else if ((ch! >= '0' && ch! <= '9') || ch === '-') {
+      // A number's integer part in line: most numbers are no more than that, and a call for
+      // each costs a quarter more in Hermes on a list of small integers.
+      if (ch === '-') ch = text[++p];
+      if (ch === '0') ch = text[++p];
+      else if (ch! >= '1' && ch! <= '9') {
+        do ch = text[++p];
+        while (ch! >= '0' && ch! <= '9');
+      } else failAt(p, 'a digit');
+      if (ch === '.' || ch === 'e' || ch === 'E') ch = text[(p = fractionEnd(text, p))];
     } else if (ch === '[' || ch === '{') {
       if (++level > MAX_DEPTH) failAt(p, `nesting within ${MAX_DEPTH} levels`);
       enclosingClosers[level] = close;
@@ -367,16 +376,6 @@ function skipValue(restOfArray = false): void {
       }
       ch = text[++p];
       close = enclosingClosers[level--]!;
-    } else if ((ch! >= '0' && ch! <= '9') || ch === '-') {
-      // A number's integer part in line: most numbers are no more than that, and a call for
-      // each costs a quarter more in Hermes on a list of small integers.
-      if (ch === '-') ch = text[++p];
-      if (ch === '0') ch = text[++p];
-      else if (ch! >= '1' && ch! <= '9') {
-        do ch = text[++p];
-        while (ch! >= '0' && ch! <= '9');
-      } else failAt(p, 'a digit');
-      if (ch === '.' || ch === 'e' || ch === 'E') ch = text[(p = fractionEnd(text, p))];
     } else {
       p = ch === '"' ? stringEnd(text, p) : wordEnd(text, p, ch);
       ch = text[p];
