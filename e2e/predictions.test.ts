@@ -346,3 +346,56 @@ test('a reload whose body does not decrypt shows the error view with the server 
   await expect(screen.getByText('Connection Error')).toBeVisible();
   await expect(screen.getByText(SERVER_ERROR_START)).toBeVisible();
 });
+
+test('a megabyte of text in a name and a message is shown to a bounded length, ending in "…"', async ({ page, content }) => {
+  const longName = 'Wolverhampton'.repeat(40_000); // 520 kB
+  const longMessage = 'y'.repeat(480_000);
+  await content.setFault('GetPredictions', {
+    json: {
+      Predictions: {
+        items: [
+          {
+            Name: 'Group',
+            Header: 'Header',
+            IsInformational: false,
+            Information: '',
+            FootNote: '',
+            Date: 'Today',
+            Competitions: [
+              {
+                Time: '18:45',
+                League: 'League',
+                Home: longName,
+                Away: 'Chelsea',
+                Rate: 1.5,
+                ScoreHome: 1,
+                ScoreAway: 0,
+                Prediction: 'Home Win',
+                CompetitionStatus: 'won',
+              },
+            ],
+          },
+        ],
+        pageNumber: 1,
+        pageSize: 20,
+        totalPages: 1,
+        totalItems: 1,
+      },
+      Message: longMessage,
+      EnableMessage: true,
+      Footer: '',
+      EnableFooter: false,
+      IconUrl: null,
+      ImageUrl: null,
+    },
+  });
+  const screen = await openSection(page, 'Safe Tips');
+  const panel = screen.getByTestId('match-panel');
+  await expect(panel.getByTestId('home-half')).toHaveText(`${longName.slice(0, 400)}…1`);
+  await expect(panel.getByTestId('away-half')).toHaveText('0Chelsea');
+  await expect(screen.getByTestId('message-box')).toHaveText(`${longMessage.slice(0, 4000)}…`);
+  // The sentence read to screen readers carries the same bounded name.
+  await expect(
+    panel.getByText(`League, 18:45. ${longName.slice(0, 400)}… 1, Chelsea 0. Won. Tip: Home Win, odds 1.50`, { exact: true }),
+  ).toHaveCount(1);
+});

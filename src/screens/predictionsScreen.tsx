@@ -10,6 +10,7 @@ import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
 import type { ScreenProps } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import { colors, drawnSizes, pagingButtons, radii, spacing, touchSlop, typeSizes } from '../theme';
+import { boundText, PROSE_LIMIT } from '../widgets/boundedText';
 import { fontFamily } from '../widgets/fonts';
 import { MaterialIcon } from '../widgets/materialIcon';
 import { CompetitionCard } from '../widgets/predictionCard';
@@ -26,7 +27,7 @@ function shownText(enabled: boolean, text: string | undefined): string | undefin
 function TextBox({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.textBox} testID={testID}>
-      <Text style={styles.textBoxText}>{text.trim()}</Text>
+      <Text style={styles.textBoxText}>{boundText(text.trim(), PROSE_LIMIT)}</Text>
     </View>
   );
 }

@@ -1,12 +1,13 @@
 // The card of one prediction group: its date or name, header band, one panel
 // per match and its footnote. Display only: no state, no controls; a long press on a
 // match shares its tip.
-import { memo, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { Competition, CompetitionGroup } from '../models/pageContent';
 import { colors, radii, spacing, typeSizes } from '../theme';
 import { fontFamily } from './fonts';
+import { boundText, NAME_LIMIT, PROSE_LIMIT } from './boundedText';
 import { MaterialIcon } from './materialIcon';
 import { formatOdds, formatScore } from './oddsFormat';
 import { useTipSharing } from './shareTip';
@@ -66,12 +67,13 @@ export function _statusIcon(status: string | undefined): ReactElement {
  */
 export function matchLabel(match: Competition): string {
   const status = markFor(match.competitionStatus).label;
-  const kickOff = [match.league, match.time].filter((text) => text.trim() !== '').join(', ');
+  const name = (text: string) => boundText(text, NAME_LIMIT);
+  const kickOff = [name(match.league), name(match.time)].filter((text) => text.trim() !== '').join(', ');
   return [
     kickOff,
-    `${match.home} ${formatScore(match.scoreHome)}, ${match.away} ${formatScore(match.scoreAway)}`,
+    `${name(match.home)} ${formatScore(match.scoreHome)}, ${name(match.away)} ${formatScore(match.scoreAway)}`,
     status.charAt(0).toUpperCase() + status.slice(1),
-    `Tip: ${match.prediction}, odds ${formatOdds(match.rate)}`,
+    `Tip: ${name(match.prediction)}, odds ${formatOdds(match.rate)}`,
   ]
     .filter((part) => part !== '')
     .join('. ');
@@ -82,7 +84,7 @@ export function matchLabel(match: Competition): string {
 // sentence is read in their place.
 const onWeb = Platform.OS === 'web';
 
-function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean }) {
+const MatchPanel = memo(function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean }) {
   const label = matchLabel(match);
   const sharing = useTipSharing(match);
   return (
@@ -98,12 +100,12 @@ function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean
         {showFlag ? (
           <MaterialIcon name="flag" size={18} color={colors.card.text} style={styles.flag} testID="league-flag" aria-hidden />
         ) : null}
-        <Text style={[styles.montserrat14, styles.league]}>{match.league}</Text>
-        <Text style={[styles.montserrat14, styles.time]}>{match.time}</Text>
+        <Text style={[styles.montserrat14, styles.league]}>{boundText(match.league, NAME_LIMIT)}</Text>
+        <Text style={[styles.montserrat14, styles.time]}>{boundText(match.time, NAME_LIMIT)}</Text>
       </View>
       <View style={styles.scoreLine} aria-hidden={onWeb}>
         <View style={styles.half} testID="home-half">
-          <Text style={[styles.team, styles.homeTeam]}>{match.home}</Text>
+          <Text style={[styles.team, styles.homeTeam]}>{boundText(match.home, NAME_LIMIT)}</Text>
           <Text style={[styles.score, styles.homeScore]} testID="score-home">
             {formatScore(match.scoreHome)}
           </Text>
@@ -115,12 +117,12 @@ function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean
           <Text style={[styles.score, styles.awayScore]} testID="score-away">
             {formatScore(match.scoreAway)}
           </Text>
-          <Text style={[styles.team, styles.awayTeam]}>{match.away}</Text>
+          <Text style={[styles.team, styles.awayTeam]}>{boundText(match.away, NAME_LIMIT)}</Text>
         </View>
       </View>
       <View style={styles.badgeLine} aria-hidden={onWeb}>
         <View style={styles.predictionBadge} testID="prediction-badge">
-          <Text style={styles.predictionText}>{match.prediction}</Text>
+          <Text style={styles.predictionText}>{boundText(match.prediction, NAME_LIMIT)}</Text>
         </View>
         <View style={styles.oddsBadge} testID="odds-badge">
           <Text style={styles.oddsText}>{formatOdds(match.rate)}</Text>
@@ -128,33 +130,50 @@ function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean
       </View>
     </Pressable>
   );
+});
+
+// A group's first panels are drawn with the card, the rest in steps after it: a group of
+// thousands of matches would otherwise be one task of seconds, with nothing on screen meanwhile.
+const FIRST_PANELS = 24;
+const PANELS_PER_STEP = 48;
+
+/** How many of `total` panels to draw now: the first ones at once, then more after each frame. */
+function usePanelsDrawn(total: number): number {
+  const [drawn, setDrawn] = useState(FIRST_PANELS);
+  useEffect(() => {
+    if (drawn >= total) return undefined;
+    const next = setTimeout(() => setDrawn((count) => count + PANELS_PER_STEP), 0);
+    return () => clearTimeout(next);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
 }
 
 /** One prediction group as a card. */
 export const CompetitionCard = memo(function CompetitionCard({ group }: { group: CompetitionGroup }) {
   const header = group.header;
+  const panelsDrawn = usePanelsDrawn(group.competitions.length);
   return (
     <View style={styles.card} testID="competition-card">
       {group.isInformational ? (
         <View style={styles.frame} testID="name-box">
-          <Text style={styles.nameText}>{group.name}</Text>
+          <Text style={styles.nameText}>{boundText(group.name, NAME_LIMIT)}</Text>
         </View>
       ) : (
         <Text style={styles.date} testID="date-line">
-          {group.date}
+          {boundText(group.date, NAME_LIMIT)}
         </Text>
       )}
       {header !== undefined && header.length > 0 ? (
         <View style={styles.headerBand} testID="header-band">
-          <Text style={styles.bandText}>{header.trim()}</Text>
+          <Text style={styles.bandText}>{boundText(header.trim(), PROSE_LIMIT)}</Text>
         </View>
       ) : null}
-      {group.competitions.map((match, index) => (
+      {group.competitions.slice(0, panelsDrawn).map((match, index) => (
         <MatchPanel key={index} match={match} showFlag={!group.isInformational} />
       ))}
       {group.information.length > 0 ? (
         <View style={[styles.frame, styles.centred]} testID="footnote-box">
-          <Text style={styles.bandText}>{group.footNote}</Text>
+          <Text style={styles.bandText}>{boundText(group.footNote, PROSE_LIMIT)}</Text>
         </View>
       ) : null}
     </View>
@@ -165,6 +184,7 @@ const DATE_LINE_HEIGHT = 24;
 
 // Android breaks a word that is wider than its line; the browser needs to be told to.
 const breakAnywhere = (onWeb ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
+const onOneLine = (onWeb ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   card: {
@@ -296,13 +316,15 @@ const styles = StyleSheet.create({
     marginRight: spacing.xs,
     textAlign: 'left',
   },
-  // Read by screen readers, not drawn.
+  // Read by screen readers, not drawn. On one line: wrapped in its 1-pixel width, a text would
+  // take a line per letter, which a browser lays out slowly.
   spokenOnly: {
     position: 'absolute',
     width: 1,
     height: 1,
     overflow: 'hidden',
     opacity: 0,
+    ...onOneLine,
   },
   badgeLine: {
     flexDirection: 'row',
