@@ -399,3 +399,93 @@ test('a megabyte of text in a name and a message is shown to a bounded length, e
     panel.getByText(`League, 18:45. ${longName.slice(0, 400)}… 1, Chelsea 0. Won. Tip: Home Win, odds 1.50`, { exact: true }),
   ).toHaveCount(1);
 });
+
+test.describe('a screen 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('a team name breaks only between words while each word fits its half, and may hyphenate', async ({
+    page,
+    content,
+  }) => {
+    const match = (home: string, away: string) => ({
+      Time: '18:45',
+      League: 'England - Premier League',
+      Home: home,
+      Away: away,
+      Rate: 1.5,
+      ScoreHome: 2,
+      ScoreAway: 1,
+      Prediction: 'Home Win',
+      CompetitionStatus: 'won',
+    });
+    const pairs: [string, string][] = [
+      ['Middlesbrough', 'Wolverhampton Wanderers'],
+      ['Wolverhampton Wanderers', 'Middlesbrough'],
+      ['Borussia Mönchengladbach', 'Brighton and Hove Albion'],
+    ];
+    await content.setFault('GetPredictions', {
+      json: {
+        Predictions: {
+          items: [
+            {
+              Name: 'Group',
+              Header: '',
+              IsInformational: false,
+              Information: '',
+              FootNote: '',
+              Date: 'Today',
+              Competitions: pairs.map(([home, away]) => match(home, away)),
+            },
+          ],
+          pageNumber: 1,
+          pageSize: 20,
+          totalPages: 1,
+          totalItems: 1,
+        },
+        Message: '',
+        EnableMessage: false,
+        Footer: '',
+        EnableFooter: false,
+        IconUrl: null,
+        ImageUrl: null,
+      },
+    });
+    await openSection(page, 'Safe Tips');
+    await page.waitForTimeout(600); // the faces' metrics, once the fonts have loaded
+    await page.screenshot({ path: screenshotPath('predictions-360.png') });
+
+    // For each word of each team name: how many lines it is drawn on, whether it is wider than
+    // its half, and the name's hyphenation setting.
+    const words = await topPredictions(page)
+      .locator('[data-testid="home-half"] > div:first-child, [data-testid="away-half"] > div:last-child')
+      .evaluateAll((names) =>
+        names.flatMap((name) => {
+          const text = name.firstChild as Text;
+          const half = name.parentElement!.getBoundingClientRect().width;
+          const measure = document.createElement('canvas').getContext('2d')!;
+          measure.font = getComputedStyle(name).font;
+          return [...text.data.matchAll(/\S+/g)].map((word) => {
+            const range = document.createRange();
+            range.setStart(text, word.index);
+            range.setEnd(text, word.index + word[0].length);
+            const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+            return {
+              word: word[0],
+              lines: tops.size,
+              widerThanHalf: measure.measureText(word[0]).width > half,
+              hyphens: getComputedStyle(name).hyphens,
+            };
+          });
+        }),
+      );
+    expect(words.length).toBe(pairs.flat().join(' ').split(' ').length);
+    for (const { word, lines, widerThanHalf, hyphens } of words) {
+      expect(hyphens, word).toBe('auto');
+      if (!widerThanHalf) expect(lines, word).toBe(1);
+    }
+    // "Middlesbrough" and "Wolverhampton" fit a half at 360 (though not beside a score).
+    expect(words.filter((w) => !w.widerThanHalf).map((w) => w.word)).toEqual(
+      expect.arrayContaining(['Middlesbrough', 'Wolverhampton', 'Wanderers']),
+    );
+  });
+});

@@ -104,8 +104,10 @@ const MatchPanel = memo(function MatchPanel({ match, showFlag }: { match: Compet
         <Text style={[styles.montserrat14, styles.time]}>{boundText(match.time, NAME_LIMIT)}</Text>
       </View>
       <View style={styles.scoreLine} aria-hidden={onWeb}>
-        <View style={styles.half} testID="home-half">
-          <Text style={[styles.team, styles.homeTeam]}>{boundText(match.home, NAME_LIMIT)}</Text>
+        <View style={[styles.half, styles.homeHalf]} testID="home-half">
+          <Text style={[styles.team, styles.homeTeam]} {...teamNameBreaks}>
+            {boundText(match.home, NAME_LIMIT)}
+          </Text>
           <Text style={[styles.score, styles.homeScore]} testID="score-home">
             {formatScore(match.scoreHome)}
           </Text>
@@ -113,11 +115,13 @@ const MatchPanel = memo(function MatchPanel({ match, showFlag }: { match: Compet
         <View style={styles.statusSlot} testID="status-slot">
           {_statusIcon(match.competitionStatus)}
         </View>
-        <View style={styles.half} testID="away-half">
+        <View style={[styles.half, styles.awayHalf]} testID="away-half">
           <Text style={[styles.score, styles.awayScore]} testID="score-away">
             {formatScore(match.scoreAway)}
           </Text>
-          <Text style={[styles.team, styles.awayTeam]}>{boundText(match.away, NAME_LIMIT)}</Text>
+          <Text style={[styles.team, styles.awayTeam]} {...teamNameBreaks}>
+            {boundText(match.away, NAME_LIMIT)}
+          </Text>
         </View>
       </View>
       <View style={styles.badgeLine} aria-hidden={onWeb}>
@@ -185,6 +189,16 @@ const DATE_LINE_HEIGHT = 24;
 // Android breaks a word that is wider than its line; the browser needs to be told to.
 const breakAnywhere = (onWeb ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
 const onOneLine = (onWeb ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
+
+// A team name breaks between its words; a word breaks only when it is wider than its whole half,
+// and then with a hyphen where the language allows one. On the web the name's narrowest width is
+// its longest word (at most the half), so a word that does not fit beside the score moves the
+// score to a line of its own above the name, rather than being broken. Android's layout has no
+// such narrowest width: there the word is hyphenated beside the score.
+const teamWordBreaks = (
+  onWeb ? { overflowWrap: 'break-word', wordBreak: 'normal', hyphens: 'auto', minWidth: 'auto', maxWidth: '100%' } : {}
+) as TextStyle;
+const teamNameBreaks = { android_hyphenationFrequency: 'normal', textBreakStrategy: 'highQuality' } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -280,6 +294,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // When the score takes a line of its own, it is the upper one, against the status slot.
+  homeHalf: {
+    flexWrap: 'wrap-reverse',
+    justifyContent: 'flex-end',
+  },
+  awayHalf: {
+    flexWrap: 'wrap',
+  },
   statusSlot: {
     width: 30,
     alignItems: 'center',
@@ -291,7 +313,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily('Inter', 600),
     fontSize: typeSizes.title,
     color: colors.card.text,
-    ...breakAnywhere,
+    ...teamWordBreaks,
   },
   homeTeam: {
     textAlign: 'left',
