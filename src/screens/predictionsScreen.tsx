@@ -167,7 +167,7 @@ function usePredictionPages(section: RootStackParamList['SectionDetail']['sectio
 /** The predictions screen of one section. */
 export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
   const section = route.params.section;
-  const pages = usePredictionPages(section);
+  const predictions = usePredictionPages(section);
 
   const content = (record: PredictionScreen) => {
     const message = shownText(record.enableMessage, record.message);
@@ -175,17 +175,19 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
     const listFooter = (
       <>
         {footer !== undefined ? <TextBox text={footer} testID="footer-box" /> : null}
-        {pages.showHistory ? (
+        {predictions.showHistory ? (
           <PagingRow
-            shownPage={pages.page.current}
+            shownPage={predictions.page.current}
             totalPages={record.pagedContent.totalPages}
-            onPrevious={pages.previousPage}
-            onNext={pages.nextPage}
+            onPrevious={predictions.previousPage}
+            onNext={predictions.nextPage}
           />
         ) : null}
       </>
     );
-    const modeBar = <ModeBar showHistory={pages.showHistory} onToday={pages.showToday} onHistory={pages.showPast} />;
+    const modeBar = (
+      <ModeBar showHistory={predictions.showHistory} onToday={predictions.showToday} onHistory={predictions.showPast} />
+    );
 
     return (
       <ScreenScaffold title={section.name} showBack appBar="overBackdrop" bottomBar={modeBar}>
@@ -193,7 +195,7 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
           {/* A shared tip's snack bar sits at the bottom of the list, above the mode bar. */}
           <ShareTipProvider>
             <FlatList
-              ref={pages.scrollController}
+              ref={predictions.scrollController}
               testID="predictions-list"
               // Named, and reachable by the keyboard so that it can be scrolled without a pointer.
               accessibilityLabel={section.name}
@@ -216,7 +218,7 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
 
   return (
     <ScreenBackdrop testID="predictions-screen">
-      <ContentGate response={pages.response}>{content}</ContentGate>
+      <ContentGate response={predictions.response}>{content}</ContentGate>
     </ScreenBackdrop>
   );
 }

@@ -26,7 +26,7 @@ const postponedMark: StatusMark = { name: 'event', size: 18, color: colors.statu
 // MaterialIcons ships one style per glyph; its 'timer' is the nearest to a sharp timer.
 const pendingMark: StatusMark = { name: 'timer', size: 18, color: colors.status.pending, label: 'pending' };
 
-function markFor(status: string | undefined): StatusMark {
+function statusMarkOf(status: string | undefined): StatusMark {
   switch (status) {
     case 'won':
       return wonMark;
@@ -45,8 +45,8 @@ function markFor(status: string | undefined): StatusMark {
  * The status mark of a match. The status is compared exactly (case-sensitive,
  * untrimmed); anything else, an absent status included, is the pending mark.
  */
-export function _statusIcon(status: string | undefined): ReactElement {
-  const mark = markFor(status);
+export function statusMarkIcon(status: string | undefined): ReactElement {
+  const mark = statusMarkOf(status);
   return (
     <MaterialIcon
       name={mark.name}
@@ -66,7 +66,7 @@ export function _statusIcon(status: string | undefined): ReactElement {
  * "Premier League, 18:45. Leeds 3, Chelsea -1. Won. Tip: Home Win, odds 1.00".
  */
 export function matchLabel(match: Competition): string {
-  const status = markFor(match.competitionStatus).label;
+  const status = statusMarkOf(match.competitionStatus).label;
   const name = (text: string) => boundText(text, NAME_LIMIT);
   const kickOff = [name(match.league), name(match.time)].filter((text) => text.trim() !== '').join(', ');
   return [
@@ -113,7 +113,7 @@ const MatchPanel = memo(function MatchPanel({ match, showFlag }: { match: Compet
           </Text>
         </View>
         <View style={styles.statusSlot} testID="status-slot">
-          {_statusIcon(match.competitionStatus)}
+          {statusMarkIcon(match.competitionStatus)}
         </View>
         <View style={[styles.half, styles.awayHalf]} testID="away-half">
           <Text style={[styles.score, styles.awayScore]} testID="score-away">
