@@ -44,6 +44,48 @@ async function scrollToEnd(page: Page) {
   }
 }
 
+/** A predictions document of one page holding `items`; no message or footer unless given. */
+function onePage(items: unknown[], boxes: Record<string, unknown> = {}) {
+  return {
+    Predictions: { items, pageNumber: 1, pageSize: 20, totalPages: 1, totalItems: items.length },
+    Message: '',
+    EnableMessage: false,
+    Footer: '',
+    EnableFooter: false,
+    IconUrl: null,
+    ImageUrl: null,
+    ...boxes,
+  };
+}
+
+/** A group of matches dated "Today" with `competitions` and no band or footnote. */
+function todaysGroup(competitions: unknown[]) {
+  return {
+    Name: 'Group',
+    Header: '',
+    IsInformational: false,
+    Information: '',
+    FootNote: '',
+    Date: 'Today',
+    Competitions: competitions,
+  };
+}
+
+/** A won match between `home` and `away`, 1.50 on a home win. */
+function wonMatch(home: string, away: string, scores: [number, number] = [2, 1]) {
+  return {
+    Time: '18:45',
+    League: 'League',
+    Home: home,
+    Away: away,
+    Rate: 1.5,
+    ScoreHome: scores[0],
+    ScoreAway: scores[1],
+    Prediction: 'Home Win',
+    CompetitionStatus: 'won',
+  };
+}
+
 test('a section opened from the home screen shows today’s cards and asks for today, page 1', async ({ page, content }) => {
   const screen = await openSection(page, 'Safe Tips');
   await expect(screen.getByRole('heading', { name: 'Safe Tips', exact: true })).toBeVisible();
@@ -159,25 +201,14 @@ test('odds rounding, header and footnote rules and status spelling on a served d
     Competitions: competitions,
   });
   await content.setFault('GetPredictions', {
-    json: {
-      Predictions: {
-        items: [
-          group('  Spaced header  ', 'i', '', [match(0.125, 'won'), match(1.005, 'Won'), match(10.999, ' lost')]),
-          group('   ', '', 'never shown', [match(1.5, 'postponed'), match(2.675, 'cancelled')]),
-          group('', 'i', 'Shown note', []),
-        ],
-        pageNumber: 1,
-        pageSize: 20,
-        totalPages: 1,
-        totalItems: 3,
-      },
-      Message: null,
-      EnableMessage: true,
-      Footer: '   ',
-      EnableFooter: true,
-      IconUrl: null,
-      ImageUrl: null,
-    },
+    json: onePage(
+      [
+        group('  Spaced header  ', 'i', '', [match(0.125, 'won'), match(1.005, 'Won'), match(10.999, ' lost')]),
+        group('   ', '', 'never shown', [match(1.5, 'postponed'), match(2.675, 'cancelled')]),
+        group('', 'i', 'Shown note', []),
+      ],
+      { Message: null, EnableMessage: true, Footer: '   ', EnableFooter: true },
+    ),
   });
   const screen = await openSection(page, 'Safe Tips');
   const cards = screen.getByTestId('competition-card');
@@ -347,47 +378,17 @@ test('a reload whose body does not decrypt shows the error view with the server 
   await expect(screen.getByText(SERVER_ERROR_START)).toBeVisible();
 });
 
-test('a megabyte of text in a name and a message is shown to a bounded length, ending in "…"', async ({ page, content }) => {
+test('a megabyte of text in a name and a message is shown to a bounded length, ending in "…"', async ({
+  page,
+  content,
+}) => {
   const longName = 'Wolverhampton'.repeat(40_000); // 520 kB
   const longMessage = 'y'.repeat(480_000);
   await content.setFault('GetPredictions', {
-    json: {
-      Predictions: {
-        items: [
-          {
-            Name: 'Group',
-            Header: 'Header',
-            IsInformational: false,
-            Information: '',
-            FootNote: '',
-            Date: 'Today',
-            Competitions: [
-              {
-                Time: '18:45',
-                League: 'League',
-                Home: longName,
-                Away: 'Chelsea',
-                Rate: 1.5,
-                ScoreHome: 1,
-                ScoreAway: 0,
-                Prediction: 'Home Win',
-                CompetitionStatus: 'won',
-              },
-            ],
-          },
-        ],
-        pageNumber: 1,
-        pageSize: 20,
-        totalPages: 1,
-        totalItems: 1,
-      },
+    json: onePage([todaysGroup([wonMatch(longName, 'Chelsea', [1, 0])])], {
       Message: longMessage,
       EnableMessage: true,
-      Footer: '',
-      EnableFooter: false,
-      IconUrl: null,
-      ImageUrl: null,
-    },
+    }),
   });
   const screen = await openSection(page, 'Safe Tips');
   const panel = screen.getByTestId('match-panel');
@@ -395,9 +396,8 @@ test('a megabyte of text in a name and a message is shown to a bounded length, e
   await expect(panel.getByTestId('away-half')).toHaveText('0Chelsea');
   await expect(screen.getByTestId('message-box')).toHaveText(`${longMessage.slice(0, 4000)}…`);
   // The sentence read to screen readers carries the same bounded name.
-  await expect(
-    panel.getByText(`League, 18:45. ${longName.slice(0, 400)}… 1, Chelsea 0. Won. Tip: Home Win, odds 1.50`, { exact: true }),
-  ).toHaveCount(1);
+  const spoken = `League, 18:45. ${longName.slice(0, 400)}… 1, Chelsea 0. Won. Tip: Home Win, odds 1.50`;
+  await expect(panel.getByText(spoken, { exact: true })).toHaveCount(1);
 });
 
 test.describe('a screen 360 wide', () => {
@@ -407,48 +407,13 @@ test.describe('a screen 360 wide', () => {
     page,
     content,
   }) => {
-    const match = (home: string, away: string) => ({
-      Time: '18:45',
-      League: 'England - Premier League',
-      Home: home,
-      Away: away,
-      Rate: 1.5,
-      ScoreHome: 2,
-      ScoreAway: 1,
-      Prediction: 'Home Win',
-      CompetitionStatus: 'won',
-    });
     const pairs: [string, string][] = [
       ['Middlesbrough', 'Wolverhampton Wanderers'],
       ['Wolverhampton Wanderers', 'Middlesbrough'],
       ['Borussia Mönchengladbach', 'Brighton and Hove Albion'],
     ];
     await content.setFault('GetPredictions', {
-      json: {
-        Predictions: {
-          items: [
-            {
-              Name: 'Group',
-              Header: '',
-              IsInformational: false,
-              Information: '',
-              FootNote: '',
-              Date: 'Today',
-              Competitions: pairs.map(([home, away]) => match(home, away)),
-            },
-          ],
-          pageNumber: 1,
-          pageSize: 20,
-          totalPages: 1,
-          totalItems: 1,
-        },
-        Message: '',
-        EnableMessage: false,
-        Footer: '',
-        EnableFooter: false,
-        IconUrl: null,
-        ImageUrl: null,
-      },
+      json: onePage([todaysGroup(pairs.map(([home, away]) => wonMatch(home, away)))]),
     });
     await openSection(page, 'Safe Tips');
     await page.waitForTimeout(600); // the faces' metrics, once the fonts have loaded
