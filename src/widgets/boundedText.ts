@@ -9,8 +9,12 @@
  */
 export const NAME_LIMIT = 400;
 
-/** Paragraphs: the header band, the footnote, the screen's message and footer. */
-export const PROSE_LIMIT = 4000;
+/**
+ * Paragraphs: the header band, the footnote, the screen's message and footer. Real ones are a
+ * sentence or two (under 300 characters); at this bound a message still leaves the first card on
+ * a phone's first screen.
+ */
+export const PROSE_LIMIT = 1000;
 
 /**
  * `text` when it has at most `limit` UTF-16 units; otherwise its first `limit` units and "…",

@@ -249,7 +249,7 @@ describe('hostile sizes', () => {
     const header = ` ${'h'.repeat(5000)} `;
     render(<CompetitionCard group={group({ header, competitions: [match({ home })] })} />);
     expect(screen.getByText(`${home.slice(0, 400)}…`)).toBeTruthy();
-    expect(screen.getByTestId('header-band')).toHaveTextContent(`${'h'.repeat(4000)}…`);
+    expect(screen.getByTestId('header-band')).toHaveTextContent(`${'h'.repeat(1000)}…`);
     expect(screen.getByTestId('match-panel').props.accessibilityLabel).toBe(
       `Premier League, 18:30. ${home.slice(0, 400)}… 2, Chelsea 1. Won. Tip: Home Win, odds 1.85`,
     );
