@@ -255,7 +255,7 @@ describe('hostile sizes', () => {
     );
   });
 
-  it('a group of many matches draws its first panels at once and the rest in steps, in order', () => {
+  it('a group of many matches draws its first block of panels at once and the rest block by block, in order', () => {
     jest.useFakeTimers();
     try {
       const competitions = Array.from({ length: 130 }, (_, i) => match({ home: `Team ${i}` }));
@@ -265,7 +265,7 @@ describe('hostile sizes', () => {
         act(() => jest.advanceTimersByTime(0));
         return screen.getAllByTestId('match-panel').length;
       };
-      expect([step(), step(), step(), step()]).toEqual([72, 120, 130, 130]);
+      expect([step(), step(), step(), step(), step(), step()]).toEqual([48, 72, 96, 120, 130, 130]);
       const panels = screen.getAllByTestId('match-panel');
       expect(panels).toHaveLength(130);
       expect(within(panels[129]!).getByText('Team 129')).toBeTruthy();

@@ -2,7 +2,7 @@
 // per match and its footnote. Display only: no state, no controls; a long press on a
 // match shares its tip.
 import { memo, useEffect, useState, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Competition, CompetitionGroup } from '../models/pageContent';
 import { colors, radii, spacing, typeSizes } from '../theme';
@@ -136,26 +136,52 @@ const MatchPanel = memo(function MatchPanel({ match, showFlag }: { match: Compet
   );
 });
 
-// A group's first panels are drawn with the card, the rest in steps after it: a group of
-// thousands of matches would otherwise be one task of seconds, with nothing on screen meanwhile.
-const FIRST_PANELS = 24;
-const PANELS_PER_STEP = 48;
+// A group's first block of panels is drawn with the card, the others one by one after it: a
+// group of thousands of matches would otherwise be one task of seconds, with nothing on screen
+// meanwhile. Each block is a view of its own that does not change once drawn.
+const PANELS_PER_BLOCK = 24;
 
-/** How many of `total` panels to draw now: the first ones at once, then more after each frame. */
-function usePanelsDrawn(total: number): number {
-  const [drawn, setDrawn] = useState(FIRST_PANELS);
+/** How many blocks of panels to draw now: the first one at once, then one more after each task. */
+function useBlocksDrawn(blocks: number): number {
+  const [drawn, setDrawn] = useState(1);
   useEffect(() => {
-    if (drawn >= total) return undefined;
-    const next = setTimeout(() => setDrawn((count) => count + PANELS_PER_STEP), 0);
+    if (drawn >= blocks) return undefined;
+    const next = setTimeout(() => setDrawn((count) => count + 1), 0);
     return () => clearTimeout(next);
-  }, [drawn, total]);
-  return Math.min(drawn, total);
+  }, [drawn, blocks]);
+  return Math.min(drawn, blocks);
 }
+
+// About how tall a panel and its gap are drawn at 412 px.
+const PANEL_HEIGHT_GUESS = 120;
+
+/**
+ * The web's style of one block in a group of several: the browser lays out only the blocks near
+ * the screen (else every new block lays out all before it again), reserving the others' height,
+ * as guessed and then as last drawn.
+ */
+function offScreenBlockStyle(panels: number): ViewStyle | undefined {
+  if (!onWeb) return undefined;
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${panels * PANEL_HEIGHT_GUESS}px` } as ViewStyle;
+}
+
+/** The panels of the matches `first` to `first + PANELS_PER_BLOCK - 1` of a group. */
+const PanelBlock = memo(function PanelBlock({ group, first }: { group: CompetitionGroup; first: number }) {
+  const matches = group.competitions.slice(first, first + PANELS_PER_BLOCK);
+  const oneOfSeveral = group.competitions.length > PANELS_PER_BLOCK;
+  return (
+    <View style={[styles.panelBlock, oneOfSeveral ? offScreenBlockStyle(matches.length) : undefined]}>
+      {matches.map((match, index) => (
+        <MatchPanel key={first + index} match={match} showFlag={!group.isInformational} />
+      ))}
+    </View>
+  );
+});
 
 /** One prediction group as a card. */
 export const CompetitionCard = memo(function CompetitionCard({ group }: { group: CompetitionGroup }) {
   const header = group.header;
-  const panelsDrawn = usePanelsDrawn(group.competitions.length);
+  const blocksDrawn = useBlocksDrawn(Math.ceil(group.competitions.length / PANELS_PER_BLOCK));
   return (
     <View style={styles.card} testID="competition-card">
       {group.isInformational ? (
@@ -172,8 +198,8 @@ export const CompetitionCard = memo(function CompetitionCard({ group }: { group:
           <Text style={styles.bandText}>{boundText(header.trim(), PROSE_LIMIT)}</Text>
         </View>
       ) : null}
-      {group.competitions.slice(0, panelsDrawn).map((match, index) => (
-        <MatchPanel key={index} match={match} showFlag={!group.isInformational} />
+      {Array.from({ length: blocksDrawn }, (_, block) => (
+        <PanelBlock key={block} group={group} first={block * PANELS_PER_BLOCK} />
       ))}
       {group.information.length > 0 ? (
         <View style={[styles.frame, styles.centred]} testID="footnote-box">
@@ -248,6 +274,10 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.bodyLarge,
     color: colors.card.text,
     textAlign: 'left',
+  },
+  // The card's gap, between the panels of a block too.
+  panelBlock: {
+    gap: spacing.md,
   },
   panel: {
     borderRadius: radii.panel,
