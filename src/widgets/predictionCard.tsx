@@ -2,9 +2,11 @@
 // per match and its footnote. Display only: no state, no controls; a long press on a
 // match shares its tip.
 import { memo, useEffect, useState, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Competition, CompetitionGroup } from '../models/pageContent';
+import { BREAK_LONG_WORDS, laidOutNearScreen, ONE_LINE, WHOLE_WORDS_THEN_HYPHENS } from '../platform/rendering';
+import { GROUPS_ACCESSIBLE_VIEWS } from '../platform/screenReader';
 import { colors, radii, spacing, typeSizes } from '../theme';
 import { fontFamily } from './fonts';
 import { boundText, NAME_LIMIT, PROSE_LIMIT } from './boundedText';
@@ -79,10 +81,9 @@ export function matchLabel(match: Competition): string {
     .join('. ');
 }
 
-// TalkBack reads an accessible view as one element with its label. The web build has no such
-// grouping: there the drawn parts are hidden from screen readers and a hidden copy of the
-// sentence is read in their place.
-const onWeb = Platform.OS === 'web';
+// Where a screen reader does not read an accessible view as one (the web build), the drawn parts
+// are hidden from it and a hidden copy of the sentence is read in their place.
+const onWeb = !GROUPS_ACCESSIBLE_VIEWS;
 
 const MatchPanel = memo(function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean }) {
   const label = matchLabel(match);
@@ -152,25 +153,16 @@ function useBlocksDrawn(blocks: number): number {
   return Math.min(drawn, blocks);
 }
 
-// About how tall a panel and its gap are drawn at 412 px.
+// About how tall a panel and its gap are drawn at 412 px. In a group of several blocks, a block
+// far from the screen is not laid out (on the web); its height is reserved from this guess.
 const PANEL_HEIGHT_GUESS = 120;
-
-/**
- * The web's style of one block in a group of several: the browser lays out only the blocks near
- * the screen (else every new block lays out all before it again), reserving the others' height,
- * as guessed and then as last drawn.
- */
-function offScreenBlockStyle(panels: number): ViewStyle | undefined {
-  if (!onWeb) return undefined;
-  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${panels * PANEL_HEIGHT_GUESS}px` } as ViewStyle;
-}
 
 /** The panels of the matches `first` to `first + PANELS_PER_BLOCK - 1` of a group. */
 const PanelBlock = memo(function PanelBlock({ group, first }: { group: CompetitionGroup; first: number }) {
   const matches = group.competitions.slice(first, first + PANELS_PER_BLOCK);
   const oneOfSeveral = group.competitions.length > PANELS_PER_BLOCK;
   return (
-    <View style={[styles.panelBlock, oneOfSeveral ? offScreenBlockStyle(matches.length) : undefined]}>
+    <View style={[styles.panelBlock, oneOfSeveral ? laidOutNearScreen(matches.length * PANEL_HEIGHT_GUESS) : undefined]}>
       {matches.map((match, index) => (
         <MatchPanel key={first + index} match={match} showFlag={!group.isInformational} />
       ))}
@@ -213,17 +205,13 @@ export const CompetitionCard = memo(function CompetitionCard({ group }: { group:
 const DATE_LINE_HEIGHT = 24;
 
 // Android breaks a word that is wider than its line; the browser needs to be told to.
-const breakAnywhere = (onWeb ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
-const onOneLine = (onWeb ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
+const breakAnywhere = BREAK_LONG_WORDS;
 
 // A team name breaks between its words; a word breaks only when it is wider than its whole half,
 // and then with a hyphen where the language allows one. On the web the name's narrowest width is
 // its longest word (at most the half), so a word that does not fit beside the score moves the
 // score to a line of its own above the name, rather than being broken. Android's layout has no
 // such narrowest width: there the word is hyphenated beside the score.
-const teamWordBreaks = (
-  onWeb ? { overflowWrap: 'break-word', wordBreak: 'normal', hyphens: 'auto', minWidth: 'auto', maxWidth: '100%' } : {}
-) as TextStyle;
 const teamNameBreaks = { android_hyphenationFrequency: 'normal', textBreakStrategy: 'highQuality' } as const;
 
 const styles = StyleSheet.create({
@@ -343,7 +331,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily('Inter', 600),
     fontSize: typeSizes.title,
     color: colors.card.text,
-    ...teamWordBreaks,
+    ...WHOLE_WORDS_THEN_HYPHENS,
   },
   homeTeam: {
     textAlign: 'left',
@@ -376,7 +364,7 @@ const styles = StyleSheet.create({
     height: 1,
     overflow: 'hidden',
     opacity: 0,
-    ...onOneLine,
+    ...ONE_LINE,
   },
   badgeLine: {
     flexDirection: 'row',
