@@ -363,6 +363,9 @@ export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, ho
   }
 }
 
+// The browser reports tasks of 50 ms and more; 0 means that none was that long.
+const taskMs = (x) => (x === 0 ? '< 50 ms' : ms(x));
+
 function rows(b, target) {
   const out = [];
   const ten = b.list.sizes.find((s) => s.groups === 10);
@@ -405,12 +408,12 @@ function rows(b, target) {
     for (const c of h.cases) {
       const caseName = `${c.what}: response → first card (median of ${h.runs})`;
       out.push(['hostile texts', caseName, ms(c.responseToCardMs.median), '', '', '', '']);
-      out.push(['', '  longest main-thread task after the response', ms(c.longestTaskMs.median), '', '', '', '']);
+      out.push(['', '  longest main-thread task after the response', taskMs(c.longestTaskMs.median), '', '', '', '']);
     }
     const [card, task] = [target('hostileCard'), target('hostileTask')];
     const slowest = ms(h.worstResponseToCardMs);
     out.push(['hostile texts', 'slowest: response → first card', slowest, '', '', limit(card), verdict(card)]);
-    const longest = ms(h.worstLongestTaskMs);
+    const longest = taskMs(h.worstLongestTaskMs);
     out.push(['hostile texts', 'longest main-thread task', longest, '', '', limit(task), verdict(task)]);
   }
   return out;
