@@ -3,10 +3,12 @@
 // server's and the content-cipher core's answers recorded for a run, and the run itself in the
 // Hermes command (its source for the runs that find what to record, bytecode compiled with the
 // release flags for the run that counts).
+import { Buffer } from 'node:buffer';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import http from 'node:http';
 import { basename, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -14,6 +16,7 @@ import { build } from 'esbuild';
 
 import { buildModules } from '../../bench/lib/buildModules.mjs';
 import { CORE_DIR } from '../../modules/content-cipher/jvm/jvm.mjs';
+import { DEMO } from '../../scripts/lib/demoSettings.mjs';
 import { buildKey } from '../../scripts/webExport.mjs';
 import { hermesCommand, hermesCompiler, repoRoot } from '../engine.mjs';
 
@@ -196,3 +199,67 @@ export function runBytecode(bytecode, { timeoutMs = 120_000 } = {}) {
   if (result.error) throw result.error;
   return outcomeOf(result, `Hermes (bytecode) on ${basename(bytecode)}`);
 }
+
+const keyHex = Buffer.from(DEMO.key, 'latin1').toString('hex');
+const ivHex = DEMO.iv.toLowerCase();
+
+/**
+ * Everything a run is made of, built once: the exported bundle (for a content server at the
+ * origin in `env`), the layer, the app's reader shapes, the JVM recorder, and what every run
+ * is given (the app config, React Native's feature flags).
+ */
+export async function prepareLane({ outDir, env }) {
+  const bundleFile = await exportAndroid({ outDir, env });
+  const pieces = { bundle: readFileSync(bundleFile, 'utf8'), layer: await buildLayer(), ...(await appPieces(outDir)) };
+  const classes = compileRecorder(outDir);
+  const base = { appConfig: appConfigOf(outDir), featureFlags: featureFlagDefaults(), cipherAnswers: [] };
+  return { bundleFile, pieces, classes, base };
+}
+
+/** One GET on a connection of its own (a kept-alive one may be closed by a fault of the last road). */
+function getOnce(url) {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { agent: false }, (response) => {
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    });
+    request.on('error', (error) => reject(new Error(`the content server gave no answer to ${url}: ${error.message}`)));
+  });
+}
+
+/** Records a road's answers by running it from source until it asks for nothing unrecorded. */
+export async function recordRoad({ road, content, base, pieces, classes, outDir }) {
+  const answers = structuredClone(road.answers ?? {});
+  const cipherAnswers = [];
+  const recordedBodies = new Set();
+  content.clearFaults();
+  for (const [endpoint, fault] of Object.entries(road.faults ?? {})) content.setFault(endpoint, fault);
+  for (let pass = 1; pass <= 10; pass++) {
+    const run = { ...base, ...road.run, road: road.layerRoad ?? road.name, answers, cipherAnswers };
+    const script = join(outDir, `${road.name}.js`);
+    writeFileSync(script, joinScript({ ...pieces, run }));
+    const outcome = runSource(script);
+    if (outcome.status !== 'missing') return { run, script, outcome, passes: pass };
+    const calls = [];
+    for (const url of outcome.missing) {
+      const response = await getOnce(url);
+      const body = response.body;
+      const headers = Object.entries(response.headers).filter(([name]) => name === 'content-type' || name === 'content-length');
+      (answers[url] ??= []).push({ status: response.status, headers, body: body.toString('base64') });
+      const endpoint = new URL(url).pathname.split('/').pop();
+      const bodyBase64 = body.toString('base64');
+      // The module is asked only for a 200 answer's body, with its endpoint's reader shape.
+      if (response.status === 200 && !recordedBodies.has(bodyBase64)) {
+        recordedBodies.add(bodyBase64);
+        const charset = pieces.charsetOf(response.headers['content-type'] ?? null);
+        calls.push({ body, charset, keyHex, ivHex, shape: pieces.shapes[endpoint], bodyBase64 });
+      }
+    }
+    const recorded = recordCipherAnswers(classes, calls, join(outDir, 'bodies'));
+    calls.forEach((call, i) => cipherAnswers.push({ key: answerKey(call.bodyBase64, call.charset, keyHex, ivHex, call.shape), answer: recorded[i] }));
+  }
+  throw new Error(`${road.name}: still asking for unrecorded answers after 10 runs`);
+}
+

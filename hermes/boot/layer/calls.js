@@ -1,6 +1,8 @@
 // Every native call the JavaScript makes, recorded in order; a module or member the layer does not
 // know is recorded too, by name, and fails the run.
 
+import { realNow } from './clock.js';
+
 export const calls = [];
 export const unknown = [];
 
@@ -26,7 +28,7 @@ function describe(value, depth = 0) {
 
 /** Records one native call with its arguments (bytes and long texts shortened). */
 export function record(module, method, args) {
-  calls.push({ module, method, args: Array.from(args, describe) });
+  calls.push({ module, method, args: Array.from(args, (a) => describe(a)), realMs: realNow() });
 }
 
 export function noteUnknown(what) {

@@ -1,7 +1,7 @@
 // The Expo modules of the release build (Expo's own, the libraries' and the app's local ones),
 // each answering what its JavaScript expects on an Android phone.
 
-import { schedule } from './clock.js';
+import { realNow, schedule } from './clock.js';
 import { cipherModule } from './cipher.js';
 import { expoModule, SharedRef } from './expoHost.js';
 import { fetchModule, hostLookupModule } from './network.js';
@@ -10,7 +10,7 @@ import { PHONE } from './phone.js';
 const later = (value, ms = 1) => new Promise((resolve) => schedule(() => resolve(value), ms));
 
 /** The store's answer to the update check; set by a road. */
-export const store = { updateAvailable: false, fontLoadMs: 2 };
+export const store = { updateAvailable: false, fontLoadMs: 2, fontsLoadedMs: null };
 
 const loadedFonts = new Set();
 
@@ -40,7 +40,9 @@ export function installExpoModules(appConfig) {
     functions: {
       loadAsync: (family) => {
         loadedFonts.add(family);
-        return later(undefined, store.fontLoadMs);
+        return later(undefined, store.fontLoadMs).then(() => {
+          store.fontsLoadedMs = realNow();
+        });
       },
       getLoadedFonts: () => [...loadedFonts],
       isLoaded: (family) => loadedFonts.has(family),

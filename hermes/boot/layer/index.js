@@ -109,7 +109,7 @@ function finish(error) {
       cipherCalls: cipher.asked,
       calls,
       checkpoints,
-      marks,
+      marks: { ...marks, fontsLoaded: store.fontsLoadedMs === null ? undefined : { realMs: store.fontsLoadedMs } },
       commits: run.keepCommits ? commits.map((c) => ({ at: c.at, realMs: c.realMs, texts: textsOf(c.childSet) })) : commits.length,
       console: consoleLines,
       softErrors: device.softErrors,

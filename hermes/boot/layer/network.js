@@ -3,7 +3,7 @@
 // connectivity probe.
 
 import { record } from './calls.js';
-import { schedule } from './clock.js';
+import { realNow, schedule } from './clock.js';
 import { SharedObject } from './expoHost.js';
 
 /** What the road set: recorded answers by URL, and the run's faults. */
@@ -89,7 +89,7 @@ class NativeRequest extends SharedObject {
   }
   start(url, init) {
     record('ExpoFetchModule', 'NativeRequest.start', [url, init?.method ?? 'GET']);
-    const entry = { url, method: init?.method ?? 'GET', answered: false };
+    const entry = { url, method: init?.method ?? 'GET', answered: false, startedMs: realNow() };
     network.requests.push(entry);
     return new Promise((resolve, reject) => {
       this.#settle = reject;
@@ -112,6 +112,7 @@ class NativeRequest extends SharedObject {
         if (this.#settle === null) return;
         this.#settle = null;
         entry.answered = true;
+        entry.answeredMs = realNow();
         responseState.set(this.#response, {
           status: answer.status,
           statusText: answer.statusText ?? '',
