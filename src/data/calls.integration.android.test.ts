@@ -14,7 +14,7 @@ import { PREDICTION_SCREEN_SHAPE } from '../models/pageContent';
 import { lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, restoreNodeFetch } from '../testing/contentSettings';
 import { emulatedCipherModule } from '../testing/emulatedCipherModule';
-import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
+import { CallAbortedError, fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
 
 jest.mock('../platform/hostLookup');
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ContentCipher = emulatedCipherModule;
@@ -74,3 +74,22 @@ describe.each([
     expect(page).toEqual({ withModule: page.inScript, inScript: expect.anything(), shape: JSON.stringify(HTML_PAGE_SHAPE), fast: true });
   });
 });
+
+it('ends a call aborted while the module decrypts its body in CallAbortedError, with no record read', async () => {
+  let decrypted!: () => void;
+  const actual = emulatedCipherModule.decryptBytes.getMockImplementation()!;
+  emulatedCipherModule.decryptBytes.mockImplementationOnce(
+    (...args) => new Promise((resolve) => (decrypted = () => resolve(actual(...args)))),
+  );
+  const caller = new AbortController();
+  const outcome = fetchHTMLPages({ signal: caller.signal }).catch((error: unknown) => error);
+  await waitFor(() => decrypted !== undefined);
+  caller.abort();
+  decrypted();
+  expect(await outcome).toBeInstanceOf(CallAbortedError);
+});
+
+/** Resolves once `done` holds, checking every 10 ms. */
+async function waitFor(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
+}

@@ -2,7 +2,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { fetchHTMLPage } from '../data/export';
+import { fetchHTMLPage } from '../data/contentCalls';
 import type { HtmlPage } from '../models/models';
 import type { ScreenProps } from '../navigation';
 import { colors, spacing, uiKitTheme } from '../theme';
@@ -36,7 +36,7 @@ const PAGE_MARGIN = spacing.sm;
 export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
   const page = route.params.page;
   const { width } = useWindowDimensions();
-  const { response } = useContentCall<HtmlPage>((load) => load(() => fetchHTMLPage(page.key, page.id)));
+  const { response } = useContentCall<HtmlPage>((load) => load((options) => fetchHTMLPage(page.key, page.id, options)));
 
   return (
     <View style={styles.body} testID="html-page-screen">
