@@ -19,6 +19,7 @@ import { CORE_DIR } from '../../modules/content-cipher/jvm/jvm.mjs';
 import { DEMO } from '../../scripts/lib/demoSettings.mjs';
 import { buildKey } from '../../scripts/webExport.mjs';
 import { hermesCommand, hermesCompiler, repoRoot } from '../engine.mjs';
+import { answerKey } from './layer/cipher.mjs';
 
 export const laneDir = join(repoRoot, 'dist', 'android-lane');
 
@@ -94,7 +95,7 @@ export function featureFlagDefaults() {
 /** The native layer as one script. */
 export async function buildLayer() {
   const result = await build({
-    entryPoints: [join(repoRoot, 'hermes/boot/layer/index.js')],
+    entryPoints: [join(repoRoot, 'hermes/boot/layer/index.mjs')],
     bundle: true,
     format: 'iife',
     write: false,
@@ -159,8 +160,6 @@ export function recordCipherAnswers(classes, calls, workDir) {
   return answers;
 }
 
-/** The key under which the layer looks an answer up (layer/cipher.js builds the same). */
-export const answerKey = (bodyBase64, charset, keyHex, ivHex, shape) => JSON.stringify([bodyBase64, charset, keyHex, ivHex, shape]);
 
 /** The one script the Hermes command runs: host globals, the run's data, the layer, the bundle. */
 export function joinScript({ layer, bundle, run }) {

@@ -1,7 +1,7 @@
 // Expo's JSI host object (`globalThis.expo`): the base classes of native modules, shared objects
 // and event emitters, and the table of Expo modules by name.
 
-import { noteUnknown, record } from './calls.js';
+import { noteUnknown, record } from './calls.mjs';
 
 export class EventEmitter {
   #listeners = new Map();

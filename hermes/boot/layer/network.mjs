@@ -2,9 +2,9 @@
 // answered from the content server's recorded responses; the host lookup behind the app's
 // connectivity probe.
 
-import { record } from './calls.js';
-import { realNow, schedule } from './clock.js';
-import { SharedObject } from './expoHost.js';
+import { record } from './calls.mjs';
+import { realNow, schedule } from './clock.mjs';
+import { SharedObject } from './expoHost.mjs';
 
 /** What the road set: recorded answers by URL, and the run's faults. */
 export const network = {

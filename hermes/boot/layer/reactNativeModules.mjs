@@ -1,10 +1,10 @@
 // React Native's TurboModules (and the few legacy modules the libraries still look up), each
 // answering what its JavaScript spec expects of an Android phone.
 
-import { nativeModule, noteUnknown, record } from './calls.js';
-import { schedule } from './clock.js';
-import { PHONE, windowMetrics } from './phone.js';
-import { workletModules } from './worklets.js';
+import { nativeModule, noteUnknown, record } from './calls.mjs';
+import { schedule } from './clock.mjs';
+import { PHONE, windowMetrics } from './phone.mjs';
+import { workletModules } from './worklets.mjs';
 
 const noop = () => {};
 const listenerMethods = { addListener: noop, removeListeners: noop };

@@ -6,17 +6,17 @@
 // `globalThis.__laneRun` (written before this script by the harness) holds the road's name and
 // everything recorded for it: the content server's answers and the cipher's answers.
 
-import { calls, record, unknown } from './calls.js';
-import { cipher } from './cipher.js';
-import { installTimers, now, realNow } from './clock.js';
-import { expoHost } from './expoHost.js';
-import { installExpoModules, store } from './expoModules.js';
-import { commitCount, fabricUIManager, onCommit, roots } from './fabric.js';
-import { network } from './network.js';
-import { device, legacyModuleTable, turboModuleProxy } from './reactNativeModules.js';
-import { checkpoints, limits, marks, startRoadLoop, stopReason, stopRun, RunStop } from './road.js';
-import { roads } from './roads.js';
-import { texts } from './view.js';
+import { calls, record, unknown } from './calls.mjs';
+import { cipher } from './cipher.mjs';
+import { installTimers, now, realNow } from './clock.mjs';
+import { expoHost } from './expoHost.mjs';
+import { installExpoModules, store } from './expoModules.mjs';
+import { commitCount, fabricUIManager, onCommit, roots } from './fabric.mjs';
+import { network } from './network.mjs';
+import { device, legacyModuleTable, turboModuleProxy } from './reactNativeModules.mjs';
+import { checkpoints, limits, marks, startRoadLoop, stopReason, stopRun, RunStop } from './road.mjs';
+import { roads } from './roads.mjs';
+import { texts } from './view.mjs';
 
 const run = globalThis.__laneRun;
 const startedAt = Date.now();

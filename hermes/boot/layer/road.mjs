@@ -1,12 +1,12 @@
 // What a road can do while the app runs: wait on the app's clock until the screen shows
 // something, press a view, and note what a person sees at a checkpoint.
 
-import { now, pendingTimers, realNow, schedule, startLoop, stopLoop } from './clock.js';
-import { press as pressView } from './fabric.js';
-import { network } from './network.js';
-import { cipher } from './cipher.js';
-import { unknown } from './calls.js';
-import { findByText, findByLabel, labels, outline, roles, texts } from './view.js';
+import { now, pendingTimers, realNow, schedule, startLoop, stopLoop } from './clock.mjs';
+import { press as pressView } from './fabric.mjs';
+import { network } from './network.mjs';
+import { cipher } from './cipher.mjs';
+import { unknown } from './calls.mjs';
+import { findByText, findByLabel, labels, outline, roles, texts } from './view.mjs';
 
 const watchers = new Set();
 export const checkpoints = [];

@@ -1,9 +1,9 @@
 // The roads: what a person does with the app, each on a fresh start of the release bundle. A
 // road drives and notes what the screen shows (checkpoints); the harness judges the notes.
 
-import { checkpoint, mark, press, settle, waitFor, waitForLabel, waitForText } from './road.js';
-import { network } from './network.js';
-import { findByText, findContaining } from './view.js';
+import { checkpoint, mark, press, settle, waitFor, waitForLabel, waitForText } from './road.mjs';
+import { network } from './network.mjs';
+import { findByText, findContaining } from './view.mjs';
 
 const MENU = 'Open navigation menu';
 

@@ -1,7 +1,7 @@
 // Every native call the JavaScript makes, recorded in order; a module or member the layer does not
 // know is recorded too, by name, and fails the run.
 
-import { realNow } from './clock.js';
+import { realNow } from './clock.mjs';
 
 export const calls = [];
 export const unknown = [];

@@ -2,7 +2,7 @@
 // the UI thread; here there is none, so what is sent there is recorded and not run (animations
 // do not move, and the React tree, which is what a road reads, is the same).
 
-import { nativeModule } from './calls.js';
+import { nativeModule } from './calls.mjs';
 
 const noop = () => {};
 const ref = (value) => ({ __serializable: true, value });

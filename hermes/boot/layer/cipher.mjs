@@ -1,7 +1,7 @@
 // The content-cipher module (ContentCipher.decryptBytes), answered with what its Java core gave
 // on the JVM for exactly this body, character set, key, IV and shape, recorded before the run.
 
-import { schedule } from './clock.js';
+import { schedule } from './clock.mjs';
 
 export const cipher = {
   /** { key: answerKey(...), answer: the module's answer object } */

@@ -1,11 +1,11 @@
 // The Expo modules of the release build (Expo's own, the libraries' and the app's local ones),
 // each answering what its JavaScript expects on an Android phone.
 
-import { realNow, schedule } from './clock.js';
-import { cipherModule } from './cipher.js';
-import { expoModule, SharedRef } from './expoHost.js';
-import { fetchModule, hostLookupModule } from './network.js';
-import { PHONE } from './phone.js';
+import { realNow, schedule } from './clock.mjs';
+import { cipherModule } from './cipher.mjs';
+import { expoModule, SharedRef } from './expoHost.mjs';
+import { fetchModule, hostLookupModule } from './network.mjs';
+import { PHONE } from './phone.mjs';
 
 const later = (value, ms = 1) => new Promise((resolve) => schedule(() => resolve(value), ms));
 

@@ -2,9 +2,9 @@
 // child set per surface; this keeps the committed tree with every view's props (no layout), and
 // delivers touches to a view through the event handler the renderer registers.
 
-import { noteUnknown, record } from './calls.js';
-import { now } from './clock.js';
-import { PHONE } from './phone.js';
+import { noteUnknown, record } from './calls.mjs';
+import { now } from './clock.mjs';
+import { PHONE } from './phone.mjs';
 
 let eventHandler = null;
 const surfaces = new Map();

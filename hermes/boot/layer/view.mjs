@@ -1,7 +1,7 @@
 // Reading the committed view tree as a person and a screen reader would: texts, roles,
 // accessibility labels and structure (no layout).
 
-import { roots } from './fabric.js';
+import { roots } from './fabric.mjs';
 
 function* walk(nodes, ancestors = []) {
   for (const n of nodes) {
