@@ -127,10 +127,11 @@ export const ROADS = [
     name: 'page',
     define: (expect) => ({
       name: 'page',
-      run: { initialUrl: `velmora://page/${expect.pages[0].Id}?key=${expect.pages[0].Key}`, expect: { firstPage: expect.firstPage, pageText: expect.pageText } },
+      run: { expect: { sections: expect.sections, lastSection: expect.sections.at(-1), firstPage: expect.firstPage, pageText: expect.pageText } },
     }),
     check(outcome, expect) {
       const page = textsAt(outcome, 'page');
+      // The title in the page's app bar: the drawer's own entry is hidden once it has closed.
       assert.ok(page.includes(expect.firstPage), `the page title ${expect.firstPage}`);
       assert.ok(page.some((t) => t.includes(expect.pageText.slice(0, 40))), 'the page text');
       const asked = outcome.requests.filter((r) => endpointOf(r.url) === 'GetHtmlPage');

@@ -98,8 +98,8 @@ function touchEvent(type, target, identifier) {
 let touchId = 0;
 
 /**
- * A finger put down on `view` and lifted: the touch events Android's touch dispatch sends to
- * the renderer, each as a discrete event, on a later task of the loop each.
+ * A finger put down on `view` and lifted 80 ms later: the touch events Android's touch dispatch
+ * sends to the renderer, each as a discrete event on a task of its own. Resolves once lifted.
  */
 export function press(view, schedule) {
   if (eventHandler === null) throw new Error('no event handler registered by the renderer');
@@ -112,6 +112,11 @@ export function press(view, schedule) {
       currentPriority = 32;
     }
   };
-  schedule(() => send('topTouchStart'), 0);
-  schedule(() => send('topTouchEnd'), 80);
+  return new Promise((resolve) => {
+    schedule(() => send('topTouchStart'), 0);
+    schedule(() => {
+      send('topTouchEnd');
+      resolve();
+    }, 80);
+  });
 }

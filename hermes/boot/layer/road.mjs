@@ -107,9 +107,9 @@ export async function waitForLabel(label, options) {
   return findByLabel(label)[0];
 }
 
-/** Presses the view (a touch down and up on it) and lets the app's clock run on. */
+/** Presses the view (a touch down and, 80 ms later, up on it); resolves once the finger is lifted. */
 export function press(view) {
-  pressView(view, schedule);
+  return pressView(view, schedule);
 }
 
 /** Notes what the screen shows now, under `label`. */

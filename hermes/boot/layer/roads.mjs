@@ -22,7 +22,7 @@ export const roads = {
     // What the start-up does once home shows its content (a permission request, say) comes after.
     await settle(3_000);
     checkpoint('home settled');
-    press(await waitForLabel(MENU));
+    await press(await waitForLabel(MENU));
     await waitForText(run.expect.firstPage);
     checkpoint('drawer');
   },
@@ -31,13 +31,13 @@ export const roads = {
   async section({ run }) {
     await waitForText(run.expect.firstHomeTeam, { within: 60_000 });
     checkpoint('today');
-    press(await waitForText('VIEW HISTORY'));
+    await press(await waitForText('VIEW HISTORY'));
     await waitFor('the history page', () => findByText(run.expect.firstHistoryHomeTeam).length > 0, { within: 30_000 });
     checkpoint('history page 1');
     // Entered from a fresh screen, history starts at page 0: the first "Next Page " asks for page 1
     // again, the second for page 2.
     for (const nth of [3, 4]) {
-      press(await waitForLabel('Next Page'));
+      await press(await waitForLabel('Next Page'));
       await waitFor(`the answer to predictions request ${nth}`, () => {
         const asked = network.requests.filter((r) => r.url.includes('/GetPredictions?'));
         return asked.length >= nth && asked[nth - 1].answered;
@@ -48,9 +48,11 @@ export const roads = {
     checkpoint('history page 2');
   },
 
-  /** An information page by its address → its title and text. */
+  /** The drawer's first information page → its title and text. */
   async page({ run }) {
-    await waitForText(run.expect.firstPage, { within: 60_000 });
+    await homeGrid(run.expect);
+    await press(await waitForLabel(MENU));
+    await press(await waitForText(run.expect.firstPage));
     await waitFor('the page text', () => findContaining(run.expect.pageText.slice(0, 40)).length > 0, { within: 30_000 });
     checkpoint('page');
   },
@@ -59,7 +61,7 @@ export const roads = {
   async serverError({ run }) {
     await errorView(run.expect.errorText);
     checkpoint('error');
-    press(await waitForText('Try Again'));
+    await press(await waitForText('Try Again'));
     await homeGrid(run.expect);
     checkpoint('home again');
   },
