@@ -32,6 +32,8 @@ export function expectations(content) {
     firstHomeTeam: today.items[0].Competitions[0].Home,
     firstHistoryHomeTeam: history1.items[0].Competitions[0].Home,
     page2Marker: history2.items[0]?.Competitions[0]?.Home ?? null,
+    contentServerBase: content.contentServerBase,
+    appId: content.appId,
     serverMessage: 'Your device is connected to the internet but the Velmora server is not responding',
     offlineMessage: 'Your device cannot connect to the internet.',
   };
@@ -165,6 +167,22 @@ export const ROADS = [
       assert.ok(textsAt(outcome, 'error').includes('Try Again'));
       assertInOrder(textsAt(outcome, 'home again'), expect.homeOrder, 'home grid after Try Again');
       assert.equal(outcome.requests.filter((r) => endpointOf(r.url) === 'GetSections').length, 2, 'GetSections asked again after Try Again');
+    },
+  },
+  {
+    name: 'time-limit',
+    define: (expect) => ({
+      name: 'time-limit',
+      layerRoad: 'timeLimit',
+      // GetSections never answers; the page list does.
+      answers: { [`${expect.contentServerBase}GetSections?appId=${expect.appId}`]: [{ noAnswer: true }] },
+      run: { expect: { errorText: expect.serverMessage } },
+    }),
+    check(outcome, expect) {
+      assert.ok(textsAt(outcome, 'error').some((t) => t.includes(expect.serverMessage)), 'the server message once the time limit passed');
+      const error = outcome.checkpoints.find((c) => c.label === 'error');
+      assert.ok(error.at >= 15_000, `the error view came after the 15 s limit of the app's clock (at ${error.at} ms)`);
+      assert.ok(outcome.calls.some((c) => c.module === 'ExpoFetchModule' && c.method === 'NativeRequest.cancel'), 'the late request is aborted');
     },
   },
   {
