@@ -13,6 +13,7 @@ import { join } from 'node:path';
 
 import { startContentServer } from '../devserver/index.mjs';
 import { expectations } from '../hermes/boot/roads.mjs';
+import { hermesCommand } from '../hermes/engine.mjs';
 import { compileRelease, joinScript, prepareLane, recordRoad, runBytecode } from '../hermes/boot/lane.mjs';
 import { DEMO, demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
 import { limit, ms, verdict } from './lib/format.mjs';
@@ -24,6 +25,8 @@ export const ANDROID_STARTUP_LIMIT = 2;
 const ROUNDS = 9;
 
 async function build(ctx) {
+  // Before anything is built: without the engine the part has nothing to time.
+  hermesCommand();
   const outDir = join(ctx.outDir, 'android-startup');
   // The recorded answers are served once; any free port will do, the export carries it.
   const content = await startContentServer({ ...DEMO, port: Number(process.env.BENCH_ANDROID_CONTENT_PORT ?? 0), host: '127.0.0.1' });
