@@ -2,10 +2,12 @@
 // wait for), and what its outcome must show: the texts a person sees, the requests made and the
 // native calls.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const text = (file) => JSON.parse(readFileSync(file, 'utf8'));
+const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 /** What the fixtures of the content server promise a person sees. */
 export function expectations(content) {
@@ -19,6 +21,8 @@ export function expectations(content) {
   const history1 = predictions('history-1.json');
   const history2 = predictions('history-2.json');
   return {
+    // The app asks for the notification permission where it has the seam that does.
+    asksNotificationPermission: existsSync(join(repo, 'src/platform/notificationPermission.native.ts')),
     groups,
     pages,
     section,
@@ -77,7 +81,10 @@ function assertShapes(outcome, shapes) {
 export const ROADS = [
   {
     name: 'start',
-    define: (expect) => ({ name: 'start', run: { expect: { sections: expect.sections, lastSection: expect.sections.at(-1), firstPage: expect.firstPage } } }),
+    define: (expect) => ({
+      name: 'start',
+      run: { keepCommits: true, expect: { sections: expect.sections, lastSection: expect.sections.at(-1), firstPage: expect.firstPage } },
+    }),
     check(outcome, expect) {
       assertInOrder(textsAt(outcome, 'home'), expect.homeOrder, 'home grid');
       // The drawer: every page, then every section, in server order.
@@ -91,6 +98,13 @@ export const ROADS = [
       assert.ok(update >= 0 && update < firstFetch, 'the update check comes before the first content call');
       assert.deepEqual(outcome.requests.slice(0, 2).map((r) => endpointOf(r.url)).sort(), ['GetHtmlPages', 'GetSections']);
       assert.ok(outcome.calls.some((c) => c.module === 'HostLookup' && c.method === 'lookupHost'), 'the connectivity probe asks the host lookup');
+      // The notification permission: asked once, and only once home shows its content.
+      const grid = outcome.commits.find((c) => expect.sections.every((name) => c.texts.includes(name)));
+      const asked = outcome.calls.flatMap((c, i) => (c.module === 'PermissionsAndroid' && c.method === 'requestPermission' ? [{ ...c, i }] : []));
+      for (const call of asked) assert.ok(call.i > grid.callIndex, `a permission request before the home grid: ${JSON.stringify(call.args)}`);
+      if (expect.asksNotificationPermission) {
+        assert.deepEqual(asked.map((c) => c.args[0]), ['android.permission.POST_NOTIFICATIONS'], 'POST_NOTIFICATIONS asked once');
+      }
     },
   },
   {

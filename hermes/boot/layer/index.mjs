@@ -87,7 +87,7 @@ for (const [url, list] of Object.entries(run.answers)) {
 
 const commits = [];
 onCommit((rootTag, childSet, at) => {
-  commits.push({ at, realMs: realNow(), childSet });
+  commits.push({ at, realMs: realNow(), callIndex: calls.length, childSet });
 });
 
 const ROOT_TAG = 11;
@@ -110,7 +110,7 @@ function finish(error) {
       calls,
       checkpoints,
       marks: { ...marks, fontsLoaded: store.fontsLoadedMs === null ? undefined : { realMs: store.fontsLoadedMs } },
-      commits: run.keepCommits ? commits.map((c) => ({ at: c.at, realMs: c.realMs, texts: textsOf(c.childSet) })) : commits.length,
+      commits: run.keepCommits ? commits.map((c) => ({ at: c.at, realMs: c.realMs, callIndex: c.callIndex, texts: textsOf(c.childSet) })) : commits.length,
       console: consoleLines,
       softErrors: device.softErrors,
       screen: texts({ visibleOnly: true }),

@@ -18,6 +18,7 @@ export const device = {
   softErrors: [],
   initialUrl: null,
   permissionAnswer: 'granted',
+  granted: new Set(),
   /** Microtasks queued through the native module: React's batched updates go this way. */
   queueMicrotask: (callback) => Promise.resolve().then(callback),
 };
@@ -143,12 +144,24 @@ const turboModules = {
       sendIntent: resolved(undefined),
     },
   },
+  // Android's alert dialog (Alert, a permission's rationale): shown and recorded; no road answers one yet.
+  DialogManagerAndroid: {
+    constants: { buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 },
+    methods: { showAlert: noop },
+  },
+  // A fresh install: nothing granted that needs asking; a request answers with the road's answer.
   PermissionsAndroid: {
     methods: {
-      checkPermission: () => Promise.resolve(device.permissionAnswer === 'granted'),
-      requestPermission: () => Promise.resolve(device.permissionAnswer),
+      checkPermission: (permission) => Promise.resolve(device.granted.has(permission)),
+      requestPermission: (permission) => {
+        if (device.permissionAnswer === 'granted') device.granted.add(permission);
+        return Promise.resolve(device.permissionAnswer);
+      },
       shouldShowRequestPermissionRationale: resolved(false),
-      requestMultiplePermissions: (permissions) => Promise.resolve(Object.fromEntries(permissions.map((p) => [p, device.permissionAnswer]))),
+      requestMultiplePermissions: (permissions) => {
+        if (device.permissionAnswer === 'granted') permissions.forEach((p) => device.granted.add(p));
+        return Promise.resolve(Object.fromEntries(permissions.map((p) => [p, device.permissionAnswer])));
+      },
     },
   },
   RNCSafeAreaContext: {
