@@ -38,7 +38,10 @@ export function textOf(root: Node): string {
   while (pending.length > 0) {
     const node = pending.pop()!;
     if (isDomText(node)) parts.push(node.data);
-    else if ('children' in node) for (let i = node.children.length - 1; i >= 0; i--) pending.push(node.children[i] as Node);
+    else if ('children' in node) {
+      const children = node.children as Node[];
+      for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
+    }
   }
   return parts.join('').replace(/\s+/g, ' ').trim();
 }

@@ -1,7 +1,7 @@
 // A page's HTML can nest deeper than the renderer can hold: the document builder and React's
 // commit both recurse once per level, and a page past their stack shows nothing at all. The
 // parsed document is cut to a depth that both hold on every target before it is rendered.
-import { isDomElement, isDomText, Text, type Document, type Element, type Node } from '@native-html/transient-render-engine';
+import { isDomElement, isDomText, Text, type Document, type Element } from '@native-html/transient-render-engine';
 
 /**
  * The deepest element a page keeps, counted from the document (its `html` element is at 1).
@@ -23,14 +23,15 @@ const BLOCK_TAGS = new Set([
 ]);
 
 type Parent = Document | Element;
+type ChildNode = Parent['children'][number];
 
 const BLOCK_END = Symbol('block end');
 
 /** The text nodes under `element`, in document order, with a space around each block's content. */
-function textsUnder(element: Element): Node[] {
-  const texts: Node[] = [];
+function textsUnder(element: Element): ChildNode[] {
+  const texts: ChildNode[] = [];
   // Visited iteratively: the subtree is the part that is too deep to recurse over.
-  const pending: (Node | typeof BLOCK_END)[] = [element];
+  const pending: (ChildNode | typeof BLOCK_END)[] = [element];
   while (pending.length > 0) {
     const node = pending.pop()!;
     if (node === BLOCK_END) {
@@ -49,7 +50,7 @@ function textsUnder(element: Element): Node[] {
   return texts;
 }
 
-function setChildren(parent: Parent, children: Node[]): void {
+function setChildren(parent: Parent, children: ChildNode[]): void {
   parent.children = children;
   children.forEach((child, i) => {
     child.parent = parent;
