@@ -11,6 +11,7 @@ import { APP_LOCALE, APP_TITLE } from './appIdentity';
 import { AppRestartScope } from './appRestartScope';
 import { getSettings, SettingsError } from './models/cons';
 import { AppNavigator } from './navigation';
+import { runAnimationsInScript } from './platform/animationDriver';
 import { debugLog } from './platform/debugLog';
 import { installFocusRing } from './platform/keyboardFocus';
 import { startPushMessaging } from './platform/pushMessaging';
@@ -132,6 +133,7 @@ async function startUpSteps(): Promise<void> {
     document.title = APP_TITLE;
   }
   installFocusRing(colors.focusRing);
+  runAnimationsInScript();
   await startPushMessaging(firebaseMessagingBackgroundHandler);
 }
 
