@@ -23,8 +23,9 @@
 import { browserPart } from './browser.mjs';
 import { hermesPart } from './hermes.mjs';
 import { hostilePart } from './hostile.mjs';
+import { pagesPart } from './pages.mjs';
 import { pipelinePart } from './pipeline.mjs';
 import { sizePart } from './size.mjs';
 import { startupPart } from './startup.mjs';
 
-export const PARTS = [pipelinePart, hermesPart, hostilePart, browserPart, startupPart, sizePart];
+export const PARTS = [pipelinePart, hermesPart, hostilePart, browserPart, pagesPart, startupPart, sizePart];

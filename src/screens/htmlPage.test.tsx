@@ -6,7 +6,6 @@ import { fetchHTMLPage } from '../data/export';
 import { type ApiResponseModel, ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { HtmlPage } from '../models/models';
-import { expectConsole } from '../testing/consoleGuard';
 import { deferCalls } from '../testing/deferred';
 import { failed, ok } from '../testing/envelopes';
 import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
