@@ -79,7 +79,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: brand.backdrop },
     package: 'com.velmora.tips',
     versionCode: 1,
-    // The app keeps nothing worth restoring, and a backup is a way to lift an app's data.
+    // The app keeps nothing worth restoring, and a backup is a way to lift an app's data; the
+    // data extraction rules that keep it out of device-to-device transfers too are written by
+    // plugins/withoutBackups.js.
     allowBackup: false,
     // Every permission the built app asks for, each with its reason in the README ("Android
     // permissions"); `npm run check:android-manifest` holds the two lists together. Firebase Cloud
@@ -120,6 +122,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-font',
     './plugins/withCleartextTraffic',
     './plugins/withoutProfileInstallReceiver',
+    './plugins/withoutBackups',
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
 });

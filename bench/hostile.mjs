@@ -51,6 +51,10 @@ const KINDS = [
   { kind: 'long string', fill: (n) => `"${'x'.repeat(n - 2)}"` },
   { kind: 'long string of escapes', fill: (n) => `"${'\\n'.repeat((n - 2) >> 1)}"` },
   { kind: 'long string of \\u escapes', fill: (n) => `"${'\\u00e9'.repeat((n - 2) / 6)}"` },
+  { kind: 'long read string', at: 'Home', fill: (n) => `"${'x'.repeat(n - 2)}"` },
+  { kind: 'long read string of two-byte characters', at: 'Home', fill: (n) => `"${'\u00e9'.repeat((n - 2) >> 1)}"` },
+  { kind: 'long read string, a character and an escape repeated', at: 'Home', fill: (n) => `"${'x\\n'.repeat((n - 2) / 3)}"` },
+  { kind: 'long read string of \\u escapes', at: 'Home', fill: (n) => `"${'\\u00e9'.repeat((n - 2) / 6)}"` },
   { kind: 'many keys', fill: (n) => manyKeys(n) },
   { kind: 'many small integers', fill: (n) => repeatTo(n, '0', ',', '[', ']') },
   { kind: 'many empty objects', fill: (n) => repeatTo(n, '{}', ',', '[', ']') },
@@ -84,7 +88,8 @@ function hostileText(bytes, { at, list, fill }) {
   const n = Math.max(16, bytes - base.length);
   if (list) return base.replace('"items":[', () => `"items":[${fill(n)},`);
   if (at !== undefined) {
-    const text = base.replace(new RegExp(`"${at}":-?\\d+`), `"${at}":${fill(n)}`);
+    // The value in place: a number, or a text without escapes.
+    const text = base.replace(new RegExp(`"${at}":(?:-?\\d+|"[^"\\\\]*")`), () => `"${at}":${fill(n)}`);
     if (text === base) throw new Error(`no "${at}" in the document`);
     return text;
   }

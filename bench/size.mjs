@@ -10,7 +10,7 @@ import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
 import { WEB_BUILD_ENV } from '../scripts/webExport.mjs';
 import { DEFAULTS } from '../devserver/index.mjs';
 import { bytes, verdict } from './lib/format.mjs';
-import { attribute } from './lib/sourceMap.mjs';
+import { attribute } from '../scripts/lib/sourceMap.mjs';
 import { target } from './lib/targets.mjs';
 
 const TOP = 10;

@@ -11,6 +11,7 @@ import * as cipher from './cipher.mjs';
 import { DEFAULTS } from './defaults.mjs';
 import { FixtureError } from './fixtures.mjs';
 import { parseJson } from './jsonText.mjs';
+import { contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.mjs';
 import { startContentServer } from './server.mjs';
 import { settingsFor } from '../scripts/lib/demoSettings.mjs';
 import { listenOn, PortTakenError } from '../scripts/lib/ports.mjs';
@@ -187,7 +188,7 @@ async function serveCommand(positionals, values) {
       'Settings for the app (.env):',
       ...Object.entries(settingsFor({ ...settings, origin: appOrigin, probeHost: DEFAULTS.probeHost })).map(([name, value]) => `  ${name}=${value}`),
       '',
-      `Try: curl '${appOrigin}/aapi/v2/${settings.token}/GetSections?appId=${settings.appId}'`,
+      `Try: curl '${appOrigin}${contentBasePath(server.token)}${endpointPathAndQuery('GetSections', { appId: server.appId })}'`,
       '',
     ].join('\n'),
   );

@@ -2,6 +2,7 @@
 // with real club names, markets with plausible odds, and a seeded random source so that every
 // run gives the same documents.
 import { JsonNumber } from './jsonText.mjs';
+import { documentOf } from './records.mjs';
 
 const LEAGUES = [
   ['England - Premier League', ['Arsenal', 'Chelsea', 'Liverpool', 'Manchester City', 'Manchester United', 'Tottenham Hotspur', 'Newcastle United', 'Aston Villa', 'Brighton & Hove Albion', 'West Ham United', 'Everton', 'Wolverhampton Wanderers', 'Crystal Palace', 'Fulham', 'Brentford', 'Nottingham Forest']],
@@ -99,7 +100,7 @@ function predictionWon(prediction, home, away) {
 }
 
 /**
- * One match object in the key order of the protocol. `state` is 'pending' (status null),
+ * One match object in the key order of its table. `state` is 'pending' (status null),
  * 'pending-missing' (no status key), 'played' (won or lost from the score), or a status text
  * to write as it is ('cancelled', 'postponed', 'Void', ...).
  */
@@ -128,18 +129,17 @@ function makeMatch(rnd, market, state, options = {}) {
   } else if (state !== 'pending' && state !== 'pending-missing') {
     status = state;
   }
-  const match = {
+  return documentOf('Competition', {
     Time: options.time ?? rnd.pick(KICK_OFFS),
     League: league,
     Home: home,
     Away: away,
     Rate: rate,
-    ScoreHome: new JsonNumber(String(scoreHome)),
-    ScoreAway: new JsonNumber(String(scoreAway)),
+    ScoreHome: scoreHome,
+    ScoreAway: scoreAway,
     Prediction: prediction,
-  };
-  if (state !== 'pending-missing') match.CompetitionStatus = status;
-  return match;
+    ...(state === 'pending-missing' ? {} : { CompetitionStatus: status }),
+  });
 }
 
 /** Writes a value as indented JSON, keeping JsonNumber literals (floats stay floats). */

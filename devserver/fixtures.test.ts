@@ -30,16 +30,16 @@ describe('demo fixtures', () => {
       ...predictionFiles().map((f): ['predictions', string] => ['predictions', f]),
     ];
     expect(files.length).toBeGreaterThan(40);
-    const problems = files.flatMap(([kind, file]) => checkDocument(kind, read(file)).map((e) => `${file}${e}`));
+    const problems = files.flatMap(([kind, file]) => checkDocument(kind, read(file)).map((e) => `${file}: ${e}`));
     expect(problems).toEqual([]);
   });
 
   it('has the checker catch the faults it is there for', () => {
     const text = read('predictions/safe-tips/today.json');
     expect(checkDocument('predictions', text.replace(/"Rate": 2\.0/, '"Rate": 2'))).toEqual([expect.stringMatching(/Competitions\[\d\]\.Rate: expected a floating number/)]);
-    expect(checkDocument('predictions', text.replace('"pageSize": 20', '"pageSize": null'))).toEqual(['.Predictions.pageSize: expected an integer']);
-    expect(checkDocument('sections', read('sections.json').replace('"NavName": "Safe",', ''))).toEqual(['[0].Sections[0].NavName: expected text']);
-    expect(checkDocument('page', read('pages/about-us.json').replace('"Id": 1', '"Id": 1.0'))).toEqual(['.Id: expected an integer']);
+    expect(checkDocument('predictions', text.replace('"pageSize": 20', '"pageSize": null'))).toEqual(['Predictions.pageSize: expected an integer, got null']);
+    expect(checkDocument('sections', read('sections.json').replace('"NavName": "Safe",', ''))).toEqual(['[0].Sections[0].NavName: expected a text, got nothing (the key is missing)']);
+    expect(checkDocument('page', read('pages/about-us.json').replace('"Id": 1', '"Id": 1.0'))).toEqual(['Id: expected an integer, got a floating number']);
   });
 
   it('keep every rate a floating literal, 2.0 included', () => {

@@ -2,16 +2,13 @@
 // of 10, 100 or 1000 groups or a body of a given size. The result is JSON text in which every
 // "Rate" is a floating literal (2.0 is written 2.0), ready for the `jsonText` fault.
 import { Buffer } from 'node:buffer';
-import { JsonNumber, stringifyJson } from './jsonText.mjs';
+import { stringifyJson } from './jsonText.mjs';
 import { random, dateText, makeMatch } from './content.mjs';
+import { documentOf } from './records.mjs';
 
 const BASE_DATE = new Date(Date.UTC(2026, 11, 19));
 const STATES = ['played', 'played', 'played', 'played', 'pending', 'pending-missing', 'cancelled', 'postponed'];
 const HEADERS = ['Top picks of the day', null, '', '  Evening kick-offs  '];
-
-function int(n) {
-  return new JsonNumber(String(n));
-}
 
 function makeGroup(rnd, index, matchesPerGroup) {
   const informational = index % 10 === 9;
@@ -20,7 +17,7 @@ function makeGroup(rnd, index, matchesPerGroup) {
     competitions.push(makeMatch(rnd, rnd.pick(['safe', 'double', 'over25', 'btts', 'mixed']), rnd.pick(STATES)));
   }
   const withNote = index % 3 === 0;
-  return {
+  return documentOf('CompetitionGroup', {
     Name: informational ? 'Bonus pick of the day' : `Tips ${index + 1}`,
     Header: HEADERS[index % HEADERS.length],
     IsInformational: informational,
@@ -28,19 +25,20 @@ function makeGroup(rnd, index, matchesPerGroup) {
     FootNote: withNote ? 'Odds are the best available at the time of publishing and may change before kick-off.' : '',
     Date: dateText(BASE_DATE, -index),
     Competitions: competitions,
-  };
+  });
 }
 
 function documentText(items, pageNumber, totalPages) {
-  return stringifyJson({
-    Predictions: { items, pageNumber: int(pageNumber), pageSize: int(items.length), totalPages: int(totalPages), totalItems: int(items.length * totalPages) },
+  const paging = { items, pageNumber, pageSize: items.length, totalPages, totalItems: items.length * totalPages };
+  return stringifyJson(documentOf('PredictionScreen', {
+    Predictions: documentOf('PredictionsPagedContent', paging),
     Message: 'Results are updated every hour.',
     EnableMessage: true,
     Footer: 'Please gamble responsibly. 18+ only.',
     EnableFooter: true,
     IconUrl: null,
     ImageUrl: null,
-  });
+  }));
 }
 
 /**

@@ -1,7 +1,10 @@
 // Types of the local content server's programmatic API, for TypeScript tests and tools.
 import type { Server } from 'node:http';
 
-export type Endpoint = 'GetSections' | 'GetHtmlPages' | 'GetHtmlPage' | 'GetPredictions';
+import type { EndpointName } from '../src/data/endpoints.mjs';
+
+/** The content endpoints, as the app's endpoint table (src/data/endpoints.mjs) names them. */
+export type Endpoint = EndpointName;
 
 export const ENDPOINTS: readonly Endpoint[];
 

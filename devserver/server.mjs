@@ -1,23 +1,41 @@
 // The local content server: speaks the content protocol of the app (four GET endpoints under
 // /aapi/v2/<token>/, bodies encrypted as the app expects) over fixtures held in memory, with
 // per-endpoint faults and a request log for tests, demos and benchmarks.
+//
+// Requests go through a route table (ROUTES); the content endpoints, their query keys and the
+// base path come from the app's own endpoint table (src/data/endpoints.mjs), and the document each
+// endpoint answers with from DOCUMENTS below.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Buffer } from 'node:buffer';
 import process from 'node:process';
+import { CONTENT_ENDPOINTS, ENDPOINT_NAMES, contentBasePath } from '../src/data/endpoints.mjs';
 import { DEFAULTS } from './defaults.mjs';
 import * as cipher from './cipher.mjs';
 import { loadFixtures, emptyHistoryPage } from './fixtures.mjs';
 import { parseJson, stringifyJson, setAtPath } from './jsonText.mjs';
 
-const ENDPOINTS = Object.freeze(['GetSections', 'GetHtmlPages', 'GetHtmlPage', 'GetPredictions']);
-const FAULT_KEYS = new Set(['delayMs', 'status', 'rawBody', 'contentType', 'notBase64', 'badPadding', 'wrongKey', 'wrongType', 'json', 'jsonText', 'once', 'destroy']);
+const ENDPOINTS = ENDPOINT_NAMES;
+const FAULT_KEYS = new Set([
+  'delayMs', 'status', 'rawBody', 'contentType', 'notBase64', 'badPadding',
+  'wrongKey', 'wrongType', 'json', 'jsonText', 'once', 'destroy',
+]);
 const BODY_CONTENT_TYPE = 'text/plain; charset=utf-8';
 const MAX_CONTROL_BODY = 64 * 1024 * 1024;
-const STATIC_TYPES = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.svg': 'image/svg+xml' };
+const CONTROL_PREFIX = '/__devserver/';
+const STATIC_TYPES = {
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif', '.webp': 'image/webp', '.svg': 'image/svg+xml',
+};
 const STATIC_PATH_RE = /^\/static\/((?:[A-Za-z0-9_-]+\/)?[A-Za-z0-9_-][A-Za-z0-9_.-]*)$/;
 const HOST_RE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
 
 class FaultError extends Error {
   constructor(message) {
@@ -26,26 +44,42 @@ class FaultError extends Error {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// Faults
+
 /** Checks a fault description and returns a frozen copy; throws FaultError on a mistake. */
 function checkFault(endpoint, fault) {
   if (!ENDPOINTS.includes(endpoint)) {
     throw new FaultError(`endpoint: expected one of ${ENDPOINTS.join(', ')}, got ${JSON.stringify(endpoint)}`);
   }
-  if (fault === null || typeof fault !== 'object' || Array.isArray(fault)) throw new FaultError('fault: expected an object');
+  if (fault === null || typeof fault !== 'object' || Array.isArray(fault)) {
+    throw new FaultError('fault: expected an object');
+  }
   for (const k of Object.keys(fault)) {
-    if (!FAULT_KEYS.has(k)) throw new FaultError(`fault: unknown option ${JSON.stringify(k)} (known: ${[...FAULT_KEYS].join(', ')})`);
+    if (!FAULT_KEYS.has(k)) {
+      throw new FaultError(`fault: unknown option ${JSON.stringify(k)} (known: ${[...FAULT_KEYS].join(', ')})`);
+    }
   }
   const f = { ...fault };
-  if (f.delayMs !== undefined && !(Number.isFinite(f.delayMs) && f.delayMs >= 0)) throw new FaultError('delayMs: expected a number of milliseconds, 0 or more');
-  if (f.status !== undefined && !(Number.isInteger(f.status) && f.status >= 200 && f.status <= 599)) throw new FaultError('status: expected an HTTP status code from 200 to 599');
-  if (f.contentType !== undefined && (typeof f.contentType !== 'string' || /[\r\n]/.test(f.contentType))) throw new FaultError('contentType: expected a header value on one line');
+  const fail = (message) => {
+    throw new FaultError(message);
+  };
+  if (f.delayMs !== undefined && !(Number.isFinite(f.delayMs) && f.delayMs >= 0)) {
+    fail('delayMs: expected a number of milliseconds, 0 or more');
+  }
+  if (f.status !== undefined && !(Number.isInteger(f.status) && f.status >= 200 && f.status <= 599)) {
+    fail('status: expected an HTTP status code from 200 to 599');
+  }
+  if (f.contentType !== undefined && (typeof f.contentType !== 'string' || /[\r\n]/.test(f.contentType))) {
+    fail('contentType: expected a header value on one line');
+  }
   if (f.rawBody !== undefined) f.rawBody = rawBodyBytes(f.rawBody);
-  if (f.jsonText !== undefined && typeof f.jsonText !== 'string') throw new FaultError('jsonText: expected the JSON document as a text');
+  if (f.jsonText !== undefined && typeof f.jsonText !== 'string') {
+    fail('jsonText: expected the JSON document as a text');
+  }
   if (f.json !== undefined) f.jsonText = stringifyJson(f.json);
-  if (f.wrongType !== undefined) {
-    if (!f.wrongType || typeof f.wrongType.path !== 'string' || !('value' in f.wrongType)) {
-      throw new FaultError('wrongType: expected { path: "Predictions.items.0.Competitions.0.Rate", value: 2 }');
-    }
+  if (f.wrongType !== undefined && !(f.wrongType && typeof f.wrongType.path === 'string' && 'value' in f.wrongType)) {
+    fail('wrongType: expected { path: "Predictions.items.0.Competitions.0.Rate", value: 2 }');
   }
   return Object.freeze(f);
 }
@@ -58,6 +92,32 @@ function rawBodyBytes(raw) {
   throw new FaultError('rawBody: expected a text, bytes, an array of byte values or { base64: "..." }');
 }
 
+/** The faults set per endpoint: a standing one, and a queue of faults for the next requests only. */
+function createFaultStore() {
+  const standing = new Map();
+  const once = new Map();
+  return {
+    set(endpoint, fault) {
+      const f = checkFault(endpoint, fault);
+      if (!f.once) standing.set(endpoint, f);
+      else if (once.has(endpoint)) once.get(endpoint).push(f);
+      else once.set(endpoint, [f]);
+    },
+    clear() {
+      standing.clear();
+      once.clear();
+    },
+    /** The fault for the next request of the endpoint: a queued one first, else the standing one. */
+    take(endpoint) {
+      const queue = once.get(endpoint);
+      return queue && queue.length > 0 ? queue.shift() : standing.get(endpoint);
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answers
+
 function send(res, status, headers, body) {
   const bytes = body === undefined ? Buffer.alloc(0) : Buffer.isBuffer(body) ? body : Buffer.from(String(body), 'utf8');
   res.writeHead(status, { ...headers, 'Content-Length': String(bytes.length) });
@@ -65,21 +125,274 @@ function send(res, status, headers, body) {
 }
 
 function sendJson(res, status, value) {
-  send(res, status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }, JSON.stringify(value));
+  const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+  send(res, status, headers, JSON.stringify(value));
 }
 
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
-  'Access-Control-Max-Age': '600',
+/** The protocol's refusal: the body "Error", with the reason in a header of its own. */
+function sendRefusal(res, status, reason) {
+  const headers = { ...CORS_HEADERS, 'Content-Type': BODY_CONTENT_TYPE };
+  send(res, status, reason === undefined ? headers : { ...headers, 'X-Devserver-Reason': reason }, 'Error');
+}
+
+function sendText(res, status, text) {
+  send(res, status, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }, text);
+}
+
+/** A failure of the server itself: a 500 while nothing was sent, otherwise the connection ends. */
+function sendServerError(res, err) {
+  if (!res.headersSent) send(res, 500, CORS_HEADERS, `devserver: ${err.message}`);
+  else res.destroy();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Content endpoints
+
+/** The document of each endpoint for a request whose common keys checked out, or [status, reason]. */
+const DOCUMENTS = {
+  GetSections: (_query, fixtures) => fixtures.sections,
+  GetHtmlPages: (_query, fixtures) => fixtures.pageList,
+  GetHtmlPage(query, fixtures) {
+    const page = fixtures.pages.get(query.get('pageKey'));
+    return page && page.id === query.get('pageId') ? page.text : [404, 'no such page'];
+  },
+  GetPredictions(query, fixtures) {
+    const key = query.get('sectionKey');
+    const section = fixtures.predictions.get(key);
+    if (!section || fixtures.sectionIds.get(key) !== query.get('sectionId')) return [404, 'no such section'];
+    const showHistory = query.get('showHistory');
+    if (showHistory !== 'true' && showHistory !== 'false') return [400, 'showHistory: expected true or false'];
+    const pageText = query.get('page');
+    if (!/^[1-9][0-9]{0,17}$/.test(pageText)) return [400, 'page: expected a page number from 1'];
+    if (showHistory === 'false') return section.today;
+    const n = Number(pageText);
+    if (n <= section.history.length) return section.history[n - 1];
+    return emptyHistoryPage(pageText, section.totalPages, section.pageSize);
+  },
 };
+for (const name of ENDPOINTS) {
+  if (typeof DOCUMENTS[name] !== 'function') throw new Error(`devserver: no document for the endpoint ${name}`);
+}
 
 /**
- * Starts a content server. Options default to the demo settings (devserver/defaults.mjs).
- * Resolves once it listens; rejects with a clear error for bad settings or fixtures.
+ * The document that answers a request of the endpoint, or [status, reason] for one the server
+ * refuses: a query key of the endpoint missing, another app id, or another token as `appKey`.
  */
-async function startContentServer(options = {}) {
+function lookupDocument(state, endpoint, query) {
+  const keys = CONTENT_ENDPOINTS[endpoint].query;
+  const missing = keys.find((key) => query.get(key) === null);
+  if (missing) return [400, `missing query key ${missing}`];
+  if (query.get('appId') !== state.settings.appId) return [403, 'unknown appId'];
+  if (keys.includes('appKey') && query.get('appKey') !== state.settings.token) return [403, 'wrong appKey'];
+  return DOCUMENTS[endpoint](query, state.fixtures);
+}
+
+/** The body of a document as the fault has it: encrypted, maybe badly, maybe not even Base64. */
+function encryptedBody(text, fault, { key, iv }) {
+  const encryptionKey = fault?.wrongKey ? cipher.otherKey(key) : key;
+  const body = fault?.badPadding
+    ? cipher.encryptWithBadPadding(text, encryptionKey, iv)
+    : cipher.encryptBody(text, encryptionKey, iv);
+  if (!fault?.notBase64) return body;
+  const mid = body.length >> 1;
+  return body.slice(0, mid) + '!*' + body.slice(mid + 2);
+}
+
+/** The document with the fault's wrong-typed value put in; throws when its path does not exist. */
+function withWrongType(text, { path: at, value }) {
+  return stringifyJson(setAtPath(parseJson(text), at, value));
+}
+
+async function serveEndpoint({ req, res, state }, endpoint, query) {
+  const fault = state.faults.take(endpoint);
+  if (fault?.delayMs) await state.wait(fault.delayMs);
+  if (res.destroyed) return;
+  if (fault?.destroy) {
+    req.socket.destroy();
+    return;
+  }
+  const contentType = fault?.contentType || BODY_CONTENT_TYPE;
+  const headers = { ...CORS_HEADERS, 'Content-Type': contentType, 'Cache-Control': 'no-store' };
+  if (fault?.rawBody !== undefined) {
+    send(res, fault.status ?? 200, headers, fault.rawBody);
+    return;
+  }
+  let text = fault?.jsonText ?? lookupDocument(state, endpoint, query);
+  if (Array.isArray(text)) {
+    sendRefusal(res, text[0], text[1]);
+    return;
+  }
+  if (fault?.wrongType) {
+    try {
+      text = withWrongType(text, fault.wrongType);
+    } catch (err) {
+      const refusal = { ...headers, 'X-Devserver-Reason': 'wrongType fault failed' };
+      send(res, 500, refusal, `wrongType fault: ${err.message}`);
+      return;
+    }
+  }
+  text = text.split('{{origin}}').join(state.originOf(req));
+  send(res, fault?.status ?? 200, headers, encryptedBody(text, fault, state.settings));
+}
+
+/** Every request under /aapi/ is logged, refused ones included; only the app's token is served. */
+function serveContent(ctx) {
+  const { req, res, url, state } = ctx;
+  const { pathname, searchParams } = url;
+  const endpoint = pathname.slice(pathname.lastIndexOf('/') + 1);
+  state.log.push({ endpoint, query: Object.fromEntries(searchParams), url: req.url });
+  const { basePath } = state;
+  const tokenOk = pathname.startsWith(basePath) && pathname.indexOf('/', basePath.length) === -1;
+  if (!tokenOk) {
+    sendRefusal(res, pathname.startsWith('/aapi/v2/') ? 403 : 404);
+    return;
+  }
+  if (!ENDPOINTS.includes(endpoint)) {
+    sendRefusal(res, 404);
+    return;
+  }
+  serveEndpoint(ctx, endpoint, searchParams).catch((err) => sendServerError(res, err));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Icons, images and the HTTP control
+
+function serveStatic({ req, res, url, state }) {
+  const rel = STATIC_PATH_RE.exec(url.pathname)[1];
+  const type = STATIC_TYPES[path.extname(rel).toLowerCase()];
+  const root = path.resolve(state.fixtures.staticDir);
+  const file = path.resolve(root, rel);
+  if (!type || !file.startsWith(root + path.sep)) {
+    send(res, 404, CORS_HEADERS, 'Not found');
+    return;
+  }
+  fs.readFile(file, (err, bytes) => {
+    if (err) send(res, 404, CORS_HEADERS, 'Not found');
+    else {
+      const headers = { ...CORS_HEADERS, 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' };
+      send(res, 200, headers, req.method === 'HEAD' ? undefined : bytes);
+    }
+  });
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size <= MAX_CONTROL_BODY) chunks.push(chunk);
+      else {
+        reject(new FaultError('request body too large'));
+        req.destroy();
+      }
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+async function setFaultFromBody({ req, res, state }) {
+  const badBody = 'expected a JSON body { endpoint, ...fault }';
+  let body;
+  try {
+    body = JSON.parse(await readBody(req));
+  } catch (err) {
+    sendJson(res, 400, { error: err instanceof FaultError ? err.message : badBody });
+    return;
+  }
+  if (!body || typeof body !== 'object') {
+    sendJson(res, 400, { error: badBody });
+    return;
+  }
+  const { endpoint, ...fault } = body;
+  state.faults.set(endpoint, fault);
+  sendJson(res, 200, { ok: true });
+}
+
+/** The control endpoints under /__devserver/, by method and path. */
+const CONTROL_ROUTES = {
+  'GET requests': ({ res, state }) => sendJson(res, 200, state.requests()),
+  'POST requests/clear': ({ res, state }) => {
+    state.log = [];
+    sendJson(res, 200, { ok: true });
+  },
+  'POST faults/clear': ({ res, state }) => {
+    state.faults.clear();
+    sendJson(res, 200, { ok: true });
+  },
+  'POST faults': setFaultFromBody,
+};
+
+async function serveControl(ctx) {
+  const { req, res, url } = ctx;
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  const serve = CONTROL_ROUTES[`${req.method} ${url.pathname.slice(CONTROL_PREFIX.length)}`];
+  try {
+    if (serve) await serve(ctx);
+    else if (req.method !== 'POST') sendJson(res, 405, { error: 'use POST' });
+    else sendJson(res, 404, { error: 'unknown control endpoint' });
+  } catch (err) {
+    sendJson(res, err instanceof FaultError ? 400 : 500, { error: err.message });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The route table
+
+/** Each request is served by the first route that matches it. */
+const ROUTES = [
+  { matches: ({ req }) => req.method === 'OPTIONS', serve: ({ res }) => send(res, 204, CORS_HEADERS) },
+  { matches: ({ url }) => url.pathname.startsWith(CONTROL_PREFIX), serve: (ctx) => void serveControl(ctx) },
+  {
+    matches: ({ req }) => req.method !== 'GET' && req.method !== 'HEAD',
+    serve: ({ res }) => send(res, 405, { ...CORS_HEADERS, Allow: 'GET, HEAD, OPTIONS' }, 'Method not allowed'),
+  },
+  {
+    matches: ({ url }) => STATIC_PATH_RE.exec(url.pathname)?.[1].includes('..') === false,
+    serve: serveStatic,
+  },
+  { matches: ({ url }) => url.pathname.startsWith('/aapi/'), serve: serveContent },
+  {
+    matches: ({ url }) => url.pathname === '/',
+    serve: ({ req, res, state }) =>
+      sendText(res, 200, `Velmora local content server\ncontent base: ${state.originOf(req)}${state.basePath}\n`),
+  },
+  { matches: () => true, serve: ({ res }) => sendText(res, 404, 'Not found') },
+];
+
+/** The request's path and query, or undefined for a target that is not '/path?query'. */
+function requestUrl(req) {
+  if (!req.url || !req.url.startsWith('/')) return undefined;
+  try {
+    // The base is never used for routing.
+    return new URL(`http://devserver.invalid${req.url}`);
+  } catch {
+    return undefined;
+  }
+}
+
+function route(state, req, res) {
+  if (state.onResponse) {
+    const started = process.hrtime.bigint();
+    res.on('finish', () => {
+      const ms = Number(process.hrtime.bigint() - started) / 1e6;
+      state.onResponse({ method: req.method, url: req.url, status: res.statusCode, ms });
+    });
+  }
+  const url = requestUrl(req);
+  if (url === undefined) {
+    send(res, 400, CORS_HEADERS, 'Bad request');
+    return;
+  }
+  const ctx = { req, res, url, state };
+  ROUTES.find((r) => r.matches(ctx)).serve(ctx);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Starting and stopping
+
+function checkedSettings(options) {
   const settings = {
     port: options.port ?? 0,
     host: options.host ?? DEFAULTS.host,
@@ -92,285 +405,87 @@ async function startContentServer(options = {}) {
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {
     throw new cipher.SettingError(`port: expected a whole number from 0 to 65535, got ${settings.port}`);
   }
-  const fixtures = loadFixtures(settings.fixturesDir);
-  const basePath = `/aapi/v2/${settings.token}/`;
+  return settings;
+}
 
-  const persistentFaults = new Map();
-  const onceFaults = new Map();
-  let log = [];
+/** What the routes share: the settings, the fixtures, the faults, the request log and the timers. */
+function createState(settings, onResponse) {
   const timers = new Set();
-  let ownOrigin = '';
-
-  const takeFault = (endpoint) => {
-    const queue = onceFaults.get(endpoint);
-    if (queue && queue.length > 0) return queue.shift();
-    return persistentFaults.get(endpoint);
-  };
-
-  const wait = (ms) =>
-    new Promise((resolve) => {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        resolve();
-      }, ms);
-      timers.add(t);
-    });
-
-  const originOf = (req) => {
-    const host = req.headers.host;
-    return typeof host === 'string' && HOST_RE.test(host) ? `http://${host}` : ownOrigin;
-  };
-
-  // The document of a valid request, or [status, reason] for one the server refuses.
-  const lookupDocument = (endpoint, q) => {
-    const need = (...names) => names.find((n) => q.get(n) === null);
-    const missing = need('appId');
-    if (missing) return [400, `missing query key ${missing}`];
-    if (q.get('appId') !== settings.appId) return [403, 'unknown appId'];
-    switch (endpoint) {
-      case 'GetSections':
-        return fixtures.sections;
-      case 'GetHtmlPages':
-        return fixtures.pageList;
-      case 'GetHtmlPage': {
-        const m = need('appKey', 'pageKey', 'pageId');
-        if (m) return [400, `missing query key ${m}`];
-        if (q.get('appKey') !== settings.token) return [403, 'wrong appKey'];
-        const page = fixtures.pages.get(q.get('pageKey'));
-        if (!page || page.id !== q.get('pageId')) return [404, 'no such page'];
-        return page.text;
-      }
-      case 'GetPredictions': {
-        const m = need('sectionKey', 'sectionId', 'showHistory', 'page');
-        if (m) return [400, `missing query key ${m}`];
-        const key = q.get('sectionKey');
-        const section = fixtures.predictions.get(key);
-        if (!section || fixtures.sectionIds.get(key) !== q.get('sectionId')) return [404, 'no such section'];
-        const showHistory = q.get('showHistory');
-        if (showHistory !== 'true' && showHistory !== 'false') return [400, 'showHistory: expected true or false'];
-        const pageText = q.get('page');
-        if (!/^[1-9][0-9]{0,17}$/.test(pageText)) return [400, 'page: expected a page number from 1'];
-        if (showHistory === 'false') return section.today;
-        const n = Number(pageText);
-        return n <= section.history.length ? section.history[n - 1] : emptyHistoryPage(pageText, section.totalPages, section.pageSize);
-      }
-      default:
-        return [404, 'unknown endpoint'];
-    }
-  };
-
-  const serveEndpoint = async (req, res, endpoint, q) => {
-    const fault = ENDPOINTS.includes(endpoint) ? takeFault(endpoint) : undefined;
-    if (fault && fault.delayMs) await wait(fault.delayMs);
-    if (res.destroyed) return;
-    if (fault && fault.destroy) {
-      req.socket.destroy();
-      return;
-    }
-    const contentType = (fault && fault.contentType) || BODY_CONTENT_TYPE;
-    const headers = { ...CORS_HEADERS, 'Content-Type': contentType, 'Cache-Control': 'no-store' };
-    if (fault && fault.rawBody !== undefined) {
-      send(res, fault.status ?? 200, headers, fault.rawBody);
-      return;
-    }
-    let text = fault && fault.jsonText !== undefined ? fault.jsonText : lookupDocument(endpoint, q);
-    if (Array.isArray(text)) {
-      send(res, text[0], { ...headers, 'Content-Type': BODY_CONTENT_TYPE, 'X-Devserver-Reason': text[1] }, 'Error');
-      return;
-    }
-    if (fault && fault.wrongType) {
-      try {
-        text = stringifyJson(setAtPath(parseJson(text), fault.wrongType.path, fault.wrongType.value));
-      } catch (err) {
-        send(res, 500, { ...headers, 'X-Devserver-Reason': 'wrongType fault failed' }, `wrongType fault: ${err.message}`);
-        return;
-      }
-    }
-    text = text.split('{{origin}}').join(originOf(req));
-    let body;
-    if (fault && fault.badPadding) body = cipher.encryptWithBadPadding(text, fault.wrongKey ? cipher.otherKey(settings.key) : settings.key, settings.iv);
-    else body = cipher.encryptBody(text, fault && fault.wrongKey ? cipher.otherKey(settings.key) : settings.key, settings.iv);
-    if (fault && fault.notBase64) {
-      const mid = body.length >> 1;
-      body = body.slice(0, mid) + '!*' + body.slice(mid + 2);
-    }
-    send(res, fault && fault.status !== undefined ? fault.status : 200, headers, body);
-  };
-
-  const serveStatic = (res, rel, headOnly) => {
-    const ext = path.extname(rel).toLowerCase();
-    const type = STATIC_TYPES[ext];
-    const file = path.resolve(fixtures.staticDir, rel);
-    if (!type || !file.startsWith(path.resolve(fixtures.staticDir) + path.sep)) {
-      send(res, 404, CORS_HEADERS, 'Not found');
-      return;
-    }
-    fs.readFile(file, (err, bytes) => {
-      if (err) send(res, 404, CORS_HEADERS, 'Not found');
-      else send(res, 200, { ...CORS_HEADERS, 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' }, headOnly ? undefined : bytes);
-    });
-  };
-
-  const readBody = (req) =>
-    new Promise((resolve, reject) => {
-      const chunks = [];
-      let size = 0;
-      req.on('data', (chunk) => {
-        size += chunk.length;
-        if (size > MAX_CONTROL_BODY) {
-          reject(new FaultError('request body too large'));
-          req.destroy();
-        } else chunks.push(chunk);
-      });
-      req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-      req.on('error', reject);
-    });
-
-  const api = {
-    setFault(endpoint, fault) {
-      const f = checkFault(endpoint, fault);
-      if (f.once) {
-        if (!onceFaults.has(endpoint)) onceFaults.set(endpoint, []);
-        onceFaults.get(endpoint).push(f);
-      } else persistentFaults.set(endpoint, f);
-    },
-    clearFaults() {
-      persistentFaults.clear();
-      onceFaults.clear();
-    },
-    requests() {
-      return log.map((r) => ({ ...r, query: { ...r.query } }));
-    },
-    clearRequests() {
-      log = [];
+  const state = {
+    settings,
+    fixtures: loadFixtures(settings.fixturesDir),
+    basePath: contentBasePath(settings.token),
+    faults: createFaultStore(),
+    log: [],
+    timers,
+    ownOrigin: '',
+    onResponse: typeof onResponse === 'function' ? onResponse : undefined,
+    requests: () => state.log.map((r) => ({ ...r, query: { ...r.query } })),
+    wait: (ms) =>
+      new Promise((resolve) => {
+        const t = setTimeout(() => {
+          timers.delete(t);
+          resolve();
+        }, ms);
+        timers.add(t);
+      }),
+    originOf: (req) => {
+      const host = req.headers.host;
+      return typeof host === 'string' && HOST_RE.test(host) ? `http://${host}` : state.ownOrigin;
     },
   };
+  return state;
+}
 
-  const serveControl = async (req, res, route) => {
-    try {
-      if (req.method === 'GET' && route === 'requests') return sendJson(res, 200, api.requests());
-      if (req.method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
-      if (route === 'requests/clear') {
-        api.clearRequests();
-        return sendJson(res, 200, { ok: true });
-      }
-      if (route === 'faults/clear') {
-        api.clearFaults();
-        return sendJson(res, 200, { ok: true });
-      }
-      if (route === 'faults') {
-        let body;
-        try {
-          body = JSON.parse(await readBody(req));
-        } catch (err) {
-          return sendJson(res, 400, { error: err instanceof FaultError ? err.message : 'expected a JSON body { endpoint, ...fault }' });
-        }
-        if (!body || typeof body !== 'object') return sendJson(res, 400, { error: 'expected a JSON body { endpoint, ...fault }' });
-        const { endpoint, ...fault } = body;
-        api.setFault(endpoint, fault);
-        return sendJson(res, 200, { ok: true });
-      }
-      return sendJson(res, 404, { error: 'unknown control endpoint' });
-    } catch (err) {
-      return sendJson(res, err instanceof FaultError ? 400 : 500, { error: err.message });
-    }
-  };
-
-  const onResponse = typeof options.onResponse === 'function' ? options.onResponse : undefined;
-
-  const server = http.createServer((req, res) => {
-    try {
-      route(req, res);
-    } catch (err) {
-      if (!res.headersSent) send(res, 500, CORS_HEADERS, `devserver: ${err.message}`);
-      else res.destroy();
-    }
-  });
-
-  const route = (req, res) => {
-    if (onResponse) {
-      const started = process.hrtime.bigint();
-      res.on('finish', () => onResponse({ method: req.method, url: req.url, status: res.statusCode, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
-    }
-    let url;
-    try {
-      // Origin-form targets only ('/path?query'); the base is never used for routing.
-      if (!req.url || !req.url.startsWith('/')) throw new TypeError('not an origin-form target');
-      url = new URL(`http://devserver.invalid${req.url}`);
-    } catch {
-      send(res, 400, CORS_HEADERS, 'Bad request');
-      return;
-    }
-    const pathname = url.pathname;
-    if (req.method === 'OPTIONS') {
-      send(res, 204, CORS_HEADERS);
-      return;
-    }
-    if (pathname.startsWith('/__devserver/')) {
-      res.setHeader('Access-Control-Allow-Origin', '*');
-      void serveControl(req, res, pathname.slice('/__devserver/'.length));
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      send(res, 405, { ...CORS_HEADERS, Allow: 'GET, HEAD, OPTIONS' }, 'Method not allowed');
-      return;
-    }
-    const staticMatch = STATIC_PATH_RE.exec(pathname);
-    if (staticMatch && !staticMatch[1].includes('..')) {
-      serveStatic(res, staticMatch[1], req.method === 'HEAD');
-      return;
-    }
-    if (pathname.startsWith('/aapi/')) {
-      const endpoint = pathname.slice(pathname.lastIndexOf('/') + 1);
-      log.push({ endpoint, query: Object.fromEntries(url.searchParams), url: req.url });
-      const tokenOk = pathname.startsWith(basePath) && pathname.indexOf('/', basePath.length) === -1;
-      if (!tokenOk) {
-        send(res, pathname.startsWith('/aapi/v2/') ? 403 : 404, { ...CORS_HEADERS, 'Content-Type': BODY_CONTENT_TYPE }, 'Error');
-        return;
-      }
-      if (!ENDPOINTS.includes(endpoint)) {
-        send(res, 404, { ...CORS_HEADERS, 'Content-Type': BODY_CONTENT_TYPE }, 'Error');
-        return;
-      }
-      serveEndpoint(req, res, endpoint, url.searchParams).catch((err) => {
-        if (!res.headersSent) send(res, 500, CORS_HEADERS, `devserver: ${err.message}`);
-        else res.destroy();
-      });
-      return;
-    }
-    if (pathname === '/') {
-      send(res, 200, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }, `Velmora local content server\ncontent base: ${originOf(req)}${basePath}\n`);
-      return;
-    }
-    send(res, 404, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found');
-  };
-
-  await new Promise((resolve, reject) => {
+function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(settings.port, settings.host, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
+}
+
+/**
+ * Starts a content server. Options default to the demo settings (devserver/defaults.mjs).
+ * Resolves once it listens; rejects with a clear error for bad settings or fixtures.
+ */
+async function startContentServer(options = {}) {
+  const settings = checkedSettings(options);
+  const state = createState(settings, options.onResponse);
+  const server = http.createServer((req, res) => {
+    try {
+      route(state, req, res);
+    } catch (err) {
+      sendServerError(res, err);
+    }
+  });
+  await listen(server, settings.port, settings.host);
   const address = server.address();
   const hostPart = address.family === 'IPv6' || address.family === 6 ? `[${address.address}]` : address.address;
-  ownOrigin = `http://${hostPart}:${address.port}`;
+  state.ownOrigin = `http://${hostPart}:${address.port}`;
 
   return {
-    origin: ownOrigin,
+    origin: state.ownOrigin,
     port: address.port,
     host: settings.host,
     token: settings.token,
     appId: settings.appId,
     key: settings.key,
     iv: settings.iv,
-    contentServerBase: ownOrigin + basePath,
+    contentServerBase: state.ownOrigin + state.basePath,
     fixturesDir: settings.fixturesDir,
     httpServer: server,
-    ...api,
+    setFault: (endpoint, fault) => state.faults.set(endpoint, fault),
+    clearFaults: () => state.faults.clear(),
+    requests: state.requests,
+    clearRequests: () => {
+      state.log = [];
+    },
     close() {
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
+      for (const t of state.timers) clearTimeout(t);
+      state.timers.clear();
       return new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { CONTENT_ENDPOINTS, ENDPOINT_NAMES } from '../src/data/endpoints.mjs';
 import { DEFAULTS, FaultError, startContentServer, type ContentServer } from './index.mjs';
 import { checkDocument, decrypt, postJson, request } from './testSupport';
 
@@ -112,6 +113,20 @@ describe('content endpoints', () => {
     expect(reply.headers['access-control-allow-origin']).toBe('*');
   });
 
+  it('asks for every query key of the app\'s endpoint table, and refuses a request without one', async () => {
+    for (const endpoint of ENDPOINT_NAMES) {
+      const url = new URL(base + URLS[endpoint]);
+      expect([...url.searchParams.keys()]).toEqual(CONTENT_ENDPOINTS[endpoint].query);
+      expect((await request(url.href)).status).toBe(200);
+      for (const key of CONTENT_ENDPOINTS[endpoint].query) {
+        const without = new URL(url);
+        without.searchParams.delete(key);
+        const reply = await request(without.href);
+        expect([endpoint, reply.status, reply.headers['x-devserver-reason']]).toEqual([endpoint, 400, `missing query key ${key}`]);
+      }
+    }
+  });
+
   it('answers a CORS preflight', async () => {
     const reply = await request(base + URLS.GetSections, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' } });
     expect(reply.status).toBe(204);
@@ -188,7 +203,7 @@ describe('faults', () => {
   it('puts a value of the wrong type at a path and keeps every other float a float', async () => {
     server.setFault('GetPredictions', { wrongType: { path: 'Predictions.items.0.Competitions.0.Rate', value: 2 } });
     const text = decrypt((await request(base + URLS.GetPredictions)).text);
-    expect(checkDocument('predictions', text)).toEqual(['.Predictions.items[0].Competitions[0].Rate: expected a floating number']);
+    expect(checkDocument('predictions', text)).toEqual(['Predictions.items[0].Competitions[0].Rate: expected a floating number, got an integer']);
     expect(text).toContain('"Rate":2.0,');
     expect(JSON.parse(text)).toEqual(JSON.parse(fixture('predictions/safe-tips/today.json').replace(/"Rate": [\d.]+/, '"Rate": 2')));
   });

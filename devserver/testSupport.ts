@@ -1,10 +1,11 @@
 // Helpers of the content server's tests: plain HTTP over real sockets, decryption with
-// node:crypto alone, and a checker of the protocol's record tables.
+// node:crypto alone, and the check of a document against the record tables.
 import crypto from 'node:crypto';
 import http from 'node:http';
-import { isLosslessNumber, parse } from 'lossless-json';
 
 import { DEFAULTS } from './index.mjs';
+import { parseJson } from './jsonText.mjs';
+import { documentProblem } from './records.mjs';
 
 export type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer; text: string };
 
@@ -36,70 +37,11 @@ export function decrypt(body: string, key: string = DEFAULTS.key, iv: string = D
   return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 
-// Record tables of the protocol: key -> expected JSON type. 'int' and 'float' are told apart by
-// how the number is written; a trailing '?' allows null or a missing key.
-type Rule = 'text' | 'text?' | 'bool' | 'int' | 'float' | { object: Table } | { array: Table };
-type Table = Record<string, Rule>;
-
-const competition: Table = {
-  Time: 'text', League: 'text', Home: 'text', Away: 'text', Rate: 'float', ScoreHome: 'int', ScoreAway: 'int', Prediction: 'text', CompetitionStatus: 'text?',
-};
-const competitionGroup: Table = {
-  Name: 'text', Header: 'text?', IsInformational: 'bool', Information: 'text', FootNote: 'text', Date: 'text', Competitions: { array: competition },
-};
-export const TABLES = {
-  htmlPage: { Id: 'int', Key: 'text', Name: 'text', HtmlContent: 'text?' } as Table,
-  sectionGroup: {
-    Id: 'int', Key: 'text', Name: 'text', Color: 'text?', NavName: 'text?',
-    Sections: { array: { Id: 'int', Key: 'text', Name: 'text', NavName: 'text', IconUrl: 'text?', ImageUrl: 'text?' } },
-  } as Table,
-  predictionScreen: {
-    Predictions: { object: { items: { array: competitionGroup }, pageNumber: 'int', pageSize: 'int', totalPages: 'int', totalItems: 'int' } },
-    Message: 'text?', EnableMessage: 'bool', Footer: 'text?', EnableFooter: 'bool', IconUrl: 'text?', ImageUrl: 'text?',
-  } as Table,
-};
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
-}
-
-function checkObject(value: unknown, table: Table, at: string, errors: string[]): void {
-  if (!isObject(value)) {
-    errors.push(`${at}: expected an object`);
-    return;
-  }
-  for (const [key, rule] of Object.entries(table)) {
-    const v = value[key];
-    const where = `${at}.${key}`;
-    if (typeof rule === 'object') {
-      if ('object' in rule) checkObject(v, rule.object, where, errors);
-      else if (!Array.isArray(v)) errors.push(`${where}: expected an array`);
-      else v.forEach((el, i) => checkObject(el, rule.array, `${where}[${i}]`, errors));
-      continue;
-    }
-    if (rule === 'text?') {
-      if (v !== undefined && v !== null && typeof v !== 'string') errors.push(`${where}: expected text or null`);
-    } else if (rule === 'text') {
-      if (typeof v !== 'string') errors.push(`${where}: expected text`);
-    } else if (rule === 'bool') {
-      if (typeof v !== 'boolean') errors.push(`${where}: expected a boolean`);
-    } else {
-      const literal = isLosslessNumber(v) ? v.value : undefined;
-      const ok = literal !== undefined && (rule === 'int' ? /^-?\d+$/.test(literal) : /[.eE]/.test(literal));
-      if (!ok) errors.push(`${where}: expected ${rule === 'int' ? 'an integer' : 'a floating number'}`);
-    }
-  }
-}
-
-/** The paths that break the record tables, for a sections, pages, page or predictions document. */
+/**
+ * Where a sections, pages, page or predictions document fails the app's reader, as the app's
+ * error names it (the record tables' own check, devserver/records.mjs); empty when it reads.
+ */
 export function checkDocument(kind: 'sections' | 'pages' | 'page' | 'predictions', text: string): string[] {
-  const doc = parse(text);
-  const errors: string[] = [];
-  if (kind === 'sections' || kind === 'pages') {
-    if (!Array.isArray(doc)) return ['(top level): expected an array'];
-    doc.forEach((el, i) => checkObject(el, kind === 'sections' ? TABLES.sectionGroup : TABLES.htmlPage, `[${i}]`, errors));
-  } else {
-    checkObject(doc, kind === 'page' ? TABLES.htmlPage : TABLES.predictionScreen, '', errors);
-  }
-  return errors;
+  const problem = documentProblem(kind, parseJson(text));
+  return problem === null ? [] : [problem];
 }

@@ -75,7 +75,7 @@ test('sections failing give the connection error; Try Again after recovery loads
 });
 
 test('after stalls past the time limits, Try Again reaches the server at once and shows the content', async ({ page, content }) => {
-  // Two rounds of the sections (15 s limit) and the page list (5 s limit) held open far longer.
+  // Two rounds of the sections and the page list held open far past their time limits.
   // A request left open at its limit would keep its connection and lock its URL in the
   // browser's cache, and the next identical GET would wait behind it.
   test.setTimeout(80_000);
@@ -98,6 +98,38 @@ test('after stalls past the time limits, Try Again reaches the server at once an
   await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible({ timeout: 3_000 });
   await expect(page.getByText('Connection Error')).toHaveCount(0);
   expect(Date.now() - pressed).toBeLessThan(5_000);
+  const drawer = await openDrawer(page);
+  await expect(drawer.getByText(pageNames[0]!, { exact: true })).toBeVisible();
+});
+
+test('Try Again leaves no call behind: stalled lists of the discarded screens never hold up the new ones', async ({ page, content }) => {
+  // The section opened by its address fails while the home screen beneath it waits for both
+  // lists. A browser holds a second GET of an address behind one still in flight, so a call the
+  // restart left running would hold the new home screen's call until its own time limit.
+  test.setTimeout(60_000);
+  const stall = { delayMs: 60_000 };
+  await content.setFault('GetSections', stall);
+  await content.setFault('GetHtmlPages', stall);
+  await content.setFault('GetPredictions', { status: 500 });
+  await page.goto('/section/101?key=safe-tips&name=Safe%20Tips');
+  await expect(page.getByText('Connection Error')).toBeVisible();
+  await expect.poll(async () => (await content.requests('GetSections')).length).toBe(1);
+  await expect.poll(async () => (await content.requests('GetHtmlPages')).length).toBe(1);
+
+  await content.clearFaults();
+  const pressed = Date.now();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  // Waited for far longer than allowed, so that a failure says how long the request was held.
+  const reached = async (endpoint: 'GetSections' | 'GetHtmlPages') => {
+    await expect.poll(async () => (await content.requests(endpoint)).length, { timeout: 20_000, intervals: [50] }).toBe(2);
+    return Date.now() - pressed;
+  };
+  const [sectionsAfter, pagesAfter] = await Promise.all([reached('GetSections'), reached('GetHtmlPages')]);
+  const held = `the section list reached the server after ${sectionsAfter} ms, the page list after ${pagesAfter} ms`;
+  expect(Math.max(sectionsAfter, pagesAfter), held).toBeLessThan(1_000);
+  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible({ timeout: 3_000 });
+  await expect(page.getByText('Connection Error')).toHaveCount(0);
+  await expect(page.getByTestId('predictions-screen')).toHaveCount(0);
   const drawer = await openDrawer(page);
   await expect(drawer.getByText(pageNames[0]!, { exact: true })).toBeVisible();
 });

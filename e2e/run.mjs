@@ -54,6 +54,8 @@ const code = await new Promise((resolve) => {
       CHROMIUM_PATH: chromium,
       E2E_APP_URL: web.origin,
       E2E_CONTENT_ORIGIN: content.origin,
+      // The export itself, for tests that serve a damaged copy of it.
+      E2E_WEB_ROOT: outDir,
       ...(refreshDocs ? { E2E_SCREENSHOT_DIR: join(repo, 'docs') } : {}),
     },
   });

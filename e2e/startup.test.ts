@@ -4,6 +4,26 @@
 import { demo, expect, openDrawer, openHome, test } from './fixtures';
 
 const RENDERER_CHUNK = /\/_expo\/static\/js\/web\/htmlPageBody-[0-9a-f]+\.js$/;
+const START_SCRIPT = /^\/_expo\/static\/js\/web\/(core|index)-[0-9a-f]{32}\.js$/;
+
+test('the page runs the start-up core, compiled up front, and then the rest of the bundle', async ({ page }) => {
+  const loaded: { path: string; status: number; firstLine: string }[] = [];
+  page.on('response', async (r) => {
+    const path = new URL(r.url()).pathname;
+    if (!START_SCRIPT.test(path)) return;
+    loaded.push({ path, status: r.status(), firstLine: (await r.text()).split('\n', 1)[0]! });
+  });
+  await openHome(page);
+  const scripts = await page.evaluate(() =>
+    Array.from(document.scripts, (s) => (s.src ? new URL(s.src).pathname : '(inline)')),
+  );
+  const start = scripts.filter((s) => START_SCRIPT.test(s));
+  expect(start.map((s) => START_SCRIPT.exec(s)![1])).toEqual(['core', 'index']);
+  await expect.poll(() => loaded.length).toBe(2);
+  const core = loaded.find((l) => l.path === start[0])!;
+  expect(core).toMatchObject({ status: 200, firstLine: '//# allFunctionsCalledOnLoad' });
+  expect(loaded.find((l) => l.path === start[1])).toMatchObject({ status: 200 });
+});
 const FONT_FILE = /\.(woff2|ttf)$/;
 
 test('the home screen draws in the final faces, requested before the script has run, without the renderer chunk', async ({ page }) => {

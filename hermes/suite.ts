@@ -6,7 +6,8 @@ import * as fc from 'fast-check';
 import { formatAddress, parseAddress } from '../src/addresses';
 import { acceptedAddressCases, canonicalAddressCases, rejectedAddressCases, unaddressableCases } from '../src/addresses.cases';
 import { charsetOf, encodeQueryComponent } from '../src/data/contentClient';
-import { charsetCases, queryComponentCases } from '../src/data/contentClient.cases';
+import { charsetCases, endpointPathCases, queryComponentCases } from '../src/data/contentClient.cases';
+import { endpointPathAndQuery } from '../src/data/endpoints.mjs';
 import { parseSettings, SettingsError } from '../src/models/cons';
 import { acceptedOrigins, rejectedSettings, settingsErrorMessage, validSettings } from '../src/models/cons.cases';
 import { readSetting } from '../src/models/settingsRules.mjs';
@@ -53,6 +54,7 @@ import {
   shapedReads,
   shapedRejects,
 } from '../src/models/readers.cases';
+import { DOCUMENT_NAMES, documentByTable, documentText, readOnEveryPath } from '../src/models/recordDocuments.cases';
 import { ensureObject, readObjectList, RecordReadError } from '../src/models/recordReader';
 import { maskPushToken } from '../src/platform/pushMessagingCore';
 import { maskedTokens } from '../src/platform/pushMessagingCore.cases';
@@ -230,6 +232,13 @@ checkEach('shaped rejects', shapedRejects, ([name]) => name, ([, text]) => {
   expectEqual(readOutcome(() => parseJson(text, PREDICTION_SCREEN_SHAPE)), readOutcome(() => parseJson(text)));
 });
 
+checkEach('documents made from the field tables', DOCUMENT_NAMES, (name) => name, (document) => {
+  for (const text of fc.sample(documentText(document), { numRuns: 200, seed: 10 })) {
+    const expected = documentByTable(document, text);
+    expectEqual(readOnEveryPath(document, text), { whole: expected, shaped: expected, fast: expected, pruned: expected });
+  }
+});
+
 // Formats, the grid rule, request helpers and settings.
 checkEach('odds format', oddsCases, ([rate]) => String(rate), ([rate, shown]) => expectEqual(formatOdds(rate), shown));
 checkEach('score format', scoreCases, ([score]) => String(score), ([score, shown]) => expectEqual(formatScore(score), shown));
@@ -255,6 +264,9 @@ checkEach('page depth limit, bad limits', badLimits, String, (limit) =>
   expectThrows(() => limitNesting(parsePage('<p>x</p>'), limit), RangeError),
 );
 checkEach('query encoding', queryComponentCases, ([text]) => text, ([text, encoded]) => expectEqual(encodeQueryComponent(text), encoded));
+checkEach('endpoint URLs', endpointPathCases, ([, , expected]) => expected, ([name, values, expected]) =>
+  expectEqual(endpointPathAndQuery(name, values as never), expected),
+);
 checkEach('body character set', charsetCases, ([header]) => String(header), ([header, charset]) => expectEqual(charsetOf(header), charset));
 checkEach('settings, accepted origins', acceptedOrigins, ([origin]) => origin, ([origin, kept]) =>
   expectEqual(parseSettings({ ...validSettings, EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: origin }).contentServerOrigin, kept),

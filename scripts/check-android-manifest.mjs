@@ -2,8 +2,9 @@
 // `npm run check:android-manifest`: generates the Android project in a temporary copy of the
 // repository (`expo prebuild`, offline, once without and once with push) and checks the manifests
 // that a build merges: the permissions are exactly those of the README's "Android permissions"
-// table, backups are off, plain-HTTP traffic is allowed in debug builds only, and nothing is
-// exported but the launcher activity and the push receivers. The repository itself is not touched.
+// table, backups are off (no cloud backup and no device-to-device transfer of any data),
+// plain-HTTP traffic is allowed in debug builds only, and nothing is exported but the launcher
+// activity and the push receivers. The repository itself is not touched.
 //
 // What it can read offline: the app's generated manifests and the manifests of the libraries in
 // node_modules. Libraries that Gradle fetches from Maven (Firebase, AndroidX, Play Core) merge in
@@ -16,7 +17,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SKIP = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'test-results', 'playwright-report', 'coverage']);
@@ -24,6 +25,19 @@ const DEBUG_VARIANTS = new Set(['debug', 'debugOptimized']);
 const PUSH_SEND = 'com.google.android.c2dm.permission.SEND';
 const PUSH_RECEIVE_ACTION = 'com.google.android.c2dm.intent.RECEIVE';
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+/** Every storage domain of Android's backup rules, each of which the rules must exclude. */
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 const failures = [];
 const fail = (message) => failures.push(message);
@@ -115,9 +129,8 @@ async function checkProject(copy, label, allowed, libraries) {
     }
   }
 
-  // Backups off.
   const application = main.application?.[0];
-  if (attr(application, 'android:allowBackup') !== 'false') fail(where(`android:allowBackup is ${attr(application, 'android:allowBackup')}, expected false`));
+  await checkBackupsOff(app, application, where);
 
   // Plain HTTP in debug builds only: the main manifest takes the placeholder that the React
   // Native Gradle plugin sets to "false" for release builds, only debug source sets say "true",
@@ -157,6 +170,58 @@ async function checkProject(copy, label, allowed, libraries) {
   if (!removedComponents.has('androidx.profileinstaller.ProfileInstallReceiver')) fail(where("AndroidX's exported ProfileInstallReceiver is not removed"));
 }
 
+/**
+ * The rules of an XML resource that the application names in `attribute`: the parsed file, or
+ * undefined (with a failure) when the attribute or the file is missing.
+ */
+async function backupRules(app, application, attribute, where) {
+  const value = attr(application, attribute);
+  const m = /^@xml\/(\w+)$/.exec(value ?? '');
+  if (!m) {
+    fail(where(`${attribute} is ${value}, expected an @xml/ resource`));
+    return undefined;
+  }
+  const path = join(app, 'src', 'main', 'res', 'xml', `${m[1]}.xml`);
+  if (!existsSync(path)) {
+    fail(where(`${attribute} names ${value}, but ${relative(app, path)} is missing`));
+    return undefined;
+  }
+  return XML.readXMLAsync({ path });
+}
+
+/** A rule section that includes nothing and excludes every domain whole. */
+function checkExcludesAll(section, what, where) {
+  if (section === undefined) {
+    fail(where(`${what}: missing`));
+    return;
+  }
+  const included = (section.include ?? []).map((n) => attr(n, 'domain'));
+  if (included.length > 0) fail(where(`${what} includes ${included.join(', ')}`));
+  const whole = new Set((section.exclude ?? []).filter((n) => attr(n, 'path') === '.').map((n) => attr(n, 'domain')));
+  const kept = BACKUP_DOMAINS.filter((domain) => !whole.has(domain));
+  if (kept.length > 0) fail(where(`${what} does not exclude ${kept.join(', ')}`));
+}
+
+// Backups off: no cloud backup, and (Android 12 and later, where allowBackup="false" leaves it
+// on) no device-to-device transfer: data extraction rules that exclude every domain from both,
+// and full-backup rules that do the same for Android 11 and older.
+async function checkBackupsOff(app, application, where) {
+  const allowBackup = attr(application, 'android:allowBackup');
+  if (allowBackup !== 'false') fail(where(`android:allowBackup is ${allowBackup}, expected false`));
+  const extraction = await backupRules(app, application, 'android:dataExtractionRules', where);
+  if (extraction !== undefined) {
+    const rules = extraction['data-extraction-rules'];
+    if (rules === undefined) fail(where('the data extraction rules have no <data-extraction-rules> element'));
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const sections = rules?.[kind] ?? [];
+      if (sections.length > 1) fail(where(`the data extraction rules have ${sections.length} <${kind}> elements`));
+      checkExcludesAll(sections[0], `the data extraction rules' <${kind}>`, where);
+    }
+  }
+  const fullBackup = await backupRules(app, application, 'android:fullBackupContent', where);
+  if (fullBackup !== undefined) checkExcludesAll(fullBackup['full-backup-content'], 'the full-backup rules', where);
+}
+
 async function main() {
   const allowed = readmePermissions(readFileSync(join(repo, 'README.md'), 'utf8'));
   if (allowed.length === 0) throw new Error('the README\'s "Android permissions" table lists no permission');
@@ -184,7 +249,10 @@ async function main() {
     console.error(`The Android manifest does not match the README:\n${failures.map((f) => `  - ${f}`).join('\n')}`);
     process.exit(1);
   }
-  console.log(`android manifest: ${allowed.length} permissions as the README lists them, backups off, plain HTTP in debug builds only, only the launcher and the push receivers exported`);
+  console.log(
+    `android manifest: ${allowed.length} permissions as the README lists them, backups and device transfers off, ` +
+      'plain HTTP in debug builds only, only the launcher and the push receivers exported',
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -10,17 +10,17 @@
 // order before the `__r` calls, so the core (runtime and its modules) is loaded first and the
 // rest, with the `__r` calls, after it; both are `defer` scripts, which run in document order.
 //
-// `node scripts/startupCore.mjs <export dir>` splits an export made with `--source-maps`; the
-// maps say which package each module comes from, and are removed afterwards (they no longer
-// match the files).
+// The web export (scripts/webExport.mjs) splits what it built with `--source-maps`; the maps say
+// which package each module comes from, and are removed afterwards (they no longer match the
+// files). A bundle of any other shape (a bundler upgrade that changes its output) stops
+// the export with the reason, rather than shipping it unsplit.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import * as acorn from 'acorn';
 
-import { decodeMappings } from '../bench/lib/sourceMap.mjs';
+import { lineSegments } from './lib/sourceMap.mjs';
 
 /** The first line of the core file: V8 compiles every function of the script eagerly. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -41,7 +41,7 @@ function lineStartsOf(text) {
 }
 
 /** The source of the first mapped segment in [start, end) of `text`, or undefined. */
-function sourceWithin(lines, lineStarts, sources, start, end) {
+function sourceWithin(lines, lineStarts, start, end) {
   const lineOf = (pos) => {
     let lo = 0;
     let hi = lineStarts.length - 1;
@@ -60,7 +60,7 @@ function sourceWithin(lines, lineStarts, sources, start, end) {
     const segments = lines[l] ?? [];
     for (let s = 0; s < segments.length; s += 2) {
       const column = segments[s];
-      if (column >= from && column < to && segments[s + 1] >= 0) return sources[segments[s + 1]];
+      if (column >= from && column < to && segments[s + 1] !== null) return segments[s + 1];
     }
   }
   return undefined;
@@ -73,26 +73,48 @@ const isModuleDefinition = (statement) =>
   statement.expression.callee.name === '__d' &&
   statement.expression.arguments[0]?.type === 'FunctionExpression';
 
+/** The bundle is not of the shape the split knows: the export stops rather than ship it unsplit. */
+export class StartupSplitError extends Error {
+  constructor(reason) {
+    super(
+      `start-up core: the entry bundle is not of the shape the split knows (${reason}); ` +
+        'check its output after a bundler upgrade',
+    );
+    this.name = 'StartupSplitError';
+  }
+}
+
+const isEntryCall = (statement) =>
+  statement.type === 'ExpressionStatement' &&
+  statement.expression.type === 'CallExpression' &&
+  statement.expression.callee.type === 'Identifier' &&
+  statement.expression.callee.name === '__r';
+
 /**
  * Splits a Metro bundle (`code`, with its source `map`) into `core` (the compile hint, the
  * runtime, and the definitions of modules whose source `isCore` accepts) and `rest` (every other
- * definition and the statements after the last one). Returns null for a bundle of another shape:
- * no module definitions, or statements between them.
+ * definition and the statements after the last one). Throws a `StartupSplitError` for a bundle of
+ * another shape: no module definitions, statements between them, no `__r` call after them, or
+ * no module of either kind (the source map no longer names the packages).
  */
 export function splitStartupCore({ code, map, isCore = isCoreSource }) {
   if (typeof code !== 'string') throw new TypeError('code: expected the bundle text');
-  if (map === null || typeof map !== 'object' || typeof map.mappings !== 'string' || !Array.isArray(map.sources)) {
-    throw new TypeError('map: expected a source map with mappings and sources');
-  }
+  const lines = lineSegments(map);
   const program = acorn.parse(code, { ecmaVersion: 'latest', sourceType: 'script' });
   const statements = program.body;
   const first = statements.findIndex(isModuleDefinition);
-  if (first < 0) return null;
+  if (first < 0) throw new StartupSplitError('no __d(function …) module definitions');
   let last = first;
   for (let i = first; i < statements.length; i++) if (isModuleDefinition(statements[i])) last = i;
-  for (let i = first; i <= last; i++) if (!isModuleDefinition(statements[i])) return null;
+  for (let i = first; i <= last; i++) {
+    if (!isModuleDefinition(statements[i])) {
+      throw new StartupSplitError(`a statement between the module definitions at offset ${statements[i].start}`);
+    }
+  }
+  if (!statements.slice(last + 1).some(isEntryCall)) {
+    throw new StartupSplitError('no __r(…) call after the module definitions');
+  }
 
-  const lines = decodeMappings(map.mappings);
   const lineStarts = lineStartsOf(code);
   const text = (statement) => code.slice(statement.start, statement.end);
   const core = [COMPILE_HINT, ...statements.slice(0, first).map(text)];
@@ -100,7 +122,7 @@ export function splitStartupCore({ code, map, isCore = isCoreSource }) {
   let coreModules = 0;
   for (let i = first; i <= last; i++) {
     const body = statements[i].expression.arguments[0].body;
-    const source = sourceWithin(lines, lineStarts, map.sources, body.start, body.end);
+    const source = sourceWithin(lines, lineStarts, body.start, body.end);
     if (source !== undefined && isCore(source)) {
       core.push(text(statements[i]));
       coreModules++;
@@ -108,8 +130,11 @@ export function splitStartupCore({ code, map, isCore = isCoreSource }) {
       rest.push(text(statements[i]));
     }
   }
+  const restModules = last - first + 1 - coreModules;
+  if (coreModules === 0) throw new StartupSplitError('no module maps to a package of the core');
+  if (restModules === 0) throw new StartupSplitError('every module maps to a package of the core');
   rest.push(...statements.slice(last + 1).map(text));
-  return { core: `${core.join('\n')}\n`, rest: `${rest.join('\n')}\n`, coreModules, restModules: last - first + 1 - coreModules };
+  return { core: `${core.join('\n')}\n`, rest: `${rest.join('\n')}\n`, coreModules, restModules };
 }
 
 /** Metro's name for a file: its stem and the MD5 of its contents. */
@@ -117,41 +142,28 @@ const hashedName = (stem, text) => `${stem}-${createHash('md5').update(text).dig
 
 /**
  * Splits the entry bundle of the web export in `outDir` (made with `--source-maps`) and points
- * `index.html` at both files; removes the export's source maps. Leaves the bundle whole, with a
- * line in the log, when it is not of the shape `splitStartupCore` knows.
+ * `index.html` at both files; removes the export's source maps. Throws, changing nothing, when
+ * the export is not of the shape the split knows.
  */
 export function applyStartupCore(outDir, { log = console.log } = {}) {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const htmlPath = join(outDir, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
-  const tag = html.match(/<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer><\/script>/);
-  if (!tag) throw new Error(`${htmlPath}: no entry script tag`);
-  const entryName = tag[1];
+  const tags = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer><\/script>/g)];
+  if (tags.length !== 1) throw new StartupSplitError(`${tags.length} entry script tags in ${htmlPath}, expected 1`);
+  const [tag, entryName] = tags[0];
+  const mapPath = join(jsDir, `${entryName}.map`);
+  if (!existsSync(mapPath)) throw new StartupSplitError(`no source map ${mapPath}: export with --source-maps`);
   const code = readFileSync(join(jsDir, entryName), 'utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=.*$/gm, '');
-  const map = JSON.parse(readFileSync(join(jsDir, `${entryName}.map`), 'utf8'));
-  const split = splitStartupCore({ code, map });
+  const split = splitStartupCore({ code, map: JSON.parse(readFileSync(mapPath, 'utf8')) });
   for (const name of readdirSync(jsDir)) if (name.endsWith('.map')) rmSync(join(jsDir, name));
-  if (split === null) {
-    writeFileSync(join(jsDir, entryName), code);
-    log('start-up core: the entry bundle is not of the expected shape; left whole');
-    return null;
-  }
   const coreName = hashedName('core', split.core);
   const restName = hashedName('index', split.rest);
   rmSync(join(jsDir, entryName));
   writeFileSync(join(jsDir, coreName), split.core);
   writeFileSync(join(jsDir, restName), split.rest);
   const script = (name) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
-  writeFileSync(htmlPath, html.replace(tag[0], `${script(coreName)}${script(restName)}`));
+  writeFileSync(htmlPath, html.replace(tag, `${script(coreName)}${script(restName)}`));
   log(`start-up core: ${split.coreModules} modules (${split.core.length} bytes) in ${coreName}, ${split.restModules} in ${restName}`);
   return { coreName, restName };
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const outDir = process.argv[2];
-  if (!outDir) {
-    console.error('usage: node scripts/startupCore.mjs <web export dir made with --source-maps>');
-    process.exit(2);
-  }
-  applyStartupCore(outDir);
 }

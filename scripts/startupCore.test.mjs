@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import vm from 'node:vm';
 
-import { applyStartupCore, COMPILE_HINT, splitStartupCore } from './startupCore.mjs';
+import { applyStartupCore, COMPILE_HINT, splitStartupCore, StartupSplitError } from './startupCore.mjs';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 function vlq(value) {
@@ -77,13 +77,21 @@ test('the core holds the hint, the runtime and the core packages; both files run
   assert.equal(run(split.core, split.rest), 'dom+view+kit');
 });
 
-test('a bundle of another shape is left whole; bad arguments are refused', () => {
-  const noModules = bundleOf([...RUNTIME, ENTRY]);
-  assert.equal(splitStartupCore(noModules), null, 'no module definitions');
-  const interleaved = bundleOf([...RUNTIME, DOM, ['globalThis.x=1;', null], APP, ENTRY]);
-  assert.equal(splitStartupCore(interleaved), null, 'a statement between definitions');
+test('a bundle of another shape stops the split with the reason; bad arguments are refused', () => {
+  const RUNTIME_ONLY = ['(function(){})();', null];
+  for (const [lines, reason] of [
+    [[...RUNTIME, ENTRY], /no __d\(function …\) module definitions/],
+    [[...RUNTIME, DOM, ['globalThis.x=1;', null], APP, ENTRY], /a statement between the module definitions/],
+    [[...RUNTIME, DOM, APP, RUNTIME_ONLY], /no __r\(…\) call/],
+    // A source map that names no package (sources renamed, or the bundle minified differently).
+    [[...RUNTIME, [DOM[0], '/repo/vendor/dom.js'], APP, ENTRY], /no module maps to a package of the core/],
+    [[...RUNTIME, DOM, WEB, ENTRY], /every module maps to a package of the core/],
+  ]) {
+    const refused = (err) => err instanceof StartupSplitError && reason.test(err.message);
+    assert.throws(() => splitStartupCore(bundleOf(lines)), refused, String(reason));
+  }
 
-  const { code, map } = bundleOf([...RUNTIME, DOM, ENTRY]);
+  const { code, map } = bundleOf([...RUNTIME, DOM, APP, ENTRY]);
   for (const [args, what] of [
     [{ code: undefined, map }, /code/],
     [{ code, map: null }, /map/],
@@ -93,20 +101,48 @@ test('a bundle of another shape is left whole; bad arguments are refused', () =>
   }
 });
 
-test('an export gets both files under their content hashes, in order in index.html, and no maps', (t) => {
+/** An export folder as Metro writes it: index.html, the entry bundle, its map and a chunk's map. */
+function writeExport(t, { code, map }, { withMap = true, html } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-core-'));
   t.after(() => rmSync(outDir, { recursive: true, force: true }));
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   mkdirSync(jsDir, { recursive: true });
-  const { code, map } = bundleOf([...RUNTIME, DOM, APP, WEB, KIT, ENTRY]);
   const entry = 'index-0123456789abcdef0123456789abcdef.js';
   writeFileSync(join(jsDir, entry), `${code}//# sourceMappingURL=/_expo/static/js/web/${entry}.map\n`);
-  writeFileSync(join(jsDir, `${entry}.map`), JSON.stringify(map));
+  if (withMap) writeFileSync(join(jsDir, `${entry}.map`), JSON.stringify(map));
   writeFileSync(join(jsDir, 'page-fedcba9876543210fedcba9876543210.js.map'), '{}');
-  writeFileSync(join(outDir, 'index.html'), `<body><div id="root"></div><script src="/_expo/static/js/web/${entry}" defer></script></body>`);
+  const tag = `<script src="/_expo/static/js/web/${entry}" defer></script>`;
+  writeFileSync(join(outDir, 'index.html'), html ?? `<body><div id="root"></div>${tag}</body>`);
+  return { outDir, jsDir, entry, tag };
+}
 
+const listing = (dir) => readdirSync(dir, { recursive: true }).sort();
+
+test('an export of another shape fails and is left as it was', (t) => {
+  const cases = [
+    ['a bundle of another shape', [...RUNTIME, ENTRY], {}, /no __d/],
+    ['no source map', [...RUNTIME, DOM, APP, ENTRY], { withMap: false }, /no source map/],
+    [
+      'no entry script tag',
+      [...RUNTIME, DOM, APP, ENTRY],
+      { html: '<body><script src="/other.js"></script></body>' },
+      /0 entry script tags/,
+    ],
+  ];
+  for (const [what, lines, options, reason] of cases) {
+    const { outDir } = writeExport(t, bundleOf(lines), options);
+    const before = listing(outDir);
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const refused = (err) => err instanceof StartupSplitError && reason.test(err.message);
+    assert.throws(() => applyStartupCore(outDir, { log: () => {} }), refused, what);
+    assert.deepEqual(listing(outDir), before, `${what}: no file removed or added`);
+    assert.equal(readFileSync(join(outDir, 'index.html'), 'utf8'), html, `${what}: index.html unchanged`);
+  }
+});
+
+test('an export gets both files under their content hashes, in order in index.html, and no maps', (t) => {
+  const { outDir, jsDir } = writeExport(t, bundleOf([...RUNTIME, DOM, APP, WEB, KIT, ENTRY]));
   const names = applyStartupCore(outDir, { log: () => {} });
-  assert.ok(names);
   const md5 = (text) => createHash('md5').update(text).digest('hex');
   const core = readFileSync(join(jsDir, names.coreName), 'utf8');
   const rest = readFileSync(join(jsDir, names.restName), 'utf8');

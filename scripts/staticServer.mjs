@@ -1,9 +1,12 @@
 // A tiny static file server for the web export (demo, browser tests, benchmarks). Serves files
-// under `root` only; any path that is not a file falls back to index.html, as a single-page app
-// needs. As a real host would, it compresses text (brotli or gzip, whichever the request's
+// under `root` only; every other GET is answered with index.html, as a single-page app needs:
+// an address with dots or percent signs in it, a long one, or one that does not decode is an
+// address of the app, not a file. Only a missing file in the export's own folders (scripts,
+// fonts, assets) is a 404, so that a page asking for a file that is not there learns so. As a
+// real host would, it compresses text (brotli or gzip, whichever the request's
 // Accept-Encoding prefers), and lets browsers keep files whose name carries their content hash
 // for good while every other file is checked again on each visit.
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -57,10 +60,31 @@ export function chooseEncoding(acceptEncoding) {
   return best ?? 'identity';
 }
 
-async function fileAt(path) {
+/** The export's own folders: nothing under them is an address of the app. */
+const EXPORT_FOLDERS = ['/_expo/', '/assets/', '/fonts/'];
+
+/**
+ * The path that a request target names, decoded, or undefined for one that names no path of
+ * this server: not a path (`*`, an absolute URL), or a percent-encoding that does not decode.
+ */
+export function requestPath(target) {
+  const raw = String(target ?? '').split(/[?#]/, 1)[0];
+  if (!raw.startsWith('/')) return undefined;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The file at `path` when it is one and lies under `base` (a real path), with its details. */
+async function fileUnder(base, path) {
   try {
     const info = await stat(path);
-    return info.isFile() ? info : undefined;
+    if (!info.isFile()) return undefined;
+    // A link inside the root that leads out of it is no file of the export.
+    const real = await realpath(path);
+    return real.startsWith(base + sep) ? info : undefined;
   } catch {
     return undefined;
   }
@@ -71,7 +95,7 @@ async function fileAt(path) {
  * Resolves to { origin, port, close() }.
  */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
-  const base = resolve(root);
+  const base = await realpath(resolve(root));
   // Compressed bodies, kept per file, encoding and modification time: each is made once.
   const compressed = new Map();
   const compressedBody = (path, info, encoding) => {
@@ -93,27 +117,27 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    const candidate = resolve(base, '.' + normalize(pathname));
-    const inside = candidate === base || candidate.startsWith(base + sep);
-    let path = inside ? candidate : undefined;
-    let info = path && (await fileAt(path));
-    if (!info && !extname(pathname)) {
-      path = join(base, 'index.html');
-      info = await fileAt(path);
-    }
-    if (!info || !path) {
+    const pathname = requestPath(req.url);
+    // `normalize` takes every `..` against the root, so the path cannot climb out of it.
+    const named = pathname === undefined || pathname.includes('\0') ? undefined : normalize(`/${pathname}`);
+    const inExportFolder = named !== undefined && EXPORT_FOLDERS.some((folder) => named.startsWith(folder));
+    let path = named === undefined ? undefined : resolve(base, `.${named}`);
+    let info = path === undefined ? undefined : await fileUnder(base, path);
+    if (!info && inExportFolder) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
+    if (!info) {
+      path = join(base, 'index.html');
+      info = await fileUnder(base, path);
+      if (!info) {
+        const headers = { 'Content-Type': 'text/plain; charset=utf-8' };
+        res.writeHead(404, headers).end('Not found: the export has no index.html');
+        return;
+      }
+    }
     const extension = extname(path).toLowerCase();
-    const hashed = HASHED_NAME.test(path) && (pathname.startsWith('/_expo/') || pathname.startsWith('/assets/') || pathname.startsWith('/fonts/'));
+    const hashed = inExportFolder && HASHED_NAME.test(path);
     const headers = {
       'Content-Type': TYPES[extension] ?? 'application/octet-stream',
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -1,7 +1,8 @@
-// The static server as a host: compression chosen by Accept-Encoding, cache headers by file name.
+// The static server as a host: the app for every address that names no file, never a file outside
+// its root, compression chosen by Accept-Encoding, cache headers by file name.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,15 +27,22 @@ test('chooseEncoding takes the accepted encoding of highest weight, brotli on a 
   for (const [header, expected] of cases) assert.equal(chooseEncoding(header), expected, `Accept-Encoding: ${header}`);
 });
 
+let parent;
 let root;
 let server;
 const script = `${'console.log("velmora");\n'.repeat(400)}`;
+const PAGE = '<!DOCTYPE html><title>Velmora</title>';
+const SECRET = 'outside the root';
 
 before(async () => {
-  root = mkdtempSync(join(tmpdir(), 'velmora-static-'));
+  // The root's neighbour holds a file that no address may reach, and a link in the root leads to it.
+  parent = mkdtempSync(join(tmpdir(), 'velmora-static-'));
+  root = join(parent, 'web');
   mkdirSync(join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(parent, 'secret.txt'), SECRET);
+  symlinkSync(join(parent, 'secret.txt'), join(root, 'link.txt'));
   mkdirSync(join(root, 'fonts'));
-  writeFileSync(join(root, 'index.html'), '<!DOCTYPE html><title>Velmora</title>');
+  writeFileSync(join(root, 'index.html'), PAGE);
   writeFileSync(join(root, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123456789abcdef.js'), script);
   writeFileSync(join(root, 'fonts', 'Inter-latin.0123456789ab.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
   writeFileSync(join(root, 'favicon.ico'), Buffer.alloc(64, 1));
@@ -43,12 +51,13 @@ before(async () => {
 
 after(async () => {
   await server.close();
-  rmSync(root, { recursive: true, force: true });
+  rmSync(parent, { recursive: true, force: true });
 });
 
-function get(path, headers = {}) {
+function get(path, headers = {}, method = 'GET') {
   return new Promise((resolve, reject) => {
-    const req = request(`${server.origin}${path}`, { headers }, (res) => {
+    // The target goes out exactly as written: no URL parsing on the way.
+    const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -92,4 +101,60 @@ test('files named by their content hash are kept for good; the page and unhashed
     assert.equal(again.status, 304, path);
     assert.equal(again.body.length, 0, path);
   }
+});
+
+test('a GET that names no file gets the app, a missing file of the export 404, nothing outside the root', async () => {
+  const file = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const cases = [
+    // Addresses of the app, with dots, percent signs and up to 8 KB.
+    ['/', 'app'],
+    ['/section/101?key=safe-tips&name=Safe%20Tips', 'app'],
+    ['/section/1.5?key=a.b&name=c', 'app'],
+    ['/page/7.html', 'app'],
+    ['/section/101/', 'app'],
+    [`/section/101?key=k&name=${'x'.repeat(8100)}`, 'app'],
+    [`/${'a.'.repeat(4000)}`, 'app'],
+    [`/${'%41'.repeat(2700)}`, 'app'],
+    // Malformed addresses: percent-encodings that do not decode, a NUL, a target that is no path.
+    ['/%', 'app'],
+    ['/section/%ZZ?key=a', 'app'],
+    ['/%E0%A4%A', 'app'],
+    ['/%00', 'app'],
+    ['*', 'app'],
+    // Climbing out of the root, written every way: the app, never the file.
+    ['/../secret.txt', 'app'],
+    ['/%2e%2e/secret.txt', 'app'],
+    ['/..%2fsecret.txt', 'app'],
+    ['/%2e%2e%2f%2e%2e%2fsecret.txt', 'app'],
+    ['/section/../../secret.txt', 'app'],
+    ['/..%5csecret.txt', 'app'],
+    ['/link.txt', 'app'],
+    ['/_expo/../../secret.txt', 'app'],
+    // The export's own files, and files missing from its folders.
+    [file, 'file'],
+    ['/_expo/static/js/web/../web/index-0123456789abcdef0123456789abcdef.js', 'file'],
+    ['/_expo/static/js/web/core-ffffffffffffffffffffffffffffffff.js', 404],
+    ['/_expo/static/js/web/%2e%2e%2f%2e%2e%2f%2e%2e%2f%2e%2e%2f..%2fsecret.txt', 'app'],
+    ['/fonts/Missing.0123456789ab.woff2', 404],
+    ['/fonts/', 404],
+    ['/assets/x.png', 404],
+  ];
+  for (const [target, expected] of cases) {
+    const res = await get(target);
+    const label = target.length > 80 ? `${target.slice(0, 60)}… (${target.length} characters)` : target;
+    assert.doesNotMatch(res.body.toString(), new RegExp(SECRET), label);
+    if (expected === 404) {
+      assert.equal(res.status, 404, label);
+    } else {
+      assert.equal(res.status, 200, label);
+      assert.equal(res.body.toString(), expected === 'app' ? PAGE : script, label);
+      const type = expected === 'app' ? 'text/html; charset=utf-8' : 'text/javascript; charset=utf-8';
+      assert.equal(res.headers['content-type'], type, label);
+    }
+  }
+  const head = await get('/section/1.5?key=a', {}, 'HEAD');
+  assert.equal(head.status, 200);
+  assert.equal(head.body.length, 0);
+  assert.equal(Number(head.headers['content-length']), PAGE.length);
+  assert.equal((await get('/section/1.5', {}, 'POST')).status, 405);
 });

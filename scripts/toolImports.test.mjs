@@ -69,3 +69,27 @@ test('the scan finds static, dynamic and required packages, and no relative or b
   ].join('\n');
   assert.deepEqual(packagesOf(text).sort(), ['@babel/plugin-transform-typescript', '@scope/pkg', 'dynamic', 'plain', 'reexported', 'required']);
 });
+
+/** Relative specifiers of a file's imports, resolved against its folder. */
+function relativeImportsOf(file) {
+  const text = readFileSync(file, 'utf8');
+  return [
+    ...text.matchAll(/^\s*(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]/gm),
+    ...text.matchAll(/\b(?:import|require)\(\s*['"](\.[^'"]+)['"]\s*\)/g),
+  ].map((m) => relative(repo, join(dirname(file), m[1])));
+}
+
+// The helpers that the scripts, the bench and the browser tests share live in scripts/lib, so that
+// the scripts never reach into the bench (or the tests) and the helpers into no script.
+test('the scripts import nothing of the bench or the browser tests; their shared helpers no script', () => {
+  const crossings = [];
+  for (const file of toolFiles(join(repo, 'scripts'))) {
+    const inLib = relative(repo, file).startsWith('scripts/lib/');
+    for (const target of relativeImportsOf(file)) {
+      const outward = /^(bench|e2e)\//.test(target);
+      const libReachesOut = inLib && target.startsWith('scripts/') && !target.startsWith('scripts/lib/');
+      if (outward || libReachesOut) crossings.push(`${relative(repo, file)} → ${target}`);
+    }
+  }
+  assert.deepEqual(crossings, []);
+});

@@ -1,15 +1,31 @@
 // Builds the web export for a given set of settings, and skips the build when the output is
-// already there for the same sources and settings (keyed by a hash of both).
+// already there for the same sources and settings (keyed by a hash of both). Every web export is
+// made here: the demo, the browser tests and the bench call `exportWeb`, and `npm run export:web`
+// runs this file (`node scripts/webExport.mjs [output dir]`, default dist/web), with the settings
+// that the Expo CLI reads from the environment or `.env`.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { applyStartupCore } from './startupCore.mjs';
+import { applyStartupCore, StartupSplitError } from './startupCore.mjs';
 
 /** Everything that goes into the web bundle besides node_modules' contents. */
-const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'scripts/paperImports.js', 'scripts/startupCore.mjs', 'metro.config.js', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'scripts/paperImports.js',
+  'scripts/startupCore.mjs',
+  'scripts/lib/sourceMap.mjs',
+  'metro.config.js',
+  'package-lock.json',
+];
 const STAMP = '.build-stamp';
 const SETTINGS_STAMP = '.settings-stamp';
 
@@ -54,13 +70,18 @@ export const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNS
 
 /**
  * Exports the web build of `repo` into `outDir` with `env` (the EXPO_PUBLIC_* settings).
- * Returns true when it built, false when a fresh export was already there.
+ * Returns true when it built, false when a fresh export was already there. Without `env` the
+ * settings are the ones the Expo CLI finds itself (environment, `.env`), which this cannot key a
+ * build by: it always builds, with a cleared bundler cache, and leaves no stamp.
  */
 export async function exportWeb({ repo, outDir, env: settings, force = false, log = console.log }) {
+  const keyed = settings !== undefined;
   const env = { ...WEB_BUILD_ENV, ...settings };
   const key = buildKey(repo, env);
   const stampPath = join(outDir, STAMP);
-  if (!force && existsSync(stampPath) && readFileSync(stampPath, 'utf8') === key && existsSync(join(outDir, 'index.html'))) {
+  const fresh =
+    existsSync(stampPath) && readFileSync(stampPath, 'utf8') === key && existsSync(join(outDir, 'index.html'));
+  if (keyed && !force && fresh) {
     log(`web export in ${relative(repo, outDir)} is up to date`);
     return false;
   }
@@ -72,7 +93,8 @@ export async function exportWeb({ repo, outDir, env: settings, force = false, lo
   const cacheParent = join(tmpdir(), `velmora-metro-${basename(outDir)}-${createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 8)}`);
   mkdirSync(cacheParent, { recursive: true });
   const settingsStampPath = join(cacheParent, SETTINGS_STAMP);
-  const sameSettings = existsSync(settingsStampPath) && readFileSync(settingsStampPath, 'utf8') === settingsKey(env);
+  const sameSettings =
+    keyed && existsSync(settingsStampPath) && readFileSync(settingsStampPath, 'utf8') === settingsKey(env);
   log(`building the web export into ${relative(repo, outDir)} ...`);
   // The source maps tell the start-up split which package each module comes from; it removes them.
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--source-maps', ...(sameSettings ? [] : ['--clear'])];
@@ -88,8 +110,21 @@ export async function exportWeb({ repo, outDir, env: settings, force = false, lo
     );
   });
   applyStartupCore(outDir, { log });
-  writeFileSync(settingsStampPath, settingsKey(env));
-  writeFileSync(stampPath, key);
+  if (keyed) {
+    writeFileSync(settingsStampPath, settingsKey(env));
+    writeFileSync(stampPath, key);
+  }
   return true;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const outDir = resolve(process.argv[2] ?? join(repo, 'dist', 'web'));
+  try {
+    await exportWeb({ repo, outDir });
+  } catch (err) {
+    console.error(err instanceof StartupSplitError ? err.message : err);
+    process.exit(1);
+  }
 }
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fetchHTMLPages, fetchPreviewSections } from './data/export';
+import { CallAbortedError, fetchHTMLPages, fetchPreviewSections, type CallOptions } from './data/contentCalls';
 import { AppEntry, AppRoot, watchStartUp } from './main';
 import { AppContent } from './models/common';
+import { debugLog } from './platform/debugLog';
 import { checkForUpdate } from './platform/inAppUpdates';
 import { failed, ok } from './testing/envelopes';
 import { htmlPage, sectionGroup, sectionPreview } from './testing/records';
 
-jest.mock('./data/export');
+jest.mock('./data/contentCalls');
 jest.mock('./platform/inAppUpdates');
 jest.mock('./platform/pushMessaging', () => ({ startPushMessaging: jest.fn(async () => {}) }));
 
@@ -55,6 +56,35 @@ describe('AppRoot restart', () => {
     expect(checkForUpdate).toHaveBeenCalledTimes(3);
     expect(sectionsCall).toHaveBeenCalledTimes(3);
     expect(AppContent.sections).toBe(groups);
+    expect(AppContent.pages).toBe(pages);
+  });
+});
+
+describe('AppRoot restart and the calls in flight', () => {
+  /** A call that waits until its signal aborts, and then ends as the content calls do. */
+  const untilAborted = ({ signal }: CallOptions = {}) =>
+    new Promise<never>((_resolve, reject) => signal!.addEventListener('abort', () => reject(new CallAbortedError())));
+
+  it('"Try Again" aborts every call of the discarded screens, and nothing is shown or logged for them', async () => {
+    sectionsCall.mockResolvedValueOnce(failed()).mockResolvedValueOnce(ok(groups));
+    pagesCall.mockImplementationOnce(untilAborted).mockResolvedValueOnce(ok(pages));
+    render(<AppRoot />);
+    await settle();
+    expect(screen.getByText('Connection Error')).toBeTruthy();
+    const [first] = pagesCall.mock.calls[0]!;
+    expect(first!.signal!.aborted).toBe(false);
+    expect(sectionsCall.mock.calls[0]![0]!.signal).toBe(first!.signal);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(first!.signal!.aborted).toBe(true);
+    await settle();
+    expect(screen.getByText('Daily Tips')).toBeTruthy();
+    expect(screen.queryByText('Connection Error')).toBeNull();
+    // The new home screen's calls take the new run's signal.
+    const second = pagesCall.mock.calls[1]![0]!;
+    expect(second.signal).not.toBe(first!.signal);
+    expect(second.signal!.aborted).toBe(false);
+    expect(jest.mocked(debugLog).mock.calls.flat().filter((line) => / call failed/.test(String(line)))).toEqual([]);
     expect(AppContent.pages).toBe(pages);
   });
 });

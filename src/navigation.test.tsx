@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './data/export';
+import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './data/contentCalls';
 import { AppRoot } from './main';
 import { addressOfStack, linking, stackStateOf } from './navigation';
 import { checkForUpdate } from './platform/inAppUpdates';
 import { failed, ok } from './testing/envelopes';
 import { sectionGroup, sectionPreview } from './testing/records';
 
-jest.mock('./data/export');
+jest.mock('./data/contentCalls');
 jest.mock('./platform/inAppUpdates');
 jest.mock('./platform/pushMessaging', () => ({ startPushMessaging: jest.fn(async () => {}) }));
 
@@ -55,7 +55,7 @@ describe('deep links at start', () => {
     await startApp();
 
     expect(screen.getByTestId('predictions-screen')).toBeTruthy();
-    expect(jest.mocked(fetchPredictions).mock.calls).toEqual([['top & sûr', BIG_ID, 1n, false]]);
+    expect(jest.mocked(fetchPredictions).mock.calls).toEqual([['top & sûr', BIG_ID, 1n, false, { signal: expect.any(AbortSignal) }]]);
     expect(fetchPreviewSections).toHaveBeenCalledTimes(1);
     expect(fetchHTMLPages).toHaveBeenCalledTimes(1);
     // The home screen below, covered (hidden from screen readers) and loaded.
@@ -71,7 +71,7 @@ describe('deep links at start', () => {
   it('a page link opens the page and asks for it by its key and id', async () => {
     initialUrl = 'velmora://page/9223372036854775807?key=about%20us';
     await startApp();
-    expect(jest.mocked(fetchHTMLPage).mock.calls).toEqual([['about us', 9223372036854775807n]]);
+    expect(jest.mocked(fetchHTMLPage).mock.calls).toEqual([['about us', 9223372036854775807n, { signal: expect.any(AbortSignal) }]]);
     expect(screen.getByTestId('html-page-screen')).toBeTruthy();
     expect(screen.getByText('Daily Tips', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -115,10 +115,10 @@ describe('deep links while the app runs', () => {
 
     await act(async () => deliverUrl!({ url: SECTION_LINK }));
     expect(screen.getByTestId('predictions-screen')).toBeTruthy();
-    expect(jest.mocked(fetchPredictions).mock.calls).toEqual([['top & sûr', BIG_ID, 1n, false]]);
+    expect(jest.mocked(fetchPredictions).mock.calls).toEqual([['top & sûr', BIG_ID, 1n, false, { signal: expect.any(AbortSignal) }]]);
 
     await act(async () => deliverUrl!({ url: 'velmora://page/3?key=terms' }));
-    expect(jest.mocked(fetchHTMLPage).mock.calls).toEqual([['terms', 3n]]);
+    expect(jest.mocked(fetchHTMLPage).mock.calls).toEqual([['terms', 3n, { signal: expect.any(AbortSignal) }]]);
     expect(screen.getByTestId('predictions-screen', { includeHiddenElements: true })).toBeTruthy(); // below the page
 
     await act(async () => deliverUrl!({ url: 'velmora://nowhere' }));

@@ -6,8 +6,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { JsonNumber } from '../jsonText.mjs';
+import { JsonNumber, parseJson } from '../jsonText.mjs';
 import { random, dateText, makeMatch, prettyJson, rateLiteral } from '../content.mjs';
+import { documentOf, documentProblem } from '../records.mjs';
 
 const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 const TODAY = new Date(Date.UTC(2026, 11, 19));
@@ -36,16 +37,9 @@ const GROUPS = [
 const RESPONSIBLY = 'Please gamble responsibly. 18+ only. BeGambleAware.org';
 const ODDS_NOTE = 'Odds are the best available at the time of publishing and may change before kick-off.';
 
+/** A group: "IsInformational" false, "Information" and "FootNote" empty and "Header" null unless given. */
 function group(fields, competitions) {
-  return {
-    Name: fields.Name,
-    Header: fields.Header === undefined ? null : fields.Header,
-    IsInformational: fields.IsInformational ?? false,
-    Information: fields.Information ?? '',
-    FootNote: fields.FootNote ?? '',
-    Date: fields.Date,
-    Competitions: competitions,
-  };
+  return documentOf('CompetitionGroup', { Header: null, ...fields, Competitions: competitions });
 }
 
 function byTime(matches) {
@@ -76,15 +70,15 @@ function record(matchesList) {
 }
 
 function screen(items, { pageNumber, pageSize, totalPages, totalItems }, message, footer, iconKey) {
-  return {
-    Predictions: { items, pageNumber: int(pageNumber), pageSize: int(pageSize), totalPages: int(totalPages), totalItems: int(totalItems) },
+  return documentOf('PredictionScreen', {
+    Predictions: documentOf('PredictionsPagedContent', { items, pageNumber, pageSize, totalPages, totalItems }),
     Message: message[1],
     EnableMessage: message[0],
     Footer: footer[1],
     EnableFooter: footer[0],
     IconUrl: iconKey ? icon(iconKey) : null,
     ImageUrl: null,
-  };
+  });
 }
 
 // Today's tips of each section, each showing some of the variants the app must handle.
@@ -277,7 +271,10 @@ function pageListDocument() {
   return [PAGES[0], PAGES[1], PAGES[2]].map((p, i) => (i === 2 ? { Id: p.Id, Key: p.Key, Name: p.Name } : { Id: p.Id, Key: p.Key, Name: p.Name, HtmlContent: null }));
 }
 
-function write(rel, value) {
+/** Writes one document of the kind `document`, which must read as the app reads it. */
+function write(rel, document, value) {
+  const problem = documentProblem(document, parseJson(prettyJson(value)));
+  if (problem !== null) throw new Error(`${rel}: ${problem}`);
   const file = path.join(OUT, rel);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, prettyJson(value) + '\n');
@@ -286,9 +283,9 @@ function write(rel, value) {
 function main() {
   fs.rmSync(path.join(OUT, 'predictions'), { recursive: true, force: true });
   fs.rmSync(path.join(OUT, 'pages'), { recursive: true, force: true });
-  write('sections.json', sectionsDocument());
-  write('pages.json', pageListDocument());
-  for (const page of PAGES) write(`pages/${page.Key}.json`, { Id: int(page.Id), Key: page.Key, Name: page.Name, HtmlContent: page.HtmlContent });
+  write('sections.json', 'sections', sectionsDocument());
+  write('pages.json', 'pages', pageListDocument());
+  for (const page of PAGES) write(`pages/${page.Key}.json`, 'page', { Id: int(page.Id), Key: page.Key, Name: page.Name, HtmlContent: page.HtmlContent });
   let seed = 2026;
   for (const g of GROUPS) {
     for (const s of g.sections) {
@@ -297,11 +294,11 @@ function main() {
       const plan = TODAY_PLANS[s.Key](rnd, s);
       const dir = `predictions/${encodeURIComponent(s.Key)}`;
       const paging = { pageNumber: 1, pageSize: 20, totalPages, totalItems: plan.items.length };
-      write(`${dir}/today.json`, screen(plan.items, paging, plan.message, plan.footer, s.Key));
+      write(`${dir}/today.json`, 'predictions', screen(plan.items, paging, plan.message, plan.footer, s.Key));
       if (totalPages === 0) {
-        write(`${dir}/history-1.json`, screen([], { pageNumber: 1, pageSize: 3, totalPages: 0, totalItems: 0 }, [true, 'No results yet.'], [false, null], null));
+        write(`${dir}/history-1.json`, 'predictions', screen([], { pageNumber: 1, pageSize: 3, totalPages: 0, totalItems: 0 }, [true, 'No results yet.'], [false, null], null));
       }
-      for (let n = 1; n <= totalPages; n += 1) write(`${dir}/history-${n}.json`, historyPage(rnd, s, n, totalPages));
+      for (let n = 1; n <= totalPages; n += 1) write(`${dir}/history-${n}.json`, 'predictions', historyPage(rnd, s, n, totalPages));
     }
   }
   console.log(`wrote the demo fixtures to ${OUT}`);

@@ -4,6 +4,9 @@
  *
  * @jest-environment node
  */
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+
 import { startContentServer, type ContentServer, type Endpoint, type Fault } from '../../devserver/index.mjs';
 import { ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
@@ -12,7 +15,15 @@ import { RecordReadError } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, restoreNodeFetch } from '../testing/contentSettings';
-import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
+import {
+  CallAbortedError,
+  fetchHTMLPage,
+  fetchHTMLPages,
+  fetchPredictions,
+  fetchPreviewSections,
+  type CallOptions,
+} from './contentCalls';
+import { ENDPOINT_NAMES } from './endpoints.mjs';
 
 jest.mock('../platform/hostLookup');
 
@@ -35,6 +46,11 @@ beforeEach(() => {
 });
 
 const fault = (endpoint: Endpoint, f: Fault) => server.setFault(endpoint, f);
+
+/** Resolves once `done` holds, checking every 10 ms. */
+async function waitFor(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 describe('success', () => {
   it('reads the sections and a section\'s predictions, today and a history page', async () => {
@@ -129,6 +145,40 @@ describe('errors that end a call', () => {
   it('a connection closed without an answer', async () => {
     fault('GetSections', { destroy: true });
     await expect(fetchPreviewSections()).rejects.toMatchObject({ name: 'ContentCallError', connected: true });
+  });
+});
+
+describe('an abort by the caller', () => {
+  const calls = [
+    (options: CallOptions) => fetchPreviewSections(options),
+    (options: CallOptions) => fetchHTMLPages(options),
+    (options: CallOptions) => fetchHTMLPage('about-us', BigInt(1), options),
+    (options: CallOptions) => fetchPredictions('safe-tips', BigInt(101), BigInt(1), false, options),
+  ];
+
+  it('ends every call waiting for a stalled server in CallAbortedError, with nothing written for it', async () => {
+    for (const endpoint of ENDPOINT_NAMES) fault(endpoint, { delayMs: 60_000 });
+    const sockets: Socket[] = [];
+    const onRequest = (request: IncomingMessage) => sockets.push(request.socket);
+    server.httpServer.on('request', onRequest);
+    const caller = new AbortController();
+    const outcomes = calls.map((call) => call({ signal: caller.signal }).catch((error: unknown) => error));
+    await waitFor(() => server.requests().length === calls.length);
+    caller.abort();
+    for (const outcome of await Promise.all(outcomes)) expect(outcome).toBeInstanceOf(CallAbortedError);
+    expect(lines().filter((l) => !l.startsWith('Requesting data from ') && l !== 'connected')).toEqual([]);
+    // Each request gave up its connection: the stalled answers have no one to go to.
+    await waitFor(() => sockets.every((socket) => socket.destroyed));
+    server.httpServer.off('request', onRequest);
+  });
+
+  it('sends nothing for a call aborted before it starts, and leaves a call that was answered as it was', async () => {
+    const caller = new AbortController();
+    const answered = await fetchPreviewSections({ signal: caller.signal });
+    caller.abort();
+    expect(answered.succeeded).toBe(true);
+    await expect(fetchHTMLPages({ signal: caller.signal })).rejects.toBeInstanceOf(CallAbortedError);
+    expect(server.requests().map((r) => r.endpoint)).toEqual(['GetSections']);
   });
 });
 

@@ -7,9 +7,17 @@ import { RecordReadError } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, demo, encryptedBody } from '../testing/contentSettings';
-import { charsetOf, encodeQueryComponent, getWithTimeLimit, maskAppToken, timeLimitFallback } from './contentClient';
-import { charsetCases, queryComponentCases } from './contentClient.cases';
-import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
+import {
+  CallAbortedError,
+  charsetOf,
+  encodeQueryComponent,
+  getWithTimeLimit,
+  maskAppToken,
+  timeLimitFallback,
+} from './contentClient';
+import { charsetCases, endpointPathCases, queryComponentCases } from './contentClient.cases';
+import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
+import { endpointPathAndQuery } from './endpoints.mjs';
 
 jest.mock('../platform/hostLookup');
 
@@ -62,6 +70,17 @@ describe('request URLs', () => {
     expect(encodeQueryComponent(text)).toBe(encoded);
   });
 
+  it.each(endpointPathCases)('writes %s with its query keys in table order: %#', (name, values, expected) => {
+    expect(endpointPathAndQuery(name, values as never)).toBe(expected);
+  });
+
+  it.each([
+    ['a key without its value', () => endpointPathAndQuery('GetSections', {} as never), 'GetSections: no value for the query key appId'],
+    ['a number', () => endpointPathAndQuery('GetHtmlPages', { appId: 1132 } as never), 'expected a text, a bigint or a boolean'],
+  ])('refuses %s', (_name, build, message) => {
+    expect(build).toThrow(message);
+  });
+
   it('masks every occurrence of the token', () => {
     expect(maskAppToken(`${BASE}GetHtmlPage?appKey=${demo.token}&appId=1132`)).toBe(
       `${MASKED_BASE}GetHtmlPage?appKey=****&appId=1132`,
@@ -74,11 +93,11 @@ describe('request URLs', () => {
     ['one page', () => fetchHTMLPage('terms & conditions', BigInt(12)), `GetHtmlPage?appKey=${demo.token}&appId=1132&pageKey=terms%20%26%20conditions&pageId=12`],
     ['history page 3', () => fetchPredictions('banker', BigInt(41), BigInt(3), true), 'GetPredictions?appId=1132&sectionKey=banker&sectionId=41&showHistory=true&page=3'],
     ['a big id', () => fetchPredictions('a=b', BigInt('9007199254740993'), BigInt(1), false), 'GetPredictions?appId=1132&sectionKey=a%3Db&sectionId=9007199254740993&showHistory=false&page=1'],
-  ])('%s: sends one GET with no option but its abort signal, and logs its URL with the token masked', async (_name, call, endpoint) => {
+  ])('%s: sends one GET, past the cache, with its abort signal and no headers; logs its URL masked', async (_name, call, endpoint) => {
     serve({ status: 500 });
     await call();
-    expect(fetchMock.mock.calls).toEqual([[BASE + endpoint, { signal: expect.any(AbortSignal) }]]);
-    expect(Object.keys(fetchMock.mock.calls[0]![1]!)).toEqual(['signal']);
+    expect(fetchMock.mock.calls).toEqual([[BASE + endpoint, { signal: expect.any(AbortSignal), cache: 'no-store' }]]);
+    expect(Object.keys(fetchMock.mock.calls[0]![1]!).sort()).toEqual(['cache', 'signal']);
     expect(lines()).toContain(`Requesting data from ${maskAppToken(BASE + endpoint)}`);
     expect(lines().join('\n')).not.toContain(demo.token);
   });
@@ -374,6 +393,81 @@ describe('the time limit', () => {
     await jest.advanceTimersByTimeAsync(14_000);
     answer(reply({ body: encryptedBody('[]') }));
     expect(await pending).toMatchObject({ succeeded: true, data: [] });
+  });
+});
+
+describe("the caller's abort signal", () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** A fetch that answers only when told, and rejects with an AbortError when its signal aborts. */
+  function pendingFetch() {
+    const signals: AbortSignal[] = [];
+    const answers: ((value: unknown) => void)[] = [];
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((resolve, reject) => {
+          signals.push(init!.signal!);
+          answers.push(resolve);
+          init!.signal!.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+        }),
+    );
+    return { signals, answers };
+  }
+
+  it('cancels a GET in flight: it rejects with CallAbortedError at once and leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    const { signals } = pendingFetch();
+    const caller = new AbortController();
+    const pending = getWithTimeLimit('http://x/a', 15_000, caller.signal);
+    await jest.advanceTimersByTimeAsync(1000);
+    caller.abort();
+    await expect(pending).rejects.toBeInstanceOf(CallAbortedError);
+    expect(signals[0]!.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('changes nothing once the GET has its answer, or its fallback', async () => {
+    jest.useFakeTimers();
+    const { signals, answers } = pendingFetch();
+    const caller = new AbortController();
+    const answered = getWithTimeLimit('http://x/a', 5000, caller.signal);
+    const timedOut = getWithTimeLimit('http://x/b', 5000, caller.signal);
+    answers[0]!(reply({ body: 'early' }));
+    await jest.advanceTimersByTimeAsync(5000);
+    caller.abort();
+    expect((await answered).status).toBe(200);
+    expect(await timedOut).toEqual(timeLimitFallback());
+    expect(signals.map((s) => s.aborted)).toEqual([false, true]);
+  });
+
+  it.each([
+    ['before it starts: no probe, no request', 'start'],
+    ['during the probe: no request', 'probe'],
+    ['while its GET waits', 'get'],
+    ['as its answer arrives', 'answer'],
+  ] as const)('ends a call aborted %s in CallAbortedError, without a failure line', async (_name, when) => {
+    const caller = new AbortController();
+    const { answers } = pendingFetch();
+    let probed!: () => void;
+    lookup.mockImplementation(() => new Promise((resolve) => (probed = () => resolve([Uint8Array.of(8, 8, 8, 8)]))));
+    if (when === 'start') caller.abort();
+    const pending = fetchPredictions('k', BigInt(1), BigInt(1), false, { signal: caller.signal });
+    const outcome = pending.then(
+      () => 'an envelope',
+      (error: unknown) => error,
+    );
+    if (when === 'probe') caller.abort();
+    if (when !== 'start') probed();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (when === 'get') caller.abort();
+    if (when === 'answer') {
+      answers[0]!(reply({ body: encryptedBody(predictionsDoc) }));
+      caller.abort();
+    }
+    expect(await outcome).toBeInstanceOf(CallAbortedError);
+    expect(lookup).toHaveBeenCalledTimes(when === 'start' ? 0 : 1);
+    expect(fetchMock).toHaveBeenCalledTimes(when === 'start' || when === 'probe' ? 0 : 1);
+    expect(lines().filter((l) => l.startsWith('Response'))).toEqual([]);
   });
 });
 

@@ -1,6 +1,8 @@
 // Cases of the request and response helpers of the content calls, shared by the Jest tests and
 // the Hermes lane.
 
+import type { EndpointName, EndpointQuery } from './endpoints.mjs';
+
 /** Texts and their form as a URL query component. */
 export const queryComponentCases: readonly (readonly [text: string, encoded: string])[] = [
   ['banker', 'banker'],
@@ -21,4 +23,27 @@ export const charsetCases: readonly (readonly [header: string | null, charset: '
   ['text/plain; charset=ascii', 'us-ascii'],
   ['text/plain; charset=ISO-8859-1', 'iso-8859-1'],
   ['text/plain; charset=windows-1252', 'iso-8859-1'],
+];
+
+/** Endpoints with the values of their query keys, and the endpoint part of the request URL. */
+export const endpointPathCases: readonly {
+  [E in EndpointName]: readonly [name: E, values: EndpointQuery[E], pathAndQuery: string];
+}[EndpointName][] = [
+  ['GetSections', { appId: '1132' }, 'GetSections?appId=1132'],
+  ['GetHtmlPages', { appId: '7' }, 'GetHtmlPages?appId=7'],
+  [
+    'GetHtmlPage',
+    { pageId: 12n, pageKey: 'terms & conditions', appId: '1132', appKey: 'a-b' },
+    'GetHtmlPage?appKey=a-b&appId=1132&pageKey=terms%20%26%20conditions&pageId=12',
+  ],
+  [
+    'GetPredictions',
+    { appId: '1132', sectionKey: 'a=b#c', sectionId: -9223372036854775808n, showHistory: true, page: 3n },
+    'GetPredictions?appId=1132&sectionKey=a%3Db%23c&sectionId=-9223372036854775808&showHistory=true&page=3',
+  ],
+  [
+    'GetPredictions',
+    { appId: '1132', sectionKey: 'banker', sectionId: 9007199254740993n, showHistory: false, page: 1n },
+    'GetPredictions?appId=1132&sectionKey=banker&sectionId=9007199254740993&showHistory=false&page=1',
+  ],
 ];

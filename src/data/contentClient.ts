@@ -1,12 +1,34 @@
-// The steps that the four content calls share: the connectivity probe, the request URL and its
-// debug line, the GET with its time limit, decoding the body by its character set, and the
-// failed envelope.
+// The steps that the content calls share: the connectivity probe, the request URL and its debug
+// line, the GET with its time limit and the caller's abort signal, and decoding the body by its
+// character set.
 
-import { ApiResponseModel, ContentCallError } from '../models/common';
 import { getSettings } from '../models/cons';
 import { decodeText } from '../models/encoding';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
+
+export { encodeQueryComponent } from './endpoints.mjs';
+
+/** What a caller may pass to every content call. */
+export type CallOptions = {
+  /**
+   * Aborts the call: its request is cancelled and the call ends in `CallAbortedError`, whatever
+   * step it was at. The app's restart aborts every call its screens started.
+   */
+  readonly signal?: AbortSignal;
+};
+
+/**
+ * A call that its caller aborted. Nobody waits for its result any more, so it is no failure to
+ * show: the caller that aborted it drops it.
+ */
+export class CallAbortedError extends Error {
+  constructor() {
+    super('The content call was aborted');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'CallAbortedError';
+  }
+}
 
 /** What a GET produced: the status, the Content-Type header and the whole body. */
 export type RawResponse = {
@@ -19,29 +41,6 @@ export type RawResponse = {
 export function timeLimitFallback(): RawResponse {
   // "Error" in ISO-8859-1.
   return { status: 408, contentType: null, bytes: Uint8Array.of(0x45, 0x72, 0x72, 0x6f, 0x72) };
-}
-
-/** Per-call state that outlives a thrown error: the probe's verdict. */
-export type CallState = { connected: boolean };
-
-/**
- * Runs one call. Whatever error ends it is handed on as a `ContentCallError` that carries the
- * probe's verdict and the original error.
- */
-export async function runContentCall<T>(steps: (state: CallState) => Promise<T>): Promise<T> {
-  const state: CallState = { connected: true };
-  try {
-    return await steps(state);
-  } catch (error) {
-    // Some HTTP clients put the URL, and with it the app token, into their messages.
-    let message = error instanceof Error ? error.message : String(error);
-    try {
-      message = maskAppToken(message);
-    } catch {
-      // No valid settings, so no token to mask.
-    }
-    throw new ContentCallError(state.connected, error, message);
-  }
 }
 
 /**
@@ -65,17 +64,6 @@ export async function probeConnectivity(): Promise<boolean> {
   return true;
 }
 
-/**
- * Percent-encodes a text as a URL query component: letters, digits and "-", "_", ".", "~" stay
- * as they are, every other character becomes the %XX form of its UTF-8 bytes.
- */
-export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
-
 /** The URL of an endpoint: the server base directly followed by the endpoint and its query. */
 export function requestUrl(endpointAndQuery: string): string {
   return getSettings().contentServerBase + endpointAndQuery;
@@ -95,55 +83,46 @@ export function logRequest(url: string): void {
  * One GET with no headers of our own, waiting at most `timeLimitMs` for the status, headers and
  * whole body. When the limit passes first the fallback response is returned and the request is
  * aborted, so that it gives up its connection (a browser, and Android's HTTP client, allow only a
- * few at a time to one host, and a held GET also locks the same URL in the browser's cache);
- * whatever it still brings, the abort's own error included, is dropped.
+ * few at a time to one host); whatever it still brings, the abort's own error included, is
+ * dropped. When `signal` aborts first, the request is aborted and the GET rejects with
+ * `CallAbortedError`. The browser's cache is bypassed: it would hold a second GET of an address
+ * behind one still in flight.
  */
-export function getWithTimeLimit(url: string, timeLimitMs: number): Promise<RawResponse> {
+export function getWithTimeLimit(url: string, timeLimitMs: number, signal?: AbortSignal): Promise<RawResponse> {
   return new Promise<RawResponse>((resolve, reject) => {
     const controller = new AbortController();
     let settled = false;
-    const timer = setTimeout(() => {
-      if (settled) return;
+    /** Settles the GET once: false when it already was. */
+    const settle = (): boolean => {
+      if (settled) return false;
       settled = true;
-      resolve(timeLimitFallback());
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      return true;
+    };
+    const giveUp = (outcome: () => void) => {
+      if (!settle()) return;
+      outcome();
       controller.abort();
-    }, timeLimitMs);
-    fetch(url, { signal: controller.signal })
+    };
+    const onAbort = () => giveUp(() => reject(new CallAbortedError()));
+    const timer = setTimeout(() => giveUp(() => resolve(timeLimitFallback())), timeLimitMs);
+    if (signal?.aborted) {
+      onAbort();
+      return;
+    }
+    signal?.addEventListener('abort', onAbort);
+    fetch(url, { signal: controller.signal, cache: 'no-store' })
       .then(async (response): Promise<RawResponse> => {
         const body = await response.arrayBuffer();
-        return { status: response.status, contentType: response.headers.get('content-type'), bytes: new Uint8Array(body) };
+        const contentType = response.headers.get('content-type');
+        return { status: response.status, contentType, bytes: new Uint8Array(body) };
       })
       .then(
-        (raw) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          resolve(raw);
-        },
-        (error: unknown) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          reject(error);
-        },
+        (raw) => settle() && resolve(raw),
+        (error: unknown) => settle() && reject(error),
       );
   });
-}
-
-/**
- * The steps every call starts with: a new envelope, the connectivity probe, the request URL with
- * its debug line, and the GET with the call's time limit.
- */
-export async function probeAndGet<T>(
-  state: CallState,
-  endpointAndQuery: string,
-  timeLimitMs: number,
-): Promise<{ envelope: ApiResponseModel<T>; response: RawResponse }> {
-  const envelope = new ApiResponseModel<T>();
-  envelope.connected = state.connected = await probeConnectivity();
-  const url = requestUrl(endpointAndQuery);
-  logRequest(url);
-  return { envelope, response: await getWithTimeLimit(url, timeLimitMs) };
 }
 
 export type BodyCharset = 'utf-8' | 'us-ascii' | 'iso-8859-1';

@@ -10,7 +10,7 @@ import { NO_INTERNET_MESSAGE } from '../models/cons';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, restoreNodeFetch } from '../testing/contentSettings';
-import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
+import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
 
 jest.mock('../platform/hostLookup');
 

@@ -77,50 +77,18 @@ function hexDigit(c: number): number {
   return -1;
 }
 
+/**
+ * The string whose opening quote is at `start - 1` and whose first backslash is at `pos`. The
+ * checker below finds its end with the same errors at the same places as a decoding loop would,
+ * and the engine's JSON.parse, whose string grammar is the same, decodes it in one native pass:
+ * built piece by piece in script, a long text of escapes ("x\n" repeated) made one string of
+ * two pieces per escape, and in V8 its garbage cost twice the whole read of a valid body.
+ */
 function readEscapedString(start: number): string {
-  // `pos` is on the first backslash; `start` just after the opening quote.
-  let out = copyOut(start, pos);
-  for (;;) {
-    const c = src.charCodeAt(pos);
-    if (c === 0x22) {
-      pos++;
-      return out;
-    }
-    if (c === 0x5c) {
-      const e = src.charCodeAt(pos + 1);
-      pos += 2;
-      switch (e) {
-        case 0x22: out += '"'; break;
-        case 0x5c: out += '\\'; break;
-        case 0x2f: out += '/'; break;
-        case 0x62: out += '\b'; break;
-        case 0x66: out += '\f'; break;
-        case 0x6e: out += '\n'; break;
-        case 0x72: out += '\r'; break;
-        case 0x74: out += '\t'; break;
-        case 0x75: {
-          const a = hexDigit(src.charCodeAt(pos));
-          const b = hexDigit(src.charCodeAt(pos + 1));
-          const d = hexDigit(src.charCodeAt(pos + 2));
-          const f = hexDigit(src.charCodeAt(pos + 3));
-          if ((a | b | d | f) < 0) fail('four hexadecimal digits');
-          out += String.fromCharCode((a << 12) | (b << 8) | (d << 4) | f);
-          pos += 4;
-          break;
-        }
-        default:
-          pos--;
-          fail('an escape character');
-      }
-      continue;
-    }
-    if (c < 0x20 || Number.isNaN(c)) fail(Number.isNaN(c) ? 'a closing quote' : 'an escaped control character');
-    // Copy the run of plain characters up to the next quote, backslash or control character.
-    const runStart = pos;
-    let d = src.charCodeAt(++pos);
-    while (d >= 0x20 && d !== 0x22 && d !== 0x5c) d = src.charCodeAt(++pos);
-    out += copyOut(runStart, pos);
-  }
+  const end = stringEnd(src, start - 1);
+  const value = JSON.parse(src.slice(start - 1, end)) as string;
+  pos = end;
+  return value;
 }
 
 // A string value of the text would be, in V8, a slice of the whole text: one record holding one
@@ -317,19 +285,52 @@ function stringEnd(text: string, p: number): number {
 /** Where the value of the member whose key starts at `p` starts: past the key, its ":" and white space. */
 function memberValueStart(text: string, p: number): number {
   if (text[p] !== '"') failAt(p, 'a key in quotes');
-  p = stringEnd(text, p);
+  p = spaceEnd(text, stringEnd(text, p));
+  if (text[p] !== ':') failAt(p, '":"');
+  return spaceEnd(text, p + 1);
+}
+
+/** Where the white space that starts at `p` ends. */
+function spaceEnd(text: string, p: number): number {
   let ch = text[p];
   while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
-  if (ch !== ':') failAt(p, '":"');
-  ch = text[++p];
-  while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
   return p;
+}
+
+/** Where the run of digits that must start at `p` ends. */
+function digitsEnd(text: string, p: number): number {
+  let ch = text[p];
+  if (!(ch! >= '0' && ch! <= '9')) failAt(p, 'a digit');
+  do ch = text[++p];
+  while (ch! >= '0' && ch! <= '9');
+  return p;
+}
+
+/** Where the fraction and exponent of a number, one or both starting at `p`, end. */
+function fractionEnd(text: string, p: number): number {
+  if (text[p] === '.') p = digitsEnd(text, p + 1);
+  const ch = text[p];
+  if (ch !== 'e' && ch !== 'E') return p;
+  const sign = text[p + 1];
+  return digitsEnd(text, sign === '+' || sign === '-' ? p + 2 : p + 1);
+}
+
+/** Where true, false or null, which must start at `p`, ends. */
+function wordEnd(text: string, p: number, ch: string | undefined): number {
+  const word = ch === 't' ? 'true' : ch === 'f' ? 'false' : ch === 'n' ? 'null' : '';
+  if (word === '' || !text.startsWith(word, p)) failAt(p, 'a JSON value');
+  return p + word.length;
 }
 
 /**
  * Checks the value at `pos` and moves `pos` past it. With `restOfArray`, checks instead the rest
  * of the array a reader has open (at `depth`), from just past one of its elements, and moves
  * `pos` past its "]".
+ *
+ * One loop over the values, opening and closing containers on a stack of its own: a recursive
+ * checker would cost a call per container, and one per level of deep nesting, which Hermes pays
+ * in full. The integer part of a number and white space stay in line for the same reason; the
+ * rest is left to the small functions above.
  */
 function skipValue(restOfArray = false): void {
   const text = src;
@@ -349,26 +350,6 @@ function skipValue(restOfArray = false): void {
     // `p` is at the first character of a value, `ch` (or, once, past an element of the open array).
     if (restOfArray) {
       restOfArray = false;
-    } else if ((ch! >= '0' && ch! <= '9') || ch === '-') {
-      if (ch === '-') ch = text[++p];
-      if (ch === '0') ch = text[++p];
-      else if (ch! >= '1' && ch! <= '9') {
-        do ch = text[++p];
-        while (ch! >= '0' && ch! <= '9');
-      } else failAt(p, 'a digit');
-      if (ch === '.') {
-        ch = text[++p];
-        if (!(ch! >= '0' && ch! <= '9')) failAt(p, 'a digit');
-        do ch = text[++p];
-        while (ch! >= '0' && ch! <= '9');
-      }
-      if (ch === 'e' || ch === 'E') {
-        ch = text[++p];
-        if (ch === '+' || ch === '-') ch = text[++p];
-        if (!(ch! >= '0' && ch! <= '9')) failAt(p, 'a digit');
-        do ch = text[++p];
-        while (ch! >= '0' && ch! <= '9');
-      }
     } else if (ch === '[' || ch === '{') {
       if (++level > MAX_DEPTH) failAt(p, `nesting within ${MAX_DEPTH} levels`);
       enclosingClosers[level] = close;
@@ -376,21 +357,23 @@ function skipValue(restOfArray = false): void {
       ch = text[++p];
       while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
       if (ch !== close) {
-        if (close === '}') {
-          p = memberValueStart(text, p);
-          ch = text[p];
-        }
+        if (close === '}') ch = text[(p = memberValueStart(text, p))];
         continue;
       }
       ch = text[++p];
       close = enclosingClosers[level--]!;
-    } else if (ch === '"') {
-      p = stringEnd(text, p);
-      ch = text[p];
+    } else if ((ch! >= '0' && ch! <= '9') || ch === '-') {
+      // A number's integer part in line: most numbers are no more than that, and a call for
+      // each costs a quarter more in Hermes on a list of small integers.
+      if (ch === '-') ch = text[++p];
+      if (ch === '0') ch = text[++p];
+      else if (ch! >= '1' && ch! <= '9') {
+        do ch = text[++p];
+        while (ch! >= '0' && ch! <= '9');
+      } else failAt(p, 'a digit');
+      if (ch === '.' || ch === 'e' || ch === 'E') ch = text[(p = fractionEnd(text, p))];
     } else {
-      const word = ch === 't' ? 'true' : ch === 'f' ? 'false' : ch === 'n' ? 'null' : '';
-      if (word === '' || !text.startsWith(word, p)) failAt(p, 'a JSON value');
-      p += word.length;
+      p = ch === '"' ? stringEnd(text, p) : wordEnd(text, p, ch);
       ch = text[p];
     }
     // A value has ended at `p`: close the containers that end here, up to the next value.
@@ -403,10 +386,7 @@ function skipValue(restOfArray = false): void {
       if (ch === ',') {
         ch = text[++p];
         while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
-        if (close === '}') {
-          p = memberValueStart(text, p);
-          ch = text[p];
-        }
+        if (close === '}') ch = text[(p = memberValueStart(text, p))];
         break;
       }
       if (ch !== close) failAt(p, close === '}' ? '"," or "}"' : '"," or "]"');

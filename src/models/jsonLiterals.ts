@@ -282,91 +282,96 @@ function scanShaped(shape: JsonShape): boolean {
   const c = src.charCodeAt(pos);
   const required = shape.required;
   if (c === 0x7b) {
-    const keys = shape.keys;
     values++;
-    if (keys === undefined) {
-      checkValue();
-      out.push('{}');
-      return required !== undefined && required.length > 0;
-    }
-    const seen = required === undefined ? undefined : new Set<string>();
-    if (++depth > MAX_DEPTH) unsure();
-    pos++;
-    out.push('{');
-    skipSpace();
-    let kept = 0;
-    if (src.charCodeAt(pos) === 0x7d) {
-      pos++;
-    } else {
-      for (;;) {
-        if (src.charCodeAt(pos) !== 0x22) unsure();
-        const start = pos;
-        checkString();
-        const raw = src.slice(start, pos);
-        const name = JSON.parse(raw) as string;
-        skipSpace();
-        if (src.charCodeAt(pos) !== 0x3a) unsure();
-        pos++;
-        skipSpace();
-        if (Object.prototype.hasOwnProperty.call(keys, name)) {
-          // An integer-like key comes first in an object's own order, out of the text's.
-          if (/^[0-9]+$/.test(name)) unsure();
-          out.push(kept++ === 0 ? raw : `,${raw}`, ':');
-          scanShaped(keys[name]!);
-          seen?.add(name);
-        } else {
-          checkValue();
-        }
-        skipSpace();
-        const d = src.charCodeAt(pos++);
-        if (d === 0x7d) break;
-        if (d !== 0x2c) unsure();
-        skipSpace();
-      }
-    }
-    out.push('}');
-    depth--;
-    return required !== undefined && required.some((name) => !seen!.has(name));
+    if (shape.keys !== undefined) return scanShapedObject(shape.keys, required);
+    checkValue();
+    out.push('{}');
+    return required !== undefined && required.length > 0;
   }
   if (c === 0x5b) {
-    const element = shape.element;
     values++;
-    if (element === undefined) {
+    if (shape.element !== undefined) scanShapedArray(shape.element);
+    else {
       checkValue();
       out.push('[]');
-      return required !== undefined;
     }
-    if (++depth > MAX_DEPTH) unsure();
-    pos++;
-    out.push('[');
-    skipSpace();
-    if (src.charCodeAt(pos) === 0x5d) {
-      pos++;
-    } else {
-      // A list of records ends, for its reader, at the first element it rejects.
-      let building = true;
-      for (let i = 0; ; i++) {
-        if (!building) {
-          checkValue();
-        } else {
-          if (i > 0) out.push(',');
-          if (scanShaped(element)) building = false;
-        }
-        skipSpace();
-        const d = src.charCodeAt(pos++);
-        if (d === 0x5d) break;
-        if (d !== 0x2c) unsure();
-        skipSpace();
-      }
-    }
-    out.push(']');
-    depth--;
     return required !== undefined;
   }
   const start = pos;
   scanValue();
   out.push(src.slice(start, pos));
   return required !== undefined;
+}
+
+/** `scanShaped` of an object whose members under `keys` are kept; true when it lacks a required key. */
+function scanShapedObject(keys: { readonly [key: string]: JsonShape }, required: readonly string[] | undefined): boolean {
+  const seen = required === undefined ? undefined : new Set<string>();
+  if (++depth > MAX_DEPTH) unsure();
+  pos++;
+  out.push('{');
+  skipSpace();
+  let kept = 0;
+  if (src.charCodeAt(pos) === 0x7d) {
+    pos++;
+  } else {
+    for (;;) {
+      if (src.charCodeAt(pos) !== 0x22) unsure();
+      const start = pos;
+      checkString();
+      const raw = src.slice(start, pos);
+      const name = JSON.parse(raw) as string;
+      skipSpace();
+      if (src.charCodeAt(pos) !== 0x3a) unsure();
+      pos++;
+      skipSpace();
+      if (Object.prototype.hasOwnProperty.call(keys, name)) {
+        // An integer-like key comes first in an object's own order, out of the text's.
+        if (/^[0-9]+$/.test(name)) unsure();
+        out.push(kept++ === 0 ? raw : `,${raw}`, ':');
+        scanShaped(keys[name]!);
+        seen?.add(name);
+      } else {
+        checkValue();
+      }
+      skipSpace();
+      const d = src.charCodeAt(pos++);
+      if (d === 0x7d) break;
+      if (d !== 0x2c) unsure();
+      skipSpace();
+    }
+  }
+  out.push('}');
+  depth--;
+  return required !== undefined && required.some((name) => !seen!.has(name));
+}
+
+/** `scanShaped` of an array whose elements have `element` as their shape. */
+function scanShapedArray(element: JsonShape): void {
+  if (++depth > MAX_DEPTH) unsure();
+  pos++;
+  out.push('[');
+  skipSpace();
+  if (src.charCodeAt(pos) === 0x5d) {
+    pos++;
+  } else {
+    // A list of records ends, for its reader, at the first element it rejects.
+    let building = true;
+    for (let i = 0; ; i++) {
+      if (!building) {
+        checkValue();
+      } else {
+        if (i > 0) out.push(',');
+        if (scanShaped(element)) building = false;
+      }
+      skipSpace();
+      const d = src.charCodeAt(pos++);
+      if (d === 0x5d) break;
+      if (d !== 0x2c) unsure();
+      skipSpace();
+    }
+  }
+  out.push(']');
+  depth--;
 }
 
 /**

@@ -26,17 +26,131 @@ function isDottedQuad(text) {
   return DOTTED_QUAD_RE.test(text);
 }
 
+/** The characters of a lower-cased ASCII label: letters, digits and hyphens. */
+const LDH = new Set('abcdefghijklmnopqrstuvwxyz0123456789-');
+
+/**
+ * The letters an internationalised label may hold: the lowercase Latin letters of Latin-1 and
+ * Latin Extended-A that every IDNA table (IDNA 2003 as Java's IDN reads it, IDNA 2008, UTS #46
+ * with or without transitional processing, as URL parsers read it) keeps as themselves. ß is
+ * left out: transitional processing maps it to "ss". Letters of other scripts are refused
+ * rather than vouched for, since their rules (joiners, right-to-left text, marks, mappings) need
+ * Unicode's tables, which an app on Hermes does not carry.
+ */
+const IDN_LETTERS = new Set(
+  'àáâãäåæçèéêëìíîïðñòóôõöøùúûüýþÿ' + 'āăąćĉċčďđēĕėęěĝğġģĥħĩīĭįıĵķĸĺļľłńņňŋōŏőœŕŗřśŝşšţťŧũūŭůűųŵŷźżž',
+);
+
+// Punycode (RFC 3492), the encoding of a label's Unicode text after its "xn--" prefix.
+const PUNY_BASE = 36;
+const PUNY_TMIN = 1;
+const PUNY_TMAX = 26;
+
+function punyThreshold(k, bias) {
+  return k <= bias ? PUNY_TMIN : k >= bias + PUNY_TMAX ? PUNY_TMAX : k - bias;
+}
+
+function punyAdapt(delta, points, first) {
+  let d = first ? Math.floor(delta / 700) : delta >> 1;
+  d += Math.floor(d / points);
+  let k = 0;
+  while (d > ((PUNY_BASE - PUNY_TMIN) * PUNY_TMAX) >> 1) {
+    d = Math.floor(d / (PUNY_BASE - PUNY_TMIN));
+    k += PUNY_BASE;
+  }
+  return k + Math.floor(((PUNY_BASE - PUNY_TMIN + 1) * d) / (d + 38));
+}
+
+const punyDigit = (d) => String.fromCharCode(d < 26 ? 97 + d : 22 + d);
+
+/** The code points that lower-case Punycode `text` encodes, or undefined when it is not Punycode. */
+function punycodeDecode(text) {
+  const delimiter = text.lastIndexOf('-');
+  const output = [];
+  for (let p = 0; p < Math.max(delimiter, 0); p++) output.push(text.charCodeAt(p));
+  let n = 128;
+  let i = 0;
+  let bias = 72;
+  for (let p = delimiter + 1; p < text.length; ) {
+    const before = i;
+    let w = 1;
+    for (let k = PUNY_BASE; ; k += PUNY_BASE) {
+      if (p >= text.length) return undefined;
+      const c = text.charCodeAt(p++);
+      const digit = c >= 97 && c <= 122 ? c - 97 : c >= 48 && c <= 57 ? c - 22 : -1;
+      if (digit < 0 || digit > Math.floor((0x7fffffff - i) / w)) return undefined;
+      i += digit * w;
+      const t = punyThreshold(k, bias);
+      if (digit < t) break;
+      w *= PUNY_BASE - t;
+    }
+    bias = punyAdapt(i - before, output.length + 1, before === 0);
+    n += Math.floor(i / (output.length + 1));
+    if (n > 0x10ffff) return undefined;
+    i %= output.length + 1;
+    output.splice(i, 0, n);
+    i++;
+  }
+  return output;
+}
+
+/** The Punycode of `points` (code points), as RFC 3492 writes it. */
+function punycodeEncode(points) {
+  const basic = points.filter((c) => c < 128);
+  let out = String.fromCharCode(...basic) + (basic.length > 0 ? '-' : '');
+  let n = 128;
+  let delta = 0;
+  let bias = 72;
+  for (let h = basic.length; h < points.length; n++, delta++) {
+    const m = Math.min(...points.filter((c) => c >= n));
+    delta += (m - n) * (h + 1);
+    n = m;
+    for (const c of points) {
+      if (c < n) delta++;
+      if (c !== n) continue;
+      let q = delta;
+      for (let k = PUNY_BASE; ; k += PUNY_BASE) {
+        const t = punyThreshold(k, bias);
+        if (q < t) break;
+        out += punyDigit(t + ((q - t) % (PUNY_BASE - t)));
+        q = Math.floor((q - t) / (PUNY_BASE - t));
+      }
+      out += punyDigit(q);
+      bias = punyAdapt(delta, h + 1, h === basic.length);
+      delta = 0;
+      h++;
+    }
+  }
+  return out;
+}
+
+/**
+ * An "xn--" label that URL parsers read unchanged: its rest is the one Punycode (the way the
+ * encoder writes it) of a text with at least one letter of `IDN_LETTERS` and otherwise lowercase
+ * ASCII letters, digits and hyphens. A URL parser refuses a label that is not Punycode or
+ * encodes what IDNA does not allow (`xn--a` is U+0080), and a label that decodes but is not
+ * written as the encoder writes it names another host than the text it stands for.
+ */
+function isIdnLabel(label) {
+  const rest = label.slice(4);
+  const points = punycodeDecode(rest);
+  if (points === undefined || !points.some((c) => c >= 128)) return false;
+  const allowed = (c) => (c >= 128 ? IDN_LETTERS : LDH).has(String.fromCharCode(c));
+  return points.every(allowed) && punycodeEncode(points) === rest;
+}
+
 /**
  * A host name as the URL parser reads it unchanged: dot-separated labels of ASCII letters,
- * digits and inner hyphens, at most 253 characters. A name whose last label is a number, or
- * "0x" and hexadecimal digits, is refused: the URL parser reads such a host as an IPv4 address
- * (`127.1`, `0x7f.0.0.1`) or fails on it (`example.123`). Lower case only; callers lower it.
+ * digits and inner hyphens, at most 253 characters; an "xn--" label only as `isIdnLabel` allows.
+ * A name whose last label is a number, or "0x" and hexadecimal digits, is refused: the URL
+ * parser reads such a host as an IPv4 address (`127.1`, `0x7f.0.0.1`) or fails on it
+ * (`example.123`). Lower case only; callers lower it.
  */
 function isHostName(text, allowTrailingDot) {
   const name = allowTrailingDot && text.endsWith('.') ? text.slice(0, -1) : text;
   if (name.length === 0 || name.length > 253) return false;
   const labels = name.split('.');
-  if (!labels.every((label) => LABEL_RE.test(label))) return false;
+  if (!labels.every((label) => LABEL_RE.test(label) && (!label.startsWith('xn--') || isIdnLabel(label)))) return false;
   return !/^(?:[0-9]+|0x[0-9a-f]*)$/.test(labels[labels.length - 1]);
 }
 

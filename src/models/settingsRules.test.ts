@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { domainToASCII, domainToUnicode } from 'node:url';
 
 import { bundlingCommand, checkBuildSettings, envFileValues } from '../../app.config';
 import { demo } from '../testing/contentSettings';
@@ -29,10 +30,23 @@ describe('the content server origin', () => {
 
   // Origins made of the pieces that parsers disagree on: whatever the check accepts, the URL
   // parser reads as the same scheme, host and port, with the app's path after it.
+  // Internationalised labels: Punycode of texts mixing ASCII, the Latin letters the check knows and
+  // what it does not (ß, capitals, other scripts, a combining mark, emoji), and made-up Punycode.
+  const unicodeLabel = fc
+    .array(fc.constantFrom('a', 'z', '0', '-', 'ü', 'é', 'ł', 'ÿ', 'ß', 'Ü', 'я', 'ש', '\u0301', '\u00a0', '😀'), {
+      minLength: 1,
+      maxLength: 6,
+    })
+    .map((chars) => domainToASCII(chars.join('')))
+    .filter((text) => text !== '');
   const label = fc.oneof(
-    fc.constantFrom('localhost', 'example', 'xn--bcher-kva', '0x7f', '0x', '08', '0', '127', '255', '256', '999', 'a-b', '-a', 'a_b', ''),
+    fc.constantFrom('localhost', 'example', '0x7f', '0x', '08', '0', '127', '255', '256', '999'),
+    fc.constantFrom('a-b', '-a', 'a_b', ''),
+    fc.constantFrom('xn--bcher-kva', 'xn--a', 'xn--tda', 'xn--fa-hia'),
     fc.integer({ min: 0, max: 300 }).map(String),
     fc.stringMatching(/^[0-9a-fx-]{1,4}$/),
+    fc.stringMatching(/^xn--[a-z0-9-]{0,8}$/),
+    unicodeLabel,
   );
   const hostName = fc.array(label, { minLength: 1, maxLength: 5 }).map((labels) => labels.join('.'));
   const quad = fc
@@ -68,6 +82,25 @@ describe('the content server origin', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+
+  it('accepts an internationalised label of each Latin letter it knows, as the URL parser writes it', () => {
+    const accepted: string[] = [];
+    for (let c = 0x80; c <= 0x24f; c++) {
+      const letter = String.fromCharCode(c);
+      // Letters that IDNA maps to others (ª to a) give a plain ASCII host, which says nothing here.
+      const host = domainToASCII(`a${letter}.example`);
+      if (!host.startsWith('xn--')) continue;
+      const read = readSetting('contentServerOrigin', `https://${host}`);
+      if (read === undefined) continue;
+      expect(new URL(read).hostname).toBe(host);
+      // What the label stands for: the letter itself, or the one IDNA maps it to (À to à).
+      accepted.push(domainToUnicode(host).slice(1, -'.example'.length));
+    }
+    expect(accepted.join('')).toContain('àáâãäåæçèéêëìíîïðñòóôõöøùúûüýþÿ');
+    expect(accepted.every((text) => text === text.toLowerCase())).toBe(true);
+    expect(accepted).toEqual(expect.arrayContaining([...'āčđęěğıłńňőœřśşšťůűźżž']));
+    expect(accepted).not.toContain('ß');
   });
 });
 

@@ -6,7 +6,7 @@ export type { DecryptBody, DecryptedBody, EncodedBody } from './decryptBodyCore'
 let decrypt: DecryptBody | undefined;
 
 /** Decrypts off the JavaScript thread with the platform's AES (javax.crypto) where the build has the module. */
-export const decryptBody: DecryptBody = (body) => {
+export const decryptBody: DecryptBody = (body, shape) => {
   decrypt ??= decryptWithModule(getContentCipherModule());
-  return decrypt(body);
+  return decrypt(body, shape);
 };

@@ -42,7 +42,7 @@ async function records(read: () => Promise<unknown>): Promise<unknown> {
 }
 
 const inScript = (body: ResponseBody) =>
-  records(async () => PredictionScreen.fromJson(ensureObject(parseJson((await decryptInScript(body)).text))));
+  records(async () => PredictionScreen.fromJson(ensureObject(parseJson((await decryptInScript(body, undefined)).text))));
 const natively = (body: ResponseBody, shape: JsonShape | undefined) =>
   records(async () => {
     const decrypted = await onModule(body, shape);
@@ -55,7 +55,7 @@ const demoKeyVectors = <T extends { key: Uint8Array; iv: Uint8Array }>(vectors: 
 
 describe('decryptBody with the Android module', () => {
   it.each(demoKeyVectors(goodVectors))('gives the text of $name, with its literals', async ({ body, plain }) => {
-    expect(await onModule(bodyOf(body))).toEqual({ text: plain, literals: scanJsonLiterals(plain) });
+    expect(await onModule(bodyOf(body), undefined)).toEqual({ text: plain, literals: scanJsonLiterals(plain) });
     expect(emulatedCipherModule.decryptBytes).toHaveBeenLastCalledWith(
       Buffer.from(body, 'latin1'),
       'utf-8',
@@ -75,16 +75,16 @@ describe('decryptBody with the Android module', () => {
   });
 
   it.each(demoKeyVectors(badVectors))('fails on $name with the JavaScript decryption\'s error', async ({ body }) => {
-    const expected = await decryptInScript(bodyOf(body)).catch((error: unknown) => error);
+    const expected = await decryptInScript(bodyOf(body), undefined).catch((error: unknown) => error);
     expect(expected).toBeInstanceOf(DecryptError);
-    await expect(onModule(bodyOf(body))).rejects.toEqual(expected);
-    await expect(onModule(bodyOf(body))).rejects.toBeInstanceOf(DecryptError);
+    await expect(onModule(bodyOf(body), undefined)).rejects.toEqual(expected);
+    await expect(onModule(bodyOf(body), undefined)).rejects.toBeInstanceOf(DecryptError);
   });
 
   it('leaves the body to the JavaScript decryption when the module fails or is missing', async () => {
     const body = bodyOf(encrypt('{"a":1}'));
     const broken = decryptWithModule({ decryptBytes: () => Promise.reject(new Error('native crash')) });
-    expect(await broken(body)).toEqual({ text: '{"a":1}', literals: null });
+    expect(await broken(body, undefined)).toEqual({ text: '{"a":1}', literals: null });
     expect(decryptWithModule(null)).toBe(decryptInScript);
   });
 });

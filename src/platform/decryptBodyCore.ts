@@ -24,9 +24,11 @@ export type EncodedBody = { readonly bytes: Uint8Array; readonly charset: TextCh
 /**
  * Turns a body into its JSON text: the same text, or the same error with the same message
  * (`DecodeError` for a body that is not text, `DecryptError` for one that does not decrypt), as
- * decoding the text and `EncryptData.decryptAES` give for every body.
+ * decoding the text and `EncryptData.decryptAES` give for every body. `shape` is the reader's
+ * shape, or `undefined` for a reader that reads every key; it is not optional, so that a wrapper
+ * that drops it does not type-check.
  */
-export type DecryptBody = (body: EncodedBody, shape?: JsonShape) => Promise<DecryptedBody>;
+export type DecryptBody = (body: EncodedBody, shape: JsonShape | undefined) => Promise<DecryptedBody>;
 
 /** The JavaScript decryption (every target has it; the one of the web). */
 export const decryptInScript: DecryptBody = async (body) => ({ text: EncryptData.decryptAES(body.text), literals: null });
@@ -65,7 +67,7 @@ export function decryptWithModule(module: CipherModule | null): DecryptBody {
     try {
       answer = await module.decryptBytes(body.bytes, body.charset, keyHex, ivHex, shape === undefined ? null : shapeText(shape));
     } catch {
-      return decryptInScript(body);
+      return decryptInScript(body, shape);
     }
     if (answer.decodeError !== undefined) throw new DecodeError(answer.decodeError);
     if (answer.error !== undefined) throw new DecryptError(answer.error);

@@ -3,11 +3,16 @@
 // content for the envelope the hook holds.
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
+import { useRestartSignal } from '../appRestartScope';
+import { CallAbortedError, type CallOptions } from '../data/contentCalls';
 import { ApiResponseModel, reportFailure } from '../models/common';
 import { ConnectionError, LoadingScreen } from '../widgets/connectionErrors';
 
-/** One content call of a screen: what the data calls (`src/data/export.ts`) return. */
-export type ContentCall<T> = () => Promise<ApiResponseModel<T>>;
+/**
+ * One content call of a screen: what the data calls (`src/data/contentCalls.ts`) return, given
+ * the options (the restart's abort signal) that the screen's calls take.
+ */
+export type ContentCall<T> = (options: CallOptions) => Promise<ApiResponseModel<T>>;
 export type LoadContent<T> = (call: ContentCall<T>) => void;
 
 /**
@@ -17,9 +22,11 @@ export type LoadContent<T> = (call: ContentCall<T>) => void;
  * its own: when loads overlap, the one started last wins.
  *
  * `start` runs once, when the screen first mounts (not again when a development build mounts it a
- * second time), and usually calls `load`.
+ * second time), and usually calls `load`; a call it makes on its own takes `options` too.
+ * `load` hands every call the app restart's abort signal: a restart aborts it, and since its
+ * screen is gone then, nothing is shown for it.
  */
-export function useContentCall<T>(start: (load: LoadContent<T>) => void): {
+export function useContentCall<T>(start: (load: LoadContent<T>, options: CallOptions) => void): {
   response: ApiResponseModel<T> | undefined;
   load: LoadContent<T>;
 } {
@@ -29,15 +36,20 @@ export function useContentCall<T>(start: (load: LoadContent<T>) => void): {
   const latestLoad = useRef(0);
   // The `start` of the first render: later renders' closures are never run.
   const [firstStart] = useState(() => start);
+  const signal = useRestartSignal();
 
-  const load = useCallback<LoadContent<T>>((call) => {
-    const thisLoad = ++latestLoad.current;
-    call()
-      .catch((error: unknown) => reportFailure(new ApiResponseModel<T>(), error))
-      .then((envelope) => {
+  const load = useCallback<LoadContent<T>>(
+    (call) => {
+      const thisLoad = ++latestLoad.current;
+      const apply = (envelope: ApiResponseModel<T>) => {
         if (mounted.current && thisLoad === latestLoad.current) setResponse(envelope);
+      };
+      call({ signal }).then(apply, (error: unknown) => {
+        if (!(error instanceof CallAbortedError)) apply(reportFailure(new ApiResponseModel<T>(), error));
       });
-  }, []);
+    },
+    [signal],
+  );
 
   // A layout effect: the calls start as soon as the screen is in the tree, before its first
   // frame is drawn, rather than after it.
@@ -45,12 +57,12 @@ export function useContentCall<T>(start: (load: LoadContent<T>) => void): {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      firstStart(load);
+      firstStart(load, { signal });
     }
     return () => {
       mounted.current = false;
     };
-  }, [firstStart, load]);
+  }, [firstStart, load, signal]);
 
   return { response, load };
 }

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fetchHTMLPages, fetchPreviewSections } from '../data/export';
+import { fetchHTMLPages, fetchPreviewSections } from '../data/contentCalls';
 import { type ApiResponseModel, AppContent, ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { HtmlPage, SectionGroup } from '../models/models';
@@ -15,7 +15,7 @@ import { htmlPage, sectionGroup, sectionPreview } from '../testing/records';
 import { renderWithProviders } from '../testing/render';
 import { HomeScreen } from './homeScreen';
 
-jest.mock('../data/export');
+jest.mock('../data/contentCalls');
 jest.mock('../platform/inAppUpdates');
 
 const sectionsCall = jest.mocked(fetchPreviewSections);

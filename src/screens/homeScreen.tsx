@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchHTMLPages, fetchPreviewSections } from '../data/export';
+import { CallAbortedError, fetchHTMLPages, fetchPreviewSections, type CallOptions } from '../data/contentCalls';
 import { ApiResponseModel, AppContent, typeNameForLog } from '../models/common';
 import type { HtmlPage, SectionGroup } from '../models/models';
 import type { ScreenProps } from '../navigation';
@@ -20,16 +20,16 @@ import { SectionsWidget } from './homePredictionGroups';
 /**
  * The section list call as the home screen makes it: a list that arrives replaces the store's, even
  * when the screen has closed meanwhile (a late result changes no view, but the store); a failure is
- * logged.
+ * logged, but not a call that a restart aborted.
  */
-function sectionsCall(): Promise<ApiResponseModel<readonly SectionGroup[]>> {
-  return fetchPreviewSections().then(
+function sectionsCall(options: CallOptions): Promise<ApiResponseModel<readonly SectionGroup[]>> {
+  return fetchPreviewSections(options).then(
     (envelope) => {
       if (envelope.data !== undefined) AppContent.sections = envelope.data;
       return envelope;
     },
     (error: unknown) => {
-      debugLog(`Section list call failed: ${String(error)}`);
+      if (!(error instanceof CallAbortedError)) debugLog(`Section list call failed: ${String(error)}`);
       throw error;
     },
   );
@@ -44,19 +44,21 @@ export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
   // rebuild) as the screen's record of what the store answered, for a debugger to show.
   const updateInfo = useRef<AppUpdateInfo | undefined>(undefined);
 
-  const { response } = useContentCall<readonly SectionGroup[]>((load) => {
+  const { response } = useContentCall<readonly SectionGroup[]>((load, callOptions) => {
     /** Shows `text` in a snack bar at once, over whatever the screen shows. */
     const showSnack = (text: string) => setSnack({ text, visible: true });
 
     const loadContent = () => {
       load(sectionsCall);
-      fetchHTMLPages().then(
+      fetchHTMLPages(callOptions).then(
         (envelope: ApiResponseModel<readonly HtmlPage[]>) => {
           debugLog(typeNameForLog(envelope));
           if (envelope.data !== undefined) AppContent.pages = envelope.data;
           setPagesBuild((n) => n + 1);
         },
-        (error: unknown) => debugLog(`Page list call failed: ${String(error)}`),
+        (error: unknown) => {
+          if (!(error instanceof CallAbortedError)) debugLog(`Page list call failed: ${String(error)}`);
+        },
       );
     };
 

@@ -2,7 +2,7 @@ import RenderHTML from '@native-html/render';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { fetchHTMLPage } from '../data/export';
+import { fetchHTMLPage } from '../data/contentCalls';
 import { type ApiResponseModel, ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { HtmlPage } from '../models/models';
@@ -13,7 +13,7 @@ import { htmlPage } from '../testing/records';
 import { isOpenableLink, ViewHTMLPage } from './htmlPage';
 import { loadPageBody } from './htmlPageBodyLoader';
 
-jest.mock('../data/export');
+jest.mock('../data/contentCalls');
 // Jest has no chunks to load: the renderer's loader hands over the module's renderer itself.
 jest.mock('./htmlPageBodyLoader', () => ({
   loadPageBody: jest.fn(() => Promise.resolve(jest.requireActual('./htmlPageBody').default)),
@@ -48,7 +48,7 @@ describe('ViewHTMLPage', () => {
     deferred();
     await openPage();
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith('about-us', 7n);
+    expect(fetchMock).toHaveBeenCalledWith('about-us', 7n, { signal: expect.any(AbortSignal) });
     expect(screen.queryByText('About (menu name)')).toBeNull();
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.queryByLabelText('Open navigation menu')).toBeNull();

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { fetchHTMLPage } from '../data/export';
+import { fetchHTMLPage } from '../data/contentCalls';
 import type { HtmlPage } from '../models/models';
 import type { ScreenProps } from '../navigation';
 import { colors, spacing } from '../theme';
@@ -37,7 +37,7 @@ export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
   const { width } = useWindowDimensions();
   const [renderer, setRenderer] = useState<PageBodyRenderer>();
   const { response } = useContentCall<HtmlPage>((load) =>
-    load(async () => {
+    load(async (options) => {
       // The renderer loads beside the page, and the page is shown only once both are there: its
       // body then renders in the very update that replaces the loading animation. A body left to
       // render on its own, after a lazy load, is low-priority work that React starts over whenever
@@ -45,7 +45,7 @@ export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
       const rendererLoad = loadPageBody();
       // A failed page call shows its own message, whatever became of the renderer.
       rendererLoad.catch(() => {});
-      const envelope = await fetchHTMLPage(page.key, page.id);
+      const envelope = await fetchHTMLPage(page.key, page.id, options);
       if (envelope.succeeded) {
         const loadedRenderer = await rendererLoad;
         setRenderer(() => loadedRenderer);

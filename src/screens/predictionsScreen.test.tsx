@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { fetchPredictions } from '../data/export';
+import { fetchPredictions } from '../data/contentCalls';
 import { ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { PredictionScreen } from '../models/pageContent';
@@ -13,7 +13,7 @@ import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
 import { predictionScreen as record, sectionPreview } from '../testing/records';
 import { SectionDetail } from './predictionsScreen';
 
-jest.mock('../data/export');
+jest.mock('../data/contentCalls');
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
   return function MaterialIcons(props: { name: string }) {
@@ -58,7 +58,7 @@ describe('SectionDetail loading and content', () => {
     await openScreen();
     expect(logMock).toHaveBeenCalledWith('Screen Section details for=> Key: safe-tips, Id:101');
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith('safe-tips', 101n, 1n, false);
+    expect(fetchMock).toHaveBeenCalledWith('safe-tips', 101n, 1n, false, { signal: expect.any(AbortSignal) });
     expect(screen.queryByText('Safe Tips')).toBeNull();
     expect(screen.queryByText('TODAY TIPS')).toBeNull();
 

@@ -4,7 +4,7 @@ import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 
 import { Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchPredictions } from '../data/export';
+import { fetchPredictions, type CallOptions } from '../data/contentCalls';
 import { typeNameForLog } from '../models/common';
 import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
 import type { ScreenProps } from '../navigation';
@@ -65,8 +65,8 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
   const page = useRef(0n);
   const scrollController = useRef<FlatList<CompetitionGroup>>(null);
 
-  const predictionsCall = (showHistory: boolean) => () =>
-    fetchPredictions(section.key, section.id, page.current !== 0n ? page.current : 1n, showHistory);
+  const predictionsCall = (showHistory: boolean) => (options: CallOptions) =>
+    fetchPredictions(section.key, section.id, page.current !== 0n ? page.current : 1n, showHistory, options);
   const { response, load } = useContentCall<PredictionScreen>((firstLoad) => {
     debugLog(`Screen Section details for=> Key: ${section.key}, Id:${section.id}`);
     firstLoad(predictionsCall(false));

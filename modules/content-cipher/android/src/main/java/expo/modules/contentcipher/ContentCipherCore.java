@@ -4,7 +4,8 @@ import java.security.GeneralSecurityException;
 import java.util.concurrent.ConcurrentHashMap;
 
 import javax.crypto.Cipher;
-import javax.crypto.SecretKey;
+import javax.crypto.spec.IvParameterSpec;
+import javax.crypto.spec.SecretKeySpec;
 
 /**
  * Decryption of response bodies on the platform's own AES, with the rules of the JavaScript
@@ -158,49 +159,19 @@ public final class ContentCipherCore {
 
   // ---- AES ----
 
-  /** An AES key as its raw bytes, which is all the platform's block cipher asks of a key. */
-  private static final class RawAesKey implements SecretKey {
-    private static final long serialVersionUID = 1L;
-    private final byte[] bytes;
-
-    RawAesKey(byte[] bytes) {
-      this.bytes = bytes.clone();
-    }
-
-    @Override
-    public String getAlgorithm() {
-      return "AES";
-    }
-
-    @Override
-    public String getFormat() {
-      return "RAW";
-    }
-
-    @Override
-    public byte[] getEncoded() {
-      return bytes.clone();
-    }
-  }
-
   /**
-   * CBC decryption: the platform decrypts every block in one call (ECB), and the chaining is done
-   * here, each block XORed with the ciphertext block before it and the first with the IV. The
-   * cipher then needs only the key, and the result is the same as the platform's own CBC.
+   * CBC decryption by the platform's own AES/CBC, with no padding removed: the padding is checked
+   * here (unpaddedLength), so that a bad one fails with the JavaScript decryption's message.
    */
   private static byte[] aesCbcDecrypt(byte[] ciphertext, byte[] key, byte[] iv) {
-    byte[] plain;
     try {
-      Cipher cipher = Cipher.getInstance("AES/ECB/NoPadding");
-      cipher.init(Cipher.DECRYPT_MODE, new RawAesKey(key));
-      plain = cipher.doFinal(ciphertext);
+      Cipher cipher = Cipher.getInstance("AES/CBC/NoPadding");
+      cipher.init(Cipher.DECRYPT_MODE, new SecretKeySpec(key, "AES"), new IvParameterSpec(iv));
+      return cipher.doFinal(ciphertext);
     } catch (GeneralSecurityException e) {
       // Whole blocks and a valid key never fail: a platform without AES is not a bad body.
-      throw new IllegalStateException("AES/ECB/NoPadding failed", e);
+      throw new IllegalStateException("AES/CBC/NoPadding failed", e);
     }
-    for (int i = plain.length - 1; i >= BLOCK; i--) plain[i] ^= ciphertext[i - BLOCK];
-    for (int i = 0; i < BLOCK && i < plain.length; i++) plain[i] ^= iv[i];
-    return plain;
   }
 
   /** The length of the plaintext: the last byte n must be 1..16 and the last n bytes all n. */

@@ -1,7 +1,8 @@
 /**
  * The four calls against the local content server as an Android build with the content-cipher
- * module makes them: each call asks the module for its text pruned to the call's reader's shape,
- * reads it the fast way, and ends with the records the script path gives.
+ * module makes them (the seams resolved as the Android bundle resolves them, the module found in
+ * Expo's module registry): each call asks the module for its text pruned to the call's reader's
+ * shape, reads it the fast way, and ends with the records the script path gives.
  *
  * @jest-environment node
  */
@@ -13,15 +14,10 @@ import { PREDICTION_SCREEN_SHAPE } from '../models/pageContent';
 import { lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, restoreNodeFetch } from '../testing/contentSettings';
 import { emulatedCipherModule } from '../testing/emulatedCipherModule';
-import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './export';
+import { CallAbortedError, fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
 
 jest.mock('../platform/hostLookup');
-const mockPath = { module: true };
-jest.mock('../platform/decryptBody', () => {
-  const core = jest.requireActual('../platform/decryptBodyCore');
-  const withModule = core.decryptWithModule(jest.requireActual('../testing/emulatedCipherModule').emulatedCipherModule);
-  return { decryptBody: (body: unknown, shape: unknown) => (mockPath.module ? withModule : core.decryptInScript)(body, shape) };
-});
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ContentCipher = emulatedCipherModule;
 
 let server: ContentServer;
 const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
@@ -38,15 +34,18 @@ afterAll(() => {
   return server.close();
 });
 
-/** A call's data by the module path (with the shape the module was asked for) and by the script path. */
+/**
+ * A call's data by the module path (with the shape the module was asked for) and by the script
+ * path, which a module that fails leaves the body to.
+ */
 async function bothPaths<T>(call: () => Promise<ApiResponseModel<T>>) {
-  mockPath.module = true;
   emulatedCipherModule.decryptBytes.mockClear();
   const withModule = await call();
   const fast = lastJsonReadWasFast();
   const shape = emulatedCipherModule.decryptBytes.mock.lastCall?.[4];
-  mockPath.module = false;
+  emulatedCipherModule.decryptBytes.mockRejectedValueOnce(new Error('module failed'));
   const inScript = await call();
+  expect(lastJsonReadWasFast()).toBe(false);
   expect(withModule.succeeded).toBe(true);
   return { withModule: withModule.data, inScript: inScript.data, shape, fast };
 }
@@ -75,3 +74,22 @@ describe.each([
     expect(page).toEqual({ withModule: page.inScript, inScript: expect.anything(), shape: JSON.stringify(HTML_PAGE_SHAPE), fast: true });
   });
 });
+
+it('ends a call aborted while the module decrypts its body in CallAbortedError, with no record read', async () => {
+  let decrypted!: () => void;
+  const actual = emulatedCipherModule.decryptBytes.getMockImplementation()!;
+  emulatedCipherModule.decryptBytes.mockImplementationOnce(
+    (...args) => new Promise((resolve) => (decrypted = () => resolve(actual(...args)))),
+  );
+  const caller = new AbortController();
+  const outcome = fetchHTMLPages({ signal: caller.signal }).catch((error: unknown) => error);
+  await waitFor(() => decrypted !== undefined);
+  caller.abort();
+  decrypted();
+  expect(await outcome).toBeInstanceOf(CallAbortedError);
+});
+
+/** Resolves once `done` holds, checking every 10 ms. */
+async function waitFor(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
+}

@@ -1,6 +1,6 @@
-// The four content calls in tests, used with `jest.mock('…/data/export')`: each call waits for
+// The four content calls in tests, used with `jest.mock('…/data/contentCalls')`: each call waits for
 // good unless the test gives it a result (`jest.mocked(fetchPredictions).mockResolvedValue(...)`).
-import type * as calls from '../export';
+import type * as calls from '../contentCalls';
 
 /** A mock of the call `F` whose calls never settle until the test says otherwise. */
 function pendingCall<F extends (...args: never[]) => Promise<unknown>>() {
@@ -11,3 +11,5 @@ export const fetchPreviewSections = pendingCall<typeof calls.fetchPreviewSection
 export const fetchHTMLPages = pendingCall<typeof calls.fetchHTMLPages>();
 export const fetchHTMLPage = pendingCall<typeof calls.fetchHTMLPage>();
 export const fetchPredictions = pendingCall<typeof calls.fetchPredictions>();
+
+export { CallAbortedError } from '../contentClient';

@@ -1,0 +1,110 @@
+// The content documents as the app's readers take them, from the app's own field tables
+// (src/models/recordFields.mjs): `documentProblem` says where a document fails its reader, and
+// `documentOf` builds a record's object in the order of its table, so that the fixtures, the
+// generated documents and the app cannot disagree on a key. Values are those of jsonText.mjs:
+// numbers are JsonNumber, keeping their literals.
+import { DOCUMENTS, RECORDS, isRequired } from '../src/models/recordFields.mjs';
+import { JsonNumber } from './jsonText.mjs';
+
+const INT64_MIN = -(1n << 63n);
+const INT64_MAX = (1n << 63n) - 1n;
+
+function kindOf(value) {
+  if (value === undefined) return 'nothing (the key is missing)';
+  if (value === null) return 'null';
+  if (value instanceof JsonNumber) return value.isInteger() ? 'an integer' : 'a floating number';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  return typeof value === 'string' ? 'a text' : 'a boolean';
+}
+
+/** A literal as the app's error quotes it: in full up to 24 characters, else its start and length. */
+const quoted = (text) => (text.length <= 24 ? text : `${text.slice(0, 20)}… (${text.length} characters)`);
+
+const isObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber);
+const join = (path, step) => (typeof step === 'number' ? `${path}[${step}]` : path === '' ? step : `${path}.${step}`);
+const at = (path) => (path === '' ? 'top-level value' : path);
+
+function fieldProblem(field, value, path) {
+  const expected = (what) => `${at(path)}: expected ${what}, got ${kindOf(value)}`;
+  switch (field.kind) {
+    case 'text':
+      if (typeof value === 'string' || (field.optional && (value === undefined || value === null))) return null;
+      return expected(field.optional ? 'a text or null' : 'a text');
+    case 'boolean':
+      return typeof value === 'boolean' ? null : expected('a boolean');
+    case 'integer': {
+      if (!(value instanceof JsonNumber && value.isInteger())) return expected('an integer');
+      const n = BigInt(value.literal);
+      if (n >= INT64_MIN && n <= INT64_MAX) return null;
+      return `${at(path)}: expected an integer in the signed 64-bit range, got ${quoted(value.literal)}`;
+    }
+    case 'floating':
+      return value instanceof JsonNumber && !value.isInteger() ? null : expected('a floating number');
+    case 'object':
+      return isObject(value) ? recordProblem(field.record, value, path) : expected('an object');
+    case 'list':
+      return Array.isArray(value) ? listProblem(field.record, value, path) : expected('an array');
+    default:
+      throw new TypeError(`${field.json}: unknown kind ${field.kind}`);
+  }
+}
+
+function recordProblem(name, obj, path) {
+  for (const field of RECORDS[name].fields) {
+    const value = Object.prototype.hasOwnProperty.call(obj, field.json) ? obj[field.json] : undefined;
+    const problem = fieldProblem(field, value, join(path, field.json));
+    if (problem !== null) return problem;
+  }
+  return null;
+}
+
+function listProblem(name, list, path) {
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
+    const problem = isObject(element) ? recordProblem(name, element, join(path, i)) : `${join(path, i)}: expected an object, got ${kindOf(element)}`;
+    if (problem !== null) return problem;
+  }
+  return null;
+}
+
+/**
+ * Where a parsed document (jsonText.mjs `parseJson`) fails the app's reader of `document`
+ * ('sections', 'pages', 'page' or 'predictions'), as the app's error names it
+ * ("Predictions.items[0].Competitions[1].Rate: expected a floating number, got an integer"),
+ * or null when it reads.
+ */
+export function documentProblem(document, value) {
+  const kind = DOCUMENTS[document];
+  if (kind === undefined) throw new TypeError(`document: expected one of ${Object.keys(DOCUMENTS).join(', ')}`);
+  if (kind.list) return Array.isArray(value) ? listProblem(kind.record, value, '') : `top-level value: expected an array, got ${kindOf(value)}`;
+  return isObject(value) ? recordProblem(kind.record, value, '') : `top-level value: expected an object, got ${kindOf(value)}`;
+}
+
+function literalOf(field, value) {
+  if (typeof value !== 'number') return value;
+  if (field.kind === 'integer') return new JsonNumber(String(value));
+  const text = String(value);
+  return new JsonNumber(/[.eE]/.test(text) ? text : `${text}.0`);
+}
+
+/**
+ * The object of one record: every key of its table in the table's order, from `values` where
+ * given there (null included), else the sample value for a required key (an empty list, the
+ * nested record's own object) and nothing for an optional one; keys of `values` that the table
+ * does not name follow, as they are. JS numbers become literals of the field's kind.
+ */
+export function documentOf(name, values = {}) {
+  const record = RECORDS[name];
+  if (record === undefined) throw new TypeError(`documentOf: no record named ${String(name)}`);
+  const out = {};
+  for (const field of record.fields) {
+    if (Object.prototype.hasOwnProperty.call(values, field.json)) out[field.json] = literalOf(field, values[field.json]);
+    else if (!isRequired(field)) continue;
+    else if (field.kind === 'list') out[field.json] = [];
+    else if (field.kind === 'object') out[field.json] = documentOf(field.record);
+    else out[field.json] = literalOf(field, field.sample);
+  }
+  for (const key of Object.keys(values)) if (!Object.prototype.hasOwnProperty.call(out, key)) out[key] = values[key];
+  return out;
+}

@@ -1,0 +1,113 @@
+// Documents made from the field tables, with every key of every record, and what reading them
+// must give on every path (the whole text, the text read with its shape, the fast path, the
+// text pruned to its shape): shared by the Jest tests and the Hermes lane.
+
+import * as fc from 'fast-check';
+
+import { parseJson, renderJson, type JsonObject, type JsonShape, type JsonValue } from './json';
+import { parseJsonFast, lastJsonReadWasFast } from './jsonFast';
+import { pruneJsonToShape, scanJsonLiterals } from './jsonLiterals';
+import { HtmlPage, SectionGroup } from './models';
+import { PredictionScreen } from './pageContent';
+import { DOCUMENTS, RECORDS } from './recordFields.mjs';
+import { ensureObject, readObjectList } from './recordReader';
+import type { RecordName } from './records';
+import { HTML_PAGE_LIST_SHAPE, HTML_PAGE_SHAPE, PREDICTION_SCREEN_SHAPE, SECTION_LIST_SHAPE } from './records';
+
+type Field = (typeof RECORDS)[RecordName]['fields'][number];
+type DocumentName = keyof typeof DOCUMENTS;
+
+const INT64 = BigInt(1) << BigInt(63);
+
+/** A floating literal: a double written with a fraction or an exponent. */
+const floatingText = fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => renderJson(x));
+
+function valueText(field: Field, nestedDepth: number): fc.Arbitrary<string | undefined> {
+  switch (field.kind) {
+    case 'text': {
+      const text = fc.string({ unit: 'binary', maxLength: 6 }).map((s) => JSON.stringify(s));
+      return 'optional' in field ? fc.oneof(text, fc.constant('null'), fc.constant(undefined)) : text;
+    }
+    case 'boolean':
+      return fc.boolean().map(String);
+    case 'integer':
+      return fc.bigInt(-INT64, INT64 - BigInt(1)).map(String);
+    case 'floating':
+      return floatingText;
+    case 'object':
+      return recordText(field.record, nestedDepth);
+    case 'list':
+      return fc.array(recordText(field.record, nestedDepth), { maxLength: nestedDepth > 2 ? 1 : 3 }).map((items) => `[${items.join(',')}]`);
+  }
+}
+
+/**
+ * The JSON text of one record with every key of its table (an optional text may be missing),
+ * each value of its kind, nested records and lists included.
+ */
+export function recordText(name: RecordName, depth = 0): fc.Arbitrary<string> {
+  const fields: readonly Field[] = RECORDS[name].fields;
+  return fc
+    .tuple(...fields.map((f) => valueText(f, depth + 1)))
+    .map((values) => `{${fields.flatMap((f, i) => (values[i] === undefined ? [] : [`${JSON.stringify(f.json)}:${values[i]}`])).join(',')}}`);
+}
+
+/** A whole response document of one kind, made from the tables. */
+export function documentText(document: DocumentName): fc.Arbitrary<string> {
+  const { record, list } = DOCUMENTS[document];
+  const one = recordText(record);
+  return list ? fc.array(one, { maxLength: 3 }).map((items) => `[${items.join(',')}]`) : one;
+}
+
+/**
+ * What a record's table says its reader makes of a decoded object, read row by row: the
+ * reference the readers are held to.
+ */
+export function readByTable(name: RecordName, value: JsonValue): unknown {
+  const obj = value as JsonObject;
+  const record: Record<string, unknown> = {};
+  for (const f of RECORDS[name].fields as readonly Field[]) {
+    const v = obj[f.json];
+    if (!('field' in f)) continue;
+    if (f.kind === 'object') record[f.field] = readByTable(f.record, v!);
+    else if (f.kind === 'list') record[f.field] = (v as JsonValue[]).map((e) => readByTable(f.record, e));
+    else record[f.field] = v === null ? undefined : v;
+  }
+  return record;
+}
+
+/** Each document's reader and shape, as the content calls use them. */
+export const documentReaders: { readonly [D in DocumentName]: readonly [JsonShape, (document: JsonValue) => unknown] } = {
+  sections: [SECTION_LIST_SHAPE, (d) => readObjectList(d, SectionGroup.fromJson)],
+  pages: [HTML_PAGE_LIST_SHAPE, (d) => readObjectList(d, HtmlPage.fromJson)],
+  page: [HTML_PAGE_SHAPE, (d) => HtmlPage.fromJson(ensureObject(d))],
+  predictions: [PREDICTION_SCREEN_SHAPE, (d) => PredictionScreen.fromJson(ensureObject(d))],
+};
+
+/** The table's reading of a whole document. */
+export function documentByTable(document: DocumentName, text: string): unknown {
+  const { record, list } = DOCUMENTS[document];
+  const value = parseJson(text);
+  return list ? (value as JsonValue[]).map((e) => readByTable(record, e)) : readByTable(record, value);
+}
+
+/**
+ * The records of `text` read on each path, named; a path that falls back to the strict reader
+ * where it should not is named as such.
+ */
+export function readOnEveryPath(document: DocumentName, text: string): { readonly [path: string]: unknown } {
+  const [shape, read] = documentReaders[document];
+  const fast = () => {
+    const value = parseJsonFast(text, scanJsonLiterals(text));
+    return lastJsonReadWasFast() ? read(value) : 'the fast path fell back';
+  };
+  const pruned = () => {
+    const shaped = pruneJsonToShape(text, shape);
+    if (shaped === null) return 'the text was not pruned';
+    const value = parseJsonFast(shaped.text, shaped.literals, shape);
+    return lastJsonReadWasFast() ? read(value) : 'the pruned text fell back';
+  };
+  return { whole: read(parseJson(text)), shaped: read(parseJson(text, shape)), fast: fast(), pruned: pruned() };
+}
+
+export const DOCUMENT_NAMES = Object.keys(DOCUMENTS) as DocumentName[];

@@ -1,0 +1,155 @@
+// The content records, one field table each: the one description of a record from which its
+// TypeScript type (records.ts), its reader (recordReaders.generated.ts, written from this table
+// by scripts/recordReaders.mjs), the reader's JSON shape (below), the local content server's
+// document check and document builder (devserver/records.mjs) and the test builders
+// (src/testing/records.ts) are all made. A field added here is read on every path.
+//
+// A plain ES module, so that Metro, Jest, the Hermes lane, the bench and the content server
+// (Node alone, nothing installed) all load it as it is; TypeScript reads its literal types
+// through the JSDoc const below.
+//
+// Each record lists its fields in the order its reader looks the keys up; the record keeps that
+// order too. A field:
+//   json      the JSON key, matched exactly
+//   kind      'text' | 'boolean' | 'integer' (signed 64-bit, a JSON number without fraction or
+//             exponent) | 'floating' (a JSON number with one) | 'object' (one nested record) |
+//             'list' (an array of nested records, read element by element in order)
+//   optional  true for a text that may be missing or null (read as absent); every other field
+//             is required: present, not null and of its kind
+//   field     the record's field name; none for a key that is checked and not kept
+//   record    for 'object' and 'list', the nested record's name
+//   sample    a plain value for test documents and test records (lists: one sample element)
+//
+// `debugLine`: the reader writes this text and the object on one line before it looks at a key
+// (in development builds).
+
+export const RECORDS = /** @type {const} */ ({
+  /** One information page (page list and single page responses). */
+  HtmlPage: {
+    fields: [
+      { json: 'Id', kind: 'integer', field: 'id', sample: 1 },
+      { json: 'Key', kind: 'text', field: 'key', sample: 'terms' },
+      { json: 'Name', kind: 'text', field: 'name', sample: 'Terms' },
+      { json: 'HtmlContent', kind: 'text', optional: true, field: 'htmlContent', sample: null },
+    ],
+  },
+  /** A heading with the sections under it. */
+  SectionGroup: {
+    fields: [
+      { json: 'Id', kind: 'integer', field: 'id', sample: 1 },
+      { json: 'Key', kind: 'text', sample: 'daily' },
+      { json: 'Name', kind: 'text', field: 'name', sample: 'Daily tips' },
+      { json: 'Color', kind: 'text', optional: true, sample: '#1E88E5' },
+      { json: 'NavName', kind: 'text', optional: true, sample: 'Daily' },
+      { json: 'Sections', kind: 'list', record: 'SectionPreview', field: 'sections' },
+    ],
+  },
+  /** One section: the unit that has a predictions screen. */
+  SectionPreview: {
+    fields: [
+      { json: 'Id', kind: 'integer', field: 'id', sample: 11 },
+      { json: 'Key', kind: 'text', field: 'key', sample: 'banker' },
+      { json: 'Name', kind: 'text', field: 'name', sample: 'Banker' },
+      // Required here, optional in a section group.
+      { json: 'NavName', kind: 'text', sample: 'Banker' },
+      { json: 'IconUrl', kind: 'text', optional: true, field: 'iconUrl', sample: null },
+      { json: 'ImageUrl', kind: 'text', optional: true, sample: null },
+    ],
+  },
+  /** The whole predictions response of one section. */
+  PredictionScreen: {
+    fields: [
+      // Read in full, groups and matches included, before any later key is looked at.
+      { json: 'Predictions', kind: 'object', record: 'PredictionsPagedContent', field: 'pagedContent' },
+      { json: 'Message', kind: 'text', optional: true, field: 'message', sample: null },
+      { json: 'EnableMessage', kind: 'boolean', field: 'enableMessage', sample: false },
+      { json: 'Footer', kind: 'text', optional: true, field: 'footer', sample: null },
+      { json: 'EnableFooter', kind: 'boolean', field: 'enableFooter', sample: false },
+      { json: 'IconUrl', kind: 'text', optional: true, sample: null },
+      { json: 'ImageUrl', kind: 'text', optional: true, sample: null },
+    ],
+  },
+  /** One page of prediction groups; its keys are lowerCamelCase, unlike the other records'. */
+  PredictionsPagedContent: {
+    fields: [
+      { json: 'items', kind: 'list', record: 'CompetitionGroup', field: 'items' },
+      { json: 'pageNumber', kind: 'integer', sample: 1 },
+      { json: 'pageSize', kind: 'integer', sample: 10 },
+      { json: 'totalPages', kind: 'integer', field: 'totalPages', sample: 5 },
+      { json: 'totalItems', kind: 'integer', sample: 1 },
+    ],
+  },
+  /** One group of matches, or an information block. */
+  CompetitionGroup: {
+    fields: [
+      { json: 'Name', kind: 'text', field: 'name', sample: 'Group name' },
+      { json: 'Header', kind: 'text', optional: true, field: 'header', sample: 'Top picks' },
+      { json: 'IsInformational', kind: 'boolean', field: 'isInformational', sample: false },
+      // Required whatever "IsInformational" says.
+      { json: 'Information', kind: 'text', field: 'information', sample: '' },
+      { json: 'FootNote', kind: 'text', field: 'footNote', sample: '' },
+      { json: 'Date', kind: 'text', field: 'date', sample: 'Saturday, 14 June' },
+      // Last, so its matches are read only once the group's own keys have passed.
+      { json: 'Competitions', kind: 'list', record: 'Competition', field: 'competitions' },
+    ],
+  },
+  /** One match and its prediction. */
+  Competition: {
+    debugLine: 'New prediction JSON data => ',
+    fields: [
+      { json: 'Time', kind: 'text', field: 'time', sample: '18:30' },
+      { json: 'League', kind: 'text', field: 'league', sample: 'Premier League' },
+      { json: 'Home', kind: 'text', field: 'home', sample: 'Arsenal' },
+      { json: 'Away', kind: 'text', field: 'away', sample: 'Chelsea' },
+      { json: 'Rate', kind: 'floating', field: 'rate', sample: 1.85 },
+      // Required even for a match not yet played.
+      { json: 'ScoreHome', kind: 'integer', field: 'scoreHome', sample: 2 },
+      { json: 'ScoreAway', kind: 'integer', field: 'scoreAway', sample: 1 },
+      { json: 'Prediction', kind: 'text', field: 'prediction', sample: 'Home Win' },
+      { json: 'CompetitionStatus', kind: 'text', optional: true, field: 'competitionStatus', sample: 'won' },
+    ],
+  },
+});
+
+/** The four response documents: the record at their top, alone or as a list. */
+export const DOCUMENTS = /** @type {const} */ ({
+  sections: { record: 'SectionGroup', list: true },
+  pages: { record: 'HtmlPage', list: true },
+  page: { record: 'HtmlPage', list: false },
+  predictions: { record: 'PredictionScreen', list: false },
+});
+
+/** Whether a field's value must be there (present, not null, of its kind) for its record to read. */
+export function isRequired(field) {
+  return field.optional !== true;
+}
+
+const SCALAR_SHAPE = Object.freeze({});
+const shapes = new Map();
+
+/**
+ * The JSON shape of a record's reader (see `JsonShape` in json.ts): the keys it looks up, each
+ * with the shape of its value, and the keys without which it rejects the object.
+ */
+export function recordShape(name) {
+  const known = shapes.get(name);
+  if (known !== undefined) return known;
+  const record = RECORDS[name];
+  if (record === undefined) throw new TypeError(`recordShape: no record named ${String(name)}`);
+  const keys = {};
+  for (const f of record.fields) {
+    if (f.kind === 'object') keys[f.json] = recordShape(f.record);
+    else if (f.kind === 'list') keys[f.json] = Object.freeze({ element: recordShape(f.record) });
+    else keys[f.json] = SCALAR_SHAPE;
+  }
+  const required = record.fields.filter(isRequired).map((f) => f.json);
+  const shape = Object.freeze({ keys: Object.freeze(keys), required: Object.freeze(required) });
+  shapes.set(name, shape);
+  return shape;
+}
+
+/** The shape of a whole response document (see `DOCUMENTS`). */
+export function documentShape(document) {
+  const { record, list } = DOCUMENTS[document];
+  return list ? Object.freeze({ element: recordShape(record) }) : recordShape(record);
+}
