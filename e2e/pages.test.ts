@@ -174,8 +174,13 @@ for (const motion of ['no-preference', 'reduce'] as const) {
   }
 }
 
-for (const levels of [1000, 10_000]) {
-  test(`a page nested ${levels} levels deep shows its text under the app bar`, async ({ page, content }) => {
+// Nested divs, and list items: the element that takes the most views a level.
+for (const [levels, open, close] of [
+  [1000, '<div>', '</div>'],
+  [10_000, '<div>', '</div>'],
+  [5000, '<ul><li>', '</li></ul>'],
+] as const) {
+  test(`a page nested ${levels} levels deep (${open}) shows its text under the app bar`, async ({ page, content }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await content.setFault('GetHtmlPage', {
@@ -183,7 +188,7 @@ for (const levels of [1000, 10_000]) {
         Id: 1,
         Key: 'about-us',
         Name: 'Deep page',
-        HtmlContent: `${'<div>'.repeat(levels)}Deepest text${'</div>'.repeat(levels)}<p>After the nest.</p>`,
+        HtmlContent: `${open.repeat(levels)}Deepest text${close.repeat(levels)}<p>After the nest.</p>`,
       },
     });
     await openHome(page);
