@@ -56,8 +56,8 @@ import {
 } from '../src/models/readers.cases';
 import { DOCUMENT_NAMES, documentByTable, documentText, readOnEveryPath } from '../src/models/recordDocuments.cases';
 import { ensureObject, readObjectList, RecordReadError } from '../src/models/recordReader';
-import { maskPushToken } from '../src/platform/pushMessagingCore';
-import { maskedTokens } from '../src/platform/pushMessagingCore.cases';
+import { maskPushToken } from '../src/platform/pushMessaging.shared';
+import { maskedTokens } from '../src/platform/pushMessaging.cases';
 import { gridLayout } from '../src/screens/gridLayout';
 import { gridCases } from '../src/screens/gridLayout.cases';
 import { HTML_NESTING_LIMIT, limitNesting } from '../src/screens/htmlNesting';
@@ -73,6 +73,8 @@ import {
 } from '../src/screens/htmlNesting.cases';
 import { formatOdds, formatScore } from '../src/widgets/oddsFormat';
 import { oddsCases, scoreCases } from '../src/widgets/oddsFormat.cases';
+import { tipShareText } from '../src/widgets/tipShareText';
+import { hostileShareCases, shareMatch } from '../src/widgets/tipShareText.cases';
 import { check, checkEach, expectClose, expectEqual, expectThrows, expectTrue, info, report } from './harness';
 
 const g = globalThis as Record<string, unknown>;
@@ -291,6 +293,7 @@ checkEach('screen addresses, read', canonicalAddressCases, ([name]) => name, ([,
 checkEach('screen addresses, other spellings', acceptedAddressCases, ([name]) => name, ([, address, route]) => expectEqual(parseAddress(address), route));
 checkEach('screen addresses, naming nothing', rejectedAddressCases, ([name]) => name, ([, address]) => expectEqual(parseAddress(address), undefined));
 checkEach('screen addresses, unwritable', unaddressableCases, ([name]) => name, ([, route]) => expectEqual(formatAddress(route), undefined));
+checkEach('shared tip text', hostileShareCases, ([name]) => name, ([, fields, text]) => expectEqual(tipShareText(shareMatch(fields)), text));
 checkEach('push token mask', maskedTokens, ([name]) => name, ([, token, masked]) => expectEqual(maskPushToken(token), masked));
 
 report();

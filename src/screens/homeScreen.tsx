@@ -1,6 +1,6 @@
 // The app's first screen: the update check, then the section and page lists, shown as section
 // groups over the background image with the navigation drawer.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,8 +10,8 @@ import { ApiResponseModel, AppContent, typeNameForLog } from '../models/common';
 import type { HtmlPage, SectionGroup } from '../models/models';
 import type { ScreenProps } from '../navigation';
 import { debugLog } from '../platform/debugLog';
-import { checkForUpdate, performImmediateUpdate } from '../platform/inAppUpdates';
-import type { AppUpdateInfo } from '../platform/inAppUpdatesCore';
+import { checkForUpdate, performImmediateUpdate, type AppUpdateInfo } from '../platform/inAppUpdates';
+import { askForNotificationPermission } from '../platform/notificationPermission';
 import { ScreenBackdrop } from '../widgets/screenBackdrop';
 import { ScreenScaffold } from '../widgets/screenScaffold';
 import { ContentGate, useContentCall } from './contentLoading';
@@ -20,7 +20,7 @@ import { SectionsWidget } from './homePredictionGroups';
 /**
  * The section list call as the home screen makes it: a list that arrives replaces the store's, even
  * when the screen has closed meanwhile (a late result changes no view, but the store); a failure is
- * logged, but not a call that a restart aborted.
+ * logged. A restart aborts the call instead, which brings no list and is not logged.
  */
 function sectionsCall(options: CallOptions): Promise<ApiResponseModel<readonly SectionGroup[]>> {
   return fetchPreviewSections(options).then(
@@ -89,6 +89,10 @@ export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
     };
     void startSequence();
   });
+  // Once the grid is on screen, so that the system's dialog never stands before the content.
+  useEffect(() => {
+    if (response?.succeeded && response.data !== undefined) void askForNotificationPermission();
+  }, [response]);
 
   return (
     <View style={styles.fill} testID="home-screen">

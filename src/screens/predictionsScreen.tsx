@@ -1,6 +1,6 @@
 // The predictions of one section: today's tips, or its history page by page.
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,8 @@ import { typeNameForLog } from '../models/common';
 import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
 import type { ScreenProps } from '../navigation';
 import { debugLog } from '../platform/debugLog';
+import { SYSTEM_FONT_FAMILY } from '../platform/rendering';
+import { LIST_ROLE } from '../platform/screenReader';
 import { colors, drawnSizes, pagingButtons, radii, spacing, touchSlop, typeSizes } from '../theme';
 import { fontFamily } from '../widgets/fonts';
 import { MaterialIcon } from '../widgets/materialIcon';
@@ -46,10 +48,6 @@ function ModeButton({ label, current, onPress }: { label: string; current: boole
 }
 
 const PAGING_SLOP = touchSlop(drawnSizes.pagingButton);
-
-// A list to TalkBack. The web build draws a list role as <ul>, which may hold only list items, not
-// the list's own item wrappers: a named region there.
-const LIST_ROLE = Platform.OS === 'web' ? 'region' : 'list';
 
 const keyOfGroup = (_group: CompetitionGroup, index: number) => String(index);
 const renderGroup: ListRenderItem<CompetitionGroup> = ({ item }) => <CompetitionCard group={item} />;
@@ -237,8 +235,7 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.body,
     letterSpacing: 1.25,
     textAlign: 'center',
-    // The system face on Android draws every weight; custom faces would need one family per weight.
-    fontFamily: Platform.OS === 'android' ? 'sans-serif' : undefined,
+    fontFamily: SYSTEM_FONT_FAMILY,
   },
   modeCurrent: {
     color: colors.onBackdrop,

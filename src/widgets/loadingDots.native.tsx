@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DOT_COUNT, DOT_LAG, dotCurve } from './loadingDotsCore';
+import { DOT_COUNT, DOT_LAG, dotCurve } from './loadingDots.shared';
 
 const SAMPLES = 48;
 const STILL: ViewStyle[] = Array.from({ length: DOT_COUNT }, () => ({ transform: [{ scale: 1 }] }));

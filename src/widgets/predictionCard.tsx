@@ -2,9 +2,11 @@
 // per match and its footnote. Display only: no state, no controls; a long press on a
 // match shares its tip.
 import { memo, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Competition, CompetitionGroup } from '../models/pageContent';
+import { BREAK_LONG_WORDS } from '../platform/rendering';
+import { GROUPS_ACCESSIBLE_VIEWS } from '../platform/screenReader';
 import { colors, radii, spacing, typeSizes } from '../theme';
 import { fontFamily } from './fonts';
 import { MaterialIcon } from './materialIcon';
@@ -77,10 +79,9 @@ export function matchLabel(match: Competition): string {
     .join('. ');
 }
 
-// TalkBack reads an accessible view as one element with its label. The web build has no such
-// grouping: there the drawn parts are hidden from screen readers and a hidden copy of the
-// sentence is read in their place.
-const onWeb = Platform.OS === 'web';
+// Where a screen reader does not read an accessible view as one (the web build), the drawn parts
+// are hidden from it and a hidden copy of the sentence is read in their place.
+const onWeb = !GROUPS_ACCESSIBLE_VIEWS;
 
 function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean }) {
   const label = matchLabel(match);
@@ -164,7 +165,7 @@ export const CompetitionCard = memo(function CompetitionCard({ group }: { group:
 const DATE_LINE_HEIGHT = 24;
 
 // Android breaks a word that is wider than its line; the browser needs to be told to.
-const breakAnywhere = (onWeb ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
+const breakAnywhere = BREAK_LONG_WORDS;
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-// The loading dots' motion, shared by its Android and its web form.
+// The loading dots' motion, shared by its browser and its Android form.
 
 export const DOT_COUNT = 3;
 /** How far behind the one before it each dot runs, as a share of the cycle. */

@@ -1,0 +1,12 @@
+// Where Android draws differently from the browser build (see rendering.ts).
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/** The system face, which draws every weight; the app's own faces would need a family per weight. */
+export const SYSTEM_FONT_FAMILY: string | undefined = 'sans-serif';
+
+/** Nothing: Android's text layout breaks a word that cannot fit its line by itself. */
+export const BREAK_LONG_WORDS: TextStyle = {};
+
+/** Keeps Android's ripple inside the rounded corners. */
+export const RIPPLE_OVERFLOW: ViewStyle['overflow'] = 'hidden';
+
