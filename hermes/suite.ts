@@ -3,7 +3,7 @@
 
 import * as fc from 'fast-check';
 
-import { formatAddress, parseAddress } from '../src/addresses';
+import { formatAddress, parseAddress } from '../src/routes';
 import { acceptedAddressCases, canonicalAddressCases, rejectedAddressCases, unaddressableCases } from '../src/addresses.cases';
 import { charsetOf, encodeQueryComponent } from '../src/data/contentClient';
 import { charsetCases, endpointPathCases, queryComponentCases } from '../src/data/contentClient.cases';
