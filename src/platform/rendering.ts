@@ -39,5 +39,3 @@ export function laidOutNearScreen(height: number): ViewStyle {
  */
 export const RIPPLE_OVERFLOW: ViewStyle['overflow'] = 'visible';
 
-/** Whether animations run on the native driver: the browser has none. */
-export const NATIVE_DRIVER = false;

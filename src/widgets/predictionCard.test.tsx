@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Competition } from '../models/pageContent';
 import { competitionGroup as group, match } from '../testing/records';
-import { CompetitionCard, statusMarkIcon, matchLabel } from './predictionCard';
+import { CompetitionCard, _statusIcon, matchLabel } from './predictionCard';
 
 // Decorative icons are hidden from screen readers; these checks are about what is drawn.
 const HIDDEN_TOO = { includeHiddenElements: true };
@@ -184,7 +184,7 @@ describe('match panel', () => {
   });
 });
 
-describe('statusMarkIcon', () => {
+describe('_statusIcon', () => {
   it.each<[string | undefined, string, string, number, string]>([
     ['won', 'won', 'check-circle', 24, '#94EF00'],
     ['lost', 'lost', 'close', 18, 'rgb(244, 67, 54)'],
@@ -198,7 +198,7 @@ describe('statusMarkIcon', () => {
     ['toString', 'pending', 'timer', 18, 'rgba(255, 255, 255, 0.239)'],
     [undefined, 'pending', 'timer', 18, 'rgba(255, 255, 255, 0.239)'],
   ])('%p gives the %s mark', (status, label, name, size, color) => {
-    const mark = statusMarkIcon(status);
+    const mark = _statusIcon(status);
     expect(mark.props).toMatchObject({ name, size, color, accessibilityLabel: label });
     render(mark);
     expect(screen.getByLabelText(label)).toBeTruthy();

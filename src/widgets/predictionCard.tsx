@@ -47,7 +47,7 @@ function statusMarkOf(status: string | undefined): StatusMark {
  * The status mark of a match. The status is compared exactly (case-sensitive,
  * untrimmed); anything else, an absent status included, is the pending mark.
  */
-export function statusMarkIcon(status: string | undefined): ReactElement {
+export function _statusIcon(status: string | undefined): ReactElement {
   const mark = statusMarkOf(status);
   return (
     <MaterialIcon
@@ -114,7 +114,7 @@ const MatchPanel = memo(function MatchPanel({ match, showFlag }: { match: Compet
           </Text>
         </View>
         <View style={styles.statusSlot} testID="status-slot">
-          {statusMarkIcon(match.competitionStatus)}
+          {_statusIcon(match.competitionStatus)}
         </View>
         <View style={[styles.half, styles.awayHalf]} testID="away-half">
           <Text style={[styles.score, styles.awayScore]} testID="score-away">
