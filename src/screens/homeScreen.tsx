@@ -20,7 +20,7 @@ import { SectionsWidget } from './homePredictionGroups';
 /**
  * The section list call as the home screen makes it: a list that arrives replaces the store's, even
  * when the screen has closed meanwhile (a late result changes no view, but the store); a failure is
- * logged, but not a call that a restart aborted.
+ * logged. A restart aborts the call instead, which brings no list and is not logged.
  */
 function sectionsCall(options: CallOptions): Promise<ApiResponseModel<readonly SectionGroup[]>> {
   return fetchPreviewSections(options).then(
