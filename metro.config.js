@@ -24,4 +24,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+
+// On Android, a module's `require` runs where its export is first used, not when the module that
+// imports it loads: Hermes then evaluates at start only what the first screen needs, instead of
+// the whole import graph (the HTML renderer, the predictions screen, Firebase, ...) before the
+// first frame. The web export keeps eager imports: its start-up split relies on them.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform !== 'web' } };
+};
+
 module.exports = config;

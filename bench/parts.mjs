@@ -20,6 +20,7 @@
 // ctx: { repo, outDir (bench/out, git-ignored), log(line), benchWeb() } — benchWeb() builds the
 // web export that the Chromium parts open (once, whichever part asks first) and resolves to
 // { port, webDir, executablePath }.
+import { androidPart } from './android.mjs';
 import { browserPart } from './browser.mjs';
 import { hermesPart } from './hermes.mjs';
 import { hostilePart } from './hostile.mjs';
@@ -27,4 +28,4 @@ import { pipelinePart } from './pipeline.mjs';
 import { sizePart } from './size.mjs';
 import { startupPart } from './startup.mjs';
 
-export const PARTS = [pipelinePart, hermesPart, hostilePart, browserPart, startupPart, sizePart];
+export const PARTS = [pipelinePart, hermesPart, hostilePart, browserPart, startupPart, androidPart, sizePart];

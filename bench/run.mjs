@@ -73,7 +73,8 @@ const results = {
 // that one broken part does not lose the figures of the rest; the run still fails.
 const failed = new Map();
 const fail = (part, stage, error) => {
-  failed.set(part.id, `${stage} failed: ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n')}`);
+  const what = error?.name === 'MissingToolError' ? error.message : String(error?.stack ?? error).split('\n').slice(0, 6).join('\n');
+  failed.set(part.id, `${stage} failed: ${what}`);
   log(`${part.id}: ${failed.get(part.id)}`);
 };
 const built = {};

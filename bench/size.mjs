@@ -77,6 +77,8 @@ function webSize(outDir) {
   };
 }
 
+// With source maps the export compiles with `-O -output-source-map`, as the Gradle release build
+// does: the debug info goes to the map, so the bytecode is the size a release APK carries.
 function androidSize(outDir) {
   const file = findBundle(outDir, 'android', '.hbc');
   const total = statSync(file).size;

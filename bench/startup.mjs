@@ -38,7 +38,8 @@ export const STARTUP_LIMITS = { firstContent: 2, homeGrid: 2.5, slowHomeGrid: 2.
 // the web platform and a bundler configuration that lets it resolve this repository's packages.
 const BLANK_FILES = {
   'package.json': `${JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }, null, 2)}\n`,
-  'app.json': `${JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0', platforms: ['web'], web: { output: 'single', bundler: 'metro' } } }, null, 2)}\n`,
+  'app.json': (repo, platform) =>
+    `${JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0', platforms: [platform], web: { output: 'single', bundler: 'metro' } } }, null, 2)}\n`,
   'metro.config.js': (repo) =>
     `const { getDefaultConfig } = require('expo/metro-config');\n` +
     `const config = getDefaultConfig(__dirname);\n` +
@@ -68,11 +69,14 @@ const styles = StyleSheet.create({
 `,
 };
 
-/** Writes the blank app under `outDir` and exports it for the web (skipped when up to date). */
-export async function buildBlankApp({ repo, outDir, log = console.log }) {
-  const appDir = join(outDir, 'blank-app');
-  const webDir = join(outDir, 'blank-web');
-  const files = Object.entries(BLANK_FILES).map(([name, text]) => [name, typeof text === 'function' ? text(repo) : text]);
+/**
+ * Writes the blank app under `outDir` and exports it for `platform` (skipped when up to date);
+ * for Android as JavaScript, which the boot lane compiles itself. Returns the export's folder.
+ */
+export async function buildBlankApp({ repo, outDir, log = console.log, platform = 'web' }) {
+  const appDir = join(outDir, platform === 'web' ? 'blank-app' : `blank-app-${platform}`);
+  const webDir = join(outDir, `blank-${platform}`);
+  const files = Object.entries(BLANK_FILES).map(([name, text]) => [name, typeof text === 'function' ? text(repo, platform) : text]);
   const key = createHash('sha256');
   for (const [name, text] of files) key.update(name).update('\0').update(text).update('\0');
   key.update(readFileSync(join(repo, 'package-lock.json')));
@@ -87,10 +91,11 @@ export async function buildBlankApp({ repo, outDir, log = console.log }) {
   for (const [name, text] of files) writeFileSync(join(appDir, name), text);
   const cache = join(tmpdir(), `velmora-metro-blank-${createHash('sha256').update(appDir).digest('hex').slice(0, 8)}`);
   mkdirSync(cache, { recursive: true });
-  log('building the blank Expo app for the web ...');
+  log(`building the blank Expo app for ${platform} ...`);
   await new Promise((ok, fail) => {
     let output = '';
-    const child = spawn(process.execPath, [join(repo, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', webDir, '--clear'], {
+    const bytecode = platform === 'android' ? ['--no-bytecode'] : [];
+    const child = spawn(process.execPath, [join(repo, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', platform, ...bytecode, '--output-dir', webDir, '--clear'], {
       cwd: appDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },

@@ -15,7 +15,8 @@
 // may hold a deliberately wrong record to show how the app handles it.
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseJson, JsonNumber } from './jsonText.mjs';
+import { parseJson, JsonNumber, stringifyJson } from './jsonText.mjs';
+import { documentOf } from './records.mjs';
 
 class FixtureError extends Error {
   constructor(message) {
@@ -145,12 +146,21 @@ function loadFixtures(dir) {
   };
 }
 
-/** The document a history page past the last fixture page gets: no groups, nothing to show. */
+/**
+ * The document a history page past the last fixture page gets: no groups, nothing to show. The
+ * paging values are integer literals as the request and the fixtures wrote them.
+ */
 function emptyHistoryPage(pageNumber, totalPages, pageSize) {
-  return (
-    `{"Predictions":{"items":[],"pageNumber":${pageNumber},"pageSize":${pageSize},"totalPages":${totalPages},"totalItems":0},` +
-    '"Message":null,"EnableMessage":false,"Footer":null,"EnableFooter":false,"IconUrl":null,"ImageUrl":null}'
-  );
+  const [page, total, size] = [pageNumber, totalPages, pageSize].map((literal) => new JsonNumber(literal));
+  const paging = documentOf('PredictionsPagedContent', {
+    items: [],
+    pageNumber: page,
+    pageSize: size,
+    totalPages: total,
+    totalItems: 0,
+  });
+  const empty = { Message: null, EnableMessage: false, Footer: null, EnableFooter: false, IconUrl: null, ImageUrl: null };
+  return stringifyJson(documentOf('PredictionScreen', { Predictions: paging, ...empty }));
 }
 
 export { FixtureError, loadFixtures, emptyHistoryPage };

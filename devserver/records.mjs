@@ -21,7 +21,8 @@ function kindOf(value) {
 /** A literal as the app's error quotes it: in full up to 24 characters, else its start and length. */
 const quoted = (text) => (text.length <= 24 ? text : `${text.slice(0, 20)}… (${text.length} characters)`);
 
-const isObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber);
+const isObject = (value) =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber);
 const join = (path, step) => (typeof step === 'number' ? `${path}[${step}]` : path === '' ? step : `${path}.${step}`);
 const at = (path) => (path === '' ? 'top-level value' : path);
 
@@ -62,7 +63,8 @@ function recordProblem(name, obj, path) {
 function listProblem(name, list, path) {
   for (let i = 0; i < list.length; i++) {
     const element = list[i];
-    const problem = isObject(element) ? recordProblem(name, element, join(path, i)) : `${join(path, i)}: expected an object, got ${kindOf(element)}`;
+    const where = join(path, i);
+    const problem = isObject(element) ? recordProblem(name, element, where) : `${where}: expected an object, got ${kindOf(element)}`;
     if (problem !== null) return problem;
   }
   return null;
@@ -77,8 +79,9 @@ function listProblem(name, list, path) {
 export function documentProblem(document, value) {
   const kind = DOCUMENTS[document];
   if (kind === undefined) throw new TypeError(`document: expected one of ${Object.keys(DOCUMENTS).join(', ')}`);
-  if (kind.list) return Array.isArray(value) ? listProblem(kind.record, value, '') : `top-level value: expected an array, got ${kindOf(value)}`;
-  return isObject(value) ? recordProblem(kind.record, value, '') : `top-level value: expected an object, got ${kindOf(value)}`;
+  const got = `got ${kindOf(value)}`;
+  if (kind.list) return Array.isArray(value) ? listProblem(kind.record, value, '') : `top-level value: expected an array, ${got}`;
+  return isObject(value) ? recordProblem(kind.record, value, '') : `top-level value: expected an object, ${got}`;
 }
 
 function literalOf(field, value) {
@@ -99,7 +102,8 @@ export function documentOf(name, values = {}) {
   if (record === undefined) throw new TypeError(`documentOf: no record named ${String(name)}`);
   const out = {};
   for (const field of record.fields) {
-    if (Object.prototype.hasOwnProperty.call(values, field.json)) out[field.json] = literalOf(field, values[field.json]);
+    const given = Object.prototype.hasOwnProperty.call(values, field.json);
+    if (given) out[field.json] = literalOf(field, values[field.json]);
     else if (!isRequired(field)) continue;
     else if (field.kind === 'list') out[field.json] = [];
     else if (field.kind === 'object') out[field.json] = documentOf(field.record);

@@ -18,7 +18,8 @@ describe("the content server's check of a document", () => {
   });
 
   it.each(['sections', 'pages', 'page', 'predictions'] as const)('passes every %s document made from the tables', (document) => {
-    fc.assert(fc.property(documentText(document), (text) => expect(documentProblem(document, parseJson(text))).toBeNull()));
+    const reads = (text: string) => expect(documentProblem(document, parseJson(text))).toBeNull();
+    fc.assert(fc.property(documentText(document), reads));
   });
 });
 
@@ -26,7 +27,8 @@ describe('documentOf', () => {
   it("writes a record's keys in its table's order, samples for required keys left out, numbers by kind", () => {
     const text = stringifyJson(documentOf('Competition', { Rate: 2, Home: 'Leeds', Extra: 1 }));
     expect(text).toBe(
-      '{"Time":"18:30","League":"Premier League","Home":"Leeds","Away":"Chelsea","Rate":2.0,"ScoreHome":2,"ScoreAway":1,"Prediction":"Home Win","Extra":1}',
+      '{"Time":"18:30","League":"Premier League","Home":"Leeds","Away":"Chelsea","Rate":2.0,' +
+        '"ScoreHome":2,"ScoreAway":1,"Prediction":"Home Win","Extra":1}',
     );
     expect(documentProblem('predictions', parseJson(stringifyJson(documentOf('PredictionScreen'))))).toBeNull();
   });

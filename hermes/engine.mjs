@@ -21,6 +21,11 @@ function executable(file) {
   }
 }
 
+/** A tool a lane needs is not there: its message, one line, says where it was looked for and what to do. */
+export class MissingToolError extends Error {
+  name = 'MissingToolError';
+}
+
 /**
  * The Hermes command: HERMES_PATH when set, else ../shared/tools/hermes/hermes beside the
  * repository. Throws with what to do when it is missing.
@@ -29,10 +34,11 @@ export function hermesCommand() {
   const fromEnv = process.env.HERMES_PATH;
   const file = fromEnv ? path.resolve(fromEnv) : path.resolve(repoRoot, '../shared/tools/hermes/hermes');
   if (!executable(file)) {
-    throw new Error(
+    throw new MissingToolError(
       `The Hermes command is missing: no executable at ${file}` +
         (fromEnv ? ' (from HERMES_PATH).' : ' (set HERMES_PATH to use another).') +
-        ` It is the engine of the Android app built for this machine; see ${HERMES_README}.`,
+        ` It is the Android app's engine, facebook/hermes at tag hermes-v250829098.0.9 built for this machine` +
+        ` (README, "The Hermes lane", says how; ${HERMES_README}).`,
     );
   }
   return file;

@@ -3,7 +3,7 @@
 
 import * as fc from 'fast-check';
 
-import { formatAddress, parseAddress } from '../src/addresses';
+import { formatAddress, parseAddress } from '../src/routes';
 import { acceptedAddressCases, canonicalAddressCases, rejectedAddressCases, unaddressableCases } from '../src/addresses.cases';
 import { charsetOf, encodeQueryComponent } from '../src/data/contentClient';
 import { charsetCases, endpointPathCases, queryComponentCases } from '../src/data/contentClient.cases';
@@ -56,12 +56,14 @@ import {
 } from '../src/models/readers.cases';
 import { DOCUMENT_NAMES, documentByTable, documentText, readOnEveryPath } from '../src/models/recordDocuments.cases';
 import { ensureObject, readObjectList, RecordReadError } from '../src/models/recordReader';
-import { maskPushToken } from '../src/platform/pushMessagingCore';
-import { maskedTokens } from '../src/platform/pushMessagingCore.cases';
+import { maskPushToken } from '../src/platform/pushMessaging.shared';
+import { maskedTokens } from '../src/platform/pushMessaging.cases';
 import { gridLayout } from '../src/screens/gridLayout';
 import { gridCases } from '../src/screens/gridLayout.cases';
 import { formatOdds, formatScore } from '../src/widgets/oddsFormat';
 import { oddsCases, scoreCases } from '../src/widgets/oddsFormat.cases';
+import { tipShareText } from '../src/widgets/tipShareText';
+import { hostileShareCases, shareMatch } from '../src/widgets/tipShareText.cases';
 import { check, checkEach, expectClose, expectEqual, expectThrows, expectTrue, info, report } from './harness';
 
 const g = globalThis as Record<string, unknown>;
@@ -264,6 +266,7 @@ checkEach('screen addresses, read', canonicalAddressCases, ([name]) => name, ([,
 checkEach('screen addresses, other spellings', acceptedAddressCases, ([name]) => name, ([, address, route]) => expectEqual(parseAddress(address), route));
 checkEach('screen addresses, naming nothing', rejectedAddressCases, ([name]) => name, ([, address]) => expectEqual(parseAddress(address), undefined));
 checkEach('screen addresses, unwritable', unaddressableCases, ([name]) => name, ([, route]) => expectEqual(formatAddress(route), undefined));
+checkEach('shared tip text', hostileShareCases, ([name]) => name, ([, fields, text]) => expectEqual(tipShareText(shareMatch(fields)), text));
 checkEach('push token mask', maskedTokens, ([name]) => name, ([, token, masked]) => expectEqual(maskPushToken(token), masked));
 
 report();

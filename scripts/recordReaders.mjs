@@ -12,7 +12,12 @@ import { RECORDS } from '../src/models/recordFields.mjs';
 
 export const READERS_FILE = fileURLToPath(new URL('../src/models/recordReaders.generated.ts', import.meta.url));
 
-const LOOKUP = { text: 'requireText', boolean: 'requireBoolean', integer: 'requireInteger', floating: 'requireFloating' };
+const LOOKUP = {
+  text: 'requireText',
+  boolean: 'requireBoolean',
+  integer: 'requireInteger',
+  floating: 'requireFloating',
+};
 
 function lookup(field) {
   const key = `'${field.json}'`;
@@ -58,7 +63,8 @@ function reader(name, record) {
 /** The text of the readers' file. */
 export function readersSource() {
   const names = Object.keys(RECORDS);
-  const kinds = new Set(Object.values(RECORDS).flatMap((r) => r.fields.map((f) => (f.kind === 'text' && f.optional ? 'optional' : f.kind))));
+  const kindOf = (f) => (f.kind === 'text' && f.optional ? 'optional' : f.kind);
+  const kinds = new Set(Object.values(RECORDS).flatMap((r) => r.fields.map(kindOf)));
   const imports = ['ensureObject'];
   if (kinds.has('optional')) imports.push('optionalText');
   if (kinds.has('list')) imports.push('readArrayOf');

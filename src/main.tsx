@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,8 +13,8 @@ import { getSettings, SettingsError } from './models/cons';
 import { AppNavigator } from './navigation';
 import { debugLog } from './platform/debugLog';
 import { installFocusRing } from './platform/keyboardFocus';
-import { startPushMessaging } from './platform/pushMessaging';
-import type { PushMessage } from './platform/pushMessagingCore';
+import { labelPage } from './platform/pageLabel';
+import { startPushMessaging, type PushMessage } from './platform/pushMessaging';
 import { colors, spacing, typeSizes, uiKitTheme } from './theme';
 import { appFonts } from './widgets/fonts';
 import { GestureRoot } from './widgets/gestureRoot';
@@ -127,10 +127,7 @@ export function AppEntry({ startUp }: { startUp: Promise<void> }) {
  * its own to raise, so nothing is set for it; its cache writes no diagnostic lines.
  */
 async function startUpSteps(): Promise<void> {
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    document.documentElement.lang = APP_LOCALE;
-    document.title = APP_TITLE;
-  }
+  labelPage(APP_LOCALE, APP_TITLE);
   installFocusRing(colors.focusRing);
   await startPushMessaging(firebaseMessagingBackgroundHandler);
 }

@@ -8,8 +8,8 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 
 import babel from '@babel/core';
 
-// Node runs the web flavour of a module where a platform split exists.
-const EXTENSIONS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js', '/index.ts'];
+// Where a module is split by platform, `x.ts` is the browser's, which is the one Node runs.
+const EXTENSIONS = ['.ts', '.tsx', '.js', '/index.ts'];
 
 function resolveSource(fromFile, specifier) {
   const base = resolve(dirname(fromFile), specifier);
@@ -20,7 +20,7 @@ function resolveSource(fromFile, specifier) {
 }
 
 function outPath(repo, outDir, sourceFile) {
-  return join(outDir, relative(repo, sourceFile)).replace(/\.(web\.)?(tsx?|js)$/, '.mjs');
+  return join(outDir, relative(repo, sourceFile)).replace(/\.(tsx?|js)$/, '.mjs');
 }
 
 function relativeSpecifier(fromOut, toOut) {

@@ -17,7 +17,8 @@ import { emulatedCipherModule } from '../testing/emulatedCipherModule';
 import { CallAbortedError, fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
 
 jest.mock('../platform/hostLookup');
-(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ContentCipher = emulatedCipherModule;
+const expoHost = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
+expoHost.modules.ContentCipher = emulatedCipherModule;
 
 let server: ContentServer;
 const dev = (globalThis as { __DEV__?: boolean }).__DEV__;

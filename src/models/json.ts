@@ -260,11 +260,16 @@ function stringEnd(text: string, p: number): number {
   p++;
   for (;;) {
     let ch = text[p];
+    // The expression only for a run of two characters or more: between escapes ("x\\n"
+    // repeated) a call of it for each single character costs more than the look.
     if (ch !== '"' && ch !== '\\' && ch! >= ' ') {
-      run.lastIndex = p;
-      run.test(text);
-      p = run.lastIndex;
-      ch = text[p];
+      ch = text[++p];
+      if (ch !== '"' && ch !== '\\' && ch! >= ' ') {
+        run.lastIndex = p;
+        run.test(text);
+        p = run.lastIndex;
+        ch = text[p];
+      }
     }
     if (ch === '"') return p + 1;
     if (ch !== '\\') return failAt(p, ch === undefined ? 'a closing quote' : 'an escaped control character');

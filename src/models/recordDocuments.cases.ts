@@ -4,15 +4,12 @@
 
 import * as fc from 'fast-check';
 
+import { CONTENT_CALLS } from '../data/contentCallTable';
 import { parseJson, renderJson, type JsonObject, type JsonShape, type JsonValue } from './json';
 import { parseJsonFast, lastJsonReadWasFast } from './jsonFast';
 import { pruneJsonToShape, scanJsonLiterals } from './jsonLiterals';
-import { HtmlPage, SectionGroup } from './models';
-import { PredictionScreen } from './pageContent';
 import { DOCUMENTS, RECORDS } from './recordFields.mjs';
-import { ensureObject, readObjectList } from './recordReader';
 import type { RecordName } from './records';
-import { HTML_PAGE_LIST_SHAPE, HTML_PAGE_SHAPE, PREDICTION_SCREEN_SHAPE, SECTION_LIST_SHAPE } from './records';
 
 type Field = (typeof RECORDS)[RecordName]['fields'][number];
 type DocumentName = keyof typeof DOCUMENTS;
@@ -37,7 +34,9 @@ function valueText(field: Field, nestedDepth: number): fc.Arbitrary<string | und
     case 'object':
       return recordText(field.record, nestedDepth);
     case 'list':
-      return fc.array(recordText(field.record, nestedDepth), { maxLength: nestedDepth > 2 ? 1 : 3 }).map((items) => `[${items.join(',')}]`);
+      return fc
+        .array(recordText(field.record, nestedDepth), { maxLength: nestedDepth > 2 ? 1 : 3 })
+        .map((items) => `[${items.join(',')}]`);
   }
 }
 
@@ -49,7 +48,10 @@ export function recordText(name: RecordName, depth = 0): fc.Arbitrary<string> {
   const fields: readonly Field[] = RECORDS[name].fields;
   return fc
     .tuple(...fields.map((f) => valueText(f, depth + 1)))
-    .map((values) => `{${fields.flatMap((f, i) => (values[i] === undefined ? [] : [`${JSON.stringify(f.json)}:${values[i]}`])).join(',')}}`);
+    .map((values) => {
+      const members = fields.flatMap((f, i) => (values[i] === undefined ? [] : [`${JSON.stringify(f.json)}:${values[i]}`]));
+      return `{${members.join(',')}}`;
+    });
 }
 
 /** A whole response document of one kind, made from the tables. */
@@ -76,13 +78,8 @@ export function readByTable(name: RecordName, value: JsonValue): unknown {
   return record;
 }
 
-/** Each document's reader and shape, as the content calls use them. */
-export const documentReaders: { readonly [D in DocumentName]: readonly [JsonShape, (document: JsonValue) => unknown] } = {
-  sections: [SECTION_LIST_SHAPE, (d) => readObjectList(d, SectionGroup.fromJson)],
-  pages: [HTML_PAGE_LIST_SHAPE, (d) => readObjectList(d, HtmlPage.fromJson)],
-  page: [HTML_PAGE_SHAPE, (d) => HtmlPage.fromJson(ensureObject(d))],
-  predictions: [PREDICTION_SCREEN_SHAPE, (d) => PredictionScreen.fromJson(ensureObject(d))],
-};
+/** The content call that reads each document: its shape and its reader, as the app runs them. */
+const CALL_OF = { sections: 'GetSections', pages: 'GetHtmlPages', page: 'GetHtmlPage', predictions: 'GetPredictions' } as const;
 
 /** The table's reading of a whole document. */
 export function documentByTable(document: DocumentName, text: string): unknown {
@@ -96,7 +93,7 @@ export function documentByTable(document: DocumentName, text: string): unknown {
  * where it should not is named as such.
  */
 export function readOnEveryPath(document: DocumentName, text: string): { readonly [path: string]: unknown } {
-  const [shape, read] = documentReaders[document];
+  const { shape, read } = CONTENT_CALLS[CALL_OF[document]] as { shape: JsonShape; read: (d: JsonValue) => unknown };
   const fast = () => {
     const value = parseJsonFast(text, scanJsonLiterals(text));
     return lastJsonReadWasFast() ? read(value) : 'the fast path fell back';

@@ -8,7 +8,8 @@ import { emulatedCipherModule } from '../testing/emulatedCipherModule';
 import { decryptBody } from './decryptBody';
 
 applyDemoSettings();
-(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ContentCipher = emulatedCipherModule;
+const expoHost = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
+expoHost.modules.ContentCipher = emulatedCipherModule;
 
 const body = new ResponseBody({
   status: 200,
@@ -34,6 +35,7 @@ describe('decryptBody on Android', () => {
   });
 
   it('gives the text pruned to the shape it is asked with', async () => {
-    expect((await decryptBody(body, HTML_PAGE_SHAPE)).text).toBe('{"Id":"1","Key":"k","Name":"n","HtmlContent":"<p>x</p>"}');
+    const pruned = await decryptBody(body, HTML_PAGE_SHAPE);
+    expect(pruned.text).toBe('{"Id":"1","Key":"k","Name":"n","HtmlContent":"<p>x</p>"}');
   });
 });

@@ -1,7 +1,7 @@
 import { getContentCipherModule } from '../../modules/content-cipher';
-import { decryptWithModule, type DecryptBody } from './decryptBodyCore';
+import { decryptWithModule, type DecryptBody } from './decryptBody.shared';
 
-export type { DecryptBody, DecryptedBody, EncodedBody } from './decryptBodyCore';
+export type { DecryptBody, DecryptedBody, EncodedBody } from './decryptBody.shared';
 
 let decrypt: DecryptBody | undefined;
 

@@ -14,7 +14,7 @@ import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../models/pageContent
 import { ensureObject } from '../models/recordReader';
 import { applyDemoSettings, demo } from '../testing/contentSettings';
 import { emulatedCipherModule } from '../testing/emulatedCipherModule';
-import { decryptInScript, decryptWithModule } from './decryptBodyCore';
+import { decryptInScript, decryptWithModule } from './decryptBody.shared';
 
 jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
 

@@ -1,5 +1,7 @@
-// Body decryption. The bundler picks decryptBody.native.ts on Android and decryptBody.web.ts in
-// the browser; this file is what tools outside the bundler (type-checking, Node) see, and it
-// behaves like the browser one.
-export { decryptBody } from './decryptBody.web';
-export type { DecryptBody, DecryptedBody, EncodedBody } from './decryptBodyCore';
+// Body decryption in the browser, and what tools outside the bundler see: in script
+// (@noble/ciphers). decryptBody.native.ts is the Android one.
+import { decryptInScript, type DecryptBody } from './decryptBody.shared';
+
+export type { DecryptBody, DecryptedBody, EncodedBody } from './decryptBody.shared';
+
+export const decryptBody: DecryptBody = decryptInScript;

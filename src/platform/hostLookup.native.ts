@@ -1,7 +1,7 @@
 import { getHostLookupModule, HOST_LOOKUP_NETWORK_ERROR } from '../../modules/host-lookup';
-import { HostLookupNetworkError, type LookupHost } from './hostLookupCore';
+import { HostLookupNetworkError, type LookupHost } from './hostLookup.shared';
 
-export { HostLookupNetworkError } from './hostLookupCore';
+export { HostLookupNetworkError, type LookupHost } from './hostLookup.shared';
 
 /** Resolves the host with the platform resolver (InetAddress on Android). */
 export const lookupHost: LookupHost = async (host) => {

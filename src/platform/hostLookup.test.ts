@@ -1,6 +1,7 @@
-import { HostLookupNetworkError } from './hostLookupCore';
+import { HostLookupNetworkError } from './hostLookup.shared';
 import { lookupHost as lookupHostNative } from './hostLookup.native';
-import { lookupHost as lookupHostWeb } from './hostLookup.web';
+// The browser's file itself: Jest resolves './hostLookup' as Android does.
+import { lookupHost as lookupHostWeb } from './hostLookup.ts';
 
 const mockNativeLookup = jest.fn<Promise<number[][]>, [string]>();
 jest.mock('../../modules/host-lookup', () => ({

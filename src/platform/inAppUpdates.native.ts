@@ -2,7 +2,7 @@
 import { addUpdateListener, checkForUpdate as checkStore, startUpdate } from 'expo-in-app-updates';
 import { AppState } from 'react-native';
 
-import type { CheckForUpdate, ImmediateUpdateOutcome, PerformImmediateUpdate } from './inAppUpdatesCore';
+import type { CheckForUpdate, ImmediateUpdateOutcome, PerformImmediateUpdate } from './inAppUpdates';
 
 /** How long to wait, once the app is back in front, for the flow's own result before calling it failed. */
 const RESULT_GRACE_MS = 1000;

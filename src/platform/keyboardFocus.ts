@@ -1,3 +1,48 @@
-// Entry for the type checker. The bundler picks keyboardFocus.native.ts on Android and
-// keyboardFocus.web.ts in the browser; both export the same signatures.
-export { inertProps, installFocusRing, moveFocus, useDismissKey } from './keyboardFocus.web';
+// Keyboard focus in the browser: the focus ring, moving the focus, and Escape.
+// keyboardFocus.native.ts is Android's, with the same exports.
+import { useEffect } from 'react';
+
+const FOCUSABLE = 'button, [href], [tabindex]:not([tabindex="-1"]), input, select, textarea';
+const RING_STYLE_ID = 'app-focus-ring';
+
+/**
+ * Draws the keyboard focus ring in `color`, 2 px wide and clear of the control, for every control.
+ * The browser's own ring is a thin line in the system's accent that is hard to see on dark fills.
+ */
+export function installFocusRing(color: string): void {
+  if (typeof document === 'undefined' || document.getElementById(RING_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = RING_STYLE_ID;
+  style.textContent = `:focus-visible { outline: 2px solid ${color} !important; outline-offset: 2px; }`;
+  document.head.appendChild(style);
+}
+
+/**
+ * Moves the keyboard focus to `target` (a view's ref, which is its DOM element here), or to the
+ * first control inside it. The page is not scrolled: a drawer sliding in is already on its way.
+ */
+export function moveFocus(target: unknown): void {
+  if (!(target instanceof HTMLElement)) return;
+  const control = target.matches(FOCUSABLE) ? target : target.querySelector<HTMLElement>(FOCUSABLE);
+  control?.focus({ preventScroll: true });
+}
+
+/** While `active`, Escape calls `onDismiss`. */
+export function useDismissKey(active: boolean, onDismiss: () => void): void {
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onDismiss();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active, onDismiss]);
+}
+
+/** Props that take a view and all inside it out of the keyboard's and assistive technology's reach. */
+export function inertProps(inert: boolean): { inert?: boolean } {
+  return inert ? { inert: true } : {};
+}

@@ -2,7 +2,7 @@
 import { getApp } from '@react-native-firebase/app';
 import { getMessaging, getToken, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
-import { registerForPush, type PushService, type StartPushMessaging } from './pushMessagingCore';
+import { registerForPush, type PushService, type StartPushMessaging } from './pushMessaging.shared';
 
 const firebaseService: PushService = {
   // The default app is created natively from the build's google-services.json; without one

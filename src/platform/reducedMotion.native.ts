@@ -1,7 +1,7 @@
 // Android's "Remove animations" setting, through React Native's accessibility API.
 import { AccessibilityInfo } from 'react-native';
 
-import { reducedMotionHook } from './reducedMotionCore';
+import { reducedMotionHook } from './reducedMotion.shared';
 
 export const useReducedMotion = reducedMotionHook({
   read: () => AccessibilityInfo.isReduceMotionEnabled(),

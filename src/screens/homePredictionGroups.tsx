@@ -2,12 +2,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Fragment } from 'react';
-import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { SectionGroup, SectionPreview } from '../models/models';
 import type { AppNavigation } from '../navigation';
 import { debugLog } from '../platform/debugLog';
+import { RIPPLE_OVERFLOW } from '../platform/rendering';
 import { colors, radii, spacing, typeSizes } from '../theme';
 import { fontFamily } from '../widgets/fonts';
 import { gridLayout, type GridLayout } from './gridLayout';
@@ -130,9 +131,7 @@ const styles = StyleSheet.create({
     borderColor: colors.sectionTileBorder,
     borderRadius: radii.sectionTile,
     backgroundColor: colors.sectionTile,
-    // Keeps Android's ripple inside the rounded corners. The web's ripple clips itself, and there
-    // the clip would hide the keyboard's focus ring around the button.
-    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
+    overflow: RIPPLE_OVERFLOW,
   },
   ripple: { flex: 1, justifyContent: 'center', borderRadius: radii.sectionTile },
   buttonRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.xxs },

@@ -7,8 +7,8 @@ import { type ApiResponseModel, AppContent, ContentCallError } from '../models/c
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { HtmlPage, SectionGroup } from '../models/models';
 import type { RootStackParamList } from '../navigation';
-import { checkForUpdate, performImmediateUpdate } from '../platform/inAppUpdates';
-import type { UpdateAvailability } from '../platform/inAppUpdatesCore';
+import { checkForUpdate, performImmediateUpdate, type UpdateAvailability } from '../platform/inAppUpdates';
+import { askForNotificationPermission } from '../platform/notificationPermission';
 import { deferred } from '../testing/deferred';
 import { failed, ok } from '../testing/envelopes';
 import { htmlPage, sectionGroup, sectionPreview } from '../testing/records';
@@ -17,6 +17,7 @@ import { HomeScreen } from './homeScreen';
 
 jest.mock('../data/contentCalls');
 jest.mock('../platform/inAppUpdates');
+jest.mock('../platform/notificationPermission');
 
 const sectionsCall = jest.mocked(fetchPreviewSections);
 const pagesCall = jest.mocked(fetchHTMLPages);
@@ -184,5 +185,28 @@ describe('HomeScreen results', () => {
     await settle();
     expect(AppContent.sections).toBe(groups);
     expect(AppContent.pages).toBe(pages);
+  });
+});
+
+describe('HomeScreen and the notification permission', () => {
+  const ask = jest.mocked(askForNotificationPermission);
+
+  it('asks once the groups are on screen, not before', async () => {
+    const sections = deferred<ApiResponseModel<readonly SectionGroup[]>>();
+    sectionsCall.mockReturnValue(sections.promise);
+    renderHome();
+    await settle();
+    expect(ask).not.toHaveBeenCalled();
+    await act(async () => sections.resolve(ok(groups)));
+    expect(screen.getByText('Daily Tips')).toBeTruthy();
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask over the connection-error view', async () => {
+    sectionsCall.mockResolvedValue(failed(SERVER_ERROR_MESSAGE));
+    renderHome();
+    await settle();
+    expect(screen.getByText(SERVER_ERROR_MESSAGE)).toBeTruthy();
+    expect(ask).not.toHaveBeenCalled();
   });
 });

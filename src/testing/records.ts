@@ -54,5 +54,6 @@ export function predictionScreen(
 ): PredictionScreen {
   const { totalPages = 5n, dates = ['Today'], ...rest } = fields;
   const items = dates.map((date) => competitionGroup({ name: date, header: undefined, date, competitions: [] }));
-  return sampleRecord('PredictionScreen', { pagedContent: sampleRecord('PredictionsPagedContent', { totalPages, items }), ...rest });
+  const pagedContent = sampleRecord('PredictionsPagedContent', { totalPages, items });
+  return sampleRecord('PredictionScreen', { pagedContent, ...rest });
 }

@@ -1,7 +1,7 @@
 // What a loading screen shows before its first envelope arrives and after a failed call.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, DialogActions, DialogScrollArea, DialogTitle, Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { APP_TITLE } from '../appIdentity';
 import { useAppRestart } from '../appRestartScope';
 import type { ApiResponseModel } from '../models/common';
 import { useReducedMotion } from '../platform/reducedMotion';
+import { NATIVE_DRIVER } from '../platform/rendering';
 import { colors, drawnSizes, radii, spacing, touchSlop } from '../theme';
 import { AppBar } from './appBar';
 
@@ -53,7 +54,7 @@ export function LoadingAnimation({ color = colors.onBackdrop, size = 50, periodM
         toValue: 1,
         duration: periodMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();

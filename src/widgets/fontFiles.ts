@@ -1,14 +1,6 @@
-// The font files that ship in the app: each is registered under its family name before the
-// first screen (a local file, so this takes no network and next to no time).
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-
-/** Everything `useFonts`/`Font.loadAsync` must load before the first screen. */
-export const appFonts = {
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Montserrat_400Regular,
-  Montserrat_700Bold,
-};
+// The font files to load before the first screen: none on the web (fontFiles.native.ts holds
+// Android's). The page itself declares the faces under the same family names (@font-face rules
+// with `font-display: swap` in public/index.html, written by scripts/make-web-fonts.mjs): text
+// is drawn at once in a fallback face and redrawn when a face arrives, and a face that fails to
+// load leaves the fallback. Nothing is loaded by script, so nothing waits for a font.
+export const appFonts: Record<string, number> = {};

@@ -1,7 +1,7 @@
 // The two font families of the app, one registered family name per weight, so that Android
 // (which cannot synthesise weights of a custom font) draws the right face. Only the faces that
 // the screens use are listed. On Android they ship in the app and are loaded before the first
-// screen; on the web the page declares them itself (see fontFiles.web.ts).
+// screen; on the web the page declares them itself (see fontFiles.ts).
 export { appFonts } from './fontFiles';
 
 const faces = {

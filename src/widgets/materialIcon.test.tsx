@@ -3,9 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import iconGlyphs from './iconGlyphs.json';
-import { iconGlyph } from './materialIconCore';
 // The browser's icon, which Jest (resolving the Android files) would not pick by itself.
-import { MaterialIcon } from './materialIcon.web';
+import { iconGlyph, MaterialIcon } from './materialIcon.tsx';
 
 describe('the icons the app draws', () => {
   it.each(Object.entries(iconGlyphs.glyphs))('%s has the code point MaterialIcons gives it', (name, code) => {

@@ -1,11 +1,41 @@
-// An icon of the app (see materialIconCore.ts). On Android it is the icon set's own component,
-// with the icon font that ships in the app.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// The icons the app draws, all from MaterialIcons: the screens' own and the ones the UI kit draws
+// (`paperIcon.tsx`). `iconGlyphs.json` lists each with its code point in the icon font; the web
+// build's copy of the font holds exactly these glyphs (scripts/make-web-fonts.mjs).
+//
+// In the browser an icon is its glyph as text in the icon font, which the page declares itself
+// (public/index.html) and preloads. The icon set's own component would register its font from
+// script once the icon has mounted, and draw an empty text until a 350 kB font file had loaded;
+// this one is drawn with the screen's first frame. materialIcon.native.tsx is Android's.
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import type { MaterialIconProps } from './materialIconCore';
+import iconGlyphs from './iconGlyphs.json';
 
-export type { MaterialIconName, MaterialIconProps } from './materialIconCore';
+export type MaterialIconName = keyof typeof iconGlyphs.glyphs;
 
-export function MaterialIcon(props: MaterialIconProps) {
-  return <MaterialIcons {...props} />;
+export type MaterialIconProps = Omit<TextProps, 'children'> & {
+  name: MaterialIconName;
+  size: number;
+  color?: string;
+};
+
+const glyphs: Readonly<Record<string, number>> = iconGlyphs.glyphs;
+
+/** The text that draws an icon in the icon font: its glyph, or "?" for a name the app does not list. */
+export function iconGlyph(name: string): string {
+  const code = glyphs[name];
+  return code === undefined ? '?' : String.fromCodePoint(code);
 }
+
+export function MaterialIcon({ name, size, color, style, ...rest }: MaterialIconProps) {
+  return (
+    <Text selectable={false} {...rest} style={[{ fontSize: size, color }, style, styles.face]}>
+      {iconGlyph(name)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // As the icon set draws its glyphs: the face's own weight and style, whatever the text around.
+  // The family is the icon font's as the web page declares it.
+  face: { fontFamily: iconGlyphs.family, fontWeight: 'normal', fontStyle: 'normal' },
+});

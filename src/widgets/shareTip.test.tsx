@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { shareText } from '../platform/share';
-import type { ShareOutcome } from '../platform/shareCore';
+import { shareText, type ShareOutcome } from '../platform/share';
 import { competitionGroup, match } from '../testing/records';
 import { renderWithProviders } from '../testing/render';
 import { CompetitionCard } from './predictionCard';

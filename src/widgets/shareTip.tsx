@@ -2,13 +2,12 @@
 // hands the tip's text to the platform's share sheet. Where the text went to the clipboard
 // instead (a browser without a share sheet), or nowhere, a snack bar says so.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, type AccessibilityActionEvent, type PressableProps } from 'react-native';
+import type { AccessibilityActionEvent, PressableProps } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { Competition } from '../models/pageContent';
 import { debugLog } from '../platform/debugLog';
-import { shareText } from '../platform/share';
-import type { ShareOutcome } from '../platform/shareCore';
+import { SHARES_ON_RELEASE, shareText, type ShareOutcome } from '../platform/share';
 import { tipShareText } from './tipShareText';
 
 export const TIP_COPIED = 'Tip copied to the clipboard';
@@ -73,10 +72,8 @@ export function useTipSharing(match: Competition): PressableProps {
   const longPressed = useRef(false);
   const share = () => shareTip(match);
   const byPlatform: PressableProps =
-    Platform.OS === 'web'
+    SHARES_ON_RELEASE
       ? {
-          // A browser opens its share sheet, or writes the clipboard, only within a user gesture,
-          // and a touch becomes one when the finger lifts: the tip goes on release.
           onLongPress: () => {
             longPressed.current = true;
           },

@@ -1,10 +1,7 @@
-import type { Competition } from '../models/pageContent';
-import { match as aMatch } from '../testing/records';
-import { tipShareText } from './tipShareText';
+import * as fc from 'fast-check';
 
-/** Leeds 3-(-1) Chelsea at 18:45, odds 1.005. */
-const match = (fields: Partial<Competition> = {}) =>
-  aMatch({ time: '18:45', home: 'Leeds', rate: 1.005, scoreHome: 3n, scoreAway: -1n, ...fields });
+import { SHARE_FIELD_MAX, tipShareText } from './tipShareText';
+import { hostileShareCases, shareMatch as match } from './tipShareText.cases';
 
 describe('tipShareText', () => {
   it.each([
@@ -23,5 +20,31 @@ describe('tipShareText', () => {
 
   it('leaves out the scores and the status', () => {
     expect(tipShareText(match({ scoreHome: 9n, scoreAway: 9n, competitionStatus: 'lost' }))).not.toMatch(/9|lost/);
+  });
+});
+
+describe('tipShareText of hostile server strings', () => {
+  it.each(hostileShareCases)('%s', (_what, overrides, text) => {
+    expect(tipShareText(match(overrides))).toBe(text);
+  });
+
+  const INVISIBLE_OR_BREAK = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u2028\u2029]/;
+  const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+  const EMPTY_PART = / vs [:(]|^ vs|\(\)|, \)|\(, |^: /;
+
+  it('whatever the fields hold, gives one well-formed line without controls or bidi formatting', () => {
+    const hostile = fc.constantFrom('a', ' ', '\n', '\u202E', '\u0000', '\uD83D', '\uDE00', '\u2028', '\u0085');
+    const field = fc.oneof(fc.string({ unit: 'binary', maxLength: 80 }), fc.string({ unit: hostile, maxLength: 200 }));
+    fc.assert(
+      fc.property(field, field, field, field, field, (home, away, league, time, prediction) => {
+        const text = tipShareText(match({ home, away, league, time, prediction }));
+        expect(text).not.toMatch(INVISIBLE_OR_BREAK);
+        expect(text).not.toMatch(/\s\s|^\s/);
+        expect(text).not.toMatch(LONE_SURROGATE);
+        expect(Array.from(text).length).toBeLessThanOrEqual(5 * SHARE_FIELD_MAX + 40);
+        expect(text).not.toMatch(EMPTY_PART);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

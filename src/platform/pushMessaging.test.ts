@@ -1,6 +1,6 @@
 import { debugLog } from './debugLog';
-import { maskedTokens, PUSH_TOKEN } from './pushMessagingCore.cases';
-import { maskPushToken, registerForPush, type PushService } from './pushMessagingCore';
+import { maskedTokens, PUSH_TOKEN } from './pushMessaging.cases';
+import { maskPushToken, registerForPush, type PushService } from './pushMessaging.shared';
 
 const log = jest.mocked(debugLog);
 

@@ -1,5 +1,5 @@
 // Push-messaging registration, shared by every platform: the order of the calls and what is
-// logged. Each platform supplies a `PushService` (pushMessaging.native.ts, pushMessaging.web.ts).
+// logged. Each platform supplies a `PushService` (pushMessaging.native.ts, pushMessaging.ts).
 import { debugLog } from './debugLog';
 
 /** One received push message; the app never reads it. */

@@ -1,5 +1,5 @@
-// Body decryption, the part both targets share: what a decrypted body is, and how the Android
-// module's answer becomes one (or the JavaScript decryption's error).
+// Body decryption, the part both targets share: what a decrypted body is, the JavaScript
+// decryption, and how the Android module's answer becomes one (or the JavaScript's error).
 
 import type { NativeDecrypted } from '../../modules/content-cipher';
 import { DecryptError, EncryptData } from '../models/EncryptData';

@@ -1,3 +1,4 @@
+// The host lookup's network error and signature, one for both targets.
 /** A host lookup that failed for lack of network: the connectivity probe's "not connected". */
 export class HostLookupNetworkError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {

@@ -1,0 +1,160 @@
+// The native layer that the Android app's release bundle runs on in the Hermes command: what the
+// host installs before the bundle's first instruction (React Native's bridgeless globals, the
+// TurboModule proxy, Fabric, Expo's host object, timers), then, once the bundle has evaluated,
+// the surface started as the Android activity starts it, and the road of this run.
+//
+// `globalThis.__laneRun` (written before this script by the harness) holds the road's name and
+// everything recorded for it: the content server's answers and the cipher's answers.
+
+import { calls, record, unknown } from './calls.mjs';
+import { cipher } from './cipher.mjs';
+import { installTimers, now, realNow } from './clock.mjs';
+import { expoHost } from './expoHost.mjs';
+import { installExpoModules, store } from './expoModules.mjs';
+import { commitCount, fabricUIManager, onCommit, roots } from './fabric.mjs';
+import { network } from './network.mjs';
+import { device, legacyModuleTable, turboModuleProxy } from './reactNativeModules.mjs';
+import { checkpoints, limits, marks, startRoadLoop, stopReason, stopRun, RunStop } from './road.mjs';
+import { roads } from './roads.mjs';
+import { texts } from './view.mjs';
+
+const run = globalThis.__laneRun;
+const startedAt = Date.now();
+const consoleLines = [];
+const uncaught = [];
+
+const print = globalThis.print;
+
+const console = {};
+['log', 'info', 'debug', 'warn', 'error', 'trace', 'group', 'groupCollapsed', 'groupEnd', 'table', 'assert', 'time', 'timeEnd', 'count'].forEach((level) => {
+  console[level] = (...args) => {
+    if (level === 'assert' && args[0]) return;
+    consoleLines.push({ level, text: args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? `${a.name}: ${a.message}` : safeJson(a))).join(' ') });
+  };
+});
+
+function safeJson(value) {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+// React Native's bridgeless host.
+Object.assign(globalThis, {
+  console,
+  RN$Bridgeless: true,
+  __turboModuleProxy: turboModuleProxy,
+  nativeModuleProxy: legacyModuleTable({}),
+  nativeFabricUIManager: fabricUIManager,
+  nativePerformanceNow: () => now(),
+  __fbBatchedBridgeConfig: undefined,
+  expo: expoHost,
+  // The interop layer of the legacy UIManager (on by default on Android): no legacy view managers.
+  RN$LegacyInterop_UIManager_getConstants: () => ({ AccessibilityEventTypes: { typeWindowStateChanged: 32, typeViewFocused: 8, typeViewClicked: 1 } }),
+  RN$LegacyInterop_UIManager_getConstantsForViewManager: (name) => {
+    record('UIManager', 'getConstantsForViewManager', [name]);
+    return null;
+  },
+  RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({ bubblingEventTypes: {}, directEventTypes: {} }),
+  __nativeComponentRegistry__hasComponent: (name) => {
+    record('UIManager', 'hasComponent', [name]);
+    return false;
+  },
+  window: globalThis,
+});
+installTimers(globalThis);
+
+const callableModules = new Map();
+globalThis.RN$registerCallableModule = (name, factory) => {
+  record('host', 'registerCallableModule', [name]);
+  callableModules.set(name, factory);
+};
+
+installExpoModules(run.appConfig);
+network.answers = run.answers;
+network.offline = run.offline === true;
+network.latencyMs = run.latencyMs ?? network.latencyMs;
+store.fontLoadMs = run.fontLoadMs ?? store.fontLoadMs;
+device.initialUrl = run.initialUrl ?? null;
+device.featureFlags = run.featureFlags;
+Object.assign(limits, run.limits ?? {});
+for (const entry of run.cipherAnswers) cipher.answers.set(entry.key, entry.answer);
+for (const [url, list] of Object.entries(run.answers)) {
+  for (const answer of list) if (answer.body !== undefined) cipher.bodyUrls.set(answer.body, url);
+}
+
+const commits = [];
+onCommit((rootTag, childSet, at) => {
+  commits.push({ at, realMs: realNow(), callIndex: calls.length, childSet });
+});
+
+const ROOT_TAG = 11;
+globalThis.__laneCommits = commitCount;
+
+function finish(error) {
+  const reason = error ?? stopReason();
+  const status = unknown.length > 0 || cipher.unrecorded.length > 0 || uncaught.length > 0 ? 'failed' : network.missing.length > 0 ? 'missing' : reason ? 'failed' : 'passed';
+  print(
+    `@@lane ${JSON.stringify({
+      road: run.road,
+      status,
+      error: reason && !(reason instanceof RunStop) ? `${reason.message}` : null,
+      unknown,
+      uncaught,
+      unrecordedCipher: cipher.unrecorded,
+      missing: network.missing,
+      requests: network.requests,
+      cipherCalls: cipher.asked,
+      calls,
+      checkpoints,
+      marks: { ...marks, fontsLoaded: store.fontsLoadedMs === null ? undefined : { realMs: store.fontsLoadedMs } },
+      commits: run.keepCommits ? commits.map((c) => ({ at: c.at, realMs: c.realMs, callIndex: c.callIndex, texts: textsOf(c.childSet) })) : commits.length,
+      console: consoleLines,
+      softErrors: device.softErrors,
+      screen: texts({ visibleOnly: true }),
+      elapsedMs: Date.now() - startedAt,
+    })}`,
+  );
+}
+
+function textsOf(childSet) {
+  const out = [];
+  const visit = (nodes) => {
+    for (const n of nodes) {
+      if (typeof n.props.text === 'string') out.push(n.props.text);
+      visit(n.children);
+    }
+  };
+  visit(childSet);
+  return out;
+}
+
+startRoadLoop((error) => uncaught.push(`${error?.name ?? 'Error'}: ${error?.message ?? error}`));
+
+const road = roads[run.road];
+if (road === undefined) throw new Error(`no road named ${run.road}`);
+
+Promise.resolve().then(async () => {
+  // Runs after the bundle: the main script's microtasks come after the whole script.
+  await new Promise((resolve) => globalThis.setTimeout(resolve, 0));
+  marks.evaluated = { at: now(), realMs: realNow() };
+  const appRegistry = callableModules.get('AppRegistry')?.();
+  if (appRegistry === undefined) throw new Error('the bundle registered no AppRegistry');
+  record('host', 'AppRegistry.runApplication', ['main']);
+  appRegistry.runApplication('main', { rootTag: ROOT_TAG, initialProps: {}, fabric: true });
+  marks.runApplication = { at: now(), realMs: realNow() };
+  try {
+    await road({ run, commits, roots });
+    stopRun(null);
+    finish(null);
+  } catch (error) {
+    stopRun(error);
+    finish(error);
+  }
+}).catch((error) => {
+  stopRun(error);
+  finish(error);
+});
+

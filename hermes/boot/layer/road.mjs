@@ -1,0 +1,131 @@
+// What a road can do while the app runs: wait on the app's clock until the screen shows
+// something, press a view, and note what a person sees at a checkpoint.
+
+import { now, pendingTimers, realNow, schedule, startLoop, stopLoop } from './clock.mjs';
+import { press as pressView } from './fabric.mjs';
+import { network } from './network.mjs';
+import { cipher } from './cipher.mjs';
+import { unknown } from './calls.mjs';
+import { findByText, findByLabel, labels, outline, roles, texts } from './view.mjs';
+
+const watchers = new Set();
+export const checkpoints = [];
+export const marks = {};
+
+/** Ends the run early when it needs answers that were not recorded, or met an unknown native call. */
+export class RunStop extends Error {}
+
+let missingSince = null;
+let tasks = 0;
+/** Set by the run: the most tasks and real milliseconds a run may take before it is stopped. */
+export const limits = { tasks: 200_000, realMs: 60_000 };
+
+function check(ran) {
+  tasks += 1;
+  if (globalThis.__laneDebug && tasks % 500 === 0) globalThis.print('tasks', tasks, realNow(), now());
+  if (tasks > limits.tasks || realNow() > limits.realMs) {
+    return stopAll(new Error(`the run was stopped after ${tasks} tasks and ${realNow()} ms; the screen shows: ${JSON.stringify(texts({ visibleOnly: true }))}`));
+  }
+  if (network.missing.length > 0) {
+    missingSince ??= now();
+    if (now() - missingSince > 500 || !ran) return stopAll(new RunStop('unrecorded requests'));
+  }
+  if (unknown.length > 0) return stopAll(new RunStop('unknown native calls'));
+  for (const watcher of [...watchers]) {
+    let met = false;
+    try {
+      met = watcher.predicate();
+    } catch (error) {
+      watchers.delete(watcher);
+      watcher.reject(error);
+      continue;
+    }
+    if (met) {
+      watchers.delete(watcher);
+      watcher.resolve();
+    } else if (now() > watcher.deadline && watcher.settle) {
+      watchers.delete(watcher);
+      watcher.resolve();
+    } else if (now() > watcher.deadline) {
+      watchers.delete(watcher);
+      watcher.reject(new Error(`waited ${watcher.within} ms of the app's clock for ${watcher.label}; the screen shows: ${JSON.stringify(texts({ visibleOnly: true }))}`));
+    }
+  }
+  if (!ran && pendingTimers() === 0 && watchers.size > 0) {
+    for (const watcher of [...watchers]) {
+      if (!watcher.settle) continue;
+      watchers.delete(watcher);
+      watcher.resolve();
+    }
+    if (watchers.size === 0) return;
+    const labels = [...watchers].map((w) => w.label).join(', ');
+    stopAll(new Error(`the app has nothing left to run while the road waits for ${labels}`));
+  }
+}
+
+let stopped = null;
+let ended = false;
+
+function stopAll(reason) {
+  if (ended) return;
+  ended = true;
+  stopped = reason;
+  stopLoop();
+  for (const watcher of watchers) watcher.reject(reason);
+  watchers.clear();
+}
+
+/** Starts the loop; `uncaught` is where an error thrown by a task of the app goes. */
+export function startRoadLoop(uncaught) {
+  startLoop({ check, error: uncaught });
+}
+
+/** Resolves once `predicate()` holds after a task, or fails after `within` ms of the app's clock. */
+export function waitFor(label, predicate, { within = 30_000 } = {}) {
+  if (ended) return Promise.reject(stopped ?? new Error('the run has ended'));
+  return new Promise((resolve, reject) => {
+    watchers.add({ label, predicate, within, deadline: now() + within, resolve, reject });
+  });
+}
+
+/** Lets the app run for `ms` of its clock, or until it has nothing left to run. */
+export function settle(ms) {
+  if (ended) return Promise.reject(stopped ?? new Error('the run has ended'));
+  return new Promise((resolve, reject) => {
+    watchers.add({ label: 'the app to settle', predicate: () => false, within: ms, deadline: now() + ms, settle: true, resolve, reject });
+  });
+}
+
+/** Waits until a text view shows exactly `text`; returns that view. */
+export async function waitForText(text, options) {
+  await waitFor(`the text ${JSON.stringify(text)}`, () => findByText(text).length > 0, options);
+  return findByText(text)[0];
+}
+
+export async function waitForLabel(label, options) {
+  await waitFor(`a view labelled ${JSON.stringify(label)}`, () => findByLabel(label).length > 0, options);
+  return findByLabel(label)[0];
+}
+
+/** Presses the view (a touch down and, 80 ms later, up on it); resolves once the finger is lifted. */
+export function press(view) {
+  return pressView(view, schedule);
+}
+
+/** Notes what the screen shows now, under `label`. */
+export function checkpoint(label, { withOutline = false } = {}) {
+  const entry = { label, at: now(), realMs: realNow(), texts: texts({ visibleOnly: true }), allTexts: texts(), roles: roles(), labels: labels() };
+  if (withOutline) entry.outline = outline();
+  checkpoints.push(entry);
+  return entry;
+}
+
+/** A named time of the run (app's clock and real), for the start-up figures. */
+export function mark(name) {
+  marks[name] ??= { at: now(), realMs: realNow() };
+}
+
+export const stopReason = () => stopped;
+export const stopRun = stopAll;
+
+export { network, cipher };

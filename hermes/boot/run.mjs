@@ -1,0 +1,105 @@
+// `npm run test:android`: the Android boot lane. Exports the release Android bundle with the
+// settings of a test build, joins the native layer (layer/) in front of it, and runs each road
+// in the Hermes command: first from source, as often as it takes to record every content server
+// answer and content-cipher answer the road asks for, then once as bytecode compiled by the
+// project's hermesc with the release flags, which is the run that is judged. `-- road…` runs
+// some roads only.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startContentServer } from '../../devserver/index.mjs';
+import { DEMO, demoBuildSettings } from '../../scripts/lib/demoSettings.mjs';
+import { exitOnTakenPort, listenOn } from '../../scripts/lib/ports.mjs';
+import { hermesCommand, repoRoot } from '../engine.mjs';
+import { compileRelease, laneDir, prepareLane, recordRoad, runBytecode } from './lane.mjs';
+import { expectations, ROADS } from './roads.mjs';
+
+const HOST = '127.0.0.1';
+const DEFAULT_PORT = 8796;
+const PORT = Number(process.env.ANDROID_CONTENT_PORT ?? DEFAULT_PORT);
+const outDir = join(laneDir, `port-${PORT}`);
+
+function describeFailure(outcome) {
+  const lines = [];
+  if (outcome.unknown.length > 0) lines.push(`unknown native calls: ${outcome.unknown.join(', ')}`);
+  if (outcome.unrecordedCipher.length > 0) lines.push(...outcome.unrecordedCipher);
+  if (outcome.uncaught.length > 0) lines.push(`uncaught: ${outcome.uncaught.join('; ')}`);
+  if (outcome.error) lines.push(outcome.error);
+  if (process.env.ANDROID_LANE_VERBOSE) lines.push(`screen: ${JSON.stringify(outcome.screen)}`, `requests: ${JSON.stringify(outcome.requests)}`);
+  if (outcome.softErrors.length > 0) lines.push(`errors the app reported: ${outcome.softErrors.join(' | ')}`);
+  return lines.join('\n  ');
+}
+
+async function main() {
+  const only = process.argv.slice(2);
+  const chosen = only.length === 0 ? ROADS : ROADS.filter((r) => only.includes(r.name));
+  // A road judged on others' outcomes brings them along.
+  const needed = new Set(chosen.flatMap((r) => [r.name, ...(r.combines ?? [])]));
+  const roads = ROADS.filter((r) => needed.has(r.name));
+  if (roads.length === 0) {
+    console.error(`no road named ${only.join(', ')}; roads: ${ROADS.map((r) => r.name).join(', ')}`);
+    process.exit(2);
+  }
+  let hermes;
+  try {
+    hermes = hermesCommand();
+  } catch (error) {
+    console.error(`test:android: ${error.message}`);
+    process.exit(1);
+  }
+  mkdirSync(outDir, { recursive: true });
+  const content = await listenOn(() => startContentServer({ ...DEMO, port: PORT, host: HOST }), {
+    port: PORT,
+    what: 'Android lane content server',
+    remedy: 'ANDROID_CONTENT_PORT=<port> npm run test:android',
+  }).catch(exitOnTakenPort('test:android'));
+  let failed = 0;
+  try {
+    const lane = await prepareLane({ outDir, env: demoBuildSettings(content.origin) });
+    const { pieces, bundleFile } = lane;
+    const expect = expectations(content);
+    console.log(`Android boot lane: ${roads.length} roads, release bundle ${bundleFile.slice(repoRoot.length + 1)}, Hermes ${hermes}`);
+    const outcomes = new Map();
+    for (const road of roads) {
+      const started = Date.now();
+      if (road.combines) {
+        try {
+          const combined = road.combines.map((name) => outcomes.get(name));
+          if (combined.includes(undefined)) throw new Error(`needs the roads ${road.combines.join(' and ')} to pass first`);
+          road.check(combined, expect, pieces);
+          console.log(`  ok   ${road.name} (judged on ${road.combines.join(' and ')})`);
+        } catch (error) {
+          failed += 1;
+          console.log(`  FAIL ${road.name}\n  ${error.message.split('\n').join('\n  ')}`);
+        }
+        continue;
+      }
+      try {
+        const { script, outcome: fromSource, passes } = await recordRoad({ ...lane, road: road.define(expect), content, outDir });
+        if (fromSource.status !== 'passed') throw new Error(describeFailure(fromSource));
+        const { bytecode, warnings } = compileRelease(script);
+        const consoleWarnings = warnings.filter((w) => w.includes('"console"'));
+        assert.deepEqual(consoleWarnings, [], 'hermesc warns about console');
+        const outcome = runBytecode(bytecode);
+        if (outcome.status !== 'passed') throw new Error(describeFailure(outcome));
+        road.check(outcome, expect, pieces);
+        outcomes.set(road.name, outcome);
+        console.log(`  ok   ${road.name} (${passes} recording runs, ${outcome.calls.length} native calls, ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+        for (const error of outcome.softErrors) console.log(`       the app reported (not fatal): ${error.slice(0, 160)}`);
+      } catch (error) {
+        failed += 1;
+        console.log(`  FAIL ${road.name}\n  ${error.message.split('\n').join('\n  ')}`);
+      }
+    }
+  } finally {
+    await content.close();
+  }
+  if (failed > 0) {
+    console.error(`\nAndroid boot lane: ${failed} of ${roads.length} roads failed.`);
+    process.exit(1);
+  }
+  console.log(`\nAndroid boot lane: all ${roads.length} roads passed.`);
+}
+
+await main();
