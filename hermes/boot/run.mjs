@@ -31,8 +31,8 @@ function describeFailure(outcome) {
   return lines.join('\n  ');
 }
 
-async function main() {
-  const only = process.argv.slice(2);
+/** The roads named on the command line (all when none), with the roads they are judged on. */
+function chosenRoads(only) {
   const chosen = only.length === 0 ? ROADS : ROADS.filter((r) => only.includes(r.name));
   // A road judged on others' outcomes brings them along.
   const needed = new Set(chosen.flatMap((r) => [r.name, ...(r.combines ?? [])]));
@@ -41,9 +41,60 @@ async function main() {
     console.error(`no road named ${only.join(', ')}; roads: ${ROADS.map((r) => r.name).join(', ')}`);
     process.exit(2);
   }
-  let hermes;
+  return roads;
+}
+
+/** Judges a road on the outcomes of the roads it combines; throws what is wrong. */
+function judgeCombined(road, outcomes, expect, pieces) {
+  const combined = road.combines.map((name) => outcomes.get(name));
+  if (combined.includes(undefined)) throw new Error(`needs the roads ${road.combines.join(' and ')} to pass first`);
+  road.check(combined, expect, pieces);
+  return `(judged on ${road.combines.join(' and ')})`;
+}
+
+/** Records a road from source, then runs and judges it as release bytecode; throws what is wrong. */
+async function runRoad(road, { lane, content, expect, outcomes }) {
+  const started = Date.now();
+  const { script, outcome: fromSource, passes } = await recordRoad({ ...lane, road: road.define(expect), content, outDir });
+  if (fromSource.status !== 'passed') throw new Error(describeFailure(fromSource));
+  const { bytecode, warnings } = compileRelease(script);
+  const consoleWarnings = warnings.filter((w) => w.includes('"console"'));
+  assert.deepEqual(consoleWarnings, [], 'hermesc warns about console');
+  const outcome = runBytecode(bytecode);
+  if (outcome.status !== 'passed') throw new Error(describeFailure(outcome));
+  road.check(outcome, expect, lane.pieces);
+  outcomes.set(road.name, outcome);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const notes = outcome.softErrors.map((error) => `\n       the app reported (not fatal): ${error.slice(0, 160)}`);
+  return `(${passes} recording runs, ${outcome.calls.length} native calls, ${seconds} s)${notes.join('')}`;
+}
+
+/** Runs every road over one export; the number of roads that failed. */
+async function runRoads(roads, content) {
+  const lane = await prepareLane({ outDir, env: demoBuildSettings(content.origin) });
+  const expect = expectations(content);
+  const where = lane.bundleFile.slice(repoRoot.length + 1);
+  console.log(`Android boot lane: ${roads.length} roads, release bundle ${where}, Hermes ${hermesCommand()}`);
+  const outcomes = new Map();
+  let failed = 0;
+  for (const road of roads) {
+    try {
+      const detail = road.combines
+        ? judgeCombined(road, outcomes, expect, lane.pieces)
+        : await runRoad(road, { lane, content, expect, outcomes });
+      console.log(`  ok   ${road.name} ${detail}`);
+    } catch (error) {
+      failed += 1;
+      console.log(`  FAIL ${road.name}\n  ${error.message.split('\n').join('\n  ')}`);
+    }
+  }
+  return failed;
+}
+
+async function main() {
+  const roads = chosenRoads(process.argv.slice(2));
   try {
-    hermes = hermesCommand();
+    hermesCommand();
   } catch (error) {
     console.error(`test:android: ${error.message}`);
     process.exit(1);
@@ -54,44 +105,9 @@ async function main() {
     what: 'Android lane content server',
     remedy: 'ANDROID_CONTENT_PORT=<port> npm run test:android',
   }).catch(exitOnTakenPort('test:android'));
-  let failed = 0;
+  let failed;
   try {
-    const lane = await prepareLane({ outDir, env: demoBuildSettings(content.origin) });
-    const { pieces, bundleFile } = lane;
-    const expect = expectations(content);
-    console.log(`Android boot lane: ${roads.length} roads, release bundle ${bundleFile.slice(repoRoot.length + 1)}, Hermes ${hermes}`);
-    const outcomes = new Map();
-    for (const road of roads) {
-      const started = Date.now();
-      if (road.combines) {
-        try {
-          const combined = road.combines.map((name) => outcomes.get(name));
-          if (combined.includes(undefined)) throw new Error(`needs the roads ${road.combines.join(' and ')} to pass first`);
-          road.check(combined, expect, pieces);
-          console.log(`  ok   ${road.name} (judged on ${road.combines.join(' and ')})`);
-        } catch (error) {
-          failed += 1;
-          console.log(`  FAIL ${road.name}\n  ${error.message.split('\n').join('\n  ')}`);
-        }
-        continue;
-      }
-      try {
-        const { script, outcome: fromSource, passes } = await recordRoad({ ...lane, road: road.define(expect), content, outDir });
-        if (fromSource.status !== 'passed') throw new Error(describeFailure(fromSource));
-        const { bytecode, warnings } = compileRelease(script);
-        const consoleWarnings = warnings.filter((w) => w.includes('"console"'));
-        assert.deepEqual(consoleWarnings, [], 'hermesc warns about console');
-        const outcome = runBytecode(bytecode);
-        if (outcome.status !== 'passed') throw new Error(describeFailure(outcome));
-        road.check(outcome, expect, pieces);
-        outcomes.set(road.name, outcome);
-        console.log(`  ok   ${road.name} (${passes} recording runs, ${outcome.calls.length} native calls, ${((Date.now() - started) / 1000).toFixed(1)} s)`);
-        for (const error of outcome.softErrors) console.log(`       the app reported (not fatal): ${error.slice(0, 160)}`);
-      } catch (error) {
-        failed += 1;
-        console.log(`  FAIL ${road.name}\n  ${error.message.split('\n').join('\n  ')}`);
-      }
-    }
+    failed = await runRoads(roads, content);
   } finally {
     await content.close();
   }

@@ -14,7 +14,7 @@ export const store = { updateAvailable: false, fontLoadMs: 2, fontsLoadedMs: nul
 
 const loadedFonts = new Set();
 
-export function installExpoModules(appConfig) {
+function installConstants(appConfig) {
   expoModule('ExponentConstants', {
     constants: {
       manifest: appConfig,
@@ -35,7 +35,9 @@ export function installExpoModules(appConfig) {
     // Read by the JavaScript as a module's own name, which Expo's native modules do not carry.
     absent: ['name'],
   });
-  expoModule('ExpoAsset', { functions: { downloadAsync: (url) => later(url) } });
+}
+
+function installFonts() {
   expoModule('ExpoFontLoader', {
     functions: {
       loadAsync: (family) => {
@@ -56,7 +58,17 @@ export function installExpoModules(appConfig) {
       },
     },
   });
-  expoModule('ExpoFontUtils', { functions: { renderToImageAsync: () => later({ uri: 'file:///cache/glyph.png', width: 0, height: 0, scale: PHONE.density }) } });
+  expoModule('ExpoFontUtils', {
+    functions: {
+      renderToImageAsync: () => later({ uri: 'file:///cache/glyph.png', width: 0, height: 0, scale: PHONE.density }),
+    },
+  });
+}
+
+export function installExpoModules(appConfig) {
+  installConstants(appConfig);
+  expoModule('ExpoAsset', { functions: { downloadAsync: (url) => later(url) } });
+  installFonts();
   expoModule('ExpoInAppUpdates', {
     constants: { FLEXIBLE: 0, IMMEDIATE: 1 },
     functions: {
