@@ -2,7 +2,7 @@
 // inside the end drawer.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { AppNavigation } from '../navigation';
@@ -57,6 +57,11 @@ export function ScreenScaffold({
   // The closed drawer's entries are built once the screen's first frame has been drawn, so that
   // they do not hold back the screen's own content; opening the drawer builds them at once.
   const drawerBuilt = useAfterFirstFrame() || open;
+  // On Android the drawer itself waits for that frame too: it runs on Reanimated and the gesture
+  // handler, and mounting it (the worklet runtime's set-up, its shared values and animated styles)
+  // costs more than the rest of the home grid's render. The body is then mounted again inside it,
+  // once. The browser's drawer is a plain view.
+  const drawerMounted = drawerBuilt || Platform.OS === 'web';
 
   useEffect(() => {
     if (open) {
@@ -67,6 +72,23 @@ export function ScreenScaffold({
       moveFocus(menuButton.current);
     }
   }, [open]);
+
+  const body = (
+    <View style={[styles.fill, { backgroundColor }]} {...inertProps(open)}>
+      <AppBar
+        variant={appBar}
+        title={title ?? ''}
+        onBack={showBack ? () => navigation.goBack() : undefined}
+        onOpenMenu={openDrawer}
+        menuButtonRef={menuButton}
+      />
+      <View style={styles.fill} role="main">
+        <View style={styles.fill}>{children}</View>
+        {bottomBar}
+      </View>
+    </View>
+  );
+  if (!drawerMounted) return body;
 
   return (
     <Drawer
@@ -84,19 +106,7 @@ export function ScreenScaffold({
         </View>
       )}
     >
-      <View style={[styles.fill, { backgroundColor }]} {...inertProps(open)}>
-        <AppBar
-          variant={appBar}
-          title={title ?? ''}
-          onBack={showBack ? () => navigation.goBack() : undefined}
-          onOpenMenu={openDrawer}
-          menuButtonRef={menuButton}
-        />
-        <View style={styles.fill} role="main">
-          <View style={styles.fill}>{children}</View>
-          {bottomBar}
-        </View>
-      </View>
+      {body}
     </Drawer>
   );
 }
