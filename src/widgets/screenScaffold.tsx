@@ -21,6 +21,8 @@ export type ScreenScaffoldProps = {
   backgroundColor?: string;
   children: ReactNode;
   bottomBar?: ReactNode;
+  /** Mounts the drawer once the first frame has been drawn (the app's first screen, on Android). */
+  drawerAfterFirstFrame?: boolean;
 };
 
 /**
@@ -40,6 +42,7 @@ export function ScreenScaffold({
   backgroundColor = colors.transparent,
   children,
   bottomBar,
+  drawerAfterFirstFrame = false,
 }: ScreenScaffoldProps) {
   const navigation = useNavigation<AppNavigation>();
   const [open, setOpen] = useState(false);
@@ -57,11 +60,12 @@ export function ScreenScaffold({
   // The closed drawer's entries are built once the screen's first frame has been drawn, so that
   // they do not hold back the screen's own content; opening the drawer builds them at once.
   const drawerBuilt = useAfterFirstFrame() || open;
-  // On Android the drawer itself waits for that frame too: it runs on Reanimated and the gesture
-  // handler, and mounting it (the worklet runtime's set-up, its shared values and animated styles)
-  // costs more than the rest of the home grid's render. The body is then mounted again inside it,
-  // once. The browser's drawer is a plain view.
-  const drawerMounted = drawerBuilt || Platform.OS === 'web';
+  // With `drawerAfterFirstFrame` the drawer itself waits for that frame too (not in the browser,
+  // whose drawer is a plain view). On Android it runs on Reanimated and the gesture handler, and mounting
+  // it (the worklet runtime's set-up, its shared values and animated styles) costs more than the
+  // rest of the home grid's render. The body is then mounted again inside it, once, so a press
+  // begun on that first frame is lost: only the start-up screen asks for it.
+  const drawerMounted = drawerBuilt || !drawerAfterFirstFrame || Platform.OS === 'web';
 
   useEffect(() => {
     if (open) {
