@@ -65,7 +65,13 @@ export function probe(markers) {
   const observer = new MutationObserver(scan);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
   addEventListener('pointerdown', (e) => taps.push(e.timeStamp), true);
-  window.__bench = { found, taps };
+  const longTasks = [];
+  if (PerformanceObserver.supportedEntryTypes?.includes('longtask')) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  }
+  window.__bench = { found, taps, longTasks };
 }
 
 /** Resolves once no element was added or removed for `quietMs` (or after `maxMs`). */
@@ -153,6 +159,11 @@ export async function visit({ browser, appUrl, content, groupsDocument }) {
     const timing = await page.evaluate(predictionsTiming);
     await page.evaluate(settle, { quietMs: 600, maxMs: 10_000 });
     const nodes = await page.evaluate(countNodes);
+    const longestTaskAfterResponse = await page.evaluate(
+      (responseEnd) =>
+        Math.max(0, ...window.__bench.longTasks.filter((t) => t.start + t.duration > responseEnd).map((t) => t.duration)),
+      timing?.responseEnd ?? 0,
+    );
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     return {
       ...result,
@@ -161,6 +172,7 @@ export async function visit({ browser, appUrl, content, groupsDocument }) {
       tapToCard: card.painted - tap,
       tapToResponse: timing ? timing.responseEnd - tap : null,
       responseToCard: timing ? card.painted - timing.responseEnd : null,
+      longestTaskAfterResponse,
       ...nodes,
     };
   } finally {
@@ -209,6 +221,43 @@ export async function openBrowserSession({ port, webDir, executablePath }) {
 
 const pick = (runs, key) => runs.map((r) => r[key]).filter((v) => typeof v === 'number');
 
+const HOSTILE_BYTES = 1_000_000;
+
+/**
+ * Predictions documents of about 1 MB whose size sits where a screen draws text: one team name,
+ * the message, or one group of thousands of matches.
+ */
+export function hostileTextDocuments() {
+  const base = generatePredictions({ groups: 1 });
+  const pad = (doc, name) => {
+    const marker = '"Home":"FC Nantes"';
+    if (!doc.includes(marker)) throw new Error(`hostile documents: the generated page has no ${marker}`);
+    return doc.replace(marker, `"Home":"${name}"`);
+  };
+  const longName = pad(base, 'x'.repeat(HOSTILE_BYTES - base.length));
+  const message = base.replace(/"Message":"[^"]*"/, `"Message":"${'y'.repeat(HOSTILE_BYTES - base.length)}"`);
+  const firstMatch = /"Competitions":\[(\{[^}]*\})/.exec(base)?.[1];
+  if (firstMatch === undefined || message === base) throw new Error('hostile documents: the generated page changed shape');
+  const copies = Math.floor(HOSTILE_BYTES / (firstMatch.length + 1));
+  const manyMatches = base.replace(/"Competitions":\[[^\]]*\]/, `"Competitions":[${Array(copies).fill(firstMatch).join(',')}]`);
+  return { 'a 1 MB team name': longName, 'a 1 MB message': message, [`one group of ${copies} matches`]: manyMatches };
+}
+
+/** The slower of the hostile documents' median figures: response → first card and the longest task after it. */
+function hostileFigures(hostile) {
+  const cases = Object.entries(hostile).map(([what, runs]) => ({
+    what,
+    responseToCardMs: summary(pick(runs, 'responseToCard'), 1),
+    longestTaskMs: summary(pick(runs, 'longestTaskAfterResponse'), 1),
+  }));
+  return {
+    runs: Object.values(hostile)[0].length,
+    cases,
+    worstResponseToCardMs: Math.max(...cases.map((c) => c.responseToCardMs.median)),
+    worstLongestTaskMs: Math.max(...cases.map((c) => c.longestTaskMs.median)),
+  };
+}
+
 function listFigures(documents, list) {
   const sizes = LIST_GROUPS.map((groups) => {
     const runs = list[groups];
@@ -256,7 +305,7 @@ function startupFigures(startHome, startCard) {
  * Measures list scaling and start-up. Resolves to a session: its `result`, `more(rounds)` that
  * adds list-scaling rounds (the figures with a target), and `close()`.
  */
-export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, log = console.log }) {
+export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, hostileRuns = 3, log = console.log }) {
   const session = await openBrowserSession(prepared);
   const { browser, appUrl, content } = session;
   try {
@@ -283,7 +332,23 @@ export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, lo
       startCard.push(await visit({ browser, appUrl, content, groupsDocument: documents[100] }));
     }
     const startup = startupFigures(startHome, startCard);
-    const result = () => ({ chromium: browser.version(), viewport: VIEWPORT, list: listFigures(documents, list), startup });
+
+    const hostileDocuments = hostileTextDocuments();
+    log(`hostile texts: ${hostileRuns} runs each of ${Object.keys(hostileDocuments).join(', ')} ...`);
+    const hostile = Object.fromEntries(Object.keys(hostileDocuments).map((what) => [what, []]));
+    for (let run = 0; run < hostileRuns; run++) {
+      for (const [what, groupsDocument] of Object.entries(hostileDocuments)) {
+        hostile[what].push(await visit({ browser, appUrl, content, groupsDocument }));
+      }
+    }
+    const hostileTexts = hostileFigures(hostile);
+    const result = () => ({
+      chromium: browser.version(),
+      viewport: VIEWPORT,
+      list: listFigures(documents, list),
+      startup,
+      hostileTexts,
+    });
     return {
       result: result(),
       more: async (rounds) => {
@@ -297,6 +362,9 @@ export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, lo
     throw error;
   }
 }
+
+// The browser reports tasks of 50 ms and more; 0 means that none was that long.
+const taskMs = (x) => (x === 0 ? '< 50 ms' : ms(x));
 
 function rows(b, target) {
   const out = [];
@@ -335,6 +403,19 @@ function rows(b, target) {
   out.push(['', '  section list received', ms(st.sectionsLoadedMs.median), '', '', '', '']);
   out.push(['start-up', `open → first card, 100 groups (median of ${st.runs})`, ms(st.predictions100.openToCardMs.median), '', '', '', '']);
   out.push(['', '  of which the bench waits to tap', ms(st.predictions100.tapDelayMs.median), '', '', '', '']);
+  const h = b.hostileTexts;
+  if (h !== undefined) {
+    for (const c of h.cases) {
+      const caseName = `${c.what}: response → first card (median of ${h.runs})`;
+      out.push(['hostile texts', caseName, ms(c.responseToCardMs.median), '', '', '', '']);
+      out.push(['', '  longest main-thread task after the response', taskMs(c.longestTaskMs.median), '', '', '', '']);
+    }
+    const [card, task] = [target('hostileCard'), target('hostileTask')];
+    const slowest = ms(h.worstResponseToCardMs);
+    out.push(['hostile texts', 'slowest: response → first card', slowest, '', '', limit(card), verdict(card)]);
+    const longest = taskMs(h.worstLongestTaskMs);
+    out.push(['hostile texts', 'longest main-thread task', longest, '', '', limit(task), verdict(task)]);
+  }
   return out;
 }
 
@@ -348,6 +429,8 @@ export const browserPart = {
   targets: (b) => [
     target('listTime', 'first card, 1000 / 10 groups', b.list.timeRatio1000to10, 2),
     target('listNodes', 'screen DOM nodes, 1000 / 10 groups', b.list.nodeRatio1000to10, 3),
+    target('hostileCard', '1 MB texts: response → first card', b.hostileTexts?.worstResponseToCardMs, 1000, 'ms'),
+    target('hostileTask', '1 MB texts: longest main-thread task', b.hostileTexts?.worstLongestTaskMs, 500, 'ms'),
   ],
   rows,
 };

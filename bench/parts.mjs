@@ -24,8 +24,9 @@ import { androidPart } from './android.mjs';
 import { browserPart } from './browser.mjs';
 import { hermesPart } from './hermes.mjs';
 import { hostilePart } from './hostile.mjs';
+import { pagesPart } from './pages.mjs';
 import { pipelinePart } from './pipeline.mjs';
 import { sizePart } from './size.mjs';
 import { startupPart } from './startup.mjs';
 
-export const PARTS = [pipelinePart, hermesPart, hostilePart, browserPart, startupPart, androidPart, sizePart];
+export const PARTS = [pipelinePart, hermesPart, hostilePart, browserPart, pagesPart, startupPart, androidPart, sizePart];

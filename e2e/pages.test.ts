@@ -142,3 +142,61 @@ test('links open only web, mail and phone addresses', async ({ page, content, co
   // The app stays where it was.
   expect(new URL(page.url()).origin).toBe(new URL(process.env.E2E_APP_URL!).origin);
 });
+
+/** A page of `count` paragraphs, the last one marked. */
+const paragraphs = (count: number) => `${'<p>Filler paragraph.</p>'.repeat(count - 1)}<p>The last paragraph.</p>`;
+
+/** A policy page: 40 sections of a heading, a paragraph with bold text and a link, and a list. */
+const policyPage = () =>
+  Array.from(
+    { length: 40 },
+    (_, i) =>
+      `<h2>Section ${i + 1}</h2><p>We keep <b>nothing</b> about you; see <a href="https://velmora.example/${i}">the terms</a>.</p>` +
+      '<ul><li>One point</li><li>Another point</li><li>A third point</li></ul>',
+  ).join('') + '<p>The last paragraph.</p>';
+
+for (const motion of ['no-preference', 'reduce'] as const) {
+  for (const [name, html] of [
+    ['3,000 paragraphs', paragraphs(3000)],
+    ['a policy page of 40 sections', policyPage()],
+  ] as const) {
+    test(`a long page renders to its last paragraph (${name}, reduced motion: ${motion})`, async ({ page, content }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await content.setFault('GetHtmlPage', { json: { Id: 1, Key: 'about-us', Name: 'Long page', HtmlContent: html } });
+      await openHome(page);
+      await openPageFromDrawer(page, 'About Us');
+      const last = topPage(page).getByText('The last paragraph.', { exact: true });
+      await expect(last).toBeAttached();
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toBeInViewport();
+      await expect(topPage(page).getByTestId('loading-animation')).toHaveCount(0);
+    });
+  }
+}
+
+// Nested divs, and list items: the element that takes the most views a level.
+for (const [levels, open, close] of [
+  [1000, '<div>', '</div>'],
+  [10_000, '<div>', '</div>'],
+  [5000, '<ul><li>', '</li></ul>'],
+] as const) {
+  test(`a page nested ${levels} levels deep (${open}) shows its text under the app bar`, async ({ page, content }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await content.setFault('GetHtmlPage', {
+      json: {
+        Id: 1,
+        Key: 'about-us',
+        Name: 'Deep page',
+        HtmlContent: `${open.repeat(levels)}Deepest text${close.repeat(levels)}<p>After the nest.</p>`,
+      },
+    });
+    await openHome(page);
+    await openPageFromDrawer(page, 'About Us');
+    const screen = topPage(page);
+    await expect(screen.getByRole('heading', { name: 'Deep page' })).toBeVisible();
+    await expect(screen.getByText('Deepest text')).toBeVisible();
+    await expect(screen.getByText('After the nest.')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}

@@ -44,6 +44,48 @@ async function scrollToEnd(page: Page) {
   }
 }
 
+/** A predictions document of one page holding `items`; no message or footer unless given. */
+function onePage(items: unknown[], boxes: Record<string, unknown> = {}) {
+  return {
+    Predictions: { items, pageNumber: 1, pageSize: 20, totalPages: 1, totalItems: items.length },
+    Message: '',
+    EnableMessage: false,
+    Footer: '',
+    EnableFooter: false,
+    IconUrl: null,
+    ImageUrl: null,
+    ...boxes,
+  };
+}
+
+/** A group of matches dated "Today" with `competitions` and no band or footnote. */
+function todaysGroup(competitions: unknown[]) {
+  return {
+    Name: 'Group',
+    Header: '',
+    IsInformational: false,
+    Information: '',
+    FootNote: '',
+    Date: 'Today',
+    Competitions: competitions,
+  };
+}
+
+/** A won match between `home` and `away`, 1.50 on a home win. */
+function wonMatch(home: string, away: string, scores: [number, number] = [2, 1]) {
+  return {
+    Time: '18:45',
+    League: 'League',
+    Home: home,
+    Away: away,
+    Rate: 1.5,
+    ScoreHome: scores[0],
+    ScoreAway: scores[1],
+    Prediction: 'Home Win',
+    CompetitionStatus: 'won',
+  };
+}
+
 test('a section opened from the home screen shows today’s cards and asks for today, page 1', async ({ page, content }) => {
   const screen = await openSection(page, 'Safe Tips');
   await expect(screen.getByRole('heading', { name: 'Safe Tips', exact: true })).toBeVisible();
@@ -159,25 +201,14 @@ test('odds rounding, header and footnote rules and status spelling on a served d
     Competitions: competitions,
   });
   await content.setFault('GetPredictions', {
-    json: {
-      Predictions: {
-        items: [
-          group('  Spaced header  ', 'i', '', [match(0.125, 'won'), match(1.005, 'Won'), match(10.999, ' lost')]),
-          group('   ', '', 'never shown', [match(1.5, 'postponed'), match(2.675, 'cancelled')]),
-          group('', 'i', 'Shown note', []),
-        ],
-        pageNumber: 1,
-        pageSize: 20,
-        totalPages: 1,
-        totalItems: 3,
-      },
-      Message: null,
-      EnableMessage: true,
-      Footer: '   ',
-      EnableFooter: true,
-      IconUrl: null,
-      ImageUrl: null,
-    },
+    json: onePage(
+      [
+        group('  Spaced header  ', 'i', '', [match(0.125, 'won'), match(1.005, 'Won'), match(10.999, ' lost')]),
+        group('   ', '', 'never shown', [match(1.5, 'postponed'), match(2.675, 'cancelled')]),
+        group('', 'i', 'Shown note', []),
+      ],
+      { Message: null, EnableMessage: true, Footer: '   ', EnableFooter: true },
+    ),
   });
   const screen = await openSection(page, 'Safe Tips');
   const cards = screen.getByTestId('competition-card');
@@ -345,4 +376,81 @@ test('a reload whose body does not decrypt shows the error view with the server 
   await screen.getByText('TODAY TIPS', { exact: true }).click();
   await expect(screen.getByText('Connection Error')).toBeVisible();
   await expect(screen.getByText(SERVER_ERROR_START)).toBeVisible();
+});
+
+test('a megabyte of text in a name and a message is shown to a bounded length, ending in "…"', async ({
+  page,
+  content,
+}) => {
+  const longName = 'Wolverhampton'.repeat(40_000); // 520 kB
+  const longMessage = 'y'.repeat(480_000);
+  await content.setFault('GetPredictions', {
+    json: onePage([todaysGroup([wonMatch(longName, 'Chelsea', [1, 0])])], {
+      Message: longMessage,
+      EnableMessage: true,
+    }),
+  });
+  const screen = await openSection(page, 'Safe Tips');
+  const panel = screen.getByTestId('match-panel');
+  await expect(panel.getByTestId('home-half')).toHaveText(`${longName.slice(0, 400)}…1`);
+  await expect(panel.getByTestId('away-half')).toHaveText('0Chelsea');
+  await expect(screen.getByTestId('message-box')).toHaveText(`${longMessage.slice(0, 1000)}…`);
+  // The sentence read to screen readers carries the same bounded name.
+  const spoken = `League, 18:45. ${longName.slice(0, 400)}… 1, Chelsea 0. Won. Tip: Home Win, odds 1.50`;
+  await expect(panel.getByText(spoken, { exact: true })).toHaveCount(1);
+});
+
+test.describe('a screen 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('a team name breaks only between words while each word fits its half, and may hyphenate', async ({
+    page,
+    content,
+  }) => {
+    const pairs: [string, string][] = [
+      ['Middlesbrough', 'Wolverhampton Wanderers'],
+      ['Wolverhampton Wanderers', 'Middlesbrough'],
+      ['Borussia Mönchengladbach', 'Brighton and Hove Albion'],
+    ];
+    await content.setFault('GetPredictions', {
+      json: onePage([todaysGroup(pairs.map(([home, away]) => wonMatch(home, away)))]),
+    });
+    await openSection(page, 'Safe Tips');
+    await page.waitForTimeout(600); // the faces' metrics, once the fonts have loaded
+    await page.screenshot({ path: screenshotPath('predictions-360.png') });
+
+    // For each word of each team name: how many lines it is drawn on, whether it is wider than
+    // its half, and the name's hyphenation setting.
+    const words = await topPredictions(page)
+      .locator('[data-testid="home-half"] > div:first-child, [data-testid="away-half"] > div:last-child')
+      .evaluateAll((names) =>
+        names.flatMap((name) => {
+          const text = name.firstChild as Text;
+          const half = name.parentElement!.getBoundingClientRect().width;
+          const measure = document.createElement('canvas').getContext('2d')!;
+          measure.font = getComputedStyle(name).font;
+          return [...text.data.matchAll(/\S+/g)].map((word) => {
+            const range = document.createRange();
+            range.setStart(text, word.index);
+            range.setEnd(text, word.index + word[0].length);
+            const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+            return {
+              word: word[0],
+              lines: tops.size,
+              widerThanHalf: measure.measureText(word[0]).width > half,
+              hyphens: getComputedStyle(name).hyphens,
+            };
+          });
+        }),
+      );
+    expect(words.length).toBe(pairs.flat().join(' ').split(' ').length);
+    for (const { word, lines, widerThanHalf, hyphens } of words) {
+      expect(hyphens, word).toBe('auto');
+      if (!widerThanHalf) expect(lines, word).toBe(1);
+    }
+    // "Middlesbrough" and "Wolverhampton" fit a half at 360 (though not beside a score).
+    expect(words.filter((w) => !w.widerThanHalf).map((w) => w.word)).toEqual(
+      expect.arrayContaining(['Middlesbrough', 'Wolverhampton', 'Wanderers']),
+    );
+  });
 });

@@ -3,7 +3,7 @@
 
 import * as fc from 'fast-check';
 
-import { formatAddress, parseAddress } from '../src/addresses';
+import { formatAddress, parseAddress } from '../src/routes';
 import { acceptedAddressCases, canonicalAddressCases, rejectedAddressCases, unaddressableCases } from '../src/addresses.cases';
 import { charsetOf, encodeQueryComponent } from '../src/data/contentClient';
 import { charsetCases, endpointPathCases, queryComponentCases } from '../src/data/contentClient.cases';
@@ -60,6 +60,17 @@ import { maskPushToken } from '../src/platform/pushMessaging.shared';
 import { maskedTokens } from '../src/platform/pushMessaging.cases';
 import { gridLayout } from '../src/screens/gridLayout';
 import { gridCases } from '../src/screens/gridLayout.cases';
+import { HTML_NESTING_LIMIT, limitNesting } from '../src/screens/htmlNesting';
+import {
+  badLimits,
+  buildRenderTree,
+  deepPages,
+  elementDepth,
+  nestingCases,
+  outline,
+  parsePage,
+  textOf,
+} from '../src/screens/htmlNesting.cases';
 import { formatOdds, formatScore } from '../src/widgets/oddsFormat';
 import { oddsCases, scoreCases } from '../src/widgets/oddsFormat.cases';
 import { tipShareText } from '../src/widgets/tipShareText';
@@ -238,6 +249,22 @@ checkEach('grid rule', gridCases, ([w, h]) => `${w} x ${h}`, ([w, h, columns, di
   expectEqual([layout.columns, layout.divisor], [columns, divisor]);
   expectClose(layout.aspectRatio, ratio, 10);
 });
+checkEach('page depth limit', nestingCases, ([name]) => name, ([, html, limit, expected, cut]) => {
+  const document = parsePage(html);
+  expectEqual(limitNesting(document, limit), cut);
+  expectEqual(outline(document), expected);
+});
+// The page renderer's document builder recurses once a level: in this engine it must hold a page
+// cut to the limit, however deep the page was.
+checkEach('page depth limit, deep pages', deepPages, ([name]) => name, ([, html]) => {
+  const document = parsePage(html);
+  limitNesting(document, HTML_NESTING_LIMIT);
+  expectEqual([elementDepth(document), textOf(document)], [HTML_NESTING_LIMIT, 'deepest text']);
+  buildRenderTree(document);
+});
+checkEach('page depth limit, bad limits', badLimits, String, (limit) =>
+  expectThrows(() => limitNesting(parsePage('<p>x</p>'), limit), RangeError),
+);
 checkEach('query encoding', queryComponentCases, ([text]) => text, ([text, encoded]) => expectEqual(encodeQueryComponent(text), encoded));
 checkEach('endpoint URLs', endpointPathCases, ([, , expected]) => expected, ([name, values, expected]) =>
   expectEqual(endpointPathAndQuery(name, values as never), expected),

@@ -1,5 +1,5 @@
 // Cases of the address of every screen, shared by the Jest tests and the Hermes lane.
-import type { LinkedRoute } from './addresses';
+import type { LinkedRoute } from './routes';
 
 export const home: LinkedRoute = { name: 'HomeScreen' };
 export const section = (id: bigint, key: string, name: string): LinkedRoute => ({

@@ -1,6 +1,10 @@
 import * as fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { formatAddress, parseAddress } from './addresses';
+import { address, describeAddress, int64Id, text } from './addresses';
+import { APP_SCHEME } from './appIdentity';
+import { formatAddress, parseAddress, routes } from './routes';
 import {
   acceptedAddressCases,
   canonicalAddressCases,
@@ -64,6 +68,37 @@ describe('round trips', () => {
       fc.property(int64, fc.string({ unit: 'binary' }), (id, key) => {
         expect(parseAddress(formatAddress(page(id, key))!)).toEqual(page(id, key));
       }),
+    );
+  });
+});
+
+describe('the route table', () => {
+  it('every route has canonical address cases', () => {
+    const covered = new Set(canonicalAddressCases.map(([, route]) => route.name));
+    expect([...covered].sort()).toEqual(Object.keys(routes).sort());
+  });
+
+  it('the README’s address table lists every route’s address and deep link, and nothing else', () => {
+    const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+    const section = readme.slice(readme.indexOf('## Addresses and deep links'));
+    const rows = section
+      .slice(0, section.indexOf('\n- '))
+      .split('\n')
+      .filter((line) => line.startsWith('|') && line.includes('`'))
+      .map((line) => line.split('|').map((cell) => cell.trim().replace(/`/g, '')));
+    const documented = rows.map(([, , path, deepLink]) => [path, deepLink]);
+    const expected = Object.values(routes).map((route) => {
+      const path = describeAddress(route);
+      return [path, `${APP_SCHEME}://${path.slice(1)}`];
+    });
+    expect(documented.sort()).toEqual(expected.sort());
+  });
+
+  it('an address whose path names no field, or a field that cannot stand in a path, fails at once', () => {
+    expect(() => address('/team/:id', 'team', { key: text })).toThrow('address /team/:id: no field "id" for its path');
+    expect(() => address('/team/:name', 'team', { name: text })).toThrow('the field "name" cannot stand in a path');
+    expect(describeAddress(address('/team/:id/players', 'team', { id: int64Id, season: text }))).toBe(
+      '/team/<id>/players?season=<season>',
     );
   });
 });

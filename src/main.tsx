@@ -11,6 +11,7 @@ import { APP_LOCALE, APP_TITLE } from './appIdentity';
 import { AppRestartScope } from './appRestartScope';
 import { getSettings, SettingsError } from './models/cons';
 import { AppNavigator } from './navigation';
+import { runAnimationsInScript } from './platform/animationDriver';
 import { debugLog } from './platform/debugLog';
 import { installFocusRing } from './platform/keyboardFocus';
 import { labelPage } from './platform/pageLabel';
@@ -129,6 +130,7 @@ export function AppEntry({ startUp }: { startUp: Promise<void> }) {
 async function startUpSteps(): Promise<void> {
   labelPage(APP_LOCALE, APP_TITLE);
   installFocusRing(colors.focusRing);
+  runAnimationsInScript();
   await startPushMessaging(firebaseMessagingBackgroundHandler);
 }
 

@@ -1,6 +1,5 @@
-// The route table: every screen of the app's one navigation stack, its name, its params and its
-// address side by side, and the navigator built from it. Every screen is pushed with
-// `navigation.push`.
+// The navigator of the route table (`src/routes.ts`): each route's screen, its addresses as
+// React Navigation's `linking`, and the stack. Every screen is pushed with `navigation.push`.
 import {
   type CommonActions,
   DefaultTheme,
@@ -16,70 +15,52 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
-import { formatAddress, HOME_ADDRESS, parseAddress, type LinkedRoute, type PageLink, type SectionLink } from './addresses';
 import { APP_SCHEME, APP_TITLE } from './appIdentity';
 import { useRestartCount } from './appRestartScope';
+import {
+  formatAddress,
+  HOME_ADDRESS,
+  parseAddress,
+  routes,
+  type LinkedRoute,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
 import { HomeScreen } from './screens/homeScreen';
 import { ViewHTMLPage } from './screens/htmlPage';
 import { SectionDetail } from './screens/predictionsScreen';
 import { createStackNavigator } from './stackNavigator';
 import { colors } from './theme';
 
-/**
- * The params of each route, and its address (`src/addresses.ts`): the path on the web and, under
- * `velmora://`, the Android deep link. Routes pushed by the app carry the records themselves
- * (plain objects); a route opened from its address carries what the address holds, which is all
- * that its screen reads.
- */
-export type RootStackParamList = {
-  /** The section groups, after the update check. The first screen; the drawer's "Home" pushes another. `/` */
-  HomeScreen: undefined;
-  /** One section's predictions, today's or its history. `/section/<id>?key=<key>&name=<name>` */
-  SectionDetail: { section: SectionLink };
-  /** One information page, rendered from its HTML. `/page/<id>?key=<key>` */
-  ViewHTMLPage: { page: PageLink };
-};
+export type { RootStackParamList, RouteName };
+export const INITIAL_ROUTE: RouteName = 'HomeScreen';
 
-export type RouteName = keyof RootStackParamList;
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 
-/** The screen of each route. */
+/** The screen of each route of the table, under its route name. */
 export const routeScreens: { readonly [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
   HomeScreen,
   SectionDetail,
   ViewHTMLPage,
 };
 
-export const INITIAL_ROUTE: RouteName = 'HomeScreen';
-
 // Routes carry the records themselves, whose ids are bigint. The navigation state is never
 // persisted, and the addresses are written and read by `src/addresses.ts`, which keeps the ids
 // exact, so React Navigation's warning about non-serializable params does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-const HOME_ALONE: InitialState = { routes: [{ name: 'HomeScreen' }] };
+const HOME_ALONE: InitialState = { routes: [{ name: INITIAL_ROUTE }] };
 
 type StackState = NavigationState | PartialState<NavigationState> | InitialState;
 
-/** The route on top of a stack state, as an address names it; undefined for a route without one. */
+/** The route on top of a stack state, as an address names it; undefined when its params are missing. */
 function topRoute(state: StackState): LinkedRoute | undefined {
   const top = state.routes[state.index ?? state.routes.length - 1];
-  if (top === undefined) return undefined;
+  if (top === undefined || !Object.prototype.hasOwnProperty.call(routes, top.name)) return undefined;
   const name = top.name as RouteName;
-  switch (name) {
-    case 'HomeScreen':
-      return { name };
-    case 'SectionDetail':
-    case 'ViewHTMLPage':
-      return top.params === undefined ? undefined : ({ name, params: top.params } as LinkedRoute);
-    default: {
-      // A route added to the table gets its address here and in `src/addresses.ts`.
-      const unaddressed: never = name;
-      void unaddressed;
-      return undefined;
-    }
-  }
+  if (routes[name].param === undefined) return { name } as LinkedRoute;
+  return top.params === undefined ? undefined : ({ name, params: top.params } as LinkedRoute);
 }
 
 /**

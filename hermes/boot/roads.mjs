@@ -78,6 +78,11 @@ function assertShapes(outcome, shapes) {
   for (const [url, n] of perUrl(answered)) if (calls.has(url)) assert.equal(calls.get(url), n, `decryptBytes calls for ${url}`);
 }
 
+// A page nested far deeper than React's commit can hold in Hermes (about 4,000 fibers): list items,
+// the element that takes the most views a level. It must be drawn to the depth limit, text kept.
+const DEEP_PAGE_TEXT = 'The text at the bottom of the nest.';
+const DEEP_PAGE = { Id: 1, Key: 'deep', Name: 'Deep page', HtmlContent: `${'<ul><li>'.repeat(5000)}${DEEP_PAGE_TEXT}${'</li></ul>'.repeat(5000)}` };
+
 export const ROADS = [
   {
     name: 'start',
@@ -152,6 +157,20 @@ export const ROADS = [
       assert.ok(page.some((t) => t.includes(expect.pageText.slice(0, 40))), 'the page text');
       const asked = outcome.requests.filter((r) => endpointOf(r.url) === 'GetHtmlPage');
       assert.equal(asked.length, 1, 'one GetHtmlPage request');
+    },
+  },
+  {
+    name: 'deep-page',
+    define: (expect) => ({
+      name: 'deep-page',
+      layerRoad: 'page',
+      faults: { GetHtmlPage: { json: DEEP_PAGE } },
+      run: { expect: { sections: expect.sections, lastSection: expect.sections.at(-1), firstPage: expect.firstPage, pageText: DEEP_PAGE_TEXT } },
+    }),
+    check(outcome) {
+      const page = textsAt(outcome, 'page');
+      assert.ok(page.includes(DEEP_PAGE.Name), 'the page title');
+      assert.ok(page.some((t) => t.includes(DEEP_PAGE_TEXT)), 'the text at the bottom of the nest');
     },
   },
   {

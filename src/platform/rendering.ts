@@ -9,10 +9,33 @@ export const SYSTEM_FONT_FAMILY: string | undefined = undefined;
 export const BREAK_LONG_WORDS = { overflowWrap: 'anywhere' } as TextStyle;
 
 /**
+ * A text that breaks between its words, and inside a word only when the word is wider than the
+ * whole box, then with a hyphen where the page's language allows one. The text's narrowest width
+ * is its longest word (at most its box), so a row lets it take a line of its own first.
+ */
+export const WHOLE_WORDS_THEN_HYPHENS = {
+  overflowWrap: 'break-word',
+  wordBreak: 'normal',
+  hyphens: 'auto',
+  minWidth: 'auto',
+  maxWidth: '100%',
+} as TextStyle;
+
+/** A text kept on one line: wrapped in a 1-pixel box it would take a line per letter. */
+export const ONE_LINE = { whiteSpace: 'nowrap' } as TextStyle;
+
+/**
+ * A view that the browser lays out only near the screen, reserving `height` (then the height it
+ * was last drawn at) elsewhere: without it, each view added to a long column lays out all before
+ * it again.
+ */
+export function laidOutNearScreen(height: number): ViewStyle {
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as ViewStyle;
+}
+
+/**
  * The overflow of a view with a ripple and rounded corners: the web's ripple clips itself, and a
  * clip would hide the keyboard's focus ring around the button.
  */
 export const RIPPLE_OVERFLOW: ViewStyle['overflow'] = 'visible';
 
-/** Whether animations run on the native driver: the browser has none. */
-export const NATIVE_DRIVER = false;

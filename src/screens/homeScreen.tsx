@@ -1,6 +1,6 @@
 // The app's first screen: the update check, then the section and page lists, shown as section
 // groups over the background image with the navigation drawer.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -35,60 +35,75 @@ function sectionsCall(options: CallOptions): Promise<ApiResponseModel<readonly S
   );
 }
 
-export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
+/**
+ * The page list call as the home screen makes it: a list that arrives replaces the store's;
+ * `onPages` then runs, so that the screen rebuilds and its drawer lists the pages. A failure is
+ * logged, but not a call that a restart aborted.
+ */
+function loadPages(callOptions: CallOptions, onPages: () => void): void {
+  fetchHTMLPages(callOptions).then(
+    (envelope: ApiResponseModel<readonly HtmlPage[]>) => {
+      debugLog(typeNameForLog(envelope));
+      if (envelope.data !== undefined) AppContent.pages = envelope.data;
+      onPages();
+    },
+    (error: unknown) => {
+      if (!(error instanceof CallAbortedError)) debugLog(`Page list call failed: ${String(error)}`);
+    },
+  );
+}
+
+/**
+ * The update check, then the content. An update that is available starts the store's full-screen
+ * flow over the loading animation; when it settles the app is still running (declined, failed,
+ * or not replaced after all), so the content loads as if no update were available. A failed
+ * check or flow is shown with `showSnack`, and the content loads.
+ */
+async function checkForUpdateThenLoad(showSnack: (text: string) => void, loadContent: () => void): Promise<void> {
+  let availability: AppUpdateInfo['updateAvailability'];
+  try {
+    availability = (await checkForUpdate()).updateAvailability;
+  } catch (error) {
+    showSnack(String(error));
+    loadContent();
+    return;
+  }
+  if (availability === 'updateAvailable') {
+    try {
+      await performImmediateUpdate();
+    } catch (error) {
+      showSnack(String(error));
+    }
+  }
+  loadContent();
+}
+
+/**
+ * The home screen's start sequence, run once when it mounts: the update check, then the section
+ * and page lists side by side. Gives the section list's envelope, and the snack bar's message
+ * (absent until a first one: a snack bar mounted hidden still runs its hide animation at start).
+ */
+function useHomeStartSequence() {
   // Bumped when the page list arrives: the screen rebuilds so that its drawer lists the pages.
   const [, setPagesBuild] = useState(0);
-  // Absent until a first message: a snack bar mounted hidden still runs its hide animation at start.
   const [snack, setSnack] = useState<{ text: string; visible: boolean } | undefined>(undefined);
-  // The update check's answer. Only its availability is read, at once; it is kept (without a
-  // rebuild) as the screen's record of what the store answered, for a debugger to show.
-  const updateInfo = useRef<AppUpdateInfo | undefined>(undefined);
 
   const { response } = useContentCall<readonly SectionGroup[]>((load, callOptions) => {
     /** Shows `text` in a snack bar at once, over whatever the screen shows. */
     const showSnack = (text: string) => setSnack({ text, visible: true });
-
     const loadContent = () => {
       load(sectionsCall);
-      fetchHTMLPages(callOptions).then(
-        (envelope: ApiResponseModel<readonly HtmlPage[]>) => {
-          debugLog(typeNameForLog(envelope));
-          if (envelope.data !== undefined) AppContent.pages = envelope.data;
-          setPagesBuild((n) => n + 1);
-        },
-        (error: unknown) => {
-          if (!(error instanceof CallAbortedError)) debugLog(`Page list call failed: ${String(error)}`);
-        },
-      );
+      loadPages(callOptions, () => setPagesBuild((n) => n + 1));
     };
-
-    const startSequence = async () => {
-      let info: AppUpdateInfo;
-      try {
-        info = await checkForUpdate();
-      } catch (error) {
-        showSnack(String(error));
-        loadContent();
-        return;
-      }
-      updateInfo.current = info;
-      if (info.updateAvailability !== 'updateAvailable') {
-        loadContent();
-        return;
-      }
-      // The store's full-screen flow runs over the loading animation. When it settles the app is
-      // still running (declined, failed, or not replaced after all): the content loads as if no
-      // update were available.
-      try {
-        await performImmediateUpdate();
-        loadContent();
-      } catch (error) {
-        showSnack(String(error));
-        loadContent();
-      }
-    };
-    void startSequence();
+    void checkForUpdateThenLoad(showSnack, loadContent);
   });
+  const hideSnack = () => setSnack((shown) => shown && { ...shown, visible: false });
+  return { response, snack, hideSnack };
+}
+
+export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
+  const { response, snack, hideSnack } = useHomeStartSequence();
+
   // Once the grid is on screen, so that the system's dialog never stands before the content.
   useEffect(() => {
     if (response?.succeeded && response.data !== undefined) void askForNotificationPermission();
@@ -108,7 +123,7 @@ export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
         )}
       </ContentGate>
       {snack === undefined ? null : (
-        <Snackbar visible={snack.visible} onDismiss={() => setSnack((s) => s && { ...s, visible: false })}>
+        <Snackbar visible={snack.visible} onDismiss={hideSnack}>
           {snack.text}
         </Snackbar>
       )}

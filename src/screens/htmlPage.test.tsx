@@ -6,7 +6,6 @@ import { fetchHTMLPage } from '../data/contentCalls';
 import { type ApiResponseModel, ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { HtmlPage } from '../models/models';
-import { expectConsole } from '../testing/consoleGuard';
 import { deferCalls } from '../testing/deferred';
 import { failed, ok } from '../testing/envelopes';
 import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
@@ -15,9 +14,9 @@ import { isOpenableLink, ViewHTMLPage } from './htmlPage';
 import { loadPageBody } from './htmlPageBodyLoader';
 
 jest.mock('../data/contentCalls');
-// Jest has no chunks to load: the renderer's loader hands over the module itself.
+// Jest has no chunks to load: the renderer's loader hands over the module's renderer itself.
 jest.mock('./htmlPageBodyLoader', () => ({
-  loadPageBody: jest.fn(() => Promise.resolve(jest.requireActual('./htmlPageBody'))),
+  loadPageBody: jest.fn(() => Promise.resolve(jest.requireActual('./htmlPageBody').default)),
 }));
 
 const fetchMock = fetchHTMLPage as jest.MockedFunction<typeof fetchHTMLPage>;
@@ -110,32 +109,39 @@ describe('ViewHTMLPage', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
-  it('a page too deeply nested for the renderer shows the connection-error view, not a crash', async () => {
+  it('a page nested 1,000 levels deep is drawn to the depth limit with its text', async () => {
+    const levels = 1000;
     const call = deferred();
     await openPage();
-    // React reports the error that the boundary caught.
-    expectConsole('error', /^RangeError: Maximum call stack size exceeded/);
-    await call.resolve(loaded(`${'<div>'.repeat(3000)}deep${'</div>'.repeat(3000)}`));
-    expect(await screen.findByText('Connection Error')).toBeTruthy();
-    expect(screen.getByText(SERVER_ERROR_MESSAGE)).toBeTruthy();
-    expect(screen.getByLabelText('Back')).toBeTruthy();
+    await call.resolve(loaded(`${'<div>'.repeat(levels)}deep <b>text</b>${'</div>'.repeat(levels)}<p>after</p>`));
+    expect(await screen.findByText(/deep/)).toBeTruthy();
+    expect(screen.getByText('after')).toBeTruthy();
+    expect(screen.queryByText('Connection Error')).toBeNull();
   });
 
   it('a renderer that fails to load shows the connection-error view, and the next page loads it again', async () => {
     const load = loadPageBody as jest.MockedFunction<typeof loadPageBody>;
     load.mockImplementationOnce(() => Promise.reject(new Error('Loading chunk htmlPageBody failed')));
-    // React reports the error that the boundary caught.
-    expectConsole('error', /Loading chunk htmlPageBody failed/);
     const call = deferred();
     await openPage();
     await call.resolve(loaded('<p>Who we are</p>'));
     expect(await screen.findByText('Connection Error')).toBeTruthy();
+    expect(screen.getByText(SERVER_ERROR_MESSAGE)).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
 
     const again = deferred();
     await openPage();
     await again.resolve(loaded('<p>Who we are</p>'));
     expect(await screen.findByText('Who we are')).toBeTruthy();
+  });
+
+  it('a failed page call shows its own message, whatever became of the renderer', async () => {
+    const load = loadPageBody as jest.MockedFunction<typeof loadPageBody>;
+    load.mockImplementationOnce(() => Promise.reject(new Error('Loading chunk htmlPageBody failed')));
+    const call = deferred();
+    await openPage();
+    await call.resolve(failed(NO_INTERNET_MESSAGE));
+    expect(await screen.findByText(NO_INTERNET_MESSAGE)).toBeTruthy();
   });
 
   it('drops a result that arrives after the screen closed', async () => {

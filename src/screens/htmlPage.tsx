@@ -1,16 +1,15 @@
 // One information page of the content server, rendered from its HTML.
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { fetchHTMLPage } from '../data/contentCalls';
 import type { HtmlPage } from '../models/models';
 import type { ScreenProps } from '../navigation';
-import { colors, spacing, uiKitTheme } from '../theme';
-import { LoadingAnimation } from '../widgets/connectionErrors';
+import { colors, spacing } from '../theme';
 import { ScreenScaffold } from '../widgets/screenScaffold';
 import { RenderFailureBoundary } from '../widgets/renderFailure';
 import { ContentGate, useContentCall } from './contentLoading';
-import { loadPageBody } from './htmlPageBodyLoader';
+import { loadPageBody, type PageBodyRenderer } from './htmlPageBodyLoader';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
@@ -36,16 +35,33 @@ const PAGE_MARGIN = spacing.sm;
 export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
   const page = route.params.page;
   const { width } = useWindowDimensions();
-  const { response } = useContentCall<HtmlPage>((load) => load((options) => fetchHTMLPage(page.key, page.id, options)));
+  const [renderer, setRenderer] = useState<PageBodyRenderer>();
+  const { response } = useContentCall<HtmlPage>((load) =>
+    load(async (options) => {
+      // The renderer loads beside the page, and the page is shown only once both are there: its
+      // body then renders in the very update that replaces the loading animation. A body left to
+      // render on its own, after a lazy load, is low-priority work that React starts over whenever
+      // anything else updates meanwhile (an animation frame, say), and a long page never got done.
+      const rendererLoad = loadPageBody();
+      // A failed page call shows its own message, whatever became of the renderer.
+      rendererLoad.catch(() => {});
+      const envelope = await fetchHTMLPage(page.key, page.id, options);
+      if (envelope.succeeded) {
+        const loadedRenderer = await rendererLoad;
+        setRenderer(() => loadedRenderer);
+      }
+      return envelope;
+    }),
+  );
 
   return (
     <View style={styles.body} testID="html-page-screen">
       <ContentGate response={response}>
         {(loaded) => (
-          // The page's HTML comes from the server: a page the renderer cannot lay out (nesting too
-          // deep for it, say) shows the connection-error view instead of ending the app.
+          // The page's HTML comes from the server: a page the renderer fails on shows the
+          // connection-error view instead of ending the app.
           <RenderFailureBoundary>
-            <PageContent page={loaded} width={width} />
+            <PageContent page={loaded} width={width} renderer={renderer} />
           </RenderFailureBoundary>
         )}
       </ContentGate>
@@ -53,23 +69,22 @@ export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
   );
 }
 
-function PageContent({ page: loaded, width }: { page: HtmlPage; width: number }) {
-  // The renderer is loaded when a page first shows. A load that fails fails the render, which
-  // shows the connection-error view; each new screen tries the load again.
-  const [HtmlPageBody] = useState(() => lazy(loadPageBody));
+function PageContent({ page: loaded, width, renderer: HtmlPageBody }: {
+  page: HtmlPage;
+  width: number;
+  renderer: PageBodyRenderer | undefined;
+}) {
   return (
     <ScreenScaffold title={loaded.name} showBack appBar="onPage" backgroundColor={colors.pageSurface}>
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="page-body">
-        {loaded.htmlContent !== undefined && loaded.htmlContent.length > 0 ? (
-          <Suspense fallback={<LoadingAnimation color={uiKitTheme.colors.primary} size={24} />}>
-            <HtmlPageBody
-              html={loaded.htmlContent}
-              contentWidth={width - 2 * PAGE_MARGIN}
-              // The page's own text colour on its surface, whatever the system's colour scheme.
-              textColor={colors.onPageSurface}
-              onLinkPress={openPageLink}
-            />
-          </Suspense>
+        {HtmlPageBody !== undefined && loaded.htmlContent !== undefined && loaded.htmlContent.length > 0 ? (
+          <HtmlPageBody
+            html={loaded.htmlContent}
+            contentWidth={width - 2 * PAGE_MARGIN}
+            // The page's own text colour on its surface, whatever the system's colour scheme.
+            textColor={colors.onPageSurface}
+            onLinkPress={openPageLink}
+          />
         ) : null}
       </ScrollView>
     </ScreenScaffold>

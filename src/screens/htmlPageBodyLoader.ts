@@ -1,3 +1,9 @@
-// Loads the information page's HTML renderer on first use; on the web it is a chunk of its own.
-// A failed load rejects, and the next call tries again.
-export const loadPageBody = () => import('./htmlPageBody');
+// Loads the information page's HTML renderer; on the web it is a chunk of its own. A failed load
+// rejects, and the next call tries again.
+import type { ComponentType } from 'react';
+
+import type { HtmlPageBodyProps } from './htmlPageBody';
+
+export type PageBodyRenderer = ComponentType<HtmlPageBodyProps>;
+
+export const loadPageBody = (): Promise<PageBodyRenderer> => import('./htmlPageBody').then((module) => module.default);

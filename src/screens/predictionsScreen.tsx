@@ -7,11 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fetchPredictions, type CallOptions } from '../data/contentCalls';
 import { typeNameForLog } from '../models/common';
 import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
-import type { ScreenProps } from '../navigation';
+import type { RootStackParamList, ScreenProps } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import { SYSTEM_FONT_FAMILY } from '../platform/rendering';
 import { LIST_ROLE } from '../platform/screenReader';
 import { colors, drawnSizes, pagingButtons, radii, spacing, touchSlop, typeSizes } from '../theme';
+import { boundText, PROSE_LIMIT } from '../widgets/boundedText';
 import { fontFamily } from '../widgets/fonts';
 import { MaterialIcon } from '../widgets/materialIcon';
 import { CompetitionCard } from '../widgets/predictionCard';
@@ -28,7 +29,7 @@ function shownText(enabled: boolean, text: string | undefined): string | undefin
 function TextBox({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.textBox} testID={testID}>
-      <Text style={styles.textBoxText}>{text.trim()}</Text>
+      <Text style={styles.textBoxText}>{boundText(text.trim(), PROSE_LIMIT)}</Text>
     </View>
   );
 }
@@ -47,14 +48,75 @@ function ModeButton({ label, current, onPress }: { label: string; current: boole
   );
 }
 
+/** The bottom bar: "TODAY TIPS" and "VIEW HISTORY", the current mode in white. */
+function ModeBar({ showHistory, onToday, onHistory }: { showHistory: boolean; onToday: () => void; onHistory: () => void }) {
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.modeBar} role="tablist" testID="mode-bar">
+      <ModeButton label="TODAY TIPS" current={!showHistory} onPress={onToday} />
+      <ModeButton label="VIEW HISTORY" current={showHistory} onPress={onHistory} />
+    </SafeAreaView>
+  );
+}
+
 const PAGING_SLOP = touchSlop(drawnSizes.pagingButton);
+
+/**
+ * "Prev Page " and "Next Page" of history mode. Whether each is enabled follows `shownPage`, the
+ * page counter as it is when the screen is built (it may have moved since the last build).
+ */
+function PagingRow({
+  shownPage,
+  totalPages,
+  onPrevious,
+  onNext,
+}: {
+  shownPage: bigint;
+  totalPages: bigint;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <View style={styles.pagingRow} testID="paging-row">
+      <Button
+        mode="elevated"
+        theme={pagingButtons.theme}
+        buttonColor={pagingButtons.background}
+        disabled={shownPage < 2n}
+        onPress={onPrevious}
+        icon={({ color }) => <MaterialIcon name="chevron-left" size={20} color={color} aria-hidden />}
+        accessibilityLabel="Prev Page"
+        hitSlop={PAGING_SLOP}
+        style={styles.pagingButton}
+      >
+        {'Prev Page '}
+      </Button>
+      <Button
+        mode="elevated"
+        theme={pagingButtons.theme}
+        buttonColor={pagingButtons.background}
+        disabled={shownPage === totalPages}
+        onPress={onNext}
+        icon={({ color }) => <MaterialIcon name="chevron-right" size={20} color={color} aria-hidden />}
+        accessibilityLabel="Next Page"
+        hitSlop={PAGING_SLOP}
+        contentStyle={styles.iconAfter}
+        style={styles.pagingButton}
+      >
+        Next Page
+      </Button>
+    </View>
+  );
+}
 
 const keyOfGroup = (_group: CompetitionGroup, index: number) => String(index);
 const renderGroup: ListRenderItem<CompetitionGroup> = ({ item }) => <CompetitionCard group={item} />;
 
-/** The predictions screen of one section. */
-export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
-  const section = route.params.section;
+/**
+ * The loads of the predictions screen of `section`: the envelope on show, the mode, the page
+ * counter and the presses of the mode bar and the paging row. The first load, of today's page 1,
+ * starts when the screen mounts.
+ */
+function usePredictionPages(section: RootStackParamList['SectionDetail']['section']) {
   // A fresh object on every mode press, so that a press of the current mode rebuilds too.
   const [mode, setMode] = useState<{ showHistory: boolean }>({ showHistory: false });
   // Changed by the paging buttons without a rebuild; read when the view is built. 0 means that
@@ -75,76 +137,54 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
     if (response !== undefined) debugLog(`Predictions ${typeNameForLog(response)}`);
   }, [response]);
 
-  const content = (record: PredictionScreen) => {
-    const showHistory = mode.showHistory;
-    // The enabled state follows `page` as it is at this build (it may have moved since the last one).
-    const shownPage = page.current;
-    const message = shownText(record.enableMessage, record.message);
-    const footer = shownText(record.enableFooter, record.footer);
-
-    const toTop = () => scrollController.current?.scrollToOffset({ offset: 0, animated: false });
-    const previousPage = () => {
-      page.current -= 1n;
-      getSectionData(showHistory);
-      toTop();
-    };
-    const nextPage = () => {
-      page.current += 1n;
-      getSectionData(showHistory);
-      toTop();
-    };
-    const showToday = () => {
+  const toTop = () => scrollController.current?.scrollToOffset({ offset: 0, animated: false });
+  const stepPage = (step: bigint) => {
+    page.current += step;
+    getSectionData(mode.showHistory);
+    toTop();
+  };
+  return {
+    response,
+    showHistory: mode.showHistory,
+    page,
+    scrollController,
+    showToday: () => {
       page.current = 1n;
       setMode({ showHistory: false });
       getSectionData(false);
-    };
-    const showPast = () => {
+    },
+    showPast: () => {
       setMode({ showHistory: true });
       getSectionData(true);
-    };
+    },
+    previousPage: () => stepPage(-1n),
+    nextPage: () => stepPage(1n),
+  };
+}
 
+/** The predictions screen of one section. */
+export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
+  const section = route.params.section;
+  const predictions = usePredictionPages(section);
+
+  const content = (record: PredictionScreen) => {
+    const message = shownText(record.enableMessage, record.message);
+    const footer = shownText(record.enableFooter, record.footer);
     const listFooter = (
       <>
         {footer !== undefined ? <TextBox text={footer} testID="footer-box" /> : null}
-        {showHistory ? (
-          <View style={styles.pagingRow} testID="paging-row">
-            <Button
-              mode="elevated"
-              theme={pagingButtons.theme}
-              buttonColor={pagingButtons.background}
-              disabled={shownPage < 2n}
-              onPress={previousPage}
-              icon={({ color }) => <MaterialIcon name="chevron-left" size={20} color={color} aria-hidden />}
-              accessibilityLabel="Prev Page"
-              hitSlop={PAGING_SLOP}
-              style={styles.pagingButton}
-            >
-              {'Prev Page '}
-            </Button>
-            <Button
-              mode="elevated"
-              theme={pagingButtons.theme}
-              buttonColor={pagingButtons.background}
-              disabled={shownPage === record.pagedContent.totalPages}
-              onPress={nextPage}
-              icon={({ color }) => <MaterialIcon name="chevron-right" size={20} color={color} aria-hidden />}
-              accessibilityLabel="Next Page"
-              hitSlop={PAGING_SLOP}
-              contentStyle={styles.iconAfter}
-              style={styles.pagingButton}
-            >
-              Next Page
-            </Button>
-          </View>
+        {predictions.showHistory ? (
+          <PagingRow
+            shownPage={predictions.page.current}
+            totalPages={record.pagedContent.totalPages}
+            onPrevious={predictions.previousPage}
+            onNext={predictions.nextPage}
+          />
         ) : null}
       </>
     );
-
     const modeBar = (
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.modeBar} role="tablist" testID="mode-bar">
-        <ModeButton label="TODAY TIPS" current={!showHistory} onPress={showToday} />
-        <ModeButton label="VIEW HISTORY" current={showHistory} onPress={showPast} />
-      </SafeAreaView>
+      <ModeBar showHistory={predictions.showHistory} onToday={predictions.showToday} onHistory={predictions.showPast} />
     );
 
     return (
@@ -153,7 +193,7 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
           {/* A shared tip's snack bar sits at the bottom of the list, above the mode bar. */}
           <ShareTipProvider>
             <FlatList
-              ref={scrollController}
+              ref={predictions.scrollController}
               testID="predictions-list"
               // Named, and reachable by the keyboard so that it can be scrolled without a pointer.
               accessibilityLabel={section.name}
@@ -176,7 +216,7 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
 
   return (
     <ScreenBackdrop testID="predictions-screen">
-      <ContentGate response={response}>{content}</ContentGate>
+      <ContentGate response={predictions.response}>{content}</ContentGate>
     </ScreenBackdrop>
   );
 }

@@ -1,7 +1,7 @@
 // What a loading screen shows before its first envelope arrives and after a failed call.
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import { useContext } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, DialogActions, DialogScrollArea, DialogTitle, Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,27 +9,12 @@ import { APP_TITLE } from '../appIdentity';
 import { useAppRestart } from '../appRestartScope';
 import type { ApiResponseModel } from '../models/common';
 import { useReducedMotion } from '../platform/reducedMotion';
-import { NATIVE_DRIVER } from '../platform/rendering';
 import { colors, drawnSizes, radii, spacing, touchSlop } from '../theme';
 import { AppBar } from './appBar';
+import { DotView, useDotMotion } from './loadingDots';
 
 // The loading animation and the transparent error view paint nothing of their own: their white
 // marks show on the backdrop that the stack paints behind every screen.
-
-const DOT_COUNT = 3;
-const SAMPLES = 48;
-
-/** Scale curve of one dot over one cycle: a smooth swell from 0 to 1 and back, shifted by `delay`. */
-function dotCurve(delay: number): { inputRange: number[]; outputRange: number[] } {
-  const inputRange: number[] = [];
-  const outputRange: number[] = [];
-  for (let i = 0; i <= SAMPLES; i++) {
-    const t = i / SAMPLES;
-    inputRange.push(t);
-    outputRange.push((Math.sin((t - delay) * 2 * Math.PI) + 1) / 2);
-  }
-  return { inputRange, outputRange };
-}
 
 type LoadingAnimationProps = {
   color?: string;
@@ -44,28 +29,8 @@ type LoadingAnimationProps = {
  * asks for reduced motion the three dots stand still at full size.
  */
 export function LoadingAnimation({ color = colors.onBackdrop, size = 50, periodMs = 1400 }: LoadingAnimationProps) {
-  const [progress] = useState(() => new Animated.Value(0));
   const still = useReducedMotion();
-
-  useEffect(() => {
-    if (still) return;
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, periodMs, still]);
-
-  const scales = useMemo(
-    () => Array.from({ length: DOT_COUNT }, (_, i) => progress.interpolate(dotCurve(i * 0.2))),
-    [progress],
-  );
-
+  const motion = useDotMotion(periodMs, still);
   const dot = size / 2;
   return (
     <View
@@ -74,11 +39,8 @@ export function LoadingAnimation({ color = colors.onBackdrop, size = 50, periodM
       testID="loading-animation"
       style={[styles.dots, { width: size * 2, height: size }]}
     >
-      {scales.map((scale, i) => (
-        <Animated.View
-          key={i}
-          style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale: still ? 1 : scale }] }}
-        />
+      {motion.map((style, i) => (
+        <DotView key={i} style={[{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color }, style]} />
       ))}
     </View>
   );

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Competition } from '../models/pageContent';
@@ -240,5 +240,37 @@ describe('what a screen reader says for a match', () => {
     render(<CompetitionCard group={group()} />);
     expect(screen.queryByTestId('league-flag')).toBeNull();
     expect(screen.getByTestId('league-flag', HIDDEN_TOO)).toBeTruthy();
+  });
+});
+
+describe('hostile sizes', () => {
+  it('a text past its bound is cut there with "…", on the card and in the spoken sentence', () => {
+    const home = 'Wolverhampton'.repeat(100);
+    const header = ` ${'h'.repeat(5000)} `;
+    render(<CompetitionCard group={group({ header, competitions: [match({ home })] })} />);
+    expect(screen.getByText(`${home.slice(0, 400)}…`)).toBeTruthy();
+    expect(screen.getByTestId('header-band')).toHaveTextContent(`${'h'.repeat(1000)}…`);
+    expect(screen.getByTestId('match-panel').props.accessibilityLabel).toBe(
+      `Premier League, 18:30. ${home.slice(0, 400)}… 2, Chelsea 1. Won. Tip: Home Win, odds 1.85`,
+    );
+  });
+
+  it('a group of many matches draws its first block of panels at once and the rest block by block, in order', () => {
+    jest.useFakeTimers();
+    try {
+      const competitions = Array.from({ length: 130 }, (_, i) => match({ home: `Team ${i}` }));
+      render(<CompetitionCard group={group({ competitions })} />);
+      expect(screen.getAllByTestId('match-panel')).toHaveLength(24);
+      const step = () => {
+        act(() => jest.advanceTimersByTime(0));
+        return screen.getAllByTestId('match-panel').length;
+      };
+      expect([step(), step(), step(), step(), step(), step()]).toEqual([48, 72, 96, 120, 130, 130]);
+      const panels = screen.getAllByTestId('match-panel');
+      expect(panels).toHaveLength(130);
+      expect(within(panels[129]!).getByText('Team 129')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

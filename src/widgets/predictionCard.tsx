@@ -1,14 +1,15 @@
 // The card of one prediction group: its date or name, header band, one panel
 // per match and its footnote. Display only: no state, no controls; a long press on a
 // match shares its tip.
-import { memo, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Competition, CompetitionGroup } from '../models/pageContent';
-import { BREAK_LONG_WORDS } from '../platform/rendering';
+import { BREAK_LONG_WORDS, laidOutNearScreen, ONE_LINE, WHOLE_WORDS_THEN_HYPHENS } from '../platform/rendering';
 import { GROUPS_ACCESSIBLE_VIEWS } from '../platform/screenReader';
 import { colors, radii, spacing, typeSizes } from '../theme';
 import { fontFamily } from './fonts';
+import { boundText, NAME_LIMIT, PROSE_LIMIT } from './boundedText';
 import { MaterialIcon } from './materialIcon';
 import { formatOdds, formatScore } from './oddsFormat';
 import { useTipSharing } from './shareTip';
@@ -27,7 +28,7 @@ const postponedMark: StatusMark = { name: 'event', size: 18, color: colors.statu
 // MaterialIcons ships one style per glyph; its 'timer' is the nearest to a sharp timer.
 const pendingMark: StatusMark = { name: 'timer', size: 18, color: colors.status.pending, label: 'pending' };
 
-function markFor(status: string | undefined): StatusMark {
+function statusMarkOf(status: string | undefined): StatusMark {
   switch (status) {
     case 'won':
       return wonMark;
@@ -47,7 +48,7 @@ function markFor(status: string | undefined): StatusMark {
  * untrimmed); anything else, an absent status included, is the pending mark.
  */
 export function _statusIcon(status: string | undefined): ReactElement {
-  const mark = markFor(status);
+  const mark = statusMarkOf(status);
   return (
     <MaterialIcon
       name={mark.name}
@@ -67,13 +68,14 @@ export function _statusIcon(status: string | undefined): ReactElement {
  * "Premier League, 18:45. Leeds 3, Chelsea -1. Won. Tip: Home Win, odds 1.00".
  */
 export function matchLabel(match: Competition): string {
-  const status = markFor(match.competitionStatus).label;
-  const kickOff = [match.league, match.time].filter((text) => text.trim() !== '').join(', ');
+  const status = statusMarkOf(match.competitionStatus).label;
+  const name = (text: string) => boundText(text, NAME_LIMIT);
+  const kickOff = [name(match.league), name(match.time)].filter((text) => text.trim() !== '').join(', ');
   return [
     kickOff,
-    `${match.home} ${formatScore(match.scoreHome)}, ${match.away} ${formatScore(match.scoreAway)}`,
+    `${name(match.home)} ${formatScore(match.scoreHome)}, ${name(match.away)} ${formatScore(match.scoreAway)}`,
     status.charAt(0).toUpperCase() + status.slice(1),
-    `Tip: ${match.prediction}, odds ${formatOdds(match.rate)}`,
+    `Tip: ${name(match.prediction)}, odds ${formatOdds(match.rate)}`,
   ]
     .filter((part) => part !== '')
     .join('. ');
@@ -83,7 +85,7 @@ export function matchLabel(match: Competition): string {
 // are hidden from it and a hidden copy of the sentence is read in their place.
 const onWeb = !GROUPS_ACCESSIBLE_VIEWS;
 
-function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean }) {
+const MatchPanel = memo(function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean }) {
   const label = matchLabel(match);
   const sharing = useTipSharing(match);
   return (
@@ -99,12 +101,14 @@ function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean
         {showFlag ? (
           <MaterialIcon name="flag" size={18} color={colors.card.text} style={styles.flag} testID="league-flag" aria-hidden />
         ) : null}
-        <Text style={[styles.montserrat14, styles.league]}>{match.league}</Text>
-        <Text style={[styles.montserrat14, styles.time]}>{match.time}</Text>
+        <Text style={[styles.montserrat14, styles.league]}>{boundText(match.league, NAME_LIMIT)}</Text>
+        <Text style={[styles.montserrat14, styles.time]}>{boundText(match.time, NAME_LIMIT)}</Text>
       </View>
       <View style={styles.scoreLine} aria-hidden={onWeb}>
-        <View style={styles.half} testID="home-half">
-          <Text style={[styles.team, styles.homeTeam]}>{match.home}</Text>
+        <View style={[styles.half, styles.homeHalf]} testID="home-half">
+          <Text style={[styles.team, styles.homeTeam]} {...teamNameBreaks}>
+            {boundText(match.home, NAME_LIMIT)}
+          </Text>
           <Text style={[styles.score, styles.homeScore]} testID="score-home">
             {formatScore(match.scoreHome)}
           </Text>
@@ -112,16 +116,18 @@ function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean
         <View style={styles.statusSlot} testID="status-slot">
           {_statusIcon(match.competitionStatus)}
         </View>
-        <View style={styles.half} testID="away-half">
+        <View style={[styles.half, styles.awayHalf]} testID="away-half">
           <Text style={[styles.score, styles.awayScore]} testID="score-away">
             {formatScore(match.scoreAway)}
           </Text>
-          <Text style={[styles.team, styles.awayTeam]}>{match.away}</Text>
+          <Text style={[styles.team, styles.awayTeam]} {...teamNameBreaks}>
+            {boundText(match.away, NAME_LIMIT)}
+          </Text>
         </View>
       </View>
       <View style={styles.badgeLine} aria-hidden={onWeb}>
         <View style={styles.predictionBadge} testID="prediction-badge">
-          <Text style={styles.predictionText}>{match.prediction}</Text>
+          <Text style={styles.predictionText}>{boundText(match.prediction, NAME_LIMIT)}</Text>
         </View>
         <View style={styles.oddsBadge} testID="odds-badge">
           <Text style={styles.oddsText}>{formatOdds(match.rate)}</Text>
@@ -129,33 +135,67 @@ function MatchPanel({ match, showFlag }: { match: Competition; showFlag: boolean
       </View>
     </Pressable>
   );
+});
+
+// A group's first block of panels is drawn with the card, the others one by one after it: a
+// group of thousands of matches would otherwise be one task of seconds, with nothing on screen
+// meanwhile. Each block is a view of its own that does not change once drawn.
+const PANELS_PER_BLOCK = 24;
+
+/** How many blocks of panels to draw now: the first one at once, then one more after each task. */
+function useBlocksDrawn(blocks: number): number {
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    if (drawn >= blocks) return undefined;
+    const next = setTimeout(() => setDrawn((count) => count + 1), 0);
+    return () => clearTimeout(next);
+  }, [drawn, blocks]);
+  return Math.min(drawn, blocks);
 }
+
+// About how tall a panel and its gap are drawn at 412 px. In a group of several blocks, a block
+// far from the screen is not laid out (on the web); its height is reserved from this guess.
+const PANEL_HEIGHT_GUESS = 120;
+
+/** The panels of the matches `first` to `first + PANELS_PER_BLOCK - 1` of a group. */
+const PanelBlock = memo(function PanelBlock({ group, first }: { group: CompetitionGroup; first: number }) {
+  const matches = group.competitions.slice(first, first + PANELS_PER_BLOCK);
+  const oneOfSeveral = group.competitions.length > PANELS_PER_BLOCK;
+  return (
+    <View style={[styles.panelBlock, oneOfSeveral ? laidOutNearScreen(matches.length * PANEL_HEIGHT_GUESS) : undefined]}>
+      {matches.map((match, index) => (
+        <MatchPanel key={first + index} match={match} showFlag={!group.isInformational} />
+      ))}
+    </View>
+  );
+});
 
 /** One prediction group as a card. */
 export const CompetitionCard = memo(function CompetitionCard({ group }: { group: CompetitionGroup }) {
   const header = group.header;
+  const blocksDrawn = useBlocksDrawn(Math.ceil(group.competitions.length / PANELS_PER_BLOCK));
   return (
     <View style={styles.card} testID="competition-card">
       {group.isInformational ? (
         <View style={styles.frame} testID="name-box">
-          <Text style={styles.nameText}>{group.name}</Text>
+          <Text style={styles.nameText}>{boundText(group.name, NAME_LIMIT)}</Text>
         </View>
       ) : (
         <Text style={styles.date} testID="date-line">
-          {group.date}
+          {boundText(group.date, NAME_LIMIT)}
         </Text>
       )}
       {header !== undefined && header.length > 0 ? (
         <View style={styles.headerBand} testID="header-band">
-          <Text style={styles.bandText}>{header.trim()}</Text>
+          <Text style={styles.bandText}>{boundText(header.trim(), PROSE_LIMIT)}</Text>
         </View>
       ) : null}
-      {group.competitions.map((match, index) => (
-        <MatchPanel key={index} match={match} showFlag={!group.isInformational} />
+      {Array.from({ length: blocksDrawn }, (_, block) => (
+        <PanelBlock key={block} group={group} first={block * PANELS_PER_BLOCK} />
       ))}
       {group.information.length > 0 ? (
         <View style={[styles.frame, styles.centred]} testID="footnote-box">
-          <Text style={styles.bandText}>{group.footNote}</Text>
+          <Text style={styles.bandText}>{boundText(group.footNote, PROSE_LIMIT)}</Text>
         </View>
       ) : null}
     </View>
@@ -166,6 +206,13 @@ const DATE_LINE_HEIGHT = 24;
 
 // Android breaks a word that is wider than its line; the browser needs to be told to.
 const breakAnywhere = BREAK_LONG_WORDS;
+
+// A team name breaks between its words; a word breaks only when it is wider than its whole half,
+// and then with a hyphen where the language allows one. On the web the name's narrowest width is
+// its longest word (at most the half), so a word that does not fit beside the score moves the
+// score to a line of its own above the name, rather than being broken. Android's layout has no
+// such narrowest width: there the word is hyphenated beside the score.
+const teamNameBreaks = { android_hyphenationFrequency: 'normal', textBreakStrategy: 'highQuality' } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -216,6 +263,10 @@ const styles = StyleSheet.create({
     color: colors.card.text,
     textAlign: 'left',
   },
+  // The card's gap, between the panels of a block too.
+  panelBlock: {
+    gap: spacing.md,
+  },
   panel: {
     borderRadius: radii.panel,
     overflow: 'hidden',
@@ -261,6 +312,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // When the score takes a line of its own, it is the upper one, against the status slot.
+  homeHalf: {
+    flexWrap: 'wrap-reverse',
+    justifyContent: 'flex-end',
+  },
+  awayHalf: {
+    flexWrap: 'wrap',
+  },
   statusSlot: {
     width: 30,
     alignItems: 'center',
@@ -272,7 +331,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily('Inter', 600),
     fontSize: typeSizes.title,
     color: colors.card.text,
-    ...breakAnywhere,
+    ...WHOLE_WORDS_THEN_HYPHENS,
   },
   homeTeam: {
     textAlign: 'left',
@@ -297,13 +356,15 @@ const styles = StyleSheet.create({
     marginRight: spacing.xs,
     textAlign: 'left',
   },
-  // Read by screen readers, not drawn.
+  // Read by screen readers, not drawn. On one line: wrapped in its 1-pixel width, a text would
+  // take a line per letter, which a browser lays out slowly.
   spokenOnly: {
     position: 'absolute',
     width: 1,
     height: 1,
     overflow: 'hidden',
     opacity: 0,
+    ...ONE_LINE,
   },
   badgeLine: {
     flexDirection: 'row',

@@ -26,6 +26,37 @@ export type ScreenScaffoldProps = {
 };
 
 /**
+ * Whether the end drawer is open, with the focus moves around it: opening moves the focus to
+ * the first entry (`firstEntry`), closing gives it back to the menu button (`menuButton`), unless
+ * the drawer closed for a chosen entry (`closeForEntry`), which opens another screen.
+ */
+function useDrawerFocus() {
+  const [open, setOpen] = useState(false);
+  const menuButton = useRef<View>(null);
+  const firstEntry = useRef<View>(null);
+  const returnFocus = useRef(false);
+
+  const openDrawer = useCallback(() => setOpen(true), []);
+  const closeDrawer = useCallback(() => setOpen(false), []);
+  const closeForEntry = useCallback(() => {
+    returnFocus.current = false;
+    setOpen(false);
+  }, []);
+  useDismissKey(open, closeDrawer);
+
+  useEffect(() => {
+    if (open) {
+      returnFocus.current = true;
+      moveFocus(firstEntry.current);
+    } else if (returnFocus.current) {
+      returnFocus.current = false;
+      moveFocus(menuButton.current);
+    }
+  }, [open]);
+  return { open, openDrawer, closeDrawer, closeForEntry, menuButton, firstEntry };
+}
+
+/**
  * A screen with an app bar (back control, title, the menu button that opens the end drawer),
  * its body and an optional bottom bar, inside the end drawer. The drawer's entries are rebuilt
  * from `AppContent` at every render of the scaffold.
@@ -45,37 +76,16 @@ export function ScreenScaffold({
   drawerAfterFirstFrame = false,
 }: ScreenScaffoldProps) {
   const navigation = useNavigation<AppNavigation>();
-  const [open, setOpen] = useState(false);
-  const menuButton = useRef<View>(null);
-  const firstEntry = useRef<View>(null);
-  const returnFocus = useRef(false);
-
-  const openDrawer = useCallback(() => setOpen(true), []);
-  const closeDrawer = useCallback(() => setOpen(false), []);
-  const closeForEntry = useCallback(() => {
-    returnFocus.current = false;
-    setOpen(false);
-  }, []);
-  useDismissKey(open, closeDrawer);
+  const { open, openDrawer, closeDrawer, closeForEntry, menuButton, firstEntry } = useDrawerFocus();
   // The closed drawer's entries are built once the screen's first frame has been drawn, so that
   // they do not hold back the screen's own content; opening the drawer builds them at once.
   const drawerBuilt = useAfterFirstFrame() || open;
   // With `drawerAfterFirstFrame` the drawer itself waits for that frame too (not in the browser,
-  // whose drawer is a plain view). On Android it runs on Reanimated and the gesture handler, and mounting
-  // it (the worklet runtime's set-up, its shared values and animated styles) costs more than the
-  // rest of the home grid's render. The body is then mounted again inside it, once, so a press
-  // begun on that first frame is lost: only the start-up screen asks for it.
+  // whose drawer is a plain view). On Android it runs on Reanimated and the gesture handler, and
+  // mounting it (the worklet runtime's set-up, its shared values and animated styles) costs more
+  // than the rest of the home grid's render. The body is then mounted again inside it, once, so a
+  // press begun on that first frame is lost: only the start-up screen asks for it.
   const drawerMounted = drawerBuilt || !drawerAfterFirstFrame || Platform.OS === 'web';
-
-  useEffect(() => {
-    if (open) {
-      returnFocus.current = true;
-      moveFocus(firstEntry.current);
-    } else if (returnFocus.current) {
-      returnFocus.current = false;
-      moveFocus(menuButton.current);
-    }
-  }, [open]);
 
   const body = (
     <View style={[styles.fill, { backgroundColor }]} {...inertProps(open)}>

@@ -1,0 +1,35 @@
+// The loading dots' motion on Android: one animated value drives the three scales, on the native
+// driver, so the dots keep moving while the JavaScript thread is busy.
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+
+import { DOT_COUNT, DOT_LAG, dotCurve } from './loadingDots.shared';
+
+const SAMPLES = 48;
+const STILL: ViewStyle[] = Array.from({ length: DOT_COUNT }, () => ({ transform: [{ scale: 1 }] }));
+
+/** The view each dot is drawn with. */
+export const DotView = Animated.View;
+
+/** The motion of each dot (its scale), or the dots still at full size. */
+export function useDotMotion(periodMs: number, still: boolean): StyleProp<ViewStyle>[] {
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (still) return;
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress, periodMs, still]);
+
+  const moving = useMemo(
+    () =>
+      Array.from({ length: DOT_COUNT }, (_, i) => ({
+        transform: [{ scale: progress.interpolate(dotCurve(i * DOT_LAG, SAMPLES)) }],
+      })) as unknown as StyleProp<ViewStyle>[],
+    [progress],
+  );
+  return still ? STILL : moving;
+}
