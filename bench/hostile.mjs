@@ -96,68 +96,94 @@ function hostileText(bytes, { at, list, fill }) {
   return base.replace('"CompetitionStatus":', () => `"Extra":${fill(n)},"CompetitionStatus":`);
 }
 
+/** The valid body and every hostile one of `size`, encrypted and written out with its script. */
+function prepareBodies(size, { code, dir, samples, minSampleMs }) {
+  const valid = { kind: 'valid', text: generatePredictions({ targetBytes: size.bytes }) };
+  const bodies = [valid, ...KINDS.map((k) => ({ kind: k.kind, text: hostileText(size.bytes, k) }))];
+  return bodies.map((b, i) => {
+    const body = encryptBody(b.text, DEFAULTS.key, DEFAULTS.iv);
+    const name = join(dir, `body-${size.label.replace(' ', '')}-${i}`);
+    writeFileSync(`${name}.body`, body);
+    return {
+      kind: b.kind,
+      jsonBytes: Buffer.byteLength(b.text),
+      script: withInput(code, { body, samples, minSampleMs }, `${name}.js`),
+      bodyFile: `${name}.body`,
+      runs: Object.fromEntries(size.engines.map((e) => [e, []])),
+      jvm: [],
+    };
+  });
+}
+
+/** Runs every body `rounds` times in each engine, taking turns, and on the JVM once a round. */
+function runRounds(scripts, size, rounds, jvm, log) {
+  for (let r = 0; r < rounds; r++) {
+    for (let i = 0; i < scripts.length; i++) {
+      const s = scripts[(i + r) % scripts.length];
+      for (const engine of size.engines) s.runs[engine].push(runEngine(engine, s.script, `${size.label} ${s.kind}`));
+    }
+    if (jvm) runJvm(jvm, scripts.map((s) => s.bodyFile)).forEach((t, i) => scripts[i].jvm.push(t));
+    log(`hostile bodies: ${size.label}, round ${r + 1} of ${rounds} done`);
+  }
+}
+
+/** The paths measured in `engine`: the web has no module, so V8 runs the script path only. */
+function pathsIn(engine, withJvm) {
+  if (engine === 'v8') return ['script'];
+  return withJvm ? [...PATHS, 'android'] : PATHS;
+}
+
+/**
+ * One path's figures in one engine: each body's fastest round and its ratio to the valid body's
+ * (`scripts[0]`), with the medians of the rounds beside them.
+ */
+function pathFigures(scripts, { size, engine, path, rounds }) {
+  const outcomePath = path === 'android' ? 'module' : path;
+  const perRound =
+    path === 'android'
+      ? (s) => s.runs[engine].map((run, i) => median(run.times.module) + s.jvm[i])
+      : (s) => s.runs[engine].map((run) => median(run.times[path]));
+  const fastest = (s) => Math.min(...perRound(s));
+  const valid = fastest(scripts[0]);
+  if (scripts[0].runs[engine].some((run) => run.outcomes[outcomePath] !== 'records')) {
+    throw new Error(`${engine}: the valid ${size.label} body did not read`);
+  }
+  return {
+    label: size.label,
+    engine,
+    path,
+    rounds,
+    validMs: round2(valid),
+    validMedianMs: round2(median(perRound(scripts[0]))),
+    bodies: scripts.slice(1).map((s) => ({
+      kind: s.kind,
+      jsonBytes: s.jsonBytes,
+      outcome: s.runs[engine][0].outcomes[outcomePath],
+      ms: round2(fastest(s)),
+      medianMs: round2(median(perRound(s))),
+      toValid: round2(fastest(s) / valid),
+    })),
+  };
+}
+
 /**
  * Measures every body; returns, per size and engine, each body's fastest round and its ratio to
  * the valid body's fastest, and the medians of the rounds beside them.
  */
-export async function runHostileBench({ outDir, rounds, samples = 1, minSampleMs = 40, sizes = HOSTILE_SIZES, log = console.log }) {
+export async function runHostileBench(options) {
+  const { outDir, rounds, samples = 1, minSampleMs = 40, sizes = HOSTILE_SIZES, log = console.log } = options;
   const dir = join(outDir, 'hostile');
   const code = await engineScript('bench/bodyOutcome.ts', join(dir, 'outcome.js'));
   const jvm = await jvmTiming(outDir, log, 'hostile');
   const results = [];
   for (const size of sizes) {
-    const bodies = [{ kind: 'valid', text: generatePredictions({ targetBytes: size.bytes }) }, ...KINDS.map((k) => ({ kind: k.kind, text: hostileText(size.bytes, k) }))];
-    const scripts = bodies.map((b, i) => {
-      const body = encryptBody(b.text, DEFAULTS.key, DEFAULTS.iv);
-      const name = join(dir, `body-${size.label.replace(' ', '')}-${i}`);
-      writeFileSync(`${name}.body`, body);
-      return {
-        kind: b.kind,
-        jsonBytes: Buffer.byteLength(b.text),
-        script: withInput(code, { body, samples, minSampleMs }, `${name}.js`),
-        bodyFile: `${name}.body`,
-        runs: Object.fromEntries(size.engines.map((e) => [e, []])),
-        jvm: [],
-      };
-    });
+    const scripts = prepareBodies(size, { code, dir, samples, minSampleMs });
     const withJvm = jvm !== null && size.engines.includes('hermes');
     const sizeRounds = rounds ?? size.rounds;
-    for (let r = 0; r < sizeRounds; r++) {
-      for (let i = 0; i < scripts.length; i++) {
-        const s = scripts[(i + r) % scripts.length];
-        for (const engine of size.engines) s.runs[engine].push(runEngine(engine, s.script, `${size.label} ${s.kind}`));
-      }
-      if (withJvm) runJvm(jvm, scripts.map((s) => s.bodyFile)).forEach((t, i) => scripts[i].jvm.push(t));
-      log(`hostile bodies: ${size.label}, round ${r + 1} of ${sizeRounds} done`);
-    }
+    runRounds(scripts, size, sizeRounds, withJvm ? jvm : null, log);
     for (const engine of size.engines) {
-      // The web has no module: V8 runs the script path only.
-      for (const path of engine === 'v8' ? ['script'] : withJvm ? [...PATHS, 'android'] : PATHS) {
-        const perRound =
-          path === 'android'
-            ? (s) => s.runs[engine].map((run, i) => median(run.times.module) + s.jvm[i])
-            : (s) => s.runs[engine].map((run) => median(run.times[path]));
-        const fastest = (s) => Math.min(...perRound(s));
-        const valid = fastest(scripts[0]);
-        if (scripts[0].runs[engine].some((run) => run.outcomes[path === 'android' ? 'module' : path] !== 'records')) {
-          throw new Error(`${engine}: the valid ${size.label} body did not read`);
-        }
-        results.push({
-          label: size.label,
-          engine,
-          path,
-          rounds: sizeRounds,
-          validMs: round2(valid),
-          validMedianMs: round2(median(perRound(scripts[0]))),
-          bodies: scripts.slice(1).map((s) => ({
-            kind: s.kind,
-            jsonBytes: s.jsonBytes,
-            outcome: s.runs[engine][0].outcomes[path === 'android' ? 'module' : path],
-            ms: round2(fastest(s)),
-            medianMs: round2(median(perRound(s))),
-            toValid: round2(fastest(s) / valid),
-          })),
-        });
+      for (const path of pathsIn(engine, withJvm)) {
+        results.push(pathFigures(scripts, { size, engine, path, rounds: sizeRounds }));
       }
     }
   }

@@ -174,84 +174,102 @@ function measureSideBySide(cases, { samples, sampleMs, gcBetween }) {
   return Object.fromEntries(plan.map((c) => [c.name, { times: c.times, callsPerSample: c.k }]));
 }
 
+/**
+ * The stage inputs of one body, each made by the stage before it and checked against the
+ * original text and the number of groups.
+ */
+function stageInputs(app, keys, label, plain, body) {
+  const groups = JSON.parse(plain).Predictions.items.length;
+  const ciphertext = app.decodeBase64(body);
+  const padded = app.cbc(keys.keyBytes, keys.ivBytes, { disablePadding: true }).decrypt(ciphertext);
+  const plainBytes = padded.subarray(0, padded.length - padded[padded.length - 1]);
+  const text = app.decodeUtf8(plainBytes);
+  const document = app.parseJson(text);
+  const screen = app.PredictionScreen.fromJson(app.ensureObject(document));
+  if (text !== plain || app.EncryptData.decryptAES(body) !== plain) throw new Error(`${label}: decrypted text differs`);
+  const read = screen.pagedContent.items.length;
+  if (read !== groups) throw new Error(`${label}: ${read} groups read, ${groups} expected`);
+  return { groups, ciphertext, plainBytes, text, document };
+}
+
+/** The timed cases of one body: the whole pipelines, then each stage, the app's and Node's. */
+function pipelineCases(app, keys, body, { ciphertext, plainBytes, text, document }) {
+  const { keyBuf, ivBuf, keyBytes, ivBytes } = keys;
+  const cipherBuf = Buffer.from(ciphertext);
+  const plainBuf = Buffer.from(plainBytes);
+  const appPipeline = () =>
+    app.PredictionScreen.fromJson(app.ensureObject(app.parseJson(app.EncryptData.decryptAES(body))));
+  const nativePipeline = () => {
+    const decipher = createDecipheriv('aes-128-cbc', keyBuf, ivBuf);
+    const bytes = Buffer.concat([decipher.update(Buffer.from(body, 'base64')), decipher.final()]);
+    return JSON.parse(bytes.toString('utf8'));
+  };
+  const nativeAes = () => {
+    const decipher = createDecipheriv('aes-128-cbc', keyBuf, ivBuf);
+    decipher.setAutoPadding(false);
+    return Buffer.concat([decipher.update(cipherBuf), decipher.final()]);
+  };
+  return [
+    { name: 'app.total', fn: appPipeline },
+    { name: 'native.total', fn: nativePipeline },
+    { name: 'app.base64', fn: () => app.decodeBase64(body) },
+    { name: 'native.base64', fn: () => Buffer.from(body, 'base64') },
+    { name: 'app.aes', fn: () => app.cbc(keyBytes, ivBytes, { disablePadding: true }).decrypt(ciphertext) },
+    { name: 'native.aes', fn: nativeAes },
+    { name: 'app.utf8', fn: () => app.decodeUtf8(plainBytes) },
+    { name: 'native.utf8', fn: () => plainBuf.toString('utf8') },
+    // The decoder that runs where the engine has no TextDecoder (Hermes).
+    { name: 'app.utf8Portable', fn: () => app.decodeUtf8Portable(plainBytes) },
+    { name: 'app.json', fn: () => app.parseJson(text) },
+    { name: 'native.json', fn: () => JSON.parse(text) },
+    { name: 'app.records', fn: () => app.PredictionScreen.fromJson(app.ensureObject(document)) },
+  ];
+}
+
+/** One size's body, encrypted as the server would, with its cases named `<size>|<case>`. */
+function prepareSize(app, keys, size) {
+  const plain = generatePredictions({ targetBytes: size.targetBytes });
+  const body = encryptBody(plain, DEFAULTS.key, DEFAULTS.iv);
+  const inputs = stageInputs(app, keys, size.label, plain, body);
+  const cases = pipelineCases(app, keys, body, inputs);
+  process.stdout.write(`  ${size.label}: ${Buffer.byteLength(plain)} bytes of JSON, ${inputs.groups} groups\n`);
+  const named = cases.map((c) => ({ ...c, name: `${size.label}|${c.name}` }));
+  return { size, plain, body, groups: inputs.groups, cases: named };
+}
+
+/** One size's figures: the samples and calls per sample of each of its cases, by case name. */
+function sizeFigures({ size, plain, body, groups, cases }, measured) {
+  const times = {};
+  const callsPerSample = {};
+  for (const c of cases) {
+    const caseName = c.name.slice(size.label.length + 1);
+    times[caseName] = measured[c.name].times;
+    callsPerSample[caseName] = measured[c.name].callsPerSample;
+  }
+  const jsonBytes = Buffer.byteLength(plain);
+  return { label: size.label, jsonBytes, bodyBytes: body.length, groups, times, callsPerSample };
+}
+
 async function child({ built, resultFile, samples, sampleMs, gcBetween }) {
   const app = await loadApp(built);
-  const { key, iv } = DEFAULTS;
   // The app reads its key and IV from the build settings; these are the local server's.
   Object.assign(process.env, demoBuildSettings(`http://127.0.0.1:${DEFAULTS.port}`));
-  const keyBuf = Buffer.from(key, 'latin1');
-  const ivBuf = Buffer.from(iv, 'hex');
-  const keyBytes = new Uint8Array(keyBuf);
-  const ivBytes = new Uint8Array(ivBuf);
+  const keyBuf = Buffer.from(DEFAULTS.key, 'latin1');
+  const ivBuf = Buffer.from(DEFAULTS.iv, 'hex');
+  const keys = { keyBuf, ivBuf, keyBytes: new Uint8Array(keyBuf), ivBytes: new Uint8Array(ivBuf) };
 
   // All cases of all sizes go into one rotation, so that the growth from one size to the next
   // is compared side by side as well.
-  const prepared = SIZES.map((size) => {
-    const plain = generatePredictions({ targetBytes: size.targetBytes });
-    const body = encryptBody(plain, key, iv);
-    const groups = JSON.parse(plain).Predictions.items.length;
-
-    // Inputs of each stage, made by the stage before it, and checked against the original.
-    const ciphertext = app.decodeBase64(body);
-    const padded = app.cbc(keyBytes, ivBytes, { disablePadding: true }).decrypt(ciphertext);
-    const plainBytes = padded.subarray(0, padded.length - padded[padded.length - 1]);
-    const text = app.decodeUtf8(plainBytes);
-    const document = app.parseJson(text);
-    const screen = app.PredictionScreen.fromJson(app.ensureObject(document));
-    if (text !== plain || app.EncryptData.decryptAES(body) !== plain) throw new Error(`${size.label}: decrypted text differs`);
-    if (screen.pagedContent.items.length !== groups) throw new Error(`${size.label}: ${screen.pagedContent.items.length} groups read, ${groups} expected`);
-    const cipherBuf = Buffer.from(ciphertext);
-    const plainBuf = Buffer.from(plainBytes);
-
-    const appPipeline = () =>
-      app.PredictionScreen.fromJson(app.ensureObject(app.parseJson(app.EncryptData.decryptAES(body))));
-    const nativePipeline = () => {
-      const decipher = createDecipheriv('aes-128-cbc', keyBuf, ivBuf);
-      const bytes = Buffer.concat([decipher.update(Buffer.from(body, 'base64')), decipher.final()]);
-      return JSON.parse(bytes.toString('utf8'));
-    };
-    const cases = [
-      { name: 'app.total', fn: appPipeline },
-      { name: 'native.total', fn: nativePipeline },
-      { name: 'app.base64', fn: () => app.decodeBase64(body) },
-      { name: 'native.base64', fn: () => Buffer.from(body, 'base64') },
-      { name: 'app.aes', fn: () => app.cbc(keyBytes, ivBytes, { disablePadding: true }).decrypt(ciphertext) },
-      {
-        name: 'native.aes',
-        fn: () => {
-          const decipher = createDecipheriv('aes-128-cbc', keyBuf, ivBuf);
-          decipher.setAutoPadding(false);
-          return Buffer.concat([decipher.update(cipherBuf), decipher.final()]);
-        },
-      },
-      { name: 'app.utf8', fn: () => app.decodeUtf8(plainBytes) },
-      { name: 'native.utf8', fn: () => plainBuf.toString('utf8') },
-      // The decoder that runs where the engine has no TextDecoder (Hermes).
-      { name: 'app.utf8Portable', fn: () => app.decodeUtf8Portable(plainBytes) },
-      { name: 'app.json', fn: () => app.parseJson(text) },
-      { name: 'native.json', fn: () => JSON.parse(text) },
-      { name: 'app.records', fn: () => app.PredictionScreen.fromJson(app.ensureObject(document)) },
-    ];
-    process.stdout.write(`  ${size.label}: ${Buffer.byteLength(plain)} bytes of JSON, ${groups} groups\n`);
-    return { size, plain, body, groups, cases: cases.map((c) => ({ ...c, name: `${size.label}|${c.name}` })) };
-  });
+  const prepared = SIZES.map((size) => prepareSize(app, keys, size));
   // The whole pipelines of all sizes first, so that the pairs behind the ratios run close together.
   const all = prepared.flatMap((p) => p.cases);
   const isTotal = (c) => c.name.endsWith('.total');
-  const measured = measureSideBySide([...all.filter(isTotal), ...all.filter((c) => !isTotal(c))], { samples, sampleMs, gcBetween });
+  const ordered = [...all.filter(isTotal), ...all.filter((c) => !isTotal(c))];
+  const measured = measureSideBySide(ordered, { samples, sampleMs, gcBetween });
   const out = {
     samples,
     platformUtf8Decoder: app.usesPlatformUtf8Decoder(),
-    sizes: prepared.map(({ size, plain, body, groups, cases }) => {
-      const times = {};
-      const callsPerSample = {};
-      for (const c of cases) {
-        const caseName = c.name.slice(size.label.length + 1);
-        times[caseName] = measured[c.name].times;
-        callsPerSample[caseName] = measured[c.name].callsPerSample;
-      }
-      return { label: size.label, jsonBytes: Buffer.byteLength(plain), bodyBytes: body.length, groups, times, callsPerSample };
-    }),
+    sizes: prepared.map((p) => sizeFigures(p, measured)),
   };
   writeFileSync(resultFile, JSON.stringify(out));
 }

@@ -58,8 +58,7 @@ function listJsonFiles(dir) {
   return fs.readdirSync(dir).filter((name) => name.endsWith('.json')).sort();
 }
 
-/** Reads and checks a fixtures folder; throws FixtureError naming the file at fault. */
-function loadFixtures(dir) {
+function checkFolder(dir) {
   let stat;
   try {
     stat = fs.statSync(dir);
@@ -67,13 +66,12 @@ function loadFixtures(dir) {
     throw new FixtureError(`fixtures: folder ${dir} does not exist`);
   }
   if (!stat.isDirectory()) throw new FixtureError(`fixtures: ${dir} is not a folder`);
+}
 
-  const sections = readDocument(dir, 'sections.json', 'array');
-  const pageList = readDocument(dir, 'pages.json', 'array');
-
-  // Sections by key, for the predictions lookup.
+/** Every section's id literal by its key, for the predictions lookup. */
+function sectionIdsByKey(sectionsDoc) {
   const sectionIds = new Map();
-  sections.doc.forEach((group, g) => {
+  sectionsDoc.forEach((group, g) => {
     const list = group && typeof group === 'object' ? group.Sections : undefined;
     if (!Array.isArray(list)) return;
     list.forEach((section, s) => {
@@ -83,8 +81,11 @@ function loadFixtures(dir) {
       sectionIds.set(section.Key, idLiteral(section.Id));
     });
   });
+  return sectionIds;
+}
 
-  // Single pages by key.
+/** The single pages by key; every entry of the page list must have one. */
+function pagesByKey(dir, pageListDoc) {
   const pages = new Map();
   for (const name of listJsonFiles(path.join(dir, 'pages'))) {
     const rel = `pages/${name}`;
@@ -93,7 +94,7 @@ function loadFixtures(dir) {
     if (pages.has(page.doc.Key)) throw new FixtureError(`fixtures: ${rel}: a second page with Key "${page.doc.Key}"`);
     pages.set(page.doc.Key, { id: idLiteral(page.doc.Id), text: page.text, file: rel });
   }
-  pageList.doc.forEach((entry, n) => {
+  pageListDoc.forEach((entry, n) => {
     if (!entry || typeof entry !== 'object' || typeof entry.Key !== 'string') {
       throw new FixtureError(`fixtures: pages.json: entry ${n} has no text "Key"`);
     }
@@ -101,47 +102,71 @@ function loadFixtures(dir) {
       throw new FixtureError(`fixtures: pages.json: page "${entry.Key}" has no file in pages/ with that Key`);
     }
   });
+  return pages;
+}
 
-  // Predictions by section key.
-  const predictions = new Map();
-  const predDir = path.join(dir, 'predictions');
-  if (fs.existsSync(predDir)) {
-    for (const folder of fs.readdirSync(predDir).sort()) {
-      if (!fs.statSync(path.join(predDir, folder)).isDirectory()) continue;
-      let key;
-      try {
-        key = decodeURIComponent(folder);
-      } catch {
-        throw new FixtureError(`fixtures: predictions/${folder}: not a valid percent-encoded section key`);
-      }
-      if (!sectionIds.has(key)) {
-        throw new FixtureError(`fixtures: predictions/${folder}: no section with Key "${key}" in sections.json`);
-      }
-      const today = readDocument(dir, `predictions/${folder}/today.json`, 'object');
-      const history = [];
-      for (let n = 1; fs.existsSync(path.join(predDir, folder, `history-${n}.json`)); n += 1) {
-        history.push(readDocument(dir, `predictions/${folder}/history-${n}.json`, 'object').text);
-      }
-      for (const name of listJsonFiles(path.join(predDir, folder))) {
-        const m = /^history-(\d+)\.json$/.exec(name);
-        if (name !== 'today.json' && (!m || Number(m[1]) > history.length || m[1].startsWith('0'))) {
-          throw new FixtureError(`fixtures: predictions/${folder}/${name}: expected today.json or history-1.json, history-2.json, ... without gaps`);
-        }
-      }
-      const first = history.length > 0 ? parseJson(history[0]) : today.doc;
-      const paging = first.Predictions && typeof first.Predictions === 'object' ? first.Predictions : {};
-      const literal = (v, fallback) => (v instanceof JsonNumber && v.isInteger() ? v.literal : fallback);
-      predictions.set(key, { today: today.text, history, totalPages: literal(paging.totalPages, '0'), pageSize: literal(paging.pageSize, '20') });
+/** A section's folder key, decoded from its percent-encoded folder name. */
+function sectionKeyOf(folder, sectionIds) {
+  let key;
+  try {
+    key = decodeURIComponent(folder);
+  } catch {
+    throw new FixtureError(`fixtures: predictions/${folder}: not a valid percent-encoded section key`);
+  }
+  if (!sectionIds.has(key)) {
+    throw new FixtureError(`fixtures: predictions/${folder}: no section with Key "${key}" in sections.json`);
+  }
+  return key;
+}
+
+/** One section's today document, its history pages (history-1.json on, without gaps) and their paging. */
+function sectionPredictions(dir, folder) {
+  const folderDir = path.join(dir, 'predictions', folder);
+  const today = readDocument(dir, `predictions/${folder}/today.json`, 'object');
+  const history = [];
+  for (let n = 1; fs.existsSync(path.join(folderDir, `history-${n}.json`)); n += 1) {
+    history.push(readDocument(dir, `predictions/${folder}/history-${n}.json`, 'object').text);
+  }
+  for (const name of listJsonFiles(folderDir)) {
+    const m = /^history-(\d+)\.json$/.exec(name);
+    if (name !== 'today.json' && (!m || Number(m[1]) > history.length || m[1].startsWith('0'))) {
+      throw new FixtureError(
+        `fixtures: predictions/${folder}/${name}: expected today.json or history-1.json, history-2.json, ... without gaps`,
+      );
     }
   }
+  const first = history.length > 0 ? parseJson(history[0]) : today.doc;
+  const paging = first.Predictions && typeof first.Predictions === 'object' ? first.Predictions : {};
+  const literal = (v, fallback) => (v instanceof JsonNumber && v.isInteger() ? v.literal : fallback);
+  return { today: today.text, history, totalPages: literal(paging.totalPages, '0'), pageSize: literal(paging.pageSize, '20') };
+}
 
+/** The predictions of every section that has a folder, by section key. */
+function predictionsByKey(dir, sectionIds) {
+  const predictions = new Map();
+  const predDir = path.join(dir, 'predictions');
+  if (!fs.existsSync(predDir)) return predictions;
+  for (const folder of fs.readdirSync(predDir).sort()) {
+    if (!fs.statSync(path.join(predDir, folder)).isDirectory()) continue;
+    const key = sectionKeyOf(folder, sectionIds);
+    predictions.set(key, sectionPredictions(dir, folder));
+  }
+  return predictions;
+}
+
+/** Reads and checks a fixtures folder; throws FixtureError naming the file at fault. */
+function loadFixtures(dir) {
+  checkFolder(dir);
+  const sections = readDocument(dir, 'sections.json', 'array');
+  const pageList = readDocument(dir, 'pages.json', 'array');
+  const sectionIds = sectionIdsByKey(sections.doc);
   return {
     dir,
     sections: sections.text,
     pageList: pageList.text,
     sectionIds,
-    pages,
-    predictions,
+    pages: pagesByKey(dir, pageList.doc),
+    predictions: predictionsByKey(dir, sectionIds),
     staticDir: path.join(dir, 'static'),
   };
 }

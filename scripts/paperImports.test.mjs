@@ -16,33 +16,36 @@ const require = createRequire(join(repo, 'package.json'));
 const table = require('./scripts/paperImports.js');
 const kitTable = require('react-native-paper/lib/mappings.json');
 
+/** The names an `export const`, `export function` or `export class` declares. */
+function declaredNames(declaration) {
+  if (!declaration) return [];
+  if (declaration.id) return [declaration.id.name];
+  return (declaration.declarations ?? []).flatMap(({ id }) => {
+    if (id.type === 'Identifier') return [id.name];
+    if (id.type !== 'ObjectPattern') return [];
+    return id.properties.filter((p) => p.value?.type === 'Identifier').map((p) => p.value.name);
+  });
+}
+
+/** The names one top-level statement of `file` exports; `export * from` is followed. */
+function exportsOfStatement(file, node, seen) {
+  if (node.type === 'ExportDefaultDeclaration') return ['default'];
+  if (node.type === 'ExportNamedDeclaration') {
+    const named = node.specifiers.map((specifier) => specifier.exported.name ?? specifier.exported.value);
+    return [...named, ...declaredNames(node.declaration)];
+  }
+  if (node.type !== 'ExportAllDeclaration') return [];
+  if (node.exported) return [node.exported.name];
+  const inner = exportsOf(createRequire(file).resolve(node.source.value), seen);
+  return [...inner].filter((name) => name !== 'default');
+}
+
 /** The names a module exports, following `export * from`. */
 function exportsOf(file, seen = new Set()) {
   if (seen.has(file)) return new Set();
   seen.add(file);
   const program = acorn.parse(readFileSync(file, 'utf8'), { ecmaVersion: 'latest', sourceType: 'module' });
-  const names = new Set();
-  for (const node of program.body) {
-    if (node.type === 'ExportDefaultDeclaration') names.add('default');
-    if (node.type === 'ExportNamedDeclaration') {
-      for (const specifier of node.specifiers) names.add(specifier.exported.name ?? specifier.exported.value);
-      const declaration = node.declaration;
-      if (declaration?.id) names.add(declaration.id.name);
-      for (const { id } of declaration?.declarations ?? []) {
-        if (id.type === 'Identifier') names.add(id.name);
-        if (id.type !== 'ObjectPattern') continue;
-        for (const property of id.properties) if (property.value?.type === 'Identifier') names.add(property.value.name);
-      }
-    }
-    if (node.type === 'ExportAllDeclaration') {
-      if (node.exported) names.add(node.exported.name);
-      else {
-        const inner = exportsOf(createRequire(file).resolve(node.source.value), seen);
-        for (const name of inner) if (name !== 'default') names.add(name);
-      }
-    }
-  }
-  return names;
+  return new Set(program.body.flatMap((node) => exportsOfStatement(file, node, seen)));
 }
 
 function sourceFiles(dir, out = []) {

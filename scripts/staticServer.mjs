@@ -90,86 +90,115 @@ async function fileUnder(base, path) {
   }
 }
 
+const NOT_FOUND_HEADERS = { 'Content-Type': 'text/plain; charset=utf-8' };
+
+/**
+ * What a GET of `target` is answered with: `{ path, info, inExportFolder }` of the file to send,
+ * or `{ notFound }` with the text of a 404.
+ */
+async function fileToSend(base, target) {
+  const pathname = requestPath(target);
+  // `normalize` takes every `..` against the root, so the path cannot climb out of it.
+  const named = pathname === undefined || pathname.includes('\0') ? undefined : normalize(`/${pathname}`);
+  const inExportFolder = named !== undefined && EXPORT_FOLDERS.some((folder) => named.startsWith(folder));
+  const path = named === undefined ? undefined : resolve(base, `.${named}`);
+  const info = path === undefined ? undefined : await fileUnder(base, path);
+  if (info) return { path, info, inExportFolder };
+  if (inExportFolder) return { notFound: 'Not found' };
+  const index = join(base, 'index.html');
+  const indexInfo = await fileUnder(base, index);
+  if (!indexInfo) return { notFound: 'Not found: the export has no index.html' };
+  return { path: index, info: indexInfo, inExportFolder };
+}
+
+/** Whether the client's copy, dated by If-Modified-Since, is as new as the file (to the second). */
+function isUnmodifiedSince(ifModifiedSince, info) {
+  return Boolean(ifModifiedSince) && Date.parse(ifModifiedSince) >= Math.floor(info.mtimeMs / 1000) * 1000;
+}
+
+function compress(raw, encoding) {
+  if (encoding !== 'br') return compressGzip(raw, { level: 9 });
+  const params = { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length };
+  return compressBrotli(raw, { params });
+}
+
+/**
+ * `(path, info, encoding) => Promise<Buffer>`: compressed bodies, kept per file, encoding and
+ * modification time, so that each is made once; a failed one is made again on the next request.
+ */
+function compressedBodies() {
+  const compressed = new Map();
+  return (path, info, encoding) => {
+    const key = `${encoding} ${info.mtimeMs} ${path}`;
+    let body = compressed.get(key);
+    if (!body) {
+      body = readFile(path).then((raw) => compress(raw, encoding));
+      body.catch(() => compressed.delete(key));
+      compressed.set(key, body);
+    }
+    return body;
+  };
+}
+
+/** Answers one request from `base`, taking compressed bodies from `compressedBody`. */
+async function answer(base, compressedBody, req, res) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  const file = await fileToSend(base, req.url);
+  if (file.notFound !== undefined) {
+    res.writeHead(404, NOT_FOUND_HEADERS).end(file.notFound);
+    return;
+  }
+  const { path, info } = file;
+  const extension = extname(path).toLowerCase();
+  const hashed = file.inExportFolder && HASHED_NAME.test(path);
+  const headers = {
+    'Content-Type': TYPES[extension] ?? 'application/octet-stream',
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Last-Modified': info.mtime.toUTCString(),
+  };
+  if (!hashed && isUnmodifiedSince(req.headers['if-modified-since'], info)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  let body;
+  if (COMPRESSIBLE.has(extension)) {
+    headers.Vary = 'Accept-Encoding';
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    if (encoding !== 'identity') {
+      headers['Content-Encoding'] = encoding;
+      body = await compressedBody(path, info, encoding);
+    }
+  }
+  body ??= await readFile(path);
+  headers['Content-Length'] = body.length;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** Listens on host:port and resolves to the port it got, or rejects with the listen error. */
+function listen(server, port, host) {
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      const address = server.address();
+      ok(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
 /**
  * Starts serving `root` on host:port (port 0 picks a free one).
  * Resolves to { origin, port, close() }.
  */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = await realpath(resolve(root));
-  // Compressed bodies, kept per file, encoding and modification time: each is made once.
-  const compressed = new Map();
-  const compressedBody = (path, info, encoding) => {
-    const key = `${encoding} ${info.mtimeMs} ${path}`;
-    let body = compressed.get(key);
-    if (!body) {
-      body = readFile(path).then((raw) =>
-        encoding === 'br'
-          ? compressBrotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-          : compressGzip(raw, { level: 9 }),
-      );
-      body.catch(() => compressed.delete(key));
-      compressed.set(key, body);
-    }
-    return body;
-  };
-  const server = createServer(async (req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    const pathname = requestPath(req.url);
-    // `normalize` takes every `..` against the root, so the path cannot climb out of it.
-    const named = pathname === undefined || pathname.includes('\0') ? undefined : normalize(`/${pathname}`);
-    const inExportFolder = named !== undefined && EXPORT_FOLDERS.some((folder) => named.startsWith(folder));
-    let path = named === undefined ? undefined : resolve(base, `.${named}`);
-    let info = path === undefined ? undefined : await fileUnder(base, path);
-    if (!info && inExportFolder) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
-    }
-    if (!info) {
-      path = join(base, 'index.html');
-      info = await fileUnder(base, path);
-      if (!info) {
-        const headers = { 'Content-Type': 'text/plain; charset=utf-8' };
-        res.writeHead(404, headers).end('Not found: the export has no index.html');
-        return;
-      }
-    }
-    const extension = extname(path).toLowerCase();
-    const hashed = inExportFolder && HASHED_NAME.test(path);
-    const headers = {
-      'Content-Type': TYPES[extension] ?? 'application/octet-stream',
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'Last-Modified': info.mtime.toUTCString(),
-    };
-    if (!hashed && req.headers['if-modified-since'] && Date.parse(req.headers['if-modified-since']) >= Math.floor(info.mtimeMs / 1000) * 1000) {
-      res.writeHead(304, headers).end();
-      return;
-    }
-    let body;
-    if (COMPRESSIBLE.has(extension)) {
-      headers.Vary = 'Accept-Encoding';
-      const encoding = chooseEncoding(req.headers['accept-encoding']);
-      if (encoding !== 'identity') {
-        headers['Content-Encoding'] = encoding;
-        body = await compressedBody(path, info, encoding);
-      }
-    }
-    body ??= await readFile(path);
-    headers['Content-Length'] = body.length;
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  await new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => {
-      server.off('error', fail);
-      ok();
-    });
-  });
-  const address = server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const compressedBody = compressedBodies();
+  const server = createServer((req, res) => answer(base, compressedBody, req, res));
+  const actualPort = await listen(server, port, host);
   return {
     origin: `http://${host}:${actualPort}`,
     port: actualPort,

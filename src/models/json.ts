@@ -290,41 +290,13 @@ function stringEnd(text: string, p: number): number {
 /** Where the value of the member whose key starts at `p` starts: past the key, its ":" and white space. */
 function memberValueStart(text: string, p: number): number {
   if (text[p] !== '"') failAt(p, 'a key in quotes');
-  p = spaceEnd(text, stringEnd(text, p));
-  if (text[p] !== ':') failAt(p, '":"');
-  return spaceEnd(text, p + 1);
-}
-
-/** Where the white space that starts at `p` ends. */
-function spaceEnd(text: string, p: number): number {
+  p = stringEnd(text, p);
   let ch = text[p];
   while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
+  if (ch !== ':') failAt(p, '":"');
+  ch = text[++p];
+  while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
   return p;
-}
-
-/** Where the run of digits that must start at `p` ends. */
-function digitsEnd(text: string, p: number): number {
-  let ch = text[p];
-  if (!(ch! >= '0' && ch! <= '9')) failAt(p, 'a digit');
-  do ch = text[++p];
-  while (ch! >= '0' && ch! <= '9');
-  return p;
-}
-
-/** Where the fraction and exponent of a number, one or both starting at `p`, end. */
-function fractionEnd(text: string, p: number): number {
-  if (text[p] === '.') p = digitsEnd(text, p + 1);
-  const ch = text[p];
-  if (ch !== 'e' && ch !== 'E') return p;
-  const sign = text[p + 1];
-  return digitsEnd(text, sign === '+' || sign === '-' ? p + 2 : p + 1);
-}
-
-/** Where true, false or null, which must start at `p`, ends. */
-function wordEnd(text: string, p: number, ch: string | undefined): number {
-  const word = ch === 't' ? 'true' : ch === 'f' ? 'false' : ch === 'n' ? 'null' : '';
-  if (word === '' || !text.startsWith(word, p)) failAt(p, 'a JSON value');
-  return p + word.length;
 }
 
 /**
@@ -332,10 +304,10 @@ function wordEnd(text: string, p: number, ch: string | undefined): number {
  * of the array a reader has open (at `depth`), from just past one of its elements, and moves
  * `pos` past its "]".
  *
- * One loop over the values, opening and closing containers on a stack of its own: a recursive
- * checker would cost a call per container, and one per level of deep nesting, which Hermes pays
- * in full. The integer part of a number and white space stay in line for the same reason; the
- * rest is left to the small functions above.
+ * One loop, long on purpose: the hostile-body bench is the reason. Split into small scanners
+ * (numbers, words, white space, member starts) it cost Hermes 1.28 times a valid 10 MB body for
+ * a list of small integers under an ignored key (0.76 in one loop) and V8 1.02 (0.39): a call
+ * per value is most of the work when the values are one character each.
  */
 function skipValue(restOfArray = false): void {
   const text = src;
@@ -355,6 +327,26 @@ function skipValue(restOfArray = false): void {
     // `p` is at the first character of a value, `ch` (or, once, past an element of the open array).
     if (restOfArray) {
       restOfArray = false;
+    } else if ((ch! >= '0' && ch! <= '9') || ch === '-') {
+      if (ch === '-') ch = text[++p];
+      if (ch === '0') ch = text[++p];
+      else if (ch! >= '1' && ch! <= '9') {
+        do ch = text[++p];
+        while (ch! >= '0' && ch! <= '9');
+      } else failAt(p, 'a digit');
+      if (ch === '.') {
+        ch = text[++p];
+        if (!(ch! >= '0' && ch! <= '9')) failAt(p, 'a digit');
+        do ch = text[++p];
+        while (ch! >= '0' && ch! <= '9');
+      }
+      if (ch === 'e' || ch === 'E') {
+        ch = text[++p];
+        if (ch === '+' || ch === '-') ch = text[++p];
+        if (!(ch! >= '0' && ch! <= '9')) failAt(p, 'a digit');
+        do ch = text[++p];
+        while (ch! >= '0' && ch! <= '9');
+      }
     } else if (ch === '[' || ch === '{') {
       if (++level > MAX_DEPTH) failAt(p, `nesting within ${MAX_DEPTH} levels`);
       enclosingClosers[level] = close;
@@ -362,23 +354,21 @@ function skipValue(restOfArray = false): void {
       ch = text[++p];
       while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
       if (ch !== close) {
-        if (close === '}') ch = text[(p = memberValueStart(text, p))];
+        if (close === '}') {
+          p = memberValueStart(text, p);
+          ch = text[p];
+        }
         continue;
       }
       ch = text[++p];
       close = enclosingClosers[level--]!;
-    } else if ((ch! >= '0' && ch! <= '9') || ch === '-') {
-      // A number's integer part in line: most numbers are no more than that, and a call for
-      // each costs a quarter more in Hermes on a list of small integers.
-      if (ch === '-') ch = text[++p];
-      if (ch === '0') ch = text[++p];
-      else if (ch! >= '1' && ch! <= '9') {
-        do ch = text[++p];
-        while (ch! >= '0' && ch! <= '9');
-      } else failAt(p, 'a digit');
-      if (ch === '.' || ch === 'e' || ch === 'E') ch = text[(p = fractionEnd(text, p))];
+    } else if (ch === '"') {
+      p = stringEnd(text, p);
+      ch = text[p];
     } else {
-      p = ch === '"' ? stringEnd(text, p) : wordEnd(text, p, ch);
+      const word = ch === 't' ? 'true' : ch === 'f' ? 'false' : ch === 'n' ? 'null' : '';
+      if (word === '' || !text.startsWith(word, p)) failAt(p, 'a JSON value');
+      p += word.length;
       ch = text[p];
     }
     // A value has ended at `p`: close the containers that end here, up to the next value.
@@ -391,7 +381,10 @@ function skipValue(restOfArray = false): void {
       if (ch === ',') {
         ch = text[++p];
         while (ch! <= ' ' && (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t')) ch = text[++p];
-        if (close === '}') ch = text[(p = memberValueStart(text, p))];
+        if (close === '}') {
+          p = memberValueStart(text, p);
+          ch = text[p];
+        }
         break;
       }
       if (ch !== close) failAt(p, close === '}' ? '"," or "}"' : '"," or "]"');
