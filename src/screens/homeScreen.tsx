@@ -114,7 +114,7 @@ export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
       <ContentGate response={response}>
         {(sections) => (
           <ScreenBackdrop imageTestID="home-background">
-            <ScreenScaffold appBar="overBackdrop">
+            <ScreenScaffold appBar="overBackdrop" drawerAfterFirstFrame>
               <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
                 <SectionsWidget sections={sections} />
               </SafeAreaView>

@@ -13,14 +13,14 @@ export const SCAFFOLD_BODY_TEXT = 'Body';
 
 const Stack = createNativeStackNavigator();
 
-export function ScaffoldedScreen({ title }: { title?: string }) {
+export function ScaffoldedScreen({ title, drawerAfterFirstFrame }: { title?: string; drawerAfterFirstFrame?: boolean }) {
   return (
     <PaperProvider theme={uiKitTheme}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Only">
             {() => (
-              <ScreenScaffold title={title} appBar="overBackdrop">
+              <ScreenScaffold title={title} appBar="overBackdrop" drawerAfterFirstFrame={drawerAfterFirstFrame}>
                 <Text>{SCAFFOLD_BODY_TEXT}</Text>
               </ScreenScaffold>
             )}

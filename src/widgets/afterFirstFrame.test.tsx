@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
 import { SCAFFOLD_BODY_TEXT, ScaffoldedScreen } from '../testing/scaffoldedScreen';
 import { useAfterFirstFrame } from './afterFirstFrame';
@@ -56,5 +57,29 @@ describe('ScreenScaffold before its first frame', () => {
     render(<ScaffoldedScreen />);
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
     expect(screen.getByText('Home')).toBeTruthy();
+  });
+
+  it('mounts the drawer itself after the first frame when asked to, keeping the body and its menu', () => {
+    render(<ScaffoldedScreen drawerAfterFirstFrame />);
+    expect(screen.getByText(SCAFFOLD_BODY_TEXT)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Drawer)).toHaveLength(0);
+    drawFirstFrame();
+    expect(screen.UNSAFE_queryAllByType(Drawer)).toHaveLength(1);
+    expect(screen.getByText(SCAFFOLD_BODY_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Home')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+
+  it('mounts the deferred drawer open when the menu is pressed before the first frame', () => {
+    render(<ScaffoldedScreen drawerAfterFirstFrame />);
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(screen.UNSAFE_queryAllByType(Drawer)).toHaveLength(1);
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+
+  it('mounts the drawer with the first frame when not asked to wait', () => {
+    render(<ScaffoldedScreen />);
+    expect(screen.UNSAFE_queryAllByType(Drawer)).toHaveLength(1);
   });
 });

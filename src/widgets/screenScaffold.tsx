@@ -2,7 +2,7 @@
 // inside the end drawer.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { AppNavigation } from '../navigation';
@@ -21,6 +21,8 @@ export type ScreenScaffoldProps = {
   backgroundColor?: string;
   children: ReactNode;
   bottomBar?: ReactNode;
+  /** Mounts the drawer once the first frame has been drawn (the app's first screen, on Android). */
+  drawerAfterFirstFrame?: boolean;
 };
 
 /**
@@ -71,12 +73,36 @@ export function ScreenScaffold({
   backgroundColor = colors.transparent,
   children,
   bottomBar,
+  drawerAfterFirstFrame = false,
 }: ScreenScaffoldProps) {
   const navigation = useNavigation<AppNavigation>();
   const { open, openDrawer, closeDrawer, closeForEntry, menuButton, firstEntry } = useDrawerFocus();
   // The closed drawer's entries are built once the screen's first frame has been drawn, so that
   // they do not hold back the screen's own content; opening the drawer builds them at once.
   const drawerBuilt = useAfterFirstFrame() || open;
+  // With `drawerAfterFirstFrame` the drawer itself waits for that frame too (not in the browser,
+  // whose drawer is a plain view). On Android it runs on Reanimated and the gesture handler, and
+  // mounting it (the worklet runtime's set-up, its shared values and animated styles) costs more
+  // than the rest of the home grid's render. The body is then mounted again inside it, once, so a
+  // press begun on that first frame is lost: only the start-up screen asks for it.
+  const drawerMounted = drawerBuilt || !drawerAfterFirstFrame || Platform.OS === 'web';
+
+  const body = (
+    <View style={[styles.fill, { backgroundColor }]} {...inertProps(open)}>
+      <AppBar
+        variant={appBar}
+        title={title ?? ''}
+        onBack={showBack ? () => navigation.goBack() : undefined}
+        onOpenMenu={openDrawer}
+        menuButtonRef={menuButton}
+      />
+      <View style={styles.fill} role="main">
+        <View style={styles.fill}>{children}</View>
+        {bottomBar}
+      </View>
+    </View>
+  );
+  if (!drawerMounted) return body;
 
   return (
     <Drawer
@@ -94,19 +120,7 @@ export function ScreenScaffold({
         </View>
       )}
     >
-      <View style={[styles.fill, { backgroundColor }]} {...inertProps(open)}>
-        <AppBar
-          variant={appBar}
-          title={title ?? ''}
-          onBack={showBack ? () => navigation.goBack() : undefined}
-          onOpenMenu={openDrawer}
-          menuButtonRef={menuButton}
-        />
-        <View style={styles.fill} role="main">
-          <View style={styles.fill}>{children}</View>
-          {bottomBar}
-        </View>
-      </View>
+      {body}
     </Drawer>
   );
 }
