@@ -52,13 +52,17 @@ const round2 = (x) => Number(x.toFixed(2));
 /** The settings a release build inlines, as esbuild defines: those of the local content server. */
 function settingsDefines() {
   const settings = demoBuildSettings(`http://127.0.0.1:${DEFAULTS.port}`);
-  return Object.fromEntries(Object.entries(settings).map(([name, value]) => [`process.env.${name}`, JSON.stringify(value)]));
+  return Object.fromEntries(
+    Object.entries(settings).map(([name, value]) => [`process.env.${name}`, JSON.stringify(value)]),
+  );
 }
 
 function lastJsonLine(engine, label, run) {
   const line = run.stdout.trim().split('\n').at(-1) ?? '';
   if (run.status !== 0 || !line.startsWith('{')) {
-    throw new Error(`${engine} at ${label}: the run failed (exit ${run.status ?? run.signal})\n${run.stdout}${run.stderr}`);
+    throw new Error(
+      `${engine} at ${label}: the run failed (exit ${run.status ?? run.signal})\n${run.stdout}${run.stderr}`,
+    );
   }
   return JSON.parse(line);
 }
@@ -95,13 +99,27 @@ async function buildHermesBench({ outDir, samples = 3, minSampleMs = 40, sizes =
     const body = encryptBody(plain, DEFAULTS.key, DEFAULTS.iv);
     const groups = JSON.parse(plain).Predictions.items.length;
     // The largest body is sampled once a round: a round of it takes long enough already.
-    const input = { body, plainLength: plain.length, groups, samples: size.targetBytes >= 10e6 ? 1 : samples, minSampleMs };
+    const input = {
+      body,
+      plainLength: plain.length,
+      groups,
+      samples: size.targetBytes >= 10e6 ? 1 : samples,
+      minSampleMs,
+    };
     const name = `pipeline-${size.label.replace(' ', '')}`;
     const script = withInput(code, input, join(dir, `${name}.js`));
     const bodyFile = join(dir, `${name}.body`);
     writeFileSync(bodyFile, body);
     log(`hermes: ${size.label}: ${Buffer.byteLength(plain)} bytes of JSON, ${groups} groups`);
-    return { size, script, bodyFile, jsonBytes: Buffer.byteLength(plain), bodyBytes: body.length, groups, runs: { hermes: [], v8: [], jvm: [] } };
+    return {
+      size,
+      script,
+      bodyFile,
+      jsonBytes: Buffer.byteLength(plain),
+      bodyBytes: body.length,
+      groups,
+      runs: { hermes: [], v8: [], jvm: [] },
+    };
   });
 }
 
@@ -124,7 +142,14 @@ export async function jvmTiming(outDir, log, part) {
  */
 export function runJvm(jvm, bodyFiles, calls = JVM_CALLS) {
   const keyHex = Buffer.from(DEFAULTS.key, 'latin1').toString('hex');
-  const lines = timeCore({ classesDir: jvm.classesDir, keyHex, ivHex: DEFAULTS.iv, bodyFiles, rounds: calls, shape: jvm.shape });
+  const lines = timeCore({
+    classesDir: jvm.classesDir,
+    keyHex,
+    ivHex: DEFAULTS.iv,
+    bodyFiles,
+    rounds: calls,
+    shape: jvm.shape,
+  });
   return bodyFiles.map((file) => {
     const line = lines.find((l) => l.file === file.replace(/\\/g, '/'));
     if (!line) throw new Error(`no JVM figure for ${file}`);
@@ -139,7 +164,11 @@ function measureRounds(prepared, rounds, log, classes) {
       const order = (p.runs.hermes.length + r) % 2 === 0 ? ['hermes', 'v8'] : ['v8', 'hermes'];
       for (const engine of order) p.runs[engine].push(runEngine(engine, p.script, p.size.label));
     }
-    if (classes) runJvm(classes, prepared.map((p) => p.bodyFile)).forEach((msPerCall, i) => prepared[i].runs.jvm.push(msPerCall));
+    if (classes)
+      runJvm(
+        classes,
+        prepared.map((p) => p.bodyFile),
+      ).forEach((msPerCall, i) => prepared[i].runs.jvm.push(msPerCall));
     log(`hermes: round ${r + 1} of ${rounds} done`);
   }
   return summarise(prepared);
@@ -158,77 +187,106 @@ function pairedMedian(a, b) {
   return round2(median(a.map((x, i) => x / b[i])));
 }
 
-function summarise(prepared) {
-  const cases = CASES;
-  const sizes = prepared.map((p) => {
-    const engines = {};
-    for (const engine of ['hermes', 'v8']) {
-      const runs = p.runs[engine];
-      const ms = {};
-      for (const name of cases) ms[name] = { ...summary(runs.flatMap((run) => run.times[name]), 3), calls: runs[0].calls[name] };
-      engines[engine] = {
-        platformUtf8Decoder: runs[0].platformUtf8Decoder,
-        ms,
-        totalToJsonParse: pairedMedian(perRound(runs, 'total'), perRound(runs, 'JSON.parse')),
-      };
-    }
-    const hermesToV8 = {};
-    for (const name of cases) hermesToV8[name] = pairedMedian(perRound(p.runs.hermes, name), perRound(p.runs.v8, name));
-    // Android: the JavaScript thread's share in Hermes, plus the native decryption at the JVM's
-    // speed, round by round.
-    let android;
-    if (p.runs.jvm.length === p.runs.hermes.length && p.runs.jvm.length > 0) {
-      const js = perRound(p.runs.hermes, 'jsWithModule');
-      const whole = js.map((t, i) => t + p.runs.jvm[i]);
-      android = {
-        jsMs: round2(median(js)),
-        nativeDecryptJvmMs: round2(median(p.runs.jvm)),
-        totalMs: round2(median(whole)),
-        toJsonParse: pairedMedian(whole, perRound(p.runs.hermes, 'JSON.parse')),
-      };
-    }
-    return { label: p.size.label, jsonBytes: p.jsonBytes, bodyBytes: p.bodyBytes, groups: p.groups, android, hermes: engines.hermes, v8: engines.v8, hermesToV8 };
-  });
+function engineSummary(runs) {
+  const ms = {};
+  for (const name of CASES) {
+    ms[name] = {
+      ...summary(
+        runs.flatMap((run) => run.times[name]),
+        3,
+      ),
+      calls: runs[0].calls[name],
+    };
+  }
+  return {
+    platformUtf8Decoder: runs[0].platformUtf8Decoder,
+    ms,
+    totalToJsonParse: pairedMedian(perRound(runs, 'total'), perRound(runs, 'JSON.parse')),
+  };
+}
 
-  // Time per byte at 10 MB against 100 KB, per stage and engine (1 is exactly linear).
+// Android: the JavaScript thread's share in Hermes, plus the native decryption at the JVM's
+// speed, round by round.
+function androidSummary(p) {
+  if (p.runs.jvm.length !== p.runs.hermes.length || p.runs.jvm.length === 0) return undefined;
+  const js = perRound(p.runs.hermes, 'jsWithModule');
+  const whole = js.map((t, i) => t + p.runs.jvm[i]);
+  return {
+    jsMs: round2(median(js)),
+    nativeDecryptJvmMs: round2(median(p.runs.jvm)),
+    totalMs: round2(median(whole)),
+    toJsonParse: pairedMedian(whole, perRound(p.runs.hermes, 'JSON.parse')),
+  };
+}
+
+function sizeSummary(p) {
+  const hermesToV8 = {};
+  for (const name of CASES) hermesToV8[name] = pairedMedian(perRound(p.runs.hermes, name), perRound(p.runs.v8, name));
+  return {
+    label: p.size.label,
+    jsonBytes: p.jsonBytes,
+    bodyBytes: p.bodyBytes,
+    groups: p.groups,
+    android: androidSummary(p),
+    hermes: engineSummary(p.runs.hermes),
+    v8: engineSummary(p.runs.v8),
+    hermesToV8,
+  };
+}
+
+// Time per byte at 10 MB against 100 KB, per stage and engine (1 is exactly linear).
+function linearityOf(sizes) {
   const small = sizes.find((s) => s.label === '100 KB');
   const large = sizes.find((s) => s.label === '10 MB');
   const linearity = {};
-  if (small && large) {
-    for (const engine of ['hermes', 'v8']) {
-      linearity[engine] = {};
-      for (const name of [...LINEAR_CASES, 'JSON.parse']) {
-        const perByte = (s) => s[engine].ms[name].median / s.jsonBytes;
-        linearity[engine][name] = round2(perByte(large) / perByte(small));
-      }
-    }
-    if (small.android && large.android) {
-      linearity.jvm = { nativeDecrypt: round2(large.android.nativeDecryptJvmMs / large.jsonBytes / (small.android.nativeDecryptJvmMs / small.jsonBytes)) };
+  if (!small || !large) return linearity;
+  for (const engine of ['hermes', 'v8']) {
+    linearity[engine] = {};
+    for (const name of [...LINEAR_CASES, 'JSON.parse']) {
+      const perByte = (s) => s[engine].ms[name].median / s.jsonBytes;
+      linearity[engine][name] = round2(perByte(large) / perByte(small));
     }
   }
-  return { rounds: prepared[0].runs.hermes.length, hermes: hermesCommand(), sizes, linearity };
+  if (small.android && large.android) {
+    const perByte = (s) => s.android.nativeDecryptJvmMs / s.jsonBytes;
+    linearity.jvm = { nativeDecrypt: round2(perByte(large) / perByte(small)) };
+  }
+  return linearity;
+}
+
+function summarise(prepared) {
+  const sizes = prepared.map(sizeSummary);
+  return { rounds: prepared[0].runs.hermes.length, hermes: hermesCommand(), sizes, linearity: linearityOf(sizes) };
 }
 
 function targets(h) {
   const mb = h.sizes.find((s) => s.label === '1 MB');
   const out = [
-    target('hermesFloor1MB', 'Android body to records at 1 MB (Hermes + decryption on the JVM) / Hermes JSON.parse', mb?.android?.toJsonParse, FLOOR_LIMIT),
+    target(
+      'hermesFloor1MB',
+      'Android body to records at 1 MB (Hermes + decryption on the JVM) / Hermes JSON.parse',
+      mb?.android?.toJsonParse,
+      FLOOR_LIMIT,
+    ),
   ];
   for (const [name, value] of Object.entries(h.linearity.hermes ?? {})) {
-    if (name !== 'JSON.parse') out.push(target(`hermesLinear.${name}`, `Hermes ${name} per byte, 10 MB / 100 KB`, value, LINEARITY_LIMIT));
+    if (name !== 'JSON.parse')
+      out.push(target(`hermesLinear.${name}`, `Hermes ${name} per byte, 10 MB / 100 KB`, value, LINEARITY_LIMIT));
   }
   return out;
 }
 
-function rows(h, targetOf) {
-  const target = (id) => targetOf(id);
-  const rows = [];
-  for (const s of h.sizes) {
-    const H = s.hermes.ms;
-    const V = s.v8.ms;
-    const is1MB = s.label === '1 MB';
-    const A = s.android;
-    rows.push([
+/** A row under a size's first row: a label and up to three figures, no target. */
+const detailRow = (label, value, beside = '', ratio = '') => ['', `  ${label}`, value, beside, ratio, '', ''];
+
+function sizeRows(s, target) {
+  const H = s.hermes.ms;
+  const V = s.v8.ms;
+  const is1MB = s.label === '1 MB';
+  const A = s.android;
+  const sum = STAGES.reduce((acc, st) => acc + H[st].median, 0);
+  return [
+    [
       'Hermes pipeline',
       `${s.label} (${(s.jsonBytes / 1e6).toFixed(2)} MB JSON, ${s.groups} groups) Android: body → records / Hermes JSON.parse`,
       ms(A?.totalMs),
@@ -236,32 +294,73 @@ function rows(h, targetOf) {
       times(A?.toJsonParse),
       is1MB ? `≤ ${FLOOR_LIMIT}x` : '',
       is1MB ? verdict(target('hermesFloor1MB')) : '',
+    ],
+    detailRow(
+      `${s.label} of which JavaScript in Hermes ("Error" check, fast JSON path, records)`,
+      ms(A?.jsMs ?? H.jsWithModule.median),
+    ),
+    detailRow(`${s.label} of which javax.crypto decryption, timed on the JVM`, ms(A?.nativeDecryptJvmMs)),
+    detailRow(
+      `${s.label} script decryption (web; Android without the module) / Hermes JSON.parse`,
+      ms(H.total.median),
+      ms(H['JSON.parse'].median),
+      times(s.hermes.totalToJsonParse),
+    ),
+    detailRow(`${s.label} script path in V8 (Hermes / V8)`, ms(V.total.median), '', times(s.hermesToV8.total)),
+    detailRow(
+      `${s.label} V8 body → records / V8 JSON.parse`,
+      ms(V.total.median),
+      ms(V['JSON.parse'].median),
+      times(s.v8.totalToJsonParse),
+    ),
+    ...STAGES.map((st) =>
+      detailRow(
+        `${s.label} ${st} in Hermes (${Math.round((100 * H[st].median) / sum)}% of script stages), V8 beside`,
+        ms(H[st].median),
+        ms(V[st].median),
+        times(s.hermesToV8[st]),
+      ),
+    ),
+    detailRow(
+      `${s.label} jsonFast in Hermes (with the module's literal description), V8 beside`,
+      ms(H.jsonFast.median),
+      ms(V.jsonFast.median),
+      times(s.hermesToV8.jsonFast),
+    ),
+  ];
+}
+
+function linearityRows(h, target) {
+  const rows = Object.entries(h.linearity.hermes ?? {})
+    .filter(([name]) => name !== 'JSON.parse')
+    .map(([name, value]) => [
+      'Hermes pipeline',
+      `${name} per byte, 10 MB / 100 KB (V8 beside)`,
+      times(value),
+      times(h.linearity.v8[name]),
+      '',
+      `≤ ${LINEARITY_LIMIT}x`,
+      verdict(target(`hermesLinear.${name}`)),
     ]);
-    rows.push(['', `  ${s.label} of which JavaScript in Hermes ("Error" check, fast JSON path, records)`, ms(A?.jsMs ?? H.jsWithModule.median), '', '', '', '']);
-    rows.push(['', `  ${s.label} of which javax.crypto decryption, timed on the JVM`, ms(A?.nativeDecryptJvmMs), '', '', '', '']);
-    rows.push(['', `  ${s.label} script decryption (web; Android without the module) / Hermes JSON.parse`, ms(H.total.median), ms(H['JSON.parse'].median), times(s.hermes.totalToJsonParse), '', '']);
-    rows.push(['', `  ${s.label} script path in V8 (Hermes / V8)`, ms(V.total.median), '', times(s.hermesToV8.total), '', '']);
-    rows.push(['', `  ${s.label} V8 body → records / V8 JSON.parse`, ms(V.total.median), ms(V['JSON.parse'].median), times(s.v8.totalToJsonParse), '', '']);
-    const sum = STAGES.reduce((acc, st) => acc + H[st].median, 0);
-    for (const st of STAGES) {
-      rows.push(['', `  ${s.label} ${st} in Hermes (${Math.round((100 * H[st].median) / sum)}% of script stages), V8 beside`, ms(H[st].median), ms(V[st].median), times(s.hermesToV8[st]), '', '']);
-    }
-    rows.push(['', `  ${s.label} jsonFast in Hermes (with the module's literal description), V8 beside`, ms(H.jsonFast.median), ms(V.jsonFast.median), times(s.hermesToV8.jsonFast), '', '']);
+  if (h.linearity.jvm) {
+    const jvm = times(h.linearity.jvm.nativeDecrypt);
+    rows.push(['Hermes pipeline', 'javax.crypto decryption on the JVM per byte, 10 MB / 100 KB', jvm, '', '', '', '']);
   }
-  for (const [name, value] of Object.entries(h.linearity.hermes ?? {})) {
-    if (name === 'JSON.parse') continue;
-    const t = target(`hermesLinear.${name}`);
-    rows.push(['Hermes pipeline', `${name} per byte, 10 MB / 100 KB (V8 beside)`, times(value), times(h.linearity.v8[name]), '', `≤ ${LINEARITY_LIMIT}x`, verdict(t)]);
-  }
-  if (h.linearity.jvm) rows.push(['Hermes pipeline', 'javax.crypto decryption on the JVM per byte, 10 MB / 100 KB', times(h.linearity.jvm.nativeDecrypt), '', '', '', '']);
   return rows;
+}
+
+function rows(h, targetOf) {
+  return [...h.sizes.flatMap((s) => sizeRows(s, targetOf)), ...linearityRows(h, targetOf)];
 }
 
 export const hermesPart = {
   id: 'hermes',
   title: "body pipeline in Hermes, beside Hermes' JSON.parse and V8",
   extraRounds: 3,
-  build: async ({ outDir, log }) => ({ prepared: await buildHermesBench({ outDir, log }), classes: await jvmTiming(outDir, log, 'hermes') }),
+  build: async ({ outDir, log }) => ({
+    prepared: await buildHermesBench({ outDir, log }),
+    classes: await jvmTiming(outDir, log, 'hermes'),
+  }),
   measure: (ctx, { prepared, classes }) => ({
     result: measureRounds(prepared, 5, ctx.log, classes),
     more: (rounds) => measureRounds(prepared, rounds, ctx.log, classes),

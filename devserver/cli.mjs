@@ -116,7 +116,8 @@ async function encryptCommand(positionals, values) {
     throw new UsageError(`${file} is not valid JSON: ${err.message}`);
   }
   if (values.origin !== undefined) {
-    if (!/^https?:\/\/[^\s"\\/]+$/.test(values.origin)) throw new UsageError('--origin: expected an origin such as https://content.example.com');
+    if (!/^https?:\/\/[^\s"\\/]+$/.test(values.origin))
+      throw new UsageError('--origin: expected an origin such as https://content.example.com');
     text = text.split('{{origin}}').join(values.origin);
   }
   writeOutput(values, cipher.encryptBody(text, key, iv));
@@ -139,13 +140,12 @@ async function decryptCommand(positionals, values) {
 
 function portOf(text) {
   if (text === undefined) return DEFAULTS.port;
-  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) throw new UsageError(`--port: expected a port number from 0 to 65535, got "${text}"`);
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535)
+    throw new UsageError(`--port: expected a port number from 0 to 65535, got "${text}"`);
   return Number(text);
 }
 
-async function serveCommand(positionals, values) {
-  only(values, 'serve', ['port', 'host', 'fixtures', 'token', 'app-id', 'key', 'iv', 'quiet']);
-  if (positionals.length > 0) throw new UsageError(`unknown command "${positionals[0]}" (see --help)`);
+function serveSettings(values) {
   const settings = {
     port: portOf(values.port),
     host: values.host ?? DEFAULTS.host,
@@ -156,42 +156,62 @@ async function serveCommand(positionals, values) {
     iv: values.iv ?? DEFAULTS.iv,
   };
   // Check the settings up front so that the message uses the option names.
-  for (const [check, option] of [[cipher.checkToken, 'token'], [cipher.checkAppId, 'app-id'], [cipher.checkKey, 'key'], [cipher.checkIv, 'iv']]) {
+  for (const [check, option] of [
+    [cipher.checkToken, 'token'],
+    [cipher.checkAppId, 'app-id'],
+    [cipher.checkKey, 'key'],
+    [cipher.checkIv, 'iv'],
+  ]) {
     try {
       check(settings[option === 'app-id' ? 'appId' : option]);
     } catch (err) {
       throw new UsageError(`--${option}${err.message.slice(err.message.indexOf(':'))}`);
     }
   }
-  let server;
+  return settings;
+}
+
+async function listenWith(settings, quiet) {
+  const logLine = (r) =>
+    process.stdout.write(`${r.status} ${r.method} ${maskAppToken(r.url, settings.token)} ${r.ms.toFixed(1)} ms\n`);
   try {
-    server = await listenOn(
-      () =>
-        startContentServer({
-          ...settings,
-          onResponse: values.quiet ? undefined : (r) => process.stdout.write(`${r.status} ${r.method} ${maskAppToken(r.url, settings.token)} ${r.ms.toFixed(1)} ms\n`),
-        }),
-      { port: settings.port, what: `content server on ${settings.host}`, remedy: 'npm run devserver -- --port <port>' },
-    );
+    return await listenOn(() => startContentServer({ ...settings, onResponse: quiet ? undefined : logLine }), {
+      port: settings.port,
+      what: `content server on ${settings.host}`,
+      remedy: 'npm run devserver -- --port <port>',
+    });
   } catch (err) {
     if (err instanceof FixtureError) throw new UsageError(err.message);
     if (err instanceof PortTakenError) fail(err.message, 1);
-    if (err && (err.code === 'EADDRNOTAVAIL' || err.code === 'ENOTFOUND')) throw new UsageError(`--host: cannot listen on ${settings.host}`);
+    if (err && (err.code === 'EADDRNOTAVAIL' || err.code === 'ENOTFOUND'))
+      throw new UsageError(`--host: cannot listen on ${settings.host}`);
     throw err;
   }
-  const appOrigin = settings.host === '0.0.0.0' || settings.host === '::' ? `http://127.0.0.1:${server.port}` : server.origin;
-  process.stdout.write(
-    [
-      `Velmora content server listening on ${server.origin}`,
-      `  fixtures: ${settings.fixturesDir}`,
-      '',
-      'Settings for the app (.env):',
-      ...Object.entries(settingsFor({ ...settings, origin: appOrigin, probeHost: DEFAULTS.probeHost })).map(([name, value]) => `  ${name}=${value}`),
-      '',
-      `Try: curl '${appOrigin}${contentBasePath(server.token)}${endpointPathAndQuery('GetSections', { appId: server.appId })}'`,
-      '',
-    ].join('\n'),
-  );
+}
+
+function startBanner(server, settings) {
+  const appOrigin =
+    settings.host === '0.0.0.0' || settings.host === '::' ? `http://127.0.0.1:${server.port}` : server.origin;
+  const appSettings = settingsFor({ ...settings, origin: appOrigin, probeHost: DEFAULTS.probeHost });
+  const example = endpointPathAndQuery('GetSections', { appId: server.appId });
+  return [
+    `Velmora content server listening on ${server.origin}`,
+    `  fixtures: ${settings.fixturesDir}`,
+    '',
+    'Settings for the app (.env):',
+    ...Object.entries(appSettings).map(([name, value]) => `  ${name}=${value}`),
+    '',
+    `Try: curl '${appOrigin}${contentBasePath(server.token)}${example}'`,
+    '',
+  ].join('\n');
+}
+
+async function serveCommand(positionals, values) {
+  only(values, 'serve', ['port', 'host', 'fixtures', 'token', 'app-id', 'key', 'iv', 'quiet']);
+  if (positionals.length > 0) throw new UsageError(`unknown command "${positionals[0]}" (see --help)`);
+  const settings = serveSettings(values);
+  const server = await listenWith(settings, values.quiet);
+  process.stdout.write(startBanner(server, settings));
   const stop = () => {
     server.close().then(() => process.exit(0));
   };

@@ -10,7 +10,16 @@
 // node_modules. Libraries that Gradle fetches from Maven (Firebase, AndroidX, Play Core) merge in
 // theirs at build time; the README says how to read the merged result of a real build.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -20,7 +29,17 @@ const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SKIP = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'test-results', 'playwright-report', 'coverage']);
+const SKIP = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'android',
+  'ios',
+  '.expo',
+  'test-results',
+  'playwright-report',
+  'coverage',
+]);
 const DEBUG_VARIANTS = new Set(['debug', 'debugOptimized']);
 const PUSH_SEND = 'com.google.android.c2dm.permission.SEND';
 const PUSH_RECEIVE_ACTION = 'com.google.android.c2dm.intent.RECEIVE';
@@ -70,7 +89,9 @@ function componentsOf(manifest) {
 
 function isLauncher(node) {
   return (node['intent-filter'] ?? []).some(
-    (filter) => named(filter.action).includes('android.intent.action.MAIN') && named(filter.category).includes('android.intent.category.LAUNCHER'),
+    (filter) =>
+      named(filter.action).includes('android.intent.action.MAIN') &&
+      named(filter.category).includes('android.intent.category.LAUNCHER'),
   );
 }
 
@@ -78,7 +99,9 @@ function isPushReceiver({ kind, node }) {
   return (
     kind === 'receiver' &&
     attr(node, 'android:permission') === PUSH_SEND &&
-    (node['intent-filter'] ?? []).every((filter) => named(filter.action).every((action) => action === PUSH_RECEIVE_ACTION))
+    (node['intent-filter'] ?? []).every((filter) =>
+      named(filter.action).every((action) => action === PUSH_RECEIVE_ACTION),
+    )
   );
 }
 
@@ -88,7 +111,9 @@ function libraryManifests() {
   const packages = readdirSync(root).flatMap((name) =>
     name.startsWith('@') ? readdirSync(join(root, name)).map((inner) => join(root, name, inner)) : [join(root, name)],
   );
-  return packages.map((dir) => join(dir, 'android', 'src', 'main', 'AndroidManifest.xml')).filter((path) => existsSync(path));
+  return packages
+    .map((dir) => join(dir, 'android', 'src', 'main', 'AndroidManifest.xml'))
+    .filter((path) => existsSync(path));
 }
 
 function prebuild(copy, env, label) {
@@ -106,68 +131,99 @@ function prebuild(copy, env, label) {
   return Date.now() - started;
 }
 
-async function checkProject(copy, label, allowed, libraries) {
-  const app = join(copy, 'android', 'app');
-  const main = await readManifest(join(app, 'src', 'main', 'AndroidManifest.xml'));
-  const where = (what) => `${label}: ${what}`;
-
-  // Permissions: the README's, no more and no fewer; whatever a library adds is either one of
-  // them or removed by the app's manifest.
+// Permissions: the README's, no more and no fewer; whatever a library adds is either one of
+// them or removed by the app's manifest.
+function checkPermissions(main, allowed, libraries, where) {
   const permissions = main['uses-permission'] ?? [];
   const removed = new Set(named(permissions.filter((p) => attr(p, 'tools:node') === 'remove')));
   const requested = new Set(named(permissions.filter((p) => attr(p, 'tools:node') !== 'remove')));
-  for (const name of allowed) if (!requested.has(name)) fail(where(`${name} is in the README but the app's manifest does not ask for it`));
-  for (const name of requested) if (!allowed.includes(name)) fail(where(`the app's manifest asks for ${name}, which the README does not list`));
+  for (const name of allowed)
+    if (!requested.has(name)) fail(where(`${name} is in the README but the app's manifest does not ask for it`));
+  for (const name of requested)
+    if (!allowed.includes(name)) fail(where(`the app's manifest asks for ${name}, which the README does not list`));
   for (const other of ['uses-permission-sdk-23', 'uses-permission-sdk-m']) {
     for (const name of named(main[other])) fail(where(`<${other}> ${name} is not allowed`));
   }
   for (const [path, manifest] of libraries) {
     for (const element of ['uses-permission', 'uses-permission-sdk-23']) {
       for (const name of named(manifest[element])) {
-        if (!allowed.includes(name) && !removed.has(name)) fail(where(`${path} merges in ${name}, which is neither in the README nor removed`));
+        if (!allowed.includes(name) && !removed.has(name))
+          fail(where(`${path} merges in ${name}, which is neither in the README nor removed`));
       }
     }
   }
+}
 
-  const application = main.application?.[0];
-  await checkBackupsOff(app, application, where);
-
-  // Plain HTTP in debug builds only: the main manifest takes the placeholder that the React
-  // Native Gradle plugin sets to "false" for release builds, only debug source sets say "true",
-  // and no network security configuration or build file changes either.
+// Plain HTTP in debug builds only: the main manifest takes the placeholder that the React
+// Native Gradle plugin sets to "false" for release builds, only debug source sets say "true",
+// and no network security configuration or build file changes either.
+async function checkCleartext(app, application, where) {
   if (attr(application, 'android:usesCleartextTraffic') !== '${usesCleartextTraffic}') {
-    fail(where(`the main manifest's usesCleartextTraffic is ${attr(application, 'android:usesCleartextTraffic')}, expected the \${usesCleartextTraffic} placeholder`));
+    fail(
+      where(
+        `the main manifest's usesCleartextTraffic is ${attr(application, 'android:usesCleartextTraffic')}, expected the \${usesCleartextTraffic} placeholder`,
+      ),
+    );
   }
   for (const variant of readdirSync(join(app, 'src'))) {
     const path = join(app, 'src', variant, 'AndroidManifest.xml');
     if (!existsSync(path)) continue;
     const manifest = await readManifest(path);
     const node = manifest.application?.[0];
-    if (attr(node, 'android:networkSecurityConfig') !== undefined) fail(where(`${variant}: a network security configuration is set`));
-    if (attr(node, 'android:usesCleartextTraffic') === 'true' && !DEBUG_VARIANTS.has(variant)) fail(where(`${variant}: plain HTTP allowed outside a debug build`));
+    if (attr(node, 'android:networkSecurityConfig') !== undefined)
+      fail(where(`${variant}: a network security configuration is set`));
+    if (attr(node, 'android:usesCleartextTraffic') === 'true' && !DEBUG_VARIANTS.has(variant))
+      fail(where(`${variant}: plain HTTP allowed outside a debug build`));
   }
-  if (/usesCleartextTraffic/.test(readFileSync(join(app, 'build.gradle'), 'utf8'))) fail(where('android/app/build.gradle sets usesCleartextTraffic'));
+  if (/usesCleartextTraffic/.test(readFileSync(join(app, 'build.gradle'), 'utf8')))
+    fail(where('android/app/build.gradle sets usesCleartextTraffic'));
   const gradlePlugin = readFileSync(
-    join(repo, 'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/utils/AgpConfiguratorUtils.kt'),
+    join(
+      repo,
+      'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/utils/AgpConfiguratorUtils.kt',
+    ),
     'utf8',
   );
-  if (!/getByName\("release"\)\.apply \{\s*manifestPlaceholders\["usesCleartextTraffic"\] = "false"/.test(gradlePlugin)) {
+  if (
+    !/getByName\("release"\)\.apply \{\s*manifestPlaceholders\["usesCleartextTraffic"\] = "false"/.test(gradlePlugin)
+  ) {
     fail(where('the React Native Gradle plugin no longer sets usesCleartextTraffic to "false" for release builds'));
   }
+}
 
-  // Exported: the launcher activity and the push receivers, nothing else.
-  const removedComponents = new Set(named(componentsOf(main).map((c) => c.node).filter((node) => attr(node, 'tools:node') === 'remove')));
+// Exported: the launcher activity and the push receivers, nothing else.
+function checkExported(main, libraries, where) {
+  const removedComponents = new Set(
+    named(
+      componentsOf(main)
+        .map((c) => c.node)
+        .filter((node) => attr(node, 'tools:node') === 'remove'),
+    ),
+  );
   for (const [path, manifest] of [['app', main], ...libraries]) {
     for (const component of componentsOf(manifest)) {
       const name = attr(component.node, 'android:name');
       if (attr(component.node, 'android:exported') !== 'true' || removedComponents.has(name)) continue;
-      const ok = path === 'app' ? component.kind === 'activity' && isLauncher(component.node) : isPushReceiver(component);
+      const ok =
+        path === 'app' ? component.kind === 'activity' && isLauncher(component.node) : isPushReceiver(component);
       if (!ok) fail(where(`${path}: ${component.kind} ${name} is exported`));
     }
   }
   const launchers = componentsOf(main).filter((c) => c.kind === 'activity' && isLauncher(c.node));
   if (launchers.length !== 1) fail(where(`${launchers.length} launcher activities, expected 1`));
-  if (!removedComponents.has('androidx.profileinstaller.ProfileInstallReceiver')) fail(where("AndroidX's exported ProfileInstallReceiver is not removed"));
+  if (!removedComponents.has('androidx.profileinstaller.ProfileInstallReceiver'))
+    fail(where("AndroidX's exported ProfileInstallReceiver is not removed"));
+}
+
+async function checkProject(copy, label, allowed, libraries) {
+  const app = join(copy, 'android', 'app');
+  const main = await readManifest(join(app, 'src', 'main', 'AndroidManifest.xml'));
+  const where = (what) => `${label}: ${what}`;
+  checkPermissions(main, allowed, libraries, where);
+  const application = main.application?.[0];
+  await checkBackupsOff(app, application, where);
+  await checkCleartext(app, application, where);
+  checkExported(main, libraries, where);
 }
 
 /**
@@ -225,22 +281,32 @@ async function checkBackupsOff(app, application, where) {
 async function main() {
   const allowed = readmePermissions(readFileSync(join(repo, 'README.md'), 'utf8'));
   if (allowed.length === 0) throw new Error('the README\'s "Android permissions" table lists no permission');
-  const libraries = await Promise.all(libraryManifests().map(async (path) => [relative(repo, path), await readManifest(path)]));
+  const libraries = await Promise.all(
+    libraryManifests().map(async (path) => [relative(repo, path), await readManifest(path)]),
+  );
 
   const copy = mkdtempSync(join(tmpdir(), 'velmora-manifest-'));
   try {
-    cpSync(repo, copy, { recursive: true, filter: (src) => !(relative(repo, src).split('/').length === 1 && SKIP.has(relative(repo, src))) });
+    cpSync(repo, copy, {
+      recursive: true,
+      filter: (src) => !(relative(repo, src).split('/').length === 1 && SKIP.has(relative(repo, src))),
+    });
     symlinkSync(join(repo, 'node_modules'), join(copy, 'node_modules'), 'dir');
     // A build with push runs the Firebase config plugins; they only copy this file.
     const googleServices = join(copy, 'google-services.placeholder.json');
-    writeFileSync(googleServices, JSON.stringify({ project_info: { project_number: '1', project_id: 'placeholder' }, client: [] }));
+    writeFileSync(
+      googleServices,
+      JSON.stringify({ project_info: { project_number: '1', project_id: 'placeholder' }, client: [] }),
+    );
     for (const [label, env] of [
       ['without push', { GOOGLE_SERVICES_JSON: '' }],
       ['with push', { GOOGLE_SERVICES_JSON: googleServices }],
     ]) {
       const ms = prebuild(copy, env, label);
       await checkProject(copy, label, allowed, libraries);
-      console.log(`android manifest (${label}): prebuild ${(ms / 1000).toFixed(1)} s, ${failures.length === 0 ? 'ok' : 'problems found'}`);
+      console.log(
+        `android manifest (${label}): prebuild ${(ms / 1000).toFixed(1)} s, ${failures.length === 0 ? 'ok' : 'problems found'}`,
+      );
     }
   } finally {
     rmSync(copy, { recursive: true, force: true });
