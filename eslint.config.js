@@ -7,7 +7,15 @@ const SOURCE_DIRS = '{src,devserver,scripts,bench,hermes,modules,e2e}';
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'bench/out/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'bench/out/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     // Functions short and flat enough to hold in mind. Test files are exempt: their describe

@@ -12,7 +12,13 @@ function project(preset, platform) {
       // The Node tools (the content server among them) are ES modules. Babel turns them into
       // CommonJS for Jest; as the "jest" bundler, Expo's preset gives `import.meta.url` the
       // module's own file URL (for Metro it would be a registry that Node does not have).
-      '\\.mjs$': ['babel-jest', { presets: [require.resolve('expo/internal/babel-preset')], caller: { name: 'jest', bundler: 'jest', platform } }],
+      '\\.mjs$': [
+        'babel-jest',
+        {
+          presets: [require.resolve('expo/internal/babel-preset')],
+          caller: { name: 'jest', bundler: 'jest', platform },
+        },
+      ],
       ...preset.transform,
     },
     transformIgnorePatterns: [

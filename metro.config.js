@@ -17,13 +17,15 @@ const UNUSED_ICON_SETS = new Set([
 ]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && (moduleName === 'react-native-reanimated' || moduleName.startsWith('react-native-reanimated/'))) {
+  if (
+    platform === 'web' &&
+    (moduleName === 'react-native-reanimated' || moduleName.startsWith('react-native-reanimated/'))
+  ) {
     return { type: 'empty' };
   }
   if (UNUSED_ICON_SETS.has(moduleName)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
-
 
 // On Android, a module's `require` runs where its export is first used, not when the module that
 // imports it loads: Hermes then evaluates at start only what the first screen needs, instead of

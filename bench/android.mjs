@@ -29,7 +29,11 @@ async function build(ctx) {
   hermesCommand();
   const outDir = join(ctx.outDir, 'android-startup');
   // The recorded answers are served once; any free port will do, the export carries it.
-  const content = await startContentServer({ ...DEMO, port: Number(process.env.BENCH_ANDROID_CONTENT_PORT ?? 0), host: '127.0.0.1' });
+  const content = await startContentServer({
+    ...DEMO,
+    port: Number(process.env.BENCH_ANDROID_CONTENT_PORT ?? 0),
+    host: '127.0.0.1',
+  });
   try {
     const lane = await prepareLane({ outDir, env: demoBuildSettings(content.origin) });
     const expect = expectations(content);
@@ -38,9 +42,21 @@ async function build(ctx) {
     const app = compileRelease(script).bytecode;
     const blankDir = await buildBlankApp({ repo: ctx.repo, outDir: ctx.outDir, log: ctx.log, platform: 'android' });
     const jsDir = join(blankDir, '_expo', 'static', 'js', 'android');
-    const blankBundle = readFileSync(join(jsDir, readdirSync(jsDir).find((f) => f.endsWith('.js'))), 'utf8');
+    const blankBundle = readFileSync(
+      join(
+        jsDir,
+        readdirSync(jsDir).find((f) => f.endsWith('.js')),
+      ),
+      'utf8',
+    );
     const blankScript = join(outDir, 'blank.js');
-    const blankRun = { ...lane.base, road: 'blank', answers: {}, appConfig: { name: 'blank', slug: 'blank' }, keepCommits: true };
+    const blankRun = {
+      ...lane.base,
+      road: 'blank',
+      answers: {},
+      appConfig: { name: 'blank', slug: 'blank' },
+      keepCommits: true,
+    };
     writeFileSync(blankScript, joinScript({ layer: lane.pieces.layer, bundle: blankBundle, run: blankRun }));
     const blank = compileRelease(blankScript).bytecode;
     return { app, blank, sections: expect.sections };
@@ -52,7 +68,8 @@ async function build(ctx) {
 /** One boot of the app: where its time went, on the engine's clock from the first instruction. */
 function appRound(bytecode, sections) {
   const outcome = runBytecode(bytecode);
-  if (outcome.status !== 'passed') throw new Error(`the app's start-up road failed: ${outcome.error ?? outcome.unknown.join(', ')}`);
+  if (outcome.status !== 'passed')
+    throw new Error(`the app's start-up road failed: ${outcome.error ?? outcome.unknown.join(', ')}`);
   const grid = outcome.commits.find((c) => sections.every((name) => c.texts.includes(name)));
   if (grid === undefined) throw new Error('no commit held the home grid');
   const request = (endpoint) => outcome.requests.find((r) => r.url.includes(`/${endpoint}?`));
@@ -72,7 +89,8 @@ function appRound(bytecode, sections) {
 
 function blankRound(bytecode) {
   const outcome = runBytecode(bytecode);
-  if (outcome.status !== 'passed') throw new Error(`the blank app's road failed: ${outcome.error ?? outcome.unknown.join(', ')}`);
+  if (outcome.status !== 'passed')
+    throw new Error(`the blank app's road failed: ${outcome.error ?? outcome.unknown.join(', ')}`);
   return { firstCommit: outcome.commits[0].realMs, evaluated: outcome.marks.evaluated.realMs };
 }
 
@@ -80,9 +98,25 @@ function summarise(rounds) {
   const of = (key) => median(rounds.map((r) => r.app[key]));
   return {
     rounds: rounds.length,
-    ratio: Number(pairedRatio(rounds.map((r) => r.app.grid), rounds.map((r) => r.blank.firstCommit)).toFixed(2)),
-    app: { grid: of('grid'), evaluated: of('evaluated'), firstCommit: of('firstCommit'), fonts: of('fonts'), sectionsCall: of('sectionsCall'), pagesCall: of('pagesCall'), gridRender: of('gridRender') },
-    blank: { firstCommit: median(rounds.map((r) => r.blank.firstCommit)), evaluated: median(rounds.map((r) => r.blank.evaluated)) },
+    ratio: Number(
+      pairedRatio(
+        rounds.map((r) => r.app.grid),
+        rounds.map((r) => r.blank.firstCommit),
+      ).toFixed(2),
+    ),
+    app: {
+      grid: of('grid'),
+      evaluated: of('evaluated'),
+      firstCommit: of('firstCommit'),
+      fonts: of('fonts'),
+      sectionsCall: of('sectionsCall'),
+      pagesCall: of('pagesCall'),
+      gridRender: of('gridRender'),
+    },
+    blank: {
+      firstCommit: median(rounds.map((r) => r.blank.firstCommit)),
+      evaluated: median(rounds.map((r) => r.blank.evaluated)),
+    },
     samples: rounds,
   };
 }
@@ -106,13 +140,28 @@ async function measure(ctx, built) {
 
 export const androidPart = {
   id: 'android',
-  title: 'Android start-up in Hermes (the release bundle over the boot lane\'s layer) against a blank Expo app',
+  title: "Android start-up in Hermes (the release bundle over the boot lane's layer) against a blank Expo app",
   build,
   measure,
   extraRounds: 6,
-  targets: (r) => [target('android-startup', 'Android start-up, home grid / blank app\'s first commit (Hermes, release bytecode)', r.ratio, ANDROID_STARTUP_LIMIT)],
+  targets: (r) => [
+    target(
+      'android-startup',
+      "Android start-up, home grid / blank app's first commit (Hermes, release bytecode)",
+      r.ratio,
+      ANDROID_STARTUP_LIMIT,
+    ),
+  ],
   rows: (r, targetOf) => [
-    ['android start-up', `first instruction → home grid commit (median of ${r.rounds}; baseline: the blank app's first commit)`, ms(r.app.grid), ms(r.blank.firstCommit), `${r.ratio.toFixed(2)}x`, limit(targetOf('android-startup')), verdict(targetOf('android-startup'))],
+    [
+      'android start-up',
+      `first instruction → home grid commit (median of ${r.rounds}; baseline: the blank app's first commit)`,
+      ms(r.app.grid),
+      ms(r.blank.firstCommit),
+      `${r.ratio.toFixed(2)}x`,
+      limit(targetOf('android-startup')),
+      verdict(targetOf('android-startup')),
+    ],
     ['', '  bundle evaluation', ms(r.app.evaluated), ms(r.blank.evaluated), '', '', ''],
     ['', '  first render (first commit)', ms(r.app.firstCommit), ms(r.blank.firstCommit), '', '', ''],
     ['', '  fonts (loadAsync asked → loaded)', ms(r.app.fonts), '', '', '', ''],

@@ -7,7 +7,15 @@
 
 import { EncryptData } from '../src/models/EncryptData';
 import { decodeBody } from '../src/data/contentClient';
-import { bodyToRecords, bodyToRecordsWithModule, engineName, moduleHandOver, responseOf, sampleInTurn, writeLine } from './engineKit';
+import {
+  bodyToRecords,
+  bodyToRecordsWithModule,
+  engineName,
+  moduleHandOver,
+  responseOf,
+  sampleInTurn,
+  writeLine,
+} from './engineKit';
 
 declare const BENCH_INPUT: { readonly body: string; readonly samples: number; readonly minSampleMs: number };
 

@@ -20,7 +20,6 @@ import { limit, ms, times, verdict } from './lib/format.mjs';
 import { median, pairedRatio, ratio, summary } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
 
-
 const HOST = '127.0.0.1';
 // A phone-sized viewport (logical pixels of a common 6.4" Android phone).
 export const VIEWPORT = { width: 412, height: 915 };
@@ -111,7 +110,9 @@ function startupTiming(homeInserted) {
   const end = (list) => (list.length > 0 ? Math.max(...list.map((e) => e.responseEnd)) : null);
   return {
     bundleLoaded: end(entries.filter((e) => /\/_expo\/static\/js\/.+\.js$/.test(e.name))),
-    fontsLoaded: end(entries.filter((e) => /\/(Inter|Montserrat)_[\w.-]+\.(ttf|woff2)$/.test(e.name) && e.startTime < homeInserted)),
+    fontsLoaded: end(
+      entries.filter((e) => /\/(Inter|Montserrat)_[\w.-]+\.(ttf|woff2)$/.test(e.name) && e.startTime < homeInserted),
+    ),
     sectionsLoaded: end(entries.filter((e) => e.name.includes('/GetSections'))),
   };
 }
@@ -130,7 +131,10 @@ export async function waitFound(page, name, timeout = 60_000) {
     return handle.jsonValue();
   } catch (error) {
     const shown = await page.evaluate(() => document.body?.innerText ?? '').catch(() => '');
-    throw new Error(`no ${name} marker (${MARKERS[name]}) on screen within ${timeout} ms; the page shows: ${shown.replace(/\s+/g, ' ').slice(0, 400)}`, { cause: error });
+    throw new Error(
+      `no ${name} marker (${MARKERS[name]}) on screen within ${timeout} ms; the page shows: ${shown.replace(/\s+/g, ' ').slice(0, 400)}`,
+      { cause: error },
+    );
   }
 }
 
@@ -161,7 +165,10 @@ export async function visit({ browser, appUrl, content, groupsDocument }) {
     const nodes = await page.evaluate(countNodes);
     const longestTaskAfterResponse = await page.evaluate(
       (responseEnd) =>
-        Math.max(0, ...window.__bench.longTasks.filter((t) => t.start + t.duration > responseEnd).map((t) => t.duration)),
+        Math.max(
+          0,
+          ...window.__bench.longTasks.filter((t) => t.start + t.duration > responseEnd).map((t) => t.duration),
+        ),
       timing?.responseEnd ?? 0,
     );
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
@@ -237,9 +244,13 @@ export function hostileTextDocuments() {
   const longName = pad(base, 'x'.repeat(HOSTILE_BYTES - base.length));
   const message = base.replace(/"Message":"[^"]*"/, `"Message":"${'y'.repeat(HOSTILE_BYTES - base.length)}"`);
   const firstMatch = /"Competitions":\[(\{[^}]*\})/.exec(base)?.[1];
-  if (firstMatch === undefined || message === base) throw new Error('hostile documents: the generated page changed shape');
+  if (firstMatch === undefined || message === base)
+    throw new Error('hostile documents: the generated page changed shape');
   const copies = Math.floor(HOSTILE_BYTES / (firstMatch.length + 1));
-  const manyMatches = base.replace(/"Competitions":\[[^\]]*\]/, `"Competitions":[${Array(copies).fill(firstMatch).join(',')}]`);
+  const manyMatches = base.replace(
+    /"Competitions":\[[^\]]*\]/,
+    `"Competitions":[${Array(copies).fill(firstMatch).join(',')}]`,
+  );
   return { 'a 1 MB team name': longName, 'a 1 MB message': message, [`one group of ${copies} matches`]: manyMatches };
 }
 
@@ -295,7 +306,10 @@ function startupFigures(startHome, startCard) {
       openToCardMs: summary(pick(startCard, 'cardPainted'), 1),
       homeMs: summary(pick(startCard, 'homePainted'), 1),
       // Between the home content showing and the bench's tap reaching the page.
-      tapDelayMs: summary(startCard.map((r) => r.tap - r.homePainted), 1),
+      tapDelayMs: summary(
+        startCard.map((r) => r.tap - r.homePainted),
+        1,
+      ),
       tapToCardMs: summary(pick(startCard, 'tapToCard'), 1),
     },
   };
@@ -401,7 +415,15 @@ function rows(b, target) {
   out.push(['', '  main script loaded', ms(st.bundleLoadedMs.median), '', '', '', '']);
   out.push(['', '  text fonts loaded', ms(st.fontsLoadedMs.median), '', '', '', '']);
   out.push(['', '  section list received', ms(st.sectionsLoadedMs.median), '', '', '', '']);
-  out.push(['start-up', `open → first card, 100 groups (median of ${st.runs})`, ms(st.predictions100.openToCardMs.median), '', '', '', '']);
+  out.push([
+    'start-up',
+    `open → first card, 100 groups (median of ${st.runs})`,
+    ms(st.predictions100.openToCardMs.median),
+    '',
+    '',
+    '',
+    '',
+  ]);
   out.push(['', '  of which the bench waits to tap', ms(st.predictions100.tapDelayMs.median), '', '', '', '']);
   const h = b.hostileTexts;
   if (h !== undefined) {

@@ -36,7 +36,9 @@ export function responseOf(body: string): RawResponse {
 export function bodyToRecords(raw: RawResponse): PredictionScreen {
   const body = decodeBody(raw);
   if (isErrorBody(body)) throw new Error('error body');
-  return PredictionScreen.fromJson(ensureObject(parseJsonFast(EncryptData.decryptAES(body), null, PREDICTION_SCREEN_SHAPE)));
+  return PredictionScreen.fromJson(
+    ensureObject(parseJsonFast(EncryptData.decryptAES(body), null, PREDICTION_SCREEN_SHAPE)),
+  );
 }
 
 /**
@@ -52,7 +54,11 @@ export function moduleHandOver(text: string): { text: string; literals: JsonLite
  * The JavaScript thread's share of the same on Android with the module: the module decrypts off
  * this thread and hands over the text with its literal description (`text`, `literals`).
  */
-export function bodyToRecordsWithModule(raw: RawResponse, text: string, literals: JsonLiterals | null): PredictionScreen {
+export function bodyToRecordsWithModule(
+  raw: RawResponse,
+  text: string,
+  literals: JsonLiterals | null,
+): PredictionScreen {
   // As the app checks: a long body of visible characters is never turned into text in script.
   if (new ResponseBody(raw).isError()) throw new Error('error body');
   return PredictionScreen.fromJson(ensureObject(parseJsonFast(text, literals, PREDICTION_SCREEN_SHAPE)));
@@ -76,7 +82,11 @@ export function callsFor(run: () => unknown, minSampleMs: number): number {
 }
 
 /** Samples every case in turn, rotating the order each time; times in ms per call. */
-export function sampleInTurn(cases: readonly (readonly [name: string, run: () => unknown])[], samples: number, minSampleMs: number) {
+export function sampleInTurn(
+  cases: readonly (readonly [name: string, run: () => unknown])[],
+  samples: number,
+  minSampleMs: number,
+) {
   const calls = cases.map(([, run]) => callsFor(run, minSampleMs));
   const times: Record<string, number[]> = {};
   for (const [name] of cases) times[name] = [];

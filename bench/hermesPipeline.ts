@@ -14,7 +14,15 @@ import { parseJsonFast } from '../src/models/jsonFast';
 import { scanJsonLiterals } from '../src/models/jsonLiterals';
 import { PredictionScreen } from '../src/models/pageContent';
 import { ensureObject } from '../src/models/recordReader';
-import { bodyToRecords, bodyToRecordsWithModule, engineName, moduleHandOver, responseOf, sampleInTurn, writeLine } from './engineKit';
+import {
+  bodyToRecords,
+  bodyToRecordsWithModule,
+  engineName,
+  moduleHandOver,
+  responseOf,
+  sampleInTurn,
+  writeLine,
+} from './engineKit';
 
 declare const BENCH_INPUT: {
   /** The response body as the server sends it: Base64 text. */

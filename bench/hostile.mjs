@@ -28,7 +28,11 @@ import { target } from './lib/targets.mjs';
  * with the native decryption timed on the JVM.
  */
 const PATHS = ['script', 'module'];
-const PATH_NAMES = { script: 'script decryption', module: 'JS share with the module', android: 'JS share + native decryption (JVM)' };
+const PATH_NAMES = {
+  script: 'script decryption',
+  module: 'JS share with the module',
+  android: 'JS share + native decryption (JVM)',
+};
 
 /** No body may cost more than this many times a valid body of the same size. */
 const HOSTILE_LIMIT = 1.5;
@@ -46,14 +50,21 @@ const KINDS = [
   { kind: 'long integer literal in an ignored key', fill: (n) => '9'.repeat(n) },
   { kind: 'long floating literal', fill: (n) => `1.${'9'.repeat(n - 2)}` },
   { kind: 'long exponent', fill: (n) => `1e${'0'.repeat(n - 3)}1` },
-  { kind: 'deep nesting, 500 levels, repeated', fill: (n) => repeatTo(n, '['.repeat(500) + ']'.repeat(500), ',', '[', ']') },
+  {
+    kind: 'deep nesting, 500 levels, repeated',
+    fill: (n) => repeatTo(n, '['.repeat(500) + ']'.repeat(500), ',', '[', ']'),
+  },
   { kind: 'nesting past the limit', fill: (n) => '['.repeat(n) },
   { kind: 'long string', fill: (n) => `"${'x'.repeat(n - 2)}"` },
   { kind: 'long string of escapes', fill: (n) => `"${'\\n'.repeat((n - 2) >> 1)}"` },
   { kind: 'long string of \\u escapes', fill: (n) => `"${'\\u00e9'.repeat((n - 2) / 6)}"` },
   { kind: 'long read string', at: 'Home', fill: (n) => `"${'x'.repeat(n - 2)}"` },
   { kind: 'long read string of two-byte characters', at: 'Home', fill: (n) => `"${'\u00e9'.repeat((n - 2) >> 1)}"` },
-  { kind: 'long read string, a character and an escape repeated', at: 'Home', fill: (n) => `"${'x\\n'.repeat((n - 2) / 3)}"` },
+  {
+    kind: 'long read string, a character and an escape repeated',
+    at: 'Home',
+    fill: (n) => `"${'x\\n'.repeat((n - 2) / 3)}"`,
+  },
   { kind: 'long read string of \\u escapes', at: 'Home', fill: (n) => `"${'\\u00e9'.repeat((n - 2) / 6)}"` },
   { kind: 'many keys', fill: (n) => manyKeys(n) },
   { kind: 'many small integers', fill: (n) => repeatTo(n, '0', ',', '[', ']') },
@@ -122,7 +133,11 @@ function runRounds(scripts, size, rounds, jvm, log) {
       const s = scripts[(i + r) % scripts.length];
       for (const engine of size.engines) s.runs[engine].push(runEngine(engine, s.script, `${size.label} ${s.kind}`));
     }
-    if (jvm) runJvm(jvm, scripts.map((s) => s.bodyFile)).forEach((t, i) => scripts[i].jvm.push(t));
+    if (jvm)
+      runJvm(
+        jvm,
+        scripts.map((s) => s.bodyFile),
+      ).forEach((t, i) => scripts[i].jvm.push(t));
     log(`hostile bodies: ${size.label}, round ${r + 1} of ${rounds} done`);
   }
 }
@@ -211,8 +226,17 @@ function rows(h, targetOf) {
     const id = `hostile.${r.engine}.${r.path}.${r.label}`;
     const worst = r.bodies.reduce((a, b) => (b.toValid > a.toValid ? b : a));
     const fastestOf = typeof r.rounds === 'number' ? `, fastest of ${r.rounds} rounds` : '';
-    rows.push(['hostile bodies', `${r.label} in ${engine}, ${PATH_NAMES[r.path]}: the costliest (${worst.kind}) / a valid body${fastestOf}`, ms(worst.ms), ms(r.validMs), times(worst.toValid), `≤ ${HOSTILE_LIMIT}x`, verdict(targetOf(id))]);
-    for (const b of r.bodies) rows.push(['', `  ${b.kind} → ${b.outcome}`, ms(b.ms), ms(r.validMs), times(b.toValid), '', '']);
+    rows.push([
+      'hostile bodies',
+      `${r.label} in ${engine}, ${PATH_NAMES[r.path]}: the costliest (${worst.kind}) / a valid body${fastestOf}`,
+      ms(worst.ms),
+      ms(r.validMs),
+      times(worst.toValid),
+      `≤ ${HOSTILE_LIMIT}x`,
+      verdict(targetOf(id)),
+    ]);
+    for (const b of r.bodies)
+      rows.push(['', `  ${b.kind} → ${b.outcome}`, ms(b.ms), ms(r.validMs), times(b.toValid), '', '']);
   }
   return rows;
 }

@@ -25,7 +25,8 @@ function lastParagraphProbe(text) {
   };
   const find = (root) => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.data === text) return node.parentElement;
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (node.data === text) return node.parentElement;
     return null;
   };
   const observer = new MutationObserver((mutations) => {
@@ -59,7 +60,9 @@ async function visit({ browser, appUrl, content }, paragraphs, motion) {
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     content.clearFaults();
-    content.setFault('GetHtmlPage', { json: { Id: 1, Key: 'about-us', Name: 'Long page', HtmlContent: pageHtml(paragraphs) } });
+    content.setFault('GetHtmlPage', {
+      json: { Id: 1, Key: 'about-us', Name: 'Long page', HtmlContent: pageHtml(paragraphs) },
+    });
     await page.goto(appUrl);
     await page.getByLabel('Open navigation menu').last().click();
     const entry = page.getByTestId('end-drawer').last().getByText(PAGE_ENTRY, { exact: true });
@@ -71,15 +74,26 @@ async function visit({ browser, appUrl, content }, paragraphs, motion) {
     try {
       await page.waitForFunction(() => window.__pageBench.last !== null, null, { timeout: 30_000 });
     } catch (error) {
-      throw new Error(`${paragraphs} paragraphs, reduced motion ${motion}: the last paragraph did not show within 30 s`, { cause: error });
+      throw new Error(
+        `${paragraphs} paragraphs, reduced motion ${motion}: the last paragraph did not show within 30 s`,
+        { cause: error },
+      );
     }
     const { taps, last } = await page.evaluate(() => window.__pageBench);
-    const response = await page.evaluate(() =>
-      performance.getEntriesByType('resource').filter((e) => e.name.includes('/GetHtmlPage')).pop()?.responseEnd ?? null,
+    const response = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/GetHtmlPage'))
+          .pop()?.responseEnd ?? null,
     );
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     const tap = taps[taps.length - 1];
-    return { tapToLast: last.painted - tap, tapToResponse: response === null ? null : response - tap, responseToLast: response === null ? null : last.painted - response };
+    return {
+      tapToLast: last.painted - tap,
+      tapToResponse: response === null ? null : response - tap,
+      responseToLast: response === null ? null : last.painted - response,
+    };
   } finally {
     await context.close();
   }
@@ -88,7 +102,7 @@ async function visit({ browser, appUrl, content }, paragraphs, motion) {
 /** (t3 − t2) / (n3 − n2) over (t2 − t1) / (n2 − n1), for the medians `t` of the page sizes `n`. */
 function slopeRatio([t1, t2, t3]) {
   const [n1, n2, n3] = PAGE_PARAGRAPHS;
-  return Number((((t3 - t2) / (n3 - n2)) / ((t2 - t1) / (n2 - n1))).toFixed(2));
+  return Number(((t3 - t2) / (n3 - n2) / ((t2 - t1) / (n2 - n1))).toFixed(2));
 }
 
 const pick = (runs, key) => runs.map((r) => r[key]).filter((v) => typeof v === 'number');
@@ -100,7 +114,8 @@ async function runPages({ prepared, rounds = 5, log = console.log }) {
     log(`pages: ${count} rounds of ${PAGE_PARAGRAPHS.join(', ')} paragraphs, reduced motion off and on ...`);
     for (let round = 0; round < count; round++) {
       for (const motion of MOTIONS) {
-        for (const paragraphs of PAGE_PARAGRAPHS) runs[motion][paragraphs].push(await visit(session, paragraphs, motion));
+        for (const paragraphs of PAGE_PARAGRAPHS)
+          runs[motion][paragraphs].push(await visit(session, paragraphs, motion));
       }
     }
   };
@@ -152,13 +167,29 @@ function rows(b, targetOf) {
     for (const s of m.sizes) {
       const isLargest = s === largest(m);
       const t = isLargest ? targetOf(`pagesLast_${m.motion}`) : undefined;
-      out.push(['long pages', `${s.paragraphs} paragraphs, ${motion}: tap → last paragraph`, ms(s.tapToLastMs.median), '', '', limit(t), verdict(t)]);
+      out.push([
+        'long pages',
+        `${s.paragraphs} paragraphs, ${motion}: tap → last paragraph`,
+        ms(s.tapToLastMs.median),
+        '',
+        '',
+        limit(t),
+        verdict(t),
+      ]);
       out.push(['', '  tap → page received', ms(s.tapToResponseMs.median), '', '', '', '']);
       out.push(['', '  page received → last paragraph painted', ms(s.responseToLastMs.median), '', '', '', '']);
     }
     const g = targetOf(`pagesGrowth_${m.motion}`);
     const [n1, n2, n3] = PAGE_PARAGRAPHS;
-    out.push(['long pages', `${motion}: ms per paragraph, ${n2}→${n3} / ${n1}→${n2}`, times(m.slopeRatio), '', '', limit(g), verdict(g)]);
+    out.push([
+      'long pages',
+      `${motion}: ms per paragraph, ${n2}→${n3} / ${n1}→${n2}`,
+      times(m.slopeRatio),
+      '',
+      '',
+      limit(g),
+      verdict(g),
+    ]);
   }
   return out;
 }
@@ -172,7 +203,13 @@ export const pagesPart = {
   measure: (ctx, prepared) => runPages({ prepared, log: ctx.log }),
   targets: (b) =>
     b.motions.flatMap((m) => [
-      target(`pagesLast_${m.motion}`, `last paragraph of ${largest(m).paragraphs}, ${m.motion}`, largest(m).tapToLastMs.median, 3000, ' ms'),
+      target(
+        `pagesLast_${m.motion}`,
+        `last paragraph of ${largest(m).paragraphs}, ${m.motion}`,
+        largest(m).tapToLastMs.median,
+        3000,
+        ' ms',
+      ),
       // Linear: a paragraph of the larger pages costs at most 1.5 times one of the smaller pages.
       target(`pagesGrowth_${m.motion}`, `time per paragraph, larger / smaller pages, ${m.motion}`, m.slopeRatio, 1.5),
     ]),

@@ -29,4 +29,13 @@ import { pipelinePart } from './pipeline.mjs';
 import { sizePart } from './size.mjs';
 import { startupPart } from './startup.mjs';
 
-export const PARTS = [pipelinePart, hermesPart, hostilePart, browserPart, pagesPart, startupPart, androidPart, sizePart];
+export const PARTS = [
+  pipelinePart,
+  hermesPart,
+  hostilePart,
+  browserPart,
+  pagesPart,
+  startupPart,
+  androidPart,
+  sizePart,
+];

@@ -29,18 +29,31 @@ export const SIZES = [
   { label: '1 MB', targetBytes: 1_000_000 },
 ];
 
-const ENTRIES = ['src/models/EncryptData.ts', 'src/models/encoding.ts', 'src/models/json.ts', 'src/models/pageContent.ts', 'src/models/recordReader.ts'];
+const ENTRIES = [
+  'src/models/EncryptData.ts',
+  'src/models/encoding.ts',
+  'src/models/json.ts',
+  'src/models/pageContent.ts',
+  'src/models/recordReader.ts',
+];
 
 async function measureInChild({ built, outDir, samples, sampleMs, gcBetween, nodeFlags }) {
   const resultFile = join(outDir, 'pipeline-samples.json');
   await new Promise((ok, fail) => {
     const child = spawn(
       process.execPath,
-      ['--expose-gc', ...nodeFlags, fileURLToPath(import.meta.url), JSON.stringify({ built, resultFile, samples, sampleMs, gcBetween })],
+      [
+        '--expose-gc',
+        ...nodeFlags,
+        fileURLToPath(import.meta.url),
+        JSON.stringify({ built, resultFile, samples, sampleMs, gcBetween }),
+      ],
       { stdio: ['ignore', 'inherit', 'inherit'] },
     );
     child.on('error', fail);
-    child.on('exit', (code, signal) => (code === 0 ? ok() : fail(new Error(`pipeline benchmark failed (${signal ?? `exit code ${code}`})`))));
+    child.on('exit', (code, signal) =>
+      code === 0 ? ok() : fail(new Error(`pipeline benchmark failed (${signal ?? `exit code ${code}`})`)),
+    );
   });
   return JSON.parse(readFileSync(resultFile, 'utf8'));
 }
@@ -55,7 +68,10 @@ function summarize(passes) {
     bodyBytes,
     groups,
     ms: Object.fromEntries(
-      Object.keys(callsPerSample).map((caseName) => [caseName, { ...summary(times(label, caseName), 4), callsPerSample: callsPerSample[caseName] }]),
+      Object.keys(callsPerSample).map((caseName) => [
+        caseName,
+        { ...summary(times(label, caseName), 4), callsPerSample: callsPerSample[caseName] },
+      ]),
     ),
     ratioToNative: pairedRatio(times(label, 'app.total'), times(label, 'native.total')),
   }));
@@ -72,7 +88,14 @@ function summarize(passes) {
  * Builds the app modules, then measures in a child process; `more(samples)` measures that many
  * more rounds and pools them with the earlier ones.
  */
-export async function runPipeline({ outDir, samples = 21, sampleMs = 30, gcBetween = true, nodeFlags = [], log = console.log }) {
+export async function runPipeline({
+  outDir,
+  samples = 21,
+  sampleMs = 30,
+  gcBetween = true,
+  nodeFlags = [],
+  log = console.log,
+}) {
   const built = buildModules({ repo, entries: ENTRIES, outDir: join(outDir, 'lib') });
   const passes = [];
   const pass = async (n) => {
@@ -102,12 +125,36 @@ function rows(p, target) {
     for (const st of stages) {
       const app = m[`app.${st}`].median;
       const native = m[`native.${st}`]?.median;
-      out.push(['', `  ${s.label} ${st} (${Math.round((100 * app) / sum)}% of stages)`, ms(app), ms(native), native === undefined ? '' : times(app / native), '', '']);
+      out.push([
+        '',
+        `  ${s.label} ${st} (${Math.round((100 * app) / sum)}% of stages)`,
+        ms(app),
+        ms(native),
+        native === undefined ? '' : times(app / native),
+        '',
+        '',
+      ]);
     }
     const portable = m['app.utf8Portable'].median;
-    out.push(['', `  ${s.label} utf8, portable decoder (Hermes)`, ms(portable), ms(m['native.utf8'].median), times(portable / m['native.utf8'].median), '', '']);
+    out.push([
+      '',
+      `  ${s.label} utf8, portable decoder (Hermes)`,
+      ms(portable),
+      ms(m['native.utf8'].median),
+      times(portable / m['native.utf8'].median),
+      '',
+      '',
+    ]);
   }
-  out.push(['body pipeline', 'growth 100 KB → 1 MB', times(p.growth100KBto1MB), times(p.nativeGrowth100KBto1MB), '', limit(target('pipelineGrowth')), verdict(target('pipelineGrowth'))]);
+  out.push([
+    'body pipeline',
+    'growth 100 KB → 1 MB',
+    times(p.growth100KBto1MB),
+    times(p.nativeGrowth100KBto1MB),
+    '',
+    limit(target('pipelineGrowth')),
+    verdict(target('pipelineGrowth')),
+  ]);
   return out;
 }
 
@@ -118,7 +165,12 @@ export const pipelinePart = {
   extraRounds: 10,
   measure: ({ outDir, log }) => runPipeline({ outDir, log }),
   targets: (p) => [
-    target('pipeline1MB', 'body pipeline at 1 MB, app / native', p.sizes.find((s) => s.label === '1 MB')?.ratioToNative, 3),
+    target(
+      'pipeline1MB',
+      'body pipeline at 1 MB, app / native',
+      p.sizes.find((s) => s.label === '1 MB')?.ratioToNative,
+      3,
+    ),
     target('pipelineGrowth', 'body pipeline growth, 1 MB / 100 KB', p.growth100KBto1MB, 12),
   ],
   rows,

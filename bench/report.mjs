@@ -36,13 +36,30 @@ function machineLine(results) {
 
 function targetsText(targets) {
   const missed = targets.filter((t) => !t.met);
-  const head = missed.length === 0 ? `All ${targets.length} targets were met:` : `${missed.length} of ${targets.length} targets missed:`;
-  return [head, '', ...targets.map((t) => `- ${targetLine(t).replace(/^(met|MISSED) +/, (s) => `${s.trim()}: `)}`)].join('\n');
+  const head =
+    missed.length === 0
+      ? `All ${targets.length} targets were met:`
+      : `${missed.length} of ${targets.length} targets missed:`;
+  return [
+    head,
+    '',
+    ...targets.map((t) => `- ${targetLine(t).replace(/^(met|MISSED) +/, (s) => `${s.trim()}: `)}`),
+  ].join('\n');
 }
 
 /** The README's figures block for a record. */
 export function figuresBlock(results) {
-  return [BEGIN, '', machineLine(results), '', markdownTable(resultRows(results, { brief: true })), '', targetsText(results.targets ?? []), '', END].join('\n');
+  return [
+    BEGIN,
+    '',
+    machineLine(results),
+    '',
+    markdownTable(resultRows(results, { brief: true })),
+    '',
+    targetsText(results.targets ?? []),
+    '',
+    END,
+  ].join('\n');
 }
 
 /** Puts the figures of `results` between the README's markers. */

@@ -73,7 +73,13 @@ const results = {
 // that one broken part does not lose the figures of the rest; the run still fails.
 const failed = new Map();
 const fail = (part, stage, error) => {
-  const what = error?.name === 'MissingToolError' ? error.message : String(error?.stack ?? error).split('\n').slice(0, 6).join('\n');
+  const what =
+    error?.name === 'MissingToolError'
+      ? error.message
+      : String(error?.stack ?? error)
+          .split('\n')
+          .slice(0, 6)
+          .join('\n');
   failed.set(part.id, `${stage} failed: ${what}`);
   log(`${part.id}: ${failed.get(part.id)}`);
 };
@@ -124,7 +130,11 @@ if (record && failed.size > 0) {
   if (parts.length < PARTS.length && existsSync(RECORD)) {
     // Only the parts that ran are replaced; the others keep their recorded figures.
     const before = JSON.parse(readFileSync(RECORD, 'utf8'));
-    saved = { ...before, machine: { ...before.machine, ...results.machine }, measured: { ...before.measured, ...results.measured } };
+    saved = {
+      ...before,
+      machine: { ...before.machine, ...results.machine },
+      measured: { ...before.measured, ...results.measured },
+    };
     for (const part of parts) saved[part.id] = results[part.id];
     saved.targets = [...(before.targets ?? []).filter((t) => !ids.includes(t.part)), ...results.targets];
     saved.date = results.date;
@@ -137,7 +147,9 @@ if (record && failed.size > 0) {
 
 const missed = results.targets.filter((t) => !t.met);
 if (missed.length > 0) {
-  console.error(`\nbench: ${missed.length} target${missed.length === 1 ? '' : 's'} missed: ${missed.map((t) => `${t.name} (${t.value}${t.unit}, limit ${t.limit}${t.unit})`).join('; ')}`);
+  console.error(
+    `\nbench: ${missed.length} target${missed.length === 1 ? '' : 's'} missed: ${missed.map((t) => `${t.name} (${t.value}${t.unit}, limit ${t.limit}${t.unit})`).join('; ')}`,
+  );
 }
 for (const [id, why] of failed) console.error(`bench: part ${id} ${why.split('\n')[0]}`);
 if (missed.length > 0 || failed.size > 0) process.exit(1);

@@ -29,13 +29,25 @@ function exportPlatform({ repo, platform, outDir, env, log }) {
     const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps', '--clear'], {
       cwd: repo,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp, ...(platform === 'web' ? WEB_BUILD_ENV : {}), ...env },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TMPDIR: tmp,
+        ...(platform === 'web' ? WEB_BUILD_ENV : {}),
+        ...env,
+      },
     });
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
     child.on('error', fail);
     child.on('exit', (code, signal) =>
-      code === 0 ? ok() : fail(new Error(`expo export -p ${platform} failed (${signal ?? `exit code ${code}`}):\n${output.slice(-4000)}`)),
+      code === 0
+        ? ok()
+        : fail(
+            new Error(`expo export -p ${platform} failed (${signal ?? `exit code ${code}`}):\n${output.slice(-4000)}`),
+          ),
     );
   });
 }
@@ -115,11 +127,30 @@ const ANDROID_BUNDLE_LIMIT = 3_970_620;
 
 function rows(z, targetOf) {
   const out = [];
-  for (const [name, s] of [['web JS bundle', z.web], ['Android Hermes bundle', z.android]]) {
+  for (const [name, s] of [
+    ['web JS bundle', z.web],
+    ['Android Hermes bundle', z.android],
+  ]) {
     const android = s === z.android;
-    out.push(['size', `${name} (gzip ${bytes(s.gzipBytes)})`, bytes(s.bytes), android ? bytes(ANDROID_BUNDLE_LIMIT) : '', '', android ? `≤ ${bytes(ANDROID_BUNDLE_LIMIT)}` : '', android ? verdict(targetOf('androidBundle')) : '']);
+    out.push([
+      'size',
+      `${name} (gzip ${bytes(s.gzipBytes)})`,
+      bytes(s.bytes),
+      android ? bytes(ANDROID_BUNDLE_LIMIT) : '',
+      '',
+      android ? `≤ ${bytes(ANDROID_BUNDLE_LIMIT)}` : '',
+      android ? verdict(targetOf('androidBundle')) : '',
+    ]);
     for (const dep of s.top) out.push(['', `  ${dep.name}`, bytes(dep.bytes), '', `${dep.share.toFixed(1)}%`, '', '']);
-    out.push(['', '  not mapped to a package (module wrappers, tables)', bytes(s.bytes - s.attributedBytes), '', `${((100 * (s.bytes - s.attributedBytes)) / s.bytes).toFixed(1)}%`, '', '']);
+    out.push([
+      '',
+      '  not mapped to a package (module wrappers, tables)',
+      bytes(s.bytes - s.attributedBytes),
+      '',
+      `${((100 * (s.bytes - s.attributedBytes)) / s.bytes).toFixed(1)}%`,
+      '',
+      '',
+    ]);
   }
   return out;
 }
@@ -129,7 +160,17 @@ export const sizePart = {
   id: 'size',
   title: 'bundle sizes (web and Android exports)',
   build: exportBoth,
-  measure: async (_ctx, { webDir, androidDir }) => ({ result: { web: webSize(webDir), android: androidSize(androidDir) } }),
-  targets: (z) => [target('androidBundle', 'Android Hermes bundle', Number((z.android.bytes / 1e6).toFixed(3)), Number((ANDROID_BUNDLE_LIMIT / 1e6).toFixed(3)), ' MB')],
+  measure: async (_ctx, { webDir, androidDir }) => ({
+    result: { web: webSize(webDir), android: androidSize(androidDir) },
+  }),
+  targets: (z) => [
+    target(
+      'androidBundle',
+      'Android Hermes bundle',
+      Number((z.android.bytes / 1e6).toFixed(3)),
+      Number((ANDROID_BUNDLE_LIMIT / 1e6).toFixed(3)),
+      ' MB',
+    ),
+  ],
   rows,
 };

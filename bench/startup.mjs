@@ -32,7 +32,12 @@ export const CONDITIONS = [
 ];
 
 /** Targets: app / blank app, both on the blank app's first content. */
-export const STARTUP_LIMITS = { firstContent: 2, homeGrid: 2.5, slowHomeGrid: 2.5, scriptBytesBeforeFirstContent: 1.2e6 };
+export const STARTUP_LIMITS = {
+  firstContent: 2,
+  homeGrid: 2.5,
+  slowHomeGrid: 2.5,
+  scriptBytesBeforeFirstContent: 1.2e6,
+};
 
 // The blank app: what `create-expo-app --template blank` writes (its App, its entry), with only
 // the web platform and a bundler configuration that lets it resolve this repository's packages.
@@ -76,7 +81,10 @@ const styles = StyleSheet.create({
 export async function buildBlankApp({ repo, outDir, log = console.log, platform = 'web' }) {
   const appDir = join(outDir, platform === 'web' ? 'blank-app' : `blank-app-${platform}`);
   const webDir = join(outDir, `blank-${platform}`);
-  const files = Object.entries(BLANK_FILES).map(([name, text]) => [name, typeof text === 'function' ? text(repo, platform) : text]);
+  const files = Object.entries(BLANK_FILES).map(([name, text]) => [
+    name,
+    typeof text === 'function' ? text(repo, platform) : text,
+  ]);
   const key = createHash('sha256');
   for (const [name, text] of files) key.update(name).update('\0').update(text).update('\0');
   key.update(readFileSync(join(repo, 'package-lock.json')));
@@ -95,16 +103,31 @@ export async function buildBlankApp({ repo, outDir, log = console.log, platform 
   await new Promise((ok, fail) => {
     let output = '';
     const bytecode = platform === 'android' ? ['--no-bytecode'] : [];
-    const child = spawn(process.execPath, [join(repo, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', platform, ...bytecode, '--output-dir', webDir, '--clear'], {
-      cwd: appDir,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    });
+    const child = spawn(
+      process.execPath,
+      [
+        join(repo, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '-p',
+        platform,
+        ...bytecode,
+        '--output-dir',
+        webDir,
+        '--clear',
+      ],
+      {
+        cwd: appDir,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    );
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
     child.on('error', fail);
     child.on('exit', (code, signal) =>
-      code === 0 ? ok() : fail(new Error(`blank app export failed (${signal ?? `exit code ${code}`}):\n${output.slice(-4000)}`)),
+      code === 0
+        ? ok()
+        : fail(new Error(`blank app export failed (${signal ?? `exit code ${code}`}):\n${output.slice(-4000)}`)),
     );
   });
   writeFileSync(stampPath, stamp);
@@ -169,7 +192,10 @@ function pageTiming() {
   return {
     firstPaint: paint['first-paint'] ?? null,
     firstContent: paint['first-contentful-paint'] ?? null,
-    requests: [entry(nav, 'document'), ...performance.getEntriesByType('resource').map((e) => entry(e, e.initiatorType))],
+    requests: [
+      entry(nav, 'document'),
+      ...performance.getEntriesByType('resource').map((e) => entry(e, e.initiatorType)),
+    ],
   };
 }
 
@@ -189,7 +215,9 @@ async function visit({ browser, url, condition, content, waitHome }) {
     const timeout = condition.network ? 180_000 : 60_000;
     await page.goto(url, { waitUntil: 'commit', timeout });
     const home = waitHome ? await waitFound(page, 'home', timeout) : undefined;
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout,
+    });
     const timing = await page.evaluate(pageTiming);
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     const scripts = timing.requests.filter((r) => /\.js$/.test(r.path) && r.end <= timing.firstContent);
@@ -236,7 +264,10 @@ function conditionFigures(condition, runs, contentOrigin) {
   // The waterfall shown is the app's round with the median home grid time, and its blank pair.
   const mid = homes.indexOf([...homes].sort((a, b) => a - b)[(homes.length - 1) >> 1]);
   const side = (list) => ({
-    firstPaintMs: summary(pick(list, 'firstPaint').filter((x) => x !== null), 1),
+    firstPaintMs: summary(
+      pick(list, 'firstPaint').filter((x) => x !== null),
+      1,
+    ),
     firstContentMs: summary(pick(list, 'firstContent'), 1),
     scriptBytesBeforeFirstContent: median(pick(list, 'scriptBytesBeforeFirstContent')),
     bytesTransferred: median(list.map(transferredBeforeHome)),
@@ -251,8 +282,15 @@ function conditionFigures(condition, runs, contentOrigin) {
     firstContentRatio: pairedRatio(pick(runs.app, 'firstContent'), blankContent),
     homeGridRatio: pairedRatio(homes, blankContent),
     waterfall: {
-      app: { firstContent: round1(runs.app[mid].firstContent), homeGrid: round1(runs.app[mid].homeGrid), requests: waterfall(runs.app[mid], contentOrigin) },
-      blank: { firstContent: round1(runs.blank[mid].firstContent), requests: waterfall(runs.blank[mid], contentOrigin) },
+      app: {
+        firstContent: round1(runs.app[mid].firstContent),
+        homeGrid: round1(runs.app[mid].homeGrid),
+        requests: waterfall(runs.app[mid], contentOrigin),
+      },
+      blank: {
+        firstContent: round1(runs.blank[mid].firstContent),
+        requests: waterfall(runs.blank[mid], contentOrigin),
+      },
     },
   };
 }
@@ -262,7 +300,11 @@ function conditionFigures(condition, runs, contentOrigin) {
  * to every condition (one to the slow network's), and `close()`.
  */
 export async function runStartup({ prepared, conditions = CONDITIONS, log = console.log }) {
-  const session = await openBrowserSession({ port: prepared.port, webDir: prepared.webDir, executablePath: prepared.executablePath });
+  const session = await openBrowserSession({
+    port: prepared.port,
+    webDir: prepared.webDir,
+    executablePath: prepared.executablePath,
+  });
   let blankServer;
   try {
     blankServer = await startStaticServer({ root: prepared.blankWebDir, host: HOST });
@@ -315,15 +357,44 @@ function targets(result) {
   const c = result.conditions;
   for (const id of ['unthrottled', 'cpu4x']) {
     if (!c[id]) continue;
-    list.push(target(`${id}FirstContent`, `web first content, ${c[id].label}, app / blank app`, c[id].firstContentRatio, STARTUP_LIMITS.firstContent));
-    list.push(target(`${id}HomeGrid`, `web home grid, ${c[id].label}, app / blank app's first content`, c[id].homeGridRatio, STARTUP_LIMITS.homeGrid));
+    list.push(
+      target(
+        `${id}FirstContent`,
+        `web first content, ${c[id].label}, app / blank app`,
+        c[id].firstContentRatio,
+        STARTUP_LIMITS.firstContent,
+      ),
+    );
+    list.push(
+      target(
+        `${id}HomeGrid`,
+        `web home grid, ${c[id].label}, app / blank app's first content`,
+        c[id].homeGridRatio,
+        STARTUP_LIMITS.homeGrid,
+      ),
+    );
   }
   if (c.cpu4xSlow3G) {
-    list.push(target('cpu4xSlow3GHomeGrid', `web home grid, ${c.cpu4xSlow3G.label}, app / blank app's first content`, c.cpu4xSlow3G.homeGridRatio, STARTUP_LIMITS.slowHomeGrid));
+    list.push(
+      target(
+        'cpu4xSlow3GHomeGrid',
+        `web home grid, ${c.cpu4xSlow3G.label}, app / blank app's first content`,
+        c.cpu4xSlow3G.homeGridRatio,
+        STARTUP_LIMITS.slowHomeGrid,
+      ),
+    );
   }
   if (c.unthrottled) {
     const mb = Number((c.unthrottled.app.scriptBytesBeforeFirstContent / 1e6).toFixed(3));
-    list.push(target('scriptBeforeFirstContent', 'web script loaded before first content', mb, STARTUP_LIMITS.scriptBytesBeforeFirstContent / 1e6, ' MB'));
+    list.push(
+      target(
+        'scriptBeforeFirstContent',
+        'web script loaded before first content',
+        mb,
+        STARTUP_LIMITS.scriptBytesBeforeFirstContent / 1e6,
+        ' MB',
+      ),
+    );
   }
   return list;
 }
@@ -332,12 +403,44 @@ function rows(result, targetOf) {
   const out = [];
   for (const [id, c] of Object.entries(result.conditions)) {
     const timed = id !== 'cpu4xSlow3G';
-    out.push(['start-up vs blank app', `${c.label}: first content (median of ${c.rounds})`, ms(c.app.firstContentMs.median), ms(c.blank.firstContentMs.median), times(c.firstContentRatio), timed ? `≤ ${STARTUP_LIMITS.firstContent}x` : '', timed ? verdict(targetOf(`${id}FirstContent`)) : '']);
-    out.push(['', "  home grid (baseline: the blank app's first content)", ms(c.app.homeGridMs.median), ms(c.blank.firstContentMs.median), times(c.homeGridRatio), `≤ ${STARTUP_LIMITS.homeGrid}x`, verdict(targetOf(`${id}HomeGrid`))]);
+    out.push([
+      'start-up vs blank app',
+      `${c.label}: first content (median of ${c.rounds})`,
+      ms(c.app.firstContentMs.median),
+      ms(c.blank.firstContentMs.median),
+      times(c.firstContentRatio),
+      timed ? `≤ ${STARTUP_LIMITS.firstContent}x` : '',
+      timed ? verdict(targetOf(`${id}FirstContent`)) : '',
+    ]);
+    out.push([
+      '',
+      "  home grid (baseline: the blank app's first content)",
+      ms(c.app.homeGridMs.median),
+      ms(c.blank.firstContentMs.median),
+      times(c.homeGridRatio),
+      `≤ ${STARTUP_LIMITS.homeGrid}x`,
+      verdict(targetOf(`${id}HomeGrid`)),
+    ]);
     if (id === 'unthrottled') {
-      out.push(['', '  script loaded before first content', bytes(c.app.scriptBytesBeforeFirstContent), bytes(c.blank.scriptBytesBeforeFirstContent), '', '≤ 1.2 MB', verdict(targetOf('scriptBeforeFirstContent'))]);
+      out.push([
+        '',
+        '  script loaded before first content',
+        bytes(c.app.scriptBytesBeforeFirstContent),
+        bytes(c.blank.scriptBytesBeforeFirstContent),
+        '',
+        '≤ 1.2 MB',
+        verdict(targetOf('scriptBeforeFirstContent')),
+      ]);
     }
-    out.push(['', '  bytes over the wire by the home grid', bytes(c.app.bytesTransferred), bytes(c.blank.bytesTransferred), '', '', '']);
+    out.push([
+      '',
+      '  bytes over the wire by the home grid',
+      bytes(c.app.bytesTransferred),
+      bytes(c.blank.bytesTransferred),
+      '',
+      '',
+      '',
+    ]);
   }
   return out;
 }
@@ -347,10 +450,14 @@ export function waterfallLines(condition) {
   const lines = [];
   for (const name of ['blank', 'app']) {
     const w = condition.waterfall[name];
-    lines.push(`${name === 'app' ? 'app' : 'blank app'} (${condition.label}): first content ${w.firstContent} ms${w.homeGrid ? `, home grid ${w.homeGrid} ms` : ''}`);
+    lines.push(
+      `${name === 'app' ? 'app' : 'blank app'} (${condition.label}): first content ${w.firstContent} ms${w.homeGrid ? `, home grid ${w.homeGrid} ms` : ''}`,
+    );
     for (const r of w.requests) {
       const how = [r.type, r.encoding, r.failed].filter(Boolean).join(', ');
-      lines.push(`  ${String(r.start).padStart(6)} → ${(r.end === null ? '…' : String(r.end)).padStart(6)} ms  ${(r.transferBytes / 1e3).toFixed(1).padStart(8)} kB  ${r.what} (${how})`);
+      lines.push(
+        `  ${String(r.start).padStart(6)} → ${(r.end === null ? '…' : String(r.end)).padStart(6)} ms  ${(r.transferBytes / 1e3).toFixed(1).padStart(8)} kB  ${r.what} (${how})`,
+      );
     }
   }
   return lines;

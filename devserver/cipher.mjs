@@ -33,7 +33,8 @@ const checkAppId = (appId) => checkSetting('appId', appId);
 
 function describeSetting(value) {
   if (value === undefined) return 'nothing';
-  if (typeof value === 'string') return value.length === 0 ? 'an empty text' : `"${value}" (${value.length} characters)`;
+  if (typeof value === 'string')
+    return value.length === 0 ? 'an empty text' : `"${value}" (${value.length} characters)`;
   return typeof value;
 }
 

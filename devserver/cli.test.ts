@@ -56,9 +56,17 @@ describe('option errors', () => {
   it.each([
     ['sections.json', '[{"Id": 1,]', 'sections.json is not valid JSON'],
     ['pages.json', '{"Id": 1}', 'pages.json: expected a JSON array'],
-    ['predictions/jackpot/history-1.json', '{"Predictions": ', 'predictions/jackpot/history-1.json is not valid JSON: unexpected end of text'],
+    [
+      'predictions/jackpot/history-1.json',
+      '{"Predictions": ',
+      'predictions/jackpot/history-1.json is not valid JSON: unexpected end of text',
+    ],
     ['predictions/golf/today.json', '{}', 'predictions/golf: no section with Key "golf"'],
-    ['predictions/draw-tips/history-5.json', '{}', 'predictions/draw-tips/history-5.json: expected today.json or history-1.json'],
+    [
+      'predictions/draw-tips/history-5.json',
+      '{}',
+      'predictions/draw-tips/history-5.json: expected today.json or history-1.json',
+    ],
   ])('names the fixture file at fault: %s', (file, text, message) => {
     const r = run(['--fixtures', brokenFixtures(file, text), '--port', '0']);
     expect(r.code).toBe(2);
@@ -92,7 +100,18 @@ describe('encrypt and decrypt', () => {
     const key = 'Another-Key-0016';
     const iv = 'ffeeddccbbaa99887766554433221100';
     const out = path.join(tmp, 'page.txt');
-    const r = run(['encrypt', path.join(DEFAULTS.fixturesDir, 'pages', 'how-to-read-tips.json'), '--key', key, '--iv', iv, '--origin', 'https://cdn.velmora.example', '--out', out]);
+    const r = run([
+      'encrypt',
+      path.join(DEFAULTS.fixturesDir, 'pages', 'how-to-read-tips.json'),
+      '--key',
+      key,
+      '--iv',
+      iv,
+      '--origin',
+      'https://cdn.velmora.example',
+      '--out',
+      out,
+    ]);
     expect(r.code).toBe(0);
     const text = decrypt(fs.readFileSync(out, 'utf8'), key, iv);
     expect(text).toContain('src=\\"https://cdn.velmora.example/static/images/how-to-read-tips.png\\"');

@@ -5,36 +5,200 @@ import { JsonNumber } from './jsonText.mjs';
 import { documentOf } from './records.mjs';
 
 const LEAGUES = [
-  ['England - Premier League', ['Arsenal', 'Chelsea', 'Liverpool', 'Manchester City', 'Manchester United', 'Tottenham Hotspur', 'Newcastle United', 'Aston Villa', 'Brighton & Hove Albion', 'West Ham United', 'Everton', 'Wolverhampton Wanderers', 'Crystal Palace', 'Fulham', 'Brentford', 'Nottingham Forest']],
-  ['England - Championship', ['Leeds United', 'Sunderland', 'Norwich City', 'Middlesbrough', 'West Bromwich Albion', 'Coventry City', 'Watford', 'Sheffield Wednesday', 'Hull City', 'Stoke City']],
-  ['Spain - La Liga', ['Real Madrid', 'Barcelona', 'Atlético Madrid', 'Sevilla', 'Real Sociedad', 'Villarreal', 'Real Betis', 'Athletic Club', 'Valencia', 'Girona', 'Celta Vigo', 'Osasuna']],
-  ['Italy - Serie A', ['Inter', 'AC Milan', 'Juventus', 'Napoli', 'Roma', 'Lazio', 'Atalanta', 'Fiorentina', 'Bologna', 'Torino', 'Udinese', 'Genoa']],
-  ['Germany - Bundesliga', ['Bayern München', 'Borussia Dortmund', 'RB Leipzig', 'Bayer Leverkusen', 'Eintracht Frankfurt', 'VfB Stuttgart', 'SC Freiburg', 'Werder Bremen', 'Borussia Mönchengladbach', '1. FC Union Berlin', 'VfL Wolfsburg', 'TSG Hoffenheim']],
-  ['France - Ligue 1', ['Paris Saint-Germain', 'Olympique de Marseille', 'AS Monaco', 'Olympique Lyonnais', 'LOSC Lille', 'Stade Rennais', 'OGC Nice', 'RC Lens', 'Stade Brestois', 'FC Nantes']],
-  ['Netherlands - Eredivisie', ['Ajax', 'PSV', 'Feyenoord', 'AZ Alkmaar', 'FC Twente', 'FC Utrecht', 'Sparta Rotterdam', 'Heerenveen']],
-  ['Portugal - Primeira Liga', ['Benfica', 'FC Porto', 'Sporting CP', 'SC Braga', 'Vitória de Guimarães', 'Boavista', 'Rio Ave', 'Famalicão']],
-  ['Scotland - Premiership', ['Celtic', 'Rangers', 'Heart of Midlothian', 'Aberdeen', 'Hibernian', 'Motherwell', 'Kilmarnock', 'St Mirren']],
+  [
+    'England - Premier League',
+    [
+      'Arsenal',
+      'Chelsea',
+      'Liverpool',
+      'Manchester City',
+      'Manchester United',
+      'Tottenham Hotspur',
+      'Newcastle United',
+      'Aston Villa',
+      'Brighton & Hove Albion',
+      'West Ham United',
+      'Everton',
+      'Wolverhampton Wanderers',
+      'Crystal Palace',
+      'Fulham',
+      'Brentford',
+      'Nottingham Forest',
+    ],
+  ],
+  [
+    'England - Championship',
+    [
+      'Leeds United',
+      'Sunderland',
+      'Norwich City',
+      'Middlesbrough',
+      'West Bromwich Albion',
+      'Coventry City',
+      'Watford',
+      'Sheffield Wednesday',
+      'Hull City',
+      'Stoke City',
+    ],
+  ],
+  [
+    'Spain - La Liga',
+    [
+      'Real Madrid',
+      'Barcelona',
+      'Atlético Madrid',
+      'Sevilla',
+      'Real Sociedad',
+      'Villarreal',
+      'Real Betis',
+      'Athletic Club',
+      'Valencia',
+      'Girona',
+      'Celta Vigo',
+      'Osasuna',
+    ],
+  ],
+  [
+    'Italy - Serie A',
+    [
+      'Inter',
+      'AC Milan',
+      'Juventus',
+      'Napoli',
+      'Roma',
+      'Lazio',
+      'Atalanta',
+      'Fiorentina',
+      'Bologna',
+      'Torino',
+      'Udinese',
+      'Genoa',
+    ],
+  ],
+  [
+    'Germany - Bundesliga',
+    [
+      'Bayern München',
+      'Borussia Dortmund',
+      'RB Leipzig',
+      'Bayer Leverkusen',
+      'Eintracht Frankfurt',
+      'VfB Stuttgart',
+      'SC Freiburg',
+      'Werder Bremen',
+      'Borussia Mönchengladbach',
+      '1. FC Union Berlin',
+      'VfL Wolfsburg',
+      'TSG Hoffenheim',
+    ],
+  ],
+  [
+    'France - Ligue 1',
+    [
+      'Paris Saint-Germain',
+      'Olympique de Marseille',
+      'AS Monaco',
+      'Olympique Lyonnais',
+      'LOSC Lille',
+      'Stade Rennais',
+      'OGC Nice',
+      'RC Lens',
+      'Stade Brestois',
+      'FC Nantes',
+    ],
+  ],
+  [
+    'Netherlands - Eredivisie',
+    ['Ajax', 'PSV', 'Feyenoord', 'AZ Alkmaar', 'FC Twente', 'FC Utrecht', 'Sparta Rotterdam', 'Heerenveen'],
+  ],
+  [
+    'Portugal - Primeira Liga',
+    ['Benfica', 'FC Porto', 'Sporting CP', 'SC Braga', 'Vitória de Guimarães', 'Boavista', 'Rio Ave', 'Famalicão'],
+  ],
+  [
+    'Scotland - Premiership',
+    ['Celtic', 'Rangers', 'Heart of Midlothian', 'Aberdeen', 'Hibernian', 'Motherwell', 'Kilmarnock', 'St Mirren'],
+  ],
   ['Turkey - Süper Lig', ['Galatasaray', 'Fenerbahçe', 'Beşiktaş', 'Trabzonspor', 'Başakşehir', 'Konyaspor']],
 ];
 
 // Market name -> the predictions it offers and the odds range of each.
 const MARKETS = {
-  safe: [['1', 1.18, 1.55], ['2', 1.25, 1.6], ['1X', 1.15, 1.4], ['X2', 1.2, 1.45], ['Over 1.5', 1.2, 1.45]],
-  double: [['1X', 1.2, 1.7], ['X2', 1.25, 1.75], ['12', 1.2, 1.5]],
+  safe: [
+    ['1', 1.18, 1.55],
+    ['2', 1.25, 1.6],
+    ['1X', 1.15, 1.4],
+    ['X2', 1.2, 1.45],
+    ['Over 1.5', 1.2, 1.45],
+  ],
+  double: [
+    ['1X', 1.2, 1.7],
+    ['X2', 1.25, 1.75],
+    ['12', 1.2, 1.5],
+  ],
   over25: [['Over 2.5', 1.5, 2.2]],
-  correct: [['1-0', 6.0, 8.5], ['2-1', 7.5, 10.0], ['1-1', 5.5, 7.0], ['2-0', 7.0, 9.5], ['0-1', 8.0, 11.0], ['3-1', 11.0, 15.0]],
-  htft: [['1/1', 2.1, 3.2], ['2/2', 2.6, 4.0], ['X/1', 4.2, 5.5], ['X/X', 4.5, 5.8]],
-  btts: [['GG', 1.6, 2.05], ['NG', 1.75, 2.2]],
+  correct: [
+    ['1-0', 6.0, 8.5],
+    ['2-1', 7.5, 10.0],
+    ['1-1', 5.5, 7.0],
+    ['2-0', 7.0, 9.5],
+    ['0-1', 8.0, 11.0],
+    ['3-1', 11.0, 15.0],
+  ],
+  htft: [
+    ['1/1', 2.1, 3.2],
+    ['2/2', 2.6, 4.0],
+    ['X/1', 4.2, 5.5],
+    ['X/X', 4.5, 5.8],
+  ],
+  btts: [
+    ['GG', 1.6, 2.05],
+    ['NG', 1.75, 2.2],
+  ],
   draw: [['X', 2.9, 3.6]],
-  mixed: [['1', 1.35, 2.1], ['Over 2.5', 1.55, 2.05], ['GG', 1.6, 1.95], ['X2', 1.3, 1.7], ['Under 3.5', 1.25, 1.5]],
+  mixed: [
+    ['1', 1.35, 2.1],
+    ['Over 2.5', 1.55, 2.05],
+    ['GG', 1.6, 1.95],
+    ['X2', 1.3, 1.7],
+    ['Under 3.5', 1.25, 1.5],
+  ],
 };
 
 // Share of played tips that won, per market.
 const WIN_RATE = { correct: 0.25, htft: 0.45, mixed: 0.6 };
 
-const KICK_OFFS = ['12:30', '13:00', '14:00', '15:00', '15:30', '16:00', '17:30', '18:00', '18:30', '19:00', '19:45', '20:00', '20:45', '21:00'];
+const KICK_OFFS = [
+  '12:30',
+  '13:00',
+  '14:00',
+  '15:00',
+  '15:30',
+  '16:00',
+  '17:30',
+  '18:00',
+  '18:30',
+  '19:00',
+  '19:45',
+  '20:00',
+  '20:45',
+  '21:00',
+];
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** A seeded random source (mulberry32): next() in [0, 1). */
 function random(seed) {
@@ -153,7 +317,13 @@ function prettyJson(value, indent = '') {
   if (value !== null && typeof value === 'object') {
     const keys = Object.keys(value);
     if (keys.length === 0) return '{}';
-    return '{\n' + keys.map((k) => `${inner}${JSON.stringify(k)}: ${prettyJson(value[k], inner)}`).join(',\n') + '\n' + indent + '}';
+    return (
+      '{\n' +
+      keys.map((k) => `${inner}${JSON.stringify(k)}: ${prettyJson(value[k], inner)}`).join(',\n') +
+      '\n' +
+      indent +
+      '}'
+    );
   }
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
   return JSON.stringify(value);

@@ -55,7 +55,10 @@ function idLiteral(value) {
 
 function listJsonFiles(dir) {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir).filter((name) => name.endsWith('.json')).sort();
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .sort();
 }
 
 function checkFolder(dir) {
@@ -138,7 +141,12 @@ function sectionPredictions(dir, folder) {
   const first = history.length > 0 ? parseJson(history[0]) : today.doc;
   const paging = first.Predictions && typeof first.Predictions === 'object' ? first.Predictions : {};
   const literal = (v, fallback) => (v instanceof JsonNumber && v.isInteger() ? v.literal : fallback);
-  return { today: today.text, history, totalPages: literal(paging.totalPages, '0'), pageSize: literal(paging.pageSize, '20') };
+  return {
+    today: today.text,
+    history,
+    totalPages: literal(paging.totalPages, '0'),
+    pageSize: literal(paging.pageSize, '20'),
+  };
 }
 
 /** The predictions of every section that has a folder, by section key. */
@@ -184,7 +192,14 @@ function emptyHistoryPage(pageNumber, totalPages, pageSize) {
     totalPages: total,
     totalItems: 0,
   });
-  const empty = { Message: null, EnableMessage: false, Footer: null, EnableFooter: false, IconUrl: null, ImageUrl: null };
+  const empty = {
+    Message: null,
+    EnableMessage: false,
+    Footer: null,
+    EnableFooter: false,
+    IconUrl: null,
+    ImageUrl: null,
+  };
   return stringifyJson(documentOf('PredictionScreen', { Predictions: paging, ...empty }));
 }
 

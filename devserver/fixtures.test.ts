@@ -11,14 +11,31 @@ import { checkDocument } from './testSupport';
 const DIR = DEFAULTS.fixturesDir;
 const read = (rel: string) => fs.readFileSync(path.join(DIR, rel), 'utf8');
 const sections = JSON.parse(read('sections.json'));
-const sectionList: { Id: number; Key: string; Name: string; IconUrl?: string | null }[] = sections.flatMap((g: { Sections: unknown[] }) => g.Sections);
+const sectionList: { Id: number; Key: string; Name: string; IconUrl?: string | null }[] = sections.flatMap(
+  (g: { Sections: unknown[] }) => g.Sections,
+);
 
 function predictionFiles(): string[] {
-  return fs.readdirSync(path.join(DIR, 'predictions')).flatMap((k) => fs.readdirSync(path.join(DIR, 'predictions', k)).map((f) => `predictions/${k}/${f}`));
+  return fs
+    .readdirSync(path.join(DIR, 'predictions'))
+    .flatMap((k) => fs.readdirSync(path.join(DIR, 'predictions', k)).map((f) => `predictions/${k}/${f}`));
 }
 
-type Doc = { Predictions: { totalPages: number; pageNumber: number; items: Group[] }; Message: string | null; EnableMessage: boolean; Footer: string | null; EnableFooter: boolean };
-type Group = { Header: string | null; IsInformational: boolean; Information: string; FootNote: string; Date: string; Competitions: Record<string, unknown>[] };
+type Doc = {
+  Predictions: { totalPages: number; pageNumber: number; items: Group[] };
+  Message: string | null;
+  EnableMessage: boolean;
+  Footer: string | null;
+  EnableFooter: boolean;
+};
+type Group = {
+  Header: string | null;
+  IsInformational: boolean;
+  Information: string;
+  FootNote: string;
+  Date: string;
+  Competitions: Record<string, unknown>[];
+};
 const predictionDocs = (): Doc[] => predictionFiles().map((f) => JSON.parse(read(f)));
 
 describe('demo fixtures', () => {
@@ -36,10 +53,18 @@ describe('demo fixtures', () => {
 
   it('has the checker catch the faults it is there for', () => {
     const text = read('predictions/safe-tips/today.json');
-    expect(checkDocument('predictions', text.replace(/"Rate": 2\.0/, '"Rate": 2'))).toEqual([expect.stringMatching(/Competitions\[\d\]\.Rate: expected a floating number/)]);
-    expect(checkDocument('predictions', text.replace('"pageSize": 20', '"pageSize": null'))).toEqual(['Predictions.pageSize: expected an integer, got null']);
-    expect(checkDocument('sections', read('sections.json').replace('"NavName": "Safe",', ''))).toEqual(['[0].Sections[0].NavName: expected a text, got nothing (the key is missing)']);
-    expect(checkDocument('page', read('pages/about-us.json').replace('"Id": 1', '"Id": 1.0'))).toEqual(['Id: expected an integer, got a floating number']);
+    expect(checkDocument('predictions', text.replace(/"Rate": 2\.0/, '"Rate": 2'))).toEqual([
+      expect.stringMatching(/Competitions\[\d\]\.Rate: expected a floating number/),
+    ]);
+    expect(checkDocument('predictions', text.replace('"pageSize": 20', '"pageSize": null'))).toEqual([
+      'Predictions.pageSize: expected an integer, got null',
+    ]);
+    expect(checkDocument('sections', read('sections.json').replace('"NavName": "Safe",', ''))).toEqual([
+      '[0].Sections[0].NavName: expected a text, got nothing (the key is missing)',
+    ]);
+    expect(checkDocument('page', read('pages/about-us.json').replace('"Id": 1', '"Id": 1.0'))).toEqual([
+      'Id: expected an integer, got a floating number',
+    ]);
   });
 
   it('keep every rate a floating literal, 2.0 included', () => {
@@ -84,7 +109,11 @@ describe('demo fixtures', () => {
     const matches = groups.flatMap((g) => g.Competitions);
     const statuses = new Set(matches.map((m) => ('CompetitionStatus' in m ? m.CompetitionStatus : 'missing')));
     for (const s of ['won', 'lost', 'cancelled', 'postponed', null, 'missing']) expect(statuses).toContain(s);
-    expect([...statuses].some((s) => typeof s === 'string' && !['won', 'lost', 'cancelled', 'postponed', 'missing'].includes(s))).toBe(true);
+    expect(
+      [...statuses].some(
+        (s) => typeof s === 'string' && !['won', 'lost', 'cancelled', 'postponed', 'missing'].includes(s),
+      ),
+    ).toBe(true);
 
     expect(groups.some((g) => g.IsInformational && g.Competitions.length > 0)).toBe(true);
     expect(groups.some((g) => g.IsInformational && g.Competitions.length === 0)).toBe(true);
@@ -98,21 +127,30 @@ describe('demo fixtures', () => {
     expect(groups.some((g) => g.Information !== '' && g.FootNote === '')).toBe(true);
     expect(groups.some((g) => g.Information === '' && g.FootNote !== '')).toBe(true);
 
-    for (const [flag, text] of [['EnableMessage', 'Message'], ['EnableFooter', 'Footer']] as const) {
+    for (const [flag, text] of [
+      ['EnableMessage', 'Message'],
+      ['EnableFooter', 'Footer'],
+    ] as const) {
       const variants = docs.map((d) => [d[flag], d[text]] as const);
       expect(variants.some(([on, t]) => on && t !== null && t.trim() !== '')).toBe(true);
       expect(variants.some(([on, t]) => !on && t !== null && t !== '')).toBe(true);
       expect(variants.some(([on, t]) => on && (t === '' || t === null || t.trim() === ''))).toBe(true);
     }
     expect(matches.some((m) => m.Time === '19:45')).toBe(true);
-    expect(groups.some((g) => /^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day, \d{1,2} [A-Z][a-z]+ \d{4}$/.test(g.Date))).toBe(true);
+    expect(
+      groups.some((g) => /^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day, \d{1,2} [A-Z][a-z]+ \d{4}$/.test(g.Date)),
+    ).toBe(true);
   });
 
   it('hold 3 HTML pages with headings, lists, links and a served image', () => {
     const list: { Id: number; Key: string; Name: string }[] = JSON.parse(read('pages.json'));
     expect(list.map((p) => p.Name)).toEqual(['About Us', 'How To Read Tips', 'Privacy Policy']);
-    const html = list.map((p) => JSON.parse(read(`pages/${p.Key}.json`))).map((p) => p.HtmlContent as string).join('\n');
-    for (const re of [/<h1>/, /<h2>/, /<ul>/, /<ol>/, /<p>/, /href="http:\/\//, /href="https:\/\//, /href="mailto:/]) expect(html).toMatch(re);
+    const html = list
+      .map((p) => JSON.parse(read(`pages/${p.Key}.json`)))
+      .map((p) => p.HtmlContent as string)
+      .join('\n');
+    for (const re of [/<h1>/, /<h2>/, /<ul>/, /<ol>/, /<p>/, /href="http:\/\//, /href="https:\/\//, /href="mailto:/])
+      expect(html).toMatch(re);
     const img = /<img src="\{\{origin\}\}\/static\/(images\/[a-z0-9-]+\.png)"/.exec(html);
     expect(fs.existsSync(path.join(DIR, 'static', img![1]!))).toBe(true);
   });
@@ -172,7 +210,9 @@ describe('JSON text', () => {
   it('replaces a value at a path and refuses paths that are not there', () => {
     const doc = parseJson('{"items":[{"Rate":1.50,"Home":"Ajax"}]}');
     expect(stringifyJson(setAtPath(doc, 'items[0].Rate', '1.5'))).toBe('{"items":[{"Rate":"1.5","Home":"Ajax"}]}');
-    expect(stringifyJson(setAtPath(doc, 'items.0.Home', new JsonNumber('7')))).toBe('{"items":[{"Rate":"1.5","Home":7}]}');
+    expect(stringifyJson(setAtPath(doc, 'items.0.Home', new JsonNumber('7')))).toBe(
+      '{"items":[{"Rate":"1.5","Home":7}]}',
+    );
     expect(() => setAtPath(doc, 'items.3.Rate', 1)).toThrow('has no element 3');
     expect(() => setAtPath(doc, 'items.0.Home.x', 1)).toThrow('is not an object or array');
     expect(() => setAtPath(doc, 'nothing.x', 1)).toThrow('has no key nothing');

@@ -30,15 +30,17 @@ function makeGroup(rnd, index, matchesPerGroup) {
 
 function documentText(items, pageNumber, totalPages) {
   const paging = { items, pageNumber, pageSize: items.length, totalPages, totalItems: items.length * totalPages };
-  return stringifyJson(documentOf('PredictionScreen', {
-    Predictions: documentOf('PredictionsPagedContent', paging),
-    Message: 'Results are updated every hour.',
-    EnableMessage: true,
-    Footer: 'Please gamble responsibly. 18+ only.',
-    EnableFooter: true,
-    IconUrl: null,
-    ImageUrl: null,
-  }));
+  return stringifyJson(
+    documentOf('PredictionScreen', {
+      Predictions: documentOf('PredictionsPagedContent', paging),
+      Message: 'Results are updated every hour.',
+      EnableMessage: true,
+      Footer: 'Please gamble responsibly. 18+ only.',
+      EnableFooter: true,
+      IconUrl: null,
+      ImageUrl: null,
+    }),
+  );
 }
 
 /**
@@ -52,9 +54,12 @@ function documentText(items, pageNumber, totalPages) {
 function generatePredictions(options = {}) {
   const { matchesPerGroup = 5, pageNumber = 1, totalPages = 3, seed = 1, targetBytes } = options;
   const groups = options.groups ?? (targetBytes === undefined ? 10 : undefined);
-  if (groups !== undefined && !(Number.isInteger(groups) && groups >= 0)) throw new TypeError('groups: expected a whole number, 0 or more');
-  if (!(Number.isInteger(matchesPerGroup) && matchesPerGroup >= 0)) throw new TypeError('matchesPerGroup: expected a whole number, 0 or more');
-  if (targetBytes !== undefined && !(Number.isFinite(targetBytes) && targetBytes > 0)) throw new TypeError('targetBytes: expected a size in bytes');
+  if (groups !== undefined && !(Number.isInteger(groups) && groups >= 0))
+    throw new TypeError('groups: expected a whole number, 0 or more');
+  if (!(Number.isInteger(matchesPerGroup) && matchesPerGroup >= 0))
+    throw new TypeError('matchesPerGroup: expected a whole number, 0 or more');
+  if (targetBytes !== undefined && !(Number.isFinite(targetBytes) && targetBytes > 0))
+    throw new TypeError('targetBytes: expected a size in bytes');
   const rnd = random(seed);
   const items = [];
   if (groups !== undefined) {

@@ -5,4 +5,13 @@ import { DEFAULTS } from './defaults.mjs';
 import { encryptBody, decryptBody } from './cipher.mjs';
 import { generatePredictions } from './generate.mjs';
 
-export { startContentServer, checkFault, FaultError, ENDPOINTS, DEFAULTS, encryptBody, decryptBody, generatePredictions };
+export {
+  startContentServer,
+  checkFault,
+  FaultError,
+  ENDPOINTS,
+  DEFAULTS,
+  encryptBody,
+  decryptBody,
+  generatePredictions,
+};

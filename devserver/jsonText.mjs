@@ -50,7 +50,13 @@ function parseJson(text) {
     }
   };
   const fail = (what) => {
-    throw new JsonSyntaxError(i >= text.length ? `unexpected end of text, expected ${what}` : `unexpected ${JSON.stringify(text[i])}, expected ${what}`, i, text);
+    throw new JsonSyntaxError(
+      i >= text.length
+        ? `unexpected end of text, expected ${what}`
+        : `unexpected ${JSON.stringify(text[i])}, expected ${what}`,
+      i,
+      text,
+    );
   };
   const str = () => {
     STRING_RE.lastIndex = i;
@@ -163,7 +169,14 @@ function stringifyJson(value) {
       return JSON.stringify(value);
     case 'object':
       if (Array.isArray(value)) return '[' + value.map(stringifyJson).join(',') + ']';
-      return '{' + Object.keys(value).filter((k) => value[k] !== undefined).map((k) => JSON.stringify(k) + ':' + stringifyJson(value[k])).join(',') + '}';
+      return (
+        '{' +
+        Object.keys(value)
+          .filter((k) => value[k] !== undefined)
+          .map((k) => JSON.stringify(k) + ':' + stringifyJson(value[k]))
+          .join(',') +
+        '}'
+      );
     default:
       throw new TypeError(`cannot write a ${typeof value} as JSON`);
   }
@@ -171,8 +184,12 @@ function stringifyJson(value) {
 
 /** Splits 'Predictions.items.0.Competitions.0.Rate' (or 'items[0].Rate') into its steps. */
 function pathSteps(path) {
-  if (typeof path !== 'string' || path.length === 0) throw new Error('path: expected a dotted path such as Predictions.items.0.Competitions.0.Rate');
-  return path.replace(/\[(\d+)\]/g, '.$1').split('.').filter((s) => s.length > 0);
+  if (typeof path !== 'string' || path.length === 0)
+    throw new Error('path: expected a dotted path such as Predictions.items.0.Competitions.0.Rate');
+  return path
+    .replace(/\[(\d+)\]/g, '.$1')
+    .split('.')
+    .filter((s) => s.length > 0);
 }
 
 /** Replaces the value at `path` (the last step may name a new key of an object). */
@@ -192,7 +209,8 @@ function setAtPath(doc, path, newValue) {
       if (last) {
         Object.defineProperty(node, step, { value: newValue, enumerable: true, writable: true, configurable: true });
       } else {
-        if (!Object.prototype.hasOwnProperty.call(node, step)) throw new Error(`path ${path}: ${where} has no key ${step}`);
+        if (!Object.prototype.hasOwnProperty.call(node, step))
+          throw new Error(`path ${path}: ${where} has no key ${step}`);
         node = node[step];
       }
     } else {

@@ -64,7 +64,9 @@ function listProblem(name, list, path) {
   for (let i = 0; i < list.length; i++) {
     const element = list[i];
     const where = join(path, i);
-    const problem = isObject(element) ? recordProblem(name, element, where) : `${where}: expected an object, got ${kindOf(element)}`;
+    const problem = isObject(element)
+      ? recordProblem(name, element, where)
+      : `${where}: expected an object, got ${kindOf(element)}`;
     if (problem !== null) return problem;
   }
   return null;
@@ -80,7 +82,8 @@ export function documentProblem(document, value) {
   const kind = DOCUMENTS[document];
   if (kind === undefined) throw new TypeError(`document: expected one of ${Object.keys(DOCUMENTS).join(', ')}`);
   const got = `got ${kindOf(value)}`;
-  if (kind.list) return Array.isArray(value) ? listProblem(kind.record, value, '') : `top-level value: expected an array, ${got}`;
+  if (kind.list)
+    return Array.isArray(value) ? listProblem(kind.record, value, '') : `top-level value: expected an array, ${got}`;
   return isObject(value) ? recordProblem(kind.record, value, '') : `top-level value: expected an object, ${got}`;
 }
 

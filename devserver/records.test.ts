@@ -17,10 +17,13 @@ describe("the content server's check of a document", () => {
     expect(documentProblem(document, parseJson(text))).toBe(message);
   });
 
-  it.each(['sections', 'pages', 'page', 'predictions'] as const)('passes every %s document made from the tables', (document) => {
-    const reads = (text: string) => expect(documentProblem(document, parseJson(text))).toBeNull();
-    fc.assert(fc.property(documentText(document), reads));
-  });
+  it.each(['sections', 'pages', 'page', 'predictions'] as const)(
+    'passes every %s document made from the tables',
+    (document) => {
+      const reads = (text: string) => expect(documentProblem(document, parseJson(text))).toBeNull();
+      fc.assert(fc.property(documentText(document), reads));
+    },
+  );
 });
 
 describe('documentOf', () => {

@@ -18,15 +18,29 @@ import { parseJson, stringifyJson, setAtPath } from './jsonText.mjs';
 
 const ENDPOINTS = ENDPOINT_NAMES;
 const FAULT_KEYS = new Set([
-  'delayMs', 'status', 'rawBody', 'contentType', 'notBase64', 'badPadding',
-  'wrongKey', 'wrongType', 'json', 'jsonText', 'once', 'destroy',
+  'delayMs',
+  'status',
+  'rawBody',
+  'contentType',
+  'notBase64',
+  'badPadding',
+  'wrongKey',
+  'wrongType',
+  'json',
+  'jsonText',
+  'once',
+  'destroy',
 ]);
 const BODY_CONTENT_TYPE = 'text/plain; charset=utf-8';
 const MAX_CONTROL_BODY = 64 * 1024 * 1024;
 const CONTROL_PREFIX = '/__devserver/';
 const STATIC_TYPES = {
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif', '.webp': 'image/webp', '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
 };
 const STATIC_PATH_RE = /^\/static\/((?:[A-Za-z0-9_-]+\/)?[A-Za-z0-9_-][A-Za-z0-9_.-]*)$/;
 const HOST_RE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

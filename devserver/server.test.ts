@@ -43,8 +43,16 @@ describe('content endpoints', () => {
     ['GetHtmlPages', URLS.GetHtmlPages, 'pages.json'],
     ['GetHtmlPage', URLS.GetHtmlPage, 'pages/how-to-read-tips.json'],
     ['GetPredictions today', URLS.GetPredictions, 'predictions/safe-tips/today.json'],
-    ['GetPredictions history page 2', 'GetPredictions?appId=1132&sectionKey=safe-tips&sectionId=101&showHistory=true&page=2', 'predictions/safe-tips/history-2.json'],
-    ['GetPredictions, key percent-encoded', 'GetPredictions?appId=1132&sectionKey=ht%2Dft&sectionId=202&showHistory=true&page=3', 'predictions/ht-ft/history-3.json'],
+    [
+      'GetPredictions history page 2',
+      'GetPredictions?appId=1132&sectionKey=safe-tips&sectionId=101&showHistory=true&page=2',
+      'predictions/safe-tips/history-2.json',
+    ],
+    [
+      'GetPredictions, key percent-encoded',
+      'GetPredictions?appId=1132&sectionKey=ht%2Dft&sectionId=202&showHistory=true&page=3',
+      'predictions/ht-ft/history-3.json',
+    ],
   ])('%s answers 200 with the encrypted fixture, byte for byte', async (_name, url, file) => {
     const reply = await request(base + url);
     expect(reply.status).toBe(200);
@@ -74,14 +82,16 @@ describe('content endpoints', () => {
     expect(JSON.parse(decrypt(reply.text))[0].Sections[0].IconUrl).toBe(`${server.origin}/static/icons/safe-tips.png`);
   });
 
-  it.each(['/static/../server.js', '/static/icons/..%2F..%2F..%2Fserver.js', '/static/icons/missing.png', '/static/sections.json'])(
-    'serves nothing outside the static folder: %s',
-    async (p) => {
-      const reply = await request(server.origin + p);
-      expect(reply.status).toBe(404);
-      expect(reply.text).not.toContain('require(');
-    },
-  );
+  it.each([
+    '/static/../server.js',
+    '/static/icons/..%2F..%2F..%2Fserver.js',
+    '/static/icons/missing.png',
+    '/static/sections.json',
+  ])('serves nothing outside the static folder: %s', async (p) => {
+    const reply = await request(server.origin + p);
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toContain('require(');
+  });
 
   it('answers history pages past the last fixture page with an empty page of the same totalPages', async () => {
     const pages = await Promise.all([
@@ -101,11 +111,31 @@ describe('content endpoints', () => {
     ['an unknown endpoint', `/aapi/v2/${TOKEN}/GetEverything?appId=1132`, 404],
     ['a wrong appKey', `/aapi/v2/${TOKEN}/GetHtmlPage?appKey=x&appId=1132&pageKey=about-us&pageId=1`, 403],
     ['an unknown page', `/aapi/v2/${TOKEN}/GetHtmlPage?appKey=${TOKEN}&appId=1132&pageKey=terms&pageId=1`, 404],
-    ['a page id of another page', `/aapi/v2/${TOKEN}/GetHtmlPage?appKey=${TOKEN}&appId=1132&pageKey=about-us&pageId=2`, 404],
-    ['an unknown section', `/aapi/v2/${TOKEN}/GetPredictions?appId=1132&sectionKey=golf&sectionId=101&showHistory=false&page=1`, 404],
-    ['a section id of another section', `/aapi/v2/${TOKEN}/GetPredictions?appId=1132&sectionKey=safe-tips&sectionId=102&showHistory=false&page=1`, 404],
-    ['showHistory not true or false', `/aapi/v2/${TOKEN}/GetPredictions?appId=1132&sectionKey=safe-tips&sectionId=101&showHistory=1&page=1`, 400],
-    ['page 0', `/aapi/v2/${TOKEN}/GetPredictions?appId=1132&sectionKey=safe-tips&sectionId=101&showHistory=true&page=0`, 400],
+    [
+      'a page id of another page',
+      `/aapi/v2/${TOKEN}/GetHtmlPage?appKey=${TOKEN}&appId=1132&pageKey=about-us&pageId=2`,
+      404,
+    ],
+    [
+      'an unknown section',
+      `/aapi/v2/${TOKEN}/GetPredictions?appId=1132&sectionKey=golf&sectionId=101&showHistory=false&page=1`,
+      404,
+    ],
+    [
+      'a section id of another section',
+      `/aapi/v2/${TOKEN}/GetPredictions?appId=1132&sectionKey=safe-tips&sectionId=102&showHistory=false&page=1`,
+      404,
+    ],
+    [
+      'showHistory not true or false',
+      `/aapi/v2/${TOKEN}/GetPredictions?appId=1132&sectionKey=safe-tips&sectionId=101&showHistory=1&page=1`,
+      400,
+    ],
+    [
+      'page 0',
+      `/aapi/v2/${TOKEN}/GetPredictions?appId=1132&sectionKey=safe-tips&sectionId=101&showHistory=true&page=0`,
+      400,
+    ],
   ])('refuses %s', async (_name, url, status) => {
     const reply = await request(server.origin + url);
     expect(reply.status).toBe(status);
@@ -113,7 +143,7 @@ describe('content endpoints', () => {
     expect(reply.headers['access-control-allow-origin']).toBe('*');
   });
 
-  it('asks for every query key of the app\'s endpoint table, and refuses a request without one', async () => {
+  it("asks for every query key of the app's endpoint table, and refuses a request without one", async () => {
     for (const endpoint of ENDPOINT_NAMES) {
       const url = new URL(base + URLS[endpoint]);
       expect([...url.searchParams.keys()]).toEqual(CONTENT_ENDPOINTS[endpoint].query);
@@ -122,13 +152,20 @@ describe('content endpoints', () => {
         const without = new URL(url);
         without.searchParams.delete(key);
         const reply = await request(without.href);
-        expect([endpoint, reply.status, reply.headers['x-devserver-reason']]).toEqual([endpoint, 400, `missing query key ${key}`]);
+        expect([endpoint, reply.status, reply.headers['x-devserver-reason']]).toEqual([
+          endpoint,
+          400,
+          `missing query key ${key}`,
+        ]);
       }
     }
   });
 
   it('answers a CORS preflight', async () => {
-    const reply = await request(base + URLS.GetSections, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' } });
+    const reply = await request(base + URLS.GetSections, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
     expect(reply.status).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe('*');
     expect(reply.headers['access-control-allow-methods']).toContain('GET');
@@ -156,8 +193,21 @@ describe('faults', () => {
 
   it.each([
     ['a text', { rawBody: ' Error\r\n' }, Buffer.from(' Error\r\n'), 'text/plain; charset=utf-8'],
-    ['bytes that are not UTF-8', { rawBody: { base64: Buffer.from([0x45, 0xff, 0xfe]).toString('base64') }, contentType: 'text/plain; charset=utf-8' }, Buffer.from([0x45, 0xff, 0xfe]), 'text/plain; charset=utf-8'],
-    ['a text under another character set', { rawBody: [0x45, 0xe9], contentType: 'text/plain; charset=iso-8859-1' }, Buffer.from([0x45, 0xe9]), 'text/plain; charset=iso-8859-1'],
+    [
+      'bytes that are not UTF-8',
+      {
+        rawBody: { base64: Buffer.from([0x45, 0xff, 0xfe]).toString('base64') },
+        contentType: 'text/plain; charset=utf-8',
+      },
+      Buffer.from([0x45, 0xff, 0xfe]),
+      'text/plain; charset=utf-8',
+    ],
+    [
+      'a text under another character set',
+      { rawBody: [0x45, 0xe9], contentType: 'text/plain; charset=iso-8859-1' },
+      Buffer.from([0x45, 0xe9]),
+      'text/plain; charset=iso-8859-1',
+    ],
   ])('sends a raw body as it is: %s', async (_name, fault, bytes, contentType) => {
     server.setFault('GetHtmlPages', fault);
     const reply = await request(base + URLS.GetHtmlPages);
@@ -188,7 +238,9 @@ describe('faults', () => {
     expect(bytes.length % 16).toBe(0);
     expect(() => decrypt(text)).toThrow(/bad decrypt/);
     // Everything but the padding is the document.
-    const decipher = crypto.createDecipheriv('aes-128-cbc', Buffer.from(DEFAULTS.key, 'latin1'), Buffer.from(DEFAULTS.iv, 'hex')).setAutoPadding(false);
+    const decipher = crypto
+      .createDecipheriv('aes-128-cbc', Buffer.from(DEFAULTS.key, 'latin1'), Buffer.from(DEFAULTS.iv, 'hex'))
+      .setAutoPadding(false);
     const plain = Buffer.concat([decipher.update(bytes), decipher.final()]).toString('utf8');
     expect(plain.startsWith(fixture('pages/how-to-read-tips.json'))).toBe(true);
   });
@@ -203,9 +255,13 @@ describe('faults', () => {
   it('puts a value of the wrong type at a path and keeps every other float a float', async () => {
     server.setFault('GetPredictions', { wrongType: { path: 'Predictions.items.0.Competitions.0.Rate', value: 2 } });
     const text = decrypt((await request(base + URLS.GetPredictions)).text);
-    expect(checkDocument('predictions', text)).toEqual(['Predictions.items[0].Competitions[0].Rate: expected a floating number, got an integer']);
+    expect(checkDocument('predictions', text)).toEqual([
+      'Predictions.items[0].Competitions[0].Rate: expected a floating number, got an integer',
+    ]);
     expect(text).toContain('"Rate":2.0,');
-    expect(JSON.parse(text)).toEqual(JSON.parse(fixture('predictions/safe-tips/today.json').replace(/"Rate": [\d.]+/, '"Rate": 2')));
+    expect(JSON.parse(text)).toEqual(
+      JSON.parse(fixture('predictions/safe-tips/today.json').replace(/"Rate": [\d.]+/, '"Rate": 2')),
+    );
   });
 
   it('answers a wrong-type path that does not exist with a 500 that says why', async () => {
@@ -216,12 +272,18 @@ describe('faults', () => {
   });
 
   it.each([
-    ['json', { json: { Predictions: { items: [], pageNumber: 1, pageSize: 20, totalPages: 0, totalItems: 0 } } }, '{"Predictions":{"items":[],"pageNumber":1,"pageSize":20,"totalPages":0,"totalItems":0}}'],
+    [
+      'json',
+      { json: { Predictions: { items: [], pageNumber: 1, pageSize: 20, totalPages: 0, totalItems: 0 } } },
+      '{"Predictions":{"items":[],"pageNumber":1,"pageSize":20,"totalPages":0,"totalItems":0}}',
+    ],
     ['jsonText', { jsonText: '[ {"Rate": 2.0} ]\n' }, '[ {"Rate": 2.0} ]\n'],
   ])('serves another document: %s', async (_name, fault, expected) => {
     server.setFault('GetPredictions', fault);
     // The document stands in for any section, known or not.
-    const reply = await request(base + 'GetPredictions?appId=1132&sectionKey=a%26b%20c&sectionId=5&showHistory=true&page=9');
+    const reply = await request(
+      base + 'GetPredictions?appId=1132&sectionKey=a%26b%20c&sectionId=5&showHistory=true&page=9',
+    );
     expect(reply.status).toBe(200);
     expect(decrypt(reply.text)).toBe(expected);
   });
@@ -281,7 +343,11 @@ describe('request log and HTTP control', () => {
   });
 
   it('sets and clears faults over HTTP', async () => {
-    const set = await postJson(server.origin + '/__devserver/faults', { endpoint: 'GetHtmlPages', status: 500, once: true });
+    const set = await postJson(server.origin + '/__devserver/faults', {
+      endpoint: 'GetHtmlPages',
+      status: 500,
+      once: true,
+    });
     expect(set.status).toBe(200);
     expect(set.headers['access-control-allow-origin']).toBe('*');
     expect((await request(base + URLS.GetHtmlPages)).status).toBe(500);
@@ -298,7 +364,11 @@ describe('request log and HTTP control', () => {
     ['an unknown endpoint', JSON.stringify({ endpoint: 'GetAll', status: 500 }), /endpoint/],
     ['an unknown option', JSON.stringify({ endpoint: 'GetSections', slow: true }), /slow/],
   ])('answers 400 to a fault with %s', async (_name, body, message) => {
-    const reply = await request(server.origin + '/__devserver/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    const reply = await request(server.origin + '/__devserver/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
     expect(reply.status).toBe(400);
     expect(JSON.parse(reply.text).error).toMatch(message);
   });
@@ -325,7 +395,13 @@ describe('startContentServer', () => {
     fs.writeFileSync(path.join(dir, 'pages.json'), '[]');
     const token = '11111111-2222-4333-8444-555555555555';
     // An app id with leading zeros is the number the app sends: 7.
-    const other = await startContentServer({ fixturesDir: dir, token, appId: '007', key: 'abcdefghijklmnop', iv: '00112233445566778899aabbccddeeff' });
+    const other = await startContentServer({
+      fixturesDir: dir,
+      token,
+      appId: '007',
+      key: 'abcdefghijklmnop',
+      iv: '00112233445566778899aabbccddeeff',
+    });
     try {
       expect(other.appId).toBe('7');
       const reply = await request(`${other.origin}/aapi/v2/${token}/GetSections?appId=7`);

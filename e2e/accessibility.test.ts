@@ -104,7 +104,9 @@ function focusState(page: Page) {
   });
 }
 
-test('the keyboard walks the home screen without entering the closed drawer or scrolling sideways', async ({ page }) => {
+test('the keyboard walks the home screen without entering the closed drawer or scrolling sideways', async ({
+  page,
+}) => {
   await openHome(page);
   const visited: string[] = [];
   for (let step = 0; step < 40; step++) {
@@ -174,7 +176,11 @@ test('the focus ring stands out from the navy backdrop by at least 3:1', async (
 type Rgb = [number, number, number];
 
 function parseColor(css: string): Rgb {
-  const parts = /rgba?\(([^)]+)\)/.exec(css)?.[1]?.split(/[ ,/]+/).filter(Boolean).map(Number);
+  const parts = /rgba?\(([^)]+)\)/
+    .exec(css)?.[1]
+    ?.split(/[ ,/]+/)
+    .filter(Boolean)
+    .map(Number);
   if (!parts || parts.length < 3) throw new Error(`not an rgb colour: ${css}`);
   return [parts[0]!, parts[1]!, parts[2]!];
 }
@@ -223,7 +229,10 @@ test.describe('dark system scheme', () => {
     const texts = await textColours(page, 'page-body');
     expect(texts.length).toBeGreaterThan(3);
     for (const { text, color, background } of texts) {
-      expect(contrast(parseColor(color), parseColor(background)), `"${text}" ${color} on ${background}`).toBeGreaterThanOrEqual(4.5);
+      expect(
+        contrast(parseColor(color), parseColor(background)),
+        `"${text}" ${color} on ${background}`,
+      ).toBeGreaterThanOrEqual(4.5);
     }
   });
 
@@ -251,8 +260,10 @@ test.describe('dark system scheme', () => {
 });
 
 // A section and a page with long names, and a match with a 12-digit home score and long teams.
-const LONG_SECTION = 'Weekend Accumulator Specials For Every League Across Europe, The Americas, Asia And Africa, Updated Before Each Kick-off';
-const LONG_PAGE = 'Terms, conditions and the responsible gambling policy of every market we cover, with the help lines of each country listed';
+const LONG_SECTION =
+  'Weekend Accumulator Specials For Every League Across Europe, The Americas, Asia And Africa, Updated Before Each Kick-off';
+const LONG_PAGE =
+  'Terms, conditions and the responsible gambling policy of every market we cover, with the help lines of each country listed';
 
 function longNamesSections() {
   const sections = structuredClone(demo.sections) as unknown as { Sections: { Name: string }[] }[];
@@ -293,7 +304,9 @@ test.describe('a screen 360 wide', () => {
     for (const name of [LONG_SECTION, LONG_PAGE]) {
       const label = drawer.getByText(name, { exact: true });
       await expect(label).toBeVisible();
-      const clipped = await label.evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
+      const clipped = await label.evaluate(
+        (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+      );
       expect(clipped, name).toBe(false);
     }
     await page.keyboard.press('Escape');
@@ -303,7 +316,12 @@ test.describe('a screen 360 wide', () => {
     const panel = page.getByTestId('predictions-screen').last().getByTestId('match-panel');
     await expect(panel).toBeVisible();
     const box = async (id: string) => (await panel.getByTestId(id).boundingBox())!;
-    const [home, away, slot, score] = [await box('home-half'), await box('away-half'), await box('status-slot'), await box('score-home')];
+    const [home, away, slot, score] = [
+      await box('home-half'),
+      await box('away-half'),
+      await box('status-slot'),
+      await box('score-home'),
+    ];
     expect(home.width).toBeCloseTo(away.width, 0);
     expect(slot.width).toBeCloseTo(30, 0);
     // The 12-digit score stays inside its half: it breaks rather than running over the status slot.
@@ -329,7 +347,9 @@ test.describe('a screen 360 wide', () => {
   test('the lone tile of an odd row is as wide as the others', async ({ page }) => {
     await openHome(page);
     const grid = page.getByTestId('section-grid').first();
-    const widths = await grid.getByTestId('section-tile').evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().width));
+    const widths = await grid
+      .getByTestId('section-tile')
+      .evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().width));
     expect(widths).toHaveLength(3);
     expect(widths[2]).toBe(widths[0]);
     expect(widths[1]).toBe(widths[0]);

@@ -7,7 +7,8 @@ import { expect, openDrawer, openHome, test } from './fixtures';
 test('no useNativeDriver warning on home, a predictions screen (today and history) and a page', async ({ page }) => {
   const messages: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'warning' || message.type() === 'error') messages.push(`${message.type()}: ${message.text()}`);
+    if (message.type() === 'warning' || message.type() === 'error')
+      messages.push(`${message.type()}: ${message.text()}`);
   });
 
   await openHome(page);

@@ -36,13 +36,22 @@ test('start: the loading animation, then the section groups over the background 
   await page.screenshot({ path: screenshotPath('home.png') });
 });
 
-test('the drawer lists Home, every section and every page; Home pushes a new home screen', async ({ page, content }) => {
+test('the drawer lists Home, every section and every page; Home pushes a new home screen', async ({
+  page,
+  content,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
 
   const drawer = await openDrawer(page);
   const entries = await drawer.locator('[dir="auto"]').allInnerTexts();
-  expect(entries.map((t) => t.trim()).filter(Boolean)).toEqual(['Home', 'Predictions', ...sectionNames, 'Pages', ...pageNames]);
+  expect(entries.map((t) => t.trim()).filter(Boolean)).toEqual([
+    'Home',
+    'Predictions',
+    ...sectionNames,
+    'Pages',
+    ...pageNames,
+  ]);
   await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath('drawer.png') });
 
@@ -57,7 +66,10 @@ test('the drawer lists Home, every section and every page; Home pushes a new hom
   expect(await content.requests('GetHtmlPages')).toHaveLength(2);
 });
 
-test('sections failing give the connection error; Try Again after recovery loads the home content', async ({ page, content }) => {
+test('sections failing give the connection error; Try Again after recovery loads the home content', async ({
+  page,
+  content,
+}) => {
   await content.setFault('GetSections', { status: 500 });
   await page.goto('/');
   await expect(page.getByText('Connection Error')).toBeVisible();
@@ -74,7 +86,10 @@ test('sections failing give the connection error; Try Again after recovery loads
   expect(await content.requests('GetSections')).toHaveLength(2);
 });
 
-test('after stalls past the time limits, Try Again reaches the server at once and shows the content', async ({ page, content }) => {
+test('after stalls past the time limits, Try Again reaches the server at once and shows the content', async ({
+  page,
+  content,
+}) => {
   // Two rounds of the sections and the page list held open far past their time limits.
   // A request left open at its limit would keep its connection and lock its URL in the
   // browser's cache, and the next identical GET would wait behind it.
@@ -102,7 +117,10 @@ test('after stalls past the time limits, Try Again reaches the server at once an
   await expect(drawer.getByText(pageNames[0]!, { exact: true })).toBeVisible();
 });
 
-test('Try Again leaves no call behind: stalled lists of the discarded screens never hold up the new ones', async ({ page, content }) => {
+test('Try Again leaves no call behind: stalled lists of the discarded screens never hold up the new ones', async ({
+  page,
+  content,
+}) => {
   // The section opened by its address fails while the home screen beneath it waits for both
   // lists. A browser holds a second GET of an address behind one still in flight, so a call the
   // restart left running would hold the new home screen's call until its own time limit.
@@ -121,7 +139,9 @@ test('Try Again leaves no call behind: stalled lists of the discarded screens ne
   await page.getByRole('button', { name: 'Try Again' }).click();
   // Waited for far longer than allowed, so that a failure says how long the request was held.
   const reached = async (endpoint: 'GetSections' | 'GetHtmlPages') => {
-    await expect.poll(async () => (await content.requests(endpoint)).length, { timeout: 20_000, intervals: [50] }).toBe(2);
+    await expect
+      .poll(async () => (await content.requests(endpoint)).length, { timeout: 20_000, intervals: [50] })
+      .toBe(2);
     return Date.now() - pressed;
   };
   const [sectionsAfter, pagesAfter] = await Promise.all([reached('GetSections'), reached('GetHtmlPages')]);

@@ -67,7 +67,9 @@ test('a reload keeps the section, above a home screen that loads as always, and 
   await page.getByTestId('sections-list').getByRole('button', { name: 'Safe Tips', exact: true }).click();
   await expect(topPredictions(page).getByTestId('competition-card').first()).toBeVisible();
   const tapped = await queries(content, 'GetPredictions');
-  expect(tapped).toEqual([expect.objectContaining({ sectionKey: 'safe-tips', sectionId: '101', showHistory: 'false', page: '1' })]);
+  expect(tapped).toEqual([
+    expect.objectContaining({ sectionKey: 'safe-tips', sectionId: '101', showHistory: 'false', page: '1' }),
+  ]);
 
   await content.clearRequests();
   await page.reload();
@@ -77,11 +79,9 @@ test('a reload keeps the section, above a home screen that loads as always, and 
   await expectAddress(page, SAFE_TIPS);
   expect(await queries(content, 'GetPredictions')).toEqual(tapped);
   // The home screen below loaded its lists, so the drawer has them.
-  await expect.poll(async () => (await content.requests()).map((r) => r.endpoint).sort()).toEqual([
-    'GetHtmlPages',
-    'GetPredictions',
-    'GetSections',
-  ]);
+  await expect
+    .poll(async () => (await content.requests()).map((r) => r.endpoint).sort())
+    .toEqual(['GetHtmlPages', 'GetPredictions', 'GetSections']);
   await expect((await openDrawer(page)).getByText('Double Chance', { exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
 
@@ -106,7 +106,9 @@ test('addresses opened directly: a page, a 19-digit id with an encoded key, and 
 }) => {
   await page.goto('/page/3?key=privacy-policy');
   await expect(topPage(page).getByTestId('appbar-content-title-text')).toHaveText('Privacy Policy');
-  expect(await queries(content, 'GetHtmlPage')).toEqual([expect.objectContaining({ pageKey: 'privacy-policy', pageId: '3' })]);
+  expect(await queries(content, 'GetHtmlPage')).toEqual([
+    expect.objectContaining({ pageKey: 'privacy-policy', pageId: '3' }),
+  ]);
   await topPage(page).getByLabel('Back').click();
   await expect(homeHeading(page)).toBeVisible();
 

@@ -71,7 +71,10 @@ test('the same page chosen again in its drawer stacks a second screen and sends 
   await openPageFromDrawer(page, 'Privacy Policy');
   await expect(page.getByTestId('html-page-screen')).toHaveCount(2);
   await expect(topPage(page).getByText('What we collect')).toBeVisible();
-  expect((await content.requests('GetHtmlPage')).map((r) => r.query.pageKey)).toEqual(['privacy-policy', 'privacy-policy']);
+  expect((await content.requests('GetHtmlPage')).map((r) => r.query.pageKey)).toEqual([
+    'privacy-policy',
+    'privacy-policy',
+  ]);
 
   // Back pops one screen at a time: the first page screen, then home.
   await topPage(page).getByLabel('Back').click();
@@ -160,7 +163,10 @@ for (const motion of ['no-preference', 'reduce'] as const) {
     ['3,000 paragraphs', paragraphs(3000)],
     ['a policy page of 40 sections', policyPage()],
   ] as const) {
-    test(`a long page renders to its last paragraph (${name}, reduced motion: ${motion})`, async ({ page, content }) => {
+    test(`a long page renders to its last paragraph (${name}, reduced motion: ${motion})`, async ({
+      page,
+      content,
+    }) => {
       await page.emulateMedia({ reducedMotion: motion });
       await content.setFault('GetHtmlPage', { json: { Id: 1, Key: 'about-us', Name: 'Long page', HtmlContent: html } });
       await openHome(page);

@@ -9,8 +9,7 @@ const SERVER_ERROR_START = 'Your device is connected to the internet but the Vel
 /** The predictions screen on top of the stack (covered screens stay in the page, hidden). */
 const topPredictions = (page: Page) => page.getByTestId('predictions-screen').last();
 
-const sectionId = (key: string) =>
-  String(demo.sections.flatMap((g) => g.Sections).find((s) => s.Key === key)!.Id);
+const sectionId = (key: string) => String(demo.sections.flatMap((g) => g.Sections).find((s) => s.Key === key)!.Id);
 
 /** Opens a section from the home screen's button and waits for its first cards. */
 async function openSection(page: Page, name: string) {
@@ -86,7 +85,10 @@ function wonMatch(home: string, away: string, scores: [number, number] = [2, 1])
   };
 }
 
-test('a section opened from the home screen shows today’s cards and asks for today, page 1', async ({ page, content }) => {
+test('a section opened from the home screen shows today’s cards and asks for today, page 1', async ({
+  page,
+  content,
+}) => {
   const screen = await openSection(page, 'Safe Tips');
   await expect(screen.getByRole('heading', { name: 'Safe Tips', exact: true })).toBeVisible();
   await expect(screen.getByTestId('message-box')).toHaveText(
@@ -136,7 +138,10 @@ test('the cards show the served values: date, header band, odds, scores, marks, 
   page,
 }) => {
   const screen = await openSection(page, 'Safe Tips');
-  const [matches, banker] = [screen.getByTestId('competition-card').nth(0), screen.getByTestId('competition-card').nth(1)];
+  const [matches, banker] = [
+    screen.getByTestId('competition-card').nth(0),
+    screen.getByTestId('competition-card').nth(1),
+  ];
 
   await expect(matches.getByTestId('date-line')).toHaveText('Saturday, 19 December 2026');
   await expect(matches.getByTestId('header-band')).toHaveText('Top picks of the day');
@@ -151,7 +156,9 @@ test('the cards show the served values: date, header band, odds, scores, marks, 
   await expect(first.getByTestId('away-half')).toHaveText('2Bologna');
   await expect(first.getByRole('img', { name: 'lost', includeHidden: true })).toBeVisible();
   // Screen readers get the match as one sentence, the drawn parts hidden from them.
-  await expect(first.getByText('Italy - Serie A, 13:00. Atalanta 2, Bologna 2. Lost. Tip: 1, odds 1.52', { exact: true })).toHaveCount(1);
+  await expect(
+    first.getByText('Italy - Serie A, 13:00. Atalanta 2, Bologna 2. Lost. Tip: 1, odds 1.52', { exact: true }),
+  ).toHaveCount(1);
   await expect(first.getByRole('img')).toHaveCount(0);
   await expect(first.getByTestId('prediction-badge')).toHaveText('1');
   await expect(first.getByTestId('odds-badge')).toHaveText('1.52');
@@ -221,19 +228,22 @@ test('odds rounding, header and footnote rules and status spelling on a served d
   await expect(a.getByTestId('date-line')).toHaveText('');
   await expect(a.getByTestId('header-band')).toHaveText('Spaced header');
   await expect(a.getByTestId('odds-badge')).toHaveText(['0.13', '1.00', '11.00']);
-  expect(await a.getByTestId('status-slot').getByRole('img', { includeHidden: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
-    'won',
-    'pending',
-    'pending',
-  ]);
+  expect(
+    await a
+      .getByTestId('status-slot')
+      .getByRole('img', { includeHidden: true })
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+  ).toEqual(['won', 'pending', 'pending']);
   await expect(a.getByTestId('footnote-box')).toHaveText('');
 
   await expect(b.getByTestId('header-band')).toHaveText('');
   await expect(b.getByTestId('odds-badge')).toHaveText(['1.50', '2.67']);
-  expect(await b.getByTestId('status-slot').getByRole('img', { includeHidden: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
-    'postponed',
-    'cancelled',
-  ]);
+  expect(
+    await b
+      .getByTestId('status-slot')
+      .getByRole('img', { includeHidden: true })
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+  ).toEqual(['postponed', 'cancelled']);
   await expect(b.getByTestId('footnote-box')).toHaveCount(0);
   await expect(screen.getByText('never shown')).toHaveCount(0);
 
@@ -302,7 +312,10 @@ test('the presses of the reference sequence send the requests of its table', asy
   await expect(next).toBeEnabled();
 });
 
-test('paging buttons with totalPages 1: "Next Page" is enabled at page 0 and disabled at page 1', async ({ page, content }) => {
+test('paging buttons with totalPages 1: "Next Page" is enabled at page 0 and disabled at page 1', async ({
+  page,
+  content,
+}) => {
   const screen = await openSection(page, 'Jackpot Tips');
   const prev = screen.getByRole('button', { name: /Prev Page/ });
   const next = screen.getByRole('button', { name: /Next Page/ });
@@ -315,7 +328,9 @@ test('paging buttons with totalPages 1: "Next Page" is enabled at page 0 and dis
 
   await screen.getByText('TODAY TIPS', { exact: true }).click();
   await servedPredictions(content, 3);
-  await expect(screen.getByTestId('message-box')).toHaveText('A single page of history: the jackpot started this month.');
+  await expect(screen.getByTestId('message-box')).toHaveText(
+    'A single page of history: the jackpot started this month.',
+  );
   await screen.getByText('VIEW HISTORY', { exact: true }).click();
   await servedPredictions(content, 4);
   await expect(screen.getByTestId('message-box')).toHaveText('Past results of Jackpot Tips.');
@@ -352,7 +367,10 @@ test('paging buttons with totalPages 0: "Next Page" is disabled at page 0 and ha
   expect((await predictionQueries(content)).slice(-2).map((q) => q.page)).toEqual(['2', '3']);
 });
 
-test('a failed reload replaces the content by the error view; its back control returns home', async ({ page, content }) => {
+test('a failed reload replaces the content by the error view; its back control returns home', async ({
+  page,
+  content,
+}) => {
   const screen = await openSection(page, 'Safe Tips');
   await expect(screen.getByTestId('competition-card').first()).toBeVisible();
   await content.setFault('GetPredictions', { status: 500 });

@@ -68,5 +68,6 @@ const code = await new Promise((resolve) => {
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child?.kill(signal));
 await Promise.allSettled([web.close(), content.close()]);
-if (refreshDocs && code === 0) console.log('e2e: screenshots written to docs/ (review them with git diff, then commit)');
+if (refreshDocs && code === 0)
+  console.log('e2e: screenshots written to docs/ (review them with git diff, then commit)');
 process.exit(code);

@@ -26,7 +26,9 @@ test('the page runs the start-up core, compiled up front, and then the rest of t
 });
 const FONT_FILE = /\.(woff2|ttf)$/;
 
-test('the home screen draws in the final faces, requested before the script has run, without the renderer chunk', async ({ page }) => {
+test('the home screen draws in the final faces, requested before the script has run, without the renderer chunk', async ({
+  page,
+}) => {
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
   await openHome(page);
@@ -68,12 +70,16 @@ test('with no font file reachable the app draws in system faces and works', asyn
   });
   await openHome(page);
   expect(failed.length).toBeGreaterThan(0);
-  await expect(page.getByTestId('section-button').getByText(demo.sections[0]!.Sections[0]!.Name, { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('section-button').getByText(demo.sections[0]!.Sections[0]!.Name, { exact: true }),
+  ).toBeVisible();
   const drawer = await openDrawer(page);
   await expect(drawer.getByText('Home', { exact: true })).toBeVisible();
 });
 
-test('a renderer chunk that fails to load shows the connection-error view, and the page opens once it loads', async ({ page }) => {
+test('a renderer chunk that fails to load shows the connection-error view, and the page opens once it loads', async ({
+  page,
+}) => {
   await openHome(page);
   await page.route(RENDERER_CHUNK, (route) => route.abort('connectionfailed'));
   const pageName = demo.pages[0]!.Name;

@@ -47,7 +47,12 @@ export function hermesCommand() {
 /** The project's own bytecode compiler, from the hermes-compiler package. */
 export function hermesCompiler() {
   const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
-  const file = path.join(repoRoot, 'node_modules/hermes-compiler/hermesc', dir ?? 'linux64-bin', process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
+  const file = path.join(
+    repoRoot,
+    'node_modules/hermes-compiler/hermesc',
+    dir ?? 'linux64-bin',
+    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+  );
   if (!executable(file)) throw new Error(`hermesc is missing at ${file}: run npm install.`);
   return file;
 }
@@ -64,7 +69,11 @@ export async function bundle(entry, outfile, { dev = false, define = {} } = {}) 
     mainFields: ['react-native', 'module', 'main'],
     conditions: ['react-native'],
     // What a release build of the app inlines.
-    define: { __DEV__: dev ? 'true' : 'false', 'process.env.NODE_ENV': dev ? '"development"' : '"production"', ...define },
+    define: {
+      __DEV__: dev ? 'true' : 'false',
+      'process.env.NODE_ENV': dev ? '"development"' : '"production"',
+      ...define,
+    },
     target: 'es2020',
     // Drops the branches that the inlined __DEV__ turns off, as the app's release bundle does.
     minifySyntax: true,
@@ -75,20 +84,30 @@ export async function bundle(entry, outfile, { dev = false, define = {} } = {}) 
 
 /** Compiles a script to Hermes bytecode with optimisations, as a release build does. */
 export function compile(script, bytecode) {
-  execFileSync(hermesCompiler(), ['-O', '-emit-binary', '-out', bytecode, script], { stdio: ['ignore', 'inherit', 'inherit'] });
+  execFileSync(hermesCompiler(), ['-O', '-emit-binary', '-out', bytecode, script], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   return bytecode;
 }
 
 /** Runs bytecode in Hermes; returns its exit status and what it wrote. */
 export function runBytecode(bytecode, { timeoutMs = 10 * 60_000 } = {}) {
-  const result = spawnSync(hermesCommand(), ['-b', bytecode], { encoding: 'utf8', maxBuffer: 64 << 20, timeout: timeoutMs });
+  const result = spawnSync(hermesCommand(), ['-b', bytecode], {
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+    timeout: timeoutMs,
+  });
   if (result.error) throw result.error;
   return { status: result.status, signal: result.signal, stdout: result.stdout, stderr: result.stderr };
 }
 
 /** Runs the same script in Node (V8). */
 export function runInNode(script, { timeoutMs = 10 * 60_000, args = [] } = {}) {
-  const result = spawnSync(process.execPath, [...args, script], { encoding: 'utf8', maxBuffer: 64 << 20, timeout: timeoutMs });
+  const result = spawnSync(process.execPath, [...args, script], {
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+    timeout: timeoutMs,
+  });
   if (result.error) throw result.error;
   return { status: result.status, signal: result.signal, stdout: result.stdout, stderr: result.stderr };
 }

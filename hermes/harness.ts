@@ -16,8 +16,10 @@ class CheckFailure extends Error {}
 /** Shows a value briefly in a failure message: bigints with "n", bytes as a list, long texts cut. */
 export function show(value: unknown): string {
   if (typeof value === 'bigint') return `${value}n`;
-  if (typeof value === 'string') return value.length > 80 ? `${JSON.stringify(value.slice(0, 80))}… (${value.length} chars)` : JSON.stringify(value);
-  if (value instanceof Uint8Array) return `bytes[${Array.prototype.join.call(value.subarray(0, 24), ',')}${value.length > 24 ? ',…' : ''}]`;
+  if (typeof value === 'string')
+    return value.length > 80 ? `${JSON.stringify(value.slice(0, 80))}… (${value.length} chars)` : JSON.stringify(value);
+  if (value instanceof Uint8Array)
+    return `bytes[${Array.prototype.join.call(value.subarray(0, 24), ',')}${value.length > 24 ? ',…' : ''}]`;
   if (typeof value === 'number') return Object.is(value, -0) ? '-0' : String(value);
   if (value === undefined) return 'undefined';
   try {
@@ -68,7 +70,8 @@ export function expectTrue(condition: boolean, what: string): void {
 }
 
 export function expectClose(actual: number, expected: number, digits: number): void {
-  if (!(Math.abs(actual - expected) < 10 ** -digits / 2)) throw new CheckFailure(`expected ${expected} to ${digits} digits, got ${actual}`);
+  if (!(Math.abs(actual - expected) < 10 ** -digits / 2))
+    throw new CheckFailure(`expected ${expected} to ${digits} digits, got ${actual}`);
 }
 
 type ErrorClass = abstract new (...args: never[]) => Error;
@@ -79,10 +82,15 @@ export function expectThrows(call: () => unknown, type: ErrorClass, message?: st
   try {
     result = call();
   } catch (error) {
-    if (!(error instanceof type)) throw new CheckFailure(`expected ${type.name}, got ${error instanceof Error ? `${error.name}: ${error.message}` : show(error)}`);
+    if (!(error instanceof type))
+      throw new CheckFailure(
+        `expected ${type.name}, got ${error instanceof Error ? `${error.name}: ${error.message}` : show(error)}`,
+      );
     const text = error.message;
-    const matches = message === undefined || (typeof message === 'string' ? text.includes(message) : message.test(text));
-    if (!matches) throw new CheckFailure(`expected a ${type.name} message matching ${String(message)}, got ${show(text)}`);
+    const matches =
+      message === undefined || (typeof message === 'string' ? text.includes(message) : message.test(text));
+    if (!matches)
+      throw new CheckFailure(`expected a ${type.name} message matching ${String(message)}, got ${show(text)}`);
     return;
   }
   throw new CheckFailure(`expected ${type.name}, got the result ${show(result)}`);
@@ -99,13 +107,21 @@ export function check(table: string, fullName: string, body: () => void): void {
     count.passed++;
   } catch (error) {
     count.failed++;
-    const detail = error instanceof CheckFailure ? error.message : `threw ${error instanceof Error ? `${error.name}: ${error.message}` : show(error)}`;
+    const detail =
+      error instanceof CheckFailure
+        ? error.message
+        : `threw ${error instanceof Error ? `${error.name}: ${error.message}` : show(error)}`;
     failures.push(`${table} › ${name}: ${detail}`);
   }
 }
 
 /** Runs every row of a table, naming each case by `nameOf`. */
-export function checkEach<T>(table: string, rows: readonly T[], nameOf: (row: T) => string, body: (row: T) => void): void {
+export function checkEach<T>(
+  table: string,
+  rows: readonly T[],
+  nameOf: (row: T) => string,
+  body: (row: T) => void,
+): void {
   for (const row of rows) check(table, nameOf(row), () => body(row));
 }
 
@@ -116,7 +132,9 @@ export function info(line: string): void {
 /** Writes the outcome per table, every failure by name, then the closing count. */
 export function report(): void {
   for (const [table, count] of tableCounts) {
-    write(`${count.failed === 0 ? 'ok  ' : 'FAIL'} ${table} (${count.passed + count.failed} case${count.passed + count.failed === 1 ? '' : 's'}${count.failed > 0 ? `, ${count.failed} failed` : ''})`);
+    write(
+      `${count.failed === 0 ? 'ok  ' : 'FAIL'} ${table} (${count.passed + count.failed} case${count.passed + count.failed === 1 ? '' : 's'}${count.failed > 0 ? `, ${count.failed} failed` : ''})`,
+    );
   }
   for (const failure of failures) write(`FAIL ${failure}`);
   write(`${passed} passed, ${failures.length} failed`);

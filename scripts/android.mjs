@@ -10,7 +10,8 @@ import { join } from 'node:path';
 /** Where Android Studio and the command-line tools put the SDK when ANDROID_HOME is not set. */
 function defaultSdkDirs() {
   if (process.platform === 'darwin') return [join(homedir(), 'Library', 'Android', 'sdk')];
-  if (process.platform === 'win32') return [join(process.env.LOCALAPPDATA ?? join(homedir(), 'AppData', 'Local'), 'Android', 'Sdk')];
+  if (process.platform === 'win32')
+    return [join(process.env.LOCALAPPDATA ?? join(homedir(), 'AppData', 'Local'), 'Android', 'Sdk')];
   return [join(homedir(), 'Android', 'Sdk')];
 }
 

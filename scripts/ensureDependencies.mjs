@@ -51,14 +51,20 @@ export function installReason(root) {
 function main() {
   const range = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')).engines.node;
   if (!satisfies(process.version, range)) {
-    console.error(`Velmora needs Node ${range} (the version in .nvmrc); this is Node ${process.version}. With nvm: nvm install && nvm use`);
+    console.error(
+      `Velmora needs Node ${range} (the version in .nvmrc); this is Node ${process.version}. With nvm: nvm install && nvm use`,
+    );
     process.exit(1);
   }
   const reason = installReason(repo);
   if (reason === undefined) return;
   console.log(`Installing the dependencies (${reason}): npm ci ...`);
   // On Windows npm is a .cmd script, which only a shell starts.
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: repo, stdio: 'inherit', shell: process.platform === 'win32' });
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
+    cwd: repo,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
   if (result.status !== 0) {
     console.error('npm ci failed (see above); run it again by hand once the cause is fixed.');
     process.exit(result.status ?? 1);

@@ -20,7 +20,6 @@ const LINE = [235, 245, 255];
 const LINE_ALPHA = 0.085;
 const LINE_HALF_WIDTH = 3.2;
 
-
 // Pitch markings in pixels: the whole pitch fits the portrait frame with a margin.
 const margin = 70;
 const left = margin;

@@ -31,7 +31,10 @@ function mark(x, y, size, scale) {
   const px = 1 / (size * scale);
   const ringDist = Math.abs(Math.hypot(u - 0.5, v - 0.5) - 0.4);
   const ring = clamp01((0.028 - ringDist) / px + 0.5);
-  const tickDist = Math.min(segmentDistance(u, v, 0.3, 0.52, 0.44, 0.66), segmentDistance(u, v, 0.44, 0.66, 0.72, 0.36));
+  const tickDist = Math.min(
+    segmentDistance(u, v, 0.3, 0.52, 0.44, 0.66),
+    segmentDistance(u, v, 0.44, 0.66, 0.72, 0.36),
+  );
   const tick = clamp01((0.065 - tickDist) / px + 0.5);
   return { ring, tick };
 }

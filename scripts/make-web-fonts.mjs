@@ -23,7 +23,10 @@ const templatePath = join(repo, 'public', 'index.html');
 export const BEGIN = '<!-- web fonts: written by scripts/make-web-fonts.mjs -->';
 export const END = '<!-- end of web fonts -->';
 
-const source = (pkg, face) => require.resolve(`@expo-google-fonts/${pkg}/${face}/${face.replace(/^(\d+)/, `${pkg[0].toUpperCase()}${pkg.slice(1)}_$1`)}.ttf`);
+const source = (pkg, face) =>
+  require.resolve(
+    `@expo-google-fonts/${pkg}/${face}/${face.replace(/^(\d+)/, `${pkg[0].toUpperCase()}${pkg.slice(1)}_$1`)}.ttf`,
+  );
 
 /**
  * The app's own faces keep the family name that the native build registers (one family per
@@ -44,10 +47,25 @@ export const FACES = [
 
 // The Latin block as Google Fonts cuts it.
 const LATIN = [
-  [0x0000, 0x00ff], [0x0131, 0x0131], [0x0152, 0x0153], [0x02bb, 0x02bc], [0x02c6, 0x02c6],
-  [0x02da, 0x02da], [0x02dc, 0x02dc], [0x0304, 0x0304], [0x0308, 0x0308], [0x0329, 0x0329],
-  [0x2000, 0x206f], [0x20ac, 0x20ac], [0x2122, 0x2122], [0x2191, 0x2191], [0x2193, 0x2193],
-  [0x2212, 0x2212], [0x2215, 0x2215], [0xfeff, 0xfeff], [0xfffd, 0xfffd],
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x0304, 0x0304],
+  [0x0308, 0x0308],
+  [0x0329, 0x0329],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
 ];
 
 /** Everything from U+0000 to U+FFFF that `ranges` (sorted, disjoint) leaves out. */
@@ -63,7 +81,8 @@ export function complement(ranges, last = 0xffff) {
 }
 
 const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
-export const unicodeRange = (ranges) => ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
+export const unicodeRange = (ranges) =>
+  ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
 
 function textOf(ranges) {
   let text = '';
@@ -108,12 +127,16 @@ async function main() {
       }
     }
   }
-  const iconText = Object.values(ICONS.glyphs).map((code) => String.fromCodePoint(code)).join('');
+  const iconText = Object.values(ICONS.glyphs)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
   const icons = await subsetFont(readFileSync(ICON_FONT), iconText, { targetFormat: 'woff2' });
   const iconName = `${ICONS.family}.${createHash('sha256').update(icons).digest('hex').slice(0, 12)}.woff2`;
   writeFileSync(join(fontsDir, iconName), icons);
   console.log(`public/fonts/${iconName} (${(icons.length / 1024).toFixed(1)} KiB)`);
-  rules.push(`      @font-face { font-family: '${ICONS.family}'; font-style: normal; font-weight: 400; font-display: block; src: url('/fonts/${iconName}') format('woff2'); }`);
+  rules.push(
+    `      @font-face { font-family: '${ICONS.family}'; font-style: normal; font-weight: 400; font-display: block; src: url('/fonts/${iconName}') format('woff2'); }`,
+  );
   preloads.push(`    <link rel="preload" href="/fonts/${iconName}" as="font" type="font/woff2" crossorigin />`);
   const block = [BEGIN, ...preloads, '    <style id="web-fonts">', ...rules, '    </style>', `    ${END}`].join('\n');
   const template = readFileSync(templatePath, 'utf8');

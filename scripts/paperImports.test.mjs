@@ -125,5 +125,8 @@ test('each part declared by a name of its own is in the rewrite table', () => {
   const declarations = readFileSync(join(repo, 'src', 'paperParts.d.ts'), 'utf8');
   const declared = [...declarations.matchAll(/export const (\w+):/g)].map((m) => m[1]);
   assert.ok(declared.length > 0);
-  assert.deepEqual(declared.filter((name) => !(name in table.mappings)), []);
+  assert.deepEqual(
+    declared.filter((name) => !(name in table.mappings)),
+    [],
+  );
 });

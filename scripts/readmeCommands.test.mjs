@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-test('every npm script has a row in the README\'s table of commands', () => {
+test("every npm script has a row in the README's table of commands", () => {
   const readme = readFileSync(join(repo, 'README.md'), 'utf8');
   const start = readme.indexOf('\n## Commands\n');
   assert.ok(start >= 0, 'README.md has a "## Commands" section');
@@ -15,6 +15,14 @@ test('every npm script has a row in the README\'s table of commands', () => {
   const rows = new Set([...section.matchAll(/^\| `(npm (?:run [\w:-]+|test|start))`/gm)].map((m) => m[1]));
   const scripts = Object.keys(JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')).scripts);
   const command = (name) => (name === 'test' || name === 'start' ? `npm ${name}` : `npm run ${name}`);
-  assert.deepEqual(scripts.map(command).filter((c) => !rows.has(c)), [], 'scripts without a row');
-  assert.deepEqual([...rows].filter((c) => !scripts.map(command).includes(c)), [], 'rows of scripts that no longer exist');
+  assert.deepEqual(
+    scripts.map(command).filter((c) => !rows.has(c)),
+    [],
+    'scripts without a row',
+  );
+  assert.deepEqual(
+    [...rows].filter((c) => !scripts.map(command).includes(c)),
+    [],
+    'rows of scripts that no longer exist',
+  );
 });

@@ -30,7 +30,8 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * the UI kit and the rest of navigation helps a slowed CPU a little more but costs an unthrottled
  * one, where eager compilation of code that never runs is no longer hidden behind the download.
  */
-const CORE_PACKAGES = /(^|\/)node_modules\/(react|react-dom|scheduler|react-native-web|styleq|@react-navigation\/core)\//;
+const CORE_PACKAGES =
+  /(^|\/)node_modules\/(react|react-dom|scheduler|react-native-web|styleq|@react-navigation\/core)\//;
 
 export const isCoreSource = (source) => CORE_PACKAGES.test(source);
 
@@ -164,6 +165,8 @@ export function applyStartupCore(outDir, { log = console.log } = {}) {
   writeFileSync(join(jsDir, restName), split.rest);
   const script = (name) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
   writeFileSync(htmlPath, html.replace(tag, `${script(coreName)}${script(restName)}`));
-  log(`start-up core: ${split.coreModules} modules (${split.core.length} bytes) in ${coreName}, ${split.restModules} in ${restName}`);
+  log(
+    `start-up core: ${split.coreModules} modules (${split.core.length} bytes) in ${coreName}, ${split.restModules} in ${restName}`,
+  );
   return { coreName, restName };
 }

@@ -52,8 +52,14 @@ const RUNTIME = [
 ];
 const DOM = ['__d(function(g,r,i,a,m,e,d){m.exports="dom"},0,[]);', '/repo/node_modules/react-dom/index.js'];
 const APP = ['__d(function(g,r,i,a,m,e,d){g.result=r(0)+"+"+r(2)+"+"+r(3)},1,[0,2,3]);', '/repo/src/main.tsx'];
-const WEB = ['__d(function(g,r,i,a,m,e,d){m.exports="view"},2,[]);', '/repo/node_modules/react-native-web/dist/index.js'];
-const KIT = ['__d(function(g,r,i,a,m,e,d){m.exports="kit"},3,[]);', '/repo/node_modules/react-native-paper/lib/index.js'];
+const WEB = [
+  '__d(function(g,r,i,a,m,e,d){m.exports="view"},2,[]);',
+  '/repo/node_modules/react-native-web/dist/index.js',
+];
+const KIT = [
+  '__d(function(g,r,i,a,m,e,d){m.exports="kit"},3,[]);',
+  '/repo/node_modules/react-native-paper/lib/index.js',
+];
 const ENTRY = ['__r(1);', null];
 
 const run = (...scripts) => {
@@ -70,7 +76,11 @@ test('the core holds the hint, the runtime and the core packages; both files run
   const coreLines = split.core.trimEnd().split('\n');
   assert.equal(coreLines[0], COMPILE_HINT, 'the hint is the first line');
   assert.deepEqual(coreLines.slice(1), [RUNTIME[0][0], RUNTIME[1][0], DOM[0], WEB[0]]);
-  assert.deepEqual(split.rest.trimEnd().split('\n'), [APP[0], KIT[0], ENTRY[0]], 'the rest keeps its order, the entry call last');
+  assert.deepEqual(
+    split.rest.trimEnd().split('\n'),
+    [APP[0], KIT[0], ENTRY[0]],
+    'the rest keeps its order, the entry call last',
+  );
   assert.deepEqual([split.coreModules, split.restModules], [2, 2]);
 
   assert.equal(run(code), 'dom+view+kit');
@@ -149,8 +159,14 @@ test('an export gets both files under their content hashes, in order in index.ht
   assert.equal(names.coreName, `core-${md5(core)}.js`);
   assert.equal(names.restName, `index-${md5(rest)}.js`);
   assert.doesNotMatch(rest, /sourceMappingURL/);
-  assert.deepEqual(readdirSync(jsDir).sort(), [names.coreName, names.restName].sort(), 'the whole bundle and every map are gone');
-  const scripts = [...readFileSync(join(outDir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  assert.deepEqual(
+    readdirSync(jsDir).sort(),
+    [names.coreName, names.restName].sort(),
+    'the whole bundle and every map are gone',
+  );
+  const scripts = [
+    ...readFileSync(join(outDir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)" defer><\/script>/g),
+  ].map((m) => m[1]);
   assert.deepEqual(scripts, [`/_expo/static/js/web/${names.coreName}`, `/_expo/static/js/web/${names.restName}`]);
   assert.equal(run(core, rest), 'dom+view+kit');
 });

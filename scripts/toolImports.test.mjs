@@ -45,7 +45,9 @@ test('every package a tool imports is declared in package.json', () => {
   const pkg = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
   const declared = new Set([...Object.keys(pkg.dependencies ?? {}), ...Object.keys(pkg.devDependencies ?? {})]);
   const self = fileURLToPath(import.meta.url);
-  const files = [...TOOL_DIRS.flatMap((d) => toolFiles(join(repo, d))), ...TOOL_FILES.map((f) => join(repo, f))].filter((f) => f !== self);
+  const files = [...TOOL_DIRS.flatMap((d) => toolFiles(join(repo, d))), ...TOOL_FILES.map((f) => join(repo, f))].filter(
+    (f) => f !== self,
+  );
   const missing = [];
   for (const file of files) {
     for (const name of packagesOf(readFileSync(file, 'utf8'))) {
@@ -67,7 +69,14 @@ test('the scan finds static, dynamic and required packages, and no relative or b
     "import fs from 'node:fs';",
     "import path from 'path';",
   ].join('\n');
-  assert.deepEqual(packagesOf(text).sort(), ['@babel/plugin-transform-typescript', '@scope/pkg', 'dynamic', 'plain', 'reexported', 'required']);
+  assert.deepEqual(packagesOf(text).sort(), [
+    '@babel/plugin-transform-typescript',
+    '@scope/pkg',
+    'dynamic',
+    'plain',
+    'reexported',
+    'required',
+  ]);
 });
 
 /** Relative specifiers of a file's imports, resolved against its folder. */

@@ -90,14 +90,26 @@ export async function exportWeb({ repo, outDir, env: settings, force = false, lo
   // cleared when that output's settings change. The default cache, shared with every other
   // build on this machine, is left alone.
   // Named by the output's full path: checkouts side by side on one machine keep apart.
-  const cacheParent = join(tmpdir(), `velmora-metro-${basename(outDir)}-${createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 8)}`);
+  const cacheParent = join(
+    tmpdir(),
+    `velmora-metro-${basename(outDir)}-${createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 8)}`,
+  );
   mkdirSync(cacheParent, { recursive: true });
   const settingsStampPath = join(cacheParent, SETTINGS_STAMP);
   const sameSettings =
     keyed && existsSync(settingsStampPath) && readFileSync(settingsStampPath, 'utf8') === settingsKey(env);
   log(`building the web export into ${relative(repo, outDir)} ...`);
   // The source maps tell the start-up split which package each module comes from; it removes them.
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--source-maps', ...(sameSettings ? [] : ['--clear'])];
+  const args = [
+    'expo',
+    'export',
+    '-p',
+    'web',
+    '--output-dir',
+    outDir,
+    '--source-maps',
+    ...(sameSettings ? [] : ['--clear']),
+  ];
   await new Promise((ok, fail) => {
     const child = spawn('npx', args, {
       cwd: repo,
@@ -127,4 +139,3 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
 }
-

@@ -39,7 +39,11 @@ export const canonicalAddressCases: readonly (readonly [what: string, route: Lin
 
 // Other spellings that name the same screen.
 export const acceptedAddressCases: readonly (readonly [what: string, address: string, route: LinkedRoute])[] = [
-  ['a deep link path, without the leading "/"', 'section/101?key=safe-tips&name=Safe%20Tips', section(101n, 'safe-tips', 'Safe Tips')],
+  [
+    'a deep link path, without the leading "/"',
+    'section/101?key=safe-tips&name=Safe%20Tips',
+    section(101n, 'safe-tips', 'Safe Tips'),
+  ],
   ['the empty path of velmora://', '', home],
   ['one "/" at the end', '/page/7/?key=privacy', page(7n, 'privacy')],
   ['"+" for a space', '/section/1?key=a+b&name=Safe+Tips', section(1n, 'a b', 'Safe Tips')],

@@ -222,7 +222,8 @@ export function addressesOf<Table extends Readonly<Record<string, RouteAddress>>
     const spec: RouteAddress = table[route.name]!;
     // The codecs' value types are checked where the route is typed; here each one takes its own.
     type Fields = Readonly<Record<string, never>>;
-    const fields: Fields = spec.param === undefined ? {} : (route.params as Readonly<Record<string, Fields>>)[spec.param]!;
+    const fields: Fields =
+      spec.param === undefined ? {} : (route.params as Readonly<Record<string, Fields>>)[spec.param]!;
     const path: string[] = [];
     for (const segment of spec.segments) {
       const written = typeof segment === 'string' ? segment : spec.fields[segment.field]!.write(fields[segment.field]!);

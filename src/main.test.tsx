@@ -84,7 +84,12 @@ describe('AppRoot restart and the calls in flight', () => {
     const second = pagesCall.mock.calls[1]![0]!;
     expect(second.signal).not.toBe(first!.signal);
     expect(second.signal!.aborted).toBe(false);
-    expect(jest.mocked(debugLog).mock.calls.flat().filter((line) => / call failed/.test(String(line)))).toEqual([]);
+    expect(
+      jest
+        .mocked(debugLog)
+        .mock.calls.flat()
+        .filter((line) => / call failed/.test(String(line))),
+    ).toEqual([]);
     expect(AppContent.pages).toBe(pages);
   });
 });

@@ -29,7 +29,10 @@ beforeEach(() => {
   initialUrl = null;
   deliverUrl = undefined;
   jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => initialUrl);
-  jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, listener: (event: { url: string }) => void) => {
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+    _type: string,
+    listener: (event: { url: string }) => void,
+  ) => {
     deliverUrl = listener;
     return { remove: () => undefined };
   }) as typeof Linking.addEventListener);
@@ -55,7 +58,9 @@ describe('deep links at start', () => {
     await startApp();
 
     expect(screen.getByTestId('predictions-screen')).toBeTruthy();
-    expect(jest.mocked(fetchPredictions).mock.calls).toEqual([['top & sûr', BIG_ID, 1n, false, { signal: expect.any(AbortSignal) }]]);
+    expect(jest.mocked(fetchPredictions).mock.calls).toEqual([
+      ['top & sûr', BIG_ID, 1n, false, { signal: expect.any(AbortSignal) }],
+    ]);
     expect(fetchPreviewSections).toHaveBeenCalledTimes(1);
     expect(fetchHTMLPages).toHaveBeenCalledTimes(1);
     // The home screen below, covered (hidden from screen readers) and loaded.
@@ -71,7 +76,9 @@ describe('deep links at start', () => {
   it('a page link opens the page and asks for it by its key and id', async () => {
     initialUrl = 'velmora://page/9223372036854775807?key=about%20us';
     await startApp();
-    expect(jest.mocked(fetchHTMLPage).mock.calls).toEqual([['about us', 9223372036854775807n, { signal: expect.any(AbortSignal) }]]);
+    expect(jest.mocked(fetchHTMLPage).mock.calls).toEqual([
+      ['about us', 9223372036854775807n, { signal: expect.any(AbortSignal) }],
+    ]);
     expect(screen.getByTestId('html-page-screen')).toBeTruthy();
     expect(screen.getByText('Daily Tips', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -115,7 +122,9 @@ describe('deep links while the app runs', () => {
 
     await act(async () => deliverUrl!({ url: SECTION_LINK }));
     expect(screen.getByTestId('predictions-screen')).toBeTruthy();
-    expect(jest.mocked(fetchPredictions).mock.calls).toEqual([['top & sûr', BIG_ID, 1n, false, { signal: expect.any(AbortSignal) }]]);
+    expect(jest.mocked(fetchPredictions).mock.calls).toEqual([
+      ['top & sûr', BIG_ID, 1n, false, { signal: expect.any(AbortSignal) }],
+    ]);
 
     await act(async () => deliverUrl!({ url: 'velmora://page/3?key=terms' }));
     expect(jest.mocked(fetchHTMLPage).mock.calls).toEqual([['terms', 3n, { signal: expect.any(AbortSignal) }]]);
@@ -147,8 +156,20 @@ describe('the route table’s addresses', () => {
     expect(addressOfStack(stack({ name: 'HomeScreen' }, { name: 'SectionDetail', params: { section: record } }))).toBe(
       `/section/${BIG_ID}?key=top%20%26%20s%C3%BBr&name=Top%20Picks`,
     );
-    expect(addressOfStack(stack({ name: 'HomeScreen' }, { name: 'ViewHTMLPage', params: { page: { id: 2n, key: 'a' } } }, { name: 'HomeScreen' }))).toBe('/');
-    expect(addressOfStack(stack({ name: 'HomeScreen' }, { name: 'ViewHTMLPage', params: { page: { id: 2n, key: '\uD800' } } }))).toBe('/');
+    expect(
+      addressOfStack(
+        stack(
+          { name: 'HomeScreen' },
+          { name: 'ViewHTMLPage', params: { page: { id: 2n, key: 'a' } } },
+          { name: 'HomeScreen' },
+        ),
+      ),
+    ).toBe('/');
+    expect(
+      addressOfStack(
+        stack({ name: 'HomeScreen' }, { name: 'ViewHTMLPage', params: { page: { id: 2n, key: '\uD800' } } }),
+      ),
+    ).toBe('/');
   });
 
   it('a link while running is a push, or a pop back to home', () => {
@@ -156,6 +177,9 @@ describe('the route table’s addresses', () => {
       type: 'PUSH',
       payload: { name: 'ViewHTMLPage', params: { page: { id: 2n, key: 'a' } } },
     });
-    expect(linking.getActionFromState!(stackStateOf('/bad'))).toMatchObject({ type: 'POP_TO', payload: { name: 'HomeScreen' } });
+    expect(linking.getActionFromState!(stackStateOf('/bad'))).toMatchObject({
+      type: 'POP_TO',
+      payload: { name: 'HomeScreen' },
+    });
   });
 });

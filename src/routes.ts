@@ -32,4 +32,3 @@ export type LinkedRoute = AddressedRoute<typeof routes>;
 export const HOME_ADDRESS = '/';
 
 export const { parseAddress, formatAddress } = addressesOf(routes);
-

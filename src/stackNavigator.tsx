@@ -12,7 +12,10 @@ import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@
 import { memo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-type StackNavigatorProps = Omit<ComponentProps<ReturnType<typeof createNativeStackNavigator>['Navigator']>, 'children'> & {
+type StackNavigatorProps = Omit<
+  ComponentProps<ReturnType<typeof createNativeStackNavigator>['Navigator']>,
+  'children'
+> & {
   children: ReactNode;
 };
 
@@ -37,7 +40,15 @@ const StackScreen = memo(function StackScreen({
   );
 });
 
-function PlainStackNavigator({ id, initialRouteName, children, screenListeners, screenOptions, layout, screenLayout }: StackNavigatorProps) {
+function PlainStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenListeners,
+  screenOptions,
+  layout,
+  screenLayout,
+}: StackNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     Parameters<typeof StackRouter>[0],
@@ -63,7 +74,9 @@ function PlainStackNavigator({ id, initialRouteName, children, screenListeners, 
   );
 }
 
-export const createStackNavigator = createNavigatorFactory(PlainStackNavigator) as unknown as typeof createNativeStackNavigator;
+export const createStackNavigator = createNavigatorFactory(
+  PlainStackNavigator,
+) as unknown as typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({
   // A card clips what spills past it, as a native screen does, so nothing scrolls the page.

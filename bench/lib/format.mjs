@@ -13,12 +13,19 @@ export const verdict = (t) => (t === undefined ? '' : t.met ? 'met' : `MISSED ($
 export function formatTable(rows) {
   const all = [HEADER, ...rows];
   const widths = HEADER.map((_, c) => Math.max(...all.map((r) => String(r[c]).length)));
-  const line = (r) => r.map((cell, c) => String(cell).padEnd(widths[c])).join('  ').trimEnd();
+  const line = (r) =>
+    r
+      .map((cell, c) => String(cell).padEnd(widths[c]))
+      .join('  ')
+      .trimEnd();
   return [line(HEADER), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
 
 export function markdownTable(rows) {
-  const esc = (cell) => String(cell).replace(/\|/g, '\\|').replace(/^ +/, (s) => '\u00a0'.repeat(s.length));
+  const esc = (cell) =>
+    String(cell)
+      .replace(/\|/g, '\\|')
+      .replace(/^ +/, (s) => '\u00a0'.repeat(s.length));
   return [
     `| ${HEADER.join(' | ')} |`,
     `|${HEADER.map(() => '---').join('|')}|`,

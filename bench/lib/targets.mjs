@@ -37,13 +37,16 @@ export async function judgePart(part, session, { near = NEAR, maxRemeasures = MA
     const close = targetsOf(part, result).filter((t) => isNear(t, near));
     if (close.length === 0 || !session.more || remeasured >= maxRemeasures) break;
     remeasured += 1;
-    log(`${part.id}: ${close.map((t) => `${t.name} ${t.value}${t.unit} (limit ${t.limit}${t.unit})`).join(', ')} near the limit; ${part.extraRounds} more rounds`);
+    log(
+      `${part.id}: ${close.map((t) => `${t.name} ${t.value}${t.unit} (limit ${t.limit}${t.unit})`).join(', ')} near the limit; ${part.extraRounds} more rounds`,
+    );
     result = await session.more(part.extraRounds);
   }
   return { result, targets: targetsOf(part, result).map((t) => judged(t, remeasured)) };
 }
 
 export function targetLine(t) {
-  const again = t.remeasured > 0 ? `, measured again ${['', 'once', 'twice'][t.remeasured] ?? `${t.remeasured} times`}` : '';
+  const again =
+    t.remeasured > 0 ? `, measured again ${['', 'once', 'twice'][t.remeasured] ?? `${t.remeasured} times`}` : '';
   return `${t.met ? 'met   ' : 'MISSED'}  ${t.name}: ${t.value}${t.unit} (target at most ${t.limit}${t.unit}${again})`;
 }

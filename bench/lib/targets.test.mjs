@@ -51,11 +51,20 @@ test('a part that cannot add rounds is judged on its one measurement', async () 
 });
 
 test('a target without a figure is left out', async () => {
-  const part = { id: 'p', targets: () => [target('a', 'a', undefined, 1), target('b', 'b', NaN, 1), target('c', 'c', 0.5, 1)] };
+  const part = {
+    id: 'p',
+    targets: () => [target('a', 'a', undefined, 1), target('b', 'b', NaN, 1), target('c', 'c', 0.5, 1)],
+  };
   const { targets } = await judgePart(part, { result: {} });
-  assert.deepEqual(targets.map((t) => t.id), ['c']);
+  assert.deepEqual(
+    targets.map((t) => t.id),
+    ['c'],
+  );
 });
 
 test('near means within a tenth of the limit, on either side', () => {
-  assert.deepEqual([1.79, 1.81, 2, 2.19, 2.21].map((v) => isNear(target('t', 't', v, 2))), [false, true, true, true, false]);
+  assert.deepEqual(
+    [1.79, 1.81, 2, 2.19, 2.21].map((v) => isNear(target('t', 't', v, 2))),
+    [false, true, true, true, false],
+  );
 });

@@ -16,22 +16,74 @@ const int = (n) => new JsonNumber(String(n));
 const icon = (key) => `{{origin}}/static/icons/${key}.png`;
 
 const GROUPS = [
-  { Id: 1, Key: 'daily-tips', Name: 'Daily Tips', Color: '#1E88E5', NavName: 'Daily', SortOrder: 1, sections: [
-    { Id: 101, Key: 'safe-tips', Name: 'Safe Tips', NavName: 'Safe', ImageUrl: null, market: 'safe' },
-    { Id: 102, Key: 'double-chance', Name: 'Double Chance', NavName: 'Double', market: 'double' },
-    { Id: 103, Key: 'over-2-5-goals', Name: 'Over 2.5 Goals', NavName: 'Over 2.5', ImageUrl: null, market: 'over25' },
-  ] },
-  { Id: 2, Key: 'premium', Name: 'Premium', Color: '#8E24AA', NavName: null, SortOrder: 2, sections: [
-    { Id: 201, Key: 'correct-score', Name: 'Correct Score', NavName: 'Scores', ImageUrl: null, market: 'correct' },
-    { Id: 202, Key: 'ht-ft', Name: 'HT/FT', NavName: 'HT/FT', ImageUrl: null, market: 'htft' },
-    { Id: 203, Key: 'both-teams-to-score', Name: 'Both Teams To Score', NavName: 'BTTS', ImageUrl: null, market: 'btts' },
-  ] },
-  { Id: 3, Key: 'specials', Name: 'Specials', SortOrder: 3, sections: [
-    { Id: 301, Key: 'weekend-accumulator', Name: 'Weekend Accumulator', NavName: 'Acca', ImageUrl: null, market: 'mixed' },
-    { Id: 302, Key: 'draw-tips', Name: 'Draw Tips', NavName: 'Draws', ImageUrl: null, market: 'draw' },
-    { Id: 303, Key: 'jackpot', Name: 'Jackpot Tips', NavName: 'Jackpot', ImageUrl: null, market: 'mixed', totalPages: 1 },
-    { Id: 304, Key: 'cup-specials', Name: 'Cup Specials', NavName: 'Cups', ImageUrl: null, market: 'mixed', totalPages: 0 },
-  ] },
+  {
+    Id: 1,
+    Key: 'daily-tips',
+    Name: 'Daily Tips',
+    Color: '#1E88E5',
+    NavName: 'Daily',
+    SortOrder: 1,
+    sections: [
+      { Id: 101, Key: 'safe-tips', Name: 'Safe Tips', NavName: 'Safe', ImageUrl: null, market: 'safe' },
+      { Id: 102, Key: 'double-chance', Name: 'Double Chance', NavName: 'Double', market: 'double' },
+      { Id: 103, Key: 'over-2-5-goals', Name: 'Over 2.5 Goals', NavName: 'Over 2.5', ImageUrl: null, market: 'over25' },
+    ],
+  },
+  {
+    Id: 2,
+    Key: 'premium',
+    Name: 'Premium',
+    Color: '#8E24AA',
+    NavName: null,
+    SortOrder: 2,
+    sections: [
+      { Id: 201, Key: 'correct-score', Name: 'Correct Score', NavName: 'Scores', ImageUrl: null, market: 'correct' },
+      { Id: 202, Key: 'ht-ft', Name: 'HT/FT', NavName: 'HT/FT', ImageUrl: null, market: 'htft' },
+      {
+        Id: 203,
+        Key: 'both-teams-to-score',
+        Name: 'Both Teams To Score',
+        NavName: 'BTTS',
+        ImageUrl: null,
+        market: 'btts',
+      },
+    ],
+  },
+  {
+    Id: 3,
+    Key: 'specials',
+    Name: 'Specials',
+    SortOrder: 3,
+    sections: [
+      {
+        Id: 301,
+        Key: 'weekend-accumulator',
+        Name: 'Weekend Accumulator',
+        NavName: 'Acca',
+        ImageUrl: null,
+        market: 'mixed',
+      },
+      { Id: 302, Key: 'draw-tips', Name: 'Draw Tips', NavName: 'Draws', ImageUrl: null, market: 'draw' },
+      {
+        Id: 303,
+        Key: 'jackpot',
+        Name: 'Jackpot Tips',
+        NavName: 'Jackpot',
+        ImageUrl: null,
+        market: 'mixed',
+        totalPages: 1,
+      },
+      {
+        Id: 304,
+        Key: 'cup-specials',
+        Name: 'Cup Specials',
+        NavName: 'Cups',
+        ImageUrl: null,
+        market: 'mixed',
+        totalPages: 0,
+      },
+    ],
+  },
 ];
 
 const RESPONSIBLY = 'Please gamble responsibly. 18+ only. BeGambleAware.org';
@@ -58,7 +110,8 @@ function today(rnd, market, states, options) {
   const list = states.map((s) => makeMatch(rnd, market, s, options));
   for (const m of list) {
     const finished = m.CompetitionStatus === 'won' || m.CompetitionStatus === 'lost';
-    if (!options || !options.time) m.Time = finished ? rnd.pick(EARLY) : m.CompetitionStatus === 'In play' ? '14:30' : rnd.pick(LATE);
+    if (!options || !options.time)
+      m.Time = finished ? rnd.pick(EARLY) : m.CompetitionStatus === 'In play' ? '14:30' : rnd.pick(LATE);
   }
   return byTime(list);
 }
@@ -66,7 +119,9 @@ function today(rnd, market, states, options) {
 function record(matchesList) {
   const played = matchesList.filter((m) => m.CompetitionStatus === 'won' || m.CompetitionStatus === 'lost');
   const won = played.filter((m) => m.CompetitionStatus === 'won').length;
-  return played.length === 0 ? 'No results yet.' : `Won ${won} of ${played.length} (${Math.round((won * 100) / played.length)}%).`;
+  return played.length === 0
+    ? 'No results yet.'
+    : `Won ${won} of ${played.length} (${Math.round((won * 100) / played.length)}%).`;
 }
 
 function screen(items, { pageNumber, pageSize, totalPages, totalItems }, message, footer, iconKey) {
@@ -91,8 +146,20 @@ const TODAY_PLANS = {
     byTime(top);
     return {
       items: [
-        group({ Name: 'Saturday tips', Header: 'Top picks of the day', Information: 'Stake responsibly', FootNote: ODDS_NOTE, Date: dateText(TODAY, 0) }, top),
-        group({ Name: 'Banker of the day', IsInformational: true, Date: dateText(TODAY, 0) }, today(rnd, s.market, ['pending'], { league: 'England - Premier League', time: '17:30' })),
+        group(
+          {
+            Name: 'Saturday tips',
+            Header: 'Top picks of the day',
+            Information: 'Stake responsibly',
+            FootNote: ODDS_NOTE,
+            Date: dateText(TODAY, 0),
+          },
+          top,
+        ),
+        group(
+          { Name: 'Banker of the day', IsInformational: true, Date: dateText(TODAY, 0) },
+          today(rnd, s.market, ['pending'], { league: 'England - Premier League', time: '17:30' }),
+        ),
       ],
       message: [true, 'Our safest picks of the day. Results are updated after each final whistle.'],
       footer: [true, RESPONSIBLY],
@@ -100,37 +167,97 @@ const TODAY_PLANS = {
   },
   'double-chance': (rnd, s) => ({
     items: [
-      group({ Name: 'Saturday', Header: null, Information: '', FootNote: 'This note is not shown: the group has no information.', Date: dateText(TODAY, 0) }, today(rnd, s.market, ['played', 'played', 'pending', 'pending'])),
-      group({ Name: 'Sunday', Header: '  Sunday early kick-offs  ', Information: 'Early', FootNote: 'Sunday tips are final at 10:00.', Date: dateText(TODAY, 1) }, today(rnd, s.market, ['pending', 'pending-missing', 'pending'])),
+      group(
+        {
+          Name: 'Saturday',
+          Header: null,
+          Information: '',
+          FootNote: 'This note is not shown: the group has no information.',
+          Date: dateText(TODAY, 0),
+        },
+        today(rnd, s.market, ['played', 'played', 'pending', 'pending']),
+      ),
+      group(
+        {
+          Name: 'Sunday',
+          Header: '  Sunday early kick-offs  ',
+          Information: 'Early',
+          FootNote: 'Sunday tips are final at 10:00.',
+          Date: dateText(TODAY, 1),
+        },
+        today(rnd, s.market, ['pending', 'pending-missing', 'pending']),
+      ),
     ],
     message: [false, 'This message is switched off and must not be shown.'],
     footer: [true, ''],
   }),
   'over-2-5-goals': (rnd, s) => ({
     items: [
-      group({ Name: 'Goals galore', Header: '', Information: 'Note', FootNote: '', Date: dateText(TODAY, 0) }, today(rnd, s.market, ['played', 'In play', 'pending', 'pending', ''])),
+      group(
+        { Name: 'Goals galore', Header: '', Information: 'Note', FootNote: '', Date: dateText(TODAY, 0) },
+        today(rnd, s.market, ['played', 'In play', 'pending', 'pending', '']),
+      ),
     ],
     message: [true, null],
     footer: [false, 'This footer is switched off and must not be shown.'],
   }),
   'correct-score': (rnd, s) => ({
     items: [
-      group({ Name: 'Correct score tips for Sunday will be published on Saturday at 22:00.', IsInformational: true, Date: dateText(TODAY, 0) }, []),
-      group({ Name: 'Saturday', Header: 'High odds, small stakes', Information: 'Stake', FootNote: 'Correct score odds are high for a reason: stake small.', Date: dateText(TODAY, 0) }, today(rnd, s.market, ['pending', 'pending', 'pending'], { rate: '10.0' }).map((m, i) => (i === 0 ? m : { ...m, Rate: rateLiteral(6.5 + i * 1.25) }))),
+      group(
+        {
+          Name: 'Correct score tips for Sunday will be published on Saturday at 22:00.',
+          IsInformational: true,
+          Date: dateText(TODAY, 0),
+        },
+        [],
+      ),
+      group(
+        {
+          Name: 'Saturday',
+          Header: 'High odds, small stakes',
+          Information: 'Stake',
+          FootNote: 'Correct score odds are high for a reason: stake small.',
+          Date: dateText(TODAY, 0),
+        },
+        today(rnd, s.market, ['pending', 'pending', 'pending'], { rate: '10.0' }).map((m, i) =>
+          i === 0 ? m : { ...m, Rate: rateLiteral(6.5 + i * 1.25) },
+        ),
+      ),
     ],
     message: [true, '   '],
     footer: [true, 'Correct score tips are for entertainment: enjoy them responsibly.'],
   }),
   'ht-ft': (rnd, s) => ({
     items: [
-      group({ Name: 'Saturday', Header: 'Half-time / full-time', Information: 'Legend', FootNote: 'X/1 means a draw at half-time and a home win at full-time.', Date: dateText(TODAY, 0) }, today(rnd, s.market, ['played', 'pending', 'pending', 'pending'])),
+      group(
+        {
+          Name: 'Saturday',
+          Header: 'Half-time / full-time',
+          Information: 'Legend',
+          FootNote: 'X/1 means a draw at half-time and a home win at full-time.',
+          Date: dateText(TODAY, 0),
+        },
+        today(rnd, s.market, ['played', 'pending', 'pending', 'pending']),
+      ),
     ],
-    message: [true, 'HT/FT: the first sign is the half-time result, the second the full-time result.\nExample: X/1 = draw at half-time, home win at full-time.'],
+    message: [
+      true,
+      'HT/FT: the first sign is the half-time result, the second the full-time result.\nExample: X/1 = draw at half-time, home win at full-time.',
+    ],
     footer: [false, null],
   }),
   'both-teams-to-score': (rnd, s) => ({
     items: [
-      group({ Name: 'Saturday', Header: '   ', Information: 'GG', FootNote: 'GG: both teams score. NG: at least one team does not score.', Date: dateText(TODAY, 0) }, today(rnd, s.market, ['played', 'played', 'pending', 'pending', 'pending'])),
+      group(
+        {
+          Name: 'Saturday',
+          Header: '   ',
+          Information: 'GG',
+          FootNote: 'GG: both teams score. NG: at least one team does not score.',
+          Date: dateText(TODAY, 0),
+        },
+        today(rnd, s.market, ['played', 'played', 'pending', 'pending', 'pending']),
+      ),
     ],
     message: [true, '  Both teams to score, every day.  '],
     footer: [true, RESPONSIBLY],
@@ -140,8 +267,27 @@ const TODAY_PLANS = {
     const total = legs.reduce((p, m) => p * Number(m.Rate.literal), 1);
     return {
       items: [
-        group({ Name: 'Saturday accumulator', Header: 'Six-fold accumulator', Information: 'Total odds', FootNote: `Total odds: ${total.toFixed(2)}. Every selection must win.`, Date: dateText(TODAY, 0) }, legs),
-        group({ Name: 'Sunday add-ons: two extra legs for a bigger return', IsInformational: true, Header: 'Optional', Information: 'Optional', FootNote: 'Add these to the six-fold at your own risk.', Date: dateText(TODAY, 1) }, today(rnd, s.market, ['pending', 'pending'])),
+        group(
+          {
+            Name: 'Saturday accumulator',
+            Header: 'Six-fold accumulator',
+            Information: 'Total odds',
+            FootNote: `Total odds: ${total.toFixed(2)}. Every selection must win.`,
+            Date: dateText(TODAY, 0),
+          },
+          legs,
+        ),
+        group(
+          {
+            Name: 'Sunday add-ons: two extra legs for a bigger return',
+            IsInformational: true,
+            Header: 'Optional',
+            Information: 'Optional',
+            FootNote: 'Add these to the six-fold at your own risk.',
+            Date: dateText(TODAY, 1),
+          },
+          today(rnd, s.market, ['pending', 'pending']),
+        ),
       ],
       message: [true, 'The accumulator is published every Friday at 18:00.'],
       footer: [true, RESPONSIBLY],
@@ -149,20 +295,48 @@ const TODAY_PLANS = {
   },
   'draw-tips': (rnd, s) => ({
     items: [
-      group({ Name: 'Saturday', Header: 'Draw specialists', Information: 'Weather', FootNote: 'One match was postponed for a frozen pitch; one was called off.', Date: dateText(TODAY, 0) }, today(rnd, s.market, ['played', 'postponed', 'cancelled', 'pending'])),
+      group(
+        {
+          Name: 'Saturday',
+          Header: 'Draw specialists',
+          Information: 'Weather',
+          FootNote: 'One match was postponed for a frozen pitch; one was called off.',
+          Date: dateText(TODAY, 0),
+        },
+        today(rnd, s.market, ['played', 'postponed', 'cancelled', 'pending']),
+      ),
     ],
     message: [false, null],
     footer: [false, null],
   }),
   jackpot: (rnd, s) => ({
     items: [
-      group({ Name: 'This week\u2019s jackpot', Header: 'Jackpot picks', Information: 'Jackpot', FootNote: 'All picks must win for the jackpot.', Date: dateText(TODAY, 0) }, today(rnd, s.market, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending'])),
+      group(
+        {
+          Name: 'This week\u2019s jackpot',
+          Header: 'Jackpot picks',
+          Information: 'Jackpot',
+          FootNote: 'All picks must win for the jackpot.',
+          Date: dateText(TODAY, 0),
+        },
+        today(rnd, s.market, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending']),
+      ),
     ],
     message: [true, 'A single page of history: the jackpot started this month.'],
     footer: [true, RESPONSIBLY],
   }),
   'cup-specials': () => ({
-    items: [group({ Name: 'No cup matches this week. Cup specials return with the next round on Tuesday.', IsInformational: true, Header: null, Date: dateText(TODAY, 0) }, [])],
+    items: [
+      group(
+        {
+          Name: 'No cup matches this week. Cup specials return with the next round on Tuesday.',
+          IsInformational: true,
+          Header: null,
+          Date: dateText(TODAY, 0),
+        },
+        [],
+      ),
+    ],
     message: [true, 'Cup specials have no history yet.'],
     footer: [false, ''],
   }),
@@ -181,7 +355,11 @@ function historyPage(rnd, s, pageNumber, totalPages) {
   const items = [];
   for (let g = 0; g < 3; g += 1) {
     const day = -((pageNumber - 1) * 3 + g + 1);
-    const list = matches(rnd, s.market, Array.from({ length: rnd.int(3, 5) }, () => 'played'));
+    const list = matches(
+      rnd,
+      s.market,
+      Array.from({ length: rnd.int(3, 5) }, () => 'played'),
+    );
     for (const [p, gi, mi, status] of HISTORY_ODDITIES) {
       if (p === pageNumber && gi === g && list[mi]) {
         list[mi].CompetitionStatus = status;
@@ -205,7 +383,13 @@ function historyPage(rnd, s, pageNumber, totalPages) {
       ),
     );
   }
-  return screen(items, { pageNumber, pageSize: 3, totalPages, totalItems: totalPages * 3 }, [true, `Past results of ${s.Name}.`], [pageNumber === 1, RESPONSIBLY], null);
+  return screen(
+    items,
+    { pageNumber, pageSize: 3, totalPages, totalItems: totalPages * 3 },
+    [true, `Past results of ${s.Name}.`],
+    [pageNumber === 1, RESPONSIBLY],
+    null,
+  );
 }
 
 function sectionsDocument() {
@@ -268,7 +452,9 @@ const PAGES = [
 
 function pageListDocument() {
   // The list carries no content; the single page request does. One entry leaves the key out.
-  return [PAGES[0], PAGES[1], PAGES[2]].map((p, i) => (i === 2 ? { Id: p.Id, Key: p.Key, Name: p.Name } : { Id: p.Id, Key: p.Key, Name: p.Name, HtmlContent: null }));
+  return [PAGES[0], PAGES[1], PAGES[2]].map((p, i) =>
+    i === 2 ? { Id: p.Id, Key: p.Key, Name: p.Name } : { Id: p.Id, Key: p.Key, Name: p.Name, HtmlContent: null },
+  );
 }
 
 /** Writes one document of the kind `document`, which must read as the app reads it. */
@@ -285,7 +471,13 @@ function main() {
   fs.rmSync(path.join(OUT, 'pages'), { recursive: true, force: true });
   write('sections.json', 'sections', sectionsDocument());
   write('pages.json', 'pages', pageListDocument());
-  for (const page of PAGES) write(`pages/${page.Key}.json`, 'page', { Id: int(page.Id), Key: page.Key, Name: page.Name, HtmlContent: page.HtmlContent });
+  for (const page of PAGES)
+    write(`pages/${page.Key}.json`, 'page', {
+      Id: int(page.Id),
+      Key: page.Key,
+      Name: page.Name,
+      HtmlContent: page.HtmlContent,
+    });
   let seed = 2026;
   for (const g of GROUPS) {
     for (const s of g.sections) {
@@ -296,9 +488,20 @@ function main() {
       const paging = { pageNumber: 1, pageSize: 20, totalPages, totalItems: plan.items.length };
       write(`${dir}/today.json`, 'predictions', screen(plan.items, paging, plan.message, plan.footer, s.Key));
       if (totalPages === 0) {
-        write(`${dir}/history-1.json`, 'predictions', screen([], { pageNumber: 1, pageSize: 3, totalPages: 0, totalItems: 0 }, [true, 'No results yet.'], [false, null], null));
+        write(
+          `${dir}/history-1.json`,
+          'predictions',
+          screen(
+            [],
+            { pageNumber: 1, pageSize: 3, totalPages: 0, totalItems: 0 },
+            [true, 'No results yet.'],
+            [false, null],
+            null,
+          ),
+        );
       }
-      for (let n = 1; n <= totalPages; n += 1) write(`${dir}/history-${n}.json`, 'predictions', historyPage(rnd, s, n, totalPages));
+      for (let n = 1; n <= totalPages; n += 1)
+        write(`${dir}/history-${n}.json`, 'predictions', historyPage(rnd, s, n, totalPages));
     }
   }
   console.log(`wrote the demo fixtures to ${OUT}`);

@@ -28,7 +28,16 @@ export const RELEASE_FLAGS = ['-O', '-output-source-map'];
 
 // Host globals that the layer installs: declared before any code, as a phone's host declares
 // them, so that hermesc does not warn that the bundle reads an undeclared `console`.
-const HOST_GLOBALS = ['console', 'nativeFabricUIManager', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'];
+const HOST_GLOBALS = [
+  'console',
+  'nativeFabricUIManager',
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+];
 
 function filesUnder(path, out = []) {
   if (!existsSync(path)) return out;
@@ -43,7 +52,8 @@ function filesUnder(path, out = []) {
 function exportKey(env) {
   const hash = createHash('sha256').update(buildKey(repoRoot, env));
   // The local modules' JavaScript goes into the Android bundle too.
-  for (const file of filesUnder(join(repoRoot, 'modules'))) hash.update(relative(repoRoot, file)).update(readFileSync(file));
+  for (const file of filesUnder(join(repoRoot, 'modules')))
+    hash.update(relative(repoRoot, file)).update(readFileSync(file));
   return hash.digest('hex');
 }
 
@@ -56,19 +66,40 @@ export async function exportAndroid({ outDir, env, log = console.log }) {
   const key = exportKey(env);
   const stamp = join(outDir, '.build-stamp');
   const jsDir = join(outDir, '_expo', 'static', 'js', 'android');
-  const bundleFile = () => join(jsDir, readdirSync(jsDir).find((f) => f.endsWith('.js')));
+  const bundleFile = () =>
+    join(
+      jsDir,
+      readdirSync(jsDir).find((f) => f.endsWith('.js')),
+    );
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return bundleFile();
-  const cache = join(tmpdir(), `velmora-metro-${basename(outDir)}-${createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 8)}`);
+  const cache = join(
+    tmpdir(),
+    `velmora-metro-${basename(outDir)}-${createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 8)}`,
+  );
   mkdirSync(cache, { recursive: true });
   log(`building the Android bundle into ${relative(repoRoot, outDir)} ...`);
   await new Promise((ok, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'android', '--no-bytecode', '--source-maps', '--clear', '--output-dir', outDir], {
-      cwd: repoRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production', ...env },
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '-p', 'android', '--no-bytecode', '--source-maps', '--clear', '--output-dir', outDir],
+      {
+        cwd: repoRoot,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          TMPDIR: cache,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+          NODE_ENV: 'production',
+          ...env,
+        },
+      },
+    );
     child.on('error', fail);
-    child.on('exit', (code, signal) => (code === 0 ? ok() : fail(new Error(`expo export -p android failed (${signal ?? `exit code ${code}`})`))));
+    child.on('exit', (code, signal) =>
+      code === 0 ? ok() : fail(new Error(`expo export -p android failed (${signal ?? `exit code ${code}`})`)),
+    );
   });
   // What expo-constants reads on a phone: the public app config embedded by the build.
   const config = execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
@@ -85,10 +116,14 @@ export const appConfigOf = (outDir) => JSON.parse(readFileSync(join(outDir, 'app
 
 /** React Native's feature flags with the defaults of its flag table, which its native side answers with. */
 export function featureFlagDefaults() {
-  const source = readFileSync(join(repoRoot, 'node_modules/react-native/src/private/featureflags/ReactNativeFeatureFlags.js'), 'utf8');
+  const source = readFileSync(
+    join(repoRoot, 'node_modules/react-native/src/private/featureflags/ReactNativeFeatureFlags.js'),
+    'utf8',
+  );
   const flags = {};
-  for (const [, name, value] of source.matchAll(/createNativeFlagGetter\('(\w+)', ([^,)]+)/g)) flags[name] = JSON.parse(value.replace(/'/g, '"'));
-  if (Object.keys(flags).length === 0) throw new Error('no feature flags found in React Native\'s flag table');
+  for (const [, name, value] of source.matchAll(/createNativeFlagGetter\('(\w+)', ([^,)]+)/g))
+    flags[name] = JSON.parse(value.replace(/'/g, '"'));
+  if (Object.keys(flags).length === 0) throw new Error("no feature flags found in React Native's flag table");
   return flags;
 }
 
@@ -132,9 +167,23 @@ export function compileRecorder(outDir) {
   const classes = join(outDir, 'jvm-classes');
   mkdirSync(classes, { recursive: true });
   try {
-    execFileSync('javac', ['--release', '11', '-d', classes, join(CORE_DIR, 'ContentCipherCore.java'), join(repoRoot, 'hermes/boot/ContentCipherRecorder.java')], { stdio: 'pipe' });
+    execFileSync(
+      'javac',
+      [
+        '--release',
+        '11',
+        '-d',
+        classes,
+        join(CORE_DIR, 'ContentCipherCore.java'),
+        join(repoRoot, 'hermes/boot/ContentCipherRecorder.java'),
+      ],
+      { stdio: 'pipe' },
+    );
   } catch (error) {
-    if (error.code === 'ENOENT') throw new Error('javac is missing: the lane records the content-cipher answers on the JVM (Debian: default-jdk-headless)');
+    if (error.code === 'ENOENT')
+      throw new Error(
+        'javac is missing: the lane records the content-cipher answers on the JVM (Debian: default-jdk-headless)',
+      );
     throw new Error(`javac failed:\n${error.stderr?.toString() ?? error.message}`);
   }
   return classes;
@@ -152,14 +201,21 @@ export function recordCipherAnswers(classes, calls, workDir) {
     writeFileSync(file, call.body);
     return [call.charset, call.keyHex, call.ivHex, call.shape ?? '-', file].join('\t');
   });
-  const result = spawnSync('java', ['-cp', classes, 'ContentCipherRecorder'], { input: `${lines.join('\n')}\n`, encoding: 'utf8', maxBuffer: 256 << 20 });
+  const result = spawnSync('java', ['-cp', classes, 'ContentCipherRecorder'], {
+    input: `${lines.join('\n')}\n`,
+    encoding: 'utf8',
+    maxBuffer: 256 << 20,
+  });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`ContentCipherRecorder failed (exit ${result.status}):\n${result.stderr}`);
-  const answers = result.stdout.trim().split('\n').map((line) => JSON.parse(line));
-  if (answers.length !== calls.length) throw new Error(`ContentCipherRecorder answered ${answers.length} of ${calls.length} calls`);
+  const answers = result.stdout
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line));
+  if (answers.length !== calls.length)
+    throw new Error(`ContentCipherRecorder answered ${answers.length} of ${calls.length} calls`);
   return answers;
 }
-
 
 /** The one script the Hermes command runs: host globals, the run's data, the layer, the bundle. */
 export function joinScript({ layer, bundle, run }) {
@@ -179,7 +235,11 @@ function outcomeOf(result, what) {
 
 /** Runs a joined script from source (Hermes compiles it lazily): the runs that find what to record. */
 export function runSource(scriptFile, { timeoutMs = 120_000 } = {}) {
-  const result = spawnSync(hermesCommand(), ['-lazy', scriptFile], { encoding: 'utf8', maxBuffer: 256 << 20, timeout: timeoutMs });
+  const result = spawnSync(hermesCommand(), ['-lazy', scriptFile], {
+    encoding: 'utf8',
+    maxBuffer: 256 << 20,
+    timeout: timeoutMs,
+  });
   if (result.error) throw result.error;
   return outcomeOf(result, `Hermes (source) on ${basename(scriptFile)}`);
 }
@@ -187,14 +247,21 @@ export function runSource(scriptFile, { timeoutMs = 120_000 } = {}) {
 /** Compiles a joined script with the release flags; returns the bytecode file. */
 export function compileRelease(scriptFile) {
   const bytecode = scriptFile.replace(/\.js$/, '.hbc');
-  const result = spawnSync(hermesCompiler(), [...RELEASE_FLAGS, '-emit-binary', '-out', bytecode, scriptFile], { encoding: 'utf8', maxBuffer: 256 << 20 });
+  const result = spawnSync(hermesCompiler(), [...RELEASE_FLAGS, '-emit-binary', '-out', bytecode, scriptFile], {
+    encoding: 'utf8',
+    maxBuffer: 256 << 20,
+  });
   if (result.status !== 0) throw new Error(`hermesc failed (exit ${result.status}):\n${result.stderr.slice(0, 4000)}`);
   return { bytecode, warnings: (result.stderr.match(/warning: [^\n]*/g) ?? []).map((w) => w.slice(0, 200)) };
 }
 
 /** Runs release bytecode in the Hermes command. */
 export function runBytecode(bytecode, { timeoutMs = 120_000 } = {}) {
-  const result = spawnSync(hermesCommand(), ['-b', bytecode], { encoding: 'utf8', maxBuffer: 256 << 20, timeout: timeoutMs });
+  const result = spawnSync(hermesCommand(), ['-b', bytecode], {
+    encoding: 'utf8',
+    maxBuffer: 256 << 20,
+    timeout: timeoutMs,
+  });
   if (result.error) throw result.error;
   return outcomeOf(result, `Hermes (bytecode) on ${basename(bytecode)}`);
 }
@@ -221,7 +288,9 @@ function getOnce(url) {
     const request = http.get(url, { agent: false }, (response) => {
       const chunks = [];
       response.on('data', (chunk) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
       response.on('error', reject);
     });
     request.on('error', (error) => reject(new Error(`the content server gave no answer to ${url}: ${error.message}`)));
@@ -245,7 +314,9 @@ export async function recordRoad({ road, content, base, pieces, classes, outDir 
     for (const url of outcome.missing) {
       const response = await getOnce(url);
       const body = response.body;
-      const headers = Object.entries(response.headers).filter(([name]) => name === 'content-type' || name === 'content-length');
+      const headers = Object.entries(response.headers).filter(
+        ([name]) => name === 'content-type' || name === 'content-length',
+      );
       (answers[url] ??= []).push({ status: response.status, headers, body: body.toString('base64') });
       const endpoint = new URL(url).pathname.split('/').pop();
       const bodyBase64 = body.toString('base64');
@@ -257,8 +328,12 @@ export async function recordRoad({ road, content, base, pieces, classes, outDir 
       }
     }
     const recorded = recordCipherAnswers(classes, calls, join(outDir, 'bodies'));
-    calls.forEach((call, i) => cipherAnswers.push({ key: answerKey(call.bodyBase64, call.charset, keyHex, ivHex, call.shape), answer: recorded[i] }));
+    calls.forEach((call, i) =>
+      cipherAnswers.push({
+        key: answerKey(call.bodyBase64, call.charset, keyHex, ivHex, call.shape),
+        answer: recorded[i],
+      }),
+    );
   }
   throw new Error(`${road.name}: still asking for unrecorded answers after 10 runs`);
 }
-

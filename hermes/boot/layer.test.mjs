@@ -44,7 +44,10 @@ test('a module answers its methods and constants, and notes an unknown member by
   assert.equal(module.iosOnly, undefined);
   assert.equal(module.unheardOf, undefined);
   assert.deepEqual(unknown, ['Sample.unheardOf']);
-  assert.deepEqual(calls.filter((c) => c.module === 'Sample').map((c) => c.method), ['ping', 'getConstants']);
+  assert.deepEqual(
+    calls.filter((c) => c.module === 'Sample').map((c) => c.method),
+    ['ping', 'getConstants'],
+  );
 });
 
 test('Fabric keeps the committed tree: props merged by clones, a null value removing a prop', () => {
@@ -73,9 +76,14 @@ test('the network gives each request of a URL its own recorded answer, and notes
   const answers = [];
   for (let i = 0; i < 3; i++) {
     const response = new NativeResponse();
-    new NativeRequest(response).start(url, { method: 'GET' }).then(async (r) => answers.push([r.status, new TextDecoder().decode(await r.arrayBuffer())]));
+    new NativeRequest(response)
+      .start(url, { method: 'GET' })
+      .then(async (r) => answers.push([r.status, new TextDecoder().decode(await r.arrayBuffer())]));
   }
   await loopUntil(() => answers.length === 2);
-  assert.deepEqual(answers, [[500, 'Error'], [200, 'abc']]);
+  assert.deepEqual(answers, [
+    [500, 'Error'],
+    [200, 'abc'],
+  ]);
   assert.deepEqual(network.missing, [url], 'the third request has no answer yet');
 });

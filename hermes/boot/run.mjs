@@ -26,7 +26,8 @@ function describeFailure(outcome) {
   if (outcome.unrecordedCipher.length > 0) lines.push(...outcome.unrecordedCipher);
   if (outcome.uncaught.length > 0) lines.push(`uncaught: ${outcome.uncaught.join('; ')}`);
   if (outcome.error) lines.push(outcome.error);
-  if (process.env.ANDROID_LANE_VERBOSE) lines.push(`screen: ${JSON.stringify(outcome.screen)}`, `requests: ${JSON.stringify(outcome.requests)}`);
+  if (process.env.ANDROID_LANE_VERBOSE)
+    lines.push(`screen: ${JSON.stringify(outcome.screen)}`, `requests: ${JSON.stringify(outcome.requests)}`);
   if (outcome.softErrors.length > 0) lines.push(`errors the app reported: ${outcome.softErrors.join(' | ')}`);
   return lines.join('\n  ');
 }
@@ -55,7 +56,11 @@ function judgeCombined(road, outcomes, expect, pieces) {
 /** Records a road from source, then runs and judges it as release bytecode; throws what is wrong. */
 async function runRoad(road, { lane, content, expect, outcomes }) {
   const started = Date.now();
-  const { script, outcome: fromSource, passes } = await recordRoad({ ...lane, road: road.define(expect), content, outDir });
+  const {
+    script,
+    outcome: fromSource,
+    passes,
+  } = await recordRoad({ ...lane, road: road.define(expect), content, outDir });
   if (fromSource.status !== 'passed') throw new Error(describeFailure(fromSource));
   const { bytecode, warnings } = compileRelease(script);
   const consoleWarnings = warnings.filter((w) => w.includes('"console"'));

@@ -88,7 +88,13 @@ export function encodePng(width, height, channels, pixels) {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', smaller(deflateSync(filterRows(pixels, width, height, channels), { level: 9 }), deflateSync(unfiltered(pixels, width, height, channels), { level: 9 }))),
+    chunk(
+      'IDAT',
+      smaller(
+        deflateSync(filterRows(pixels, width, height, channels), { level: 9 }),
+        deflateSync(unfiltered(pixels, width, height, channels), { level: 9 }),
+      ),
+    ),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

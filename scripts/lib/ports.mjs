@@ -4,7 +4,9 @@
 
 export class PortTakenError extends Error {
   constructor(port, what, remedy) {
-    super(`port ${port} for the ${what} is taken (another run of this command?). Stop what uses it, or pick another: ${remedy}`);
+    super(
+      `port ${port} for the ${what} is taken (another run of this command?). Stop what uses it, or pick another: ${remedy}`,
+    );
     this.name = 'PortTakenError';
     this.port = port;
   }

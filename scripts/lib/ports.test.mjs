@@ -19,7 +19,11 @@ test('a taken port names the server and the way to pick another', async () => {
   try {
     await assert.rejects(
       listenOn(() => listen(port), { port, what: 'content server', remedy: 'DEMO_CONTENT_PORT=<port> npm run demo' }),
-      (error) => error instanceof PortTakenError && error.port === port && error.message.includes(`port ${port} for the content server is taken`) && error.message.endsWith('DEMO_CONTENT_PORT=<port> npm run demo'),
+      (error) =>
+        error instanceof PortTakenError &&
+        error.port === port &&
+        error.message.includes(`port ${port} for the content server is taken`) &&
+        error.message.endsWith('DEMO_CONTENT_PORT=<port> npm run demo'),
     );
   } finally {
     first.close();
@@ -30,5 +34,8 @@ test('a free port gives the server; other failures are not reported as a taken p
   const server = await listenOn(() => listen(0), { port: 0, what: 'x', remedy: 'y' });
   server.close();
   const failure = Object.assign(new Error('no such host'), { code: 'ENOTFOUND' });
-  await assert.rejects(listenOn(() => Promise.reject(failure), { port: 1, what: 'x', remedy: 'y' }), (error) => error === failure);
+  await assert.rejects(
+    listenOn(() => Promise.reject(failure), { port: 1, what: 'x', remedy: 'y' }),
+    (error) => error === failure,
+  );
 });

@@ -23,7 +23,11 @@ test('gives each generated line its segments in column order, with their sources
     [4, 2, 1, 90000, 40],
   ];
   for (const [line, column, source, srcLine, srcColumn] of mappings) {
-    generator.addMapping({ generated: { line, column }, source: sources[source], original: { line: srcLine, column: srcColumn } });
+    generator.addMapping({
+      generated: { line, column },
+      source: sources[source],
+      original: { line: srcLine, column: srcColumn },
+    });
   }
   generator.addMapping({ generated: { line: 4, column: 9 } });
   assert.deepEqual(lineSegments(generator.toJSON()), [
@@ -53,7 +57,10 @@ test('attributes every byte of a Babel-built file to its one source, from its fi
   assert.deepEqual([...bytes.keys()], ['pkg']);
   assert.equal(bytes.get('pkg'), attributed);
   const mappedFrom = lineSegments(map).map((s) => (s.length > 0 ? s[0] : undefined));
-  const expected = lines.reduce((sum, line, l) => sum + (mappedFrom[l] === undefined ? 0 : line.length - mappedFrom[l]), 0);
+  const expected = lines.reduce(
+    (sum, line, l) => sum + (mappedFrom[l] === undefined ? 0 : line.length - mappedFrom[l]),
+    0,
+  );
   assert.ok(expected > 0);
   assert.equal(attributed, expected);
 });

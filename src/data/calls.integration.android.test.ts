@@ -14,7 +14,13 @@ import { PREDICTION_SCREEN_SHAPE } from '../models/pageContent';
 import { lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, restoreNodeFetch } from '../testing/contentSettings';
 import { emulatedCipherModule } from '../testing/emulatedCipherModule';
-import { CallAbortedError, fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
+import {
+  CallAbortedError,
+  fetchHTMLPage,
+  fetchHTMLPages,
+  fetchPredictions,
+  fetchPreviewSections,
+} from './contentCalls';
 
 jest.mock('../platform/hostLookup');
 const expoHost = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
@@ -59,20 +65,40 @@ describe.each([
     (globalThis as { __DEV__?: boolean }).__DEV__ = isDev;
   });
 
-  it('reads every call through the module to the script path\'s records, each pruned to its reader\'s shape', async () => {
+  it("reads every call through the module to the script path's records, each pruned to its reader's shape", async () => {
     const sections = await bothPaths(() => fetchPreviewSections());
-    expect(sections).toEqual({ withModule: sections.inScript, inScript: expect.anything(), shape: JSON.stringify(SECTION_LIST_SHAPE), fast: true });
+    expect(sections).toEqual({
+      withModule: sections.inScript,
+      inScript: expect.anything(),
+      shape: JSON.stringify(SECTION_LIST_SHAPE),
+      fast: true,
+    });
     const section = sections.inScript![0]!.sections[0]!;
 
     const today = await bothPaths(() => fetchPredictions(section.key, section.id, BigInt(1), false));
-    expect(today).toEqual({ withModule: today.inScript, inScript: expect.anything(), shape: predictionsShape, fast: true });
+    expect(today).toEqual({
+      withModule: today.inScript,
+      inScript: expect.anything(),
+      shape: predictionsShape,
+      fast: true,
+    });
     expect(today.inScript!.pagedContent.items.length).toBeGreaterThan(0);
 
     const pages = await bothPaths(() => fetchHTMLPages());
-    expect(pages).toEqual({ withModule: pages.inScript, inScript: expect.anything(), shape: JSON.stringify(HTML_PAGE_LIST_SHAPE), fast: true });
+    expect(pages).toEqual({
+      withModule: pages.inScript,
+      inScript: expect.anything(),
+      shape: JSON.stringify(HTML_PAGE_LIST_SHAPE),
+      fast: true,
+    });
     const entry = pages.inScript![0]!;
     const page = await bothPaths(() => fetchHTMLPage(entry.key, entry.id));
-    expect(page).toEqual({ withModule: page.inScript, inScript: expect.anything(), shape: JSON.stringify(HTML_PAGE_SHAPE), fast: true });
+    expect(page).toEqual({
+      withModule: page.inScript,
+      inScript: expect.anything(),
+      shape: JSON.stringify(HTML_PAGE_SHAPE),
+      fast: true,
+    });
   });
 });
 

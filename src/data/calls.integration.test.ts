@@ -53,7 +53,7 @@ async function waitFor(done: () => boolean): Promise<void> {
 }
 
 describe('success', () => {
-  it('reads the sections and a section\'s predictions, today and a history page', async () => {
+  it("reads the sections and a section's predictions, today and a history page", async () => {
     const sections = await fetchPreviewSections();
     expect(sections.succeeded).toBe(true);
     expect(sections.data!.length).toBeGreaterThanOrEqual(3);
@@ -70,8 +70,14 @@ describe('success', () => {
 
     expect(server.requests().map((r) => [r.endpoint, r.query])).toEqual([
       ['GetSections', { appId: '1132' }],
-      ['GetPredictions', { appId: '1132', sectionKey: section.key, sectionId: String(section.id), showHistory: 'false', page: '1' }],
-      ['GetPredictions', { appId: '1132', sectionKey: section.key, sectionId: String(section.id), showHistory: 'true', page: '2' }],
+      [
+        'GetPredictions',
+        { appId: '1132', sectionKey: section.key, sectionId: String(section.id), showHistory: 'false', page: '1' },
+      ],
+      [
+        'GetPredictions',
+        { appId: '1132', sectionKey: section.key, sectionId: String(section.id), showHistory: 'true', page: '2' },
+      ],
     ]);
   });
 
@@ -124,7 +130,9 @@ describe('reported failures', () => {
     ]);
     expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
     expect(Date.now() - started).toBeLessThan(5900);
-    expect([online.errorMessage, offline.errorMessage].sort()).toEqual([NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE].sort());
+    expect([online.errorMessage, offline.errorMessage].sort()).toEqual(
+      [NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE].sort(),
+    );
     expect(lines().filter((l) => l === 'Request body of HTML pages: Error')).toHaveLength(2);
   }, 15_000);
 });
@@ -134,7 +142,11 @@ describe('errors that end a call', () => {
     ['a body that is not Base64', { notBase64: true }, DecryptError],
     ['bad padding', { badPadding: true }, DecryptError],
     ['a wrong key', { wrongKey: true }, DecryptError],
-    ['a field of the wrong type', { wrongType: { path: 'Predictions.items.0.Competitions.0.Rate', value: 2 } }, RecordReadError],
+    [
+      'a field of the wrong type',
+      { wrongType: { path: 'Predictions.items.0.Competitions.0.Rate', value: 2 } },
+      RecordReadError,
+    ],
   ])('%s', async (_name, f, causeType) => {
     fault('GetPredictions', f);
     const error = await fetchPredictions('safe-tips', BigInt(101), BigInt(1), false).catch((e: unknown) => e);
@@ -194,9 +206,17 @@ describe('the body character set', () => {
   });
 
   it('a body byte that is not UTF-8 under charset=utf-8 ends the call; under ISO-8859-1 it is only text', async () => {
-    fault('GetSections', { status: 500, rawBody: Uint8Array.of(0x45, 0x72, 0xff), contentType: 'text/plain; charset=utf-8' });
+    fault('GetSections', {
+      status: 500,
+      rawBody: Uint8Array.of(0x45, 0x72, 0xff),
+      contentType: 'text/plain; charset=utf-8',
+    });
     await expect(fetchPreviewSections()).rejects.toBeInstanceOf(ContentCallError);
-    fault('GetSections', { status: 500, rawBody: Uint8Array.of(0x45, 0x72, 0xff), contentType: 'text/plain; charset=iso-8859-1' });
+    fault('GetSections', {
+      status: 500,
+      rawBody: Uint8Array.of(0x45, 0x72, 0xff),
+      contentType: 'text/plain; charset=iso-8859-1',
+    });
     expect(await fetchPreviewSections()).toMatchObject({ succeeded: false });
     expect(lines()).toContain('Request Body for Sections: Er\u00ff');
   });

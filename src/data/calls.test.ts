@@ -75,8 +75,16 @@ describe('request URLs', () => {
   });
 
   it.each([
-    ['a key without its value', () => endpointPathAndQuery('GetSections', {} as never), 'GetSections: no value for the query key appId'],
-    ['a number', () => endpointPathAndQuery('GetHtmlPages', { appId: 1132 } as never), 'expected a text, a bigint or a boolean'],
+    [
+      'a key without its value',
+      () => endpointPathAndQuery('GetSections', {} as never),
+      'GetSections: no value for the query key appId',
+    ],
+    [
+      'a number',
+      () => endpointPathAndQuery('GetHtmlPages', { appId: 1132 } as never),
+      'expected a text, a bigint or a boolean',
+    ],
   ])('refuses %s', (_name, build, message) => {
     expect(build).toThrow(message);
   });
@@ -90,17 +98,32 @@ describe('request URLs', () => {
   it.each([
     ['sections', () => fetchPreviewSections(), 'GetSections?appId=1132'],
     ['page list', () => fetchHTMLPages(), 'GetHtmlPages?appId=1132'],
-    ['one page', () => fetchHTMLPage('terms & conditions', BigInt(12)), `GetHtmlPage?appKey=${demo.token}&appId=1132&pageKey=terms%20%26%20conditions&pageId=12`],
-    ['history page 3', () => fetchPredictions('banker', BigInt(41), BigInt(3), true), 'GetPredictions?appId=1132&sectionKey=banker&sectionId=41&showHistory=true&page=3'],
-    ['a big id', () => fetchPredictions('a=b', BigInt('9007199254740993'), BigInt(1), false), 'GetPredictions?appId=1132&sectionKey=a%3Db&sectionId=9007199254740993&showHistory=false&page=1'],
-  ])('%s: sends one GET, past the cache, with its abort signal and no headers; logs its URL masked', async (_name, call, endpoint) => {
-    serve({ status: 500 });
-    await call();
-    expect(fetchMock.mock.calls).toEqual([[BASE + endpoint, { signal: expect.any(AbortSignal), cache: 'no-store' }]]);
-    expect(Object.keys(fetchMock.mock.calls[0]![1]!).sort()).toEqual(['cache', 'signal']);
-    expect(lines()).toContain(`Requesting data from ${maskAppToken(BASE + endpoint)}`);
-    expect(lines().join('\n')).not.toContain(demo.token);
-  });
+    [
+      'one page',
+      () => fetchHTMLPage('terms & conditions', BigInt(12)),
+      `GetHtmlPage?appKey=${demo.token}&appId=1132&pageKey=terms%20%26%20conditions&pageId=12`,
+    ],
+    [
+      'history page 3',
+      () => fetchPredictions('banker', BigInt(41), BigInt(3), true),
+      'GetPredictions?appId=1132&sectionKey=banker&sectionId=41&showHistory=true&page=3',
+    ],
+    [
+      'a big id',
+      () => fetchPredictions('a=b', BigInt('9007199254740993'), BigInt(1), false),
+      'GetPredictions?appId=1132&sectionKey=a%3Db&sectionId=9007199254740993&showHistory=false&page=1',
+    ],
+  ])(
+    '%s: sends one GET, past the cache, with its abort signal and no headers; logs its URL masked',
+    async (_name, call, endpoint) => {
+      serve({ status: 500 });
+      await call();
+      expect(fetchMock.mock.calls).toEqual([[BASE + endpoint, { signal: expect.any(AbortSignal), cache: 'no-store' }]]);
+      expect(Object.keys(fetchMock.mock.calls[0]![1]!).sort()).toEqual(['cache', 'signal']);
+      expect(lines()).toContain(`Requesting data from ${maskAppToken(BASE + endpoint)}`);
+      expect(lines().join('\n')).not.toContain(demo.token);
+    },
+  );
 });
 
 describe('fetchPreviewSections', () => {
@@ -126,7 +149,11 @@ describe('fetchPreviewSections', () => {
 
   it.each([
     ['an empty list', '[]', []],
-    ['a first group without sections', '[{"Id":5,"Key":"vip","Name":"VIP","Sections":[]}]', ['First Section Name: VIP', 'First Section Id: 5']],
+    [
+      'a first group without sections',
+      '[{"Id":5,"Key":"vip","Name":"VIP","Sections":[]}]',
+      ['First Section Name: VIP', 'First Section Id: 5'],
+    ],
   ])('skips the "First Section" lines it cannot write for %s', async (_name, doc, firstLines) => {
     serve({ body: encryptedBody(doc) });
     expect((await fetchPreviewSections()).succeeded).toBe(true);
@@ -140,8 +167,16 @@ describe('fetchPreviewSections', () => {
   ])('reports %s as a failure with the server message, without decrypting', async (_name, r) => {
     serve(r);
     const envelope = await fetchPreviewSections();
-    expect(envelope).toMatchObject({ succeeded: false, connected: true, errorMessage: SERVER_ERROR_MESSAGE, data: undefined });
-    expect(lines().slice(-2)).toEqual([`Request Body for Sections: ${r.body}`, "Response with errors: Instance of 'ApiResponseModel'"]);
+    expect(envelope).toMatchObject({
+      succeeded: false,
+      connected: true,
+      errorMessage: SERVER_ERROR_MESSAGE,
+      data: undefined,
+    });
+    expect(lines().slice(-2)).toEqual([
+      `Request Body for Sections: ${r.body}`,
+      "Response with errors: Instance of 'ApiResponseModel'",
+    ]);
   });
 });
 
@@ -164,16 +199,19 @@ describe('fetchHTMLPages and fetchHTMLPage', () => {
   it.each([
     ['the page list', () => fetchHTMLPages(), 'Request body of HTML pages: '],
     ['one page', () => fetchHTMLPage('k', BigInt(1)), 'Request body: '],
-  ])('%s: a status 404 is a failure; a 200 "Error" goes on to decryption and ends in an error', async (_name, call, bodyLine) => {
-    serve({ status: 404, body: 'Not found' });
-    expect(await call()).toMatchObject({ succeeded: false, errorMessage: SERVER_ERROR_MESSAGE });
-    expect(lines().slice(-2)).toEqual([`${bodyLine}Not found`, "Response status: Instance of 'ApiResponseModel'"]);
+  ])(
+    '%s: a status 404 is a failure; a 200 "Error" goes on to decryption and ends in an error',
+    async (_name, call, bodyLine) => {
+      serve({ status: 404, body: 'Not found' });
+      expect(await call()).toMatchObject({ succeeded: false, errorMessage: SERVER_ERROR_MESSAGE });
+      expect(lines().slice(-2)).toEqual([`${bodyLine}Not found`, "Response status: Instance of 'ApiResponseModel'"]);
 
-    serve({ body: ' Error ' });
-    const error = await call().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ContentCallError);
-    expect((error as ContentCallError).cause).toBeInstanceOf(DecryptError);
-  });
+      serve({ body: ' Error ' });
+      const error = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ContentCallError);
+      expect((error as ContentCallError).cause).toBeInstanceOf(DecryptError);
+    },
+  );
 
   it('a page list that is an object, or a page that is a list, ends in a read error', async () => {
     serve({ body: encryptedBody(pageDoc) });
@@ -187,7 +225,11 @@ describe('fetchPredictions', () => {
   it('succeeds with the screen and writes its lines in order', async () => {
     serve({ body: encryptedBody(predictionsDoc) });
     const envelope = await fetchPredictions('banker', BigInt(41), BigInt(1), false);
-    expect(envelope.data).toMatchObject({ message: 'm', footer: 'f', pagedContent: { totalPages: BigInt(7), items: [] } });
+    expect(envelope.data).toMatchObject({
+      message: 'm',
+      footer: 'f',
+      pagedContent: { totalPages: BigInt(7), items: [] },
+    });
     expect(lines().slice(2)).toEqual([
       'Response status: 200',
       `Response body: ${predictionsDoc}`,
@@ -203,13 +245,18 @@ describe('fetchPredictions', () => {
     ['a 200 "Error" with line breaks', { body: '\nError\r\n' }],
   ])('reports %s as a failure without a body line', async (_name, r) => {
     serve(r);
-    expect(await fetchPredictions('k', BigInt(1), BigInt(1), false)).toMatchObject({ succeeded: false, errorMessage: SERVER_ERROR_MESSAGE });
+    expect(await fetchPredictions('k', BigInt(1), BigInt(1), false)).toMatchObject({
+      succeeded: false,
+      errorMessage: SERVER_ERROR_MESSAGE,
+    });
     expect(lines().slice(2)).toEqual(["Response: Instance of 'ApiResponseModel'"]);
   });
 
   it('ends in a read error after the parse lines when the document does not read', async () => {
     serve({ body: encryptedBody(predictionsDoc.replace('"totalPages":7', '"totalPages":7.0')) });
-    const error = (await fetchPredictions('k', BigInt(1), BigInt(1), false).catch((e: unknown) => e)) as ContentCallError;
+    const error = (await fetchPredictions('k', BigInt(1), BigInt(1), false).catch(
+      (e: unknown) => e,
+    )) as ContentCallError;
     expect(error.cause).toBeInstanceOf(RecordReadError);
     expect(error.message).toBe('Predictions.totalPages: expected an integer, got a floating number');
     expect(lines().at(-1)).toBe('Section Content parse completed...');
@@ -254,14 +301,21 @@ describe('the connectivity probe', () => {
   it('a network error means not connected: a failure shows the no-internet message', async () => {
     lookup.mockRejectedValue(new HostLookupNetworkError('no network'));
     serve({ status: 502 });
-    expect(await fetchPreviewSections()).toMatchObject({ succeeded: false, connected: false, errorMessage: NO_INTERNET_MESSAGE });
+    expect(await fetchPreviewSections()).toMatchObject({
+      succeeded: false,
+      connected: false,
+      errorMessage: NO_INTERNET_MESSAGE,
+    });
     expect(lines()[0]).toBe('not connected');
   });
 
   it('not connected, yet the server answers: the call succeeds all the same', async () => {
     lookup.mockRejectedValue(new HostLookupNetworkError('no network'));
     serve({ body: encryptedBody(predictionsDoc) });
-    expect(await fetchPredictions('k', BigInt(1), BigInt(1), false)).toMatchObject({ succeeded: true, connected: false });
+    expect(await fetchPredictions('k', BigInt(1), BigInt(1), false)).toMatchObject({
+      succeeded: true,
+      connected: false,
+    });
   });
 
   it('no network at all: the GET fails too, and the error carries connected false', async () => {
@@ -271,7 +325,11 @@ describe('the connectivity probe', () => {
     const error = (await fetchHTMLPage('k', BigInt(1)).catch((e: unknown) => e)) as ContentCallError;
     expect(error).toBeInstanceOf(ContentCallError);
     expect(error).toMatchObject({ connected: false, cause });
-    expect(reportFailure(new ApiResponseModel(), error)).toMatchObject({ succeeded: false, connected: false, errorMessage: NO_INTERNET_MESSAGE });
+    expect(reportFailure(new ApiResponseModel(), error)).toMatchObject({
+      succeeded: false,
+      connected: false,
+      errorMessage: NO_INTERNET_MESSAGE,
+    });
   });
 
   it('masks the app token in the message of the error that ends a call', async () => {
@@ -351,7 +409,9 @@ describe('the time limit', () => {
       return {
         ...reply({}),
         arrayBuffer: () =>
-          new Promise((_resolve, reject) => bodySignal!.addEventListener('abort', () => reject(new Error('body aborted')))),
+          new Promise((_resolve, reject) =>
+            bodySignal!.addEventListener('abort', () => reject(new Error('body aborted'))),
+          ),
       };
     });
     const pending = getWithTimeLimit('http://x/slow-body', 15_000);
@@ -365,13 +425,18 @@ describe('the time limit', () => {
     fetchMock.mockImplementation(
       (_url, init) =>
         new Promise((_resolve, reject) =>
-          init!.signal!.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError'))),
+          init!.signal!.addEventListener('abort', () =>
+            reject(new DOMException('The operation was aborted.', 'AbortError')),
+          ),
         ),
     );
     const pending = fetchPreviewSections();
     await jest.advanceTimersByTimeAsync(15_000);
     expect(await pending).toMatchObject({ succeeded: false, connected: true, errorMessage: SERVER_ERROR_MESSAGE });
-    expect(lines().slice(-2)).toEqual(['Request Body for Sections: Error', "Response with errors: Instance of 'ApiResponseModel'"]);
+    expect(lines().slice(-2)).toEqual([
+      'Request Body for Sections: Error',
+      "Response with errors: Instance of 'ApiResponseModel'",
+    ]);
   });
 
   it('fetchHTMLPages waits 5 s and then fails with the fallback body in its line', async () => {
@@ -382,7 +447,10 @@ describe('the time limit', () => {
     expect(lines().some((l) => l.startsWith('Request body'))).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await pending).toMatchObject({ succeeded: false, errorMessage: SERVER_ERROR_MESSAGE });
-    expect(lines().slice(-2)).toEqual(['Request body of HTML pages: Error', "Response status: Instance of 'ApiResponseModel'"]);
+    expect(lines().slice(-2)).toEqual([
+      'Request body of HTML pages: Error',
+      "Response status: Instance of 'ApiResponseModel'",
+    ]);
   });
 
   it('the other calls wait up to 15 s', async () => {
@@ -408,7 +476,9 @@ describe("the caller's abort signal", () => {
         new Promise((resolve, reject) => {
           signals.push(init!.signal!);
           answers.push(resolve);
-          init!.signal!.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+          init!.signal!.addEventListener('abort', () =>
+            reject(new DOMException('The operation was aborted.', 'AbortError')),
+          );
         }),
     );
     return { signals, answers };
@@ -477,11 +547,14 @@ describe('reportFailure', () => {
     [new ContentCallError(true, new Error('x')), true, SERVER_ERROR_MESSAGE],
     [new Error('not a call error'), true, SERVER_ERROR_MESSAGE],
     [undefined, true, SERVER_ERROR_MESSAGE],
-  ])('%#: a call that ended in an error gets a failed envelope with the matching message', (error, connected, message) => {
-    const envelope = reportFailure(new ApiResponseModel(), error);
-    expect(envelope).toMatchObject({ succeeded: false, connected, errorMessage: message, data: undefined });
-    expect(typeNameForLog(envelope)).toBe("Instance of 'ApiResponseModel'");
-  });
+  ])(
+    '%#: a call that ended in an error gets a failed envelope with the matching message',
+    (error, connected, message) => {
+      const envelope = reportFailure(new ApiResponseModel(), error);
+      expect(envelope).toMatchObject({ succeeded: false, connected, errorMessage: message, data: undefined });
+      expect(typeNameForLog(envelope)).toBe("Instance of 'ApiResponseModel'");
+    },
+  );
 
   it.each([
     [false, NO_INTERNET_MESSAGE],
@@ -504,13 +577,16 @@ describe('any answer of the server', () => {
       fc.uint8Array({ maxLength: 80 }),
       fc.string({ maxLength: 80 }).map((t) => Uint8Array.from(Buffer.from(t, 'utf8'))),
       // A valid body of some document, whole, cut short or with one character changed.
-      fc.tuple(fc.constantFrom(...documents), fc.nat(), fc.constantFrom('cut', 'flip', 'keep')).map(([doc, at, how]) => {
-        const body = encryptedBody(doc);
-        const i = at % body.length;
-        if (how === 'cut') return Buffer.from(body.slice(0, i), 'latin1');
-        if (how === 'flip') return Buffer.from(body.slice(0, i) + (body[i] === 'A' ? 'B' : 'A') + body.slice(i + 1), 'latin1');
-        return Buffer.from(body, 'latin1');
-      }),
+      fc
+        .tuple(fc.constantFrom(...documents), fc.nat(), fc.constantFrom('cut', 'flip', 'keep'))
+        .map(([doc, at, how]) => {
+          const body = encryptedBody(doc);
+          const i = at % body.length;
+          if (how === 'cut') return Buffer.from(body.slice(0, i), 'latin1');
+          if (how === 'flip')
+            return Buffer.from(body.slice(0, i) + (body[i] === 'A' ? 'B' : 'A') + body.slice(i + 1), 'latin1');
+          return Buffer.from(body, 'latin1');
+        }),
     ),
   });
   const calls = [

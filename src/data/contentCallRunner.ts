@@ -32,10 +32,7 @@ type CallState = { connected: boolean };
  * Runs one call. An error that ends it is handed on as a `ContentCallError` that carries the
  * probe's verdict and the original error, or as `CallAbortedError` once the caller has aborted it.
  */
-async function withCallState<T>(
-  signal: AbortSignal | undefined,
-  steps: (state: CallState) => Promise<T>,
-): Promise<T> {
+async function withCallState<T>(signal: AbortSignal | undefined, steps: (state: CallState) => Promise<T>): Promise<T> {
   const state: CallState = { connected: true };
   try {
     return await steps(state);

@@ -14,16 +14,17 @@ export const queryComponentCases: readonly (readonly [text: string, encoded: str
 ];
 
 /** Content-Type headers and the character set the body is decoded by. */
-export const charsetCases: readonly (readonly [header: string | null, charset: 'utf-8' | 'us-ascii' | 'iso-8859-1'])[] = [
-  [null, 'iso-8859-1'],
-  ['text/plain', 'iso-8859-1'],
-  ['text/plain; charset=utf-8', 'utf-8'],
-  ['text/plain;charset="UTF-8"', 'utf-8'],
-  ['text/plain; format=flowed; CHARSET=us-ascii', 'us-ascii'],
-  ['text/plain; charset=ascii', 'us-ascii'],
-  ['text/plain; charset=ISO-8859-1', 'iso-8859-1'],
-  ['text/plain; charset=windows-1252', 'iso-8859-1'],
-];
+export const charsetCases: readonly (readonly [header: string | null, charset: 'utf-8' | 'us-ascii' | 'iso-8859-1'])[] =
+  [
+    [null, 'iso-8859-1'],
+    ['text/plain', 'iso-8859-1'],
+    ['text/plain; charset=utf-8', 'utf-8'],
+    ['text/plain;charset="UTF-8"', 'utf-8'],
+    ['text/plain; format=flowed; CHARSET=us-ascii', 'us-ascii'],
+    ['text/plain; charset=ascii', 'us-ascii'],
+    ['text/plain; charset=ISO-8859-1', 'iso-8859-1'],
+    ['text/plain; charset=windows-1252', 'iso-8859-1'],
+  ];
 
 /** Endpoints with the values of their query keys, and the endpoint part of the request URL. */
 export const endpointPathCases: readonly {

@@ -39,10 +39,17 @@ it.each([
   const error = await call().catch((e: unknown) => e);
   expect(error).toBeInstanceOf(ContentCallError);
   // Node's fetch error comes from another realm: matched by name, not by class.
-  expect(error).toMatchObject({ connected: false, cause: expect.objectContaining({ name: 'TypeError', message: 'fetch failed' }) });
+  expect(error).toMatchObject({
+    connected: false,
+    cause: expect.objectContaining({ name: 'TypeError', message: 'fetch failed' }),
+  });
   expect(jest.mocked(debugLog).mock.calls.map(([l]) => l)).toEqual([
     'not connected',
     expect.stringMatching(/^Requesting data from http:\/\/127\.0\.0\.1:\d+\/aapi\/v2\/\*\*\*\*\//),
   ]);
-  expect(reportFailure(new ApiResponseModel(), error)).toMatchObject({ succeeded: false, connected: false, errorMessage: NO_INTERNET_MESSAGE });
+  expect(reportFailure(new ApiResponseModel(), error)).toMatchObject({
+    succeeded: false,
+    connected: false,
+    errorMessage: NO_INTERNET_MESSAGE,
+  });
 });

@@ -34,9 +34,15 @@ describe('ResponseBody', () => {
     fc.string({ maxLength: 12 }),
   );
   const responses = fc.oneof(
-    fc.tuple(texts, fc.constantFrom(...TYPES)).map(([t, contentType]) => ({ text: Buffer.from(t, 'utf8'), contentType })),
-    fc.tuple(texts, fc.constantFrom(...TYPES)).map(([t, contentType]) => ({ text: Buffer.from(t, 'latin1'), contentType })),
-    fc.tuple(fc.uint8Array({ maxLength: 12 }), fc.constantFrom(...TYPES)).map(([bytes, contentType]) => ({ text: Buffer.from(bytes), contentType })),
+    fc
+      .tuple(texts, fc.constantFrom(...TYPES))
+      .map(([t, contentType]) => ({ text: Buffer.from(t, 'utf8'), contentType })),
+    fc
+      .tuple(texts, fc.constantFrom(...TYPES))
+      .map(([t, contentType]) => ({ text: Buffer.from(t, 'latin1'), contentType })),
+    fc
+      .tuple(fc.uint8Array({ maxLength: 12 }), fc.constantFrom(...TYPES))
+      .map(([bytes, contentType]) => ({ text: Buffer.from(bytes), contentType })),
   );
 
   it('tells an "Error" body, or fails to decode by the time it is decrypted, exactly as decoding the text first did', () => {
@@ -54,6 +60,8 @@ describe('ResponseBody', () => {
     const ok = new ResponseBody({ status: 200, contentType: 'text/plain; charset=utf-8', bytes: notText });
     expect(ok.isError()).toBe(false);
     expect(() => ok.text).toThrow('UTF-8: malformed byte sequence at offset 2');
-    expect(() => new ResponseBody({ status: 500, contentType: 'text/plain; charset=utf-8', bytes: notText })).toThrow('UTF-8');
+    expect(() => new ResponseBody({ status: 500, contentType: 'text/plain; charset=utf-8', bytes: notText })).toThrow(
+      'UTF-8',
+    );
   });
 });

@@ -38,6 +38,12 @@ function vector(raw: RawVector): DecryptionVector {
 export const vectorKey = hexToBytes(vectors.key);
 export const vectorIv = hexToBytes(vectors.iv);
 
-export const goodVectors: readonly GoodVector[] = (vectors.good as RawVector[]).map((raw) => ({ ...vector(raw), plain: raw.plain! }));
+export const goodVectors: readonly GoodVector[] = (vectors.good as RawVector[]).map((raw) => ({
+  ...vector(raw),
+  plain: raw.plain!,
+}));
 
-export const badVectors: readonly BadVector[] = (vectors.bad as RawVector[]).map((raw) => ({ ...vector(raw), error: raw.error! }));
+export const badVectors: readonly BadVector[] = (vectors.bad as RawVector[]).map((raw) => ({
+  ...vector(raw),
+  error: raw.error!,
+}));

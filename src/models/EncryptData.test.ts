@@ -27,10 +27,13 @@ describe('the decryption vectors', () => {
     expect(Buffer.from(vectorIv).toString('hex')).toBe(demo.iv);
   });
 
-  it.each(goodVectors)('hold what node:crypto makes of $name', ({ body, key: vectorOwnKey, iv: vectorOwnIv, plain }) => {
-    expect(Buffer.from(vectorOwnIv).equals(iv)).toBe(true);
-    expect(encrypt(utf8(plain), { key: vectorOwnKey })).toBe(body);
-  });
+  it.each(goodVectors)(
+    'hold what node:crypto makes of $name',
+    ({ body, key: vectorOwnKey, iv: vectorOwnIv, plain }) => {
+      expect(Buffer.from(vectorOwnIv).equals(iv)).toBe(true);
+      expect(encrypt(utf8(plain), { key: vectorOwnKey })).toBe(body);
+    },
+  );
 });
 
 describe('EncryptData.decryptAES', () => {

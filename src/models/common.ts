@@ -51,7 +51,10 @@ export class ContentCallError extends Error {
  * found no network means no internet, and any other error (a body that did not read, a view that
  * failed to render) is the server's.
  */
-export function reportFailure<T>(envelope: ApiResponseModel<T>, ...endedIn: [error: unknown] | []): ApiResponseModel<T> {
+export function reportFailure<T>(
+  envelope: ApiResponseModel<T>,
+  ...endedIn: [error: unknown] | []
+): ApiResponseModel<T> {
   if (endedIn.length > 0) {
     const error = endedIn[0];
     envelope.connected = !(error instanceof ContentCallError && !error.connected);

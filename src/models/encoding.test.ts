@@ -2,8 +2,23 @@ import * as fc from 'fast-check';
 
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { DecodeError, decodeAscii, decodeBase64, decodeLatin1, decodeUtf8, decodeUtf8Portable, usesPlatformUtf8Decoder } from './encoding';
-import { asciiCases, base64Decodes, base64Rejects, UTF8_ERROR_MESSAGE, utf8Malformed, utf8WellFormed } from './encoding.cases';
+import {
+  DecodeError,
+  decodeAscii,
+  decodeBase64,
+  decodeLatin1,
+  decodeUtf8,
+  decodeUtf8Portable,
+  usesPlatformUtf8Decoder,
+} from './encoding';
+import {
+  asciiCases,
+  base64Decodes,
+  base64Rejects,
+  UTF8_ERROR_MESSAGE,
+  utf8Malformed,
+  utf8WellFormed,
+} from './encoding.cases';
 
 type EncodingModule = typeof import('./encoding');
 
@@ -60,7 +75,9 @@ describe.each([
 
   it.each(utf8Malformed)('rejects %s', (_case, input) => {
     // The copies of the module loaded for this test have their own DecodeError class.
-    expect(() => decode(bytes(...input))).toThrow(expect.objectContaining({ name: 'DecodeError', message: expect.stringMatching(UTF8_ERROR_MESSAGE) }));
+    expect(() => decode(bytes(...input))).toThrow(
+      expect.objectContaining({ name: 'DecodeError', message: expect.stringMatching(UTF8_ERROR_MESSAGE) }),
+    );
   });
 
   it('round-trips any text, also across its internal chunk boundaries', () => {

@@ -94,7 +94,8 @@ type AsciiEncoder = { encodeInto(text: string, into: Uint8Array): { read?: numbe
 
 function makeEncoder(): AsciiEncoder | undefined {
   const Ctor = (globalThis as { TextEncoder?: new () => AsciiEncoder }).TextEncoder;
-  if (typeof Ctor !== 'function' || (Ctor as unknown as Record<symbol, unknown>)[EXPO_BUILTIN] === true) return undefined;
+  if (typeof Ctor !== 'function' || (Ctor as unknown as Record<symbol, unknown>)[EXPO_BUILTIN] === true)
+    return undefined;
   try {
     const encoder = new Ctor();
     return typeof encoder.encodeInto === 'function' ? encoder : undefined;
@@ -338,7 +339,10 @@ export function decodeLatin1(bytes: Uint8Array): string {
   const parts: string[] = [];
   for (let start = 0; start < bytes.length; start += CHUNK) {
     parts.push(
-      String.fromCharCode.apply(null, bytes.subarray(start, Math.min(start + CHUNK, bytes.length)) as unknown as number[]),
+      String.fromCharCode.apply(
+        null,
+        bytes.subarray(start, Math.min(start + CHUNK, bytes.length)) as unknown as number[],
+      ),
     );
   }
   return parts.length === 1 ? parts[0]! : parts.join('');

@@ -4,7 +4,14 @@ import * as fc from 'fast-check';
 
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { DecodeError, decodeAscii, decodeBase64, decodeBase64Portable, decodeUtf8Portable, usesNativeBase64Bytes } from './encoding';
+import {
+  DecodeError,
+  decodeAscii,
+  decodeBase64,
+  decodeBase64Portable,
+  decodeUtf8Portable,
+  usesNativeBase64Bytes,
+} from './encoding';
 
 type EncodingModule = typeof import('./encoding');
 
@@ -42,7 +49,21 @@ const damagedBase64 = fc
       fc.tuple(
         fc.nat(),
         fc.oneof(
-          fc.constantFrom('=', '==', '\n', ' ', '-', '_', '\u00e9', '\u0000', '\ud83d\ude00', '\ud800', 'A', '+/', '\u0141'),
+          fc.constantFrom(
+            '=',
+            '==',
+            '\n',
+            ' ',
+            '-',
+            '_',
+            '\u00e9',
+            '\u0000',
+            '\ud83d\ude00',
+            '\ud800',
+            'A',
+            '+/',
+            '\u0141',
+          ),
           fc.string({ maxLength: 2 }),
         ),
         fc.boolean(),
@@ -66,9 +87,15 @@ describe('decodeBase64 by way of TextEncoder', () => {
 
   it('decodes and rejects exactly as the character decoder, message included', () => {
     fc.assert(
-      fc.property(fc.oneof(damagedBase64, fc.uint8Array({ maxLength: 200 }).map((d) => Buffer.from(d).toString('base64'))), (text) => {
-        expect(outcome(() => decodeBase64(text))).toEqual(outcome(() => decodeBase64Portable(text)));
-      }),
+      fc.property(
+        fc.oneof(
+          damagedBase64,
+          fc.uint8Array({ maxLength: 200 }).map((d) => Buffer.from(d).toString('base64')),
+        ),
+        (text) => {
+          expect(outcome(() => decodeBase64(text))).toEqual(outcome(() => decodeBase64Portable(text)));
+        },
+      ),
       { numRuns: 5000 },
     );
   });
@@ -96,7 +123,15 @@ describe('decodeBase64 by way of TextEncoder', () => {
 });
 
 // Malformed UTF-8 sequences and where, within each, the error is reported.
-const malformed: number[][] = [[0x80], [0xc0, 0xaf], [0xe0, 0x80, 0xaf], [0xed, 0xa0, 0x80], [0xf4, 0x90, 0x80, 0x80], [0xf5], [0xe2, 0x41]];
+const malformed: number[][] = [
+  [0x80],
+  [0xc0, 0xaf],
+  [0xe0, 0x80, 0xaf],
+  [0xed, 0xa0, 0x80],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0xf5],
+  [0xe2, 0x41],
+];
 
 describe('decodeUtf8Portable with its ASCII chunks', () => {
   const native = new NodeTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -125,7 +160,9 @@ describe('decodeUtf8Portable with its ASCII chunks', () => {
     fc.assert(
       fc.property(mixed, fc.constantFrom(...malformed), mixed, (before, bad, after) => {
         const bytes = Buffer.concat([before, Buffer.from(bad), after]);
-        expect(() => decodeUtf8Portable(bytes)).toThrow(new DecodeError(`UTF-8: malformed byte sequence at offset ${before.length}`));
+        expect(() => decodeUtf8Portable(bytes)).toThrow(
+          new DecodeError(`UTF-8: malformed byte sequence at offset ${before.length}`),
+        );
       }),
       { numRuns: 300 },
     );

@@ -80,7 +80,10 @@ export const shapesLeavingPartsUnread: readonly (readonly [name: string, shape: 
   ['nothing read inside the top value', {}],
   ['no member of the top object read', { keys: {} }],
   ['the elements of the top array read, nothing inside them', { element: {} }],
-  ['some members read, at two levels', { keys: { a: { keys: { b: {} } }, '0': { element: {} } }, element: { keys: { a: {} }, element: {} } }],
+  [
+    'some members read, at two levels',
+    { keys: { a: { keys: { b: {} } }, '0': { element: {} } }, element: { keys: { a: {} }, element: {} } },
+  ],
 ];
 
 /** What a document read in full holds as far as `shape` goes (see `JsonShape`). */
@@ -95,7 +98,12 @@ export function asShapeHasIt(value: JsonValue, shape: JsonShape): JsonValue {
   if (keys === undefined) return out;
   for (const key of Object.keys(value)) {
     if (Object.prototype.hasOwnProperty.call(keys, key)) {
-      Object.defineProperty(out, key, { value: asShapeHasIt(value[key]!, keys[key]!), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, key, {
+        value: asShapeHasIt(value[key]!, keys[key]!),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
   }
   return out;

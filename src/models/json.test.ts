@@ -18,7 +18,11 @@ import { anyJsonText } from './jsonFast.cases';
 const oracle = (text: string) =>
   losslessParse(text, null, {
     parseNumber: (literal: string) =>
-      /[.eE]/.test(literal) ? Number(literal) : /^-?\d{20,}$/.test(literal) ? new LongIntegerLiteral(literal) : BigInt(literal),
+      /[.eE]/.test(literal)
+        ? Number(literal)
+        : /^-?\d{20,}$/.test(literal)
+          ? new LongIntegerLiteral(literal)
+          : BigInt(literal),
     onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
   });
 
@@ -32,7 +36,11 @@ function outcome(parse: (text: string) => unknown, text: string): unknown {
 }
 
 describe('parseJson', () => {
-  it.each(jsonLiterals.map(([text, value]) => [text.length > 40 ? `of ${text.length} characters` : text, text, value] as const))('reads the literal %s as %p', (_name, text, value) => {
+  it.each(
+    jsonLiterals.map(
+      ([text, value]) => [text.length > 40 ? `of ${text.length} characters` : text, text, value] as const,
+    ),
+  )('reads the literal %s as %p', (_name, text, value) => {
     expect(parseJson(text)).toStrictEqual(value);
   });
 
@@ -64,7 +72,11 @@ describe('parseJson', () => {
 
   it('accepts and rejects exactly what JSON.parse does, on damaged documents', () => {
     const damaged = fc
-      .tuple(fc.jsonValue({ maxDepth: 3 }), fc.nat(), fc.constantFrom('', '"', '\\', ',', '}', ']', '0', '.', 'e', '-', ' ', '\u0001'))
+      .tuple(
+        fc.jsonValue({ maxDepth: 3 }),
+        fc.nat(),
+        fc.constantFrom('', '"', '\\', ',', '}', ']', '0', '.', 'e', '-', ' ', '\u0001'),
+      )
       .map(([value, at, insert]) => {
         const text = JSON.stringify(value);
         const i = at % (text.length + 1);
@@ -91,16 +103,20 @@ describe('parseJson with a shape: the parts it leaves unread', () => {
       return { error: `${(error as Error).name}: ${(error as Error).message}` };
     }
   };
-  const same = (text: string, shape: JsonShape) => expect(outcome(() => parseJson(text, shape), shape)).toEqual(outcome(() => parseJson(text), shape));
+  const same = (text: string, shape: JsonShape) =>
+    expect(outcome(() => parseJson(text, shape), shape)).toEqual(outcome(() => parseJson(text), shape));
 
-  it.each(shapesLeavingPartsUnread)('%s: the same error at the same place as the full read, and the same value, for generated texts', (_name, shape) => {
-    fc.assert(
-      fc.property(anyJsonText, (text) => same(text, shape)),
-      { numRuns: 5000 },
-    );
-  });
+  it.each(shapesLeavingPartsUnread)(
+    '%s: the same error at the same place as the full read, and the same value, for generated texts',
+    (_name, shape) => {
+      fc.assert(
+        fc.property(anyJsonText, (text) => same(text, shape)),
+        { numRuns: 5000 },
+      );
+    },
+  );
 
-  it('gives the full read\'s outcome for every text of up to 4 characters, alone and inside an unread value', () => {
+  it("gives the full read's outcome for every text of up to 4 characters, alone and inside an unread value", () => {
     const line = (read: () => JsonValue) => {
       try {
         return renderJson(asShapeHasIt(read(), {}));
@@ -112,7 +128,9 @@ describe('parseJson with a shape: the parts it leaves unread', () => {
     const { stackTraceLimit } = Error;
     Error.stackTraceLimit = 0;
     try {
-      const differing = everyShortText(JSON_TEXT_ALPHABET, 4).filter((text) => line(() => parseJson(text, {})) !== line(() => parseJson(text)));
+      const differing = everyShortText(JSON_TEXT_ALPHABET, 4).filter(
+        (text) => line(() => parseJson(text, {})) !== line(() => parseJson(text)),
+      );
       expect(differing).toEqual([]);
     } finally {
       Error.stackTraceLimit = stackTraceLimit;
@@ -121,9 +139,12 @@ describe('parseJson with a shape: the parts it leaves unread', () => {
 });
 
 describe('renderJson', () => {
-  it.each(jsonRenderings)('writes %s on one line that reads back the same, floats kept apart from integers', (_name, text, expected) => {
-    const line = renderJson(parseJson(text));
-    expect(line).toBe(expected);
-    expect(parseJson(line)).toEqual(parseJson(text));
-  });
+  it.each(jsonRenderings)(
+    'writes %s on one line that reads back the same, floats kept apart from integers',
+    (_name, text, expected) => {
+      const line = renderJson(parseJson(text));
+      expect(line).toBe(expected);
+      expect(parseJson(line)).toEqual(parseJson(text));
+    },
+  );
 });

@@ -275,7 +275,13 @@ function stringEnd(text: string, p: number): number {
     if (ch !== '\\') return failAt(p, ch === undefined ? 'a closing quote' : 'an escaped control character');
     const e = text[p + 1];
     if (e === 'u') {
-      if ((hexDigit(text.charCodeAt(p + 2)) | hexDigit(text.charCodeAt(p + 3)) | hexDigit(text.charCodeAt(p + 4)) | hexDigit(text.charCodeAt(p + 5))) < 0) {
+      if (
+        (hexDigit(text.charCodeAt(p + 2)) |
+          hexDigit(text.charCodeAt(p + 3)) |
+          hexDigit(text.charCodeAt(p + 4)) |
+          hexDigit(text.charCodeAt(p + 5))) <
+        0
+      ) {
         failAt(p + 2, 'four hexadecimal digits');
       }
       p += 6;

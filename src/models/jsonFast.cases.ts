@@ -43,9 +43,25 @@ export const numberLiteral: fc.Arbitrary<string> = fc.oneof(
 
 /** Keys that repeat within an object, look like indexes, or are special to objects. */
 const keyText: fc.Arbitrary<string> = fc.oneof(
-  fc.constantFrom('a', 'b', 'Id', 'Rate', '__proto__', 'constructor', '', '0', '1', '12', '01', '-1', '1.5', '4294967295', '4294967296').map((k) =>
-    JSON.stringify(k),
-  ),
+  fc
+    .constantFrom(
+      'a',
+      'b',
+      'Id',
+      'Rate',
+      '__proto__',
+      'constructor',
+      '',
+      '0',
+      '1',
+      '12',
+      '01',
+      '-1',
+      '1.5',
+      '4294967295',
+      '4294967296',
+    )
+    .map((k) => JSON.stringify(k)),
   fc.constantFrom('"\\u0031"', '"\\u0061"', '"a\\nb"', '"\\"q\\""', '"x\\u00e9"'),
   fc.string({ maxLength: 4 }).map((k) => JSON.stringify(k)),
 );
@@ -59,34 +75,41 @@ const stringText: fc.Arbitrary<string> = fc.oneof(
 );
 
 /** JSON texts (well formed) of every shape, with white space between tokens. */
-export const trickyJsonText: fc.Arbitrary<string> = fc.letrec<{ value: string; array: string; object: string }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    numberLiteral,
-    stringText,
-    fc.constantFrom('true', 'false', 'null'),
-    tie('array'),
-    tie('object'),
-  ),
-  array: fc
-    .array(fc.tuple(space, tie('value'), space), { maxLength: 5 })
-    .map((items) => `[${items.map(([a, v, b]) => a + v + b).join(',')}]`),
-  object: fc
-    .array(fc.tuple(keyText, space, tie('value'), space), { maxLength: 5 })
-    .map((members) => `{${members.map(([k, a, v, b]) => `${k}${a}:${b}${v}`).join(',')}}`),
-})).value.chain((text) => space.map((s) => s + text + s));
+export const trickyJsonText: fc.Arbitrary<string> = fc
+  .letrec<{ value: string; array: string; object: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      numberLiteral,
+      stringText,
+      fc.constantFrom('true', 'false', 'null'),
+      tie('array'),
+      tie('object'),
+    ),
+    array: fc
+      .array(fc.tuple(space, tie('value'), space), { maxLength: 5 })
+      .map((items) => `[${items.map(([a, v, b]) => a + v + b).join(',')}]`),
+    object: fc
+      .array(fc.tuple(keyText, space, tie('value'), space), { maxLength: 5 })
+      .map((members) => `{${members.map(([k, a, v, b]) => `${k}${a}:${b}${v}`).join(',')}}`),
+  }))
+  .value.chain((text) => space.map((s) => s + text + s));
 
 /** Documents nested right at the strict reader's limit of 512 levels and just past it. */
 export const deepJsonText: fc.Arbitrary<string> = fc
   .tuple(fc.integer({ min: 509, max: 514 }), fc.constantFrom('', '1', '2.5', '"x"', '{}', '[]'), fc.boolean())
   .map(([levels, inner, objects]) =>
-    objects ? '{"a":'.repeat(levels - 1) + `[${inner}]` + '}'.repeat(levels - 1) : '['.repeat(levels) + inner + ']'.repeat(levels),
+    objects
+      ? '{"a":'.repeat(levels - 1) + `[${inner}]` + '}'.repeat(levels - 1)
+      : '['.repeat(levels) + inner + ']'.repeat(levels),
   );
 
 /** Well-formed texts with one character inserted, replaced or removed. */
 export const damagedJsonText: fc.Arbitrary<string> = fc
   .tuple(
-    fc.oneof(trickyJsonText, fc.jsonValue({ maxDepth: 3 }).map((v) => JSON.stringify(v))),
+    fc.oneof(
+      trickyJsonText,
+      fc.jsonValue({ maxDepth: 3 }).map((v) => JSON.stringify(v)),
+    ),
     fc.nat(),
     fc.constantFrom('', '"', '\\', ',', ':', '{', '}', '[', ']', '0', '.', 'e', '-', '+', ' ', '\u0001', '\u00a0', 'x'),
     fc.boolean(),
@@ -106,13 +129,30 @@ export const anyJsonText: fc.Arbitrary<string> = fc.oneof(
   fc.string({ maxLength: 12 }),
 );
 
-const shapeName = fc.constantFrom('a', 'b', 'Id', 'Rate', '__proto__', 'constructor', '', '0', '12', 'x\u00e9', 'a\nb', '"q"');
+const shapeName = fc.constantFrom(
+  'a',
+  'b',
+  'Id',
+  'Rate',
+  '__proto__',
+  'constructor',
+  '',
+  '0',
+  '12',
+  'x\u00e9',
+  'a\nb',
+  '"q"',
+);
 
 function shapeOfDepth(depth: number): fc.Arbitrary<JsonShape> {
   if (depth === 0) return fc.constant({});
   const inner = shapeOfDepth(depth - 1);
   return fc.record(
-    { keys: fc.dictionary(shapeName, inner, { maxKeys: 3 }), element: inner, required: fc.uniqueArray(shapeName, { maxLength: 2 }) },
+    {
+      keys: fc.dictionary(shapeName, inner, { maxKeys: 3 }),
+      element: inner,
+      required: fc.uniqueArray(shapeName, { maxLength: 2 }),
+    },
     { requiredKeys: [] },
   );
 }

@@ -79,7 +79,7 @@ describe('parseJsonFast', () => {
     expect(value).toEqual(parseJson('{"__proto__":1,"b":{"__proto__":{"polluted":2.5}}}'));
   });
 
-  it('gives the strict reader\'s error for a text that is not JSON', () => {
+  it("gives the strict reader's error for a text that is not JSON", () => {
     expect(outcome(() => fast('[1,]'))).toEqual(outcome(() => parseJson('[1,]')));
     const deep = '['.repeat(513) + ']'.repeat(513);
     expect(outcome(() => parseJsonFast(deep, { kinds: '', values: 513 }))).toEqual(outcome(() => parseJson(deep)));
@@ -127,7 +127,9 @@ describe('parseJsonFast', () => {
       fc.property(damagedJsonText, (text) => {
         const ours = outcome(() => fast(text)) as { error?: string };
         expect(ours).toEqual(outcome(() => parseJson(text)));
-        expect(ours.error === undefined).toBe((outcome(() => JSON.parse(text)) as { error?: string }).error === undefined);
+        expect(ours.error === undefined).toBe(
+          (outcome(() => JSON.parse(text)) as { error?: string }).error === undefined,
+        );
       }),
       { numRuns: 5_000 },
     );
@@ -139,13 +141,48 @@ describe('pruneJsonToShape', () => {
   const match: JsonShape = { keys: { Home: TEXT, Rate: TEXT, Scores: { element: TEXT } } };
 
   it.each([
-    ['leaves out the members the shape does not name', '{"Home":"A","Extra":[1,{"x":2}],"Rate":1.5}', match, '{"Home":"A","Rate":1.5}', 'f', 3],
-    ['writes an object or array the shape expects none of empty', '{"Home":{"a":1},"Rate":[1,2]}', match, '{"Home":{},"Rate":[]}', '', 3],
-    ['keeps every element the shape reads', ' [ {"Home" : 1 , "b":2} , 7 ] ', { element: match }, '[{"Home":1},7]', 'ii', 4],
-    ['keeps a repeated key (the fast read then falls back)', '{"Rate":1,"Rate":2}', match, '{"Rate":1,"Rate":2}', 'ii', 3],
+    [
+      'leaves out the members the shape does not name',
+      '{"Home":"A","Extra":[1,{"x":2}],"Rate":1.5}',
+      match,
+      '{"Home":"A","Rate":1.5}',
+      'f',
+      3,
+    ],
+    [
+      'writes an object or array the shape expects none of empty',
+      '{"Home":{"a":1},"Rate":[1,2]}',
+      match,
+      '{"Home":{},"Rate":[]}',
+      '',
+      3,
+    ],
+    [
+      'keeps every element the shape reads',
+      ' [ {"Home" : 1 , "b":2} , 7 ] ',
+      { element: match },
+      '[{"Home":1},7]',
+      'ii',
+      4,
+    ],
+    [
+      'keeps a repeated key (the fast read then falls back)',
+      '{"Rate":1,"Rate":2}',
+      match,
+      '{"Rate":1,"Rate":2}',
+      'ii',
+      3,
+    ],
     ['keeps an escaped key that names a member, as written', '{"\\u0048ome":"A"}', match, '{"\\u0048ome":"A"}', '', 2],
     ['leaves out keys of digits the shape does not name', '{"0":1,"12":[2]}', match, '{}', '', 1],
-    ['leaves out nesting under the limit', `{"Extra":${'['.repeat(511)}${']'.repeat(511)},"Rate":9007199254740993}`, match, '{"Rate":9007199254740993}', 'I9007199254740993;', 2],
+    [
+      'leaves out nesting under the limit',
+      `{"Extra":${'['.repeat(511)}${']'.repeat(511)},"Rate":9007199254740993}`,
+      match,
+      '{"Rate":9007199254740993}',
+      'I9007199254740993;',
+      2,
+    ],
     ['keeps a value at the top that is no container', '12', match, '12', 'i', 1],
     [
       'ends a list of records after the first its reader rejects',
@@ -155,7 +192,14 @@ describe('pruneJsonToShape', () => {
       'f',
       6,
     ],
-    ['ends a list of records at an element that is no object', '[7,{"Home":"A","Rate":1.5}]', { element: { ...match, required: [] } }, '[7]', 'i', 2],
+    [
+      'ends a list of records at an element that is no object',
+      '[7,{"Home":"A","Rate":1.5}]',
+      { element: { ...match, required: [] } },
+      '[7]',
+      'i',
+      2,
+    ],
   ])('%s', (_name, text, shape, pruned, kinds, values) => {
     expect(pruneJsonToShape(text, shape)).toEqual({ text: pruned, literals: { kinds, values } });
   });
@@ -192,7 +236,9 @@ describe('pruneJsonToShape', () => {
         const text = `{"Home":"A","Extra":${inner},"Rate":1}`;
         const shaped = pruneJsonToShape(text, match);
         const whole = outcome(() => parseJson(text, match));
-        expect(shaped === null ? whole : outcome(() => parseJsonFast(shaped.text, shaped.literals, match))).toEqual(whole);
+        expect(shaped === null ? whole : outcome(() => parseJsonFast(shaped.text, shaped.literals, match))).toEqual(
+          whole,
+        );
         expect(shaped === null).toBe('error' in (whole as object));
       }),
       { numRuns: 10_000 },

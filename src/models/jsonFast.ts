@@ -110,7 +110,8 @@ function walkObject(obj: Mutable): void {
       }
     } else if (typeof value === 'number') {
       const number = nextNumber(value);
-      if (key === '__proto__') Object.defineProperty(obj, key, { value: number, enumerable: true, writable: true, configurable: true });
+      if (key === '__proto__')
+        Object.defineProperty(obj, key, { value: number, enumerable: true, writable: true, configurable: true });
       else obj[key] = number;
     } else if (typeof value === 'object' && value !== null) {
       if (Array.isArray(value)) walkArray(value);

@@ -79,7 +79,16 @@ function checkString(): boolean {
         if (!isHex(src.charCodeAt(pos + 2)) || !isHex(src.charCodeAt(pos + 3))) unsure();
         if (!isHex(src.charCodeAt(pos + 4)) || !isHex(src.charCodeAt(pos + 5))) unsure();
         pos += 6;
-      } else if (e === 0x22 || e === 0x5c || e === 0x2f || e === 0x62 || e === 0x66 || e === 0x6e || e === 0x72 || e === 0x74) {
+      } else if (
+        e === 0x22 ||
+        e === 0x5c ||
+        e === 0x2f ||
+        e === 0x62 ||
+        e === 0x66 ||
+        e === 0x6e ||
+        e === 0x72 ||
+        e === 0x74
+      ) {
         pos += 2;
       } else {
         unsure();
@@ -235,7 +244,6 @@ export function scanJsonLiterals(text: string): JsonLiterals | null {
 // Pruning to a shape. Checking a left-out value uses the rules above (anything the strict reader
 // refuses, or nesting past its limit, leaves no description) but describes nothing.
 
-
 function checkValue(): void {
   const c = src.charCodeAt(pos);
   if (c === 0x7b || c === 0x5b) {
@@ -304,7 +312,10 @@ function scanShaped(shape: JsonShape): boolean {
 }
 
 /** `scanShaped` of an object whose members under `keys` are kept; true when it lacks a required key. */
-function scanShapedObject(keys: { readonly [key: string]: JsonShape }, required: readonly string[] | undefined): boolean {
+function scanShapedObject(
+  keys: { readonly [key: string]: JsonShape },
+  required: readonly string[] | undefined,
+): boolean {
   const seen = required === undefined ? undefined : new Set<string>();
   if (++depth > MAX_DEPTH) unsure();
   pos++;

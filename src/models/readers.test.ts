@@ -2,7 +2,14 @@ import * as fc from 'fast-check';
 
 import { debugLog } from '../platform/debugLog';
 import { parseJson, renderJson, type JsonObject, type JsonShape, type JsonValue } from './json';
-import { HTML_PAGE_LIST_SHAPE, HTML_PAGE_SHAPE, HtmlPage, SECTION_LIST_SHAPE, SectionGroup, SectionPreview } from './models';
+import {
+  HTML_PAGE_LIST_SHAPE,
+  HTML_PAGE_SHAPE,
+  HtmlPage,
+  SECTION_LIST_SHAPE,
+  SectionGroup,
+  SectionPreview,
+} from './models';
 import { Competition, CompetitionGroup, PREDICTION_SCREEN_SHAPE, PredictionScreen } from './pageContent';
 import {
   group,
@@ -89,7 +96,9 @@ describe('reading a predictions document', () => {
     const text = predictions(group(match(',"Rate":2')), ',"EnableMessage":"yes"');
     expect(failure(() => readPredictions(text)).path).toBe('Predictions.items[0].Competitions[0].Rate');
     // Within a group, its own keys are tested before any of its matches.
-    expect(failure(() => readPredictions(predictions(group(match(',"Rate":2'), ',"Date":5')))).path).toBe('Predictions.items[0].Date');
+    expect(failure(() => readPredictions(predictions(group(match(',"Rate":2'), ',"Date":5')))).path).toBe(
+      'Predictions.items[0].Date',
+    );
   });
 
   it('holds 64-bit integers exactly at both ends of the range', () => {
@@ -97,7 +106,10 @@ describe('reading a predictions document', () => {
   });
 
   it('reads absent texts as undefined and ignores keys it does not name', () => {
-    const text = predictions(group(match().replace(',"CompetitionStatus":"won"', ''), `,"Header":null,"Unknown":{"x":[1,${'9'.repeat(40)}]}`), ',"Message":null');
+    const text = predictions(
+      group(match().replace(',"CompetitionStatus":"won"', ''), `,"Header":null,"Unknown":{"x":[1,${'9'.repeat(40)}]}`),
+      ',"Message":null',
+    );
     const screen = readPredictions(text);
     expect(screen.message).toBeUndefined();
     expect(screen.pagedContent.items[0]!.header).toBeUndefined();
@@ -107,7 +119,9 @@ describe('reading a predictions document', () => {
 
 describe('the debug line of every match read', () => {
   it('is written before any key is looked at, with every key and value on one line', () => {
-    expect(() => Competition.fromJson(parseJson('{"Rate":2,"Time":null,"N":{"a":[1.0,"x"]}}') as JsonObject)).toThrow(RecordReadError);
+    expect(() => Competition.fromJson(parseJson('{"Rate":2,"Time":null,"N":{"a":[1.0,"x"]}}') as JsonObject)).toThrow(
+      RecordReadError,
+    );
     expect(logged.mock.calls).toEqual([['New prediction JSON data => {"Rate":2,"Time":null,"N":{"a":[1.0,"x"]}}']]);
   });
 
@@ -149,7 +163,8 @@ describe('reading pages', () => {
 // Every place (object key or array index) in a document, with the value found there.
 type Place = { path: (string | number)[]; value: JsonValue };
 function places(value: JsonValue, path: (string | number)[] = []): Place[] {
-  if (Array.isArray(value)) return value.flatMap((v, i) => [{ path: [...path, i], value: v }, ...places(v, [...path, i])]);
+  if (Array.isArray(value))
+    return value.flatMap((v, i) => [{ path: [...path, i], value: v }, ...places(v, [...path, i])]);
   if (value !== null && typeof value === 'object') {
     return Object.entries(value).flatMap(([k, v]) => [{ path: [...path, k], value: v }, ...places(v, [...path, k])]);
   }
@@ -165,7 +180,10 @@ function kind(value: JsonValue): string {
 /** `value` without the member or element at `path`. */
 function removed(value: JsonValue, path: readonly (string | number)[]): JsonValue {
   const [head, ...rest] = path;
-  if (Array.isArray(value)) return rest.length === 0 ? value.filter((_v, i) => i !== head) : value.map((v, i) => (i === head ? removed(v, rest) : v));
+  if (Array.isArray(value))
+    return rest.length === 0
+      ? value.filter((_v, i) => i !== head)
+      : value.map((v, i) => (i === head ? removed(v, rest) : v));
   const obj = value as JsonObject;
   if (rest.length > 0) return { ...obj, [head!]: removed(obj[head!]!, rest) };
   const { [head!]: _gone, ...others } = obj;
@@ -185,7 +203,16 @@ const pathText = (path: readonly (string | number)[]) =>
 
 // Keys that hold a text or null: a text there may become null and the reverse. "NavName" is such
 // a key in a section group (two steps deep in the sections document), not in a section.
-const TEXT_OR_NULL_KEYS = new Set(['Header', 'CompetitionStatus', 'Message', 'Footer', 'IconUrl', 'ImageUrl', 'Color', 'HtmlContent']);
+const TEXT_OR_NULL_KEYS = new Set([
+  'Header',
+  'CompetitionStatus',
+  'Message',
+  'Footer',
+  'IconUrl',
+  'ImageUrl',
+  'Color',
+  'HtmlContent',
+]);
 function mayTakeTextOrNull(path: readonly (string | number)[], by: JsonValue): boolean {
   if (by !== null && typeof by !== 'string') return false;
   const key = path[path.length - 1];
@@ -204,8 +231,16 @@ describe('documents with one value of another JSON type', () => {
   );
 
   it.each([
-    ['predictions', parseJson(predictions(`${group(`${match()},${match()}`)},${group(match())}`)), (doc: JsonValue) => PredictionScreen.fromJson(doc as JsonObject)],
-    ['sections', parseJson(`[${sectionGroup(`${section()},${section()}`)},${sectionGroup(section())}]`), (doc: JsonValue) => readObjectList(doc, SectionGroup.fromJson)],
+    [
+      'predictions',
+      parseJson(predictions(`${group(`${match()},${match()}`)},${group(match())}`)),
+      (doc: JsonValue) => PredictionScreen.fromJson(doc as JsonObject),
+    ],
+    [
+      'sections',
+      parseJson(`[${sectionGroup(`${section()},${section()}`)},${sectionGroup(section())}]`),
+      (doc: JsonValue) => readObjectList(doc, SectionGroup.fromJson),
+    ],
   ])('%s: either read, or fail with RecordReadError naming the changed place', (_name, document, read) => {
     const all = places(document);
     fc.assert(
@@ -268,12 +303,13 @@ it('reads each group with its own reader as well', () => {
 });
 
 describe('reading with the shape of the document', () => {
-  const readers: Record<'predictions' | 'sections' | 'pages' | 'page', [JsonShape, (document: JsonValue) => unknown]> = {
-    predictions: [PREDICTION_SCREEN_SHAPE, (d) => PredictionScreen.fromJson(ensureObject(d))],
-    sections: [SECTION_LIST_SHAPE, (d) => readObjectList(d, SectionGroup.fromJson)],
-    pages: [HTML_PAGE_LIST_SHAPE, (d) => readObjectList(d, HtmlPage.fromJson)],
-    page: [HTML_PAGE_SHAPE, (d) => HtmlPage.fromJson(ensureObject(d))],
-  };
+  const readers: Record<'predictions' | 'sections' | 'pages' | 'page', [JsonShape, (document: JsonValue) => unknown]> =
+    {
+      predictions: [PREDICTION_SCREEN_SHAPE, (d) => PredictionScreen.fromJson(ensureObject(d))],
+      sections: [SECTION_LIST_SHAPE, (d) => readObjectList(d, SectionGroup.fromJson)],
+      pages: [HTML_PAGE_LIST_SHAPE, (d) => readObjectList(d, HtmlPage.fromJson)],
+      page: [HTML_PAGE_SHAPE, (d) => HtmlPage.fromJson(ensureObject(d))],
+    };
 
   /** The records, or the error's class and message. */
   function outcome(read: () => unknown): unknown {
@@ -302,7 +338,8 @@ describe('reading with the shape of the document', () => {
 
   it('builds nothing of a list of records after the first its reader rejects', () => {
     const text = predictions(`${group(match())},0,${group(`{"Time":"x"},${match()}`)},${'{},'.repeat(5)}[]`);
-    const items = ((parseJson(text, PREDICTION_SCREEN_SHAPE) as JsonObject).Predictions as JsonObject).items as JsonValue[];
+    const items = ((parseJson(text, PREDICTION_SCREEN_SHAPE) as JsonObject).Predictions as JsonObject)
+      .items as JsonValue[];
     expect(items).toHaveLength(2);
     expect(items[1]).toBe(BigInt(0));
     const [shaped, full] = both('predictions', text);
@@ -331,7 +368,10 @@ describe('reading with the shape of the document', () => {
 
   const documents: [keyof typeof readers, string][] = [
     ['predictions', predictions(`${group(`${match()},${match()},${match()}`)},${group(match())},${group(match())}`)],
-    ['sections', `[${sectionGroup(`${section()},${section()},${section()}`)},${sectionGroup(section())},${sectionGroup(section())}]`],
+    [
+      'sections',
+      `[${sectionGroup(`${section()},${section()},${section()}`)},${sectionGroup(section())},${sectionGroup(section())}]`,
+    ],
     ['pages', pageListRead.text],
     ['page', '{"Id":3,"Key":"k","Name":"N","HtmlContent":"<p>x</p>"}'],
   ];
@@ -341,12 +381,18 @@ describe('reading with the shape of the document', () => {
     const all = places(document);
     const changed = fc.oneof(
       // A value replaced by any JSON value.
-      fc.tuple(fc.nat(all.length - 1), fc.jsonValue({ maxDepth: 3 })).map(([at, by]) => renderJson(replaced(document, all[at]!.path, by as JsonValue))),
+      fc
+        .tuple(fc.nat(all.length - 1), fc.jsonValue({ maxDepth: 3 }))
+        .map(([at, by]) => renderJson(replaced(document, all[at]!.path, by as JsonValue))),
       // A member or element taken out (a key a reader requires, or one it may go without).
       fc.nat(all.length - 1).map((at) => renderJson(removed(document, all[at]!.path))),
       // A member added to an object (any key, a read one included).
       fc
-        .tuple(fc.nat(all.length), fc.oneof(fc.string({ maxLength: 4 }), fc.constantFrom('Time', 'Id', 'items', 'Sections', 'Name')), fc.jsonValue({ maxDepth: 3 }))
+        .tuple(
+          fc.nat(all.length),
+          fc.oneof(fc.string({ maxLength: 4 }), fc.constantFrom('Time', 'Id', 'items', 'Sections', 'Name')),
+          fc.jsonValue({ maxDepth: 3 }),
+        )
         .map(([at, key, by]) => {
           const line = renderJson(document);
           const opens = [...line.matchAll(/\{/g)].map((m) => m.index!);
@@ -354,10 +400,12 @@ describe('reading with the shape of the document', () => {
           return `${line.slice(0, i)}${JSON.stringify(key)}:${renderJson(by as JsonValue)}${line[i] === '}' ? '' : ','}${line.slice(i)}`;
         }),
       // One character put in, or taken out.
-      fc.tuple(fc.nat(), fc.constantFrom('', '"', '\\', ',', '}', ']', '[', '{', '0', '-', ':', 'e')).map(([at, insert]) => {
-        const i = at % (text.length + 1);
-        return text.slice(0, i) + insert + text.slice(i + (insert === '' ? 1 : 0));
-      }),
+      fc
+        .tuple(fc.nat(), fc.constantFrom('', '"', '\\', ',', '}', ']', '[', '{', '0', '-', ':', 'e'))
+        .map(([at, insert]) => {
+          const i = at % (text.length + 1);
+          return text.slice(0, i) + insert + text.slice(i + (insert === '' ? 1 : 0));
+        }),
     );
     fc.assert(
       fc.property(changed, (changedText) => {

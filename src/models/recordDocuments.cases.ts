@@ -46,12 +46,12 @@ function valueText(field: Field, nestedDepth: number): fc.Arbitrary<string | und
  */
 export function recordText(name: RecordName, depth = 0): fc.Arbitrary<string> {
   const fields: readonly Field[] = RECORDS[name].fields;
-  return fc
-    .tuple(...fields.map((f) => valueText(f, depth + 1)))
-    .map((values) => {
-      const members = fields.flatMap((f, i) => (values[i] === undefined ? [] : [`${JSON.stringify(f.json)}:${values[i]}`]));
-      return `{${members.join(',')}}`;
-    });
+  return fc.tuple(...fields.map((f) => valueText(f, depth + 1))).map((values) => {
+    const members = fields.flatMap((f, i) =>
+      values[i] === undefined ? [] : [`${JSON.stringify(f.json)}:${values[i]}`],
+    );
+    return `{${members.join(',')}}`;
+  });
 }
 
 /** A whole response document of one kind, made from the tables. */
@@ -79,7 +79,12 @@ export function readByTable(name: RecordName, value: JsonValue): unknown {
 }
 
 /** The content call that reads each document: its shape and its reader, as the app runs them. */
-const CALL_OF = { sections: 'GetSections', pages: 'GetHtmlPages', page: 'GetHtmlPage', predictions: 'GetPredictions' } as const;
+const CALL_OF = {
+  sections: 'GetSections',
+  pages: 'GetHtmlPages',
+  page: 'GetHtmlPage',
+  predictions: 'GetPredictions',
+} as const;
 
 /** The table's reading of a whole document. */
 export function documentByTable(document: DocumentName, text: string): unknown {

@@ -49,7 +49,10 @@ export function checkSettings(source: { readonly [variable: string]: string | un
 };
 
 /** The build's environment variables for a content server's settings, keyed by the tools' names. */
-export function settingsEnv(values: { readonly [K in SettingToolName]: string | number | bigint }): Record<SettingVariable, string>;
+export function settingsEnv(values: { readonly [K in SettingToolName]: string | number | bigint }): Record<
+  SettingVariable,
+  string
+>;
 
 /** The text a build stops with: every problem on a line of its own, and where settings go. */
 export function settingsReport(problems: readonly SettingProblem[]): string;

@@ -71,7 +71,7 @@ function punycodeDecode(text) {
   let n = 128;
   let i = 0;
   let bias = 72;
-  for (let p = delimiter + 1; p < text.length; ) {
+  for (let p = delimiter + 1; p < text.length;) {
     const before = i;
     let w = 1;
     for (let k = PUNY_BASE; ; k += PUNY_BASE) {
@@ -211,7 +211,13 @@ const ORIGIN_FORM = 'https://host[:port] (http only for localhost, 127.x.x.x or 
  */
 export const SETTINGS = Object.freeze(
   [
-    { name: 'contentServerOrigin', variable: 'EXPO_PUBLIC_CONTENT_SERVER_ORIGIN', tool: 'origin', form: ORIGIN_FORM, read: readOrigin },
+    {
+      name: 'contentServerOrigin',
+      variable: 'EXPO_PUBLIC_CONTENT_SERVER_ORIGIN',
+      tool: 'origin',
+      form: ORIGIN_FORM,
+      read: readOrigin,
+    },
     {
       name: 'appToken',
       variable: 'EXPO_PUBLIC_APP_TOKEN',
@@ -234,8 +240,20 @@ export const SETTINGS = Object.freeze(
       form: 'a host name such as dns.google',
       read: (value) => (isDottedQuad(value) || isHostName(value.toLowerCase(), true) ? value : undefined),
     },
-    { name: 'contentKey', variable: 'EXPO_PUBLIC_CONTENT_KEY', tool: 'key', form: '16 printable ASCII characters', read: matching(KEY_RE) },
-    { name: 'contentIv', variable: 'EXPO_PUBLIC_CONTENT_IV', tool: 'iv', form: '32 hexadecimal digits', read: matching(IV_RE) },
+    {
+      name: 'contentKey',
+      variable: 'EXPO_PUBLIC_CONTENT_KEY',
+      tool: 'key',
+      form: '16 printable ASCII characters',
+      read: matching(KEY_RE),
+    },
+    {
+      name: 'contentIv',
+      variable: 'EXPO_PUBLIC_CONTENT_IV',
+      tool: 'iv',
+      form: '32 hexadecimal digits',
+      read: matching(IV_RE),
+    },
   ].map((setting) => Object.freeze(setting)),
 );
 
@@ -299,7 +317,8 @@ export function settingsEnv(toolValues) {
 
 /** The text a build stops with when `problems` (from `checkSettings`) is not empty. */
 export function settingsReport(problems) {
-  const count = problems.length === 1 ? '1 of the 6 build settings is' : `${problems.length} of the 6 build settings are`;
+  const count =
+    problems.length === 1 ? '1 of the 6 build settings is' : `${problems.length} of the 6 build settings are`;
   return [
     `${count} missing or malformed:`,
     ...problems.map((problem) => `  ${problem.message}`),

@@ -50,19 +50,27 @@ describe('the content server origin', () => {
   );
   const hostName = fc.array(label, { minLength: 1, maxLength: 5 }).map((labels) => labels.join('.'));
   const quad = fc
-    .array(fc.oneof(fc.integer({ min: 0, max: 300 }).map(String), fc.constantFrom('127', '08', '00', '0x7f')), { minLength: 1, maxLength: 5 })
+    .array(fc.oneof(fc.integer({ min: 0, max: 300 }).map(String), fc.constantFrom('127', '08', '00', '0x7f')), {
+      minLength: 1,
+      maxLength: 5,
+    })
     .map((octets) => octets.join('.'));
   const ipv6 = fc
-    .array(fc.oneof(fc.stringMatching(/^[0-9a-f]{1,5}$/), fc.constant(''), fc.constant('1.2.3.4'), fc.constant('01.2.3.4')), {
-      minLength: 1,
-      maxLength: 10,
-    })
+    .array(
+      fc.oneof(fc.stringMatching(/^[0-9a-f]{1,5}$/), fc.constant(''), fc.constant('1.2.3.4'), fc.constant('01.2.3.4')),
+      {
+        minLength: 1,
+        maxLength: 10,
+      },
+    )
     .map((groups) => `[${groups.join(':')}]`);
   const origin = fc
     .tuple(
       fc.constantFrom('http', 'https', 'HTTP', 'Https'),
       fc.oneof(hostName, quad, ipv6, fc.constantFrom('[::1]', 'LOCALHOST')),
-      fc.option(fc.oneof(fc.integer({ min: 0, max: 70000 }).map(String), fc.constantFrom('', '080', '8a')), { nil: undefined }),
+      fc.option(fc.oneof(fc.integer({ min: 0, max: 70000 }).map(String), fc.constantFrom('', '080', '8a')), {
+        nil: undefined,
+      }),
       fc.constantFrom('', '/', '//'),
     )
     .map(([scheme, host, port, slash]) => `${scheme}://${host}${port === undefined ? '' : `:${port}`}${slash}`);
@@ -140,7 +148,9 @@ describe('checkSettings', () => {
   });
 
   it('maps the tools’ names to the six variables', () => {
-    expect(settingsEnv({ origin: 'https://o.example', token: 't', appId: 7, probeHost: 'p', key: 'k', iv: 'i' })).toEqual({
+    expect(
+      settingsEnv({ origin: 'https://o.example', token: 't', appId: 7, probeHost: 'p', key: 'k', iv: 'i' }),
+    ).toEqual({
       EXPO_PUBLIC_CONTENT_SERVER_ORIGIN: 'https://o.example',
       EXPO_PUBLIC_APP_TOKEN: 't',
       EXPO_PUBLIC_APP_ID: '7',

@@ -31,10 +31,19 @@ export type EncodedBody = { readonly bytes: Uint8Array; readonly charset: TextCh
 export type DecryptBody = (body: EncodedBody, shape: JsonShape | undefined) => Promise<DecryptedBody>;
 
 /** The JavaScript decryption (every target has it; the one of the web). */
-export const decryptInScript: DecryptBody = async (body) => ({ text: EncryptData.decryptAES(body.text), literals: null });
+export const decryptInScript: DecryptBody = async (body) => ({
+  text: EncryptData.decryptAES(body.text),
+  literals: null,
+});
 
 type CipherModule = {
-  decryptBytes(body: Uint8Array, charset: TextCharset, keyHex: string, ivHex: string, shape: string | null): Promise<NativeDecrypted>;
+  decryptBytes(
+    body: Uint8Array,
+    charset: TextCharset,
+    keyHex: string,
+    ivHex: string,
+    shape: string | null,
+  ): Promise<NativeDecrypted>;
 };
 
 /** A shape as the module takes it: its JSON, made once per shape. */
@@ -65,12 +74,21 @@ export function decryptWithModule(module: CipherModule | null): DecryptBody {
     ivHex ??= hex(EncryptData.iv);
     let answer: NativeDecrypted;
     try {
-      answer = await module.decryptBytes(body.bytes, body.charset, keyHex, ivHex, shape === undefined ? null : shapeText(shape));
+      answer = await module.decryptBytes(
+        body.bytes,
+        body.charset,
+        keyHex,
+        ivHex,
+        shape === undefined ? null : shapeText(shape),
+      );
     } catch {
       return decryptInScript(body, shape);
     }
     if (answer.decodeError !== undefined) throw new DecodeError(answer.decodeError);
     if (answer.error !== undefined) throw new DecryptError(answer.error);
-    return { text: answer.text, literals: answer.kinds === null ? null : { kinds: answer.kinds, values: answer.values } };
+    return {
+      text: answer.text,
+      literals: answer.kinds === null ? null : { kinds: answer.kinds, values: answer.values },
+    };
   };
 }

@@ -20,16 +20,22 @@ jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
 
 applyDemoSettings();
 
-
 /** A 200 response's body, as the content calls hand it over. */
 const bodyOf = (bytes: Uint8Array | string, contentType: string | null = 'text/plain; charset=utf-8') =>
-  new ResponseBody({ status: 200, contentType, bytes: typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : bytes });
+  new ResponseBody({
+    status: 200,
+    contentType,
+    bytes: typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : bytes,
+  });
 const onModule = decryptWithModule(emulatedCipherModule);
 
 function encrypt(plain: Uint8Array | string, autoPadding = true): string {
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(demo.key, 'latin1'), Buffer.from(demo.iv, 'hex'));
   cipher.setAutoPadding(autoPadding);
-  return Buffer.concat([cipher.update(typeof plain === 'string' ? Buffer.from(plain, 'utf8') : plain), cipher.final()]).toString('base64');
+  return Buffer.concat([
+    cipher.update(typeof plain === 'string' ? Buffer.from(plain, 'utf8') : plain),
+    cipher.final(),
+  ]).toString('base64');
 }
 
 /** Body to records, or the class and message of the error where it stops. */
@@ -42,7 +48,9 @@ async function records(read: () => Promise<unknown>): Promise<unknown> {
 }
 
 const inScript = (body: ResponseBody) =>
-  records(async () => PredictionScreen.fromJson(ensureObject(parseJson((await decryptInScript(body, undefined)).text))));
+  records(async () =>
+    PredictionScreen.fromJson(ensureObject(parseJson((await decryptInScript(body, undefined)).text))),
+  );
 const natively = (body: ResponseBody, shape: JsonShape | undefined) =>
   records(async () => {
     const decrypted = await onModule(body, shape);
@@ -51,7 +59,9 @@ const natively = (body: ResponseBody, shape: JsonShape | undefined) =>
 
 /** The vectors under the settings' key and IV, the only ones a content call decrypts with. */
 const demoKeyVectors = <T extends { key: Uint8Array; iv: Uint8Array }>(vectors: readonly T[]) =>
-  vectors.filter((v) => Buffer.from(v.key).equals(Buffer.from(vectorKey)) && Buffer.from(v.iv).equals(Buffer.from(vectorIv)));
+  vectors.filter(
+    (v) => Buffer.from(v.key).equals(Buffer.from(vectorKey)) && Buffer.from(v.iv).equals(Buffer.from(vectorIv)),
+  );
 
 describe('decryptBody with the Android module', () => {
   it.each(demoKeyVectors(goodVectors))('gives the text of $name, with its literals', async ({ body, plain }) => {
@@ -65,16 +75,20 @@ describe('decryptBody with the Android module', () => {
     );
   });
 
-  it('hands over the text pruned to a reader\'s shape, which reads to the same records', async () => {
-    const plain = '{"Predictions":{"items":[],"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":0,"Extra":[[[0,0]]]},"Message":null,"EnableMessage":false,"EnableFooter":false,"Unread":{"a":1}}';
+  it("hands over the text pruned to a reader's shape, which reads to the same records", async () => {
+    const plain =
+      '{"Predictions":{"items":[],"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":0,"Extra":[[[0,0]]]},"Message":null,"EnableMessage":false,"EnableFooter":false,"Unread":{"a":1}}';
     const decrypted = await onModule(bodyOf(encrypt(plain)), PREDICTION_SCREEN_SHAPE);
     expect(emulatedCipherModule.decryptBytes.mock.lastCall?.[4]).toBe(JSON.stringify(PREDICTION_SCREEN_SHAPE));
-    expect(decrypted.text).toBe('{"Predictions":{"items":[],"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":0},"Message":null,"EnableMessage":false,"EnableFooter":false}');
-    const read = (text: string) => PredictionScreen.fromJson(ensureObject(parseJsonFast(text, decrypted.literals, PREDICTION_SCREEN_SHAPE)));
+    expect(decrypted.text).toBe(
+      '{"Predictions":{"items":[],"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":0},"Message":null,"EnableMessage":false,"EnableFooter":false}',
+    );
+    const read = (text: string) =>
+      PredictionScreen.fromJson(ensureObject(parseJsonFast(text, decrypted.literals, PREDICTION_SCREEN_SHAPE)));
     expect(read(decrypted.text)).toEqual(PredictionScreen.fromJson(ensureObject(parseJson(plain))));
   });
 
-  it.each(demoKeyVectors(badVectors))('fails on $name with the JavaScript decryption\'s error', async ({ body }) => {
+  it.each(demoKeyVectors(badVectors))("fails on $name with the JavaScript decryption's error", async ({ body }) => {
     const expected = await decryptInScript(bodyOf(body), undefined).catch((error: unknown) => error);
     expect(expected).toBeInstanceOf(DecryptError);
     await expect(onModule(bodyOf(body), undefined)).rejects.toEqual(expected);
@@ -98,7 +112,11 @@ describe('whatever a body holds, both paths end in the same records or the same 
     anyJsonText.map((t) => encrypt(t)),
     // Predictions documents with values of every kind in their places.
     fc
-      .tuple(anyJsonText, anyJsonText, fc.constantFrom('2', '2.0', '9223372036854775808', '-9223372036854775809', 'true', '"x"', 'null'))
+      .tuple(
+        anyJsonText,
+        anyJsonText,
+        fc.constantFrom('2', '2.0', '9223372036854775808', '-9223372036854775809', 'true', '"x"', 'null'),
+      )
       .map(([items, message, total]) =>
         encrypt(
           `{"Predictions":{"items":${items.startsWith('[') ? items : '[]'},"pageNumber":1,"pageSize":1,"totalPages":${total},"totalItems":1},` +
@@ -110,15 +128,18 @@ describe('whatever a body holds, both paths end in the same records or the same 
   // Bodies as bytes in each character set: Base64 texts (good and damaged), and raw bytes that
   // are not text in it.
   const bodies = fc.oneof(
-    fc.tuple(texts, fc.constantFrom('text/plain; charset=utf-8', 'text/plain; charset=us-ascii', null)).map(([t, type]) =>
-      bodyOf(Buffer.from(t, 'utf8'), type),
-    ),
-    fc.tuple(fc.uint8Array({ maxLength: 40 }), fc.constantFrom('text/plain; charset=utf-8', 'text/plain; charset=us-ascii', null)).map(
-      ([bytes, type]) => bodyOf(bytes, type),
-    ),
+    fc
+      .tuple(texts, fc.constantFrom('text/plain; charset=utf-8', 'text/plain; charset=us-ascii', null))
+      .map(([t, type]) => bodyOf(Buffer.from(t, 'utf8'), type)),
+    fc
+      .tuple(
+        fc.uint8Array({ maxLength: 40 }),
+        fc.constantFrom('text/plain; charset=utf-8', 'text/plain; charset=us-ascii', null),
+      )
+      .map(([bytes, type]) => bodyOf(bytes, type)),
   );
 
-  it('for generated bodies, good and hostile, pruned to the reader\'s shape or whole', async () => {
+  it("for generated bodies, good and hostile, pruned to the reader's shape or whole", async () => {
     await fc.assert(
       fc.asyncProperty(bodies, fc.boolean(), async (body, pruned) => {
         expect(await natively(body, pruned ? PREDICTION_SCREEN_SHAPE : undefined)).toEqual(await inScript(body));

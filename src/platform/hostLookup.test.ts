@@ -46,10 +46,15 @@ describe('host lookup on Android', () => {
     ]);
   });
 
-  it('turns the module\'s network error into HostLookupNetworkError and passes any other on', async () => {
-    const unknownHost = Object.assign(new Error("Failed host lookup: 'dns.google'"), { code: 'ERR_HOST_LOOKUP_NETWORK' });
+  it("turns the module's network error into HostLookupNetworkError and passes any other on", async () => {
+    const unknownHost = Object.assign(new Error("Failed host lookup: 'dns.google'"), {
+      code: 'ERR_HOST_LOOKUP_NETWORK',
+    });
     mockNativeLookup.mockRejectedValueOnce(unknownHost);
-    await expect(lookupHostNative('dns.google')).rejects.toMatchObject({ name: 'HostLookupNetworkError', cause: unknownHost });
+    await expect(lookupHostNative('dns.google')).rejects.toMatchObject({
+      name: 'HostLookupNetworkError',
+      cause: unknownHost,
+    });
 
     const other = Object.assign(new Error('Permission denied'), { code: 'ERR_UNEXPECTED' });
     mockNativeLookup.mockRejectedValueOnce(other);

@@ -45,7 +45,12 @@ describe('askForNotificationPermission on Android', () => {
     ],
     ['allowed before', { apiLevel: 34, granted: true }, false, []],
     ['refused before', { apiLevel: 34, refusedBefore: true }, false, []],
-    ['the check fails', { apiLevel: 34, fails: true }, false, ['Notification permission not asked: Error: no activity']],
+    [
+      'the check fails',
+      { apiLevel: 34, fails: true },
+      false,
+      ['Notification permission not asked: Error: no activity'],
+    ],
   ])('%s', async (_name, device: Device, requested, lines) => {
     const { ask, module, log } = onDevice(device);
     await expect(ask()).resolves.toBeUndefined();

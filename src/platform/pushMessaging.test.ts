@@ -18,7 +18,10 @@ function fakeService(overrides: Partial<Record<keyof PushService, () => unknown>
     initialise: step('initialise', async () => {}) as PushService['initialise'],
     setBackgroundMessageHandler: step('setBackgroundMessageHandler') as PushService['setBackgroundMessageHandler'],
     getToken: step('getToken', async () => TOKEN) as PushService['getToken'],
-    setForegroundPresentationOptions: step('setForegroundPresentationOptions', async () => {}) as PushService['setForegroundPresentationOptions'],
+    setForegroundPresentationOptions: step(
+      'setForegroundPresentationOptions',
+      async () => {},
+    ) as PushService['setForegroundPresentationOptions'],
   };
   return { service, calls };
 }
@@ -33,7 +36,12 @@ describe('registerForPush', () => {
     const setHandler = jest.spyOn(service, 'setBackgroundMessageHandler');
     const setOptions = jest.spyOn(service, 'setForegroundPresentationOptions');
     await registerForPush(service, handler);
-    expect(calls).toEqual(['initialise', 'setBackgroundMessageHandler', 'getToken', 'setForegroundPresentationOptions']);
+    expect(calls).toEqual([
+      'initialise',
+      'setBackgroundMessageHandler',
+      'getToken',
+      'setForegroundPresentationOptions',
+    ]);
     expect(setHandler).toHaveBeenCalledWith(handler);
     expect(setOptions).toHaveBeenCalledWith({ alert: true, badge: true, sound: true });
     expect(log.mock.calls).toEqual([[`FCM token: ${maskPushToken(TOKEN)}`]]);
@@ -48,8 +56,18 @@ describe('registerForPush', () => {
   });
 
   it.each([
-    ['the token request', { getToken: () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')) }, ['initialise', 'setBackgroundMessageHandler', 'getToken'], 0],
-    ['the presentation options', { setForegroundPresentationOptions: () => Promise.reject(new Error('nope')) }, ['initialise', 'setBackgroundMessageHandler', 'getToken', 'setForegroundPresentationOptions'], 1],
+    [
+      'the token request',
+      { getToken: () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')) },
+      ['initialise', 'setBackgroundMessageHandler', 'getToken'],
+      0,
+    ],
+    [
+      'the presentation options',
+      { setForegroundPresentationOptions: () => Promise.reject(new Error('nope')) },
+      ['initialise', 'setBackgroundMessageHandler', 'getToken', 'setForegroundPresentationOptions'],
+      1,
+    ],
   ])('a failure of %s ends the registration quietly', async (_name, overrides, expectedCalls, lines) => {
     const { service, calls } = fakeService(overrides);
     await expect(registerForPush(service, handler)).resolves.toBeUndefined();
@@ -58,7 +76,9 @@ describe('registerForPush', () => {
   });
 
   it('a failed initialisation is logged and skips push altogether, without rejecting', async () => {
-    const { service, calls } = fakeService({ initialise: () => Promise.reject(new Error('No Firebase App [DEFAULT]')) });
+    const { service, calls } = fakeService({
+      initialise: () => Promise.reject(new Error('No Firebase App [DEFAULT]')),
+    });
     await expect(registerForPush(service, handler)).resolves.toBeUndefined();
     expect(calls).toEqual(['initialise']);
     expect(log).toHaveBeenCalledTimes(1);

@@ -20,4 +20,3 @@ export function laidOutNearScreen(_height: number): ViewStyle {
 
 /** Keeps Android's ripple inside the rounded corners. */
 export const RIPPLE_OVERFLOW: ViewStyle['overflow'] = 'hidden';
-

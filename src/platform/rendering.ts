@@ -38,4 +38,3 @@ export function laidOutNearScreen(height: number): ViewStyle {
  * clip would hide the keyboard's focus ring around the button.
  */
 export const RIPPLE_OVERFLOW: ViewStyle['overflow'] = 'visible';
-

@@ -50,9 +50,24 @@ describe('shareInBrowser', () => {
   it.each([
     ['shares through the share sheet where there is one', { share: ok, writeText: ok }, 'shared', ['share']],
     ['copies without a share sheet', { writeText: ok }, 'copied', ['copy']],
-    ['does not copy after the user closed the sheet', { share: () => Promise.reject(domError('AbortError')), writeText: ok }, 'dismissed', ['share']],
-    ['copies when the sheet refuses the text', { share: () => Promise.reject(domError('NotAllowedError')), writeText: ok }, 'copied', ['share', 'copy']],
-    ['fails when the clipboard refuses', { writeText: () => Promise.reject(domError('NotAllowedError')) }, 'failed', ['copy']],
+    [
+      'does not copy after the user closed the sheet',
+      { share: () => Promise.reject(domError('AbortError')), writeText: ok },
+      'dismissed',
+      ['share'],
+    ],
+    [
+      'copies when the sheet refuses the text',
+      { share: () => Promise.reject(domError('NotAllowedError')), writeText: ok },
+      'copied',
+      ['share', 'copy'],
+    ],
+    [
+      'fails when the clipboard refuses',
+      { writeText: () => Promise.reject(domError('NotAllowedError')) },
+      'failed',
+      ['copy'],
+    ],
     ['fails with neither', {}, 'failed', []],
   ] as const)('%s', async (_what, apis, outcome, steps) => {
     const b = browser(apis);

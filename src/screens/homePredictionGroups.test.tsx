@@ -49,9 +49,9 @@ describe('gridLayout', () => {
 });
 
 describe('SectionsWidget', () => {
-  const rowSizes = () => screen.getAllByTestId('section-grid-row').map((row) => within(row).queryAllByRole('button').length);
-  const tileRatio = () =>
-    StyleSheet.flatten(screen.getAllByTestId('section-tile')[0]!.props.style)?.aspectRatio;
+  const rowSizes = () =>
+    screen.getAllByTestId('section-grid-row').map((row) => within(row).queryAllByRole('button').length);
+  const tileRatio = () => StyleSheet.flatten(screen.getAllByTestId('section-tile')[0]!.props.style)?.aspectRatio;
 
   it.each([
     [359, 800, [1, 1, 1, 1], (359 * 10) / 800],
@@ -66,7 +66,11 @@ describe('SectionsWidget', () => {
   it('shows groups and sections in server order; an empty group has its heading and no tiles', () => {
     Object.assign(mockWindow, { width: 400, height: 800 });
     render(<SectionsWidget sections={groups} />);
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Daily Tips', 'Empty Group', 'Premium']);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Daily Tips',
+      'Empty Group',
+      'Premium',
+    ]);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Safe Tips',
       'Double Chance',

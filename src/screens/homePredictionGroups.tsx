@@ -134,7 +134,12 @@ const styles = StyleSheet.create({
     overflow: RIPPLE_OVERFLOW,
   },
   ripple: { flex: 1, justifyContent: 'center', borderRadius: radii.sectionTile },
-  buttonRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.xxs },
+  buttonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xxs,
+  },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   iconGap: { width: spacing.sm },
   label: {

@@ -84,14 +84,17 @@ describe('HomeScreen start sequence', () => {
   });
 
   // The flow only settles while the app still runs: whatever its outcome, the content loads.
-  it.each(['declined', 'failed', 'updated'] as const)('when the immediate update ends %s, the content loads', async (outcome) => {
-    updateCheck.mockResolvedValue({ updateAvailability: 'updateAvailable' });
-    immediateUpdate.mockResolvedValue(outcome);
-    renderHome();
-    await settle();
-    expect(sectionsCall).toHaveBeenCalledTimes(1);
-    expect(pagesCall).toHaveBeenCalledTimes(1);
-  });
+  it.each(['declined', 'failed', 'updated'] as const)(
+    'when the immediate update ends %s, the content loads',
+    async (outcome) => {
+      updateCheck.mockResolvedValue({ updateAvailability: 'updateAvailable' });
+      immediateUpdate.mockResolvedValue(outcome);
+      renderHome();
+      await settle();
+      expect(sectionsCall).toHaveBeenCalledTimes(1);
+      expect(pagesCall).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('an immediate update that ends in an error shows its text in a snack bar and loads the content', async () => {
     updateCheck.mockResolvedValue({ updateAvailability: 'updateAvailable' });
@@ -133,14 +136,17 @@ describe('HomeScreen results', () => {
   it.each([
     [false, NO_INTERNET_MESSAGE],
     [true, SERVER_ERROR_MESSAGE],
-  ])('a section call that ends in an error (connected %s) shows the error view with the matching message', async (connected, message) => {
-    sectionsCall.mockRejectedValue(new ContentCallError(connected, new Error('boom')));
-    renderHome();
-    await settle();
-    expect(screen.getByText('Connection Error')).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(AppContent.sections).toBe(formerGroups);
-  });
+  ])(
+    'a section call that ends in an error (connected %s) shows the error view with the matching message',
+    async (connected, message) => {
+      sectionsCall.mockRejectedValue(new ContentCallError(connected, new Error('boom')));
+      renderHome();
+      await settle();
+      expect(screen.getByText('Connection Error')).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(AppContent.sections).toBe(formerGroups);
+    },
+  );
 
   it.each([
     ['fails', () => Promise.resolve(failed())],

@@ -50,18 +50,52 @@ const nested = (levels: number, open: string, close: string, inner = 'deepest te
   open.repeat(levels) + inner + close.repeat(levels);
 
 /** Name, HTML, limit, then the outline after the cut and how many elements were cut. */
-export const nestingCases: readonly (readonly [name: string, html: string, limit: number, outline: string, cut: number])[] = [
+export const nestingCases: readonly (readonly [
+  name: string,
+  html: string,
+  limit: number,
+  outline: string,
+  cut: number,
+])[] = [
   ['a page within the limit is left as it is', '<div><p>a <b>b</b></p></div>', 4, 'body(div(p("a ",b("b"))))', 0],
   ['an element exactly at the limit keeps its text', '<div><p>a</p></div>', 3, 'body(div(p("a")))', 0],
-  ['content below the limit becomes the text of the element at it', '<div><p>a <b>b</b> c</p></div>', 3, 'body(div(p("a ","b"," c")))', 1],
-  ['blocks below the limit stay apart by a space', '<div><p>one</p><p>two</p></div>', 2, 'body(div(" ","one"," "," ","two"," "))', 1],
-  ['inline elements below the limit join their neighbours', '<p>con<b>tin</b>ued</p>', 2, 'body(p("con","tin","ued"))', 1],
+  [
+    'content below the limit becomes the text of the element at it',
+    '<div><p>a <b>b</b> c</p></div>',
+    3,
+    'body(div(p("a ","b"," c")))',
+    1,
+  ],
+  [
+    'blocks below the limit stay apart by a space',
+    '<div><p>one</p><p>two</p></div>',
+    2,
+    'body(div(" ","one"," "," ","two"," "))',
+    1,
+  ],
+  [
+    'inline elements below the limit join their neighbours',
+    '<p>con<b>tin</b>ued</p>',
+    2,
+    'body(p("con","tin","ued"))',
+    1,
+  ],
   ['the document itself can be the limit', '<div>a<p>b</p></div>', 1, 'body(" ","a"," ","b"," "," ")', 1],
   ['comments below the limit go', '<div><!-- note --><p>kept</p></div>', 2, 'body(div(" ","kept"," "))', 1],
-  ['siblings at the limit are cut each on its own', '<ul><li><b>x</b></li><li>y</li><li><i>z</i></li></ul>', 3,
-    'body(ul(li("x"),li("y"),li("z")))', 2],
-  ['text on the way down stays in place', '<div>above<div>middle<div>below</div></div>after</div>', 3,
-    'body(div("above",div("middle"," ","below"," "),"after"))', 1],
+  [
+    'siblings at the limit are cut each on its own',
+    '<ul><li><b>x</b></li><li>y</li><li><i>z</i></li></ul>',
+    3,
+    'body(ul(li("x"),li("y"),li("z")))',
+    2,
+  ],
+  [
+    'text on the way down stays in place',
+    '<div>above<div>middle<div>below</div></div>after</div>',
+    3,
+    'body(div("above",div("middle"," ","below"," "),"after"))',
+    1,
+  ],
   ['an empty page', '', 1, 'body()', 0],
 ];
 

@@ -1,5 +1,14 @@
 import { HTML_NESTING_LIMIT, limitNesting } from './htmlNesting';
-import { badLimits, buildRenderTree, deepPages, elementDepth, nestingCases, outline, parsePage, textOf } from './htmlNesting.cases';
+import {
+  badLimits,
+  buildRenderTree,
+  deepPages,
+  elementDepth,
+  nestingCases,
+  outline,
+  parsePage,
+  textOf,
+} from './htmlNesting.cases';
 
 describe('limitNesting', () => {
   it.each(nestingCases)('%s', (_name, html, limit, expected, cut) => {

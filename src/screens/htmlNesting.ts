@@ -17,9 +17,40 @@ export const HTML_NESTING_LIMIT = 200;
 // Elements whose content stands apart from its neighbours: unwrapped, their text is kept apart by a
 // space so that words of two blocks do not run together.
 const BLOCK_TAGS = new Set([
-  'address', 'article', 'aside', 'blockquote', 'br', 'dd', 'details', 'div', 'dl', 'dt', 'figcaption', 'figure',
-  'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'main', 'nav', 'ol', 'p', 'pre', 'section',
-  'summary', 'table', 'td', 'th', 'tr', 'ul',
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'br',
+  'dd',
+  'details',
+  'div',
+  'dl',
+  'dt',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hr',
+  'li',
+  'main',
+  'nav',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'summary',
+  'table',
+  'td',
+  'th',
+  'tr',
+  'ul',
 ]);
 
 type Parent = Document | Element;
@@ -65,7 +96,8 @@ function setChildren(parent: Parent, children: ChildNode[]): void {
  * are unwrapped; comments go). Returns how many elements were at the limit with elements below.
  */
 export function limitNesting(document: Document, limit: number): number {
-  if (!Number.isInteger(limit) || limit < 1) throw new RangeError(`limit: expected a whole number of levels, 1 or more, got ${limit}`);
+  if (!Number.isInteger(limit) || limit < 1)
+    throw new RangeError(`limit: expected a whole number of levels, 1 or more, got ${limit}`);
   let cut = 0;
   const pending: [Parent, number][] = [[document, 0]];
   while (pending.length > 0) {

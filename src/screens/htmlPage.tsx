@@ -69,7 +69,11 @@ export function ViewHTMLPage({ route }: ScreenProps<'ViewHTMLPage'>) {
   );
 }
 
-function PageContent({ page: loaded, width, renderer: HtmlPageBody }: {
+function PageContent({
+  page: loaded,
+  width,
+  renderer: HtmlPageBody,
+}: {
   page: HtmlPage;
   width: number;
   renderer: PageBodyRenderer | undefined;

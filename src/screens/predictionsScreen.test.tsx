@@ -41,7 +41,6 @@ const prevButton = () => screen.getByRole('button', { name: /Prev Page/ });
 const nextButton = () => screen.getByRole('button', { name: /Next Page/ });
 const isDisabled = (el: ReturnType<typeof screen.getByRole>) => el.props.accessibilityState?.disabled === true;
 
-
 // The list renders its cells in batches on a timer of its own; with the clock faked, that timer
 // only runs inside the test's act scopes (Testing Library advances it while it waits), never
 // between a test's steps.
@@ -81,7 +80,12 @@ describe('SectionDetail loading and content', () => {
   });
 
   it.each<[string, Partial<PredictionScreen>, string | null, string | null]>([
-    ['both enabled', { enableMessage: true, message: '  Hello  ', enableFooter: true, footer: '\nBye\n' }, 'Hello', 'Bye'],
+    [
+      'both enabled',
+      { enableMessage: true, message: '  Hello  ', enableFooter: true, footer: '\nBye\n' },
+      'Hello',
+      'Bye',
+    ],
     ['white space only', { enableMessage: true, message: '   ', enableFooter: true, footer: ' \n ' }, '', ''],
     ['disabled', { enableMessage: false, message: 'Hello', enableFooter: false, footer: 'Bye' }, null, null],
     ['empty', { enableMessage: true, message: '', enableFooter: true, footer: '' }, null, null],
@@ -106,7 +110,9 @@ describe('SectionDetail loading and content', () => {
   it('puts the message box first, then the cards, the footer box and the paging row', async () => {
     const pending = deferCalls();
     await openScreen();
-    await pending[0]!.resolve(ok(record({ enableMessage: true, message: 'M', enableFooter: true, footer: 'F', dates: ['A', 'B'] })));
+    await pending[0]!.resolve(
+      ok(record({ enableMessage: true, message: 'M', enableFooter: true, footer: 'F', dates: ['A', 'B'] })),
+    );
     fireEvent.press(screen.getByText('VIEW HISTORY'));
     const order = screen
       .getAllByTestId(/^(message-box|competition-card|footer-box|paging-row)$/)
@@ -117,7 +123,9 @@ describe('SectionDetail loading and content', () => {
   it('an empty page shows no cards but keeps the boxes, paging row and mode bar', async () => {
     const pending = deferCalls();
     await openScreen();
-    await pending[0]!.resolve(ok(record({ dates: [], enableMessage: true, message: 'M', enableFooter: true, footer: 'F' })));
+    await pending[0]!.resolve(
+      ok(record({ dates: [], enableMessage: true, message: 'M', enableFooter: true, footer: 'F' })),
+    );
     fireEvent.press(screen.getByText('VIEW HISTORY'));
     expect(screen.queryByTestId('competition-card')).toBeNull();
     expect(screen.getByTestId('message-box')).toBeTruthy();
@@ -153,19 +161,42 @@ describe('SectionDetail modes and paging', () => {
       'history, pages forward and back, then both modes',
       5n,
       ['VIEW HISTORY', 'Next', 'Next', 'Prev', 'TODAY TIPS', 'VIEW HISTORY'],
-      [[1n, false], [1n, true], [1n, true], [2n, true], [1n, true], [1n, false], [1n, true]],
+      [
+        [1n, false],
+        [1n, true],
+        [1n, true],
+        [2n, true],
+        [1n, true],
+        [1n, false],
+        [1n, true],
+      ],
     ],
     [
       'the current mode again: history reloads the current page, today page 1',
       5n,
       ['TODAY TIPS', 'VIEW HISTORY', 'Next', 'VIEW HISTORY', 'TODAY TIPS', 'TODAY TIPS'],
-      [[1n, false], [1n, false], [1n, true], [2n, true], [2n, true], [1n, false], [1n, false]],
+      [
+        [1n, false],
+        [1n, false],
+        [1n, true],
+        [2n, true],
+        [2n, true],
+        [1n, false],
+        [1n, false],
+      ],
     ],
     [
       'with 0 pages "Next Page" has no upper limit',
       0n,
       ['TODAY TIPS', 'VIEW HISTORY', 'Next', 'Next', 'Next'],
-      [[1n, false], [1n, false], [1n, true], [2n, true], [3n, true], [4n, true]],
+      [
+        [1n, false],
+        [1n, false],
+        [1n, true],
+        [2n, true],
+        [3n, true],
+        [4n, true],
+      ],
     ],
   ])('requests: %s', async (_name, totalPages, presses, requests) => {
     await pressInTurn(totalPages, presses);
@@ -206,7 +237,9 @@ describe('SectionDetail modes and paging', () => {
     expect(weight('VIEW HISTORY')).toMatchObject(current);
     expect(weight('TODAY TIPS')).toMatchObject(other);
     // The label keeps its trailing space.
-    expect(within(prevButton()).getByText('Prev Page ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
+    expect(
+      within(prevButton()).getByText('Prev Page ', { normalizer: getDefaultNormalizer({ trim: false }) }),
+    ).toBeTruthy();
 
     await pending[1]!.resolve(ok(record({ dates: ['History card'] })));
     expect(screen.getByText('History card')).toBeTruthy();
@@ -322,7 +355,9 @@ describe('SectionDetail for screen readers and touch', () => {
     // Named by the text alone, without the icon's glyph (a string name matches whole).
     expect(screen.getByRole('button', { name: 'Prev Page' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Next Page' })).toBeTruthy();
-    expect(screen.getAllByText(/chevron/, { includeHiddenElements: true }).every((icon) => icon.props['aria-hidden'])).toBe(true);
+    expect(
+      screen.getAllByText(/chevron/, { includeHiddenElements: true }).every((icon) => icon.props['aria-hidden']),
+    ).toBe(true);
   });
 
   it('names the list of cards after the section and lets the keyboard reach it', async () => {

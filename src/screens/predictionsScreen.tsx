@@ -49,7 +49,15 @@ function ModeButton({ label, current, onPress }: { label: string; current: boole
 }
 
 /** The bottom bar: "TODAY TIPS" and "VIEW HISTORY", the current mode in white. */
-function ModeBar({ showHistory, onToday, onHistory }: { showHistory: boolean; onToday: () => void; onHistory: () => void }) {
+function ModeBar({
+  showHistory,
+  onToday,
+  onHistory,
+}: {
+  showHistory: boolean;
+  onToday: () => void;
+  onHistory: () => void;
+}) {
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.modeBar} role="tablist" testID="mode-bar">
       <ModeButton label="TODAY TIPS" current={!showHistory} onPress={onToday} />

@@ -49,7 +49,10 @@ function takeProblems(): string[] {
   const found = unexpected;
   expected = [];
   unexpected = [];
-  return [...found.map((line) => `unexpected ${line}`), ...missing.map((line) => `expected ${line}, which was not written`)];
+  return [
+    ...found.map((line) => `unexpected ${line}`),
+    ...missing.map((line) => `expected ${line}, which was not written`),
+  ];
 }
 
 function failOnProblems(): void {

@@ -12,7 +12,10 @@ export const demo = DEFAULTS;
  */
 export function applyDemoSettings(server?: Pick<ContentServer, 'origin'>): void {
   // Changed in place: the bundler's env module holds on to the object itself.
-  Object.assign(process.env, settingsEnv({ ...DEFAULTS, origin: server?.origin ?? `http://127.0.0.1:${DEFAULTS.port}` }));
+  Object.assign(
+    process.env,
+    settingsEnv({ ...DEFAULTS, origin: server?.origin ?? `http://127.0.0.1:${DEFAULTS.port}` }),
+  );
 }
 
 /** A response body as the content server makes it: Base64 of AES-128-CBC of the UTF-8 text. */

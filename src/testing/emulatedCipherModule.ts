@@ -8,24 +8,28 @@ import { hexToBytes } from '../models/EncryptData.cases';
 import { pruneJsonToShape, scanJsonLiterals } from '../models/jsonLiterals';
 
 export const emulatedCipherModule = {
-  decryptBytes: jest.fn(async (bytes: Uint8Array, charset: TextCharset, keyHex: string, ivHex: string, shape: string | null) => {
-    let body: string;
-    try {
-      body = decodeText(bytes, charset);
-    } catch (error) {
-      if (error instanceof DecodeError) return { decodeError: error.message };
-      throw error;
-    }
-    try {
-      const text = decryptWith(body, hexToBytes(keyHex), hexToBytes(ivHex));
-      if (shape !== null) {
-        const shaped = pruneJsonToShape(text, JSON.parse(shape));
-        return shaped === null ? { text, kinds: null, values: 0 } : { text: shaped.text, kinds: shaped.literals.kinds, values: shaped.literals.values };
+  decryptBytes: jest.fn(
+    async (bytes: Uint8Array, charset: TextCharset, keyHex: string, ivHex: string, shape: string | null) => {
+      let body: string;
+      try {
+        body = decodeText(bytes, charset);
+      } catch (error) {
+        if (error instanceof DecodeError) return { decodeError: error.message };
+        throw error;
       }
-      const literals = scanJsonLiterals(text);
-      return { text, kinds: literals?.kinds ?? null, values: literals?.values ?? 0 };
-    } catch (error) {
-      return { error: (error as Error).message };
-    }
-  }),
+      try {
+        const text = decryptWith(body, hexToBytes(keyHex), hexToBytes(ivHex));
+        if (shape !== null) {
+          const shaped = pruneJsonToShape(text, JSON.parse(shape));
+          return shaped === null
+            ? { text, kinds: null, values: 0 }
+            : { text: shaped.text, kinds: shaped.literals.kinds, values: shaped.literals.values };
+        }
+        const literals = scanJsonLiterals(text);
+        return { text, kinds: literals?.kinds ?? null, values: literals?.values ?? 0 };
+      } catch (error) {
+        return { error: (error as Error).message };
+      }
+    },
+  ),
 };

@@ -32,7 +32,10 @@ export async function renderPushedScreen<Name extends PushedRoute>(
     return (
       <>
         <Text>{HOME_STUB_TEXT}</Text>
-        <Button title="open" onPress={() => (navigation.push as (n: Name, p: RootStackParamList[Name]) => void)(name, params)} />
+        <Button
+          title="open"
+          onPress={() => (navigation.push as (n: Name, p: RootStackParamList[Name]) => void)(name, params)}
+        />
       </>
     );
   }

@@ -13,7 +13,13 @@ export const SCAFFOLD_BODY_TEXT = 'Body';
 
 const Stack = createNativeStackNavigator();
 
-export function ScaffoldedScreen({ title, drawerAfterFirstFrame }: { title?: string; drawerAfterFirstFrame?: boolean }) {
+export function ScaffoldedScreen({
+  title,
+  drawerAfterFirstFrame,
+}: {
+  title?: string;
+  drawerAfterFirstFrame?: boolean;
+}) {
   return (
     <PaperProvider theme={uiKitTheme}>
       <NavigationContainer>

@@ -21,7 +21,8 @@ export const PROSE_LIMIT = 1000;
  * never splitting a surrogate pair.
  */
 export function boundText(text: string, limit: number): string {
-  if (!Number.isInteger(limit) || limit < 1) throw new RangeError(`boundText: limit must be a positive integer, got ${limit}`);
+  if (!Number.isInteger(limit) || limit < 1)
+    throw new RangeError(`boundText: limit must be a positive integer, got ${limit}`);
   if (text.length <= limit) return text;
   const last = text.charCodeAt(limit - 1);
   const end = last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit;

@@ -76,11 +76,7 @@ export function ConnectionError({ response }: { response: ApiResponseModel<unkno
         toolkitBack
       />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body} role="main">
-        <Surface
-          accessibilityRole="alert"
-          elevation={3}
-          style={styles.panel}
-        >
+        <Surface accessibilityRole="alert" elevation={3} style={styles.panel}>
           <DialogTitle style={styles.panelTitle}>Connection Error</DialogTitle>
           <DialogScrollArea style={styles.scrollArea}>
             <ScrollView testID="connection-error-message-scroll">

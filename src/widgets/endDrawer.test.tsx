@@ -25,7 +25,9 @@ const calls: string[] = [];
 const closeDrawer = jest.fn(() => calls.push('close'));
 
 function renderDrawer() {
-  return render(<>{AppConstWidgets.getEndDrawer({ navigation: mockNavigation as unknown as AppNavigation, closeDrawer })}</>);
+  return render(
+    <>{AppConstWidgets.getEndDrawer({ navigation: mockNavigation as unknown as AppNavigation, closeDrawer })}</>,
+  );
 }
 
 const labels = () => screen.getAllByText(/.+/).map((t) => t.props.children as string);

@@ -9,7 +9,10 @@ type ReduceMotionListener = (reduced: boolean) => void;
 function systemReducesMotion(initially: boolean) {
   const listeners = new Set<ReduceMotionListener>();
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(initially);
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((event: string, listener: ReduceMotionListener) => {
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+    event: string,
+    listener: ReduceMotionListener,
+  ) => {
     if (event === 'reduceMotionChanged') listeners.add(listener);
     return { remove: () => listeners.delete(listener) };
   }) as unknown as typeof AccessibilityInfo.addEventListener);

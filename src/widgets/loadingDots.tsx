@@ -12,7 +12,9 @@ const STILL: ViewStyle[] = Array.from({ length: DOT_COUNT }, () => ({ transform:
 // Inside keyframes react-native-web passes a transform only in its CSS form.
 function keyframesOf(delay: number): Record<string, { transform: string }> {
   const { inputRange, outputRange } = dotCurve(delay, STOPS);
-  return Object.fromEntries(inputRange.map((t, i) => [`${(t * 100).toFixed(3)}%`, { transform: `scale(${outputRange[i]!.toFixed(4)})` }]));
+  return Object.fromEntries(
+    inputRange.map((t, i) => [`${(t * 100).toFixed(3)}%`, { transform: `scale(${outputRange[i]!.toFixed(4)})` }]),
+  );
 }
 
 const DOT_KEYFRAMES = Array.from({ length: DOT_COUNT }, (_, i) => keyframesOf(i * DOT_LAG));
@@ -28,7 +30,9 @@ function animationsFor(periodMs: number): ViewStyle[] {
       animationIterationCount: 'infinite',
       animationTimingFunction: 'linear',
     }));
-    const created = StyleSheet.create(Object.fromEntries(styles.map((style, i) => [`dot${i}`, style as unknown as ViewStyle])));
+    const created = StyleSheet.create(
+      Object.fromEntries(styles.map((style, i) => [`dot${i}`, style as unknown as ViewStyle])),
+    );
     sheet = styles.map((_, i) => created[`dot${i}`]!);
     sheets.set(periodMs, sheet);
   }

@@ -13,7 +13,11 @@ const HIDDEN_TOO = { includeHiddenElements: true };
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return function MaterialIcons(props: { name: string; size: number; color: string; style?: unknown }) {
-    return <Text {...props} style={[{ fontSize: props.size, color: props.color }, props.style as object]}>{props.name}</Text>;
+    return (
+      <Text {...props} style={[{ fontSize: props.size, color: props.color }, props.style as object]}>
+        {props.name}
+      </Text>
+    );
   };
 });
 
@@ -132,8 +136,16 @@ describe('match panel', () => {
     render(<CompetitionCard group={group({ competitions: [match({ scoreHome: 3n, scoreAway: -1n })] })} />);
     const home = screen.getByTestId('home-half');
     const away = screen.getByTestId('away-half');
-    expect(within(home).UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual(['Arsenal', '3']);
-    expect(within(away).UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual(['-1', 'Chelsea']);
+    expect(
+      within(home)
+        .UNSAFE_getAllByType(Text)
+        .map((t) => t.props.children),
+    ).toEqual(['Arsenal', '3']);
+    expect(
+      within(away)
+        .UNSAFE_getAllByType(Text)
+        .map((t) => t.props.children),
+    ).toEqual(['-1', 'Chelsea']);
     expect(within(screen.getByTestId('status-slot')).getByLabelText('won')).toBeTruthy();
     expect(screen.getByText('Home Win')).toBeTruthy();
     expect(screen.getByText('18:30')).toBeTruthy();
@@ -141,7 +153,9 @@ describe('match panel', () => {
 
   it('scores of zero show as 0 beside a pending mark', () => {
     render(
-      <CompetitionCard group={group({ competitions: [match({ scoreHome: 0n, scoreAway: 0n, competitionStatus: 'Pending' })] })} />,
+      <CompetitionCard
+        group={group({ competitions: [match({ scoreHome: 0n, scoreAway: 0n, competitionStatus: 'Pending' })] })}
+      />,
     );
     expect(screen.getByTestId('score-home').props.children).toBe('0');
     expect(screen.getByTestId('score-away').props.children).toBe('0');
@@ -174,7 +188,14 @@ describe('match panel', () => {
     const long = 'A very long team name that has to wrap onto several lines '.repeat(4);
     render(
       <CompetitionCard
-        group={group({ isInformational: true, name: long, header: long, information: 'i', footNote: long, competitions: [match({ home: long, league: long })] })}
+        group={group({
+          isInformational: true,
+          name: long,
+          header: long,
+          information: 'i',
+          footNote: long,
+          competitions: [match({ home: long, league: long })],
+        })}
       />,
     );
     for (const text of screen.UNSAFE_getAllByType(Text)) {
@@ -209,14 +230,42 @@ describe('what a screen reader says for a match', () => {
   it.each<[string, Partial<Competition>, string]>([
     [
       'a won match with a negative score',
-      { league: 'Premier League', time: '18:45', home: 'Leeds', away: 'Chelsea', scoreHome: 3n, scoreAway: -1n, rate: 1.0 },
+      {
+        league: 'Premier League',
+        time: '18:45',
+        home: 'Leeds',
+        away: 'Chelsea',
+        scoreHome: 3n,
+        scoreAway: -1n,
+        rate: 1.0,
+      },
       'Premier League, 18:45. Leeds 3, Chelsea -1. Won. Tip: Home Win, odds 1.00',
     ],
-    ['a lost match, odds rounded as drawn', { competitionStatus: 'lost', rate: 0.125 }, 'Premier League, 18:30. Arsenal 2, Chelsea 1. Lost. Tip: Home Win, odds 0.13'],
-    ['postponed', { competitionStatus: 'postponed' }, 'Premier League, 18:30. Arsenal 2, Chelsea 1. Postponed. Tip: Home Win, odds 1.85'],
-    ['cancelled', { competitionStatus: 'cancelled' }, 'Premier League, 18:30. Arsenal 2, Chelsea 1. Cancelled. Tip: Home Win, odds 1.85'],
-    ['a status in another letter case', { competitionStatus: 'Won' }, 'Premier League, 18:30. Arsenal 2, Chelsea 1. Pending. Tip: Home Win, odds 1.85'],
-    ['no status', { competitionStatus: undefined }, 'Premier League, 18:30. Arsenal 2, Chelsea 1. Pending. Tip: Home Win, odds 1.85'],
+    [
+      'a lost match, odds rounded as drawn',
+      { competitionStatus: 'lost', rate: 0.125 },
+      'Premier League, 18:30. Arsenal 2, Chelsea 1. Lost. Tip: Home Win, odds 0.13',
+    ],
+    [
+      'postponed',
+      { competitionStatus: 'postponed' },
+      'Premier League, 18:30. Arsenal 2, Chelsea 1. Postponed. Tip: Home Win, odds 1.85',
+    ],
+    [
+      'cancelled',
+      { competitionStatus: 'cancelled' },
+      'Premier League, 18:30. Arsenal 2, Chelsea 1. Cancelled. Tip: Home Win, odds 1.85',
+    ],
+    [
+      'a status in another letter case',
+      { competitionStatus: 'Won' },
+      'Premier League, 18:30. Arsenal 2, Chelsea 1. Pending. Tip: Home Win, odds 1.85',
+    ],
+    [
+      'no status',
+      { competitionStatus: undefined },
+      'Premier League, 18:30. Arsenal 2, Chelsea 1. Pending. Tip: Home Win, odds 1.85',
+    ],
     ['no kick-off time', { time: '' }, 'Premier League. Arsenal 2, Chelsea 1. Won. Tip: Home Win, odds 1.85'],
   ])('%s', (_name, overrides, sentence) => {
     expect(matchLabel(match(overrides))).toBe(sentence);
@@ -225,7 +274,10 @@ describe('what a screen reader says for a match', () => {
   it('makes each panel one element named by its sentence, in an informational group too', () => {
     render(
       <CompetitionCard
-        group={group({ isInformational: true, competitions: [match(), match({ home: 'Leeds', competitionStatus: 'lost' })] })}
+        group={group({
+          isInformational: true,
+          competitions: [match(), match({ home: 'Leeds', competitionStatus: 'lost' })],
+        })}
       />,
     );
     const panels = screen.getAllByTestId('match-panel');
@@ -233,7 +285,9 @@ describe('what a screen reader says for a match', () => {
       [true, 'Premier League, 18:30. Arsenal 2, Chelsea 1. Won. Tip: Home Win, odds 1.85'],
       [true, 'Premier League, 18:30. Leeds 2, Chelsea 1. Lost. Tip: Home Win, odds 1.85'],
     ]);
-    expect(screen.getByLabelText('Premier League, 18:30. Leeds 2, Chelsea 1. Lost. Tip: Home Win, odds 1.85')).toBe(panels[1]);
+    expect(screen.getByLabelText('Premier League, 18:30. Leeds 2, Chelsea 1. Lost. Tip: Home Win, odds 1.85')).toBe(
+      panels[1],
+    );
   });
 
   it('hides the decorative flag from screen readers', () => {

@@ -99,7 +99,14 @@ const MatchPanel = memo(function MatchPanel({ match, showFlag }: { match: Compet
       {onWeb ? <Text style={styles.spokenOnly}>{label}</Text> : null}
       <View style={styles.leagueLine} aria-hidden={onWeb}>
         {showFlag ? (
-          <MaterialIcon name="flag" size={18} color={colors.card.text} style={styles.flag} testID="league-flag" aria-hidden />
+          <MaterialIcon
+            name="flag"
+            size={18}
+            color={colors.card.text}
+            style={styles.flag}
+            testID="league-flag"
+            aria-hidden
+          />
         ) : null}
         <Text style={[styles.montserrat14, styles.league]}>{boundText(match.league, NAME_LIMIT)}</Text>
         <Text style={[styles.montserrat14, styles.time]}>{boundText(match.time, NAME_LIMIT)}</Text>
@@ -162,7 +169,9 @@ const PanelBlock = memo(function PanelBlock({ group, first }: { group: Competiti
   const matches = group.competitions.slice(first, first + PANELS_PER_BLOCK);
   const oneOfSeveral = group.competitions.length > PANELS_PER_BLOCK;
   return (
-    <View style={[styles.panelBlock, oneOfSeveral ? laidOutNearScreen(matches.length * PANEL_HEIGHT_GUESS) : undefined]}>
+    <View
+      style={[styles.panelBlock, oneOfSeveral ? laidOutNearScreen(matches.length * PANEL_HEIGHT_GUESS) : undefined]}
+    >
       {matches.map((match, index) => (
         <MatchPanel key={first + index} match={match} showFlag={!group.isInformational} />
       ))}

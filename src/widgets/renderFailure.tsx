@@ -21,7 +21,8 @@ export class RenderFailureBoundary extends Component<Props, State> {
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <ConnectionError response={reportFailure(new ApiResponseModel(), this.state.error)} />;
+    if (this.state.failed)
+      return <ConnectionError response={reportFailure(new ApiResponseModel(), this.state.error)} />;
     return this.props.children;
   }
 }

@@ -71,20 +71,19 @@ export function useTipSharing(match: Competition): PressableProps {
   const shareTip = useContext(ShareTipContext);
   const longPressed = useRef(false);
   const share = () => shareTip(match);
-  const byPlatform: PressableProps =
-    SHARES_ON_RELEASE
-      ? {
-          onLongPress: () => {
-            longPressed.current = true;
-          },
-          onPressOut: () => {
-            if (!longPressed.current) return;
-            longPressed.current = false;
-            share();
-          },
-          tabIndex: -1,
-        }
-      : { onLongPress: share };
+  const byPlatform: PressableProps = SHARES_ON_RELEASE
+    ? {
+        onLongPress: () => {
+          longPressed.current = true;
+        },
+        onPressOut: () => {
+          if (!longPressed.current) return;
+          longPressed.current = false;
+          share();
+        },
+        tabIndex: -1,
+      }
+    : { onLongPress: share };
   return {
     ...byPlatform,
     accessibilityActions: shareActions,

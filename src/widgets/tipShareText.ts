@@ -55,7 +55,10 @@ export function shareableField(value: string): string {
   const text = wellFormed(head).replace(INVISIBLE, '').replace(WHITE_SPACE, ' ').trim();
   const codePoints = Array.from(text);
   if (codePoints.length <= SHARE_FIELD_MAX) return text;
-  return `${codePoints.slice(0, SHARE_FIELD_MAX - 1).join('').trimEnd()}…`;
+  return `${codePoints
+    .slice(0, SHARE_FIELD_MAX - 1)
+    .join('')
+    .trimEnd()}…`;
 }
 
 const present = (part: string) => part !== '';

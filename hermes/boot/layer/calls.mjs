@@ -36,7 +36,16 @@ export function noteUnknown(what) {
 }
 
 // Looked up by the engine and by libraries on any object; never a native member.
-const IGNORED = new Set(['then', 'toJSON', '$$typeof', 'constructor', '__esModule', 'prototype', 'valueOf', 'toString']);
+const IGNORED = new Set([
+  'then',
+  'toJSON',
+  '$$typeof',
+  'constructor',
+  '__esModule',
+  'prototype',
+  'valueOf',
+  'toString',
+]);
 
 /**
  * A native module as the JavaScript sees it: `constants` (what `getConstants()` answers, and

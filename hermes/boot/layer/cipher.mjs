@@ -21,7 +21,8 @@ const toBase64 = (bytes) => {
 };
 
 /** The key of one recorded answer; the harness builds the same. */
-export const answerKey = (bodyBase64, charset, keyHex, ivHex, shape) => JSON.stringify([bodyBase64, charset, keyHex, ivHex, shape]);
+export const answerKey = (bodyBase64, charset, keyHex, ivHex, shape) =>
+  JSON.stringify([bodyBase64, charset, keyHex, ivHex, shape]);
 
 export const cipherModule = {
   functions: {

@@ -32,7 +32,8 @@ function addTimer(callback, delay, args, repeat, kind) {
 function earliest() {
   let first;
   for (const timer of timers.values()) {
-    if (first === undefined || timer.due < first.due || (timer.due === first.due && timer.order < first.order)) first = timer;
+    if (first === undefined || timer.due < first.due || (timer.due === first.due && timer.order < first.order))
+      first = timer;
   }
   return first;
 }

@@ -64,7 +64,8 @@ export function expoModule(name, { functions = {}, constants = {}, classes = {},
   modules[name] = new Proxy(module, {
     get(object, property) {
       if (typeof property === 'symbol' || property in object) return object[property];
-      if (!absent.includes(property) && property !== 'then' && property !== '$$typeof') noteUnknown(`${name}.${property}`);
+      if (!absent.includes(property) && property !== 'then' && property !== '$$typeof')
+        noteUnknown(`${name}.${property}`);
       return undefined;
     },
   });

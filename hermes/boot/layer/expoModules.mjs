@@ -72,7 +72,18 @@ export function installExpoModules(appConfig) {
   expoModule('ExpoInAppUpdates', {
     constants: { FLEXIBLE: 0, IMMEDIATE: 1 },
     functions: {
-      checkForUpdate: () => later({ updateAvailable: store.updateAvailable, updateInProgress: false, storeVersion: '1', flexibleAllowed: true, immediateAllowed: true, daysSinceRelease: null }, 5),
+      checkForUpdate: () =>
+        later(
+          {
+            updateAvailable: store.updateAvailable,
+            updateInProgress: false,
+            storeVersion: '1',
+            flexibleAllowed: true,
+            immediateAllowed: true,
+            daysSinceRelease: null,
+          },
+          5,
+        ),
       startUpdate: () => later(true),
     },
   });

@@ -29,11 +29,14 @@ export const IDLE_EVENT_PRIORITY = 268435456;
 let currentPriority = 32;
 
 const methods = {
-  createNode: (tag, viewName, rootTag, props, instanceHandle) => node(tag, viewName, mergeProps({}, props), [], instanceHandle),
+  createNode: (tag, viewName, rootTag, props, instanceHandle) =>
+    node(tag, viewName, mergeProps({}, props), [], instanceHandle),
   cloneNode: (n) => node(n.tag, n.viewName, n.props, n.children.slice(), n.instanceHandle),
   cloneNodeWithNewChildren: (n) => node(n.tag, n.viewName, n.props, [], n.instanceHandle),
-  cloneNodeWithNewProps: (n, payload) => node(n.tag, n.viewName, mergeProps(n.props, payload), n.children.slice(), n.instanceHandle),
-  cloneNodeWithNewChildrenAndProps: (n, payload) => node(n.tag, n.viewName, mergeProps(n.props, payload), [], n.instanceHandle),
+  cloneNodeWithNewProps: (n, payload) =>
+    node(n.tag, n.viewName, mergeProps(n.props, payload), n.children.slice(), n.instanceHandle),
+  cloneNodeWithNewChildrenAndProps: (n, payload) =>
+    node(n.tag, n.viewName, mergeProps(n.props, payload), [], n.instanceHandle),
   createChildSet: () => [],
   appendChild: (parent, child) => void parent.children.push(child),
   appendChildToSet: (set, child) => void set.push(child),
@@ -59,7 +62,17 @@ const methods = {
 };
 
 // Read often by the renderer; not native calls worth a record each.
-const QUIET = new Set(['createNode', 'cloneNode', 'cloneNodeWithNewChildren', 'cloneNodeWithNewProps', 'cloneNodeWithNewChildrenAndProps', 'createChildSet', 'appendChild', 'appendChildToSet', 'unstable_getCurrentEventPriority']);
+const QUIET = new Set([
+  'createNode',
+  'cloneNode',
+  'cloneNodeWithNewChildren',
+  'cloneNodeWithNewProps',
+  'cloneNodeWithNewChildrenAndProps',
+  'createChildSet',
+  'appendChild',
+  'appendChildToSet',
+  'unstable_getCurrentEventPriority',
+]);
 
 const target = {
   unstable_DiscreteEventPriority: DISCRETE_EVENT_PRIORITY,
@@ -92,7 +105,18 @@ export const roots = () => Array.from(surfaces.values()).flat();
 
 function touchEvent(type, target, identifier) {
   const touch = { identifier, locationX: 1, locationY: 1, pageX: 1, pageY: 1, target, timestamp: now(), force: 1 };
-  return { type, target, identifier, pageX: 1, pageY: 1, locationX: 1, locationY: 1, timestamp: now(), touches: type === 'topTouchEnd' ? [] : [touch], changedTouches: [touch] };
+  return {
+    type,
+    target,
+    identifier,
+    pageX: 1,
+    pageY: 1,
+    locationX: 1,
+    locationY: 1,
+    timestamp: now(),
+    touches: type === 'topTouchEnd' ? [] : [touch],
+    changedTouches: [touch],
+  };
 }
 
 let touchId = 0;

@@ -26,10 +26,30 @@ const uncaught = [];
 const print = globalThis.print;
 
 const console = {};
-['log', 'info', 'debug', 'warn', 'error', 'trace', 'group', 'groupCollapsed', 'groupEnd', 'table', 'assert', 'time', 'timeEnd', 'count'].forEach((level) => {
+[
+  'log',
+  'info',
+  'debug',
+  'warn',
+  'error',
+  'trace',
+  'group',
+  'groupCollapsed',
+  'groupEnd',
+  'table',
+  'assert',
+  'time',
+  'timeEnd',
+  'count',
+].forEach((level) => {
   console[level] = (...args) => {
     if (level === 'assert' && args[0]) return;
-    consoleLines.push({ level, text: args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? `${a.name}: ${a.message}` : safeJson(a))).join(' ') });
+    consoleLines.push({
+      level,
+      text: args
+        .map((a) => (typeof a === 'string' ? a : a instanceof Error ? `${a.name}: ${a.message}` : safeJson(a)))
+        .join(' '),
+    });
   };
 });
 
@@ -52,7 +72,9 @@ Object.assign(globalThis, {
   __fbBatchedBridgeConfig: undefined,
   expo: expoHost,
   // The interop layer of the legacy UIManager (on by default on Android): no legacy view managers.
-  RN$LegacyInterop_UIManager_getConstants: () => ({ AccessibilityEventTypes: { typeWindowStateChanged: 32, typeViewFocused: 8, typeViewClicked: 1 } }),
+  RN$LegacyInterop_UIManager_getConstants: () => ({
+    AccessibilityEventTypes: { typeWindowStateChanged: 32, typeViewFocused: 8, typeViewClicked: 1 },
+  }),
   RN$LegacyInterop_UIManager_getConstantsForViewManager: (name) => {
     record('UIManager', 'getConstantsForViewManager', [name]);
     return null;
@@ -95,7 +117,14 @@ globalThis.__laneCommits = commitCount;
 
 function finish(error) {
   const reason = error ?? stopReason();
-  const status = unknown.length > 0 || cipher.unrecorded.length > 0 || uncaught.length > 0 ? 'failed' : network.missing.length > 0 ? 'missing' : reason ? 'failed' : 'passed';
+  const status =
+    unknown.length > 0 || cipher.unrecorded.length > 0 || uncaught.length > 0
+      ? 'failed'
+      : network.missing.length > 0
+        ? 'missing'
+        : reason
+          ? 'failed'
+          : 'passed';
   print(
     `@@lane ${JSON.stringify({
       road: run.road,
@@ -110,7 +139,9 @@ function finish(error) {
       calls,
       checkpoints,
       marks: { ...marks, fontsLoaded: store.fontsLoadedMs === null ? undefined : { realMs: store.fontsLoadedMs } },
-      commits: run.keepCommits ? commits.map((c) => ({ at: c.at, realMs: c.realMs, callIndex: c.callIndex, texts: textsOf(c.childSet) })) : commits.length,
+      commits: run.keepCommits
+        ? commits.map((c) => ({ at: c.at, realMs: c.realMs, callIndex: c.callIndex, texts: textsOf(c.childSet) }))
+        : commits.length,
       console: consoleLines,
       softErrors: device.softErrors,
       screen: texts({ visibleOnly: true }),
@@ -136,25 +167,26 @@ startRoadLoop((error) => uncaught.push(`${error?.name ?? 'Error'}: ${error?.mess
 const road = roads[run.road];
 if (road === undefined) throw new Error(`no road named ${run.road}`);
 
-Promise.resolve().then(async () => {
-  // Runs after the bundle: the main script's microtasks come after the whole script.
-  await new Promise((resolve) => globalThis.setTimeout(resolve, 0));
-  marks.evaluated = { at: now(), realMs: realNow() };
-  const appRegistry = callableModules.get('AppRegistry')?.();
-  if (appRegistry === undefined) throw new Error('the bundle registered no AppRegistry');
-  record('host', 'AppRegistry.runApplication', ['main']);
-  appRegistry.runApplication('main', { rootTag: ROOT_TAG, initialProps: {}, fabric: true });
-  marks.runApplication = { at: now(), realMs: realNow() };
-  try {
-    await road({ run, commits, roots });
-    stopRun(null);
-    finish(null);
-  } catch (error) {
+Promise.resolve()
+  .then(async () => {
+    // Runs after the bundle: the main script's microtasks come after the whole script.
+    await new Promise((resolve) => globalThis.setTimeout(resolve, 0));
+    marks.evaluated = { at: now(), realMs: realNow() };
+    const appRegistry = callableModules.get('AppRegistry')?.();
+    if (appRegistry === undefined) throw new Error('the bundle registered no AppRegistry');
+    record('host', 'AppRegistry.runApplication', ['main']);
+    appRegistry.runApplication('main', { rootTag: ROOT_TAG, initialProps: {}, fabric: true });
+    marks.runApplication = { at: now(), realMs: realNow() };
+    try {
+      await road({ run, commits, roots });
+      stopRun(null);
+      finish(null);
+    } catch (error) {
+      stopRun(error);
+      finish(error);
+    }
+  })
+  .catch((error) => {
     stopRun(error);
     finish(error);
-  }
-}).catch((error) => {
-  stopRun(error);
-  finish(error);
-});
-
+  });

@@ -95,7 +95,10 @@ class NativeRequest extends SharedObject {
       this.#settle = reject;
       if (network.offline) {
         // What OkHttp reports when the phone has no network: the host cannot be resolved.
-        schedule(() => reject(new Error(`Unable to resolve host "${new URL(url).host}": No address associated with hostname`)), 2);
+        schedule(
+          () => reject(new Error(`Unable to resolve host "${new URL(url).host}": No address associated with hostname`)),
+          2,
+        );
         return;
       }
       const nth = network.asked[url] ?? 0;
@@ -146,4 +149,3 @@ export const hostLookupModule = {
     },
   },
 };
-

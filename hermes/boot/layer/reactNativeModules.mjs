@@ -24,7 +24,13 @@ export const device = {
 };
 
 const px = (dp) => Math.round(dp * PHONE.density);
-const physical = () => ({ width: px(PHONE.widthDp), height: px(PHONE.heightDp), scale: PHONE.density, fontScale: PHONE.fontScale, densityDpi: Math.round(PHONE.density * 160) });
+const physical = () => ({
+  width: px(PHONE.widthDp),
+  height: px(PHONE.heightDp),
+  scale: PHONE.density,
+  fontScale: PHONE.fontScale,
+  densityDpi: Math.round(PHONE.density * 160),
+});
 
 const featureFlagModule = () => ({
   methods: Object.fromEntries(Object.entries(device.featureFlags).map(([flag, value]) => [flag, () => value])),
@@ -64,7 +70,26 @@ const turboModules = {
   get NativeReactNativeFeatureFlagsCxx() {
     return featureFlagModule();
   },
-  NativePerformanceCxx: { methods: { now: () => globalThis.nativePerformanceNow(), markWithResult: () => 0, measure: () => [0, 0], clearMarks: noop, clearMeasures: noop, getEntries: () => [], getEntriesByName: () => [], getEntriesByType: () => [], getEventCounts: () => [], getSimpleMemoryInfo: () => ({}), getReactNativeStartupTiming: () => ({}), createObserver: () => null, getSupportedPerformanceEntryTypes: () => [], reportMark: noop, reportMeasure: noop, getMarkTime: () => null } },
+  NativePerformanceCxx: {
+    methods: {
+      now: () => globalThis.nativePerformanceNow(),
+      markWithResult: () => 0,
+      measure: () => [0, 0],
+      clearMarks: noop,
+      clearMeasures: noop,
+      getEntries: () => [],
+      getEntriesByName: () => [],
+      getEntriesByType: () => [],
+      getEventCounts: () => [],
+      getSimpleMemoryInfo: () => ({}),
+      getReactNativeStartupTiming: () => ({}),
+      createObserver: () => null,
+      getSupportedPerformanceEntryTypes: () => [],
+      reportMark: noop,
+      reportMeasure: noop,
+      getMarkTime: () => null,
+    },
+  },
   PlatformConstants: {
     constants: {
       isTesting: false,
@@ -86,11 +111,26 @@ const turboModules = {
   SourceCode: { constants: { scriptURL: 'assets://index.android.bundle' } },
   DeviceInfo: {
     constants: {
-      Dimensions: { window: windowMetrics(), screen: windowMetrics(), windowPhysicalPixels: physical(), screenPhysicalPixels: physical() },
+      Dimensions: {
+        window: windowMetrics(),
+        screen: windowMetrics(),
+        windowPhysicalPixels: physical(),
+        screenPhysicalPixels: physical(),
+      },
       isEdgeToEdge: true,
     },
   },
-  BlobModule: { constants: { BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }, methods: { addNetworkingHandler: noop, addWebSocketHandler: noop, removeWebSocketHandler: noop, sendOverSocket: noop, createFromParts: noop, release: noop } },
+  BlobModule: {
+    constants: { BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null },
+    methods: {
+      addNetworkingHandler: noop,
+      addWebSocketHandler: noop,
+      removeWebSocketHandler: noop,
+      sendOverSocket: noop,
+      createFromParts: noop,
+      release: noop,
+    },
+  },
   SoundManager: { methods: { playTouchSound: noop } },
   NativeMicrotasksCxx: { methods: { queueMicrotask: (callback) => device.queueMicrotask(callback) } },
   NativeIdleCallbacks: {
@@ -99,10 +139,44 @@ const turboModules = {
       cancelIdleCallback: noop,
     },
   },
-  ImageLoader: { constants: {}, methods: { abortRequest: noop, getSize: resolved({ width: 0, height: 0 }), getSizeWithHeaders: resolved({ width: 0, height: 0 }), prefetchImage: resolved(true), queryCache: resolved({}) } },
+  ImageLoader: {
+    constants: {},
+    methods: {
+      abortRequest: noop,
+      getSize: resolved({ width: 0, height: 0 }),
+      getSizeWithHeaders: resolved({ width: 0, height: 0 }),
+      prefetchImage: resolved(true),
+      queryCache: resolved({}),
+    },
+  },
   NativeAnimatedModule: {
     methods: Object.fromEntries(
-      ['startOperationBatch', 'finishOperationBatch', 'createAnimatedNode', 'updateAnimatedNodeConfig', 'getValue', 'startListeningToAnimatedNodeValue', 'stopListeningToAnimatedNodeValue', 'connectAnimatedNodes', 'disconnectAnimatedNodes', 'stopAnimation', 'setAnimatedNodeValue', 'setAnimatedNodeOffset', 'flattenAnimatedNodeOffset', 'extractAnimatedNodeOffset', 'connectAnimatedNodeToView', 'connectAnimatedNodeToShadowNodeFamily', 'disconnectAnimatedNodeFromView', 'restoreDefaultValues', 'dropAnimatedNode', 'addAnimatedEventToView', 'removeAnimatedEventFromView', 'addListener', 'removeListeners', 'queueAndExecuteBatchedOperations']
+      [
+        'startOperationBatch',
+        'finishOperationBatch',
+        'createAnimatedNode',
+        'updateAnimatedNodeConfig',
+        'getValue',
+        'startListeningToAnimatedNodeValue',
+        'stopListeningToAnimatedNodeValue',
+        'connectAnimatedNodes',
+        'disconnectAnimatedNodes',
+        'stopAnimation',
+        'setAnimatedNodeValue',
+        'setAnimatedNodeOffset',
+        'flattenAnimatedNodeOffset',
+        'extractAnimatedNodeOffset',
+        'connectAnimatedNodeToView',
+        'connectAnimatedNodeToShadowNodeFamily',
+        'disconnectAnimatedNodeFromView',
+        'restoreDefaultValues',
+        'dropAnimatedNode',
+        'addAnimatedEventToView',
+        'removeAnimatedEventFromView',
+        'addListener',
+        'removeListeners',
+        'queueAndExecuteBatchedOperations',
+      ]
         .map((name) => [name, noop])
         .concat([['startAnimatingNode', (id, tag, config, end) => schedule(() => end?.({ finished: true }), 0)]]),
     ),
@@ -113,15 +187,25 @@ const turboModules = {
     methods: {
       reportFatalException: (message) => noteUnknown(`fatal JavaScript error: ${message}`),
       reportSoftException: (message) => device.softErrors.push(message),
-      reportException: (data) => (data.isFatal ? noteUnknown(`fatal JavaScript error: ${data.message}`) : device.softErrors.push(data.message)),
+      reportException: (data) =>
+        data.isFatal ? noteUnknown(`fatal JavaScript error: ${data.message}`) : device.softErrors.push(data.message),
       dismissRedbox: noop,
     },
   },
-  StatusBarManager: { constants: { HEIGHT: PHONE.statusBarDp, DEFAULT_BACKGROUND_COLOR: 0 }, methods: { setColor: noop, setTranslucent: noop, setStyle: noop, setHidden: noop } },
-  I18nManager: { constants: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: PHONE.locale }, methods: { allowRTL: noop, forceRTL: noop, swapLeftAndRightInRTL: noop } },
+  StatusBarManager: {
+    constants: { HEIGHT: PHONE.statusBarDp, DEFAULT_BACKGROUND_COLOR: 0 },
+    methods: { setColor: noop, setTranslucent: noop, setStyle: noop, setHidden: noop },
+  },
+  I18nManager: {
+    constants: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: PHONE.locale },
+    methods: { allowRTL: noop, forceRTL: noop, swapLeftAndRightInRTL: noop },
+  },
   DeviceEventManager: { methods: { invokeDefaultBackPressHandler: noop } },
   Appearance: { methods: { getColorScheme: () => PHONE.colorScheme, setColorScheme: noop, ...listenerMethods } },
-  AppState: { constants: { initialAppState: 'active' }, methods: { getCurrentAppState: (ok) => ok({ app_state: 'active' }), ...listenerMethods } },
+  AppState: {
+    constants: { initialAppState: 'active' },
+    methods: { getCurrentAppState: (ok) => ok({ app_state: 'active' }), ...listenerMethods },
+  },
   AccessibilityInfo: {
     methods: {
       isReduceMotionEnabled: (ok) => ok(false),
@@ -146,7 +230,13 @@ const turboModules = {
   },
   // Android's alert dialog (Alert, a permission's rationale): shown and recorded; no road answers one yet.
   DialogManagerAndroid: {
-    constants: { buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 },
+    constants: {
+      buttonClicked: 'buttonClicked',
+      dismissed: 'dismissed',
+      buttonPositive: -1,
+      buttonNegative: -2,
+      buttonNeutral: -3,
+    },
     methods: { showAlert: noop },
   },
   // A fresh install: nothing granted that needs asking; a request answers with the road's answer.
@@ -172,10 +262,31 @@ const turboModules = {
       },
     },
   },
-  RNEdgeToEdge: { constants: {}, methods: { onColorSchemeChange: noop, setStatusBarStyle: noop, setStatusBarHidden: noop, setNavigationBarHidden: noop } },
+  RNEdgeToEdge: {
+    constants: {},
+    methods: {
+      onColorSchemeChange: noop,
+      setStatusBarStyle: noop,
+      setStatusBarHidden: noop,
+      setNavigationBarHidden: noop,
+    },
+  },
   RNGestureHandlerModule: {
     methods: Object.fromEntries(
-      ['handleSetJSResponder', 'handleClearJSResponder', 'createGestureHandler', 'attachGestureHandler', 'updateGestureHandler', 'dropGestureHandler', 'install', 'flushOperations', 'setGestureHandlerConfig', 'updateGestureHandlerConfig', 'configureRelations', 'setReanimatedAvailable'].map((name) => [name, name === 'install' ? () => true : noop]),
+      [
+        'handleSetJSResponder',
+        'handleClearJSResponder',
+        'createGestureHandler',
+        'attachGestureHandler',
+        'updateGestureHandler',
+        'dropGestureHandler',
+        'install',
+        'flushOperations',
+        'setGestureHandlerConfig',
+        'updateGestureHandlerConfig',
+        'configureRelations',
+        'setReanimatedAvailable',
+      ].map((name) => [name, name === 'install' ? () => true : noop]),
     ),
   },
   RNSModule: { methods: {} },
@@ -183,7 +294,8 @@ const turboModules = {
   NativeRNFBTurboApp: {
     constants: { NATIVE_FIREBASE_APPS: [], FIREBASE_RAW_JSON: '{}' },
     methods: {
-      initializeApp: () => Promise.reject(Object.assign(new Error('No Firebase App has been created'), { code: 'app/no-app' })),
+      initializeApp: () =>
+        Promise.reject(Object.assign(new Error('No Firebase App has been created'), { code: 'app/no-app' })),
       setAutomaticDataCollectionEnabled: noop,
       deleteApp: resolved(null),
       eventsNotifyReady: noop,
@@ -202,7 +314,20 @@ const turboModules = {
     },
   },
   ...workletModules,
-  DevSettings: { methods: { reload: noop, reloadWithReason: noop, onFastRefresh: noop, setHotLoadingEnabled: noop, setProfilingEnabled: noop, toggleElementInspector: noop, addMenuItem: noop, openDebugger: noop, ...listenerMethods, setIsShakeToShowDevMenuEnabled: noop } },
+  DevSettings: {
+    methods: {
+      reload: noop,
+      reloadWithReason: noop,
+      onFastRefresh: noop,
+      setHotLoadingEnabled: noop,
+      setProfilingEnabled: noop,
+      toggleElementInspector: noop,
+      addMenuItem: noop,
+      openDebugger: noop,
+      ...listenerMethods,
+      setIsShakeToShowDevMenuEnabled: noop,
+    },
+  },
 };
 
 // Asked for by libraries that fall back gracefully when the phone has no such module: answered

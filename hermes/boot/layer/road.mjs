@@ -24,7 +24,11 @@ function check(ran) {
   tasks += 1;
   if (globalThis.__laneDebug && tasks % 500 === 0) globalThis.print('tasks', tasks, realNow(), now());
   if (tasks > limits.tasks || realNow() > limits.realMs) {
-    return stopAll(new Error(`the run was stopped after ${tasks} tasks and ${realNow()} ms; the screen shows: ${JSON.stringify(texts({ visibleOnly: true }))}`));
+    return stopAll(
+      new Error(
+        `the run was stopped after ${tasks} tasks and ${realNow()} ms; the screen shows: ${JSON.stringify(texts({ visibleOnly: true }))}`,
+      ),
+    );
   }
   if (network.missing.length > 0) {
     missingSince ??= now();
@@ -48,7 +52,11 @@ function check(ran) {
       watcher.resolve();
     } else if (now() > watcher.deadline) {
       watchers.delete(watcher);
-      watcher.reject(new Error(`waited ${watcher.within} ms of the app's clock for ${watcher.label}; the screen shows: ${JSON.stringify(texts({ visibleOnly: true }))}`));
+      watcher.reject(
+        new Error(
+          `waited ${watcher.within} ms of the app's clock for ${watcher.label}; the screen shows: ${JSON.stringify(texts({ visibleOnly: true }))}`,
+        ),
+      );
     }
   }
   if (!ran && pendingTimers() === 0 && watchers.size > 0) {
@@ -92,7 +100,15 @@ export function waitFor(label, predicate, { within = 30_000 } = {}) {
 export function settle(ms) {
   if (ended) return Promise.reject(stopped ?? new Error('the run has ended'));
   return new Promise((resolve, reject) => {
-    watchers.add({ label: 'the app to settle', predicate: () => false, within: ms, deadline: now() + ms, settle: true, resolve, reject });
+    watchers.add({
+      label: 'the app to settle',
+      predicate: () => false,
+      within: ms,
+      deadline: now() + ms,
+      settle: true,
+      resolve,
+      reject,
+    });
   });
 }
 
@@ -114,7 +130,15 @@ export function press(view) {
 
 /** Notes what the screen shows now, under `label`. */
 export function checkpoint(label, { withOutline = false } = {}) {
-  const entry = { label, at: now(), realMs: realNow(), texts: texts({ visibleOnly: true }), allTexts: texts(), roles: roles(), labels: labels() };
+  const entry = {
+    label,
+    at: now(),
+    realMs: realNow(),
+    texts: texts({ visibleOnly: true }),
+    allTexts: texts(),
+    roles: roles(),
+    labels: labels(),
+  };
   if (withOutline) entry.outline = outline();
   checkpoints.push(entry);
   return entry;

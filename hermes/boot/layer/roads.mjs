@@ -7,10 +7,15 @@ import { findByText, findContaining } from './view.mjs';
 
 const MENU = 'Open navigation menu';
 
-const errorView = (part) => waitFor(`a text containing ${JSON.stringify(part)}`, () => findContaining(part).length > 0, { within: 60_000 });
+const errorView = (part) =>
+  waitFor(`a text containing ${JSON.stringify(part)}`, () => findContaining(part).length > 0, { within: 60_000 });
 
 async function homeGrid(expect) {
-  await waitFor(`the home grid (${expect.lastSection})`, () => expect.sections.every((name) => findByText(name).length > 0), { within: 60_000 });
+  await waitFor(
+    `the home grid (${expect.lastSection})`,
+    () => expect.sections.every((name) => findByText(name).length > 0),
+    { within: 60_000 },
+  );
   mark('homeGrid');
 }
 
@@ -38,10 +43,14 @@ export const roads = {
     // again, the second for page 2.
     for (const nth of [3, 4]) {
       await press(await waitForLabel('Next Page'));
-      await waitFor(`the answer to predictions request ${nth}`, () => {
-        const asked = network.requests.filter((r) => r.url.includes('/GetPredictions?'));
-        return asked.length >= nth && asked[nth - 1].answered;
-      }, { within: 30_000 });
+      await waitFor(
+        `the answer to predictions request ${nth}`,
+        () => {
+          const asked = network.requests.filter((r) => r.url.includes('/GetPredictions?'));
+          return asked.length >= nth && asked[nth - 1].answered;
+        },
+        { within: 30_000 },
+      );
       await settle(500);
     }
     await settle(1_000);
@@ -53,7 +62,9 @@ export const roads = {
     await homeGrid(run.expect);
     await press(await waitForLabel(MENU));
     await press(await waitForText(run.expect.firstPage));
-    await waitFor('the page text', () => findContaining(run.expect.pageText.slice(0, 40)).length > 0, { within: 30_000 });
+    await waitFor('the page text', () => findContaining(run.expect.pageText.slice(0, 40)).length > 0, {
+      within: 30_000,
+    });
     checkpoint('page');
   },
 

@@ -18,7 +18,9 @@ export function textOf(n) {
 
 const isTextView = (n) => n.viewName === 'RCTText' || n.viewName === 'RCTParagraph';
 const hidden = (n) =>
-  n.props.importantForAccessibility === 'no-hide-descendants' || n.props['aria-hidden'] === true || n.props.accessibilityElementsHidden === true;
+  n.props.importantForAccessibility === 'no-hide-descendants' ||
+  n.props['aria-hidden'] === true ||
+  n.props.accessibilityElementsHidden === true;
 
 /** Every text view's text in tree order, outside subtrees hidden from accessibility when asked. */
 export function texts({ visibleOnly = false } = {}) {

@@ -32,11 +32,15 @@ function encrypt(plain: Uint8Array, options: { autoPadding?: boolean; key?: Buff
   return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
 }
 
-type Case = { name: string; body?: string; bytes?: string; charset?: TextCharset; key?: string; iv?: string; shape?: string } & (
-  | { text: string; kinds: string | null; values: number }
-  | { error: string }
-  | { decodeError: string }
-);
+type Case = {
+  name: string;
+  body?: string;
+  bytes?: string;
+  charset?: TextCharset;
+  key?: string;
+  iv?: string;
+  shape?: string;
+} & ({ text: string; kinds: string | null; values: number } | { error: string } | { decodeError: string });
 
 /** What the JavaScript makes of a body (pruned to `shape`, when one is given). */
 function jsCase(name: string, body: string, caseKey: Buffer = key, caseIv: Buffer = iv, shape?: JsonShape): Case {
@@ -51,7 +55,8 @@ function jsCase(name: string, body: string, caseKey: Buffer = key, caseIv: Buffe
     const text = decryptWith(body, caseKey, caseIv);
     if (shape !== undefined) {
       const shaped = pruneJsonToShape(text, shape);
-      if (shaped !== null) return { ...own, text: shaped.text, kinds: shaped.literals.kinds, values: shaped.literals.values };
+      if (shaped !== null)
+        return { ...own, text: shaped.text, kinds: shaped.literals.kinds, values: shaped.literals.values };
       return { ...own, text, kinds: null, values: 0 };
     }
     const literals = scanJsonLiterals(text);
@@ -84,7 +89,10 @@ function makeCases(): Case[] {
   // The fuzz bodies of the JavaScript decryption's tests.
   add('any text', sample(fc.string({ maxLength: 200 }), 500, 1));
   add('any text of Base64 characters', sample(fc.stringMatching(/^[A-Za-z0-9+/=]{0,48}$/), 500, 2));
-  add('Base64 of random bytes', sample(fc.uint8Array({ maxLength: 160 }), 500, 3).map((d) => Buffer.from(d).toString('base64')));
+  add(
+    'Base64 of random bytes',
+    sample(fc.uint8Array({ maxLength: 160 }), 500, 3).map((d) => Buffer.from(d).toString('base64')),
+  );
   const plain = '{"Predictions":{"items":[],"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":0}}';
   const cipher = Buffer.from(encrypt(Buffer.from(plain, 'utf8')), 'base64');
   const damaged = fc.oneof(
@@ -95,23 +103,43 @@ function makeCases(): Case[] {
       return flipped;
     }),
   );
-  add('a truncated or bit-flipped ciphertext', sample(damaged, 500, 4).map((d) => d.toString('base64')));
+  add(
+    'a truncated or bit-flipped ciphertext',
+    sample(damaged, 500, 4).map((d) => d.toString('base64')),
+  );
   // Encrypted plaintexts: random bytes (mostly not UTF-8), any UTF-16 text, padding by hand.
-  add('random plaintext bytes', sample(fc.uint8Array({ maxLength: 64 }), 500, 5).map((d) => encrypt(d)));
-  add('any text as UTF-8', sample(fc.string({ unit: 'grapheme', maxLength: 40 }), 300, 6).map((t) => encrypt(Buffer.from(t, 'utf8'))));
+  add(
+    'random plaintext bytes',
+    sample(fc.uint8Array({ maxLength: 64 }), 500, 5).map((d) => encrypt(d)),
+  );
+  add(
+    'any text as UTF-8',
+    sample(fc.string({ unit: 'grapheme', maxLength: 40 }), 300, 6).map((t) => encrypt(Buffer.from(t, 'utf8'))),
+  );
   add(
     'a last block of any bytes',
     sample(fc.uint8Array({ minLength: 16, maxLength: 16 }), 500, 7).map((d) => encrypt(d, { autoPadding: false })),
   );
   // JSON texts built to trip the fast path, with their literal descriptions.
-  add('a JSON text', sample(anyJsonText, 3000, 8).map((t) => encrypt(Buffer.from(t, 'utf8'))));
+  add(
+    'a JSON text',
+    sample(anyJsonText, 3000, 8).map((t) => encrypt(Buffer.from(t, 'utf8'))),
+  );
   // The same texts pruned to readers' shapes, and damaged values where no reader looks.
   sample(fc.tuple(anyJsonText, jsonShape), 3000, 10).forEach(([t, shape], i) =>
     cases.push(jsCase(`a JSON text pruned to a shape #${i}`, encrypt(Buffer.from(t, 'utf8')), key, iv, shape)),
   );
   const readShape: JsonShape = { keys: { Home: {}, Rate: {} } };
   sample(damagedJsonText, 1000, 11).forEach((t, i) =>
-    cases.push(jsCase(`a damaged value no reader reads #${i}`, encrypt(Buffer.from(`{"Home":"A","Extra":${t},"Rate":1}`, 'utf8')), key, iv, readShape)),
+    cases.push(
+      jsCase(
+        `a damaged value no reader reads #${i}`,
+        encrypt(Buffer.from(`{"Home":"A","Extra":${t},"Rate":1}`, 'utf8')),
+        key,
+        iv,
+        readShape,
+      ),
+    ),
   );
   // Bodies as the bytes of a response, in each character set: good bodies, Base64 with bytes
   // of other text in it, and bytes that are not text.
@@ -119,37 +147,75 @@ function makeCases(): Case[] {
   const bytesBodies = fc.tuple(
     fc.oneof(
       anyJsonText.map((t) => Buffer.from(encrypt(Buffer.from(t, 'utf8')), 'latin1')),
-      fc.tuple(fc.uint8Array({ maxLength: 40 }), fc.string({ unit: 'grapheme', maxLength: 3 }), fc.nat()).map(([d, insert, at]) => {
-        const text = Buffer.from(d).toString('base64');
-        const i = at % (text.length + 1);
-        return Buffer.from(text.slice(0, i) + insert + text.slice(i), 'utf8');
-      }),
+      fc
+        .tuple(fc.uint8Array({ maxLength: 40 }), fc.string({ unit: 'grapheme', maxLength: 3 }), fc.nat())
+        .map(([d, insert, at]) => {
+          const text = Buffer.from(d).toString('base64');
+          const i = at % (text.length + 1);
+          return Buffer.from(text.slice(0, i) + insert + text.slice(i), 'utf8');
+        }),
       fc.uint8Array({ maxLength: 40 }).map((d) => Buffer.from(d)),
     ),
     fc.constantFrom(...charsets),
   );
-  sample(bytesBodies, 1500, 9).forEach(([bytes, charset], i) => cases.push(jsBytesCase(`body bytes in ${charset} #${i}`, bytes, charset)));
+  sample(bytesBodies, 1500, 9).forEach(([bytes, charset], i) =>
+    cases.push(jsBytesCase(`body bytes in ${charset} #${i}`, bytes, charset)),
+  );
   // Real predictions documents, and keys of every size.
   for (const targetBytes of [10_000, 200_000]) {
     const body = encrypt(Buffer.from(generatePredictions({ targetBytes }), 'utf8'));
     cases.push(jsCase(`a predictions body of ${targetBytes} bytes`, body));
-    cases.push(jsBytesCase(`a predictions body of ${targetBytes} bytes, as bytes`, Buffer.from(body, 'latin1'), 'utf-8'));
-    cases.push(jsBytesCase(`a predictions body of ${targetBytes} bytes, pruned`, Buffer.from(body, 'latin1'), 'utf-8', PREDICTION_SCREEN_SHAPE));
+    cases.push(
+      jsBytesCase(`a predictions body of ${targetBytes} bytes, as bytes`, Buffer.from(body, 'latin1'), 'utf-8'),
+    );
+    cases.push(
+      jsBytesCase(
+        `a predictions body of ${targetBytes} bytes, pruned`,
+        Buffer.from(body, 'latin1'),
+        'utf-8',
+        PREDICTION_SCREEN_SHAPE,
+      ),
+    );
   }
   // Lists of records with an element their reader rejects, and small values after it.
   const doc = generatePredictions({ groups: 3 });
   const firstMatch = doc.indexOf('{"Time"');
-  for (const [i, insert] of ['0,', '{},', '{"Time":"x"},', '[1],', '{"Time":"x","League":"y","Home":"h","Away":"a","Rate":1.5,"ScoreHome":1,"ScoreAway":2,"Prediction":"p"},'].entries()) {
+  for (const [i, insert] of [
+    '0,',
+    '{},',
+    '{"Time":"x"},',
+    '[1],',
+    '{"Time":"x","League":"y","Home":"h","Away":"a","Rate":1.5,"ScoreHome":1,"ScoreAway":2,"Prediction":"p"},',
+  ].entries()) {
     const inGroups = doc.replace('"items":[', `"items":[${insert}0,0,{},`);
     const inMatches = doc.slice(0, firstMatch) + insert + '0,{},' + doc.slice(firstMatch);
-    cases.push(jsCase(`a list of groups with a rejected group #${i}`, encrypt(Buffer.from(inGroups, 'utf8')), key, iv, PREDICTION_SCREEN_SHAPE));
-    cases.push(jsCase(`a list of matches with a rejected match #${i}`, encrypt(Buffer.from(inMatches, 'utf8')), key, iv, PREDICTION_SCREEN_SHAPE));
+    cases.push(
+      jsCase(
+        `a list of groups with a rejected group #${i}`,
+        encrypt(Buffer.from(inGroups, 'utf8')),
+        key,
+        iv,
+        PREDICTION_SCREEN_SHAPE,
+      ),
+    );
+    cases.push(
+      jsCase(
+        `a list of matches with a rejected match #${i}`,
+        encrypt(Buffer.from(inMatches, 'utf8')),
+        key,
+        iv,
+        PREDICTION_SCREEN_SHAPE,
+      ),
+    );
   }
   for (const [name, shape] of [
     ['sections', SECTION_LIST_SHAPE],
     ['pages', HTML_PAGE_LIST_SHAPE],
   ] as const) {
-    const text = name === 'sections' ? '[{"Id":1,"Key":"k","Extra":[[{}]],"Sections":[{"Id":2,"IconUrl":null,"x":1e5}]}]' : '[{"Id":1,"HtmlContent":"<p>\\u00e9</p>","Order":2.5}]';
+    const text =
+      name === 'sections'
+        ? '[{"Id":1,"Key":"k","Extra":[[{}]],"Sections":[{"Id":2,"IconUrl":null,"x":1e5}]}]'
+        : '[{"Id":1,"HtmlContent":"<p>\\u00e9</p>","Order":2.5}]';
     cases.push(jsCase(`a ${name} body, pruned`, encrypt(Buffer.from(text, 'utf8')), key, iv, shape));
   }
   for (const size of [16, 24, 32, 15, 0]) {

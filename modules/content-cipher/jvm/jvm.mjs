@@ -15,7 +15,9 @@ export function compileCore(outDir) {
   mkdirSync(outDir, { recursive: true });
   const sources = [
     join(CORE_DIR, 'ContentCipherCore.java'),
-    ...readdirSync(here).filter((f) => f.endsWith('.java')).map((f) => join(here, f)),
+    ...readdirSync(here)
+      .filter((f) => f.endsWith('.java'))
+      .map((f) => join(here, f)),
   ];
   try {
     // Java 11 as the language level: what Android's toolchain takes without desugaring.
@@ -29,7 +31,10 @@ export function compileCore(outDir) {
 
 /** Runs `mainClass` with `args`; returns the exit status and the whole output. */
 export function runJava(classesDir, mainClass, args, javaOptions = []) {
-  const result = spawnSync('java', [...javaOptions, '-cp', classesDir, mainClass, ...args], { encoding: 'utf8', maxBuffer: 64 << 20 });
+  const result = spawnSync('java', [...javaOptions, '-cp', classesDir, mainClass, ...args], {
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+  });
   if (result.error) throw result.error;
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
@@ -42,7 +47,13 @@ export function runJava(classesDir, mainClass, args, javaOptions = []) {
  */
 export function timeCore({ classesDir, keyHex, ivHex, bodyFiles, rounds = 21, shape }) {
   const shapeArgs = shape === undefined ? [] : [`shape=${shape}`];
-  const { status, output } = runJava(classesDir, 'ContentCipherBench', [keyHex, ivHex, String(rounds), ...shapeArgs, ...bodyFiles]);
+  const { status, output } = runJava(classesDir, 'ContentCipherBench', [
+    keyHex,
+    ivHex,
+    String(rounds),
+    ...shapeArgs,
+    ...bodyFiles,
+  ]);
   if (status !== 0) throw new Error(`ContentCipherBench failed (exit ${status}):\n${output}`);
   return output
     .trim()

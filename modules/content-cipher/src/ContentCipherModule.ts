@@ -8,7 +8,13 @@ import { requireOptionalNativeModule } from 'expo';
  * text in its character set, `error` when it does not decrypt.
  */
 export type NativeDecrypted =
-  | { readonly text: string; readonly kinds: string | null; readonly values: number; readonly error?: undefined; readonly decodeError?: undefined }
+  | {
+      readonly text: string;
+      readonly kinds: string | null;
+      readonly values: number;
+      readonly error?: undefined;
+      readonly decodeError?: undefined;
+    }
   | { readonly error: string; readonly decodeError?: undefined }
   | { readonly decodeError: string; readonly error?: undefined };
 
@@ -18,7 +24,13 @@ type ContentCipherNativeModule = {
    * under the key and IV given as hexadecimal digits. With a reader's shape (the JSON of a
    * `JsonShape`), the text comes pruned to it, as src/models/jsonLiterals.ts prunes.
    */
-  decryptBytes(body: Uint8Array, charset: string, keyHex: string, ivHex: string, shape: string | null): Promise<NativeDecrypted>;
+  decryptBytes(
+    body: Uint8Array,
+    charset: string,
+    keyHex: string,
+    ivHex: string,
+    shape: string | null,
+  ): Promise<NativeDecrypted>;
 };
 
 let nativeModule: ContentCipherNativeModule | null | undefined;
