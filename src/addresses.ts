@@ -219,20 +219,21 @@ export function addressesOf<Table extends Readonly<Record<string, RouteAddress>>
   }
 
   function formatAddress(route: Route): string | undefined {
-    const spec: RouteAddress = table[route.name]!;
+    const address: RouteAddress = table[route.name]!;
     // The codecs' value types are checked where the route is typed; here each one takes its own.
     type Fields = Readonly<Record<string, never>>;
     const fields: Fields =
-      spec.param === undefined ? {} : (route.params as Readonly<Record<string, Fields>>)[spec.param]!;
+      address.param === undefined ? {} : (route.params as Readonly<Record<string, Fields>>)[address.param]!;
     const path: string[] = [];
-    for (const segment of spec.segments) {
-      const written = typeof segment === 'string' ? segment : spec.fields[segment.field]!.write(fields[segment.field]!);
+    for (const segment of address.segments) {
+      const written =
+        typeof segment === 'string' ? segment : address.fields[segment.field]!.write(fields[segment.field]!);
       if (written === undefined) return undefined;
       path.push(written);
     }
     const pairs: string[] = [];
-    for (const field of spec.queryFields) {
-      const written = spec.fields[field]!.write(fields[field]!);
+    for (const field of address.queryFields) {
+      const written = address.fields[field]!.write(fields[field]!);
       const encoded = written === undefined ? undefined : encodeValue(written);
       if (encoded === undefined) return undefined;
       pairs.push(`${field}=${encoded}`);

@@ -1,5 +1,5 @@
 // React Native's TurboModules (and the few legacy modules the libraries still look up), each
-// answering what its JavaScript spec expects of an Android phone.
+// answering what its JavaScript expects of an Android phone.
 
 import { nativeModule, noteUnknown, record } from './calls.mjs';
 import { schedule } from './clock.mjs';
