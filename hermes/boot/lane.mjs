@@ -10,13 +10,11 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { tmpdir } from 'node:os';
 import http from 'node:http';
 import { basename, join, relative, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
 
-import { buildModules } from '../../bench/lib/buildModules.mjs';
 import { CORE_DIR } from '../../modules/content-cipher/jvm/jvm.mjs';
-import { DEMO } from '../../scripts/lib/demoSettings.mjs';
+import { demoBuildSettings } from '../../scripts/lib/demoSettings.mjs';
 import { buildKey } from '../../scripts/webExport.mjs';
 import { hermesCommand, hermesCompiler, repoRoot } from '../engine.mjs';
 import { answerKey } from './layer/cipher.mjs';
@@ -141,27 +139,6 @@ export async function buildLayer() {
   return result.outputFiles[0].text;
 }
 
-/**
- * The app's own pieces a road's recording needs, built from its sources: each endpoint's reader
- * shape as the app hands it to the module, and how a Content-Type names the body's charset.
- */
-export async function appPieces(outDir) {
-  const entries = ['src/models/models.ts', 'src/models/pageContent.ts', 'src/data/contentClient.ts'];
-  const built = buildModules({ repo: repoRoot, entries, outDir: join(outDir, 'app-modules') });
-  const models = await import(pathToFileURL(built['src/models/models.ts']).href);
-  const pageContent = await import(pathToFileURL(built['src/models/pageContent.ts']).href);
-  const client = await import(pathToFileURL(built['src/data/contentClient.ts']).href);
-  return {
-    shapes: {
-      GetSections: JSON.stringify(models.SECTION_LIST_SHAPE),
-      GetHtmlPages: JSON.stringify(models.HTML_PAGE_LIST_SHAPE),
-      GetHtmlPage: JSON.stringify(models.HTML_PAGE_SHAPE),
-      GetPredictions: JSON.stringify(pageContent.PREDICTION_SCREEN_SHAPE),
-    },
-    charsetOf: client.charsetOf,
-  };
-}
-
 /** Compiles the content-cipher Java core with the recorder; returns the classes folder. */
 export function compileRecorder(outDir) {
   const classes = join(outDir, 'jvm-classes');
@@ -222,6 +199,34 @@ export function joinScript({ layer, bundle, run }) {
   return `var ${HOST_GLOBALS.join(', ')};\nglobalThis.__laneRun = ${JSON.stringify(run)};\n${layer}\n${bundle}`;
 }
 
+/** Runs a command to its end without blocking the event loop: { status, signal, stdout, stderr }. */
+function runAsync(command, args, { timeoutMs }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const out = [];
+    const err = [];
+    child.stdout.on('data', (chunk) => out.push(chunk));
+    child.stderr.on('data', (chunk) => err.push(chunk));
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.on('close', (status, signal) => {
+      clearTimeout(timer);
+      resolve({
+        status,
+        signal: signal === 'SIGKILL' ? `SIGKILL (the ${timeoutMs / 1000} s process limit)` : signal,
+        stdout: Buffer.concat(out).toString('utf8'),
+        stderr: Buffer.concat(err).toString('utf8'),
+      });
+    });
+  });
+}
+
+/** The most real time one Hermes process of a road may take: it stops a hang, it times nothing. */
+export const PROCESS_LIMIT_MS = 120_000;
+
 const OUTCOME = '@@lane ';
 
 function outcomeOf(result, what) {
@@ -234,13 +239,8 @@ function outcomeOf(result, what) {
 }
 
 /** Runs a joined script from source (Hermes compiles it lazily): the runs that find what to record. */
-export function runSource(scriptFile, { timeoutMs = 120_000 } = {}) {
-  const result = spawnSync(hermesCommand(), ['-lazy', scriptFile], {
-    encoding: 'utf8',
-    maxBuffer: 256 << 20,
-    timeout: timeoutMs,
-  });
-  if (result.error) throw result.error;
+export async function runSource(scriptFile, { timeoutMs = PROCESS_LIMIT_MS } = {}) {
+  const result = await runAsync(hermesCommand(), ['-lazy', scriptFile], { timeoutMs });
   return outcomeOf(result, `Hermes (source) on ${basename(scriptFile)}`);
 }
 
@@ -255,8 +255,24 @@ export function compileRelease(scriptFile) {
   return { bytecode, warnings: (result.stderr.match(/warning: [^\n]*/g) ?? []).map((w) => w.slice(0, 200)) };
 }
 
+/** Runs release bytecode in the Hermes command, without blocking the lane's other roads. */
+export async function runBytecodeAsync(bytecode, { timeoutMs = PROCESS_LIMIT_MS } = {}) {
+  const result = await runAsync(hermesCommand(), ['-b', bytecode], { timeoutMs });
+  return outcomeOf(result, `Hermes (bytecode) on ${basename(bytecode)}`);
+}
+
+/** Compiles a joined script with the release flags, without blocking; returns the bytecode file. */
+export async function compileReleaseAsync(scriptFile) {
+  const bytecode = scriptFile.replace(/\.js$/, '.hbc');
+  const result = await runAsync(hermesCompiler(), [...RELEASE_FLAGS, '-emit-binary', '-out', bytecode, scriptFile], {
+    timeoutMs: PROCESS_LIMIT_MS,
+  });
+  if (result.status !== 0) throw new Error(`hermesc failed (exit ${result.status}):\n${result.stderr.slice(0, 4000)}`);
+  return { bytecode, warnings: (result.stderr.match(/warning: [^\n]*/g) ?? []).map((w) => w.slice(0, 200)) };
+}
+
 /** Runs release bytecode in the Hermes command. */
-export function runBytecode(bytecode, { timeoutMs = 120_000 } = {}) {
+export function runBytecode(bytecode, { timeoutMs = PROCESS_LIMIT_MS } = {}) {
   const result = spawnSync(hermesCommand(), ['-b', bytecode], {
     encoding: 'utf8',
     maxBuffer: 256 << 20,
@@ -266,20 +282,26 @@ export function runBytecode(bytecode, { timeoutMs = 120_000 } = {}) {
   return outcomeOf(result, `Hermes (bytecode) on ${basename(bytecode)}`);
 }
 
-const keyHex = Buffer.from(DEMO.key, 'latin1').toString('hex');
-const ivHex = DEMO.iv.toLowerCase();
+/**
+ * The content server's origin in the lane's build: https, as a release build's is (a release
+ * build refuses cleartext). The harness fetches what the app asks of it from the local server.
+ */
+export const LANE_ORIGIN = 'https://content.velmora.test';
+
+/** The build settings of the lane's bundle: the demo server's values at the lane's origin. */
+export const laneBuildSettings = () => demoBuildSettings(LANE_ORIGIN);
 
 /**
  * Everything a run is made of, built once: the exported bundle (for a content server at the
  * origin in `env`), the layer, the app's reader shapes, the JVM recorder, and what every run
  * is given (the app config, React Native's feature flags).
  */
-export async function prepareLane({ outDir, env }) {
+export async function prepareLane({ outDir, env = laneBuildSettings() }) {
   const bundleFile = await exportAndroid({ outDir, env });
-  const pieces = { bundle: readFileSync(bundleFile, 'utf8'), layer: await buildLayer(), ...(await appPieces(outDir)) };
+  const pieces = { bundle: readFileSync(bundleFile, 'utf8'), layer: await buildLayer() };
   const classes = compileRecorder(outDir);
   const base = { appConfig: appConfigOf(outDir), featureFlags: featureFlagDefaults(), cipherAnswers: [] };
-  return { bundleFile, pieces, classes, base };
+  return { bundleFile, pieces, classes, base, origin: env.EXPO_PUBLIC_CONTENT_SERVER_ORIGIN };
 }
 
 /** One GET on a connection of its own (a kept-alive one may be closed by a fault of the last road). */
@@ -297,43 +319,107 @@ function getOnce(url) {
   });
 }
 
-/** Records a road's answers by running it from source until it asks for nothing unrecorded. */
-export async function recordRoad({ road, content, base, pieces, classes, outDir }) {
-  const answers = structuredClone(road.answers ?? {});
-  const cipherAnswers = [];
-  const recordedBodies = new Set();
+const endpointOf = (/** @type {string} */ url) => new URL(url).pathname.split('/').pop() ?? '';
+
+/**
+ * What the roads of one lane run share: the answers of endpoints that no fault touches (the
+ * server gives every road the same) and the Java core's answers, so that a road finds most of
+ * what it asks for recorded by the roads before it; and the content server's faults, which one
+ * road at a time may hold while it fetches.
+ */
+export function sharedRecordings() {
+  return {
+    /** @type {Map<string, object[]>} url → its answers to the 1st, 2nd, ... request */
+    answers: new Map(),
+    /** @type {Map<string, object>} answerKey → the Java core's answer */
+    cipher: new Map(),
+    /** @type {Promise<unknown>} */
+    serverTurn: Promise.resolve(),
+  };
+}
+
+/** Runs `work` once the roads before it have given the content server back. */
+function withServer(shared, work) {
+  const turn = shared.serverTurn.then(work);
+  shared.serverTurn = turn.catch(() => undefined);
+  return turn;
+}
+
+/**
+ * Fetches the road's missing URLs from the content server (its origin put for the build's), with
+ * the road's faults standing; a fault for the next request only is spent once the road holds an
+ * answer of its endpoint.
+ */
+async function fetchMissing({ urls, road, answers, content, origin }) {
   content.clearFaults();
-  for (const [endpoint, fault] of Object.entries(road.faults ?? {})) content.setFault(endpoint, fault);
+  for (const [endpoint, fault] of Object.entries(road.faults ?? {})) {
+    const spent = fault.once && Object.keys(answers).some((url) => endpointOf(url) === endpoint);
+    if (!spent) content.setFault(endpoint, fault);
+  }
+  const fetched = [];
+  for (const url of urls) {
+    const served = url.startsWith(origin) ? content.origin + url.slice(origin.length) : url;
+    fetched.push({ url, response: await getOnce(served) });
+  }
+  content.clearFaults();
+  return fetched;
+}
+
+/** Fills a road's answers with what other roads recorded for endpoints it leaves unfaulted. */
+function seedAnswers(road, shared) {
+  const answers = structuredClone(road.answers ?? {});
+  const faulted = new Set(Object.keys(road.faults ?? {}));
+  for (const [url, list] of shared.answers)
+    if (!(url in answers) && !faulted.has(endpointOf(url))) answers[url] = list.slice();
+  return answers;
+}
+
+/**
+ * Records a road's answers by running it from source until it asks for nothing unrecorded.
+ * `shared` (from sharedRecordings) lets roads run side by side and reuse each other's answers.
+ */
+export async function recordRoad({
+  road,
+  content,
+  base,
+  pieces,
+  classes,
+  outDir,
+  origin,
+  shared = sharedRecordings(),
+}) {
+  const answers = seedAnswers(road, shared);
+  const faulted = new Set(Object.keys(road.faults ?? {}));
   for (let pass = 1; pass <= 10; pass++) {
+    const cipherAnswers = [...shared.cipher].map(([key, answer]) => ({ key, answer }));
     const run = { ...base, ...road.run, road: road.layerRoad ?? road.name, answers, cipherAnswers };
     const script = join(outDir, `${road.name}.js`);
     writeFileSync(script, joinScript({ ...pieces, run }));
-    const outcome = runSource(script);
+    const outcome = await runSource(script);
     if (outcome.status !== 'missing') return { run, script, outcome, passes: pass };
-    const calls = [];
-    for (const url of outcome.missing) {
-      const response = await getOnce(url);
-      const body = response.body;
+    const fetched =
+      outcome.missing.length === 0
+        ? []
+        : await withServer(shared, () =>
+            fetchMissing({ urls: outcome.missing, road, answers, content, origin: origin ?? content.origin }),
+          );
+    for (const { url, response } of fetched) {
       const headers = Object.entries(response.headers).filter(
         ([name]) => name === 'content-type' || name === 'content-length',
       );
-      (answers[url] ??= []).push({ status: response.status, headers, body: body.toString('base64') });
-      const endpoint = new URL(url).pathname.split('/').pop();
-      const bodyBase64 = body.toString('base64');
-      // The module is asked only for a 200 answer's body, with its endpoint's reader shape.
-      if (response.status === 200 && !recordedBodies.has(bodyBase64)) {
-        recordedBodies.add(bodyBase64);
-        const charset = pieces.charsetOf(response.headers['content-type'] ?? null);
-        calls.push({ body, charset, keyHex, ivHex, shape: pieces.shapes[endpoint], bodyBase64 });
-      }
+      (answers[url] ??= []).push({ status: response.status, headers, body: response.body.toString('base64') });
+      if (!faulted.has(endpointOf(url)) && (shared.answers.get(url)?.length ?? 0) === answers[url].length - 1)
+        shared.answers.set(url, answers[url].slice());
     }
-    const recorded = recordCipherAnswers(classes, calls, join(outDir, 'bodies'));
-    calls.forEach((call, i) =>
-      cipherAnswers.push({
-        key: answerKey(call.bodyBase64, call.charset, keyHex, ivHex, call.shape),
-        answer: recorded[i],
-      }),
-    );
+    // What the app handed the module, as it handed it: body, charset, key, IV and shape.
+    const calls = [];
+    for (const asked of outcome.missingCipher) {
+      const key = answerKey(asked.bodyBase64, asked.charset, asked.keyHex, asked.ivHex, asked.shape);
+      if (!shared.cipher.has(key) && !calls.some((c) => c.key === key))
+        calls.push({ ...asked, body: Buffer.from(asked.bodyBase64, 'base64'), key });
+    }
+    const recorded = recordCipherAnswers(classes, calls, join(outDir, 'bodies', road.name));
+    calls.forEach((call, i) => shared.cipher.set(call.key, recorded[i]));
   }
   throw new Error(`${road.name}: still asking for unrecorded answers after 10 runs`);
 }

@@ -6,13 +6,22 @@
 // some roads only.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { startContentServer } from '../../devserver/index.mjs';
-import { DEMO, demoBuildSettings } from '../../scripts/lib/demoSettings.mjs';
+import { DEMO } from '../../scripts/lib/demoSettings.mjs';
 import { exitOnTakenPort, listenOn } from '../../scripts/lib/ports.mjs';
 import { hermesCommand, repoRoot } from '../engine.mjs';
-import { compileRelease, laneDir, prepareLane, recordRoad, runBytecode } from './lane.mjs';
+import {
+  compileReleaseAsync,
+  laneDir,
+  PROCESS_LIMIT_MS,
+  prepareLane,
+  recordRoad,
+  runBytecodeAsync,
+  sharedRecordings,
+} from './lane.mjs';
 import { expectations, ROADS } from './roads.mjs';
 
 const HOST = '127.0.0.1';
@@ -23,7 +32,9 @@ const outDir = join(laneDir, `port-${PORT}`);
 function describeFailure(outcome) {
   const lines = [];
   if (outcome.unknown.length > 0) lines.push(`unknown native calls: ${outcome.unknown.join(', ')}`);
-  if (outcome.unrecordedCipher.length > 0) lines.push(...outcome.unrecordedCipher);
+  if (outcome.missing.length > 0) lines.push(`requests with no recorded answer: ${outcome.missing.join(', ')}`);
+  if (outcome.missingCipher.length > 0)
+    lines.push(`ContentCipher.decryptBytes calls with no recorded answer: ${outcome.missingCipher.length}`);
   if (outcome.uncaught.length > 0) lines.push(`uncaught: ${outcome.uncaught.join('; ')}`);
   if (outcome.error) lines.push(outcome.error);
   if (process.env.ANDROID_LANE_VERBOSE)
@@ -46,57 +57,92 @@ function chosenRoads(only) {
 }
 
 /** Judges a road on the outcomes of the roads it combines; throws what is wrong. */
-function judgeCombined(road, outcomes, expect, pieces) {
+function judgeCombined(road, outcomes, expect) {
   const combined = road.combines.map((name) => outcomes.get(name));
   if (combined.includes(undefined)) throw new Error(`needs the roads ${road.combines.join(' and ')} to pass first`);
-  road.check(combined, expect, pieces);
+  road.check(combined, expect);
   return `(judged on ${road.combines.join(' and ')})`;
 }
 
+// Roads run side by side, this many at a time: each is one Hermes process at a time.
+const SIDE_BY_SIDE = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
+/** How much of each limit of the harness the road's judged run used, worst first. */
+function limitUse(outcome) {
+  const uses = [
+    ['process time', outcome.elapsedMs / PROCESS_LIMIT_MS],
+    ["the layer's real time", outcome.elapsedMs / outcome.limits.realMs],
+    ["the layer's tasks", outcome.tasks / outcome.limits.tasks],
+  ];
+  return uses.sort((a, b) => b[1] - a[1])[0];
+}
+
 /** Records a road from source, then runs and judges it as release bytecode; throws what is wrong. */
-async function runRoad(road, { lane, content, expect, outcomes }) {
+async function runRoad(road, { lane, content, expect, outcomes, shared }) {
   const started = Date.now();
   const {
     script,
     outcome: fromSource,
     passes,
-  } = await recordRoad({ ...lane, road: road.define(expect), content, outDir });
+  } = await recordRoad({ ...lane, road: road.define(expect), content, outDir, shared });
   if (fromSource.status !== 'passed') throw new Error(describeFailure(fromSource));
-  const { bytecode, warnings } = compileRelease(script);
+  const { bytecode, warnings } = await compileReleaseAsync(script);
   const consoleWarnings = warnings.filter((w) => w.includes('"console"'));
   assert.deepEqual(consoleWarnings, [], 'hermesc warns about console');
-  const outcome = runBytecode(bytecode);
+  const outcome = await runBytecodeAsync(bytecode);
   if (outcome.status !== 'passed') throw new Error(describeFailure(outcome));
-  road.check(outcome, expect, lane.pieces);
+  road.check(outcome, expect);
   outcomes.set(road.name, outcome);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const [limit, share] = limitUse(outcome);
   const notes = outcome.softErrors.map((error) => `\n       the app reported (not fatal): ${error.slice(0, 160)}`);
-  return `(${passes} recording runs, ${outcome.calls.length} native calls, ${seconds} s)${notes.join('')}`;
+  return `(${passes} runs, ${seconds} s; the judged run ${(outcome.elapsedMs / 1000).toFixed(1)} s, ${Math.round(share * 100)} % of ${limit})${notes.join('')}`;
 }
 
 /** Runs every road over one export; the number of roads that failed. */
 async function runRoads(roads, content) {
-  const lane = await prepareLane({ outDir, env: demoBuildSettings(content.origin) });
-  const expect = expectations(content);
+  const lane = await prepareLane({ outDir });
+  const expect = expectations(content, lane.origin);
   const where = lane.bundleFile.slice(repoRoot.length + 1);
-  console.log(`Android boot lane: ${roads.length} roads, release bundle ${where}, Hermes ${hermesCommand()}`);
+  console.log(
+    `Android boot lane: ${roads.length} roads, ${SIDE_BY_SIDE} side by side, release bundle ${where}, Hermes ${hermesCommand()}`,
+  );
   const outcomes = new Map();
+  const shared = sharedRecordings();
   let failed = 0;
-  for (const road of roads) {
+  const report = (road, detail, error) => {
+    if (error === undefined) return console.log(`  ok   ${road.name} ${detail}`);
+    failed += 1;
+    console.log(`  FAIL ${road.name}\n  ${error.message.split('\n').join('\n  ')}`);
+  };
+  const runOne = async (road) => {
     try {
-      const detail = road.combines
-        ? judgeCombined(road, outcomes, expect, lane.pieces)
-        : await runRoad(road, { lane, content, expect, outcomes });
-      console.log(`  ok   ${road.name} ${detail}`);
+      report(road, await runRoad(road, { lane, content, expect, outcomes, shared }));
     } catch (error) {
-      failed += 1;
-      console.log(`  FAIL ${road.name}\n  ${error.message.split('\n').join('\n  ')}`);
+      report(road, '', error);
+    }
+  };
+  const single = roads.filter((r) => !r.combines);
+  // The first road records what nearly every road asks for first (the two home lists).
+  if (single.length > 0) await runOne(single[0]);
+  const queue = single.slice(1);
+  await Promise.all(
+    Array.from({ length: SIDE_BY_SIDE }, async () => {
+      while (queue.length > 0) await runOne(queue.shift());
+    }),
+  );
+  for (const road of roads.filter((r) => r.combines)) {
+    try {
+      report(road, judgeCombined(road, outcomes, expect));
+    } catch (error) {
+      report(road, '', error);
     }
   }
   return failed;
 }
 
 async function main() {
+  const started = Date.now();
   const roads = chosenRoads(process.argv.slice(2));
   try {
     hermesCommand();
@@ -120,7 +166,9 @@ async function main() {
     console.error(`\nAndroid boot lane: ${failed} of ${roads.length} roads failed.`);
     process.exit(1);
   }
-  console.log(`\nAndroid boot lane: all ${roads.length} roads passed.`);
+  console.log(
+    `\nAndroid boot lane: all ${roads.length} roads passed in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
+  );
 }
 
 await main();

@@ -1,7 +1,7 @@
 // Every native call the JavaScript makes, recorded in order; a module or member the layer does not
 // know is recorded too, by name, and fails the run.
 
-import { realNow } from './clock.mjs';
+import { now, realNow } from './clock.mjs';
 
 export const calls = [];
 export const unknown = [];
@@ -28,7 +28,7 @@ function describe(value, depth = 0) {
 
 /** Records one native call with its arguments (bytes and long texts shortened). */
 export function record(module, method, args) {
-  calls.push({ module, method, args: Array.from(args, (a) => describe(a)), realMs: realNow() });
+  calls.push({ module, method, args: Array.from(args, (a) => describe(a)), at: now(), realMs: realNow() });
 }
 
 export function noteUnknown(what) {

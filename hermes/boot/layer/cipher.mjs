@@ -6,8 +6,8 @@ import { schedule } from './clock.mjs';
 export const cipher = {
   /** { key: answerKey(...), answer: the module's answer object } */
   answers: new Map(),
-  /** Calls that had no recorded answer, named by body and shape. */
-  unrecorded: [],
+  /** Calls that had no recorded answer: { bodyBase64, charset, keyHex, ivHex, shape }, for the harness to record. */
+  missing: [],
   /** Every call: { url of the body (when a response carried it), bytes, charset, shape }. */
   asked: [],
   /** base64 of a recorded response body → its request URL, to name a body. */
@@ -31,12 +31,10 @@ export const cipherModule = {
       const url = cipher.bodyUrls.get(bodyBase64) ?? null;
       cipher.asked.push({ url, bytes: body.length, charset, shape });
       const answer = cipher.answers.get(answerKey(bodyBase64, charset, keyHex, ivHex, shape));
-      return new Promise((resolve, reject) => {
+      return new Promise((resolve) => {
         if (answer === undefined) {
-          const what = `ContentCipher.decryptBytes has no recorded answer for the body of ${url ?? `${body.length} unknown bytes`} (${charset}) with shape ${shape}`;
-          cipher.unrecorded.push(what);
-          // As the module rejects a call it cannot serve; the road fails on the note above.
-          schedule(() => reject(new Error(what)), 1);
+          // Never answered: the run stops, and is repeated once the Java core's answer is recorded.
+          cipher.missing.push({ bodyBase64, charset, keyHex, ivHex, shape: shape ?? null });
           return;
         }
         schedule(() => resolve(answer), 1);

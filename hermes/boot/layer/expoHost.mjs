@@ -3,38 +3,42 @@
 
 import { noteUnknown, record } from './calls.mjs';
 
+// Kept under a symbol, not a private field: a module is reached through a Proxy (the unknown-member
+// rule), and a private field cannot be read through one, while Expo's native emitter can.
+const LISTENERS = Symbol('listeners');
+
 export class EventEmitter {
-  #listeners = new Map();
+  [LISTENERS] = new Map();
 
   addListener(eventName, listener) {
-    if (!this.#listeners.has(eventName)) {
-      this.#listeners.set(eventName, new Set());
+    if (!this[LISTENERS].has(eventName)) {
+      this[LISTENERS].set(eventName, new Set());
       this.startObserving?.(eventName);
     }
-    this.#listeners.get(eventName).add(listener);
+    this[LISTENERS].get(eventName).add(listener);
     return { remove: () => this.removeListener(eventName, listener) };
   }
 
   removeListener(eventName, listener) {
-    const set = this.#listeners.get(eventName);
+    const set = this[LISTENERS].get(eventName);
     if (set === undefined) return;
     set.delete(listener);
     if (set.size === 0) {
-      this.#listeners.delete(eventName);
+      this[LISTENERS].delete(eventName);
       this.stopObserving?.(eventName);
     }
   }
 
   removeAllListeners(eventName) {
-    if (this.#listeners.delete(eventName)) this.stopObserving?.(eventName);
+    if (this[LISTENERS].delete(eventName)) this.stopObserving?.(eventName);
   }
 
   emit(eventName, ...args) {
-    for (const listener of [...(this.#listeners.get(eventName) ?? [])]) listener.apply(this, args);
+    for (const listener of [...(this[LISTENERS].get(eventName) ?? [])]) listener.apply(this, args);
   }
 
   listenerCount(eventName) {
-    return this.#listeners.get(eventName)?.size ?? 0;
+    return this[LISTENERS].get(eventName)?.size ?? 0;
   }
 }
 
@@ -61,7 +65,7 @@ export function expoModule(name, { functions = {}, constants = {}, classes = {},
       return impl(...args);
     };
   });
-  modules[name] = new Proxy(module, {
+  const proxy = new Proxy(module, {
     get(object, property) {
       if (typeof property === 'symbol' || property in object) return object[property];
       if (!absent.includes(property) && property !== 'then' && property !== '$$typeof')
@@ -69,6 +73,9 @@ export function expoModule(name, { functions = {}, constants = {}, classes = {},
       return undefined;
     },
   });
+  modules[name] = proxy;
+  // The module itself, for the layer to send its events from.
+  return module;
 }
 
 export const expoHost = {

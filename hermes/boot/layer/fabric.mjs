@@ -122,10 +122,10 @@ function touchEvent(type, target, identifier) {
 let touchId = 0;
 
 /**
- * A finger put down on `view` and lifted 80 ms later: the touch events Android's touch dispatch
+ * A finger put down on `view` and lifted `holdMs` (80) later: the touch events Android's touch dispatch
  * sends to the renderer, each as a discrete event on a task of its own. Resolves once lifted.
  */
-export function press(view, schedule) {
+export function press(view, schedule, holdMs = 80) {
   if (eventHandler === null) throw new Error('no event handler registered by the renderer');
   const identifier = touchId++;
   const send = (type) => {
@@ -141,6 +141,6 @@ export function press(view, schedule) {
     schedule(() => {
       send('topTouchEnd');
       resolve();
-    }, 80);
+    }, holdMs);
   });
 }

@@ -13,8 +13,9 @@ import { expoHost } from './expoHost.mjs';
 import { installExpoModules, store } from './expoModules.mjs';
 import { commitCount, fabricUIManager, onCommit, roots } from './fabric.mjs';
 import { network } from './network.mjs';
-import { device, legacyModuleTable, turboModuleProxy } from './reactNativeModules.mjs';
-import { checkpoints, limits, marks, startRoadLoop, stopReason, stopRun, RunStop } from './road.mjs';
+import { callableModules, device, legacyModuleTable, turboModuleProxy } from './reactNativeModules.mjs';
+import { deviceEvents, deviceState, resetPermissionRecord, setDeviceState } from './deviceStates.mjs';
+import { checkpoints, limits, marks, startRoadLoop, stopReason, stopRun, RunStop, tasksRun } from './road.mjs';
 import { roads } from './roads.mjs';
 import { texts } from './view.mjs';
 
@@ -88,15 +89,15 @@ Object.assign(globalThis, {
 });
 installTimers(globalThis);
 
-const callableModules = new Map();
 globalThis.RN$registerCallableModule = (name, factory) => {
   record('host', 'registerCallableModule', [name]);
   callableModules.set(name, factory);
 };
 
+setDeviceState(run.device);
+resetPermissionRecord();
 installExpoModules(run.appConfig);
 network.answers = run.answers;
-network.offline = run.offline === true;
 network.latencyMs = run.latencyMs ?? network.latencyMs;
 store.fontLoadMs = run.fontLoadMs ?? store.fontLoadMs;
 device.initialUrl = run.initialUrl ?? null;
@@ -118,9 +119,9 @@ globalThis.__laneCommits = commitCount;
 function finish(error) {
   const reason = error ?? stopReason();
   const status =
-    unknown.length > 0 || cipher.unrecorded.length > 0 || uncaught.length > 0
+    unknown.length > 0 || uncaught.length > 0
       ? 'failed'
-      : network.missing.length > 0
+      : network.missing.length > 0 || cipher.missing.length > 0
         ? 'missing'
         : reason
           ? 'failed'
@@ -132,10 +133,12 @@ function finish(error) {
       error: reason && !(reason instanceof RunStop) ? `${reason.message}` : null,
       unknown,
       uncaught,
-      unrecordedCipher: cipher.unrecorded,
       missing: network.missing,
+      missingCipher: cipher.missing,
       requests: network.requests,
       cipherCalls: cipher.asked,
+      device: deviceState,
+      deviceEvents,
       calls,
       checkpoints,
       marks: { ...marks, fontsLoaded: store.fontsLoadedMs === null ? undefined : { realMs: store.fontsLoadedMs } },
@@ -146,6 +149,8 @@ function finish(error) {
       softErrors: device.softErrors,
       screen: texts({ visibleOnly: true }),
       elapsedMs: Date.now() - startedAt,
+      tasks: tasksRun(),
+      limits,
     })}`,
   );
 }

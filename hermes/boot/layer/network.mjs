@@ -3,7 +3,8 @@
 // connectivity probe.
 
 import { record } from './calls.mjs';
-import { realNow, schedule } from './clock.mjs';
+import { now, realNow, schedule } from './clock.mjs';
+import { deviceState } from './deviceStates.mjs';
 import { SharedObject } from './expoHost.mjs';
 
 /** What the road set: recorded answers by URL, and the run's faults. */
@@ -15,7 +16,6 @@ export const network = {
   missing: [],
   /** Every request in order: { url, method, answered }. */
   requests: [],
-  offline: false,
   /** The app's clock time a response takes to arrive. */
   latencyMs: 30,
 };
@@ -80,6 +80,18 @@ class NativeResponse extends SharedObject {
   }
 }
 
+/** Why OkHttp would not send this request on the device, or null. */
+function refusalOf(url) {
+  const { protocol, hostname } = new URL(url);
+  // A release build's network security config permits no cleartext traffic.
+  if (protocol === 'http:' && !deviceState.cleartextPermitted)
+    return `java.net.UnknownServiceException: CLEARTEXT communication to ${hostname} not permitted by network security policy`;
+  // With no network the server's name cannot be resolved either.
+  if (!deviceState.online)
+    return `java.net.UnknownHostException: Unable to resolve host "${hostname}": No address associated with hostname`;
+  return null;
+}
+
 class NativeRequest extends SharedObject {
   #response;
   #settle = null;
@@ -89,16 +101,14 @@ class NativeRequest extends SharedObject {
   }
   start(url, init) {
     record('ExpoFetchModule', 'NativeRequest.start', [url, init?.method ?? 'GET']);
-    const entry = { url, method: init?.method ?? 'GET', answered: false, startedMs: realNow() };
+    const entry = { url, method: init?.method ?? 'GET', answered: false, startedAt: now(), startedMs: realNow() };
     network.requests.push(entry);
     return new Promise((resolve, reject) => {
       this.#settle = reject;
-      if (network.offline) {
-        // What OkHttp reports when the phone has no network: the host cannot be resolved.
-        schedule(
-          () => reject(new Error(`Unable to resolve host "${new URL(url).host}": No address associated with hostname`)),
-          2,
-        );
+      const refusal = refusalOf(url);
+      if (refusal !== null) {
+        entry.refused = refusal;
+        schedule(() => reject(new Error(refusal)), 2);
         return;
       }
       const nth = network.asked[url] ?? 0;
@@ -137,15 +147,34 @@ class NativeRequest extends SharedObject {
 
 export const fetchModule = { classes: { NativeRequest, NativeResponse } };
 
+const lookupFailure = (host) =>
+  Object.assign(
+    new Error(`Failed host lookup: '${host}' (Unable to resolve host "${host}": No address associated with hostname)`),
+    {
+      code: 'ERR_HOST_LOOKUP_NETWORK',
+    },
+  );
+
+/** HostLookupModule.kt over InetAddress.getAllByName, by the device's resolver state. */
 export const hostLookupModule = {
   functions: {
-    lookupHost: (host) => {
-      if (network.offline) {
-        const error = new Error(`Unable to resolve host "${host}": No address associated with hostname`);
-        error.code = 'ERR_HOST_LOOKUP_NETWORK';
-        return new Promise((resolve, reject) => schedule(() => reject(error), 2));
-      }
-      return new Promise((resolve) => schedule(() => resolve([[8, 8, 8, 8]]), 2));
-    },
+    lookupHost: (host) =>
+      new Promise((resolve, reject) => {
+        const state = deviceState.lookup;
+        // A resolver that blocks (no DNS server answers) never comes back.
+        if (state === 'never') return;
+        if (state === 'failing' || !deviceState.online) {
+          schedule(() => reject(lookupFailure(host)), 2);
+          return;
+        }
+        schedule(
+          () =>
+            resolve([
+              [8, 8, 8, 8],
+              [8, 8, 4, 4],
+            ]),
+          state === 'slow' ? deviceState.slowLookupMs : 2,
+        );
+      }),
   },
 };

@@ -2,13 +2,26 @@
 // answering what its JavaScript expects of an Android phone.
 
 import { nativeModule, noteUnknown, record } from './calls.mjs';
-import { schedule } from './clock.mjs';
+import { now, schedule } from './clock.mjs';
+import {
+  answerPermissionRequest,
+  deviceEvents,
+  deviceState,
+  FIREBASE_DEFAULT_APP,
+  permissionRecord,
+  PUSH_TOKEN,
+} from './deviceStates.mjs';
 import { PHONE, windowMetrics } from './phone.mjs';
 import { workletModules } from './worklets.mjs';
 
 const noop = () => {};
 const listenerMethods = { addListener: noop, removeListeners: noop };
 const resolved = (value) => () => Promise.resolve(value);
+/** A native promise that settles on a task of its own, as a module's answer does. */
+const later = (value, ms = 1) => new Promise((resolve) => schedule(() => resolve(value), ms));
+const laterReject = (error, ms = 1) => new Promise((resolve, reject) => schedule(() => reject(error), ms));
+/** @param {string} what @param {unknown} [detail] */
+const noteDevice = (what, detail) => void deviceEvents.push({ what, at: now(), detail });
 
 /** Set by the road: the URL the app was started with, and the permission answers. */
 export const device = {
@@ -17,11 +30,11 @@ export const device = {
   /** Errors the app reported as not fatal (console.error in a release build goes this way). */
   softErrors: [],
   initialUrl: null,
-  permissionAnswer: 'granted',
-  granted: new Set(),
   /** Microtasks queued through the native module: React's batched updates go this way. */
   queueMicrotask: (callback) => Promise.resolve().then(callback),
 };
+
+const ANDROID_RELEASES = { 31: '12', 32: '12', 33: '13', 34: '14', 35: '15' };
 
 const px = (dp) => Math.round(dp * PHONE.density);
 const physical = () => ({
@@ -90,23 +103,25 @@ const turboModules = {
       getMarkTime: () => null,
     },
   },
-  PlatformConstants: {
-    constants: {
-      isTesting: false,
-      isDisableAnimations: false,
-      reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
-      Version: PHONE.apiLevel,
-      Release: PHONE.release,
-      Serial: 'unknown',
-      Fingerprint: 'google/panther/panther:14/UQ1A.240205.004/11269751:user/release-keys',
-      Model: 'Pixel 7',
-      uiMode: 'normal',
-      Brand: 'google',
-      Manufacturer: 'Google',
-    },
-    methods: { getAndroidID: () => '0000000000000000' },
-    // iOS's member, tested for by libraries on every platform.
-    absent: ['forceTouchAvailable'],
+  get PlatformConstants() {
+    return {
+      constants: {
+        isTesting: false,
+        isDisableAnimations: false,
+        reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+        Version: deviceState.apiLevel,
+        Release: ANDROID_RELEASES[deviceState.apiLevel] ?? PHONE.release,
+        Serial: 'unknown',
+        Fingerprint: 'google/panther/panther:14/UQ1A.240205.004/11269751:user/release-keys',
+        Model: 'Pixel 7',
+        uiMode: 'normal',
+        Brand: 'google',
+        Manufacturer: 'Google',
+      },
+      methods: { getAndroidID: () => '0000000000000000' },
+      // iOS's member, tested for by libraries on every platform.
+      absent: ['forceTouchAvailable'],
+    };
   },
   SourceCode: { constants: { scriptURL: 'assets://index.android.bundle' } },
   DeviceInfo: {
@@ -239,19 +254,29 @@ const turboModules = {
     },
     methods: { showAlert: noop },
   },
-  // A fresh install: nothing granted that needs asking; a request answers with the road's answer.
+  // The permission record of deviceStates.mjs; a request answers as Android would in that state.
   PermissionsAndroid: {
     methods: {
-      checkPermission: (permission) => Promise.resolve(device.granted.has(permission)),
-      requestPermission: (permission) => {
-        if (device.permissionAnswer === 'granted') device.granted.add(permission);
-        return Promise.resolve(device.permissionAnswer);
+      checkPermission: (permission) => Promise.resolve(permissionRecord.granted.has(permission)),
+      requestPermission: (permission) => later(answerPermissionRequest(permission, noteDevice)),
+      shouldShowRequestPermissionRationale: (permission) =>
+        Promise.resolve(permissionRecord.refusedOnce.has(permission)),
+      requestMultiplePermissions: (permissions) =>
+        later(Object.fromEntries(permissions.map((p) => [p, answerPermissionRequest(p, noteDevice)]))),
+    },
+  },
+  ShareModule: {
+    methods: {
+      share: (content, dialogTitle) => {
+        noteDevice('share sheet', { content, dialogTitle });
+        return later({ action: 'sharedAction' });
       },
-      shouldShowRequestPermissionRationale: resolved(false),
-      requestMultiplePermissions: (permissions) => {
-        if (device.permissionAnswer === 'granted') permissions.forEach((p) => device.granted.add(p));
-        return Promise.resolve(Object.fromEntries(permissions.map((p) => [p, device.permissionAnswer])));
-      },
+    },
+  },
+  HeadlessJsTaskSupport: {
+    methods: {
+      notifyTaskFinished: (taskId) => noteDevice('headless task finished', taskId),
+      notifyTaskRetry: () => Promise.resolve(false),
     },
   },
   RNCSafeAreaContext: {
@@ -290,26 +315,34 @@ const turboModules = {
     ),
   },
   RNSModule: { methods: {} },
-  // A build without google-services.json: Firebase's native module is there, with no app in it.
-  NativeRNFBTurboApp: {
-    constants: { NATIVE_FIREBASE_APPS: [], FIREBASE_RAW_JSON: '{}' },
+  // Firebase's native module, with the default app of the build's google-services.json in it, or
+  // none (a build without one).
+  get NativeRNFBTurboApp() {
+    return firebaseAppModule();
+  },
+  NativeRNFBTurboMessaging: {
+    constants: {
+      isAutoInitEnabled: true,
+      isDeliveryMetricsExportToBigQueryEnabled: false,
+      isNotificationDelegationEnabled: false,
+      isInstallationIdEnabled: false,
+    },
     methods: {
-      initializeApp: () =>
-        Promise.reject(Object.assign(new Error('No Firebase App has been created'), { code: 'app/no-app' })),
-      setAutomaticDataCollectionEnabled: noop,
-      deleteApp: resolved(null),
-      eventsNotifyReady: noop,
-      eventsGetListeners: resolved({}),
-      eventsPing: resolved({}),
-      eventsAddListener: noop,
-      eventsRemoveListener: noop,
-      metaGetAll: resolved({}),
-      jsonGetAll: resolved({}),
-      preferencesSetBool: resolved(null),
-      preferencesSetString: resolved(null),
-      preferencesGetAll: resolved({}),
-      preferencesClearAll: resolved(null),
-      setLogLevel: noop,
+      getToken: () => {
+        if (deviceState.firebase === 'token-fails')
+          return laterReject(
+            Object.assign(new Error('java.io.IOException: SERVICE_NOT_AVAILABLE'), { code: 'messaging/unknown' }),
+          );
+        return later(deviceState.firebase === 'no-token' ? '' : PUSH_TOKEN, 20);
+      },
+      getInitialNotification: () => later(null),
+      getDidOpenSettingsForNotification: () => later(false),
+      getIsHeadless: () => later(false),
+      setAutoInitEnabled: () => later(null),
+      deleteToken: () => later(null),
+      hasPermission: () => later(permissionRecord.granted.has('android.permission.POST_NOTIFICATIONS') ? 1 : 0),
+      subscribeToTopic: () => later(null),
+      unsubscribeFromTopic: () => later(null),
       ...listenerMethods,
     },
   },
@@ -349,6 +382,44 @@ const absentModules = new Set([
   'RedBox',
   'DevMenu',
 ]);
+
+/** RNFB's app module: the configured default app, or none (initializeApp then finds no options). */
+function firebaseAppModule() {
+  const configured = deviceState.firebase !== 'none';
+  return {
+    constants: { NATIVE_FIREBASE_APPS: configured ? [FIREBASE_DEFAULT_APP] : [], FIREBASE_RAW_JSON: '{}' },
+    methods: {
+      initializeApp: () =>
+        Promise.reject(Object.assign(new Error('No Firebase App has been created'), { code: 'app/no-app' })),
+      setAutomaticDataCollectionEnabled: noop,
+      deleteApp: resolved(null),
+      eventsNotifyReady: noop,
+      eventsGetListeners: resolved({}),
+      eventsPing: resolved({}),
+      eventsAddListener: noop,
+      eventsRemoveListener: noop,
+      metaGetAll: resolved({}),
+      jsonGetAll: resolved({}),
+      preferencesSetBool: resolved(null),
+      preferencesSetString: resolved(null),
+      preferencesGetAll: resolved({}),
+      preferencesClearAll: resolved(null),
+      setLogLevel: noop,
+      ...listenerMethods,
+    },
+  };
+}
+
+/** The modules the bundle registered for the host to call (AppRegistry, RCTDeviceEventEmitter, ...). */
+export const callableModules = new Map();
+
+/** An event of the platform (the app going to the background, say), as the host sends it. */
+export function emitDeviceEvent(name, payload) {
+  const emitter = callableModules.get('RCTDeviceEventEmitter')?.();
+  if (emitter === undefined) throw new Error(`no RCTDeviceEventEmitter registered to send ${name}`);
+  record('host', 'RCTDeviceEventEmitter.emit', [name, payload]);
+  emitter.emit(name, payload);
+}
 
 const made = new Map();
 

@@ -30,7 +30,7 @@ function check(ran) {
       ),
     );
   }
-  if (network.missing.length > 0) {
+  if (network.missing.length > 0 || cipher.missing.length > 0) {
     missingSince ??= now();
     if (now() - missingSince > 500 || !ran) return stopAll(new RunStop('unrecorded requests'));
   }
@@ -128,6 +128,11 @@ export function press(view) {
   return pressView(view, schedule);
 }
 
+/** Holds a finger on the view for 800 ms, past React Native's 500 ms long press. */
+export function longPress(view) {
+  return pressView(view, schedule, 800);
+}
+
 /** Notes what the screen shows now, under `label`. */
 export function checkpoint(label, { withOutline = false } = {}) {
   const entry = {
@@ -150,6 +155,7 @@ export function mark(name) {
 }
 
 export const stopReason = () => stopped;
+export const tasksRun = () => tasks;
 export const stopRun = stopAll;
 
 export { network, cipher };

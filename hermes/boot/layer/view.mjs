@@ -102,3 +102,11 @@ export function labels() {
   for (const [n] of walk(roots())) if (labelOf(n) !== undefined) out.push(labelOf(n));
   return out;
 }
+
+/** Views that offer this accessibility action (a match's "share", say). */
+export function findWithAction(name) {
+  const found = [];
+  for (const [n] of walk(roots()))
+    if ((n.props.accessibilityActions ?? []).some((action) => action.name === name)) found.push(n);
+  return found;
+}
