@@ -114,6 +114,9 @@ function installInAppUpdates() {
   const module = expoModule('ExpoInAppUpdates', {
     constants: { FLEXIBLE, IMMEDIATE },
     functions: {
+      // Expo's emitter tells a module with events when its first listener comes and its last goes.
+      startObserving: () => undefined,
+      stopObserving: () => undefined,
       checkForUpdate: () => {
         const state = deviceState.update;
         if (state === 'check-fails')

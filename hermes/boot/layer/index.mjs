@@ -15,7 +15,17 @@ import { commitCount, fabricUIManager, onCommit, roots } from './fabric.mjs';
 import { network } from './network.mjs';
 import { callableModules, device, legacyModuleTable, turboModuleProxy } from './reactNativeModules.mjs';
 import { deviceEvents, deviceState, resetPermissionRecord, setDeviceState } from './deviceStates.mjs';
-import { checkpoints, limits, marks, startRoadLoop, stopReason, stopRun, RunStop, tasksRun } from './road.mjs';
+import {
+  checkpoints,
+  limits,
+  marks,
+  onStopped,
+  startRoadLoop,
+  stopReason,
+  stopRun,
+  RunStop,
+  tasksRun,
+} from './road.mjs';
 import { roads } from './roads.mjs';
 import { texts } from './view.mjs';
 
@@ -98,6 +108,7 @@ setDeviceState(run.device);
 resetPermissionRecord();
 installExpoModules(run.appConfig);
 network.answers = run.answers;
+network.faulted = run.faulted ?? [];
 network.latencyMs = run.latencyMs ?? network.latencyMs;
 store.fontLoadMs = run.fontLoadMs ?? store.fontLoadMs;
 device.initialUrl = run.initialUrl ?? null;
@@ -116,7 +127,11 @@ onCommit((rootTag, childSet, at) => {
 const ROOT_TAG = 11;
 globalThis.__laneCommits = commitCount;
 
+let finished = false;
+
 function finish(error) {
+  if (finished) return;
+  finished = true;
   const reason = error ?? stopReason();
   const status =
     unknown.length > 0 || uncaught.length > 0
@@ -167,6 +182,8 @@ function textsOf(childSet) {
   return out;
 }
 
+// The stop reason is the outcome's error whoever reports it: the road's catch, or this.
+onStopped.call = () => finish(null);
 startRoadLoop((error) => uncaught.push(`${error?.name ?? 'Error'}: ${error?.message ?? error}`));
 
 const road = roads[run.road];

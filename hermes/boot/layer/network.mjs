@@ -16,6 +16,8 @@ export const network = {
   missing: [],
   /** Every request in order: { url, method, answered }. */
   requests: [],
+  /** Endpoints whose answers the road's faults change: each request of theirs is recorded. */
+  faulted: [],
   /** The app's clock time a response takes to arrive. */
   latencyMs: 30,
 };
@@ -113,7 +115,10 @@ class NativeRequest extends SharedObject {
       }
       const nth = network.asked[url] ?? 0;
       network.asked[url] = nth + 1;
-      const answer = network.answers[url]?.[nth];
+      const recorded = network.answers[url] ?? [];
+      // The server answers an address the same each time, unless the road's faults change it.
+      const endpoint = new URL(url).pathname.split('/').pop();
+      const answer = recorded[nth] ?? (network.faulted.includes(endpoint) ? undefined : recorded.at(-1));
       entry.nth = nth;
       if (answer === undefined) {
         if (!network.missing.includes(url)) network.missing.push(url);

@@ -368,6 +368,7 @@ const turboModules = {
 const absentModules = new Set([
   // iOS's modules, looked up on every platform.
   'LinkingManager',
+  'ActionSheetManager',
   'AccessibilityManager',
   'DevLoadingView',
   // Expo's legacy module proxy, the development launcher, Expo Go and expo-updates: not in this build.

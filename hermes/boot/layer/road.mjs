@@ -74,6 +74,9 @@ function check(ran) {
 let stopped = null;
 let ended = false;
 
+/** Called once the loop has stopped, after the watchers heard why: the run's outcome is due. */
+export const onStopped = { call: () => {} };
+
 function stopAll(reason) {
   if (ended) return;
   ended = true;
@@ -81,6 +84,8 @@ function stopAll(reason) {
   stopLoop();
   for (const watcher of watchers) watcher.reject(reason);
   watchers.clear();
+  // A stop before the road started (an unknown call while the bundle evaluates) has no road to report it.
+  Promise.resolve().then(() => onStopped.call());
 }
 
 /** Starts the loop; `uncaught` is where an error thrown by a task of the app goes. */

@@ -5,7 +5,7 @@ import { deviceEvents } from './deviceStates.mjs';
 import { callableModules } from './reactNativeModules.mjs';
 import { checkpoint, longPress, mark, press, settle, waitFor, waitForLabel, waitForText } from './road.mjs';
 import { network } from './network.mjs';
-import { findByText, findContaining, findWithAction } from './view.mjs';
+import { findByText, findContaining, findVisibleByText, findWithAction } from './view.mjs';
 
 const MENU = 'Open navigation menu';
 
@@ -40,6 +40,13 @@ async function pressAndLoad(view, endpoint) {
 
 const shows = (text) => findByText(text).length > 0;
 
+/** Opens the drawer; returns its entry `label` (the drawer comes after the screen's own views). */
+async function fromDrawer(label) {
+  await press(await waitForLabel(MENU));
+  await waitFor(`the drawer entry ${label}`, () => findByText(label).length > findVisibleByText(label).length);
+  return findByText(label).at(-1);
+}
+
 /** Presses "Next Page" until the page whose marker is `marker` shows (a press may reload the page on show). */
 async function nextPageUntil(marker) {
   for (let press = 0; press < 2 && !shows(marker); press++)
@@ -70,9 +77,10 @@ export const roads = {
   async section({ run }) {
     const { expect } = run;
     await homeGrid(expect);
-    await pressAndLoad(await waitForText(expect.section), 'GetPredictions');
+    await pressAndLoad(await fromDrawer(expect.section), 'GetPredictions');
     await waitForText(expect.todayMarker);
     checkpoint('today');
+    await waitFor('a match that shares on a long press', () => findWithAction('share').length > 0, { within: 1_000 });
     await longPress(findWithAction('share')[0]);
     await settle(500);
     await pressAndLoad(await waitForText('VIEW HISTORY'), 'GetPredictions');
@@ -112,7 +120,7 @@ export const roads = {
   /** A section whose predictions fail → the error view over home; Back; then the drawer's "Home". */
   async errorBack({ run }) {
     await homeGrid(run.expect);
-    await press(await waitForText(run.expect.section));
+    await press(await fromDrawer(run.expect.section));
     await errorView(run.expect.errorText);
     checkpoint('error');
     await press(await waitForLabel('Back'));

@@ -110,3 +110,11 @@ export function findWithAction(name) {
     if ((n.props.accessibilityActions ?? []).some((action) => action.name === name)) found.push(n);
   return found;
 }
+
+/** Text views with this text outside subtrees hidden from accessibility (a closed drawer, say). */
+export function findVisibleByText(text) {
+  const found = [];
+  for (const [n, ancestors] of walk(roots()))
+    if (isTextView(n) && textOf(n) === text && !hidden(n) && !ancestors.some(hidden)) found.push(n);
+  return found;
+}
