@@ -392,7 +392,14 @@ export async function recordRoad({
   const faulted = new Set(Object.keys(road.faults ?? {}));
   for (let pass = 1; pass <= 10; pass++) {
     const cipherAnswers = [...shared.cipher].map(([key, answer]) => ({ key, answer }));
-    const run = { ...base, ...road.run, road: road.layerRoad ?? road.name, answers, cipherAnswers, faulted: [...faulted] };
+    const run = {
+      ...base,
+      ...road.run,
+      road: road.layerRoad ?? road.name,
+      answers,
+      cipherAnswers,
+      faulted: [...faulted],
+    };
     const script = join(outDir, `${road.name}.js`);
     writeFileSync(script, joinScript({ ...pieces, run }));
     const outcome = await runSource(script);

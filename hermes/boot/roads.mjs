@@ -164,14 +164,17 @@ function assertBackgroundHandler(/** @type {any} */ outcome) {
   assert.deepEqual(unhandled, [], 'a background message handler is registered');
 }
 
-// A page nested far deeper than React's commit can hold in Hermes (about 4,000 fibers): list items,
-// the element that takes the most views a level. It must be drawn to the depth limit, text kept.
+// A page nested deeper than the document builder holds in Hermes (about 780 levels) and than
+// React's commit can hold (about 4,000 fibers, some 470 levels of list items, the element that
+// takes the most views a level). It must be drawn to the depth limit, text kept. 1,200 levels
+// are past both by half again; more only makes the road slower.
 const DEEP_PAGE_TEXT = 'The text at the bottom of the nest.';
+const DEEP_PAGE_LEVELS = 1_200;
 const DEEP_PAGE = {
   Id: 1,
   Key: 'deep',
   Name: 'Deep page',
-  HtmlContent: `${'<ul><li>'.repeat(5000)}${DEEP_PAGE_TEXT}${'</li></ul>'.repeat(5000)}`,
+  HtmlContent: `${'<ul><li>'.repeat(DEEP_PAGE_LEVELS)}${DEEP_PAGE_TEXT}${'</li></ul>'.repeat(DEEP_PAGE_LEVELS)}`,
 };
 
 // Section names beyond ASCII: accented Latin, Cyrillic, Greek, Turkish, Japanese, an emoji.
@@ -361,7 +364,8 @@ export const ROADS = [
       name: 'server-error',
       layerRoad: 'serverError',
       faults: { GetSections: { status: 500, once: true } },
-      run: homeRun(expect, { errorText: expect.serverMessage }),
+      // The page list still on its way when "Try Again" restarts the app.
+      run: { ...homeRun(expect, { errorText: expect.serverMessage }), latencyOf: { GetHtmlPages: 4_000 } },
     }),
     check(outcome, expect) {
       assert.ok(showsPart(textsAt(outcome, 'error'), expect.serverMessage), 'the server message');
@@ -369,6 +373,13 @@ export const ROADS = [
       assert.ok(!checkpointAt(outcome, 'error').labels.includes('Back'), 'the first screen has no back control');
       assertInOrder(textsAt(outcome, 'home again'), expect.homeOrder, 'home grid after Try Again');
       assert.equal(requestsTo(outcome, 'GetSections').length, 2, 'GetSections asked again after Try Again');
+      const cancels = callsTo(outcome, 'ExpoFetchModule', 'NativeRequest.cancel');
+      const tryAgain = checkpointAt(outcome, 'error').at;
+      const secondList = requestsTo(outcome, 'GetSections')[1].startedAt;
+      assert.ok(
+        cancels.some((c) => c.at >= tryAgain && c.at <= secondList),
+        `the restart aborts the page list still in flight (Try Again at ${tryAgain} ms, cancels at ${JSON.stringify(cancels.map((c) => c.at))})`,
+      );
       // Part 1.4: a restart does not ask for the permission again in the same process.
       assertPermissionAsked(outcome, expect, 1);
     },

@@ -38,11 +38,23 @@ function earliest() {
   return first;
 }
 
-/** Runs one task (the earliest timer, jumping the clock to it when it is not due yet); false when none is left. */
+/**
+ * Runs one task (the earliest timer, jumping the clock to it when it is not due yet, after one
+ * idle turn); false when none is left.
+ */
+let waitedOnce = false;
+
 function step() {
   const timer = earliest();
   if (timer === undefined) return false;
   const late = timer.due - now();
+  // Before the clock jumps, one turn without a task: what the last task did may already be what
+  // a road waits for, and a person would not wait for the next timer to see it.
+  if (late > 0 && !waitedOnce) {
+    waitedOnce = true;
+    return true;
+  }
+  waitedOnce = false;
   if (late > 0) skipped += late;
   if (timer.repeat) {
     timer.due += Math.max(1, timer.ms);

@@ -110,6 +110,7 @@ installExpoModules(run.appConfig);
 network.answers = run.answers;
 network.faulted = run.faulted ?? [];
 network.latencyMs = run.latencyMs ?? network.latencyMs;
+network.latencyOf = run.latencyOf ?? {};
 store.fontLoadMs = run.fontLoadMs ?? store.fontLoadMs;
 device.initialUrl = run.initialUrl ?? null;
 device.featureFlags = run.featureFlags;

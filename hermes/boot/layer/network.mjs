@@ -20,6 +20,8 @@ export const network = {
   faulted: [],
   /** The app's clock time a response takes to arrive. */
   latencyMs: 30,
+  /** endpoint → its own latency, where a road makes one endpoint slow. */
+  latencyOf: {},
 };
 
 const fromBase64 = (text) => {
@@ -139,7 +141,7 @@ class NativeRequest extends SharedObject {
           bytes: fromBase64(answer.body),
         });
         resolve(this.#response);
-      }, network.latencyMs);
+      }, network.latencyOf[endpoint] ?? network.latencyMs);
     });
   }
   cancel() {
