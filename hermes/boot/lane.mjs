@@ -37,6 +37,7 @@ const HOST_GLOBALS = [
   'cancelAnimationFrame',
 ];
 
+/** @param {string} path @param {string[]} [out] @returns {string[]} */
 function filesUnder(path, out = []) {
   if (!existsSync(path)) return out;
   if (statSync(path).isFile()) return out.concat(path);
@@ -47,6 +48,7 @@ function filesUnder(path, out = []) {
   return out;
 }
 
+/** @param {Record<string, string>} env */
 function exportKey(env) {
   const hash = createHash('sha256').update(buildKey(repoRoot, env));
   // The local modules' JavaScript goes into the Android bundle too.
@@ -60,15 +62,12 @@ function exportKey(env) {
  * `export:embed` does: minified, production, not yet bytecode. Skipped when a fresh one is there.
  * Returns the bundle's JavaScript file.
  */
+/** @param {{ outDir: string, env: Record<string, string>, log?: (line: string) => void }} options */
 export async function exportAndroid({ outDir, env, log = console.log }) {
   const key = exportKey(env);
   const stamp = join(outDir, '.build-stamp');
   const jsDir = join(outDir, '_expo', 'static', 'js', 'android');
-  const bundleFile = () =>
-    join(
-      jsDir,
-      readdirSync(jsDir).find((f) => f.endsWith('.js')),
-    );
+  const bundleFile = () => join(jsDir, readdirSync(jsDir).find((f) => f.endsWith('.js')) ?? 'index.js');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return bundleFile();
   const cache = join(
     tmpdir(),
@@ -76,29 +75,31 @@ export async function exportAndroid({ outDir, env, log = console.log }) {
   );
   mkdirSync(cache, { recursive: true });
   log(`building the Android bundle into ${relative(repoRoot, outDir)} ...`);
-  await new Promise((ok, fail) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '-p', 'android', '--no-bytecode', '--source-maps', '--clear', '--output-dir', outDir],
-      {
-        cwd: repoRoot,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          TMPDIR: cache,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-          NODE_ENV: 'production',
-          ...env,
+  await /** @type {Promise<void>} */ (
+    new Promise((ok, fail) => {
+      const child = spawn(
+        'npx',
+        ['expo', 'export', '-p', 'android', '--no-bytecode', '--source-maps', '--clear', '--output-dir', outDir],
+        {
+          cwd: repoRoot,
+          stdio: ['ignore', 'ignore', 'inherit'],
+          env: {
+            ...process.env,
+            TMPDIR: cache,
+            EXPO_OFFLINE: '1',
+            CI: '1',
+            EXPO_NO_TELEMETRY: '1',
+            NODE_ENV: 'production',
+            ...env,
+          },
         },
-      },
-    );
-    child.on('error', fail);
-    child.on('exit', (code, signal) =>
-      code === 0 ? ok() : fail(new Error(`expo export -p android failed (${signal ?? `exit code ${code}`})`)),
-    );
-  });
+      );
+      child.on('error', fail);
+      child.on('exit', (code, signal) =>
+        code === 0 ? ok() : fail(new Error(`expo export -p android failed (${signal ?? `exit code ${code}`})`)),
+      );
+    })
+  );
   // What expo-constants reads on a phone: the public app config embedded by the build.
   const config = execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
     cwd: repoRoot,
@@ -110,7 +111,8 @@ export async function exportAndroid({ outDir, env, log = console.log }) {
   return bundleFile();
 }
 
-export const appConfigOf = (outDir) => JSON.parse(readFileSync(join(outDir, 'app.config.json'), 'utf8'));
+export const appConfigOf = (/** @type {string} */ outDir) =>
+  JSON.parse(readFileSync(join(outDir, 'app.config.json'), 'utf8'));
 
 /** React Native's feature flags with the defaults of its flag table, which its native side answers with. */
 export function featureFlagDefaults() {
@@ -118,6 +120,7 @@ export function featureFlagDefaults() {
     join(repoRoot, 'node_modules/react-native/src/private/featureflags/ReactNativeFeatureFlags.js'),
     'utf8',
   );
+  /** @type {Record<string, unknown>} */
   const flags = {};
   for (const [, name, value] of source.matchAll(/createNativeFlagGetter\('(\w+)', ([^,)]+)/g))
     flags[name] = JSON.parse(value.replace(/'/g, '"'));
@@ -140,6 +143,7 @@ export async function buildLayer() {
 }
 
 /** Compiles the content-cipher Java core with the recorder; returns the classes folder. */
+/** @param {string} outDir */
 export function compileRecorder(outDir) {
   const classes = join(outDir, 'jvm-classes');
   mkdirSync(classes, { recursive: true });
@@ -156,7 +160,8 @@ export function compileRecorder(outDir) {
       ],
       { stdio: 'pipe' },
     );
-  } catch (error) {
+  } catch (caught) {
+    const error = /** @type {{ code?: string, stderr?: Buffer, message: string }} */ (caught);
     if (error.code === 'ENOENT')
       throw new Error(
         'javac is missing: the lane records the content-cipher answers on the JVM (Debian: default-jdk-headless)',
@@ -169,6 +174,12 @@ export function compileRecorder(outDir) {
 /**
  * The Java core's answers for these calls ({ body: Buffer, charset, keyHex, ivHex, shape }),
  * in order.
+ */
+/**
+ * @param {string} classes
+ * @param {{ body: Buffer, charset: string, keyHex: string, ivHex: string, shape: string | null }[]} calls
+ * @param {string} workDir
+ * @returns {object[]}
  */
 export function recordCipherAnswers(classes, calls, workDir) {
   if (calls.length === 0) return [];
@@ -195,15 +206,22 @@ export function recordCipherAnswers(classes, calls, workDir) {
 }
 
 /** The one script the Hermes command runs: host globals, the run's data, the layer, the bundle. */
+/** @param {{ layer: string, bundle: string, run: object }} pieces */
 export function joinScript({ layer, bundle, run }) {
   return `var ${HOST_GLOBALS.join(', ')};\nglobalThis.__laneRun = ${JSON.stringify(run)};\n${layer}\n${bundle}`;
 }
 
 /** Runs a command to its end without blocking the event loop: { status, signal, stdout, stderr }. */
+/**
+ * @param {string} command @param {string[]} args @param {{ timeoutMs: number }} options
+ * @returns {Promise<{ status: number | null, signal: string | null, stdout: string, stderr: string }>}
+ */
 function runAsync(command, args, { timeoutMs }) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    /** @type {Buffer[]} */
     const out = [];
+    /** @type {Buffer[]} */
     const err = [];
     child.stdout.on('data', (chunk) => out.push(chunk));
     child.stderr.on('data', (chunk) => err.push(chunk));
@@ -229,6 +247,7 @@ export const PROCESS_LIMIT_MS = 120_000;
 
 const OUTCOME = '@@lane ';
 
+/** @param {{ status: number | null, signal?: string | null, stdout: string, stderr: string }} result @param {string} what */
 function outcomeOf(result, what) {
   const line = result.stdout.split('\n').find((l) => l.startsWith(OUTCOME));
   if (line === undefined) {
@@ -239,12 +258,14 @@ function outcomeOf(result, what) {
 }
 
 /** Runs a joined script from source (Hermes compiles it lazily): the runs that find what to record. */
+/** @param {string} scriptFile @param {{ timeoutMs?: number }} [options] */
 export async function runSource(scriptFile, { timeoutMs = PROCESS_LIMIT_MS } = {}) {
   const result = await runAsync(hermesCommand(), ['-lazy', scriptFile], { timeoutMs });
   return outcomeOf(result, `Hermes (source) on ${basename(scriptFile)}`);
 }
 
 /** Compiles a joined script with the release flags; returns the bytecode file. */
+/** @param {string} scriptFile */
 export function compileRelease(scriptFile) {
   const bytecode = scriptFile.replace(/\.js$/, '.hbc');
   const result = spawnSync(hermesCompiler(), [...RELEASE_FLAGS, '-emit-binary', '-out', bytecode, scriptFile], {
@@ -256,12 +277,14 @@ export function compileRelease(scriptFile) {
 }
 
 /** Runs release bytecode in the Hermes command, without blocking the lane's other roads. */
+/** @param {string} bytecode @param {{ timeoutMs?: number }} [options] */
 export async function runBytecodeAsync(bytecode, { timeoutMs = PROCESS_LIMIT_MS } = {}) {
   const result = await runAsync(hermesCommand(), ['-b', bytecode], { timeoutMs });
   return outcomeOf(result, `Hermes (bytecode) on ${basename(bytecode)}`);
 }
 
 /** Compiles a joined script with the release flags, without blocking; returns the bytecode file. */
+/** @param {string} scriptFile */
 export async function compileReleaseAsync(scriptFile) {
   const bytecode = scriptFile.replace(/\.js$/, '.hbc');
   const result = await runAsync(hermesCompiler(), [...RELEASE_FLAGS, '-emit-binary', '-out', bytecode, scriptFile], {
@@ -272,6 +295,7 @@ export async function compileReleaseAsync(scriptFile) {
 }
 
 /** Runs release bytecode in the Hermes command. */
+/** @param {string} bytecode @param {{ timeoutMs?: number }} [options] */
 export function runBytecode(bytecode, { timeoutMs = PROCESS_LIMIT_MS } = {}) {
   const result = spawnSync(hermesCommand(), ['-b', bytecode], {
     encoding: 'utf8',
@@ -296,6 +320,7 @@ export const laneBuildSettings = () => demoBuildSettings(LANE_ORIGIN);
  * origin in `env`), the layer, the app's reader shapes, the JVM recorder, and what every run
  * is given (the app config, React Native's feature flags).
  */
+/** @param {{ outDir: string, env?: Record<string, string> }} options */
 export async function prepareLane({ outDir, env = laneBuildSettings() }) {
   const bundleFile = await exportAndroid({ outDir, env });
   const pieces = { bundle: readFileSync(bundleFile, 'utf8'), layer: await buildLayer() };
@@ -305,13 +330,15 @@ export async function prepareLane({ outDir, env = laneBuildSettings() }) {
 }
 
 /** One GET on a connection of its own (a kept-alive one may be closed by a fault of the last road). */
+/** @param {string} url @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>} */
 function getOnce(url) {
   return new Promise((resolve, reject) => {
     const request = http.get(url, { agent: false }, (response) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       response.on('data', (chunk) => chunks.push(chunk));
       response.on('end', () =>
-        resolve({ status: response.statusCode, headers: response.headers, body: Buffer.concat(chunks) }),
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
       );
       response.on('error', reject);
     });
@@ -327,6 +354,13 @@ const endpointOf = (/** @type {string} */ url) => new URL(url).pathname.split('/
  * what it asks for recorded by the roads before it; and the content server's faults, which one
  * road at a time may hold while it fetches.
  */
+/**
+ * @typedef {{ answers: Map<string, object[]>, cipher: Map<string, object>, serverTurn: Promise<unknown> }} SharedRecordings
+ * @typedef {Record<string, object[]>} Answers url → the recorded answers to its 1st, 2nd, ... request
+ * @typedef {{ name: string, layerRoad?: string, faults?: Record<string, any>, answers?: Answers, run?: object }} RoadDefinition
+ */
+
+/** @returns {SharedRecordings} */
 export function sharedRecordings() {
   return {
     /** @type {Map<string, object[]>} url → its answers to the 1st, 2nd, ... request */
@@ -339,6 +373,10 @@ export function sharedRecordings() {
 }
 
 /** Runs `work` once the roads before it have given the content server back. */
+/**
+ * @template T
+ * @param {SharedRecordings} shared @param {() => Promise<T>} work @returns {Promise<T>}
+ */
 function withServer(shared, work) {
   const turn = shared.serverTurn.then(work);
   shared.serverTurn = turn.catch(() => undefined);
@@ -350,6 +388,7 @@ function withServer(shared, work) {
  * the road's faults standing; a fault for the next request only is spent once the road holds an
  * answer of its endpoint.
  */
+/** @param {{ urls: string[], road: RoadDefinition, answers: Answers, content: any, origin: string }} options */
 async function fetchMissing({ urls, road, answers, content, origin }) {
   content.clearFaults();
   for (const [endpoint, fault] of Object.entries(road.faults ?? {})) {
@@ -366,6 +405,7 @@ async function fetchMissing({ urls, road, answers, content, origin }) {
 }
 
 /** Fills a road's answers with what other roads recorded for endpoints it leaves unfaulted. */
+/** @param {RoadDefinition} road @param {SharedRecordings} shared @returns {Answers} */
 function seedAnswers(road, shared) {
   const answers = structuredClone(road.answers ?? {});
   const faulted = new Set(Object.keys(road.faults ?? {}));
@@ -377,6 +417,10 @@ function seedAnswers(road, shared) {
 /**
  * Records a road's answers by running it from source until it asks for nothing unrecorded.
  * `shared` (from sharedRecordings) lets roads run side by side and reuse each other's answers.
+ * @param {{
+ *   road: RoadDefinition, content: any, base: object, pieces: { layer: string, bundle: string },
+ *   classes: string, outDir: string, origin?: string, shared?: SharedRecordings,
+ * }} options
  */
 export async function recordRoad({
   road,
@@ -419,6 +463,7 @@ export async function recordRoad({
         shared.answers.set(url, answers[url].slice());
     }
     // What the app handed the module, as it handed it: body, charset, key, IV and shape.
+    /** @type {{ body: Buffer, charset: string, keyHex: string, ivHex: string, shape: string | null, key: string }[]} */
     const calls = [];
     for (const asked of outcome.missingCipher) {
       const key = answerKey(asked.bodyBase64, asked.charset, asked.keyHex, asked.ivHex, asked.shape);

@@ -99,13 +99,15 @@ function assertInOrder(/** @type {string[]} */ actual, /** @type {string[]} */ e
 
 const showsPart = (/** @type {string[]} */ texts, /** @type {string} */ part) => texts.some((t) => t.includes(part));
 
-/** @returns {{ module: string, method: string, args: unknown[], i: number }[]} */
+/** @returns {{ module: string, method: string, args: any[], at: number, i: number }[]} */
 const callsTo = (/** @type {any} */ outcome, /** @type {string} */ module, /** @type {string} */ method) =>
   outcome.calls.flatMap((/** @type {any} */ c, /** @type {number} */ i) =>
     c.module === module && c.method === method ? [{ ...c, i }] : [],
   );
+/** @returns {any[]} */
 const requestsTo = (/** @type {any} */ outcome, /** @type {string} */ endpoint) =>
   outcome.requests.filter((/** @type {any} */ r) => endpointOf(r.url) === endpoint);
+/** @returns {{ what: string, at: number, detail?: any }[]} */
 const eventsOf = (/** @type {any} */ outcome, /** @type {string} */ what) =>
   outcome.deviceEvents.filter((/** @type {any} */ e) => e.what === what);
 
@@ -113,7 +115,9 @@ const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 
 /** The notification permission: asked `times` times, never before the home grid's commit. */
 function assertPermissionAsked(/** @type {any} */ outcome, /** @type {Expect} */ expect, /** @type {number} */ times) {
-  const grid = outcome.commits.find((/** @type {any} */ c) => expect.sections.every((name) => c.texts.includes(name)));
+  const grid = outcome.commits.find((/** @type {any} */ c) =>
+    expect.sections.every((/** @type {string} */ name) => c.texts.includes(name)),
+  );
   assert.ok(grid, 'no commit held the home grid');
   const asked = callsTo(outcome, 'PermissionsAndroid', 'requestPermission');
   for (const call of asked)
@@ -125,16 +129,21 @@ function assertPermissionAsked(/** @type {any} */ outcome, /** @type {Expect} */
   );
 }
 
-/** The update check came first, and no content call went out before `after` (app's clock, ms). */
+/**
+ * The update check was answered before any content call began (its probe, then its request), and
+ * no content call began before `after` (app's clock, ms).
+ */
 function assertContentAfter(/** @type {any} */ outcome, /** @type {number} */ after, /** @type {string} */ what) {
-  const check = callsTo(outcome, 'ExpoInAppUpdates', 'checkForUpdate')[0];
-  const firstFetch = callsTo(outcome, 'ExpoFetchModule', 'NativeRequest.start')[0];
-  assert.ok(
-    check !== undefined && (firstFetch === undefined || check.i < firstFetch.i),
-    'the update check comes first',
-  );
-  for (const request of outcome.requests)
-    assert.ok(request.startedAt >= after, `${endpointOf(request.url)} went out at ${request.startedAt} ms, ${what}`);
+  const [answered] = eventsOf(outcome, 'update check answered');
+  assert.ok(answered !== undefined, 'the update check was made and answered');
+  const starts = [
+    ...callsTo(outcome, 'HostLookup', 'lookupHost').map((c) => ['the probe', c.at]),
+    ...outcome.requests.map((/** @type {any} */ r) => [endpointOf(r.url), r.startedAt]),
+  ];
+  for (const [call, at] of starts) {
+    assert.ok(at >= answered.at, `${call} began at ${at} ms, before the update check's answer at ${answered.at} ms`);
+    assert.ok(at >= after, `${call} began at ${at} ms, ${what}`);
+  }
 }
 
 /** Firebase's start-up calls in Part 1.1's order, all before the app's first view. */
@@ -225,7 +234,7 @@ export const ROADS = [
         ['Home', 'Predictions', ...expect.sections, 'Pages', ...expect.pages.map((/** @type {any} */ p) => p.Name)],
         'drawer',
       );
-      assertContentAfter(outcome, 0, 'after the update check');
+      assertContentAfter(outcome, 0, 'at the start');
       assert.deepEqual(
         outcome.requests
           .slice(0, 2)
@@ -297,6 +306,7 @@ export const ROADS = [
       assert.ok(!textsAt(outcome, 'history back').includes(h2), "page 2's tips are gone after Prev Page");
       assert.ok(textsAt(outcome, 'today again').includes(expect.todayMarker), '"TODAY TIPS" shows today\'s tips');
       assert.equal(pageShown('history after today'), 1, 'history after "TODAY TIPS" starts again at page 1');
+      /** @type {Record<string, string>[]} */
       const asked = requestsTo(outcome, 'GetPredictions').map((/** @type {any} */ r) => queryOf(r.url));
       for (const q of asked) {
         assert.equal(q.sectionKey, expect.section.Key);
@@ -569,7 +579,7 @@ export const ROADS = [
       assertInOrder(textsAt(outcome, 'home'), worldNames, 'the names as the server wrote them');
       const charsets = outcome.cipherCalls.map((/** @type {any} */ c) => [endpointOf(c.url), c.charset]);
       assert.ok(
-        charsets.some(([e, c]) => e === 'GetHtmlPages' && /8859-1|latin1/i.test(c)),
+        charsets.some((/** @type {string[]} */ [e, c]) => e === 'GetHtmlPages' && /8859-1|latin1/i.test(c)),
         `the page list's body decoded as ISO-8859-1: ${JSON.stringify(charsets)}`,
       );
     },

@@ -29,6 +29,13 @@ const DEFAULT_PORT = 8796;
 const PORT = Number(process.env.ANDROID_CONTENT_PORT ?? DEFAULT_PORT);
 const outDir = join(laneDir, `port-${PORT}`);
 
+/**
+ * @typedef {import('./roads.mjs').Road} Road
+ * @typedef {import('./roads.mjs').Expect} Expect
+ * @typedef {Record<string, any>} Outcome what a run of the layer printed (layer/index.mjs)
+ */
+
+/** @param {Outcome} outcome */
 function describeFailure(outcome) {
   const lines = [];
   if (outcome.unknown.length > 0) lines.push(`unknown native calls: ${outcome.unknown.join(', ')}`);
@@ -44,7 +51,7 @@ function describeFailure(outcome) {
 }
 
 /** The roads named on the command line (all when none), with the roads they are judged on. */
-function chosenRoads(only) {
+function chosenRoads(/** @type {string[]} */ only) {
   const chosen = only.length === 0 ? ROADS : ROADS.filter((r) => only.includes(r.name));
   // A road judged on others' outcomes brings them along.
   const needed = new Set(chosen.flatMap((r) => [r.name, ...(r.combines ?? [])]));
@@ -57,7 +64,11 @@ function chosenRoads(only) {
 }
 
 /** Judges a road on the outcomes of the roads it combines; throws what is wrong. */
-function judgeCombined(road, outcomes, expect) {
+function judgeCombined(
+  /** @type {Road & { combines: string[] }} */ road,
+  /** @type {Map<string, Outcome>} */ outcomes,
+  /** @type {Expect} */ expect,
+) {
   const combined = road.combines.map((name) => outcomes.get(name));
   if (combined.includes(undefined)) throw new Error(`needs the roads ${road.combines.join(' and ')} to pass first`);
   road.check(combined, expect);
@@ -68,26 +79,37 @@ function judgeCombined(road, outcomes, expect) {
 const SIDE_BY_SIDE = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 /** How much of each limit of the harness the road's judged run used, worst first. */
+/** @param {Outcome} outcome @returns {[string, number]} */
 function limitUse(outcome) {
   const uses = [
     ['process time', outcome.elapsedMs / PROCESS_LIMIT_MS],
     ["the layer's real time", outcome.elapsedMs / outcome.limits.realMs],
     ["the layer's tasks", outcome.tasks / outcome.limits.tasks],
   ];
-  return uses.sort((a, b) => b[1] - a[1])[0];
+  return /** @type {[string, number][]} */ (uses).sort((a, b) => b[1] - a[1])[0] ?? ['nothing', 0];
 }
 
 /** Records a road from source, then runs and judges it as release bytecode; throws what is wrong. */
+/**
+ * @param {Road} road
+ * @param {{ lane: any, content: any, expect: Expect, outcomes: Map<string, Outcome>, shared: any }} context
+ */
 async function runRoad(road, { lane, content, expect, outcomes, shared }) {
   const started = Date.now();
   const {
     script,
     outcome: fromSource,
     passes,
-  } = await recordRoad({ ...lane, road: road.define(expect), content, outDir, shared });
+  } = await recordRoad({
+    ...lane,
+    road: /** @type {NonNullable<Road['define']>} */ (road.define)(expect),
+    content,
+    outDir,
+    shared,
+  });
   if (fromSource.status !== 'passed') throw new Error(describeFailure(fromSource));
   const { bytecode, warnings } = await compileReleaseAsync(script);
-  const consoleWarnings = warnings.filter((w) => w.includes('"console"'));
+  const consoleWarnings = warnings.filter((/** @type {string} */ w) => w.includes('"console"'));
   assert.deepEqual(consoleWarnings, [], 'hermesc warns about console');
   const outcome = await runBytecodeAsync(bytecode);
   if (outcome.status !== 'passed') throw new Error(describeFailure(outcome));
@@ -95,11 +117,14 @@ async function runRoad(road, { lane, content, expect, outcomes, shared }) {
   outcomes.set(road.name, outcome);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const [limit, share] = limitUse(outcome);
-  const notes = outcome.softErrors.map((error) => `\n       the app reported (not fatal): ${error.slice(0, 160)}`);
+  const notes = outcome.softErrors.map(
+    (/** @type {string} */ error) => `\n       the app reported (not fatal): ${error.slice(0, 160)}`,
+  );
   return `(${passes} runs, ${seconds} s; the judged run ${(outcome.elapsedMs / 1000).toFixed(1)} s, ${Math.round(share * 100)} % of ${limit})${notes.join('')}`;
 }
 
 /** Runs every road over one export; the number of roads that failed. */
+/** @param {Road[]} roads @param {any} content */
 async function runRoads(roads, content) {
   const lane = await prepareLane({ outDir });
   const expect = expectations(content, lane.origin);
@@ -110,12 +135,14 @@ async function runRoads(roads, content) {
   const outcomes = new Map();
   const shared = sharedRecordings();
   let failed = 0;
+  /** @param {Road} road @param {string} detail @param {unknown} [error] */
   const report = (road, detail, error) => {
     if (error === undefined) return console.log(`  ok   ${road.name} ${detail}`);
     failed += 1;
-    console.log(`  FAIL ${road.name}\n  ${error.message.split('\n').join('\n  ')}`);
+    const message = error instanceof Error ? error.message : String(error);
+    console.log(`  FAIL ${road.name}\n  ${message.split('\n').join('\n  ')}`);
   };
-  const runOne = async (road) => {
+  const runOne = async (/** @type {Road} */ road) => {
     try {
       report(road, await runRoad(road, { lane, content, expect, outcomes, shared }));
     } catch (error) {
@@ -128,12 +155,12 @@ async function runRoads(roads, content) {
   const queue = single.slice(1);
   await Promise.all(
     Array.from({ length: SIDE_BY_SIDE }, async () => {
-      while (queue.length > 0) await runOne(queue.shift());
+      for (let road = queue.shift(); road !== undefined; road = queue.shift()) await runOne(road);
     }),
   );
   for (const road of roads.filter((r) => r.combines)) {
     try {
-      report(road, judgeCombined(road, outcomes, expect));
+      report(road, judgeCombined(/** @type {Road & { combines: string[] }} */ (road), outcomes, expect));
     } catch (error) {
       report(road, '', error);
     }
@@ -147,7 +174,7 @@ async function main() {
   try {
     hermesCommand();
   } catch (error) {
-    console.error(`test:android: ${error.message}`);
+    console.error(`test:android: ${error instanceof Error ? error.message : error}`);
     process.exit(1);
   }
   mkdirSync(outDir, { recursive: true });

@@ -126,7 +126,10 @@ function installInAppUpdates() {
             ),
             5,
           );
-        return later(updateAnswers[state] ?? availableAnswer, 5);
+        return later(updateAnswers[state] ?? availableAnswer, 5).then((answer) => {
+          noteDevice('update check answered', state);
+          return answer;
+        });
       },
       startUpdate: (updateType) => {
         const state = deviceState.update;
