@@ -11,20 +11,23 @@ import { texts } from './layer/view.mjs';
 import { HAPPY_DEVICE, setDeviceState } from './layer/deviceStates.mjs';
 
 /** Runs the layer's task loop until `done()` holds after a task. */
-const loopUntil = (done) =>
-  new Promise((resolve, reject) => {
-    startLoop({
-      check: () => {
-        if (done()) {
-          stopLoop();
-          resolve();
-        }
-      },
-      error: reject,
-    });
-  });
+const loopUntil = (/** @type {() => boolean} */ done) =>
+  /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      startLoop({
+        check: () => {
+          if (done()) {
+            stopLoop();
+            resolve();
+          }
+        },
+        error: reject,
+      });
+    })
+  );
 
 test('the clock jumps to the next timer when the app only waits, in due order', async () => {
+  /** @type {string[]} */
   const fired = [];
   const startedReal = realNow();
   const startedApp = now();
@@ -39,7 +42,11 @@ test('the clock jumps to the next timer when the app only waits, in due order', 
 });
 
 test('a module answers its methods and constants, and notes an unknown member by name', () => {
-  const module = nativeModule('Sample', { constants: { A: 1 }, methods: { ping: (x) => x + 1 }, absent: ['iosOnly'] });
+  const module = nativeModule('Sample', {
+    constants: { A: 1 },
+    methods: { ping: (/** @type {number} */ x) => x + 1 },
+    absent: ['iosOnly'],
+  });
   assert.equal(module.ping(1), 2);
   assert.deepEqual(module.getConstants(), { A: 1 });
   assert.equal(module.iosOnly, undefined);
@@ -77,8 +84,9 @@ test('the network gives each request of a URL its own recorded answer, repeating
   };
   network.faulted = ['GetSections'];
   const { NativeRequest, NativeResponse } = fetchModule.classes;
+  /** @type {[number, string][]} */
   const answers = [];
-  const ask = (address) =>
+  const ask = (/** @type {string} */ address) =>
     new NativeRequest(new NativeResponse())
       .start(address, { method: 'GET' })
       .then(async (r) => answers.push([r.status, new TextDecoder().decode(await r.arrayBuffer())]));
@@ -94,8 +102,9 @@ test('the network gives each request of a URL its own recorded answer, repeating
 });
 
 test('a release build refuses cleartext, and an offline device resolves nothing', async () => {
+  /** @type {string[]} */
   const outcomes = [];
-  const ask = (address) =>
+  const ask = (/** @type {string} */ address) =>
     new NativeRequest(new NativeResponse()).start(address, { method: 'GET' }).then(
       () => outcomes.push('answered'),
       (error) => outcomes.push(error.message),

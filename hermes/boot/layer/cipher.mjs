@@ -3,6 +3,14 @@
 
 import { schedule } from './clock.mjs';
 
+/**
+ * @type {{
+ *   answers: Map<string, unknown>,
+ *   missing: { bodyBase64: string, charset: string, keyHex: string, ivHex: string, shape: string | null }[],
+ *   asked: { url: string | null, bytes: number, charset: string, shape: string | undefined }[],
+ *   bodyUrls: Map<string, string>,
+ * }}
+ */
 export const cipher = {
   /** { key: answerKey(...), answer: the module's answer object } */
   answers: new Map(),
@@ -14,18 +22,20 @@ export const cipher = {
   bodyUrls: new Map(),
 };
 
-const toBase64 = (bytes) => {
+const toBase64 = (/** @type {Uint8Array} */ bytes) => {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x2000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
   return btoa(binary);
 };
 
 /** The key of one recorded answer; the harness builds the same. */
+/** @param {string} bodyBase64 @param {string} charset @param {string} keyHex @param {string} ivHex @param {string | null | undefined} shape */
 export const answerKey = (bodyBase64, charset, keyHex, ivHex, shape) =>
   JSON.stringify([bodyBase64, charset, keyHex, ivHex, shape]);
 
 export const cipherModule = {
   functions: {
+    /** @param {Uint8Array} body @param {string} charset @param {string} keyHex @param {string} ivHex @param {string} [shape] */
     decryptBytes: (body, charset, keyHex, ivHex, shape) => {
       const bodyBase64 = toBase64(body);
       const url = cipher.bodyUrls.get(bodyBase64) ?? null;

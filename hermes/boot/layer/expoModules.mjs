@@ -9,12 +9,15 @@ import { fetchModule, hostLookupModule } from './network.mjs';
 import { PHONE } from './phone.mjs';
 import { emitDeviceEvent } from './reactNativeModules.mjs';
 
+/** @template T @param {T} value @returns {Promise<T>} */
 const later = (value, ms = 1) => new Promise((resolve) => schedule(() => resolve(value), ms));
 
+/** @type {{ fontLoadMs: number, fontsLoadedMs: number | null }} */
 export const store = { fontLoadMs: 2, fontsLoadedMs: null };
 
 const loadedFonts = new Set();
 
+/** @param {Record<string, any>} appConfig */
 function installConstants(appConfig) {
   expoModule('ExponentConstants', {
     constants: {
@@ -41,15 +44,15 @@ function installConstants(appConfig) {
 function installFonts() {
   expoModule('ExpoFontLoader', {
     functions: {
-      loadAsync: (family) => {
+      loadAsync: (/** @type {string} */ family) => {
         loadedFonts.add(family);
         return later(undefined, store.fontLoadMs).then(() => {
           store.fontsLoadedMs = realNow();
         });
       },
       getLoadedFonts: () => [...loadedFonts],
-      isLoaded: (family) => loadedFonts.has(family),
-      unloadAsync: (family) => {
+      isLoaded: (/** @type {string} */ family) => loadedFonts.has(family),
+      unloadAsync: (/** @type {string} */ family) => {
         loadedFonts.delete(family);
         return later(undefined);
       },
@@ -66,15 +69,18 @@ function installFonts() {
   });
 }
 
-const laterReject = (error, ms = 1) => new Promise((resolve, reject) => schedule(() => reject(error), ms));
-const noteDevice = (what, detail) => void deviceEvents.push({ what, at: now(), detail });
+const laterReject = (/** @type {Error} */ error, ms = 1) =>
+  new Promise((resolve, reject) => schedule(() => reject(error), ms));
+const noteDevice = (/** @type {string} */ what, /** @type {unknown} */ detail = undefined) =>
+  void deviceEvents.push({ what, at: now(), detail });
 /** An Expo module's CodedException as its JavaScript receives it. */
-const codedError = (message) => Object.assign(new Error(message), { code: 'ERR_UNEXPECTED' });
-const appState = (state) => emitDeviceEvent('appStateDidChange', { app_state: state });
+const codedError = (/** @type {string} */ message) => Object.assign(new Error(message), { code: 'ERR_UNEXPECTED' });
+const appState = (/** @type {string} */ state) => emitDeviceEvent('appStateDidChange', { app_state: state });
 
 // ExpoInAppUpdatesModule.kt: what the Play Core library answers, by the device's update state.
 const IMMEDIATE = 1;
 const FLEXIBLE = 0;
+/** @type {Record<string, object>} */
 const updateAnswers = {
   none: { updateAvailable: false },
   'in-progress': { updateAvailable: true, updateInProgress: true },
@@ -94,6 +100,7 @@ const availableAnswer = {
  * background); a decline brings the app back with updateCancelled; a failure opens the store's
  * page, from which the person comes back later with no event; a finished update replaces the app.
  */
+/** @param {import('./expoHost.mjs').NativeModule} module */
 function runUpdateFlow(module) {
   schedule(() => appState('background'), 50);
   const outcome = deviceState.update;
@@ -131,7 +138,7 @@ function installInAppUpdates() {
           return answer;
         });
       },
-      startUpdate: (updateType) => {
+      startUpdate: (/** @type {number | undefined} */ updateType) => {
         const state = deviceState.update;
         if (!state.startsWith('immediate') && state !== 'start-fails') return later(false);
         if (updateType !== IMMEDIATE && updateType !== FLEXIBLE && updateType !== undefined)
@@ -151,9 +158,10 @@ function installInAppUpdates() {
   });
 }
 
+/** @param {Record<string, any>} appConfig */
 export function installExpoModules(appConfig) {
   installConstants(appConfig);
-  expoModule('ExpoAsset', { functions: { downloadAsync: (url) => later(url) } });
+  expoModule('ExpoAsset', { functions: { downloadAsync: (/** @type {string} */ url) => later(url) } });
   installFonts();
   installInAppUpdates();
   expoModule('ExpoImage', {

@@ -8,6 +8,14 @@ import { deviceState } from './deviceStates.mjs';
 import { SharedObject } from './expoHost.mjs';
 
 /** What the road set: recorded answers by URL, and the run's faults. */
+/**
+ * @typedef {{ status: number, statusText?: string, headers: [string, string][], body: string } | { noAnswer: true }} RecordedAnswer
+ * @typedef {{ url: string, method: string, answered: boolean, startedAt: number, startedMs: number, nth?: number, answeredMs?: number, refused?: string }} RequestEntry
+ * @type {{
+ *   answers: Record<string, RecordedAnswer[]>, asked: Record<string, number>, missing: string[], requests: RequestEntry[],
+ *   faulted: string[], latencyMs: number, latencyOf: Record<string, number>,
+ * }}
+ */
 export const network = {
   /** url → the answers to its 1st, 2nd, ... request: { status, headers: [[name, value]], body: base64 } or { noAnswer: true } */
   answers: {},
@@ -24,7 +32,7 @@ export const network = {
   latencyOf: {},
 };
 
-const fromBase64 = (text) => {
+const fromBase64 = (/** @type {string} */ text) => {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -85,6 +93,7 @@ class NativeResponse extends SharedObject {
 }
 
 /** Why OkHttp would not send this request on the device, or null. */
+/** @param {string} url */
 function refusalOf(url) {
   const { protocol, hostname } = new URL(url);
   // A release build's network security config permits no cleartext traffic.
@@ -98,13 +107,17 @@ function refusalOf(url) {
 
 class NativeRequest extends SharedObject {
   #response;
+  /** @type {((error: Error) => void) | null} */
   #settle = null;
+  /** @param {NativeResponse} response */
   constructor(response) {
     super();
     this.#response = response;
   }
+  /** @param {string} url @param {{ method?: string }} [init] */
   start(url, init) {
     record('ExpoFetchModule', 'NativeRequest.start', [url, init?.method ?? 'GET']);
+    /** @type {RequestEntry} */
     const entry = { url, method: init?.method ?? 'GET', answered: false, startedAt: now(), startedMs: realNow() };
     network.requests.push(entry);
     return new Promise((resolve, reject) => {
@@ -119,7 +132,7 @@ class NativeRequest extends SharedObject {
       network.asked[url] = nth + 1;
       const recorded = network.answers[url] ?? [];
       // The server answers an address the same each time, unless the road's faults change it.
-      const endpoint = new URL(url).pathname.split('/').pop();
+      const endpoint = new URL(url).pathname.split('/').pop() ?? '';
       const answer = recorded[nth] ?? (network.faulted.includes(endpoint) ? undefined : recorded.at(-1));
       entry.nth = nth;
       if (answer === undefined) {
@@ -127,7 +140,7 @@ class NativeRequest extends SharedObject {
         // Never answered: the run stops at the next check and is repeated once the answer is recorded.
         return;
       }
-      if (answer.noAnswer) return;
+      if ('noAnswer' in answer) return;
       schedule(() => {
         if (this.#settle === null) return;
         this.#settle = null;
@@ -154,7 +167,7 @@ class NativeRequest extends SharedObject {
 
 export const fetchModule = { classes: { NativeRequest, NativeResponse } };
 
-const lookupFailure = (host) =>
+const lookupFailure = (/** @type {string} */ host) =>
   Object.assign(
     new Error(`Failed host lookup: '${host}' (Unable to resolve host "${host}": No address associated with hostname)`),
     {
@@ -165,7 +178,7 @@ const lookupFailure = (host) =>
 /** HostLookupModule.kt over InetAddress.getAllByName, by the device's resolver state. */
 export const hostLookupModule = {
   functions: {
-    lookupHost: (host) =>
+    lookupHost: (/** @type {string} */ host) =>
       new Promise((resolve, reject) => {
         const state = deviceState.lookup;
         // A resolver that blocks (no DNS server answers) never comes back.

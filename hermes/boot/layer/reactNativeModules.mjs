@@ -16,14 +16,19 @@ import { workletModules } from './worklets.mjs';
 
 const noop = () => {};
 const listenerMethods = { addListener: noop, removeListeners: noop };
-const resolved = (value) => () => Promise.resolve(value);
+const resolved = (/** @type {unknown} */ value) => () => Promise.resolve(value);
 /** A native promise that settles on a task of its own, as a module's answer does. */
+/** @template T @param {T} value @returns {Promise<T>} */
 const later = (value, ms = 1) => new Promise((resolve) => schedule(() => resolve(value), ms));
-const laterReject = (error, ms = 1) => new Promise((resolve, reject) => schedule(() => reject(error), ms));
+const laterReject = (/** @type {Error} */ error, ms = 1) =>
+  new Promise((resolve, reject) => schedule(() => reject(error), ms));
 /** @param {string} what @param {unknown} [detail] */
 const noteDevice = (what, detail) => void deviceEvents.push({ what, at: now(), detail });
 
 /** Set by the road: the URL the app was started with, and the permission answers. */
+/**
+ * @type {{ featureFlags: Record<string, unknown>, softErrors: string[], initialUrl: string | null, queueMicrotask: (callback: () => void) => void }}
+ */
 export const device = {
   /** Feature flag → the value React Native's native side gives (its defaults, from its flag table). */
   featureFlags: {},
@@ -31,12 +36,13 @@ export const device = {
   softErrors: [],
   initialUrl: null,
   /** Microtasks queued through the native module: React's batched updates go this way. */
-  queueMicrotask: (callback) => Promise.resolve().then(callback),
+  queueMicrotask: (callback) => void Promise.resolve().then(callback),
 };
 
+/** @type {Record<number, string>} */
 const ANDROID_RELEASES = { 31: '12', 32: '12', 33: '13', 34: '14', 35: '15' };
 
-const px = (dp) => Math.round(dp * PHONE.density);
+const px = (/** @type {number} */ dp) => Math.round(dp * PHONE.density);
 const physical = () => ({
   width: px(PHONE.widthDp),
   height: px(PHONE.heightDp),
@@ -52,6 +58,7 @@ const featureFlagModule = () => ({
 // No layout here: every view measures as the whole window, so that a touch lands inside it.
 const W = PHONE.widthDp;
 const H = PHONE.heightDp;
+/** @type {{ methods: Record<string, (...args: any[]) => any> }} */
 const domModule = {
   methods: {
     linkRootNode: (rootTag) => ({ rootTag }),
@@ -78,6 +85,12 @@ const domModule = {
   },
 };
 
+/**
+ * Each TurboModule the phone has, as `nativeModule` takes it (its functions are called by the
+ * libraries' JavaScript with what their specs say).
+ * @typedef {{ constants?: any, methods?: Record<string, (...args: any[]) => any>, absent?: string[] }} ModuleSpec
+ * @type {Record<string, ModuleSpec>}
+ */
 const turboModules = {
   NativeDOMCxx: domModule,
   get NativeReactNativeFeatureFlagsCxx() {
@@ -85,7 +98,10 @@ const turboModules = {
   },
   NativePerformanceCxx: {
     methods: {
-      now: () => globalThis.nativePerformanceNow(),
+      now: () =>
+        /** @type {{ nativePerformanceNow: () => number }} */ (
+          /** @type {unknown} */ (globalThis)
+        ).nativePerformanceNow(),
       markWithResult: () => 0,
       measure: () => [0, 0],
       clearMarks: noop,
@@ -192,8 +208,18 @@ const turboModules = {
         'removeListeners',
         'queueAndExecuteBatchedOperations',
       ]
-        .map((name) => [name, noop])
-        .concat([['startAnimatingNode', (id, tag, config, end) => schedule(() => end?.({ finished: true }), 0)]]),
+        .map((name) => /** @type {[string, (...args: any[]) => any]} */ ([name, noop]))
+        .concat([
+          [
+            'startAnimatingNode',
+            (
+              /** @type {unknown} */ id,
+              /** @type {unknown} */ tag,
+              /** @type {unknown} */ config,
+              /** @type {((result: { finished: boolean }) => void) | undefined} */ end,
+            ) => schedule(() => end?.({ finished: true }), 0),
+          ],
+        ]),
     ),
   },
   FrameRateLogger: { methods: { setGlobalOptions: noop, setContext: noop, beginScroll: noop, endScroll: noop } },
@@ -262,7 +288,9 @@ const turboModules = {
       shouldShowRequestPermissionRationale: (permission) =>
         Promise.resolve(permissionRecord.refusedOnce.has(permission)),
       requestMultiplePermissions: (permissions) =>
-        later(Object.fromEntries(permissions.map((p) => [p, answerPermissionRequest(p, noteDevice)]))),
+        later(
+          Object.fromEntries(permissions.map((/** @type {string} */ p) => [p, answerPermissionRequest(p, noteDevice)])),
+        ),
     },
   },
   ShareModule: {
@@ -412,9 +440,11 @@ function firebaseAppModule() {
 }
 
 /** The modules the bundle registered for the host to call (AppRegistry, RCTDeviceEventEmitter, ...). */
+/** @type {Map<string, () => any>} */
 export const callableModules = new Map();
 
 /** An event of the platform (the app going to the background, say), as the host sends it. */
+/** @param {string} name @param {unknown} payload */
 export function emitDeviceEvent(name, payload) {
   const emitter = callableModules.get('RCTDeviceEventEmitter')?.();
   if (emitter === undefined) throw new Error(`no RCTDeviceEventEmitter registered to send ${name}`);
@@ -422,9 +452,11 @@ export function emitDeviceEvent(name, payload) {
   emitter.emit(name, payload);
 }
 
+/** @type {Map<string, unknown>} */
 const made = new Map();
 
 /** `__turboModuleProxy(name)`: the module, null for an absent one, null and noted for an unknown one. */
+/** @param {string} name */
 export function turboModuleProxy(name) {
   record('TurboModuleRegistry', 'get', [name]);
   if (made.has(name)) return made.get(name);
@@ -436,6 +468,7 @@ export function turboModuleProxy(name) {
 }
 
 /** React Native's legacy `NativeModules` table, which a few libraries still read. */
+/** @param {Record<string, unknown>} extra */
 export function legacyModuleTable(extra) {
   return new Proxy(extra, {
     get(object, property) {

@@ -9,13 +9,14 @@ import { findByText, findContaining, findVisibleByText, findWithAction } from '.
 
 const MENU = 'Open navigation menu';
 
-const errorView = (part, within = 60_000) =>
+const errorView = (/** @type {string} */ part, within = 60_000) =>
   waitFor(`a text containing ${JSON.stringify(part)}`, () => findContaining(part).length > 0, { within });
 
+/** @param {{ sections: string[], lastSection?: string }} expect */
 async function homeGrid(expect, within = 60_000) {
   await waitFor(
     `the home grid (${expect.lastSection})`,
-    () => expect.sections.every((name) => findByText(name).length > 0),
+    () => expect.sections.every((/** @type {string} */ name) => findByText(name).length > 0),
     {
       within,
     },
@@ -23,12 +24,15 @@ async function homeGrid(expect, within = 60_000) {
   mark('homeGrid');
 }
 
-const deviceEvent = (what) => waitFor(`the device event ${what}`, () => deviceEvents.some((e) => e.what === what));
+const deviceEvent = (/** @type {string} */ what) =>
+  waitFor(`the device event ${what}`, () => deviceEvents.some((e) => e.what === what));
 
-const requestsTo = (endpoint) => network.requests.filter((r) => r.url.includes(`/${endpoint}?`));
+const requestsTo = (/** @type {string} */ endpoint) => network.requests.filter((r) => r.url.includes(`/${endpoint}?`));
 
 /** Presses `view` and waits for the answer of the request to `endpoint` that the press starts. */
+/** @param {import('./view.mjs').ViewNode | undefined} view @param {string} endpoint */
 async function pressAndLoad(view, endpoint) {
+  if (view === undefined) throw new Error(`nothing to press for ${endpoint}`);
   const before = requestsTo(endpoint).length;
   await press(view);
   await waitFor(
@@ -38,9 +42,10 @@ async function pressAndLoad(view, endpoint) {
   await settle(300);
 }
 
-const shows = (text) => findByText(text).length > 0;
+const shows = (/** @type {string} */ text) => findByText(text).length > 0;
 
 /** Opens the drawer; returns its entry `label` (the drawer comes after the screen's own views). */
+/** @param {string} label */
 async function fromDrawer(label) {
   await press(await waitForLabel(MENU));
   await waitFor(`the drawer entry ${label}`, () => findByText(label).length > findVisibleByText(label).length);
@@ -48,12 +53,17 @@ async function fromDrawer(label) {
 }
 
 /** Presses "Next Page" until the page whose marker is `marker` shows (a press may reload the page on show). */
+/** @param {string} marker */
 async function nextPageUntil(marker) {
   for (let press = 0; press < 2 && !shows(marker); press++)
     await pressAndLoad(await waitForLabel('Next Page'), 'GetPredictions');
   await waitFor(`the history page with ${marker}`, () => shows(marker), { within: 1_000 });
 }
 
+/**
+ * @typedef {{ run: { expect: any } }} RoadContext what a road gets: the run, with the harness's expectations
+ * @type {Record<string, (context: RoadContext) => Promise<void>>}
+ */
 export const roads = {
   /** Start → the home grid; a push message in the background; then the drawer's entries. */
   async start({ run }) {
@@ -81,7 +91,9 @@ export const roads = {
     await waitForText(expect.todayMarker);
     checkpoint('today');
     await waitFor('a match that shares on a long press', () => findWithAction('share').length > 0, { within: 1_000 });
-    await longPress(findWithAction('share')[0]);
+    const match = findWithAction('share')[0];
+    if (match === undefined) throw new Error('no match shares on a long press');
+    await longPress(match);
     await settle(500);
     await pressAndLoad(await waitForText('VIEW HISTORY'), 'GetPredictions');
     await waitForText(expect.historyMarkers[0]);
@@ -120,7 +132,7 @@ export const roads = {
   /** A section whose predictions fail → the error view over home; Back; then the drawer's "Home". */
   async errorBack({ run }) {
     await homeGrid(run.expect);
-    await press(await fromDrawer(run.expect.section));
+    await press(/** @type {import('./view.mjs').ViewNode} */ (await fromDrawer(run.expect.section)));
     await errorView(run.expect.errorText);
     checkpoint('error');
     await press(await waitForLabel('Back'));
@@ -169,7 +181,11 @@ export const roads = {
 
   /** The blank app: to its first commit. */
   async blank() {
-    await waitFor('a first commit', () => globalThis.__laneCommits() > 0, { within: 60_000 });
+    await waitFor(
+      'a first commit',
+      () => /** @type {{ __laneCommits: () => number }} */ (/** @type {unknown} */ (globalThis)).__laneCommits() > 0,
+      { within: 60_000 },
+    );
     mark('firstCommit');
   },
 };
