@@ -10,8 +10,11 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { tmpdir } from 'node:os';
 import http from 'node:http';
 import { basename, join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
+
+import { buildModules } from '../../bench/lib/buildModules.mjs';
 
 import { CORE_DIR } from '../../modules/content-cipher/jvm/jvm.mjs';
 import { demoBuildSettings } from '../../scripts/lib/demoSettings.mjs';
@@ -140,6 +143,37 @@ export async function buildLayer() {
     logLevel: 'warning',
   });
   return result.outputFiles[0].text;
+}
+
+/**
+ * The app's readers, built from its sources: the one piece of the app the lane uses, and only to
+ * read a body both ways (the module's pruned text and the whole text) and compare the records.
+ * @param {string} outDir
+ * @returns {Promise<{ readPruned: (endpoint: string, answer: any, shape: string) => unknown, readWhole: (endpoint: string, text: string) => unknown }>}
+ */
+export async function appReaders(outDir) {
+  const entries = ['src/data/contentCallTable.ts', 'src/models/json.ts', 'src/models/jsonFast.ts'];
+  const built = buildModules({ repo: repoRoot, entries, outDir: join(outDir, 'app-modules') });
+  // As in a release bundle.
+  /** @type {Record<string, unknown>} */ (globalThis).__DEV__ = false;
+  const load = (/** @type {string} */ entry) => import(pathToFileURL(built[entry]).href);
+  const [{ CONTENT_CALLS }, { parseJson }, { parseJsonFast }] = await Promise.all(entries.map(load));
+  const rowOf = (/** @type {string} */ endpoint) => {
+    const row = CONTENT_CALLS[endpoint];
+    if (row === undefined) throw new Error(`no content call for ${endpoint}`);
+    return row;
+  };
+  return {
+    readPruned: (endpoint, answer, shape) =>
+      rowOf(endpoint).read(
+        parseJsonFast(
+          answer.text,
+          answer.kinds === null ? null : { kinds: answer.kinds, values: answer.values },
+          JSON.parse(shape),
+        ),
+      ),
+    readWhole: (endpoint, text) => rowOf(endpoint).read(parseJson(text)),
+  };
 }
 
 /** Compiles the content-cipher Java core with the recorder; returns the classes folder. */

@@ -4,6 +4,7 @@
 // from the road's own documents or from the protocol (the time limits, the two messages), never
 // from the app's source.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -210,11 +211,13 @@ const homeRun = (/** @type {Expect} */ expect, /** @type {object} */ more = {}) 
 });
 
 /**
+ * @typedef {{ endpoint: string, body: Buffer, charset: string, keyHex: string, ivHex: string, shape: string }} ModuleCall
+ * @typedef {{ readBothWays: (calls: ModuleCall[]) => { pruned: unknown, whole: unknown }[] }} JudgeTools
  * @typedef {{
  *   name: string,
  *   combines?: string[],
  *   define?: (expect: Expect) => object,
- *   check: (outcome: any, expect: Expect) => void,
+ *   check: (outcome: any, expect: Expect, tools?: JudgeTools) => void,
  * }} Road
  */
 
@@ -352,19 +355,36 @@ export const ROADS = [
     },
   },
   {
-    // Judged on the roads that between them make all four calls.
+    // Judged on the roads that between them make all four calls: each body the module pruned to
+    // its reader's shape reads to the same records as its whole text.
     name: 'shapes',
     combines: ['start', 'section', 'page'],
-    check(outcomes) {
-      const calls = outcomes.flatMap((/** @type {any} */ o) => o.cipherCalls);
-      for (const call of calls) {
-        assert.ok(call.url, `decryptBytes with a body no response carried (${call.bytes} bytes)`);
-        assert.equal(typeof call.shape, 'string', `decryptBytes for ${endpointOf(call.url)} got no reader shape`);
+    check(outcomes, expect, tools) {
+      /** @type {Map<string, ModuleCall>} */
+      const calls = new Map();
+      for (const outcome of outcomes) {
+        for (const call of outcome.cipherCalls) {
+          assert.ok(call.url, `decryptBytes with a body no response carried (${call.bytes} bytes)`);
+          const endpoint = /** @type {string} */ (endpointOf(call.url));
+          assert.equal(typeof call.shape, 'string', `decryptBytes for ${endpoint} got no reader shape`);
+          const answer = outcome.answers[call.url].find((/** @type {any} */ a) => a.status === 200);
+          const body = Buffer.from(answer.body, 'base64');
+          calls.set(`${call.url} ${call.shape}`, { ...call, endpoint, body });
+        }
       }
+      const list = [...calls.values()];
       assert.deepEqual(
-        [...new Set(calls.map((/** @type {any} */ c) => endpointOf(c.url)))].sort(),
+        [...new Set(list.map((c) => c.endpoint))].sort(),
         ['GetHtmlPage', 'GetHtmlPages', 'GetPredictions', 'GetSections'],
         'the four content calls reached the module',
+      );
+      const read = /** @type {JudgeTools} */ (tools).readBothWays(list);
+      list.forEach((call, i) =>
+        assert.deepStrictEqual(
+          read[i]?.pruned,
+          read[i]?.whole,
+          `the pruned text of ${call.endpoint} reads to other records than its whole text`,
+        ),
       );
     },
   },

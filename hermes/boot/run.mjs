@@ -14,10 +14,12 @@ import { DEMO } from '../../scripts/lib/demoSettings.mjs';
 import { exitOnTakenPort, listenOn } from '../../scripts/lib/ports.mjs';
 import { hermesCommand, repoRoot } from '../engine.mjs';
 import {
+  appReaders,
   compileReleaseAsync,
   laneDir,
   PROCESS_LIMIT_MS,
   prepareLane,
+  recordCipherAnswers,
   recordRoad,
   runBytecodeAsync,
   sharedRecordings,
@@ -68,10 +70,11 @@ function judgeCombined(
   /** @type {Road & { combines: string[] }} */ road,
   /** @type {Map<string, Outcome>} */ outcomes,
   /** @type {Expect} */ expect,
+  /** @type {import('./roads.mjs').JudgeTools} */ tools,
 ) {
   const combined = road.combines.map((name) => outcomes.get(name));
   if (combined.includes(undefined)) throw new Error(`needs the roads ${road.combines.join(' and ')} to pass first`);
-  road.check(combined, expect);
+  road.check(combined, expect, tools);
   return `(judged on ${road.combines.join(' and ')})`;
 }
 
@@ -100,6 +103,7 @@ async function runRoad(road, { lane, content, expect, outcomes, shared }) {
     script,
     outcome: fromSource,
     passes,
+    run,
   } = await recordRoad({
     ...lane,
     road: /** @type {NonNullable<Road['define']>} */ (road.define)(expect),
@@ -114,13 +118,33 @@ async function runRoad(road, { lane, content, expect, outcomes, shared }) {
   const outcome = await runBytecodeAsync(bytecode);
   if (outcome.status !== 'passed') throw new Error(describeFailure(outcome));
   road.check(outcome, expect);
-  outcomes.set(road.name, outcome);
+  // What the run was given, for the roads judged on this one.
+  outcomes.set(road.name, { ...outcome, answers: run.answers });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const [limit, share] = limitUse(outcome);
   const notes = outcome.softErrors.map(
     (/** @type {string} */ error) => `\n       the app reported (not fatal): ${error.slice(0, 160)}`,
   );
   return `(${passes} runs, ${seconds} s; the judged run ${(outcome.elapsedMs / 1000).toFixed(1)} s, ${Math.round(share * 100)} % of ${limit})${notes.join('')}`;
+}
+
+/**
+ * What the combined roads judge with: the Java core decrypting a body with a reader's shape and
+ * without, and the app's readers reading both texts.
+ * @returns {Promise<import('./roads.mjs').JudgeTools>}
+ */
+async function judgeTools(/** @type {any} */ lane) {
+  const readers = await appReaders(outDir);
+  return {
+    readBothWays(calls) {
+      const asked = calls.flatMap((c) => [c, { ...c, shape: null }]);
+      const answers = recordCipherAnswers(lane.classes, asked, join(outDir, 'bodies', 'both-ways'));
+      return calls.map((call, i) => ({
+        pruned: readers.readPruned(call.endpoint, answers[2 * i], call.shape),
+        whole: readers.readWhole(call.endpoint, /** @type {any} */ (answers[2 * i + 1]).text),
+      }));
+    },
+  };
 }
 
 /** Runs every road over one export; the number of roads that failed. */
@@ -158,9 +182,10 @@ async function runRoads(roads, content) {
       for (let road = queue.shift(); road !== undefined; road = queue.shift()) await runOne(road);
     }),
   );
+  const tools = await judgeTools(lane);
   for (const road of roads.filter((r) => r.combines)) {
     try {
-      report(road, judgeCombined(/** @type {Road & { combines: string[] }} */ (road), outcomes, expect));
+      report(road, judgeCombined(/** @type {Road & { combines: string[] }} */ (road), outcomes, expect, tools));
     } catch (error) {
       report(road, '', error);
     }

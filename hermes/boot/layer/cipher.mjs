@@ -7,7 +7,7 @@ import { schedule } from './clock.mjs';
  * @type {{
  *   answers: Map<string, unknown>,
  *   missing: { bodyBase64: string, charset: string, keyHex: string, ivHex: string, shape: string | null }[],
- *   asked: { url: string | null, bytes: number, charset: string, shape: string | undefined }[],
+ *   asked: { url: string | null, bytes: number, charset: string, keyHex: string, ivHex: string, shape: string | undefined }[],
  *   bodyUrls: Map<string, string>,
  * }}
  */
@@ -39,7 +39,7 @@ export const cipherModule = {
     decryptBytes: (body, charset, keyHex, ivHex, shape) => {
       const bodyBase64 = toBase64(body);
       const url = cipher.bodyUrls.get(bodyBase64) ?? null;
-      cipher.asked.push({ url, bytes: body.length, charset, shape });
+      cipher.asked.push({ url, bytes: body.length, charset, keyHex, ivHex, shape });
       const answer = cipher.answers.get(answerKey(bodyBase64, charset, keyHex, ivHex, shape));
       return new Promise((resolve) => {
         if (answer === undefined) {
