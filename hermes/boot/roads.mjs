@@ -534,7 +534,9 @@ export const ROADS = [
       assert.equal(started?.detail, 'IMMEDIATE', 'the immediate update flow started');
       assertContentAfter(outcome, ended.at, 'before the user declined the update');
       assert.ok(checkpointAt(outcome, 'during the flow').labels.includes('Loading'), 'the loading animation stays');
-      assertInOrder(textsAt(outcome, 'home'), expect.homeOrder, 'home grid once the update was declined');
+      const home = textsAt(outcome, 'home');
+      assertInOrder(home, expect.homeOrder, 'home grid once the update was declined');
+      assert.ok(!showsPart(home, 'Error'), `a decline is no error, yet the screen shows ${JSON.stringify(home)}`);
       assert.equal(eventsOf(outcome, 'permission dialog').length, 0, 'no dialog after "don\'t ask again"');
     },
   },
