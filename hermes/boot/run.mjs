@@ -81,11 +81,12 @@ function judgeCombined(
 // Roads run side by side, this many at a time: each is one Hermes process at a time.
 const SIDE_BY_SIDE = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
-/** How much of each limit of the harness the road's judged run used, worst first. */
+/** How much of each limit of the harness the road's judged run and its compilation used, worst first. */
 /** @param {Outcome} outcome @returns {[string, number]} */
 function limitUse(outcome) {
   const uses = [
-    ['process time', outcome.elapsedMs / PROCESS_LIMIT_MS],
+    ['the process limit (hermesc)', outcome.compileMs / PROCESS_LIMIT_MS],
+    ['the process limit (Hermes)', outcome.elapsedMs / PROCESS_LIMIT_MS],
     ["the layer's real time", outcome.elapsedMs / outcome.limits.realMs],
     ["the layer's tasks", outcome.tasks / outcome.limits.tasks],
   ];
@@ -112,7 +113,9 @@ async function runRoad(road, { lane, content, expect, outcomes, shared }) {
     shared,
   });
   if (fromSource.status !== 'passed') throw new Error(describeFailure(fromSource));
+  const compileStarted = Date.now();
   const { bytecode, warnings } = await compileReleaseAsync(script);
+  const compileMs = Date.now() - compileStarted;
   const consoleWarnings = warnings.filter((/** @type {string} */ w) => w.includes('"console"'));
   assert.deepEqual(consoleWarnings, [], 'hermesc warns about console');
   const outcome = await runBytecodeAsync(bytecode);
@@ -121,11 +124,11 @@ async function runRoad(road, { lane, content, expect, outcomes, shared }) {
   // What the run was given, for the roads judged on this one.
   outcomes.set(road.name, { ...outcome, answers: run.answers });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  const [limit, share] = limitUse(outcome);
+  const [limit, share] = limitUse({ ...outcome, compileMs });
   const notes = outcome.softErrors.map(
     (/** @type {string} */ error) => `\n       the app reported (not fatal): ${error.slice(0, 160)}`,
   );
-  return `(${passes} runs, ${seconds} s; the judged run ${(outcome.elapsedMs / 1000).toFixed(1)} s, ${Math.round(share * 100)} % of ${limit})${notes.join('')}`;
+  return `(${passes} runs, ${seconds} s; compiled in ${(compileMs / 1000).toFixed(1)} s, judged run ${(outcome.elapsedMs / 1000).toFixed(1)} s; the most of a limit: ${Math.round(share * 100)} % of ${limit})${notes.join('')}`;
 }
 
 /**
