@@ -6,7 +6,7 @@ import { Buffer } from 'node:buffer';
 
 // The token, app id, key and IV are checked by the app's own rules, so that the server takes
 // exactly the settings a build of the app takes.
-import { SETTINGS, readSetting } from '../src/models/settingsRules.mjs';
+import { SETTINGS, readSetting } from '../src/models/settingsRules.ts';
 
 const BLOCK = 16;
 

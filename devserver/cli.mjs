@@ -11,7 +11,7 @@ import * as cipher from './cipher.mjs';
 import { DEFAULTS } from './defaults.mjs';
 import { FixtureError } from './fixtures.mjs';
 import { parseJson } from './jsonText.mjs';
-import { contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.mjs';
+import { contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.ts';
 import { startContentServer } from './server.mjs';
 import { settingsFor } from '../scripts/lib/demoSettings.mjs';
 import { listenOn, PortTakenError } from '../scripts/lib/ports.mjs';

@@ -3,14 +3,14 @@
 // per-endpoint faults and a request log for tests, demos and benchmarks.
 //
 // Requests go through a route table (ROUTES); the content endpoints, their query keys and the
-// base path come from the app's own endpoint table (src/data/endpoints.mjs), and the document each
+// base path come from the app's own endpoint table (src/data/endpoints.ts), and the document each
 // endpoint answers with from DOCUMENTS below.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Buffer } from 'node:buffer';
 import process from 'node:process';
-import { CONTENT_ENDPOINTS, ENDPOINT_NAMES, contentBasePath } from '../src/data/endpoints.mjs';
+import { CONTENT_ENDPOINTS, ENDPOINT_NAMES, contentBasePath } from '../src/data/endpoints.ts';
 import { DEFAULTS } from './defaults.mjs';
 import * as cipher from './cipher.mjs';
 import { loadFixtures, emptyHistoryPage } from './fixtures.mjs';
@@ -193,7 +193,7 @@ for (const name of ENDPOINTS) {
  * refuses: a query key of the endpoint missing, another app id, or another token as `appKey`.
  */
 function lookupDocument(state, endpoint, query) {
-  const keys = CONTENT_ENDPOINTS[endpoint].query;
+  const keys = Object.keys(CONTENT_ENDPOINTS[endpoint].query);
   const missing = keys.find((key) => query.get(key) === null);
   if (missing) return [400, `missing query key ${missing}`];
   if (query.get('appId') !== state.settings.appId) return [403, 'unknown appId'];

@@ -12,10 +12,10 @@ import {
 } from '../src/addresses.cases';
 import { charsetOf, encodeQueryComponent } from '../src/data/contentClient';
 import { charsetCases, endpointPathCases, queryComponentCases } from '../src/data/contentClient.cases';
-import { endpointPathAndQuery } from '../src/data/endpoints.mjs';
+import { endpointPathAndQuery } from '../src/data/endpoints';
 import { parseSettings, SettingsError } from '../src/models/cons';
 import { acceptedOrigins, rejectedSettings, settingsErrorMessage, validSettings } from '../src/models/cons.cases';
-import { readSetting } from '../src/models/settingsRules.mjs';
+import { readSetting } from '../src/models/settingsRules';
 import { originCases, settingCases } from '../src/models/settingsRules.cases';
 import { DecryptError, decryptWith } from '../src/models/EncryptData';
 import { badVectors, goodVectors } from '../src/models/EncryptData.cases';

@@ -17,7 +17,7 @@ import {
 } from './contentClient';
 import { charsetCases, endpointPathCases, queryComponentCases } from './contentClient.cases';
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
-import { endpointPathAndQuery } from './endpoints.mjs';
+import { endpointPathAndQuery } from './endpoints';
 
 jest.mock('../platform/hostLookup');
 

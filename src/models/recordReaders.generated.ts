@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a reader const of the same name */
-// Written by scripts/recordReaders.mjs from the field tables in recordFields.mjs: change the
+// Written by scripts/recordReaders.mjs from the field tables in recordFields.ts: change the
 // tables and run `npm run generate:readers`, never this file.
 //
 // Each reader takes one decoded JSON object, looks its keys up in the order of its table and
