@@ -50,6 +50,8 @@ function documentText(items, pageNumber, totalPages) {
  *   targetBytes      instead of `groups`: add groups until the text is at least this long
  *   pageNumber, totalPages   paging values (default 1 and 3)
  *   seed             random seed (default 1): the same options give the same text
+ * @param {import('./types.ts').GeneratePredictionsOptions} [options]
+ * @returns {string}
  */
 function generatePredictions(options = {}) {
   const { matchesPerGroup = 5, pageNumber = 1, totalPages = 3, seed = 1, targetBytes } = options;

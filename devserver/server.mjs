@@ -16,6 +16,12 @@ import * as cipher from './cipher.mjs';
 import { loadFixtures, emptyHistoryPage } from './fixtures.mjs';
 import { parseJson, stringifyJson, setAtPath } from './jsonText.mjs';
 
+/** @typedef {import('./types.ts').Endpoint} Endpoint */
+/** @typedef {import('./types.ts').Fault} Fault */
+/** @typedef {import('./types.ts').LoggedRequest} LoggedRequest */
+/** @typedef {import('./types.ts').ContentServer} ContentServer */
+/** @typedef {import('./types.ts').ContentServerOptions} ContentServerOptions */
+
 const ENDPOINTS = ENDPOINT_NAMES;
 const FAULT_KEYS = new Set([
   'delayMs',
@@ -61,7 +67,12 @@ class FaultError extends Error {
 // ---------------------------------------------------------------------------------------------
 // Faults
 
-/** Checks a fault description and returns a frozen copy; throws FaultError on a mistake. */
+/**
+ * Checks a fault description and returns a frozen copy; throws FaultError on a mistake.
+ * @param {string} endpoint
+ * @param {Fault} fault
+ * @returns {Readonly<Fault>}
+ */
 function checkFault(endpoint, fault) {
   if (!ENDPOINTS.includes(endpoint)) {
     throw new FaultError(`endpoint: expected one of ${ENDPOINTS.join(', ')}, got ${JSON.stringify(endpoint)}`);
@@ -162,7 +173,11 @@ function sendServerError(res, err) {
 // ---------------------------------------------------------------------------------------------
 // Content endpoints
 
-/** The document of each endpoint for a request whose common keys checked out, or [status, reason]. */
+/**
+ * The document of each endpoint for a request whose common keys checked out, or [status, reason].
+ * Typed over the endpoint table, so that an endpoint without its document here fails tsc.
+ * @type {{ readonly [E in Endpoint]: (query: URLSearchParams, fixtures: ReturnType<typeof loadFixtures>) => string | [number, string] }}
+ */
 const DOCUMENTS = {
   GetSections: (_query, fixtures) => fixtures.sections,
   GetHtmlPages: (_query, fixtures) => fixtures.pageList,
@@ -464,6 +479,8 @@ function listen(server, port, host) {
 /**
  * Starts a content server. Options default to the demo settings (devserver/defaults.mjs).
  * Resolves once it listens; rejects with a clear error for bad settings or fixtures.
+ * @param {ContentServerOptions} [options]
+ * @returns {Promise<ContentServer>}
  */
 async function startContentServer(options = {}) {
   const settings = checkedSettings(options);

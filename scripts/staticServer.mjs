@@ -191,8 +191,13 @@ function listen(server, port, host) {
 }
 
 /**
+ * @typedef {{ readonly origin: string; readonly port: number; close(): Promise<void> }} StaticServer
+ */
+
+/**
  * Starts serving `root` on host:port (port 0 picks a free one).
- * Resolves to { origin, port, close() }.
+ * @param {{ root: string; port?: number; host?: string }} options
+ * @returns {Promise<StaticServer>}
  */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = await realpath(resolve(root));

@@ -16,6 +16,7 @@ import { build } from 'esbuild';
 
 import { buildModules } from '../../bench/lib/buildModules.mjs';
 import { CORE_DIR } from '../../modules/content-cipher/jvm/jvm.mjs';
+import { endpointShapes } from '../../src/data/endpoints.ts';
 import { DEMO } from '../../scripts/lib/demoSettings.mjs';
 import { buildKey } from '../../scripts/webExport.mjs';
 import { hermesCommand, hermesCompiler, repoRoot } from '../engine.mjs';
@@ -146,18 +147,11 @@ export async function buildLayer() {
  * shape as the app hands it to the module, and how a Content-Type names the body's charset.
  */
 export async function appPieces(outDir) {
-  const entries = ['src/models/models.ts', 'src/models/pageContent.ts', 'src/data/contentClient.ts'];
+  const entries = ['src/data/contentClient.ts'];
   const built = buildModules({ repo: repoRoot, entries, outDir: join(outDir, 'app-modules') });
-  const models = await import(pathToFileURL(built['src/models/models.ts']).href);
-  const pageContent = await import(pathToFileURL(built['src/models/pageContent.ts']).href);
   const client = await import(pathToFileURL(built['src/data/contentClient.ts']).href);
   return {
-    shapes: {
-      GetSections: JSON.stringify(models.SECTION_LIST_SHAPE),
-      GetHtmlPages: JSON.stringify(models.HTML_PAGE_LIST_SHAPE),
-      GetHtmlPage: JSON.stringify(models.HTML_PAGE_SHAPE),
-      GetPredictions: JSON.stringify(pageContent.PREDICTION_SCREEN_SHAPE),
-    },
+    shapes: Object.fromEntries(Object.entries(endpointShapes()).map(([name, shape]) => [name, JSON.stringify(shape)])),
     charsetOf: client.charsetOf,
   };
 }

@@ -4,12 +4,13 @@
 // runs every row.
 
 import type { JsonObject, JsonShape, JsonValue } from '../models/json';
-import { DOCUMENTS, documentShape } from '../models/recordFields';
+import { DOCUMENTS } from '../models/recordFields';
 import { ensureObject, readObjectList } from '../models/recordReader';
 import * as readers from '../models/recordReaders.generated';
 import {
   CONTENT_ENDPOINTS,
   ENDPOINT_NAMES,
+  endpointShape,
   type ContentEndpoint,
   type EndpointData,
   type EndpointName,
@@ -43,7 +44,7 @@ function callRow<E extends EndpointName>(name: E): ContentCallRow<E> {
   const read = list
     ? (document: JsonValue) => readObjectList(document, fromJson)
     : (document: JsonValue) => fromJson(ensureObject(document));
-  const row = { ...endpoint, name, shape: documentShape(endpoint.document), read };
+  const row = { ...endpoint, name, shape: endpointShape(name), read };
   return Object.freeze(row) as unknown as ContentCallRow<E>;
 }
 

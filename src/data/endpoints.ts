@@ -15,7 +15,8 @@
 // It imports nothing at run time but the field tables, so that the content server and the other
 // Node tools load it (through scripts/lib/typescript.mjs) as Metro and Jest do.
 
-import type { DOCUMENTS, DocumentName, RecordName } from '../models/recordFields';
+import type { JsonShape } from '../models/json';
+import { documentShape, type DOCUMENTS, type DocumentName, type RecordName } from '../models/recordFields';
 import type { RecordOf } from '../models/records';
 
 /** How the request writes a query key's value. */
@@ -216,4 +217,16 @@ export function demoPathAndQuery<E extends EndpointName>(
 ): string {
   const values = { ...settings, ...CONTENT_ENDPOINTS[name].demo.arguments } as unknown as EndpointQuery<E>;
   return endpointPathAndQuery(name, values);
+}
+
+/** The shape of the document an endpoint answers with: the keys that its reader reads. */
+export function endpointShape(name: EndpointName): JsonShape {
+  return documentShape(CONTENT_ENDPOINTS[name].document);
+}
+
+/** Every endpoint's shape, by name (the Android lane hands them to the content-cipher module). */
+export function endpointShapes(): { readonly [E in EndpointName]: JsonShape } {
+  return Object.fromEntries(ENDPOINT_NAMES.map((name) => [name, endpointShape(name)])) as {
+    readonly [E in EndpointName]: JsonShape;
+  };
 }
