@@ -20,6 +20,7 @@ class SettingError extends Error {
 /** Checks a setting by the app's rule; returns it as the app uses it, or throws `SettingError`. */
 function checkSetting(tool, value) {
   const rule = SETTINGS.find((setting) => setting.tool === tool);
+  if (rule === undefined) throw new TypeError(`no setting named ${tool}`);
   const text = typeof value === 'number' || typeof value === 'bigint' ? String(value) : value;
   const read = readSetting(rule.name, text);
   if (read === undefined) throw new SettingError(`${tool}: expected ${rule.form}, got ${describeSetting(value)}`);

@@ -156,12 +156,12 @@ function serveSettings(values) {
     iv: values.iv ?? DEFAULTS.iv,
   };
   // Check the settings up front so that the message uses the option names.
-  for (const [check, option] of [
+  for (const [check, option] of /** @type {[(value: unknown) => string, string][]} */ ([
     [cipher.checkToken, 'token'],
     [cipher.checkAppId, 'app-id'],
     [cipher.checkKey, 'key'],
     [cipher.checkIv, 'iv'],
-  ]) {
+  ])) {
     try {
       check(settings[option === 'app-id' ? 'appId' : option]);
     } catch (err) {

@@ -70,7 +70,7 @@ function generatePredictions(options = {}) {
   }
   // Grow by whole groups; the text's overhead beyond the groups is small and fixed.
   let size = Buffer.byteLength(documentText([], pageNumber, totalPages));
-  while (size < targetBytes) {
+  while (targetBytes !== undefined && size < targetBytes) {
     const group = makeGroup(rnd, items.length, matchesPerGroup);
     items.push(group);
     size += Buffer.byteLength(stringifyJson(group)) + 1;

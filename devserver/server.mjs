@@ -74,7 +74,7 @@ class FaultError extends Error {
  * @returns {Readonly<Fault>}
  */
 function checkFault(endpoint, fault) {
-  if (!ENDPOINTS.includes(endpoint)) {
+  if (!ENDPOINTS.includes(/** @type {Endpoint} */ (endpoint))) {
     throw new FaultError(`endpoint: expected one of ${ENDPOINTS.join(', ')}, got ${JSON.stringify(endpoint)}`);
   }
   if (fault === null || typeof fault !== 'object' || Array.isArray(fault)) {
@@ -192,7 +192,7 @@ const DOCUMENTS = {
     const showHistory = query.get('showHistory');
     if (showHistory !== 'true' && showHistory !== 'false') return [400, 'showHistory: expected true or false'];
     const pageText = query.get('page');
-    if (!/^[1-9][0-9]{0,17}$/.test(pageText)) return [400, 'page: expected a page number from 1'];
+    if (pageText === null || !/^[1-9][0-9]{0,17}$/.test(pageText)) return [400, 'page: expected a page number from 1'];
     if (showHistory === 'false') return section.today;
     const n = Number(pageText);
     if (n <= section.history.length) return section.history[n - 1];
@@ -287,7 +287,7 @@ function serveContent(ctx) {
 // Icons, images and the HTTP control
 
 function serveStatic({ req, res, url, state }) {
-  const rel = STATIC_PATH_RE.exec(url.pathname)[1];
+  const rel = STATIC_PATH_RE.exec(url.pathname)?.[1] ?? '';
   const type = STATIC_TYPES[path.extname(rel).toLowerCase()];
   const root = path.resolve(state.fixtures.staticDir);
   const file = path.resolve(root, rel);
@@ -415,7 +415,7 @@ function route(state, req, res) {
     return;
   }
   const ctx = { req, res, url, state };
-  ROUTES.find((r) => r.matches(ctx)).serve(ctx);
+  ROUTES.find((r) => r.matches(ctx))?.serve(ctx);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -445,19 +445,22 @@ function createState(settings, onResponse) {
     fixtures: loadFixtures(settings.fixturesDir),
     basePath: contentBasePath(settings.token),
     faults: createFaultStore(),
+    /** @type {LoggedRequest[]} */
     log: [],
     timers,
     ownOrigin: '',
     onResponse: typeof onResponse === 'function' ? onResponse : undefined,
     requests: () => state.log.map((r) => ({ ...r, query: { ...r.query } })),
     wait: (ms) =>
-      new Promise((resolve) => {
-        const t = setTimeout(() => {
-          timers.delete(t);
-          resolve();
-        }, ms);
-        timers.add(t);
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          const t = setTimeout(() => {
+            timers.delete(t);
+            resolve();
+          }, ms);
+          timers.add(t);
+        })
+      ),
     originOf: (req) => {
       const host = req.headers.host;
       return typeof host === 'string' && HOST_RE.test(host) ? `http://${host}` : state.ownOrigin;
@@ -466,6 +469,7 @@ function createState(settings, onResponse) {
   return state;
 }
 
+/** @returns {Promise<void>} */
 function listen(server, port, host) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -493,8 +497,8 @@ async function startContentServer(options = {}) {
     }
   });
   await listen(server, settings.port, settings.host);
-  const address = server.address();
-  const hostPart = address.family === 'IPv6' || address.family === 6 ? `[${address.address}]` : address.address;
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const hostPart = address.address.includes(':') ? `[${address.address}]` : address.address;
   state.ownOrigin = `http://${hostPart}:${address.port}`;
 
   return {

@@ -395,7 +395,7 @@ function historyPage(rnd, s, pageNumber, totalPages) {
 function sectionsDocument() {
   return GROUPS.map(({ sections, ...g }) => ({
     ...g,
-    Sections: sections.map(({ market, totalPages, ...s }) => {
+    Sections: sections.map((/** @type {Record<string, any>} */ { market, totalPages, ...s }) => {
       const out = { Id: s.Id, Key: s.Key, Name: s.Name, NavName: s.NavName, IconUrl: icon(s.Key) };
       if ('ImageUrl' in s) out.ImageUrl = s.ImageUrl;
       return out;
