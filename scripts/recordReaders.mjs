@@ -73,7 +73,7 @@ export function readersSource() {
   for (const kind of ['boolean', 'floating', 'integer']) if (kinds.has(kind)) imports.push(LOOKUP[kind]);
   if (kinds.has('object')) imports.push('requireObject');
   if (kinds.has('text')) imports.push('requireText');
-  const debug = Object.values(RECORDS).some((r) => r.debugLine !== undefined);
+  const debug = Object.values(RECORDS).some((r) => 'debugLine' in r);
   return [
     '/* eslint-disable @typescript-eslint/no-redeclare -- each record type has a reader const of the same name */',
     '// Written by scripts/recordReaders.mjs from the field tables in recordFields.ts: change the',

@@ -151,7 +151,7 @@ async function answer(base, compressedBody, req, res) {
     res.writeHead(404, NOT_FOUND_HEADERS).end(file.notFound);
     return;
   }
-  const { path, info } = file;
+  const { path, info } = /** @type {{ path: string; info: import('node:fs').Stats }} */ (file);
   const extension = extname(path).toLowerCase();
   const hashed = file.inExportFolder && HASHED_NAME.test(path);
   const headers = {
@@ -163,6 +163,7 @@ async function answer(base, compressedBody, req, res) {
     res.writeHead(304, headers).end();
     return;
   }
+  /** @type {Buffer | undefined} */
   let body;
   if (COMPRESSIBLE.has(extension)) {
     headers.Vary = 'Accept-Encoding';
