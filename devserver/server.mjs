@@ -190,7 +190,6 @@ const DOCUMENTS = {
     const section = fixtures.predictions.get(key);
     if (!section || fixtures.sectionIds.get(key) !== query.get('sectionId')) return [404, 'no such section'];
     const showHistory = query.get('showHistory');
-    if (showHistory !== 'true' && showHistory !== 'false') return [400, 'showHistory: expected true or false'];
     const pageText = query.get('page');
     if (pageText === null || !/^[1-9][0-9]{0,17}$/.test(pageText)) return [400, 'page: expected a page number from 1'];
     if (showHistory === 'false') return section.today;
@@ -204,13 +203,31 @@ for (const name of ENDPOINTS) {
 }
 
 /**
+ * How the app writes a value of each query kind (endpoints.ts); a setting is checked by value.
+ * @type {{ readonly [K in import('../src/data/endpoints.ts').QueryKind]: readonly [RegExp, string] | undefined }}
+ */
+const QUERY_FORMS = {
+  setting: undefined,
+  text: undefined,
+  integer: [/^-?[0-9]{1,19}$/, 'an integer'],
+  boolean: [/^(?:true|false)$/, 'true or false'],
+};
+
+/**
  * The document that answers a request of the endpoint, or [status, reason] for one the server
- * refuses: a query key of the endpoint missing, another app id, or another token as `appKey`.
+ * refuses: a query key of the endpoint missing or not of its kind, another app id, or another
+ * token as `appKey`.
  */
 function lookupDocument(state, endpoint, query) {
-  const keys = Object.keys(CONTENT_ENDPOINTS[endpoint].query);
+  /** @type {[string, import('../src/data/endpoints.ts').QueryKind][]} */
+  const kinds = Object.entries(CONTENT_ENDPOINTS[endpoint].query);
+  const keys = kinds.map(([key]) => key);
   const missing = keys.find((key) => query.get(key) === null);
   if (missing) return [400, `missing query key ${missing}`];
+  for (const [key, kind] of kinds) {
+    const form = QUERY_FORMS[kind];
+    if (form !== undefined && !form[0].test(query.get(key) ?? '')) return [400, `${key}: expected ${form[1]}`];
+  }
   if (query.get('appId') !== state.settings.appId) return [403, 'unknown appId'];
   if (keys.includes('appKey') && query.get('appKey') !== state.settings.token) return [403, 'wrong appKey'];
   return DOCUMENTS[endpoint](query, state.fixtures);

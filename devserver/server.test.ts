@@ -127,6 +127,11 @@ describe('content endpoints', () => {
       400,
     ],
     [
+      'a page id that is not an integer',
+      `/aapi/v2/${TOKEN}/GetHtmlPage?appKey=${TOKEN}&appId=1132&pageKey=about-us&pageId=1.0`,
+      400,
+    ],
+    [
       'page 0',
       `/aapi/v2/${TOKEN}/GetPredictions?appId=1132&sectionKey=safe-tips&sectionId=101&showHistory=true&page=0`,
       400,

@@ -45,8 +45,9 @@ export type DocumentData<D extends DocumentName> = (typeof DOCUMENTS)[D] extends
 
 type QueryKinds = { readonly [key: string]: QueryKind };
 
-type EndpointRow<Q extends QueryKinds, D extends DocumentName> = {
-  readonly call: `fetch${string}`;
+type EndpointRow<C extends `fetch${string}`, Q extends QueryKinds, D extends DocumentName> = {
+  /** The function that makes the call, exported under this name from contentCalls.ts. */
+  readonly call: C;
   readonly query: Q;
   readonly timeLimitMs: number;
   readonly errorBodyFails: boolean;
@@ -73,7 +74,9 @@ type EndpointRow<Q extends QueryKinds, D extends DocumentName> = {
 };
 
 /** Holds a row to its type while keeping its literal types (query keys, document, call name). */
-const row = <const Q extends QueryKinds, const D extends DocumentName>(r: EndpointRow<Q, D>) => Object.freeze(r);
+const row = <const C extends `fetch${string}`, const Q extends QueryKinds, const D extends DocumentName>(
+  r: EndpointRow<C, Q, D>,
+) => Object.freeze(r);
 
 export const CONTENT_ENDPOINTS = Object.freeze({
   GetSections: row({
