@@ -174,13 +174,12 @@ function sendServerError(res, err) {
 // Content endpoints
 
 /**
- * The document of each endpoint for a request whose common keys checked out, or [status, reason].
- * Typed over the endpoint table, so that an endpoint without its document here fails tsc.
- * @type {{ readonly [E in Endpoint]: (query: URLSearchParams, fixtures: ReturnType<typeof loadFixtures>) => string | [number, string] }}
+ * The document of an endpoint whose answer depends on the request's query, for a request whose
+ * keys checked out, or [status, reason]. Every other endpoint answers with the fixture that its
+ * row of the endpoint table names (`demo.fixture`).
+ * @type {{ readonly [E in Endpoint]?: (query: URLSearchParams, fixtures: ReturnType<typeof loadFixtures>) => string | [number, string] }}
  */
 const DOCUMENTS = {
-  GetSections: (_query, fixtures) => fixtures.sections,
-  GetHtmlPages: (_query, fixtures) => fixtures.pageList,
   GetHtmlPage(query, fixtures) {
     const page = fixtures.pages.get(query.get('pageKey'));
     return page && page.id === query.get('pageId') ? page.text : [404, 'no such page'];
@@ -198,9 +197,8 @@ const DOCUMENTS = {
     return emptyHistoryPage(pageText, section.totalPages, section.pageSize);
   },
 };
-for (const name of ENDPOINTS) {
-  if (typeof DOCUMENTS[name] !== 'function') throw new Error(`devserver: no document for the endpoint ${name}`);
-}
+/** The endpoints that answer with their row's demo fixture, whatever the query. */
+const FIXED_ENDPOINTS = ENDPOINTS.filter((name) => DOCUMENTS[name] === undefined);
 
 /**
  * How the app writes a value of each query kind (endpoints.ts); a setting is checked by value.
@@ -230,7 +228,8 @@ function lookupDocument(state, endpoint, query) {
   }
   if (query.get('appId') !== state.settings.appId) return [403, 'unknown appId'];
   if (keys.includes('appKey') && query.get('appKey') !== state.settings.token) return [403, 'wrong appKey'];
-  return DOCUMENTS[endpoint](query, state.fixtures);
+  const document = DOCUMENTS[endpoint];
+  return document === undefined ? state.fixtures.fixed.get(endpoint) : document(query, state.fixtures);
 }
 
 /** The body of a document as the fault has it: encrypted, maybe badly, maybe not even Base64. */
@@ -459,7 +458,7 @@ function createState(settings, onResponse) {
   const timers = new Set();
   const state = {
     settings,
-    fixtures: loadFixtures(settings.fixturesDir),
+    fixtures: loadFixtures(settings.fixturesDir, FIXED_ENDPOINTS),
     basePath: contentBasePath(settings.token),
     faults: createFaultStore(),
     /** @type {LoggedRequest[]} */
