@@ -168,7 +168,8 @@ function predictionsByKey(dir, sectionIds) {
 
 /**
  * The text of each endpoint in `endpoints` by name: the file its row names as its demo fixture,
- * whatever the request's query.
+ * whatever the request's query. A folder without that file leaves the endpoint out (it answers
+ * 404), as a folder without pages/ leaves out the single pages.
  * @param {string} dir
  * @param {readonly import('../src/data/endpoints.ts').EndpointName[]} endpoints
  */
@@ -176,6 +177,7 @@ function fixedAnswers(dir, endpoints) {
   const answers = new Map();
   for (const name of endpoints) {
     const { document, demo } = CONTENT_ENDPOINTS[name];
+    if (!fs.existsSync(path.join(dir, demo.fixture))) continue;
     answers.set(name, readDocument(dir, demo.fixture, DOCUMENTS[document].list ? 'array' : 'object').text);
   }
   return answers;

@@ -229,7 +229,8 @@ function lookupDocument(state, endpoint, query) {
   if (query.get('appId') !== state.settings.appId) return [403, 'unknown appId'];
   if (keys.includes('appKey') && query.get('appKey') !== state.settings.token) return [403, 'wrong appKey'];
   const document = DOCUMENTS[endpoint];
-  return document === undefined ? state.fixtures.fixed.get(endpoint) : document(query, state.fixtures);
+  if (document !== undefined) return document(query, state.fixtures);
+  return state.fixtures.fixed.get(endpoint) ?? [404, `no fixture ${CONTENT_ENDPOINTS[endpoint].demo.fixture}`];
 }
 
 /** The body of a document as the fault has it: encrypted, maybe badly, maybe not even Base64. */
