@@ -91,6 +91,9 @@ export function readersSource() {
     '',
     names.map((name) => reader(name, RECORDS[name])).join('\n\n'),
     '',
+    '/** Every record\'s reader, by the record\'s name. */',
+    `export const RECORD_READERS = { ${names.join(', ')} } as const;`,
+    '',
   ].join('\n');
 }
 

@@ -6,7 +6,7 @@
 import type { JsonObject, JsonShape, JsonValue } from '../models/json';
 import { DOCUMENTS } from '../models/recordFields';
 import { ensureObject, readObjectList } from '../models/recordReader';
-import * as readers from '../models/recordReaders.generated';
+import { RECORD_READERS } from '../models/recordReaders.generated';
 import {
   CONTENT_ENDPOINTS,
   ENDPOINT_NAMES,
@@ -40,7 +40,7 @@ export type RunnableCall<T> = Pick<
 function callRow<E extends EndpointName>(name: E): ContentCallRow<E> {
   const endpoint = CONTENT_ENDPOINTS[name];
   const { record, list } = DOCUMENTS[endpoint.document];
-  const { fromJson }: { fromJson(json: JsonObject): unknown } = readers[record];
+  const { fromJson }: { fromJson(json: JsonObject): unknown } = RECORD_READERS[record];
   const read = list
     ? (document: JsonValue) => readObjectList(document, fromJson)
     : (document: JsonValue) => fromJson(ensureObject(document));

@@ -129,3 +129,6 @@ export const Competition = {
     return Object.freeze(record);
   },
 };
+
+/** Every record's reader, by the record's name. */
+export const RECORD_READERS = { HtmlPage, SectionGroup, SectionPreview, PredictionScreen, PredictionsPagedContent, CompetitionGroup, Competition } as const;
