@@ -23,6 +23,7 @@ function executable(file) {
 
 /** A tool a lane needs is not there: its message, one line, says where it was looked for and what to do. */
 export class MissingToolError extends Error {
+  /** @override */
   name = 'MissingToolError';
 }
 
