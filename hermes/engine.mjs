@@ -103,6 +103,10 @@ export function runBytecode(bytecode, { timeoutMs = 10 * 60_000 } = {}) {
 }
 
 /** Runs the same script in Node (V8). */
+/**
+ * @param {string} script
+ * @param {{ timeoutMs?: number; args?: string[] }} [options]
+ */
 export function runInNode(script, { timeoutMs = 10 * 60_000, args = [] } = {}) {
   const result = spawnSync(process.execPath, [...args, script], {
     encoding: 'utf8',

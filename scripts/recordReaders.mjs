@@ -91,7 +91,7 @@ export function readersSource() {
     '',
     names.map((name) => reader(name, RECORDS[name])).join('\n\n'),
     '',
-    '/** Every record\'s reader, by the record\'s name. */',
+    "/** Every record's reader, by the record's name. */",
     `export const RECORD_READERS = { ${names.join(', ')} } as const;`,
     '',
   ].join('\n');

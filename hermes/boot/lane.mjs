@@ -67,11 +67,7 @@ export async function exportAndroid({ outDir, env, log = console.log }) {
   const key = exportKey(env);
   const stamp = join(outDir, '.build-stamp');
   const jsDir = join(outDir, '_expo', 'static', 'js', 'android');
-  const bundleFile = () =>
-    join(
-      jsDir,
-      readdirSync(jsDir).find((f) => f.endsWith('.js')),
-    );
+  const bundleFile = () => join(jsDir, readdirSync(jsDir).find((f) => f.endsWith('.js')) ?? '');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return bundleFile();
   const cache = join(
     tmpdir(),
@@ -79,7 +75,7 @@ export async function exportAndroid({ outDir, env, log = console.log }) {
   );
   mkdirSync(cache, { recursive: true });
   log(`building the Android bundle into ${relative(repoRoot, outDir)} ...`);
-  await new Promise((ok, fail) => {
+  await new Promise((/** @type {(value?: unknown) => void} */ ok, fail) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '-p', 'android', '--no-bytecode', '--source-maps', '--clear', '--output-dir', outDir],
@@ -312,7 +308,7 @@ export async function recordRoad({ road, content, base, pieces, classes, outDir 
         ([name]) => name === 'content-type' || name === 'content-length',
       );
       (answers[url] ??= []).push({ status: response.status, headers, body: body.toString('base64') });
-      const endpoint = new URL(url).pathname.split('/').pop();
+      const endpoint = new URL(url).pathname.split('/').pop() ?? '';
       const bodyBase64 = body.toString('base64');
       // The module is asked only for a 200 answer's body, with its endpoint's reader shape.
       if (response.status === 200 && !recordedBodies.has(bodyBase64)) {
