@@ -20,8 +20,8 @@ const USAGE = `Velmora local content server
 
 Usage:
   npm run devserver -- [options]            serve the fixtures over the content protocol
-  node devserver/cli.mjs encrypt <file.json> [--key K] [--iv HEX] [--origin URL] [--out FILE]
-  node devserver/cli.mjs decrypt <file|-> [--key K] [--iv HEX] [--out FILE]
+  npm run devserver -- encrypt <file.json> [--key K] [--iv HEX] [--origin URL] [--out FILE]
+  npm run devserver -- decrypt <file|-> [--key K] [--iv HEX] [--out FILE]
 
 Server options:
   --port N          port to listen on (default ${DEFAULTS.port}; 0 picks a free one)
