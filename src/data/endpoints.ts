@@ -74,12 +74,12 @@ type EndpointRow<C extends `fetch${string}`, Q extends QueryKinds, D extends Doc
 };
 
 /** Holds a row to its type while keeping its literal types (query keys, document, call name). */
-const row = <const C extends `fetch${string}`, const Q extends QueryKinds, const D extends DocumentName>(
+export const endpointRow = <const C extends `fetch${string}`, const Q extends QueryKinds, const D extends DocumentName>(
   r: EndpointRow<C, Q, D>,
 ) => Object.freeze(r);
 
 export const CONTENT_ENDPOINTS = Object.freeze({
-  GetSections: row({
+  GetSections: endpointRow({
     call: 'fetchPreviewSections',
     query: { appId: 'setting' },
     timeLimitMs: 15_000,
@@ -104,7 +104,7 @@ export const CONTENT_ENDPOINTS = Object.freeze({
     },
     demo: { arguments: {}, fixture: 'sections.json' },
   }),
-  GetHtmlPages: row({
+  GetHtmlPages: endpointRow({
     call: 'fetchHTMLPages',
     query: { appId: 'setting' },
     timeLimitMs: 5_000,
@@ -118,7 +118,7 @@ export const CONTENT_ENDPOINTS = Object.freeze({
     afterParsing: [],
     demo: { arguments: {}, fixture: 'pages.json' },
   }),
-  GetHtmlPage: row({
+  GetHtmlPage: endpointRow({
     call: 'fetchHTMLPage',
     query: { appKey: 'setting', appId: 'setting', pageKey: 'text', pageId: 'integer' },
     timeLimitMs: 15_000,
@@ -132,7 +132,7 @@ export const CONTENT_ENDPOINTS = Object.freeze({
     afterParsing: [],
     demo: { arguments: { pageKey: 'how-to-read-tips', pageId: 2n }, fixture: 'pages/how-to-read-tips.json' },
   }),
-  GetPredictions: row({
+  GetPredictions: endpointRow({
     call: 'fetchPredictions',
     query: { appId: 'setting', sectionKey: 'text', sectionId: 'integer', showHistory: 'boolean', page: 'integer' },
     timeLimitMs: 15_000,
