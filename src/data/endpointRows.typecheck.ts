@@ -31,6 +31,12 @@ export const refusedRows = [
   endpointRow({ ...base, document: 'teams' }),
   // @ts-expect-error -- a query kind that the request cannot write
   endpointRow({ ...base, query: { appId: 'setting', teamId: 'float' } }),
+  endpointRow({
+    ...base,
+    // @ts-expect-error -- no setting of that name fills the key
+    query: { appId: 'setting', region: 'setting' },
+    demo: { arguments: { region: 'eu' }, fixture: 'teams.json' },
+  }),
   // @ts-expect-error -- the demo request lacks the value of the query key teamId
   endpointRow({ ...base, query: { appId: 'setting', teamId: 'integer' } }),
   // @ts-expect-error -- an integer key takes a bigint

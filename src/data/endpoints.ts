@@ -48,7 +48,8 @@ type QueryKinds = { readonly [key: string]: QueryKind };
 type EndpointRow<C extends `fetch${string}`, Q extends QueryKinds, D extends DocumentName> = {
   /** The function that makes the call, exported under this name from contentCalls.ts. */
   readonly call: C;
-  readonly query: Q;
+  /** Only appId and appKey come from the settings; every other key from the call's arguments. */
+  readonly query: Q & { readonly [K in Exclude<keyof Q, SettingKey>]: Exclude<QueryKind, 'setting'> };
   readonly timeLimitMs: number;
   readonly errorBodyFails: boolean;
   readonly document: D;
