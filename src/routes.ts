@@ -1,7 +1,7 @@
 // The route table: every screen of the app's one navigation stack by its route name, with its
 // address, which also gives the route's params (what the address carries back). The param list,
 // the navigation types (`src/navigationTypes.ts`), the address functions, React Navigation's
-// `linking` and the address table of the docs (`npm run docs:addresses`) all come from it;
+// `linking` and the docs' address table (`scripts/addressTable.mjs`) all come from it;
 // `src/navigation.tsx` pairs each name with its screen. Pure, so that the Hermes lane runs the
 // address tests on it.
 //
