@@ -3,6 +3,7 @@
 //
 //   node scripts/addressTable.mjs          rewrites docs/addresses.md
 //   node scripts/addressTable.mjs --check  exits 1, naming the file, when it is not current
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
