@@ -57,12 +57,12 @@ export function hermesCompiler() {
   return file;
 }
 
-/** Bundles `entry` (a path from the repository's root) into one self-contained script. */
-export async function bundle(entry, outfile, { dev = false, define = {} } = {}) {
-  mkdirSync(path.dirname(outfile), { recursive: true });
-  await build({
-    entryPoints: [path.join(repoRoot, entry)],
-    outfile,
+/**
+ * esbuild's options for a script that Hermes runs as a release build of the app would: one
+ * self-contained script, React Native's entries of packages, `__DEV__` and `NODE_ENV` inlined.
+ */
+export function hermesBuildOptions({ dev = false, define = {} } = {}) {
+  return {
     bundle: true,
     format: 'iife',
     platform: 'neutral',
@@ -78,13 +78,19 @@ export async function bundle(entry, outfile, { dev = false, define = {} } = {}) 
     // Drops the branches that the inlined __DEV__ turns off, as the app's release bundle does.
     minifySyntax: true,
     logLevel: 'warning',
-  });
+  };
+}
+
+/** Bundles `entry` (a path from the repository's root) into one self-contained script. */
+export async function bundle(entry, outfile, { dev = false, define = {} } = {}) {
+  mkdirSync(path.dirname(outfile), { recursive: true });
+  await build({ ...hermesBuildOptions({ dev, define }), entryPoints: [path.join(repoRoot, entry)], outfile });
   return outfile;
 }
 
-/** Compiles a script to Hermes bytecode with optimisations, as a release build does. */
-export function compile(script, bytecode) {
-  execFileSync(hermesCompiler(), ['-O', '-emit-binary', '-out', bytecode, script], {
+/** Compiles a script to Hermes bytecode with optimisations, as a release build does; `flags` go to hermesc. */
+export function compile(script, bytecode, { flags = [] } = {}) {
+  execFileSync(hermesCompiler(), ['-O', '-emit-binary', ...flags, '-out', bytecode, script], {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   return bytecode;
