@@ -60,15 +60,16 @@ const mockedModules = {
   },
 };
 
-/** The entry: the runner's globals first, then each test file, loaded one at a time, then the run. */
+/** The entry: the runner's globals first, then each test file, loaded one at a time, then the run with the runner's own check. */
 function entrySource(files) {
   return [
     "import { info, installGlobals, loadTestFile, runTestFiles } from './hermes/jest/runner';",
     "import { engineFacts } from './hermes/jest/engineFacts';",
+    "import { runnerFaults } from './hermes/jest/selfCheck';",
     'installGlobals();',
     'engineFacts().forEach(info);',
     ...files.map((file) => `loadTestFile(${JSON.stringify(file)}, () => require(${JSON.stringify(`./${file}`)}));`),
-    'void runTestFiles();',
+    'void runTestFiles(runnerFaults());',
   ].join('\n');
 }
 

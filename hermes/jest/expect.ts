@@ -202,7 +202,7 @@ function thrownMatches(error: unknown, expected: unknown): boolean {
   return false;
 }
 
-const matchers: Record<string, Matcher> = {
+const matchers = {
   toBe: (actual, expected: never) => ({
     pass: Object.is(actual, expected),
     message: () => `expected ${show(expected)}, got ${show(actual)}`,
@@ -306,16 +306,16 @@ const matchers: Record<string, Matcher> = {
       message: () => `expected the last call with ${show(args)}, got ${show(calls[calls.length - 1])}`,
     };
   },
-};
+} satisfies Record<string, Matcher>;
 
-type Expectation = Record<string, (...expected: unknown[]) => unknown>;
+type Expectation = { [Name in keyof typeof matchers]: (...expected: unknown[]) => unknown };
 
 function bind(actual: unknown, negated: boolean, settle?: 'resolves' | 'rejects'): Expectation {
-  const out: Expectation = {};
-  // forEach, not for-of: Hermes gives the closures of a for-of loop one binding of its variable.
-  Object.keys(matchers).forEach((name) => {
+  const out = {} as Expectation;
+  // forEach: each closure keeps its own name, in Hermes without block scoping too.
+  (Object.keys(matchers) as (keyof typeof matchers)[]).forEach((name) => {
     const check = (value: unknown, expected: unknown[]) => {
-      const { pass, message } = matchers[name]!(value, ...(expected as never[]));
+      const { pass, message } = (matchers[name] as Matcher)(value, ...(expected as never[]));
       if (pass === negated) throw new ExpectationError(`${negated ? 'not ' : ''}${name}: ${message()}`);
     };
     out[name] = (...expected: unknown[]) => {

@@ -275,12 +275,16 @@ async function runBlock(block: Block, outcome: Outcome): Promise<void> {
   if (active) for (const body of block.hooks.afterAll) await call(body);
 }
 
-/** Runs every loaded file; writes one line per file, every failure by name, then the closing count. */
-export async function runTestFiles(): Promise<void> {
+/**
+ * Runs every loaded file; writes one line per file, every failure by name, then the closing count.
+ * `runnerFaults` are failures of the runner's own check, counted with the tests'.
+ */
+export async function runTestFiles(runnerFaults: readonly string[] = []): Promise<void> {
   let passed = 0;
-  let failed = 0;
+  let failed = runnerFaults.length;
   let skipped = 0;
-  const failures: string[] = [];
+  const failures = runnerFaults.map((fault) => `the runner's own check › ${fault}`);
+  write(`${runnerFaults.length === 0 ? 'ok  ' : 'FAIL'} the runner's own check`);
   for (const file of files) {
     const outcome: Outcome = { passed: 0, failed: 0, skipped: 0, failures: [] };
     if (file.loadError !== undefined) {
