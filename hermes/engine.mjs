@@ -1,6 +1,6 @@
 // Running TypeScript of this repository in Hermes, the engine of the Android app: one bundle
 // made by esbuild, compiled to bytecode by the project's own hermesc, run by the Hermes command.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -116,4 +116,27 @@ export function runInNode(script, { timeoutMs = 10 * 60_000, args = [] } = {}) {
   });
   if (result.error) throw result.error;
   return { status: result.status, signal: result.signal, stdout: result.stdout, stderr: result.stderr };
+}
+
+/** Runs a command to its end, without blocking: its exit status and what it wrote. */
+function runAsync(command, args, { timeoutMs }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], timeout: timeoutMs });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk) => (stdout += chunk));
+    child.stderr.setEncoding('utf8').on('data', (chunk) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (status, signal) => resolve({ status, signal, stdout, stderr }));
+  });
+}
+
+/** `runBytecode` that lets other work go on meanwhile. */
+export function runBytecodeAsync(bytecode, { timeoutMs = 10 * 60_000 } = {}) {
+  return runAsync(hermesCommand(), ['-b', bytecode], { timeoutMs });
+}
+
+/** `runInNode` that lets other work go on meanwhile. */
+export function runInNodeAsync(script, { timeoutMs = 10 * 60_000, args = [] } = {}) {
+  return runAsync(process.execPath, [...args, script], { timeoutMs });
 }

@@ -9,7 +9,15 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { compile, hermesBuildOptions, hermesCommand, outDir, repoRoot, runBytecode, runInNode } from './engine.mjs';
+import {
+  compile,
+  hermesBuildOptions,
+  hermesCommand,
+  outDir,
+  repoRoot,
+  runBytecodeAsync,
+  runInNodeAsync,
+} from './engine.mjs';
 
 /**
  * The test files that run in Hermes as they run in Jest. Each one imports only the code it tests,
@@ -128,8 +136,10 @@ async function main() {
     flags: ['-Wno-undefined-variable', '-Xes6-block-scoping'],
   });
   console.log(`Hermes: ${hermes}`);
-  const inHermes = outcome('Hermes (bytecode)', runBytecode(bytecode));
-  const inNode = outcome('V8 (Node)', runInNode(script));
+  // The two engines run side by side; their reports are written one after the other.
+  const [hermesRun, nodeRun] = await Promise.all([runBytecodeAsync(bytecode), runInNodeAsync(script)]);
+  const inHermes = outcome('Hermes (bytecode)', hermesRun);
+  const inNode = outcome('V8 (Node)', nodeRun);
   if (!inHermes || !inNode) {
     const engines = [!inHermes && 'Hermes', !inNode && 'V8'].filter(Boolean).join(' and ');
     console.error(`\nTests failed in ${engines}.`);

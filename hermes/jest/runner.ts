@@ -287,6 +287,7 @@ export async function runTestFiles(runnerFaults: readonly string[] = []): Promis
   write(`${runnerFaults.length === 0 ? 'ok  ' : 'FAIL'} the runner's own check`);
   for (const file of files) {
     const outcome: Outcome = { passed: 0, failed: 0, skipped: 0, failures: [] };
+    const started = Date.now();
     if (file.loadError !== undefined) {
       outcome.failed++;
       outcome.failures.push(`(loading the file): ${describeError(file.loadError)}`);
@@ -301,7 +302,8 @@ export async function runTestFiles(runnerFaults: readonly string[] = []): Promis
     const total = outcome.passed + outcome.failed;
     write(
       `${outcome.failed === 0 ? 'ok  ' : 'FAIL'} ${file.name} (${total} test${total === 1 ? '' : 's'}` +
-        `${outcome.failed > 0 ? `, ${outcome.failed} failed` : ''}${outcome.skipped > 0 ? `, ${outcome.skipped} skipped` : ''})`,
+        `${outcome.failed > 0 ? `, ${outcome.failed} failed` : ''}${outcome.skipped > 0 ? `, ${outcome.skipped} skipped` : ''}` +
+        `, ${((Date.now() - started) / 1000).toFixed(1)} s)`,
     );
     failures.push(...outcome.failures.map((failure) => `${file.name} › ${failure}`));
     passed += outcome.passed;
