@@ -1,8 +1,9 @@
 // The table of screen addresses and deep links in docs/addresses.md, written from the route table
-// (`src/routes.ts`), so that the docs name every address the app opens and nothing else.
+// (`src/routes.ts`) between its two markers, so that the docs name every address the app opens
+// and nothing else; the text around it is the docs' own.
 //
-//   node scripts/addressTable.mjs          rewrites docs/addresses.md
-//   node scripts/addressTable.mjs --check  exits 1, naming the file, when it is not current
+//   node scripts/addressTable.mjs          rewrites the table
+//   node scripts/addressTable.mjs --check  exits 1, naming the file, when the table is not current
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -32,50 +33,40 @@ async function loadRouteTable() {
   return import(`data:text/javascript;base64,${Buffer.from(outputFiles[0].contents).toString('base64')}`);
 }
 
-/** The whole text of docs/addresses.md. */
-export async function addressTableText() {
+const START = '<!-- The address table: written by `node scripts/addressTable.mjs` from src/routes.ts. -->';
+const END = '<!-- End of the address table. -->';
+
+/** The table of every route's address and deep link, as markdown lines between its markers. */
+export async function addressTable() {
   const { routes, describeAddress, APP_SCHEME } = await loadRouteTable();
   const rows = Object.entries(routes).map(([name, route]) => {
     const path = describeAddress(route);
     return `| \`${name}\` | \`${path}\` | \`${APP_SCHEME}://${path.slice(1)}\` |`;
   });
-  return [
-    '# Addresses and deep links',
-    '',
-    '<!-- Written by `node scripts/addressTable.mjs` from the route table, src/routes.ts: do not edit. -->',
-    '',
-    'Every screen has an address, declared in the route table (`src/routes.ts`; the patterns and value',
-    "codecs are in `src/addresses.ts`, React Navigation's `linking` in `src/navigation.tsx`). On the web",
-    'the address is the path of the page; on Android it is the deep link.',
-    '',
-    '| route | address | Android deep link |',
-    '|---|---|---|',
-    ...rows,
-    '',
-    "- An id is the record's signed 64-bit integer in decimal digits, read and written as a `bigint`.",
-    '- Other values are percent-encoded UTF-8 in the query (`+` also reads as a space); query names that',
-    '  a route does not declare are ignored, so links with tracking tags still open.',
-    '- An address that names nothing the app can open shows the home screen; any other opens its screen',
-    '  above a home screen, so the back control leads home.',
-    '',
-  ].join('\n');
+  return [START, '', '| route | address | Android deep link |', '|---|---|---|', ...rows, '', END].join('\n');
+}
+
+/** `doc` with the text between the table's markers (the markers included) replaced by `table`. */
+export function withAddressTable(doc, table) {
+  const start = doc.indexOf(START);
+  const end = doc.indexOf(END);
+  if (start < 0 || end < start)
+    throw new Error(`${ADDRESS_TABLE_FILE} has no address table markers: ${START} ... ${END}`);
+  return doc.slice(0, start) + table + doc.slice(end + END.length);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const text = await addressTableText();
+  const doc = readFileSync(ADDRESS_TABLE_FILE, 'utf8');
+  const written = withAddressTable(doc, await addressTable());
   if (process.argv.includes('--check')) {
-    let current = '';
-    try {
-      current = readFileSync(ADDRESS_TABLE_FILE, 'utf8');
-    } catch {
-      // A missing file is as stale as an old one.
-    }
-    if (current !== text) {
-      console.error(`${ADDRESS_TABLE_FILE} is not the route table's: run node scripts/addressTable.mjs`);
+    if (written !== doc) {
+      console.error(
+        `${ADDRESS_TABLE_FILE}: its address table is not the route table's: run node scripts/addressTable.mjs`,
+      );
       process.exit(1);
     }
-  } else {
-    writeFileSync(ADDRESS_TABLE_FILE, text);
-    console.log(`Wrote ${ADDRESS_TABLE_FILE}`);
+  } else if (written !== doc) {
+    writeFileSync(ADDRESS_TABLE_FILE, written);
+    console.log(`Wrote the address table of ${ADDRESS_TABLE_FILE}`);
   }
 }
