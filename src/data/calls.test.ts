@@ -9,10 +9,6 @@ import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, demo, encryptedBody } from '../testing/contentSettings';
 import { CallAbortedError, getWithTimeLimit, maskAppToken, timeLimitFallback } from './contentClient';
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
-<<<<<<< HEAD
-import { endpointPathAndQuery } from './endpoints';
-=======
->>>>>>> lint
 
 jest.mock('../platform/hostLookup');
 
