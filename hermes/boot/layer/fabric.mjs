@@ -154,7 +154,7 @@ export function press(view, schedule, holdMs = 80) {
       currentPriority = 32;
     }
   };
-  return new Promise((resolve) => {
+  return new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
     schedule(() => send('topTouchStart'), 0);
     schedule(() => {
       send('topTouchEnd');
