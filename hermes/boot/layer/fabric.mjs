@@ -154,11 +154,13 @@ export function press(view, schedule, holdMs = 80) {
       currentPriority = 32;
     }
   };
-  return new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
-    schedule(() => send('topTouchStart'), 0);
-    schedule(() => {
-      send('topTouchEnd');
-      resolve();
-    }, holdMs);
-  });
+  return new Promise(
+    /** @param {(value?: void) => void} resolve */ (resolve) => {
+      schedule(() => send('topTouchStart'), 0);
+      schedule(() => {
+        send('topTouchEnd');
+        resolve();
+      }, holdMs);
+    },
+  );
 }
