@@ -363,6 +363,9 @@ export async function prepareLane({ outDir, env = laneBuildSettings() }) {
   return { bundleFile, pieces, classes, base, origin: env.EXPO_PUBLIC_CONTENT_SERVER_ORIGIN };
 }
 
+/** The most runs from source a road may take to record what it asks for. */
+const MAX_PASSES = 20;
+
 /** One GET on a connection of its own (a kept-alive one may be closed by a fault of the last road). */
 /** @param {string} url @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>} */
 function getOnce(url) {
@@ -389,7 +392,8 @@ const endpointOf = (/** @type {string} */ url) => new URL(url).pathname.split('/
  * road at a time may hold while it fetches.
  */
 /**
- * @typedef {{ answers: Map<string, object[]>, cipher: Map<string, object>, serverTurn: Promise<unknown> }} SharedRecordings
+ * @typedef {{ charset: string, keyHex: string, ivHex: string, shape: string | null }} ModuleArguments
+ * @typedef {{ answers: Map<string, object[]>, cipher: Map<string, object>, learned: Map<string, ModuleArguments>, serverTurn: Promise<unknown> }} SharedRecordings
  * @typedef {Record<string, object[]>} Answers url → the recorded answers to its 1st, 2nd, ... request
  * @typedef {{ name: string, layerRoad?: string, faults?: Record<string, any>, answers?: Answers, run?: object }} RoadDefinition
  */
@@ -401,6 +405,8 @@ export function sharedRecordings() {
     answers: new Map(),
     /** @type {Map<string, object>} answerKey → the Java core's answer */
     cipher: new Map(),
+    /** @type {Map<string, ModuleArguments>} endpoint and Content-Type → what the app handed the module for such a body */
+    learned: new Map(),
     /** @type {Promise<unknown>} */
     serverTurn: Promise.resolve(),
   };
@@ -468,7 +474,7 @@ export async function recordRoad({
 }) {
   const answers = seedAnswers(road, shared);
   const faulted = new Set(Object.keys(road.faults ?? {}));
-  for (let pass = 1; pass <= 10; pass++) {
+  for (let pass = 1; pass <= MAX_PASSES; pass++) {
     const cipherAnswers = [...shared.cipher].map(([key, answer]) => ({ key, answer }));
     const run = {
       ...base,
@@ -488,24 +494,38 @@ export async function recordRoad({
         : await withServer(shared, () =>
             fetchMissing({ urls: outcome.missing, road, answers, content, origin: origin ?? content.origin }),
           );
+    /** @type {{ body: Buffer, charset: string, keyHex: string, ivHex: string, shape: string | null, key: string }[]} */
+    const calls = [];
+    const ask = (/** @type {Buffer} */ body, /** @type {ModuleArguments} */ args) => {
+      const key = answerKey(body.toString('base64'), args.charset, args.keyHex, args.ivHex, args.shape);
+      if (!shared.cipher.has(key) && !calls.some((c) => c.key === key)) calls.push({ ...args, body, key });
+    };
+    const learnedKey = (/** @type {string} */ url, /** @type {unknown} */ contentType) =>
+      `${endpointOf(url)} ${contentType ?? ''}`;
     for (const { url, response } of fetched) {
       const headers = Object.entries(response.headers).filter(
         ([name]) => name === 'content-type' || name === 'content-length',
       );
+      // A body like one the app has handed the module before: recorded now, as the app hands it.
+      const learned = shared.learned.get(learnedKey(url, response.headers['content-type']));
+      if (response.status === 200 && learned !== undefined) ask(response.body, learned);
       (answers[url] ??= []).push({ status: response.status, headers, body: response.body.toString('base64') });
       if (!faulted.has(endpointOf(url)) && (shared.answers.get(url)?.length ?? 0) === answers[url].length - 1)
         shared.answers.set(url, answers[url].slice());
     }
     // What the app handed the module, as it handed it: body, charset, key, IV and shape.
-    /** @type {{ body: Buffer, charset: string, keyHex: string, ivHex: string, shape: string | null, key: string }[]} */
-    const calls = [];
-    for (const asked of outcome.missingCipher) {
-      const key = answerKey(asked.bodyBase64, asked.charset, asked.keyHex, asked.ivHex, asked.shape);
-      if (!shared.cipher.has(key) && !calls.some((c) => c.key === key))
-        calls.push({ ...asked, body: Buffer.from(asked.bodyBase64, 'base64'), key });
+    for (const { url, bodyBase64, ...args } of outcome.missingCipher) {
+      ask(Buffer.from(bodyBase64, 'base64'), args);
+      const answer = url === null ? undefined : answers[url]?.find((a) => 'headers' in a);
+      if (url !== null && answer !== undefined) {
+        const contentType = /** @type {any} */ (answer).headers.find(
+          (/** @type {string[]} */ [name]) => name === 'content-type',
+        )?.[1];
+        shared.learned.set(learnedKey(url, contentType), args);
+      }
     }
     const recorded = recordCipherAnswers(classes, calls, join(outDir, 'bodies', road.name));
     calls.forEach((call, i) => shared.cipher.set(call.key, recorded[i]));
   }
-  throw new Error(`${road.name}: still asking for unrecorded answers after 10 runs`);
+  throw new Error(`${road.name}: still asking for unrecorded answers after ${MAX_PASSES} runs`);
 }

@@ -307,6 +307,15 @@ export const ROADS = [
       assert.equal(pageShown('history 2'), 2, '"Next Page" shows history page 2');
       assert.equal(pageShown('history back'), 1, '"Prev Page " goes back to page 1');
       assert.ok(!textsAt(outcome, 'history back').includes(h2), "page 2's tips are gone after Prev Page");
+      assert.equal(pageShown('history 3'), 3, '"Next Page" goes on to the last page');
+      const buttons = checkpointAt(outcome, 'history 3').roles;
+      const button = (/** @type {string} */ label) => buttons.find((/** @type {any} */ r) => r.label === label);
+      assert.equal(
+        button('Next Page')?.disabled,
+        true,
+        `"Next Page" disabled on the last of ${expect.today.totalPages} pages`,
+      );
+      assert.equal(button('Prev Page')?.disabled, false, '"Prev Page " enabled on page 3');
       assert.ok(textsAt(outcome, 'today again').includes(expect.todayMarker), '"TODAY TIPS" shows today\'s tips');
       assert.equal(pageShown('history after today'), 1, 'history after "TODAY TIPS" starts again at page 1');
       /** @type {Record<string, string>[]} */

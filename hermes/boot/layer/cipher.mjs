@@ -6,7 +6,7 @@ import { schedule } from './clock.mjs';
 /**
  * @type {{
  *   answers: Map<string, unknown>,
- *   missing: { bodyBase64: string, charset: string, keyHex: string, ivHex: string, shape: string | null }[],
+ *   missing: { url: string | null, bodyBase64: string, charset: string, keyHex: string, ivHex: string, shape: string | null }[],
  *   asked: { url: string | null, bytes: number, charset: string, keyHex: string, ivHex: string, shape: string | undefined }[],
  *   bodyUrls: Map<string, string>,
  * }}
@@ -44,7 +44,7 @@ export const cipherModule = {
       return new Promise((resolve) => {
         if (answer === undefined) {
           // Never answered: the run stops, and is repeated once the Java core's answer is recorded.
-          cipher.missing.push({ bodyBase64, charset, keyHex, ivHex, shape: shape ?? null });
+          cipher.missing.push({ url, bodyBase64, charset, keyHex, ivHex, shape: shape ?? null });
           return;
         }
         schedule(() => resolve(answer), 1);

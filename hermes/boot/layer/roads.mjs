@@ -103,6 +103,8 @@ export const roads = {
     await pressAndLoad(await waitForLabel('Prev Page'), 'GetPredictions');
     checkpoint('history back');
     await nextPageUntil(expect.historyMarkers[1]);
+    await nextPageUntil(expect.historyMarkers[2]);
+    checkpoint('history 3');
     await pressAndLoad(await waitForText('TODAY TIPS'), 'GetPredictions');
     checkpoint('today again');
     await pressAndLoad(await waitForText('VIEW HISTORY'), 'GetPredictions');

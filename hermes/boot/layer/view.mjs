@@ -100,11 +100,14 @@ export function findByTestId(testID) {
 
 /** Every view that carries an accessibility role, with its label and the text inside it. */
 export function roles() {
-  /** @type {{ role: string, label: string | null, text: string }[]} */
+  /** @type {{ role: string, label: string | null, text: string, disabled: boolean }[]} */
   const out = [];
   for (const [n] of walk(roots())) {
     const role = roleOf(n);
-    if (role !== undefined && role !== 'none') out.push({ role, label: labelOf(n) ?? null, text: textOf(n) });
+    if (role !== undefined && role !== 'none') {
+      const disabled = n.props.accessibilityState?.disabled === true || n.props['aria-disabled'] === true;
+      out.push({ role, label: labelOf(n) ?? null, text: textOf(n), disabled });
+    }
   }
   return out;
 }
