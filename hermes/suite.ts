@@ -91,6 +91,8 @@ import {
 } from '../src/screens/htmlNesting.cases';
 import { formatOdds, formatScore } from '../src/widgets/oddsFormat';
 import { oddsCases, scoreCases } from '../src/widgets/oddsFormat.cases';
+import { graphemeClusters } from '../src/widgets/graphemeClusters';
+import { clusterCases } from '../src/widgets/graphemeClusters.cases';
 import { tipShareText } from '../src/widgets/tipShareText';
 import { hostileShareCases, shareMatch } from '../src/widgets/tipShareText.cases';
 import { check, checkEach, expectClose, expectEqual, expectThrows, expectTrue, info, report } from './harness';
@@ -531,6 +533,12 @@ checkEach(
   unaddressableCases,
   ([name]) => name,
   ([, route]) => expectEqual(formatAddress(route), undefined),
+);
+checkEach(
+  'grapheme clusters',
+  clusterCases,
+  ([name]) => name,
+  ([, text, clusters]) => expectEqual(graphemeClusters(text), clusters),
 );
 checkEach(
   'shared tip text',
