@@ -412,7 +412,7 @@ test('a megabyte of text in a name and a message is shown to a bounded length, e
   const panel = screen.getByTestId('match-panel');
   await expect(panel.getByTestId('home-half')).toHaveText(`${longName.slice(0, 400)}…1`);
   await expect(panel.getByTestId('away-half')).toHaveText('0Chelsea');
-  await expect(screen.getByTestId('message-box')).toHaveText(`${longMessage.slice(0, 1000)}…`);
+  await expect(screen.getByTestId('message-box')).toHaveText(`${longMessage.slice(0, 20_000)}…`);
   // The sentence read to screen readers carries the same bounded name.
   const spoken = `League, 18:45. ${longName.slice(0, 400)}… 1, Chelsea 0. Won. Tip: Home Win, odds 1.50`;
   await expect(panel.getByText(spoken, { exact: true })).toHaveCount(1);

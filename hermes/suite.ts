@@ -91,6 +91,8 @@ import {
 } from '../src/screens/htmlNesting.cases';
 import { formatOdds, formatScore } from '../src/widgets/oddsFormat';
 import { oddsCases, scoreCases } from '../src/widgets/oddsFormat.cases';
+import { boundText } from '../src/widgets/boundedText';
+import { boundCases } from '../src/widgets/boundedText.cases';
 import { graphemeClusters } from '../src/widgets/graphemeClusters';
 import { clusterCases } from '../src/widgets/graphemeClusters.cases';
 import { tipShareText } from '../src/widgets/tipShareText';
@@ -539,6 +541,12 @@ checkEach(
   clusterCases,
   ([name]) => name,
   ([, text, clusters]) => expectEqual(graphemeClusters(text), clusters),
+);
+checkEach(
+  'bounded server texts',
+  boundCases,
+  ([name]) => name,
+  ([, text, limit, shown]) => expectEqual(boundText(text, limit), shown),
 );
 checkEach(
   'shared tip text',

@@ -5,11 +5,15 @@ import { Appbar, IconButton } from 'react-native-paper';
 import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
 
 import { appBarVariants, type AppBarVariant } from '../theme';
+import { boundText, NAME_LIMIT } from './boundedText';
 import { MaterialIcon } from './materialIcon';
 
 export type AppBarProps = {
   variant: AppBarVariant;
-  /** The title; an empty one shows nothing, and leaves no empty heading for screen readers. */
+  /**
+   * The title, from the server on most screens (bounded here); an empty one shows nothing, and
+   * leaves no empty heading for screen readers.
+   */
   title: string;
   /**
    * Pops the screen. The app's own back control is a white arrow-back-ios; `toolkitBack` shows the
@@ -73,7 +77,7 @@ export function AppBar({ variant, title, onBack, toolkitBack = false, onOpenMenu
   return (
     <Appbar.Header style={{ backgroundColor: background }} role="banner">
       {back}
-      {title !== '' ? <Appbar.Content title={title} color={foreground} /> : <View style={styles.spacer} />}
+      {title !== '' ? <Appbar.Content title={boundText(title, NAME_LIMIT)} color={foreground} /> : <View style={styles.spacer} />}
       {onOpenMenu !== undefined ? (
         <BarButton
           ref={menuButtonRef}

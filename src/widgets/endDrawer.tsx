@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppContent } from '../models/common';
 import type { AppNavigation } from '../navigation';
 import { spacing, typeSizes } from '../theme';
+import { boundText, NAME_LIMIT } from './boundedText';
 
 /** What a drawer needs from the screen that carries it. */
 export type DrawerContext = {
@@ -28,7 +29,7 @@ function DrawerHeading({ label }: { label: string }) {
 function CompactEntry({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <ListItem
-      title={label}
+      title={boundText(label, NAME_LIMIT)}
       onPress={onPress}
       accessibilityRole="button"
       style={styles.compactEntry}

@@ -61,6 +61,15 @@ describe('AppBar', () => {
     );
     expect(screen.getByRole('header', { name: 'Velmora' })).toBeTruthy();
   });
+
+  it('shows a title of a megabyte to the bound of every server name', () => {
+    render(
+      <PaperProvider theme={uiKitTheme}>
+        <AppBar variant="onPage" title={'Terms '.repeat(200_000)} />
+      </PaperProvider>,
+    );
+    expect(screen.getByRole('header').props.children).toBe(`${'Terms '.repeat(66)}Term…`);
+  });
 });
 
 describe('AppBar touch areas', () => {
