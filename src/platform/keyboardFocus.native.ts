@@ -12,6 +12,14 @@ export function moveFocus(target: unknown): void {
   if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
+/**
+ * Moves the screen reader's focus to a screen's title (`title`, a view's ref), or without one to
+ * `region`.
+ */
+export function focusScreenTitle(title: unknown, region: unknown): void {
+  moveFocus(title ?? region);
+}
+
 /** While `active`, the system back action calls `onDismiss` instead of leaving the screen. */
 export function useDismissKey(active: boolean, onDismiss: () => void): void {
   useEffect(() => {

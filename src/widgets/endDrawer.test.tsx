@@ -8,7 +8,14 @@ import { renderWithProviders } from '../testing/render';
 import { AppConstWidgets } from './endDrawer';
 import { ScreenScaffold } from './screenScaffold';
 
-const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
+const mockNavigation = {
+  push: jest.fn(),
+  goBack: jest.fn(),
+  // What the scaffold asks of the screen's navigation to focus its title.
+  addListener: () => () => {},
+  isFocused: () => true,
+  canGoBack: () => false,
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,

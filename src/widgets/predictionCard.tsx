@@ -93,6 +93,8 @@ const MatchPanel = memo(function MatchPanel({ match, showFlag }: { match: Compet
       style={[styles.panel, styles.sharesOnLongPress]}
       testID="match-panel"
       {...sharing}
+      // On the web a match takes the keyboard's focus, as a button named by its sentence.
+      role={onWeb ? 'button' : undefined}
       accessible={!onWeb}
       accessibilityLabel={onWeb ? undefined : label}
     >
@@ -179,6 +181,10 @@ const PanelBlock = memo(function PanelBlock({ group, first }: { group: Competiti
   );
 });
 
+// A card opens with its date or name as a heading, one level below the screen's title, so that a
+// screen reader can go from card to card.
+const cardHeading = { accessibilityRole: 'header', 'aria-level': 2 } as const;
+
 /** One prediction group as a card. */
 export const CompetitionCard = memo(function CompetitionCard({ group }: { group: CompetitionGroup }) {
   const header = group.header;
@@ -187,10 +193,12 @@ export const CompetitionCard = memo(function CompetitionCard({ group }: { group:
     <View style={styles.card} testID="competition-card">
       {group.isInformational ? (
         <View style={styles.frame} testID="name-box">
-          <Text style={styles.nameText}>{boundText(group.name, NAME_LIMIT)}</Text>
+          <Text style={styles.nameText} {...cardHeading}>
+            {boundText(group.name, NAME_LIMIT)}
+          </Text>
         </View>
       ) : (
-        <Text style={styles.date} testID="date-line">
+        <Text style={styles.date} testID="date-line" {...cardHeading}>
           {boundText(group.date, NAME_LIMIT)}
         </Text>
       )}

@@ -1,10 +1,13 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ScaffoldedScreen as Scaffolded } from '../testing/scaffoldedScreen';
 import { uiKitTheme } from '../theme';
 import { AppBar } from './appBar';
+import { ScreenScaffold } from './screenScaffold';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -41,6 +44,46 @@ describe('ScreenScaffold for screen readers', () => {
     });
     expect(screen.queryByText('Home')).toBeNull();
     expect(backHandlers).toHaveLength(others);
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ScreenScaffold focus on the stack', () => {
+  type Routes = { First: undefined; Second: undefined };
+  const Stack = createNativeStackNavigator<Routes>();
+  const scaffolded = (title: string) =>
+    function Screen() {
+      return (
+        <ScreenScaffold title={title} appBar="overBackdrop" showBack>
+          <Text>{`${title} body`}</Text>
+        </ScreenScaffold>
+      );
+    };
+  const First = scaffolded('First title');
+  const Second = scaffolded('Second title');
+
+  it('gives the title the focus when a screen is pushed and when a pop uncovers it, not at start', async () => {
+    const focus = jest.mocked(AccessibilityInfo.setAccessibilityFocus);
+    focus.mockClear();
+    const navigation = createNavigationContainerRef<Routes>();
+    render(
+      <PaperProvider theme={uiKitTheme}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="First" component={First} />
+            <Stack.Screen name="Second" component={Second} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>,
+    );
+    await screen.findByText('First title body');
+    expect(focus).not.toHaveBeenCalled();
+
+    await act(async () => navigation.navigate('Second'));
+    await screen.findByText('Second title body');
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    await act(async () => navigation.goBack());
     expect(focus).toHaveBeenCalledTimes(2);
   });
 });
