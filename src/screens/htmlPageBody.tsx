@@ -8,6 +8,7 @@ import {
 } from '@native-html/render';
 import { useMemo } from 'react';
 
+import { listRenderers } from './htmlListRenderers';
 import { HTML_NESTING_LIMIT, limitNesting } from './htmlNesting';
 
 export type HtmlPageBodyProps = {
@@ -25,7 +26,7 @@ export default function HtmlPageBody({ html, contentWidth, textColor, onLinkPres
   const baseStyle = useMemo(() => ({ color: textColor }), [textColor]);
   return (
     <TRenderEngineProvider baseStyle={baseStyle}>
-      <RenderHTMLConfigProvider renderersProps={renderersProps}>
+      <RenderHTMLConfigProvider renderersProps={renderersProps} renderers={listRenderers}>
         <PageDocument html={html} contentWidth={contentWidth} />
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
