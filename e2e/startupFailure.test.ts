@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { startStaticServer, type StaticServer } from '../scripts/staticServer.mjs';
-import { axeViolations, demo, expect, openHome, test } from './fixtures';
+import { axeViolations, demo, expect, openHome, screenshotPath, test } from './fixtures';
 
 const HEADING = 'Velmora could not start';
 const NOT_LOADED = 'Part of the app could not be loaded. Check your connection and try again.';
@@ -129,6 +129,7 @@ test('a script that never answers gets the message 30 s after the page began, in
   await expect(page.locator('#launch-mark')).toBeVisible();
   await page.clock.runFor(1_500);
   await expectFailureMessage(page, NOT_ARRIVED);
+  await page.screenshot({ path: screenshotPath('startup-failure.png') });
   const severe = (await axeViolations(page)).filter((v) => v.impact === 'critical' || v.impact === 'serious');
   expect(severe).toEqual([]);
 });
