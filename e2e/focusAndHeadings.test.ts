@@ -95,9 +95,9 @@ test('an information page’s lists are lists of items, read without their marke
   // The marker is drawn, and hidden from screen readers.
   await expect(item.locator('[aria-hidden="true"]')).toHaveText('1.');
   // Each <ul> and <ol> holds only its <li> elements.
-  expect(await lists.evaluateAll((all) => all.every((l) => [...l.children].every((c) => c.tagName === 'LI')))).toBe(
-    true,
-  );
+  expect(
+    await lists.evaluateAll((all) => all.every((l) => Array.from(l.children).every((c) => c.tagName === 'LI'))),
+  ).toBe(true);
   const severe = (await axeViolations(page)).filter((v) => v.impact === 'critical' || v.impact === 'serious');
   expect(severe).toEqual([]);
   await lists.nth(1).scrollIntoViewIfNeeded();

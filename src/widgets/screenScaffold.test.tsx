@@ -26,7 +26,7 @@ describe('ScreenScaffold for screen readers', () => {
       backHandlers.push(handler);
       return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
     });
-    const focus = jest.mocked(AccessibilityInfo.setAccessibilityFocus);
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     focus.mockClear();
     render(<Scaffolded title="Safe Tips" />);
     const menu = await screen.findByLabelText('Open navigation menu');
@@ -48,6 +48,9 @@ describe('ScreenScaffold for screen readers', () => {
   });
 });
 
+/** What the test renderer hands a ref to a text view. */
+type TitleView = { props: { children: unknown } };
+
 describe('ScreenScaffold focus on the stack', () => {
   type Routes = { First: undefined; Second: undefined };
   const Stack = createNativeStackNavigator<Routes>();
@@ -63,7 +66,7 @@ describe('ScreenScaffold focus on the stack', () => {
   const Second = scaffolded('Second title');
 
   it('gives the title the focus when a screen is pushed and when a pop uncovers it, not at start', async () => {
-    const focus = jest.mocked(AccessibilityInfo.setAccessibilityFocus);
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     focus.mockClear();
     const navigation = createNavigationContainerRef<Routes>();
     render(
@@ -85,6 +88,11 @@ describe('ScreenScaffold focus on the stack', () => {
 
     await act(async () => navigation.goBack());
     expect(focus).toHaveBeenCalledTimes(2);
+    // Each time to the view of that screen's title, announced as a focus move.
+    expect(focus.mock.calls.map(([title, event]) => [(title as unknown as TitleView).props.children, event])).toEqual([
+      ['Second title', 'focus'],
+      ['First title', 'focus'],
+    ]);
   });
 });
 
