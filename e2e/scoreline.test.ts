@@ -17,6 +17,9 @@ const PAIRS: readonly Pair[] = [
   ['Παναθηναϊκός', 'Crvena zvezda', 2, 2],
   ['Fußballclubgesellschaftsvereinigung', 'Atlético Madrid', 7, 0],
   ['FC', 'Paris Saint-Germain', 1, 0],
+  ['الأهلي', 'Zamalek SC', 2, 0],
+  // Hostile: one word of 300 letters beside a 3-digit score.
+  ['W'.repeat(300), 'Chelsea', 100, 0],
 ];
 
 function matchOf([home, away, scoreHome, scoreAway]: Pair) {
@@ -189,7 +192,7 @@ function faultsOf(line: Scoreline): string[] {
   return faults;
 }
 
-for (const viewportWidth of [320, 360, 412]) {
+for (const viewportWidth of [320, 360, 412, 480]) {
   test.describe(`a screen ${viewportWidth} wide`, () => {
     test.use({ viewport: { width: viewportWidth, height: 800 } });
 
