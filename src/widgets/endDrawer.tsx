@@ -5,7 +5,7 @@ import { ListItem, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContent } from '../models/common';
-import type { AppNavigation } from '../navigation';
+import type { AppNavigation } from '../navigationTypes';
 import { MIN_TOUCH_TARGET, spacing, typeSizes } from '../theme';
 import { boundText, NAME_LIMIT } from './boundedText';
 

@@ -12,11 +12,10 @@ describe.each([
   });
 });
 
-describe('the rules followed without a segmenter', () => {
-  it('the test engine has a segmenter to hold them to', () => {
-    expect(usesPlatformSegmenter).toBe(true);
-  });
+// Node has Intl.Segmenter to hold the rules to; Hermes, where this file runs too, has none.
+const describeAgainstPlatform = usesPlatformSegmenter ? describe : describe.skip;
 
+describeAgainstPlatform('the rules followed without a segmenter', () => {
   // Code points of every kind the rules tell apart, so that random texts meet each rule in
   // every neighbourhood.
   const ALPHABET = [

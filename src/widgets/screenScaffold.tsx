@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObjec
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import type { AppNavigation } from '../navigation';
+import type { AppNavigation } from '../navigationTypes';
 import { focusScreenTitle, inertProps, moveFocus, useDismissKey } from '../platform/keyboardFocus';
 import { colors, type AppBarVariant } from '../theme';
 import { useAfterFirstFrame } from './afterFirstFrame';
