@@ -25,13 +25,13 @@ export const CLUSTER_MAX = 31;
 const CHUNK = 1024;
 const ENOUGH = SHARE_FIELD_MAX * CLUSTER_MAX * 2;
 
-// Kept where they join what is drawn: an emoji ZWJ sequence (of at most 10 emoji; a longer chain
-// is parted into sequences), a subdivision flag (a black flag and its tag letters, England's say),
-// and a joiner or non-joiner between two letters of a script that shapes by them (Arabic, Persian,
-// the Indic scripts).
 // Before a mark: none of the default-ignorable ones (the combining grapheme joiner, Khmer's inherent
 // vowels, Mongolian's variation selectors).
 const NOT_IGNORABLE = String.raw`(?![\u034F\u17B4\u17B5\u180B-\u180F])`;
+// Invisible characters kept where they join what is drawn: an emoji ZWJ sequence (of at most 10
+// emoji; a longer chain is parted into sequences), a subdivision flag (a black flag and its tag
+// letters, England's say), and a joiner or non-joiner between two letters of a script that shapes
+// by them (Arabic, Persian, the Indic scripts).
 const EMOJI_PART = String.raw`\p{Extended_Pictographic}(?:${NOT_IGNORABLE}[\p{Mn}\p{Me}\p{Emoji_Modifier}])*`;
 const EMOJI_SEQUENCE = String.raw`${EMOJI_PART}(?:\u200D${EMOJI_PART}){1,9}`;
 const SUBDIVISION_FLAG = String.raw`\u{1F3F4}[\u{E0020}-\u{E007E}]{1,8}\u{E007F}`;
@@ -41,8 +41,8 @@ const JOINED_LETTERS = String.raw`${JOINED_LETTER}(?:[\u200C\u200D]${JOINED_LETT
 // width spaces and joiners, the soft hyphen, word joiners, bidirectional marks, embeddings,
 // overrides and isolates (an unclosed U+202E would reverse everything after it, the odds
 // included), interlinear annotations, tags...), the other default-ignorable code points (fillers,
-// the combining grapheme joiner, unassigned ones) save the variation selectors an emoji needs, and
-// the C0 and C1 controls that are not white space.
+// the combining grapheme joiner, unassigned ones) but not the variation selectors an emoji needs,
+// and the C0 and C1 controls that are not white space.
 const INVISIBLE = String.raw`[\p{Cf}\u0000-\u0008\u000E-\u001F\u007F-\u0084\u0086-\u009F\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u3164\uFFA0\uFFF0-\uFFF8\u{E0000}-\u{E0FFF}]`;
 const KEPT_OR_INVISIBLE = new RegExp(`(${EMOJI_SEQUENCE}|${SUBDIVISION_FLAG}|${JOINED_LETTERS})|${INVISIBLE}+`, 'gu');
 // Marks past the 30th on one letter.
