@@ -15,12 +15,9 @@ export async function resolve(specifier, context, nextResolve) {
     return await nextResolve(specifier, context);
   } catch (error) {
     const fromTypeScript = context.parentURL !== undefined && TYPESCRIPT.test(new URL(context.parentURL).pathname);
-    if (
-      error?.code !== 'ERR_MODULE_NOT_FOUND' ||
-      !fromTypeScript ||
-      !isRelative(specifier) ||
-      hasExtension(specifier)
-    ) {
+    // A folder of that name (./c for ./c/index.ts) is refused with ERR_UNSUPPORTED_DIR_IMPORT.
+    const notFound = error?.code === 'ERR_MODULE_NOT_FOUND' || error?.code === 'ERR_UNSUPPORTED_DIR_IMPORT';
+    if (!notFound || !fromTypeScript || !isRelative(specifier) || hasExtension(specifier)) {
       throw error;
     }
     for (const ending of CANDIDATES) {
