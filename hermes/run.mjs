@@ -81,6 +81,11 @@ function entrySource(files) {
   ].join('\n');
 }
 
+/**
+ * @param {string} [dir]
+ * @param {string[]} [out]
+ * @returns {string[]}
+ */
 function caseTables(dir = path.join(repoRoot, 'src'), out = []) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const file = path.join(dir, entry.name);
@@ -100,7 +105,7 @@ async function bundleTests(files, outfile) {
     plugins: [mockedModules],
     metafile: true,
   });
-  return { script: outfile, inputs: new Set(Object.keys(result.metafile.inputs)) };
+  return { script: outfile, inputs: new Set(Object.keys(result.metafile?.inputs ?? {})) };
 }
 
 function outcome(engine, run) {
