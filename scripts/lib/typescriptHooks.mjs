@@ -31,12 +31,19 @@ export async function resolve(specifier, context, nextResolve) {
   }
 }
 
+function esbuild() {
+  return import('esbuild').catch((error) => {
+    if (error?.code !== 'ERR_MODULE_NOT_FOUND') throw error;
+    throw new Error('esbuild is not installed, and Node needs it for TypeScript: run npm ci first.');
+  });
+}
+
 export async function load(url, context, nextLoad) {
   if (!url.startsWith('file:') || !TYPESCRIPT.test(new URL(url).pathname)) return nextLoad(url, context);
   const file = fileURLToPath(url);
   // Loaded only once a TypeScript file is, so that a tool that loads none (the dependency check
   // before an install among them) runs without node_modules.
-  const { transform } = await import('esbuild');
+  const { transform } = await esbuild();
   const { code } = await transform(await readFile(file, 'utf8'), {
     loader: file.endsWith('.tsx') ? 'tsx' : 'ts',
     format: 'esm',
