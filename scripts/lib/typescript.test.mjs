@@ -25,14 +25,20 @@ test('loads the shared tables, and what they import without an extension', async
 
 test('resolves ./x to x.ts, x.tsx or x/index.ts from a TypeScript file only', async (t) => {
   const load = folder(t, {
-    'main.ts':
-      "import { a } from './a';\nimport { b } from './b';\nimport { c } from './c';\nexport const all: string = a + b + c;\n",
+    'main.ts': [
+      "import { a } from './a';",
+      "import { b } from './b';",
+      "import { c } from './c';",
+      "import { d } from './d.generated';",
+      'export const all: string = a + b + c + d;',
+    ].join('\n'),
+    'd.generated.ts': "export const d: string = 'd';\n",
     'a.ts': "export const a: string = 'a';\n",
     'b.tsx': "export const b = 'b' as string;\n",
     'c/index.ts': "export const c: string = 'c';\n",
     'plain.mjs': "export { a } from './a';\n",
   });
-  assert.equal((await load('main.ts')).all, 'abc');
+  assert.equal((await load('main.ts')).all, 'abcd');
   await assert.rejects(load('plain.mjs'), { code: 'ERR_MODULE_NOT_FOUND' });
 });
 

@@ -8,7 +8,8 @@ const TYPESCRIPT = /\.(mts|cts|tsx?)$/;
 const CANDIDATES = ['.ts', '.tsx', '/index.ts'];
 
 const isRelative = (specifier) => specifier.startsWith('./') || specifier.startsWith('../');
-const hasExtension = (specifier) => /\.[A-Za-z0-9]+$/.test(specifier.slice(specifier.lastIndexOf('/') + 1));
+// A name such as recordReaders.generated has a dot and no extension that a module file has.
+const hasExtension = (specifier) => /\.(?:[cm]?[jt]sx?|json|node)$/.test(specifier);
 
 export async function resolve(specifier, context, nextResolve) {
   try {
