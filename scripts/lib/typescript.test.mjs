@@ -42,6 +42,15 @@ test('resolves ./x to x.ts, x.tsx or x/index.ts from a TypeScript file only', as
   await assert.rejects(load('plain.mjs'), { code: 'ERR_MODULE_NOT_FOUND' });
 });
 
+test("the app's modules run under Node: __DEV__ is off unless the tool sets it", async (t) => {
+  const load = folder(t, { 'dev.ts': 'export const dev = (): boolean => (__DEV__ ? true : false);\n' });
+  const { dev } = await load('dev.ts');
+  assert.equal(dev(), false);
+  globalThis.__DEV__ = true;
+  t.after(() => delete globalThis.__DEV__);
+  assert.equal(dev(), true);
+});
+
 test('a missing module keeps its own error; a broken file is named with its line', async (t) => {
   const load = folder(t, {
     'missing.ts': "export { x } from './nowhere';\n",

@@ -51,6 +51,8 @@ export async function load(url, context, nextLoad) {
     target: 'node20',
     sourcemap: 'inline',
     sourcefile: file,
+    // The app's modules read the bundler's __DEV__; under Node it is off unless a tool sets it.
+    define: { __DEV__: 'globalThis.__DEV__' },
   });
   return { format: 'module', source: code, shortCircuit: true };
 }
