@@ -66,7 +66,6 @@ export const RECORDS = {
       { json: 'Id', kind: 'integer', field: 'id', sample: 1 },
       { json: 'Key', kind: 'text', sample: 'daily' },
       { json: 'Name', kind: 'text', field: 'name', sample: 'Daily tips' },
-      // eslint-disable-next-line no-restricted-syntax -- a sample of the server's text, not a colour the app draws
       { json: 'Color', kind: 'text', optional: true, sample: '#1E88E5' },
       { json: 'NavName', kind: 'text', optional: true, sample: 'Daily' },
       { json: 'Sections', kind: 'list', record: 'SectionPreview', field: 'sections' },
