@@ -78,7 +78,7 @@ function entrySource(files) {
     'installGlobals();',
     'engineFacts().forEach(info);',
     ...files.map((file) => `loadTestFile(${JSON.stringify(file)}, () => require(${JSON.stringify(`./${file}`)}));`),
-    'void runTestFiles(runnerFaults());',
+    'void runnerFaults().then(runTestFiles);',
   ].join('\n');
 }
 
