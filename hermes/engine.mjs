@@ -23,6 +23,7 @@ function executable(file) {
 
 /** A tool a lane needs is not there: its message, one line, says where it was looked for and what to do. */
 export class MissingToolError extends Error {
+  /** @override */
   name = 'MissingToolError';
 }
 
@@ -108,6 +109,10 @@ export function runBytecode(bytecode, { timeoutMs = 10 * 60_000 } = {}) {
 }
 
 /** Runs the same script in Node (V8). */
+/**
+ * @param {string} script
+ * @param {{ timeoutMs?: number; args?: string[] }} [options]
+ */
 export function runInNode(script, { timeoutMs = 10 * 60_000, args = [] } = {}) {
   const result = spawnSync(process.execPath, [...args, script], {
     encoding: 'utf8',

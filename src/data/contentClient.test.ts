@@ -1,6 +1,6 @@
 import { charsetOf, encodeQueryComponent } from './contentClient';
 import { charsetCases, endpointPathCases, queryComponentCases } from './contentClient.cases';
-import { endpointPathAndQuery } from './endpoints.mjs';
+import { endpointPathAndQuery } from './endpoints';
 
 describe('request URLs', () => {
   it.each(queryComponentCases)('encodes the key %j as %s', (text, encoded) => {

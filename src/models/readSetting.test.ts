@@ -1,4 +1,4 @@
-import { readSetting } from './settingsRules.mjs';
+import { readSetting } from './settingsRules';
 import { originCases, settingCases } from './settingsRules.cases';
 
 describe('the content server origin', () => {

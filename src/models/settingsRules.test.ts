@@ -7,7 +7,7 @@ import { domainToASCII, domainToUnicode } from 'node:url';
 
 import { bundlingCommand, checkBuildSettings, envFileValues } from '../../app.config';
 import { demo } from '../testing/contentSettings';
-import { checkSettings, readSetting, settingsEnv } from './settingsRules.mjs';
+import { checkSettings, readSetting, settingsEnv } from './settingsRules';
 import { originCases } from './settingsRules.cases';
 
 const valid = settingsEnv({ ...demo, origin: 'https://content.example.com' });
