@@ -101,7 +101,7 @@ async function bundleTests(files, outfile) {
     plugins: [mockedModules],
     metafile: true,
   });
-  return { script: outfile, inputs: new Set(Object.keys(result.metafile.inputs)) };
+  return { script: outfile, inputs: new Set(Object.keys(result.metafile?.inputs ?? {})) };
 }
 
 function outcome(engine, run) {
