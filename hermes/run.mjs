@@ -38,6 +38,7 @@ const HERMES_TEST_FILES = [
   'src/platform/pushMessaging.test.ts',
   'src/screens/gridLayout.test.ts',
   'src/screens/htmlNesting.test.ts',
+  'src/widgets/boundedText.test.ts',
   'src/widgets/oddsFormat.test.ts',
   'src/widgets/tipShareText.test.ts',
 ];
@@ -77,7 +78,7 @@ function entrySource(files) {
     'installGlobals();',
     'engineFacts().forEach(info);',
     ...files.map((file) => `loadTestFile(${JSON.stringify(file)}, () => require(${JSON.stringify(`./${file}`)}));`),
-    'void runTestFiles(runnerFaults());',
+    'void runnerFaults().then(runTestFiles);',
   ].join('\n');
 }
 
