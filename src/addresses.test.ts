@@ -78,9 +78,9 @@ describe('the route table', () => {
     expect([...covered].sort()).toEqual(Object.keys(routes).sort());
   });
 
-  it('the README’s address table lists every route’s address and deep link, and nothing else', () => {
-    const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
-    const section = readme.slice(readme.indexOf('## Addresses and deep links'));
+  it('the address table of docs/addresses.md lists every route’s address and deep link, and nothing else', () => {
+    const readme = readFileSync(join(__dirname, '..', 'docs', 'addresses.md'), 'utf8');
+    const section = readme.slice(readme.indexOf('# Addresses and deep links'));
     const rows = section
       .slice(0, section.indexOf('\n- '))
       .split('\n')
