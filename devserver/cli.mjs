@@ -11,7 +11,9 @@ import * as cipher from './cipher.mjs';
 import { DEFAULTS } from './defaults.mjs';
 import { FixtureError } from './fixtures.mjs';
 import { parseJson } from './jsonText.mjs';
-import { contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.mjs';
+import { ENDPOINT_NAMES, contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.mjs';
+import { ReadersUnavailableError, appReadProblem } from './appReaders.mjs';
+import { DOCUMENT_OF_ENDPOINT, extraKeys } from './records.mjs';
 import { startContentServer } from './server.mjs';
 import { settingsFor } from '../scripts/lib/demoSettings.mjs';
 import { listenOn, PortTakenError } from '../scripts/lib/ports.mjs';
@@ -20,8 +22,9 @@ const USAGE = `Velmora local content server
 
 Usage:
   npm run devserver -- [options]            serve the fixtures over the content protocol
-  node devserver/cli.mjs encrypt <file.json> [--key K] [--iv HEX] [--origin URL] [--out FILE]
-  node devserver/cli.mjs decrypt <file|-> [--key K] [--iv HEX] [--out FILE]
+  node devserver/cli.mjs encrypt <file.json> (--key K --iv HEX | --demo) [--as ENDPOINT]
+                                 [--origin URL] [--out FILE] [--allow-extra-keys]
+  node devserver/cli.mjs decrypt <file|-> (--key K --iv HEX | --demo) [--out FILE]
 
 Server options:
   --port N          port to listen on (default ${DEFAULTS.port}; 0 picks a free one)
@@ -35,10 +38,18 @@ Server options:
   --help            show this text
 
 encrypt writes the body of a JSON file (Base64 of AES-128-CBC/PKCS#7 of its UTF-8 text, byte for
-byte) to stdout or --out; --origin replaces "{{origin}}" in the text first. decrypt reverses it,
-as strictly as the app: a body with a trailing line break does not decrypt.`;
+byte) to stdout or --out; --origin replaces "{{origin}}" in the text first. It reads the document
+with the app's own readers first and refuses one the app cannot read, naming the field and the
+rule, and one with a key that looks misspelt, which the app would ignore (unless
+--allow-extra-keys); other keys the app ignores are listed. Which response it is
+comes from the file's place in a fixtures folder (sections.json, pages.json, pages/*.json,
+predictions/<key>/*.json) or from --as GetSections | GetHtmlPages | GetHtmlPage | GetPredictions.
+decrypt reverses encrypt, as strictly as the app: a body with a trailing line break does not
+decrypt. Both take the key and IV of the app's build (--key, --iv); --demo takes the demo ones.`;
 
 class UsageError extends Error {}
+/** A document that the app would not read as it is. */
+class DocumentError extends Error {}
 
 function fail(message, code = 2) {
   process.stderr.write(`devserver: ${message}\n`);
@@ -60,6 +71,9 @@ function parse(argv) {
         key: { type: 'string' },
         iv: { type: 'string' },
         origin: { type: 'string' },
+        as: { type: 'string' },
+        demo: { type: 'boolean' },
+        'allow-extra-keys': { type: 'boolean' },
         out: { type: 'string' },
         quiet: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
@@ -97,12 +111,79 @@ function writeOutput(values, text) {
   else process.stdout.write(process.stdout.isTTY ? `${text}\n` : text);
 }
 
+/**
+ * The key and IV of a command: both given, or the demo ones with --demo, said on stderr. A body
+ * made with the demo key by mistake would not read in the real app, so nothing is assumed.
+ */
+function contentKeyOf(values, command) {
+  if (values.demo) {
+    if (values.key !== undefined || values.iv !== undefined)
+      throw new UsageError(`${command}: --demo takes the demo key and IV; leave out --key and --iv`);
+    process.stderr.write(`devserver: ${command}: using the demo key and IV (--demo), which only demo builds hold\n`);
+    return { key: DEFAULTS.key, iv: DEFAULTS.iv };
+  }
+  if (values.key === undefined || values.iv === undefined)
+    throw new UsageError(`${command}: give the content key and IV of the app's build (--key K --iv HEX), or --demo`);
+  return { key: cipher.checkKey(values.key), iv: cipher.checkIv(values.iv) };
+}
+
+/** Which response a file is, from --as or its place in a fixtures folder. */
+function endpointOf(file, as) {
+  if (as !== undefined) {
+    if (!ENDPOINT_NAMES.includes(as)) throw new UsageError(`--as: expected one of ${ENDPOINT_NAMES.join(', ')}`);
+    return as;
+  }
+  const parts = path.resolve(file).split(path.sep);
+  const [name, folder, above] = [parts.at(-1), parts.at(-2), parts.at(-3)];
+  if (name === 'sections.json') return 'GetSections';
+  if (name === 'pages.json') return 'GetHtmlPages';
+  if (folder === 'pages') return 'GetHtmlPage';
+  if (above === 'predictions' || /^(today|history-\d+)\.json$/.test(name)) return 'GetPredictions';
+  throw new UsageError(`cannot tell which response ${file} is; name it with --as (${ENDPOINT_NAMES.join(', ')})`);
+}
+
+/** What the rule of a reader's refusal asks the editor to write. */
+function ruleHint(problem) {
+  if (/expected a floating number, got an integer/.test(problem)) return ' (write it with a fraction: 2.0, not 2)';
+  if (/expected an integer, got a floating number/.test(problem)) return ' (write it without a fraction: 5, not 5.0)';
+  if (/got nothing \(the key is missing\)/.test(problem))
+    return ' (the key is required; keys match exactly, capitals too)';
+  return '';
+}
+
+/** Refuses a document that the app would not read as `endpoint`, or would read with a key ignored. */
+async function checkDocument(file, text, endpoint, allowExtraKeys) {
+  const document = DOCUMENT_OF_ENDPOINT[endpoint];
+  let problem;
+  try {
+    problem = await appReadProblem(endpoint, text);
+  } catch (err) {
+    if (err instanceof ReadersUnavailableError) throw new UsageError(`encrypt: ${err.message}`);
+    throw err;
+  }
+  if (problem !== undefined)
+    throw new DocumentError(`${file}: the app cannot read it as ${endpoint}: ${problem}${ruleHint(problem)}`);
+  const extra = extraKeys(document, parseJson(text));
+  const misspelt = extra.find((k) => k.meant !== undefined);
+  if (misspelt && !allowExtraKeys) {
+    const { at, record, meant } = misspelt;
+    throw new DocumentError(
+      `${file}: ${at}: not a key of ${record}, so the app ignores it; did you mean "${meant}"? (--allow-extra-keys encrypts it anyway)`,
+    );
+  }
+  const shown = extra.slice(0, 3).map((k) => k.at);
+  if (extra.length > 0)
+    process.stderr.write(
+      `devserver: encrypt: keys the app ignores: ${shown.join(', ')}${extra.length > 3 ? ` and ${extra.length - 3} more` : ''}\n`,
+    );
+}
+
 async function encryptCommand(positionals, values) {
-  only(values, 'encrypt', ['key', 'iv', 'origin', 'out']);
+  only(values, 'encrypt', ['key', 'iv', 'demo', 'as', 'origin', 'out', 'allow-extra-keys']);
   if (positionals.length !== 1) throw new UsageError('encrypt takes one JSON file (see --help)');
   const [file] = positionals;
-  const key = cipher.checkKey(values.key ?? DEFAULTS.key);
-  const iv = cipher.checkIv(values.iv ?? DEFAULTS.iv);
+  const endpoint = endpointOf(file, values.as);
+  const { key, iv } = contentKeyOf(values, 'encrypt');
   let text;
   try {
     text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(await readInput(file));
@@ -120,15 +201,17 @@ async function encryptCommand(positionals, values) {
       throw new UsageError('--origin: expected an origin such as https://content.example.com');
     text = text.split('{{origin}}').join(values.origin);
   }
+  await checkDocument(file, text, endpoint, values['allow-extra-keys']);
   writeOutput(values, cipher.encryptBody(text, key, iv));
+  if (values.out)
+    process.stderr.write(`devserver: encrypt: ${file} reads as ${endpoint}; body written to ${values.out}\n`);
 }
 
 async function decryptCommand(positionals, values) {
-  only(values, 'decrypt', ['key', 'iv', 'out']);
+  only(values, 'decrypt', ['key', 'iv', 'demo', 'out']);
   if (positionals.length !== 1) throw new UsageError('decrypt takes one body file, or - for stdin (see --help)');
   const [file] = positionals;
-  const key = cipher.checkKey(values.key ?? DEFAULTS.key);
-  const iv = cipher.checkIv(values.iv ?? DEFAULTS.iv);
+  const { key, iv } = contentKeyOf(values, 'decrypt');
   const body = (await readInput(file)).toString('latin1');
   try {
     writeOutput(values, cipher.decryptBody(body, key, iv));
@@ -244,5 +327,6 @@ process.stdout.on('error', (err) => {
 
 main(process.argv.slice(2)).catch((err) => {
   if (err instanceof UsageError || err instanceof cipher.SettingError) fail(err.message);
+  if (err instanceof DocumentError) fail(err.message, 1);
   fail(`unexpected error: ${err && err.stack ? err.stack : err}`, 1);
 });

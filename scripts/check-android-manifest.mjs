@@ -143,7 +143,8 @@ function checkPermissions(main, allowed, libraries, where) {
   for (const name of allowed)
     if (!requested.has(name)) fail(where(`${name} is in docs/android.md but the app's manifest does not ask for it`));
   for (const name of requested)
-    if (!allowed.includes(name)) fail(where(`the app's manifest asks for ${name}, which docs/android.md does not list`));
+    if (!allowed.includes(name))
+      fail(where(`the app's manifest asks for ${name}, which docs/android.md does not list`));
   for (const other of ['uses-permission-sdk-23', 'uses-permission-sdk-m']) {
     for (const name of named(main[other])) fail(where(`<${other}> ${name} is not allowed`));
   }
@@ -315,7 +316,9 @@ async function main() {
     rmSync(copy, { recursive: true, force: true });
   }
   if (failures.length > 0) {
-    console.error(`The Android manifest does not match docs/android.md:\n${failures.map((f) => `  - ${f}`).join('\n')}`);
+    console.error(
+      `The Android manifest does not match docs/android.md:\n${failures.map((f) => `  - ${f}`).join('\n')}`,
+    );
     process.exit(1);
   }
   console.log(
