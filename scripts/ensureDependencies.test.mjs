@@ -8,7 +8,7 @@ import { dirname, join, relative } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { installReason, satisfies } from './ensureDependencies.mjs';
+import { installReason, missingTool, satisfies } from './ensureDependencies.mjs';
 
 test('installs when node_modules is missing or older than package-lock.json', (t) => {
   const root = mkdtempSync(join(tmpdir(), 'velmora-deps-'));
@@ -48,7 +48,7 @@ test('engines ranges of ^ and >= alternatives', () => {
 });
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
-const CHECK = 'node scripts/ensureDependencies.mjs && ';
+const CHECK = /^node scripts\/ensureDependencies\.mjs(?: --needs=\w+)? && /;
 
 /** Bare specifiers of the static imports reached from `file` through its relative imports. */
 function staticPackagesFrom(file, seen = new Set()) {
@@ -67,11 +67,24 @@ function staticPackagesFrom(file, seen = new Set()) {
 
 test('every npm script checks the dependencies first, or runs on Node alone', () => {
   const { scripts } = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
-  const unchecked = Object.entries(scripts).filter(([, command]) => !command.startsWith(CHECK));
+  const unchecked = Object.entries(scripts).filter(([, command]) => !CHECK.test(command));
   assert.ok(unchecked.length > 0 && unchecked.length < Object.keys(scripts).length);
   for (const [name, command] of unchecked) {
     const entry = /^node (\S+\.mjs)(?: |$)/.exec(command);
     assert.ok(entry, `${name}: "${command}" neither checks the dependencies nor runs one Node file`);
     assert.deepEqual(staticPackagesFrom(join(repo, entry[1])), [], `${name} imports packages, so needs the check`);
   }
+});
+
+test('a command that needs a JDK names it in one line when javac is not on PATH', (t) => {
+  const path = process.env.PATH;
+  t.after(() => {
+    process.env.PATH = path;
+  });
+  process.env.PATH = mkdtempSync(join(tmpdir(), 'velmora-nopath-'));
+  assert.equal(
+    missingTool(['jdk'], 'npm run test:jvm'),
+    'npm run test:jvm needs a JDK: javac is not on PATH (Debian: apt-get install -y default-jdk-headless)',
+  );
+  assert.throws(() => missingTool(['gradle']), /--needs: expected one of jdk, got "gradle"/);
 });
