@@ -27,7 +27,7 @@ Usage:
   node devserver/cli.mjs decrypt <file|-> (--key K --iv HEX | --demo) [--out FILE]
 
 Server options:
-  --port N          port to listen on (default ${DEFAULTS.port}; 0 picks a free one)
+  --port N          port to listen on (default: DEVSERVER_PORT, else ${DEFAULTS.port}; 0 picks a free one)
   --host H          address to listen on (default ${DEFAULTS.host})
   --fixtures DIR    fixtures folder (default devserver/fixtures)
   --token UUID      application token in the base path (default: the demo token)
@@ -221,10 +221,13 @@ async function decryptCommand(positionals, values) {
   }
 }
 
-function portOf(text) {
+/** The port of --port, else of DEVSERVER_PORT, else the default. */
+function portOf(option, fromEnvironment = process.env.DEVSERVER_PORT) {
+  const text = option ?? (fromEnvironment === '' ? undefined : fromEnvironment);
+  const name = option === undefined ? 'DEVSERVER_PORT' : '--port';
   if (text === undefined) return DEFAULTS.port;
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535)
-    throw new UsageError(`--port: expected a port number from 0 to 65535, got "${text}"`);
+    throw new UsageError(`${name}: expected a port number from 0 to 65535, got "${text}"`);
   return Number(text);
 }
 
@@ -261,7 +264,7 @@ async function listenWith(settings, quiet) {
     return await listenOn(() => startContentServer({ ...settings, onResponse: quiet ? undefined : logLine }), {
       port: settings.port,
       what: `content server on ${settings.host}`,
-      remedy: 'npm run devserver -- --port <port>',
+      remedy: 'npm run devserver -- --port <port> (or DEVSERVER_PORT=<port>)',
     });
   } catch (err) {
     if (err instanceof FixtureError) throw new UsageError(err.message);

@@ -11,8 +11,8 @@ import { decrypt, request } from './testSupport';
 
 const CLI = path.join(__dirname, 'cli.mjs');
 
-function run(args: string[], input?: string) {
-  const r = spawnSync(process.execPath, [CLI, ...args], { input, encoding: 'utf8', timeout: 20000 });
+function run(args: string[], input?: string, env: NodeJS.ProcessEnv = process.env) {
+  const r = spawnSync(process.execPath, [CLI, ...args], { input, env, encoding: 'utf8', timeout: 20000 });
   return { code: r.status, stdout: r.stdout, stderr: r.stderr };
 }
 
@@ -72,6 +72,12 @@ describe('option errors', () => {
     expect(r.code).toBe(2);
     expect(r.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^devserver: fixtures: /)]);
     expect(r.stderr).toContain(message);
+  });
+
+  it('takes the port from DEVSERVER_PORT, and names it when it is wrong', () => {
+    const r = run([], undefined, { ...process.env, DEVSERVER_PORT: '80a' });
+    expect(r.code).toBe(2);
+    expect(r.stderr).toBe('devserver: DEVSERVER_PORT: expected a port number from 0 to 65535, got "80a"\n');
   });
 
   it('prints the usage for --help', () => {
@@ -225,7 +231,8 @@ describe("encrypt reads the document with the app's readers", () => {
 
 describe('serve', () => {
   it('listens, prints the settings the app needs and serves the fixtures', async () => {
-    const child = spawn(process.execPath, [CLI, '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const env = { ...process.env, DEVSERVER_PORT: '0' };
+    const child = spawn(process.execPath, [CLI], { env, stdio: ['ignore', 'pipe', 'pipe'] });
     try {
       const banner = await new Promise<string>((resolve, reject) => {
         let out = '';
