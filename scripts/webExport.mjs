@@ -111,7 +111,7 @@ export async function exportWeb({ repo, outDir, env: settings, force = false, lo
   });
   const modules = bundles.reduce((sum, b) => sum + b.modules, 0);
   log(`web export: bundled ${modules} modules in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  applyStartupCore(outDir, { log });
+  applyStartupCore(outDir, { log: (line) => log(`web export: ${line}`) });
   const files = filesOf(outDir).filter((f) => !f.path.startsWith('.'));
   const scripts = files.filter((f) => f.path.endsWith('.js'));
   const total = files.reduce((sum, f) => sum + f.bytes, 0);
