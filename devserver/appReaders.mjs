@@ -6,6 +6,9 @@ import { Buffer } from 'node:buffer';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { parseJson } from './jsonText.mjs';
+import { DOCUMENT_OF_ENDPOINT, extraKeys } from './records.mjs';
+
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Thrown when the readers cannot be loaded because the dependencies are not installed. */
@@ -68,4 +71,29 @@ export async function appReadProblem(endpoint, text) {
     if (err && (err.name === 'RecordReadError' || err.name === 'SyntaxError')) return err.message;
     throw err;
   }
+}
+
+/** What the rule of a reader's refusal asks the editor to write. */
+function ruleHint(problem) {
+  if (/expected a floating number, got an integer/.test(problem)) return ' (write it with a fraction: 2.0, not 2)';
+  if (/expected an integer, got a floating number/.test(problem)) return ' (write it without a fraction: 5, not 5.0)';
+  if (/got nothing \(the key is missing\)/.test(problem))
+    return ' (the key is required; keys match exactly, capitals too)';
+  return '';
+}
+
+/**
+ * A document checked as the body of `endpoint`: `unreadable`, why the app cannot read it, with
+ * what to write instead; else `misspelt`, the first key that the app ignores and that looks
+ * written for one of the record's keys ('Content: not a key of HtmlPage, so the app ignores it;
+ * did you mean "HtmlContent"?'); and `ignored`, where every key the app ignores stands.
+ */
+export async function checkedDocument(endpoint, text) {
+  const problem = await appReadProblem(endpoint, text);
+  if (problem !== undefined) return { unreadable: `${problem}${ruleHint(problem)}`, ignored: [] };
+  const extra = extraKeys(DOCUMENT_OF_ENDPOINT[endpoint], parseJson(text));
+  const first = extra.find((k) => k.meant !== undefined);
+  const misspelt =
+    first && `${first.at}: not a key of ${first.record}, so the app ignores it; did you mean "${first.meant}"?`;
+  return { misspelt, ignored: extra.map((k) => k.at) };
 }

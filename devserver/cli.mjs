@@ -12,8 +12,7 @@ import { DEFAULTS } from './defaults.mjs';
 import { FixtureError } from './fixtures.mjs';
 import { parseJson } from './jsonText.mjs';
 import { ENDPOINT_NAMES, contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.mjs';
-import { ReadersUnavailableError, appReadProblem } from './appReaders.mjs';
-import { DOCUMENT_OF_ENDPOINT, extraKeys } from './records.mjs';
+import { ReadersUnavailableError, checkedDocument } from './appReaders.mjs';
 import { startContentServer } from './server.mjs';
 import { settingsFor } from '../scripts/lib/demoSettings.mjs';
 import { listenOn, PortTakenError } from '../scripts/lib/ports.mjs';
@@ -142,40 +141,24 @@ function endpointOf(file, as) {
   throw new UsageError(`cannot tell which response ${file} is; name it with --as (${ENDPOINT_NAMES.join(', ')})`);
 }
 
-/** What the rule of a reader's refusal asks the editor to write. */
-function ruleHint(problem) {
-  if (/expected a floating number, got an integer/.test(problem)) return ' (write it with a fraction: 2.0, not 2)';
-  if (/expected an integer, got a floating number/.test(problem)) return ' (write it without a fraction: 5, not 5.0)';
-  if (/got nothing \(the key is missing\)/.test(problem))
-    return ' (the key is required; keys match exactly, capitals too)';
-  return '';
-}
-
 /** Refuses a document that the app would not read as `endpoint`, or would read with a key ignored. */
 async function checkDocument(file, text, endpoint, allowExtraKeys) {
-  const document = DOCUMENT_OF_ENDPOINT[endpoint];
-  let problem;
+  let check;
   try {
-    problem = await appReadProblem(endpoint, text);
+    check = await checkedDocument(endpoint, text);
   } catch (err) {
     if (err instanceof ReadersUnavailableError) throw new UsageError(`encrypt: ${err.message}`);
     throw err;
   }
-  if (problem !== undefined)
-    throw new DocumentError(`${file}: the app cannot read it as ${endpoint}: ${problem}${ruleHint(problem)}`);
-  const extra = extraKeys(document, parseJson(text));
-  const misspelt = extra.find((k) => k.meant !== undefined);
-  if (misspelt && !allowExtraKeys) {
-    const { at, record, meant } = misspelt;
-    throw new DocumentError(
-      `${file}: ${at}: not a key of ${record}, so the app ignores it; did you mean "${meant}"? (--allow-extra-keys encrypts it anyway)`,
-    );
+  if (check.unreadable !== undefined)
+    throw new DocumentError(`${file}: the app cannot read it as ${endpoint}: ${check.unreadable}`);
+  if (check.misspelt !== undefined && !allowExtraKeys)
+    throw new DocumentError(`${file}: ${check.misspelt} (--allow-extra-keys encrypts it anyway)`);
+  const { ignored } = check;
+  if (ignored.length > 0) {
+    const more = ignored.length > 3 ? ` and ${ignored.length - 3} more` : '';
+    process.stderr.write(`devserver: encrypt: keys the app ignores: ${ignored.slice(0, 3).join(', ')}${more}\n`);
   }
-  const shown = extra.slice(0, 3).map((k) => k.at);
-  if (extra.length > 0)
-    process.stderr.write(
-      `devserver: encrypt: keys the app ignores: ${shown.join(', ')}${extra.length > 3 ? ` and ${extra.length - 3} more` : ''}\n`,
-    );
 }
 
 async function encryptCommand(positionals, values) {

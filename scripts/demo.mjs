@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { appReadProblem } from '../devserver/appReaders.mjs';
+import { checkedDocument } from '../devserver/appReaders.mjs';
 import { FixtureError } from '../devserver/fixtures.mjs';
 import { startContentServer } from '../devserver/index.mjs';
 import { DEMO, demoBuildSettings } from './lib/demoSettings.mjs';
@@ -39,11 +39,13 @@ function fixturesOption() {
   return dir;
 }
 
-/** Says, as a document is served, when the app will refuse it, naming the file and the field. */
+/** Says, as a document is served, when the app will refuse it or ignore a misspelt key. */
 function checkServedDocument({ endpoint, file, text }) {
-  appReadProblem(endpoint, text).then(
-    (problem) => {
-      if (problem !== undefined) console.error(`content: ${file ?? endpoint}: the app cannot read it: ${problem}`);
+  checkedDocument(endpoint, text).then(
+    ({ unreadable, misspelt }) => {
+      if (unreadable !== undefined)
+        console.error(`content: ${file ?? endpoint}: the app cannot read it: ${unreadable}`);
+      else if (misspelt !== undefined) console.error(`content: ${file ?? endpoint}: ${misspelt}`);
     },
     (err) => console.error(`content: ${file ?? endpoint}: not checked: ${err.message}`),
   );
