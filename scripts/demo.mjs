@@ -8,9 +8,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { checkedDocument } from '../devserver/appReaders.mjs';
 import { FixtureError } from '../devserver/fixtures.mjs';
 import { startContentServer } from '../devserver/index.mjs';
+import { editorContentOptions } from './demoContent.mjs';
 import { DEMO, demoBuildSettings } from './lib/demoSettings.mjs';
 import { exitOnTakenPort, listenOn } from './lib/ports.mjs';
 import { startStaticServer } from './staticServer.mjs';
@@ -39,28 +39,8 @@ function fixturesOption() {
   return dir;
 }
 
-/** Says, as a document is served, when the app will refuse it or ignore a misspelt key. */
-function checkServedDocument({ endpoint, file, text }) {
-  checkedDocument(endpoint, text).then(
-    ({ unreadable, misspelt }) => {
-      if (unreadable !== undefined)
-        console.error(`content: ${file ?? endpoint}: the app cannot read it: ${unreadable}`);
-      else if (misspelt !== undefined) console.error(`content: ${file ?? endpoint}: ${misspelt}`);
-    },
-    (err) => console.error(`content: ${file ?? endpoint}: not checked: ${err.message}`),
-  );
-}
-
 const fixturesDir = fixturesOption();
-const editorOptions =
-  fixturesDir === undefined
-    ? {}
-    : {
-        fixturesDir,
-        rereadFixtures: true,
-        onDocument: checkServedDocument,
-        onFixturesError: (err) => console.error(`content: ${err.message}`),
-      };
+const editorOptions = fixturesDir === undefined ? {} : editorContentOptions(fixturesDir);
 
 // The content server's address is built into the export; each content port gets its own export.
 const outDir = join(repo, 'dist', contentPort === DEMO.port ? 'demo-web' : `demo-web-${contentPort}`);
