@@ -11,7 +11,7 @@ import * as cipher from './cipher.mjs';
 import { DEFAULTS } from './defaults.mjs';
 import { FixtureError } from './fixtures.mjs';
 import { parseJson } from './jsonText.mjs';
-import { ENDPOINT_NAMES, contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.mjs';
+import { ENDPOINT_NAMES, contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.ts';
 import { ReadersUnavailableError, checkedDocument } from './appReaders.mjs';
 import { startContentServer } from './server.mjs';
 import { settingsFor } from '../scripts/lib/demoSettings.mjs';
@@ -21,9 +21,9 @@ const USAGE = `Velmora local content server
 
 Usage:
   npm run devserver -- [options]            serve the fixtures over the content protocol
-  node devserver/cli.mjs encrypt <file.json> (--key K --iv HEX | --demo) [--as ENDPOINT]
-                                 [--origin URL] [--out FILE] [--allow-extra-keys]
-  node devserver/cli.mjs decrypt <file|-> (--key K --iv HEX | --demo) [--out FILE]
+  npm run devserver -- encrypt <file.json> (--key K --iv HEX | --demo) [--as ENDPOINT]
+                                  [--origin URL] [--out FILE] [--allow-extra-keys]
+  npm run devserver -- decrypt <file|-> (--key K --iv HEX | --demo) [--out FILE]
 
 Server options:
   --port N          port to listen on (default: DEVSERVER_PORT, else ${DEFAULTS.port}; 0 picks a free one)
@@ -133,7 +133,7 @@ function endpointOf(file, as) {
     return as;
   }
   const parts = path.resolve(file).split(path.sep);
-  const [name, folder, above] = [parts.at(-1), parts.at(-2), parts.at(-3)];
+  const [name = '', folder, above] = [parts.at(-1), parts.at(-2), parts.at(-3)];
   if (name === 'sections.json') return 'GetSections';
   if (name === 'pages.json') return 'GetHtmlPages';
   if (folder === 'pages') return 'GetHtmlPage';
@@ -225,12 +225,12 @@ function serveSettings(values) {
     iv: values.iv ?? DEFAULTS.iv,
   };
   // Check the settings up front so that the message uses the option names.
-  for (const [check, option] of [
+  for (const [check, option] of /** @type {[(value: unknown) => string, string][]} */ ([
     [cipher.checkToken, 'token'],
     [cipher.checkAppId, 'app-id'],
     [cipher.checkKey, 'key'],
     [cipher.checkIv, 'iv'],
-  ]) {
+  ])) {
     try {
       check(settings[option === 'app-id' ? 'appId' : option]);
     } catch (err) {

@@ -6,13 +6,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { TYPESCRIPT_NODE_FLAGS } from '../scripts/lib/typescriptFlags.mjs';
 import { DEFAULTS } from './index.mjs';
 import { decrypt, request } from './testSupport';
 
 const CLI = path.join(__dirname, 'cli.mjs');
 
 function run(args: string[], input?: string, env: NodeJS.ProcessEnv = process.env) {
-  const r = spawnSync(process.execPath, [CLI, ...args], { input, env, encoding: 'utf8', timeout: 20000 });
+  const r = spawnSync(process.execPath, [...TYPESCRIPT_NODE_FLAGS, CLI, ...args], {
+    input,
+    env,
+    encoding: 'utf8',
+    timeout: 20000,
+  });
   return { code: r.status, stdout: r.stdout, stderr: r.stderr };
 }
 
@@ -232,7 +238,7 @@ describe("encrypt reads the document with the app's readers", () => {
 describe('serve', () => {
   it('listens, prints the settings the app needs and serves the fixtures', async () => {
     const env = { ...process.env, DEVSERVER_PORT: '0' };
-    const child = spawn(process.execPath, [CLI], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, [...TYPESCRIPT_NODE_FLAGS, CLI], { env, stdio: ['ignore', 'pipe', 'pipe'] });
     try {
       const banner = await new Promise<string>((resolve, reject) => {
         let out = '';

@@ -7,10 +7,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { DOCUMENTS, RECORDS, isRequired } from '../src/models/recordFields.mjs';
+import { DOCUMENTS, RECORDS, isRequired } from '../src/models/recordFields.ts';
 
 export const GUIDE = join(dirname(fileURLToPath(import.meta.url)), 'README.md');
-export const BEGIN = '<!-- document fields: written by `node devserver/documentFields.mjs` from the field tables -->';
+export const BEGIN = '<!-- document fields: written by `npm run generate:docs` from the field tables -->';
 export const END = '<!-- end of document fields -->';
 
 /** Which file of a fixtures folder holds each document, and the request it answers. */

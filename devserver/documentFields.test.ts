@@ -3,11 +3,11 @@
  */
 import fs from 'node:fs';
 
-import { RECORDS } from '../src/models/recordFields.mjs';
+import { RECORDS } from '../src/models/recordFields';
 import { BEGIN, documentFieldsBlock, GUIDE, guideWithFields } from './documentFields.mjs';
 
 describe("the content editor's guide", () => {
-  it('holds the document fields as the field tables give them (node devserver/documentFields.mjs)', () => {
+  it('holds the document fields as the field tables give them (npm run generate:docs)', () => {
     const guide = fs.readFileSync(GUIDE, 'utf8');
     expect(guide).toContain(BEGIN);
     expect(guide).toBe(guideWithFields(guide));

@@ -1,9 +1,10 @@
 // The content documents as the app's readers take them, from the app's own field tables
-// (src/models/recordFields.mjs): `documentProblem` says where a document fails its reader, and
+// (src/models/recordFields.ts): `documentProblem` says where a document fails its reader, and
 // `documentOf` builds a record's object in the order of its table, so that the fixtures, the
 // generated documents and the app cannot disagree on a key. Values are those of jsonText.mjs:
 // numbers are JsonNumber, keeping their literals.
-import { DOCUMENTS, RECORDS, isRequired } from '../src/models/recordFields.mjs';
+import { CONTENT_ENDPOINTS, ENDPOINT_NAMES } from '../src/data/endpoints.ts';
+import { DOCUMENTS, RECORDS, isRequired } from '../src/models/recordFields.ts';
 import { JsonNumber, stringifyJson } from './jsonText.mjs';
 
 const INT64_MIN = -(1n << 63n);
@@ -116,13 +117,10 @@ export function documentOf(name, values = {}) {
   return out;
 }
 
-/** The document each content endpoint answers with. */
-export const DOCUMENT_OF_ENDPOINT = Object.freeze({
-  GetSections: 'sections',
-  GetHtmlPages: 'pages',
-  GetHtmlPage: 'page',
-  GetPredictions: 'predictions',
-});
+/** The document each content endpoint answers with, from its row. */
+export const DOCUMENT_OF_ENDPOINT = Object.freeze(
+  Object.fromEntries(ENDPOINT_NAMES.map((name) => [name, CONTENT_ENDPOINTS[name].document])),
+);
 
 /** Edit distance of two short keys, for "did you mean". */
 function distance(a, b) {

@@ -46,7 +46,8 @@ function mtime(path) {
 export function installReason(root) {
   const installed = mtime(join(root, 'node_modules', '.package-lock.json'));
   if (installed === undefined) return 'node_modules is missing';
-  if (installed < mtime(join(root, 'package-lock.json'))) return 'package-lock.json is newer than node_modules';
+  if (installed < (mtime(join(root, 'package-lock.json')) ?? -Infinity))
+    return 'package-lock.json is newer than node_modules';
   return undefined;
 }
 
@@ -62,7 +63,8 @@ export function missingTool(needs, command = 'this command') {
     if (tool === undefined) throw new Error(`--needs: expected one of ${Object.keys(TOOLS).join(', ')}, got "${need}"`);
     for (const name of tool.commands) {
       const run = spawnSync(name, ['-version'], { stdio: 'ignore' });
-      if (run.error?.code === 'ENOENT') return `${command} needs ${tool.what}: ${name} is not on PATH (${tool.remedy})`;
+      if (/** @type {NodeJS.ErrnoException | undefined} */ (run.error)?.code === 'ENOENT')
+        return `${command} needs ${tool.what}: ${name} is not on PATH (${tool.remedy})`;
     }
   }
   return undefined;

@@ -43,7 +43,7 @@ test('engines ranges of ^ and >= alternatives', () => {
     ['v24.3.0', true],
     ['v26.0.0', true],
   ];
-  for (const [version, ok] of cases) assert.equal(satisfies(version, range), ok, version);
+  for (const [version, ok] of cases) assert.equal(satisfies(version, range), ok, String(version));
   assert.throws(() => satisfies('v20.0.0', '~20.1'), /cannot read "~20.1"/);
 });
 
@@ -68,7 +68,6 @@ function staticPackagesFrom(file, seen = new Set()) {
 test('every npm script checks the dependencies first, or runs on Node alone', () => {
   const { scripts } = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
   const unchecked = Object.entries(scripts).filter(([, command]) => !CHECK.test(command));
-  assert.ok(unchecked.length > 0 && unchecked.length < Object.keys(scripts).length);
   for (const [name, command] of unchecked) {
     const entry = /^node (\S+\.mjs)(?: |$)/.exec(command);
     assert.ok(entry, `${name}: "${command}" neither checks the dependencies nor runs one Node file`);

@@ -74,6 +74,10 @@ export const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNS
  * settings are the ones the Expo CLI finds itself (environment, `.env`), which this cannot key a
  * build by: it always builds, with a cleared bundler cache, and leaves no stamp.
  */
+/**
+ * @param {{ repo: string; outDir: string; env?: Record<string, string>; force?: boolean; log?: (line: string) => void }} options
+ * @returns {Promise<boolean>}
+ */
 export async function exportWeb({ repo, outDir, env: settings, force = false, log = console.log }) {
   const keyed = settings !== undefined;
   const env = { ...WEB_BUILD_ENV, ...settings };

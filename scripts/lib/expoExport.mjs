@@ -49,6 +49,8 @@ export function failureOutput(output) {
  * Runs `npx expo export -p <platform> --output-dir <outDir> ...args` in `repo` with `env` added
  * to the environment, output held back. Resolves with the bundles it made; rejects with the
  * output (noise left out) when the export fails.
+ * @param {{ repo: string, platform: 'web' | 'android', outDir: string, args?: string[], env?: Record<string, string> }} options
+ * @returns {Promise<{ ms: number, modules: number }[]>}
  */
 export function runExpoExport({ repo, platform, outDir, args = [], env = {} }) {
   return new Promise((resolve, reject) => {
