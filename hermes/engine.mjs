@@ -39,7 +39,7 @@ export function hermesCommand() {
       `The Hermes command is missing: no executable at ${file}` +
         (fromEnv ? ' (from HERMES_PATH).' : ' (set HERMES_PATH to use another).') +
         ` It is the Android app's engine, facebook/hermes at tag hermes-v250829098.0.9 built for this machine` +
-        ` (README, "The Hermes lane", says how; ${HERMES_README}).`,
+        ` (docs/testing.md, "The Hermes lane", says how; ${HERMES_README}).`,
     );
   }
   return file;
