@@ -164,9 +164,9 @@ describe('SectionDetail modes and paging', () => {
       [
         [1n, false],
         [1n, true],
-        [1n, true],
         [2n, true],
-        [1n, true],
+        [3n, true],
+        [2n, true],
         [1n, false],
         [1n, true],
       ],
@@ -186,16 +186,15 @@ describe('SectionDetail modes and paging', () => {
       ],
     ],
     [
-      'with 0 pages "Next Page" has no upper limit',
-      0n,
-      ['TODAY TIPS', 'VIEW HISTORY', 'Next', 'Next', 'Next'],
+      'history after today page 1: paging forward to the last page',
+      3n,
+      ['TODAY TIPS', 'VIEW HISTORY', 'Next', 'Next'],
       [
         [1n, false],
         [1n, false],
         [1n, true],
         [2n, true],
         [3n, true],
-        [4n, true],
       ],
     ],
   ])('requests: %s', async (_name, totalPages, presses, requests) => {
@@ -208,12 +207,12 @@ describe('SectionDetail modes and paging', () => {
     // name, totalPages, presses after the first load, "Prev Page " enabled, "Next Page" enabled
     ['fresh screen, 5 pages', 5n, ['VIEW HISTORY'], false, true],
     ['fresh screen, 0 pages', 0n, ['VIEW HISTORY'], false, false],
-    ['fresh screen, 1 page', 1n, ['VIEW HISTORY'], false, true],
+    ['fresh screen, 1 page', 1n, ['VIEW HISTORY'], false, false],
     ['after TODAY TIPS, 1 page', 1n, ['TODAY TIPS', 'VIEW HISTORY'], false, false],
-    ['after TODAY TIPS, 0 pages', 0n, ['TODAY TIPS', 'VIEW HISTORY'], false, true],
+    ['after TODAY TIPS, 0 pages', 0n, ['TODAY TIPS', 'VIEW HISTORY'], false, false],
     ['page 1 of 2', 2n, ['TODAY TIPS', 'VIEW HISTORY'], false, true],
-    ['page 2 of 2', 2n, ['TODAY TIPS', 'VIEW HISTORY', 'Next'], true, false],
-    ['page 4 of 0', 0n, ['TODAY TIPS', 'VIEW HISTORY', 'Next', 'Next', 'Next'], true, true],
+    ['page 2 of 2', 2n, ['VIEW HISTORY', 'Next'], true, false],
+    ['page 2 of 3', 3n, ['VIEW HISTORY', 'Next'], true, true],
   ])('enabled rules: %s', async (_name, totalPages, presses, prevEnabled, nextEnabled) => {
     await pressInTurn(totalPages, presses);
     expect(isDisabled(prevButton())).toBe(!prevEnabled);
@@ -260,9 +259,9 @@ describe('SectionDetail modes and paging', () => {
     // No envelope yet: "Prev Page " still shows the state of the last build.
     expect(isDisabled(prevButton())).toBe(true);
     expect(requested().slice(-3)).toEqual([
-      [1n, true],
       [2n, true],
       [3n, true],
+      [4n, true],
     ]);
     expect(scroll).toHaveBeenCalledTimes(3);
     expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: false });

@@ -102,7 +102,8 @@ function PagingRow({
         mode="elevated"
         theme={pagingButtons.theme}
         buttonColor={pagingButtons.background}
-        disabled={shownPage === totalPages}
+        // Pages run from 1 to `totalPages`: with none at all there is nothing to page to.
+        disabled={shownPage >= totalPages}
         onPress={onNext}
         icon={({ color }) => <MaterialIcon name="chevron-right" size={20} color={color} aria-hidden />}
         accessibilityLabel="Next Page"
@@ -127,14 +128,13 @@ const renderGroup: ListRenderItem<CompetitionGroup> = ({ item }) => <Competition
 function usePredictionPages(section: RootStackParamList['SectionDetail']['section']) {
   // A fresh object on every mode press, so that a press of the current mode rebuilds too.
   const [mode, setMode] = useState<{ showHistory: boolean }>({ showHistory: false });
-  // Changed by the paging buttons without a rebuild; read when the view is built. 0 means that
-  // no page has been asked for yet: the first load, and every load until a paging button or
-  // "TODAY TIPS" sets it, asks for page 1.
-  const page = useRef(0n);
+  // The page on show, from 1: changed by the paging buttons without a rebuild, and read when the
+  // view is built. Today's tips are always page 1.
+  const page = useRef(1n);
   const scrollController = useRef<FlatList<CompetitionGroup>>(null);
 
   const predictionsCall = (showHistory: boolean) => (options: CallOptions) =>
-    fetchPredictions(section.key, section.id, page.current !== 0n ? page.current : 1n, showHistory, options);
+    fetchPredictions(section.key, section.id, page.current, showHistory, options);
   const { response, load } = useContentCall<PredictionScreen>((firstLoad) => {
     debugLog(`Screen Section details for=> Key: ${section.key}, Id:${section.id}`);
     firstLoad(predictionsCall(false));
