@@ -79,3 +79,31 @@ export function storeListCall<T extends (typeof AppContent)[StoreList]>(
       if (state.carried === own) state.carried = undefined;
     });
 }
+
+const inFlight = new Map<
+  StoreList,
+  { readonly restartSignal: AbortSignal | undefined; readonly call: Promise<unknown> }
+>();
+
+/**
+ * `storeListCall`, joined by every screen of one run that asks for the same list while it is in
+ * flight: a link that opens the app on a section needs the section list as the home screen below
+ * it does, and one request serves both.
+ */
+export function sharedListCall<T extends (typeof AppContent)[StoreList]>(
+  list: StoreList,
+  call: (options: CallOptions) => Promise<ApiResponseModel<T>>,
+  restartSignal: AbortSignal | undefined,
+): Promise<ApiResponseModel<T>> {
+  const running = inFlight.get(list);
+  if (running !== undefined && running.restartSignal === restartSignal && !restartSignal?.aborted)
+    return running.call as Promise<ApiResponseModel<T>>;
+  const started = storeListCall(list, call, restartSignal);
+  const entry = { restartSignal, call: started as Promise<unknown> };
+  inFlight.set(list, entry);
+  const done = () => {
+    if (inFlight.get(list) === entry) inFlight.delete(list);
+  };
+  started.then(done, done);
+  return started;
+}

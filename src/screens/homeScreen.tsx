@@ -16,15 +16,16 @@ import { ScreenBackdrop } from '../widgets/screenBackdrop';
 import { ScreenScaffold } from '../widgets/screenScaffold';
 import { ContentGate, useContentCall } from './contentLoading';
 import { SectionsWidget } from './homePredictionGroups';
-import { storeListCall } from '../data/storeListCalls';
+import { sharedListCall, storeListCall } from '../data/storeListCalls';
 
 /**
  * The section list call as the home screen makes it: a list that arrives replaces the store's, even
  * when a restart has discarded the screen meanwhile (a late result changes no view, but the store;
- * see `storeListCall`); a failure is logged, but not a call that was aborted.
+ * see `storeListCall`), and a section screen that asks for the list meanwhile shares the call; a
+ * failure is logged, but not a call that was aborted.
  */
 function sectionsCall(options: CallOptions): Promise<ApiResponseModel<readonly SectionGroup[]>> {
-  return storeListCall('sections', fetchPreviewSections, options.signal).catch((error: unknown) => {
+  return sharedListCall('sections', fetchPreviewSections, options.signal).catch((error: unknown) => {
     if (!(error instanceof CallAbortedError)) debugLog(`Section list call failed: ${String(error)}`);
     throw error;
   });
