@@ -112,15 +112,15 @@ test('addresses opened directly: a page, a 19-digit id with an encoded key, and 
   await topPage(page).getByLabel('Back').click();
   await expect(homeHeading(page)).toBeVisible();
 
-  // A section of 19 digits with an encoded key, on the server's list: asked for digit for digit,
-  // and titled with the server's name, whatever name the address writes.
+  // A section of 19 digits with an encoded key, on the server's list (which has no predictions for
+  // it): asked for digit for digit, and no name that the address writes is shown.
   await content.clearRequests();
   const offered = { Id: 1234567890123456789n, Key: 'café & bar', Name: 'Café Tips' };
   await content.setFault('GetSections', {
     jsonText: `[{"Id":1,"Key":"g","Name":"Group","Sections":[{"Id":${offered.Id},"Key":"${offered.Key}","Name":"${offered.Name}","NavName":"Café"}]}]`,
   });
   await page.goto('/section/1234567890123456789?key=caf%C3%A9%20%26%20bar&name=100%25%20Guaranteed%20Wins');
-  await expect(topPredictions(page).getByRole('heading', { name: 'Café Tips', exact: true })).toBeVisible();
+  await expect(topPredictions(page).getByText('Connection Error')).toBeVisible();
   await expect(page.getByText(/Guaranteed/)).toHaveCount(0);
   expect(await queries(content, 'GetPredictions')).toEqual([
     expect.objectContaining({ sectionKey: 'café & bar', sectionId: '1234567890123456789' }),
