@@ -4,7 +4,7 @@
 // recursion, no tree kept), a huge text becomes many blocks, and the parse runs in slices that
 // give the thread back (`startPageParse`). Pure: no React, no platform; runs in Hermes as it does
 // in the browser.
-import { Parser } from 'htmlparser2';
+import { decodeHTML } from 'entities';
 
 /** Styles of a run of text, as bits. */
 export const MARK = {
@@ -123,6 +123,8 @@ const SKIPPED_TAGS = new Set([
   'head',
   'iframe',
   'math',
+  'noembed',
+  'noframes',
   'noscript',
   'object',
   'script',
@@ -157,6 +159,29 @@ const MARK_OF_TAG: Readonly<Record<string, number>> = {
   sub: MARK.small,
   sup: MARK.small,
 };
+
+// Elements that have no content and no end tag.
+const VOID_TAGS = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
+
+// Elements whose text is read up to their end tag as it stands: no tags, no comments inside.
+const RAW_TEXT_TAGS = new Set(['script', 'style', 'textarea', 'title', 'iframe', 'noembed', 'noframes']);
+
+const LIST_PARTS = new Set(['li', 'ul', 'ol', 'menu', 'dir']);
 
 const HEADING_LEVEL: Readonly<Record<string, number>> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
 const BULLETS = ['•', '◦', '▪'];
@@ -204,8 +229,42 @@ export class PageBlockBuilder {
   private length = 0;
   private head: Omit<TextBlock, 'runs'> | undefined;
 
+  private readonly openCounts = new Map<string, number>();
+
+  /** An element opens; a void element (`VOID_TAGS`) closes at once. */
   openTag(name: string, attributes: Readonly<Record<string, string>>): void {
+    // A list item ends the item before it in the same list, as a browser reads `<li>a<li>b`.
+    if (name === 'li' && this.innermostOf(LIST_PARTS) === 'li') this.closeTag('li');
     this.open.push(name);
+    this.openCounts.set(name, (this.openCounts.get(name) ?? 0) + 1);
+    this.openElement(name, attributes);
+    if (VOID_TAGS.has(name)) this.closeTag(name);
+  }
+
+  /**
+   * An end tag: closes the innermost open element of that name and every element opened inside
+   * it; an end tag of no open element is ignored. Each element is looked for only while one of
+   * its name is open, so stray end tags cost nothing, and the elements passed over are closed.
+   */
+  closeTag(name: string): void {
+    if ((this.openCounts.get(name) ?? 0) === 0) return;
+    for (;;) {
+      const closed = this.open.pop()!;
+      this.openCounts.set(closed, this.openCounts.get(closed)! - 1);
+      this.closeElement(closed);
+      if (closed === name) return;
+    }
+  }
+
+  private innermostOf(names: ReadonlySet<string>): string | undefined {
+    // Looks no further than a few elements up: deep nesting never makes this a long walk.
+    for (let i = this.open.length - 1; i >= Math.max(0, this.open.length - 64); i--) {
+      if (names.has(this.open[i]!)) return this.open[i];
+    }
+    return undefined;
+  }
+
+  private openElement(name: string, attributes: Readonly<Record<string, string>>): void {
     if (SKIPPED_TAGS.has(name)) {
       this.skipped++;
       return;
@@ -254,10 +313,7 @@ export class PageBlockBuilder {
     }
   }
 
-  closeTag(name: string): void {
-    // The parser closes what it opened, innermost first; a stray end tag never reaches here.
-    if (this.open[this.open.length - 1] !== name) return;
-    this.open.pop();
+  private closeElement(name: string): void {
     if (SKIPPED_TAGS.has(name)) {
       this.skipped--;
       return;
@@ -313,6 +369,11 @@ export class PageBlockBuilder {
   /** Ends the page: the last block, whatever is left open. */
   finish(): void {
     this.endBlock();
+  }
+
+  /** Whether the text now goes to an element whose content is not shown (a script, a style). */
+  get inSkippedElement(): boolean {
+    return this.skipped > 0;
   }
 
   private addMark(mark: number, step: 1 | -1): void {
@@ -390,25 +451,204 @@ export class PageBlockBuilder {
   }
 }
 
-/** The parser that feeds `builder`: entities decoded, names lower-cased, as a browser reads HTML. */
-function parserFor(builder: PageBlockBuilder): Parser {
-  return new Parser(
-    {
-      onopentag: (name, attributes) => builder.openTag(name, attributes),
-      onclosetag: (name) => builder.closeTag(name),
-      ontext: (text) => builder.text(text),
-    },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeSelfClosing: false },
-  );
+/** The longest start of a tag that is read for its name and attributes. */
+const MAX_TAG_CHARS = 65_536;
+
+// Where a tag's name ends, and each attribute of the rest of a tag.
+const TAG_NAME = /^[A-Za-z][^\s/>]*/;
+const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
+const TAG_END_OR_QUOTE = /["'>]/g;
+// A character reference that may go on in the next piece of text: "&", then up to 32 of its characters.
+const OPEN_REFERENCE = /&[#A-Za-z0-9]{0,32}$/;
+
+const decodeText = (text: string) => (text.includes('&') ? decodeHTML(text) : text);
+
+type Mode =
+  | { readonly kind: 'text' }
+  | { readonly kind: 'tag'; quote: string | undefined }
+  | { readonly kind: 'comment'; readonly end: string }
+  | { readonly kind: 'rawText'; readonly name: string; readonly end: RegExp };
+
+/**
+ * Reads HTML given piece by piece and hands its elements and text to a `PageBlockBuilder`: start
+ * and end tags with their attributes, text with its character references decoded, comments and
+ * declarations dropped, scripts and styles read to their end tag. Each piece costs time in
+ * proportion to its own length, whatever came before it: a construct that is still open (a tag,
+ * a comment) keeps only what it needs, not the text it has gone through.
+ */
+export class HtmlPieceReader {
+  private mode: Mode = { kind: 'text' };
+  // The text of an open tag: pieces to join when it ends, at most `MAX_TAG_CHARS` of them.
+  private held: string[] = [];
+  private heldLength = 0;
+  // The start of the next piece's text that the last piece could not decide on ("<", "&am").
+  private carry = '';
+
+  constructor(private readonly builder: PageBlockBuilder) {}
+
+  write(piece: string): void {
+    const text = this.carry + piece;
+    this.carry = '';
+    let at = 0;
+    while (at < text.length) at = this.step(text, at);
+  }
+
+  end(): void {
+    if (this.mode.kind === 'text' && this.carry.length > 0) this.builder.text(decodeText(this.carry));
+    // An unclosed tag or comment at the very end is not text of the page.
+    this.carry = '';
+    this.held = [];
+    this.builder.finish();
+  }
+
+  /** Reads from `at` in the current mode; returns where the next step starts. */
+  private step(text: string, at: number): number {
+    switch (this.mode.kind) {
+      case 'text':
+        return this.readText(text, at);
+      case 'tag':
+        return this.readTag(text, at, this.mode);
+      case 'comment':
+        return this.readUntil(text, at, this.mode.end, () => {});
+      case 'rawText': {
+        const { name, end } = this.mode;
+        end.lastIndex = at;
+        const found = end.exec(text);
+        if (found === null) {
+          // The end tag may begin in this piece and end in the next one.
+          this.carry = text.slice(Math.max(at, text.length - name.length - 2));
+          return text.length;
+        }
+        // The end tag itself is read as any tag is.
+        this.mode = { kind: 'tag', quote: undefined };
+        this.held = [];
+        this.heldLength = 0;
+        return this.readTag(text, found.index, this.mode);
+      }
+    }
+  }
+
+  private readText(text: string, at: number): number {
+    const lt = text.indexOf('<', at);
+    if (lt === -1) {
+      let piece = text.slice(at);
+      const open = OPEN_REFERENCE.exec(piece);
+      if (open !== null) {
+        this.carry = open[0];
+        piece = piece.slice(0, open.index);
+      }
+      this.emitText(piece);
+      return text.length;
+    }
+    this.emitText(text.slice(at, lt));
+    if (lt + 1 >= text.length) {
+      this.carry = '<';
+      return text.length;
+    }
+    const next = text[lt + 1]!;
+    if (next === '!' || next === '?') {
+      if (text.length - lt < 4 && next === '!') {
+        // "<!-" could still open a comment.
+        this.carry = text.slice(lt);
+        return text.length;
+      }
+      const comment = text.startsWith('<!--', lt);
+      this.mode = { kind: 'comment', end: comment ? '-->' : '>' };
+      return lt + (comment ? 4 : 2);
+    }
+    if (next === '/' || /[A-Za-z]/.test(next)) {
+      this.mode = { kind: 'tag', quote: undefined };
+      this.held = [];
+      this.heldLength = 0;
+      return this.readTag(text, lt, this.mode);
+    }
+    // A "<" that opens nothing is text.
+    this.emitText('<');
+    return lt + 1;
+  }
+
+  /** A tag up to its ">", quotes respected; then the element it opens or closes. */
+  private readTag(text: string, at: number, mode: { quote: string | undefined }): number {
+    let i = at;
+    for (;;) {
+      if (mode.quote !== undefined) {
+        const close = text.indexOf(mode.quote, i);
+        if (close === -1) break;
+        mode.quote = undefined;
+        i = close + 1;
+        continue;
+      }
+      TAG_END_OR_QUOTE.lastIndex = i;
+      const found = TAG_END_OR_QUOTE.exec(text);
+      if (found === null) break;
+      if (found[0] === '>') {
+        this.hold(text.slice(at, found.index));
+        const tag = this.held.join('');
+        this.held = [];
+        this.mode = { kind: 'text' };
+        this.readElement(tag);
+        return found.index + 1;
+      }
+      mode.quote = found[0];
+      i = found.index + 1;
+    }
+    this.hold(text.slice(at));
+    return text.length;
+  }
+
+  private hold(part: string): void {
+    // Past the first `MAX_TAG_CHARS` a tag is only read for where it ends.
+    if (this.heldLength >= MAX_TAG_CHARS) return;
+    this.held.push(part.length > MAX_TAG_CHARS ? part.slice(0, MAX_TAG_CHARS) : part);
+    this.heldLength += part.length;
+  }
+
+  private readUntil(text: string, at: number, end: string, then: () => void): number {
+    const found = text.indexOf(end, at);
+    if (found === -1) {
+      // The end may begin in this piece.
+      this.carry = text.slice(Math.max(at, text.length - end.length + 1));
+      return text.length;
+    }
+    this.mode = { kind: 'text' };
+    then();
+    return found + end.length;
+  }
+
+  /** `tag`: from its "<" to before its ">". */
+  private readElement(tag: string): void {
+    const closing = tag[1] === '/';
+    const name = TAG_NAME.exec(tag.slice(closing ? 2 : 1))?.[0]?.toLowerCase();
+    if (name === undefined) return;
+    if (closing) {
+      this.builder.closeTag(name);
+      return;
+    }
+    const attributes: Record<string, string> = {};
+    const rest = tag.slice(1 + name.length);
+    ATTRIBUTE.lastIndex = 0;
+    for (let m = ATTRIBUTE.exec(rest); m !== null; m = ATTRIBUTE.exec(rest)) {
+      const key = m[1]!.toLowerCase();
+      // The first of an attribute given twice counts, as in a browser.
+      if (!(key in attributes)) attributes[key] = decodeText(m[2] ?? m[3] ?? m[4] ?? '');
+    }
+    this.builder.openTag(name, attributes);
+    if (RAW_TEXT_TAGS.has(name)) {
+      this.mode = { kind: 'rawText', name, end: new RegExp(`</${name}[\\s/>]`, 'gi') };
+    }
+  }
+
+  private emitText(text: string): void {
+    if (text.length > 0 && !this.builder.inSkippedElement) this.builder.text(decodeText(text));
+  }
 }
 
 /** The blocks of a whole page at once (tests, and the Hermes lane's timings). */
 export function pageBlocks(html: string): PageBlock[] {
   const builder = new PageBlockBuilder();
-  const parser = parserFor(builder);
-  parser.write(html);
-  parser.end();
-  builder.finish();
+  const reader = new HtmlPieceReader(builder);
+  reader.write(html);
+  reader.end();
   return builder.blocks;
 }
 
@@ -438,7 +678,7 @@ export function startPageParse(
   if (!Number.isInteger(chunkChars) || chunkChars < 1)
     throw new RangeError(`chunkChars: expected a whole number of characters, 1 or more, got ${chunkChars}`);
   const builder = new PageBlockBuilder();
-  const parser = parserFor(builder);
+  const reader = new HtmlPieceReader(builder);
   let offset = 0;
   let stopped = false;
   let shown = -1;
@@ -446,14 +686,11 @@ export function startPageParse(
     if (stopped) return;
     const start = now();
     do {
-      parser.write(html.slice(offset, offset + chunkChars));
+      reader.write(html.slice(offset, offset + chunkChars));
       offset += chunkChars;
     } while (offset < html.length && now() - start < sliceMs);
     const done = offset >= html.length;
-    if (done) {
-      parser.end();
-      builder.finish();
-    }
+    if (done) reader.end();
     if (done || builder.blocks.length !== shown) {
       shown = builder.blocks.length;
       onBlocks(builder.blocks, done);
