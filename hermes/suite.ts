@@ -78,17 +78,8 @@ import { maskPushToken } from '../src/platform/pushMessaging.shared';
 import { maskedTokens } from '../src/platform/pushMessaging.cases';
 import { gridLayout } from '../src/screens/gridLayout';
 import { gridCases } from '../src/screens/gridLayout.cases';
-import { HTML_NESTING_LIMIT, limitNesting } from '../src/screens/htmlNesting';
-import {
-  badLimits,
-  buildRenderTree,
-  deepPages,
-  elementDepth,
-  nestingCases,
-  outline,
-  parsePage,
-  textOf,
-} from '../src/screens/htmlNesting.cases';
+import { MAX_BLOCK_CHARS } from '../src/screens/htmlBlocks';
+import { blockCases, blocksInPieces, hostilePages, outline, pageBlocks } from '../src/screens/htmlBlocks.cases';
 import { formatOdds, formatScore } from '../src/widgets/oddsFormat';
 import { oddsCases, scoreCases } from '../src/widgets/oddsFormat.cases';
 import { tipShareText } from '../src/widgets/tipShareText';
@@ -423,31 +414,41 @@ checkEach(
   },
 );
 checkEach(
-  'page depth limit',
-  nestingCases,
+  'page blocks',
+  blockCases,
   ([name]) => name,
-  ([, html, limit, expected, cut]) => {
-    const document = parsePage(html);
-    expectEqual(limitNesting(document, limit), cut);
-    expectEqual(outline(document), expected);
+  ([, html, expected]) => {
+    expectEqual(outline(pageBlocks(html)), expected);
+    expectEqual(outline(blocksInPieces(html, 3)), expected);
   },
 );
-// The page renderer's document builder recurses once a level: in this engine it must hold a page
-// cut to the limit, however deep the page was.
+// Pages of hostile shape read in this engine as in the browser: no recursion to overflow, the
+// text kept in a few blocks.
 checkEach(
-  'page depth limit, deep pages',
-  deepPages,
+  'page blocks, hostile pages',
+  hostilePages,
   ([name]) => name,
-  ([, html]) => {
-    const document = parsePage(html);
-    limitNesting(document, HTML_NESTING_LIMIT);
-    expectEqual([elementDepth(document), textOf(document)], [HTML_NESTING_LIMIT, 'deepest text']);
-    buildRenderTree(document);
+  ([, html, text, maxBlocks]) => {
+    const blocks = pageBlocks(html);
+    const shown = blocks.map((b) => ('runs' in b ? b.runs.map((r) => r.text).join('') : '')).join(' ');
+    expectEqual(shown, text);
+    expectTrue(blocks.length <= maxBlocks, `${blocks.length} blocks`);
   },
 );
-checkEach('page depth limit, bad limits', badLimits, String, (limit) =>
-  expectThrows(() => limitNesting(parsePage('<p>x</p>'), limit), RangeError),
-);
+check('page blocks', 'a huge text cut at spaces', () => {
+  const blocks = pageBlocks(`<p>${'word '.repeat(100_000)}</p>`);
+  expectTrue(
+    blocks.every((b) => 'runs' in b && b.runs[0]!.text.length <= MAX_BLOCK_CHARS),
+    'every block within the limit',
+  );
+  expectEqual(
+    blocks
+      .map((b) => ('runs' in b ? b.runs[0]!.text : ''))
+      .join(' ')
+      .split(' ').length,
+    100_000,
+  );
+});
 checkEach(
   'query encoding',
   queryComponentCases,

@@ -102,7 +102,8 @@ const blockRenderers: {
   ),
   listItem: (block, page) => (
     <View style={styles.listItem}>
-      <Text style={[page.text, styles.marker]} aria-hidden>
+      {/* A number is read out with its item; a bullet is not. */}
+      <Text style={[page.text, styles.marker]} aria-hidden={block.marker === undefined || !/\d/.test(block.marker)}>
         {block.marker ?? ''}
       </Text>
       <Text style={[page.text, styles.listText]}>
