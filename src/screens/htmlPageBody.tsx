@@ -9,9 +9,9 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem, type TextStyle }
 
 import { SYSTEM_FONT_FAMILY } from '../platform/rendering';
 import { colors, pageType, spacing } from '../theme';
+import { BLOCK_METRICS, BlockLayout, headingLineHeight, indentWidth } from './htmlBlockLayout';
 import {
   MARK,
-  MAX_DRAWN_INDENT,
   startPageParse,
   type ImageBlock,
   type InlineRun,
@@ -116,13 +116,11 @@ const blockRenderers: {
       <Runs runs={block.runs} page={page} />
     </Text>
   ),
-  image: (block, page) => <PageImage block={block} width={page.contentWidth - indentOf(block)} />,
+  image: (block, page) => <PageImage block={block} width={page.contentWidth - indentWidth(block)} />,
   rule: () => <View style={styles.rule} />,
 };
 
-const headingSizes = pageType.headings.map((fontSize) => ({ fontSize, lineHeight: Math.round(fontSize * 1.25) }));
-
-const indentOf = (block: PageBlock) => Math.min(block.indent, MAX_DRAWN_INDENT) * pageType.indentStep;
+const headingSizes = pageType.headings.map((fontSize) => ({ fontSize, lineHeight: headingLineHeight(fontSize) }));
 
 /** An image at the page's own size, narrowed to the body's width with its shape kept. */
 function PageImage({ block, width: available }: { block: ImageBlock; width: number }) {
@@ -144,7 +142,9 @@ function PageImage({ block, width: available }: { block: ImageBlock; width: numb
 function PageBlockView({ block, page }: { block: PageBlock; page: PageStyle }) {
   const render = blockRenderers[block.kind] as (block: PageBlock, page: PageStyle) => ReactElement;
   const quoted = block.kind !== 'image' && block.kind !== 'rule' && (block as TextBlock).quoted;
-  return <View style={[{ paddingLeft: indentOf(block) }, quoted ? styles.quoted : null]}>{render(block, page)}</View>;
+  return (
+    <View style={[{ paddingLeft: indentWidth(block) }, quoted ? styles.quoted : null]}>{render(block, page)}</View>
+  );
 }
 
 const keyOfBlock = (_block: PageBlock, index: number) => String(index);
@@ -154,6 +154,13 @@ export default function HtmlPageBody({ html, contentWidth, textColor, onLinkPres
   const page = useMemo<PageStyle>(
     () => ({ text: { ...styles.text, color: textColor }, contentWidth, onLinkPress }),
     [textColor, contentWidth, onLinkPress],
+  );
+  // Estimated as the blocks come in, so that the list knows the whole page's length.
+  const layout = useMemo(() => new BlockLayout(contentWidth), [contentWidth]);
+  const getItemLayout = useCallback(
+    // The parse grows the list between renders: blocks not estimated yet are estimated when asked for.
+    (data: ArrayLike<PageBlock> | null | undefined, index: number) => layout.at(index, data ?? []),
+    [layout],
   );
   const renderBlock = useCallback<ListRenderItem<PageBlock>>(
     ({ item }) => <PageBlockView block={item} page={page} />,
@@ -168,6 +175,7 @@ export default function HtmlPageBody({ html, contentWidth, textColor, onLinkPres
       extraData={shown}
       keyExtractor={keyOfBlock}
       renderItem={renderBlock}
+      getItemLayout={getItemLayout}
       initialNumToRender={12}
       maxToRenderPerBatch={8}
       windowSize={7}
@@ -178,24 +186,27 @@ export default function HtmlPageBody({ html, contentWidth, textColor, onLinkPres
 // The customary margin of an HTML body, so that text does not touch the screen's edges.
 export const PAGE_MARGIN = spacing.sm;
 
+const m = BLOCK_METRICS;
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { padding: PAGE_MARGIN },
+  content: { paddingHorizontal: PAGE_MARGIN },
   text: { fontFamily: SYSTEM_FONT_FAMILY, fontSize: pageType.body, lineHeight: pageType.lineHeight },
-  paragraph: { marginVertical: spacing.sm },
-  heading: { fontWeight: '700', marginTop: spacing.lg, marginBottom: spacing.sm },
-  listItem: { flexDirection: 'row', marginVertical: spacing.xxs },
-  marker: { minWidth: pageType.indentStep, paddingRight: spacing.xs, textAlign: 'right' },
-  listText: { flex: 1 },
+  paragraph: { marginVertical: m.paragraphMargin },
+  heading: { fontWeight: '700', marginTop: m.headingMarginTop, marginBottom: m.headingMarginBottom },
+  listItem: { flexDirection: 'row', marginVertical: m.listItemMargin },
+  marker: { minWidth: m.markerWidth + m.markerGap, paddingRight: m.markerGap, textAlign: 'right' },
+  // A long word breaks inside the item's column rather than pushing it past the screen's edge.
+  listText: { flex: 1, minWidth: 0 },
   preformatted: {
     fontFamily: 'monospace',
     backgroundColor: colors.pageCode,
-    padding: spacing.sm,
-    marginVertical: spacing.sm,
+    padding: m.preformattedPadding,
+    marginVertical: m.preformattedMargin,
   },
-  quoted: { borderLeftWidth: 3, borderLeftColor: colors.pageQuoteBar, marginLeft: spacing.xxs },
-  image: { marginVertical: spacing.sm },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.pageRule, marginVertical: spacing.lg },
+  quoted: { borderLeftWidth: m.quoteBar, borderLeftColor: colors.pageQuoteBar, paddingLeft: m.quoteGap },
+  image: { marginVertical: m.imageMargin },
+  rule: { height: 1, backgroundColor: colors.pageRule, marginVertical: m.ruleMargin },
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
