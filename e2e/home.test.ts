@@ -117,7 +117,7 @@ test('after stalls past the time limits, Try Again reaches the server at once an
   await expect(drawer.getByText(pageNames[0]!, { exact: true })).toBeVisible();
 });
 
-test('Try Again reaches the server at once, however long the discarded screens\' lists stall', async ({
+test("Try Again reaches the server at once, however long the discarded screens' lists stall", async ({
   page,
   content,
 }) => {
