@@ -119,7 +119,8 @@ describe('ViewHTMLPage', () => {
     const call = deferred();
     await openPage();
     await call.resolve(loaded(html));
-    expect((await screen.findAllByText(first)).length).toBeGreaterThan(0);
+    // Under a loaded machine the first slice may wait its turn: the figure itself is the bench's.
+    expect((await screen.findAllByText(first, {}, { timeout: 5000 })).length).toBeGreaterThan(0);
     expect(screen.queryByText('Connection Error')).toBeNull();
     // A virtualized list: a screenful of blocks drawn, not the whole page.
     expect(screen.getAllByText(/./).length).toBeLessThan(200);

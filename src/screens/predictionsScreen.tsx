@@ -11,7 +11,7 @@ import { sharedListCall } from '../data/storeListCalls';
 import { AppContent, typeNameForLog } from '../models/common';
 import type { SectionGroup, SectionPreview } from '../models/models';
 import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
-import type { AppNavigation, RootStackParamList, ScreenProps } from '../navigation';
+import type { AppNavigation, RootStackParamList, ScreenProps } from '../navigationTypes';
 import { debugLog } from '../platform/debugLog';
 import { SYSTEM_FONT_FAMILY } from '../platform/rendering';
 import { LIST_ROLE } from '../platform/screenReader';

@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useStoreWrites } from '../data/storeListCalls';
-import type { AppNavigation } from '../navigation';
+import type { AppNavigation } from '../navigationTypes';
 import { inertProps, moveFocus, useDismissKey } from '../platform/keyboardFocus';
 import { colors, type AppBarVariant } from '../theme';
 import { useAfterFirstFrame } from './afterFirstFrame';
