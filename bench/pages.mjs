@@ -28,6 +28,7 @@ const LONGEST_TASK_LIMIT_MS = 200;
  * first laid out and painted (`window.__pageBench.seen[text]`).
  */
 function pageProbe(texts) {
+  /** @type {{ taps: number[]; tasks: { start: number; duration: number }[]; seen: Record<string, { inserted: number; painted: number | null }> }} */
   const state = { taps: [], tasks: [], seen: {} };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.tasks.push({ start: entry.startTime, duration: entry.duration });
@@ -109,6 +110,7 @@ async function visit({ browser, appUrl, content }, shape) {
         performance
           .getEntriesByType('resource')
           .filter((e) => e.name.includes('/GetHtmlPage'))
+          .map((e) => /** @type {PerformanceResourceTiming} */ (e))
           .pop()?.responseEnd ?? null,
     );
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
@@ -150,8 +152,10 @@ async function runPages({ ctx, prepared, rounds = 3 }) {
   const shapes = PAGE_SHAPES.map((shape) => ({ ...shape, page: shape.html() }));
   const hermes = hermesRounds(ctx, rounds);
   await hermes.prepare();
+  /** @type {Record<string, { firstMs: number; longestSliceMs: number; totalMs: number; blocks: number }>[]} */
   const hermesRuns = [];
   const session = await openBrowserSession(prepared);
+  /** @type {Record<string, Awaited<ReturnType<typeof visit>>[]>} */
   const runs = Object.fromEntries(shapes.map((s) => [s.id, []]));
   const pass = async (count) => {
     ctx.log(`pages: ${count} rounds of ${shapes.map((s) => s.id).join(', ')} in Chromium and in Hermes ...`);
