@@ -142,8 +142,11 @@ function PageImage({ block, width: available }: { block: ImageBlock; width: numb
 function PageBlockView({ block, page }: { block: PageBlock; page: PageStyle }) {
   const render = blockRenderers[block.kind] as (block: PageBlock, page: PageStyle) => ReactElement;
   const quoted = block.kind !== 'image' && block.kind !== 'rule' && (block as TextBlock).quoted;
+  // The indent, then a quote's bar beside the text.
   return (
-    <View style={[{ paddingLeft: indentWidth(block) }, quoted ? styles.quoted : null]}>{render(block, page)}</View>
+    <View style={{ paddingLeft: indentWidth(block) }}>
+      {quoted ? <View style={styles.quoted}>{render(block, page)}</View> : render(block, page)}
+    </View>
   );
 }
 
