@@ -41,7 +41,8 @@ function usePageBlocks(html: string): { blocks: readonly PageBlock[]; shown: num
     let shownAt = -Infinity;
     return startPageParse(html, (blocks, done) => {
       const now = Date.now();
-      if (!done && now - shownAt < SHOW_EVERY_MS) return;
+      // Nothing to show yet (a page deep in elements before its first words) holds nothing back.
+      if (!done && (blocks.length === 0 || now - shownAt < SHOW_EVERY_MS)) return;
       shownAt = now;
       setState({ blocks, shown: blocks.length });
     });
