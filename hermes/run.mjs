@@ -37,7 +37,7 @@ const HERMES_TEST_FILES = [
   'src/models/records.test.ts',
   'src/platform/pushMessaging.test.ts',
   'src/screens/gridLayout.test.ts',
-  'src/screens/htmlNesting.test.ts',
+  'src/screens/htmlBlocks.test.ts',
   'src/widgets/boundedText.test.ts',
   'src/widgets/oddsFormat.test.ts',
   'src/widgets/tipShareText.test.ts',

@@ -188,10 +188,10 @@ export const ROADS = [
         [
           [expect.section.Key, String(expect.section.Id), 'false', '1'],
           [expect.section.Key, String(expect.section.Id), 'true', '1'],
-          [expect.section.Key, String(expect.section.Id), 'true', '1'],
           [expect.section.Key, String(expect.section.Id), 'true', '2'],
+          [expect.section.Key, String(expect.section.Id), 'true', '3'],
         ],
-        `GetPredictions: today, history page 1 (page still 0), "Next Page " (page 1 again), "Next Page " (page 2); asked ${JSON.stringify(paging)}`,
+        `GetPredictions: today, history page 1, "Next Page " (page 2), "Next Page " (page 3); asked ${JSON.stringify(paging)}`,
       );
     },
   },

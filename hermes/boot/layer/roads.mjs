@@ -39,8 +39,7 @@ export const roads = {
     await press(await waitForText('VIEW HISTORY'));
     await waitFor('the history page', () => findByText(run.expect.firstHistoryHomeTeam).length > 0, { within: 30_000 });
     checkpoint('history page 1');
-    // Entered from a fresh screen, history starts at page 0: the first "Next Page " asks for page 1
-    // again, the second for page 2.
+    // History starts at page 1: the first "Next Page " asks for page 2, the second for page 3.
     for (const nth of [3, 4]) {
       await press(await waitForLabel('Next Page'));
       await waitFor(
