@@ -125,11 +125,17 @@ export function isRequired(field) {
 }
 
 const SCALAR_SHAPE = Object.freeze({});
+/** A number's place carries its kind, so that a decryption that checks it can vouch for the text. */
+const NUMBER_SHAPES = Object.freeze({
+  integer: Object.freeze({ number: 'integer' }),
+  floating: Object.freeze({ number: 'floating' }),
+});
 const shapes = new Map();
 
 /**
  * The JSON shape of a record's reader (see `JsonShape` in json.ts): the keys it looks up, each
- * with the shape of its value, and the keys without which it rejects the object.
+ * with the shape of its value (a number's with its kind), and the keys without which it rejects
+ * the object.
  */
 export function recordShape(name) {
   const known = shapes.get(name);
@@ -140,7 +146,7 @@ export function recordShape(name) {
   for (const f of record.fields) {
     if (f.kind === 'object') keys[f.json] = recordShape(f.record);
     else if (f.kind === 'list') keys[f.json] = Object.freeze({ element: recordShape(f.record) });
-    else keys[f.json] = SCALAR_SHAPE;
+    else keys[f.json] = NUMBER_SHAPES[f.kind] ?? SCALAR_SHAPE;
   }
   const required = record.fields.filter(isRequired).map((f) => f.json);
   const shape = Object.freeze({ keys: Object.freeze(keys), required: Object.freeze(required) });

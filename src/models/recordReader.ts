@@ -84,17 +84,49 @@ function look(obj: JsonObject, key: string): JsonValue | undefined {
 const INT64_MIN = -(BigInt(1) << BigInt(63));
 const INT64_MAX = (BigInt(1) << BigInt(63)) - BigInt(1);
 
+/**
+ * Whether the document being read is typed (see `pruneJsonToShape`): the engine's JSON.parse
+ * read it, so its integers are numbers, each an integer literal of at most 15 characters where
+ * an integer is read, and each floating number a floating literal.
+ */
+let numbersTyped = false;
+/** The short texts of the typed document being read, each kept once. */
+let sharedTexts = new Map<string, string>();
+const SHARED_TEXT_LIMIT = 32;
+
+/** Runs `read`, a reader of a typed document, so that its integers become bigints as they are read. */
+export function readWithTypedNumbers<T>(read: () => T): T {
+  numbersTyped = true;
+  try {
+    return read();
+  } finally {
+    numbersTyped = false;
+    sharedTexts = new Map();
+  }
+}
+
+function shared(text: string): string {
+  if (!numbersTyped || text.length > SHARED_TEXT_LIMIT) return text;
+  const known = sharedTexts.get(text);
+  if (known !== undefined) return known;
+  sharedTexts.set(text, text);
+  return text;
+}
+
+// Scores, page numbers and counts are small: one bigint each, made once.
+const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: 256 }, (_, i) => BigInt(i));
+
 export function requireText(obj: JsonObject, key: string): string {
   const value = look(obj, key);
   if (typeof value !== 'string') mismatch(key, 'a text', value);
-  return value;
+  return shared(value);
 }
 
 export function optionalText(obj: JsonObject, key: string): string | undefined {
   const value = look(obj, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') mismatch(key, 'a text or null', value);
-  return value;
+  return shared(value);
 }
 
 export function requireBoolean(obj: JsonObject, key: string): boolean {
@@ -110,6 +142,10 @@ function outOfRange(key: string, literal: string): never {
 /** An integer literal within the signed 64-bit range. */
 export function requireInteger(obj: JsonObject, key: string): bigint {
   const value = look(obj, key);
+  if (typeof value === 'number' && numbersTyped) {
+    // Exact: a literal of at most 15 characters, which the double holds.
+    return value >= 0 && value <= 255 ? SMALL_INTEGERS[value]! : BigInt(value);
+  }
   if (value instanceof LongIntegerLiteral) outOfRange(key, value.literal);
   if (typeof value !== 'bigint') mismatch(key, 'an integer', value);
   if (value < INT64_MIN || value > INT64_MAX) outOfRange(key, value.toString());

@@ -40,7 +40,9 @@ type Case = {
   key?: string;
   iv?: string;
   shape?: string;
-} & ({ text: string; kinds: string | null; values: number } | { error: string } | { decodeError: string });
+} & (
+  { text: string; kinds: string | null; values: number; typed: boolean } | { error: string } | { decodeError: string }
+);
 
 /** What the JavaScript makes of a body (pruned to `shape`, when one is given). */
 function jsCase(name: string, body: string, caseKey: Buffer = key, caseIv: Buffer = iv, shape?: JsonShape): Case {
@@ -56,11 +58,17 @@ function jsCase(name: string, body: string, caseKey: Buffer = key, caseIv: Buffe
     if (shape !== undefined) {
       const shaped = pruneJsonToShape(text, shape);
       if (shaped !== null)
-        return { ...own, text: shaped.text, kinds: shaped.literals.kinds, values: shaped.literals.values };
-      return { ...own, text, kinds: null, values: 0 };
+        return {
+          ...own,
+          text: shaped.text,
+          kinds: shaped.literals.kinds,
+          values: shaped.literals.values,
+          typed: shaped.typed,
+        };
+      return { ...own, text, kinds: null, values: 0, typed: false };
     }
     const literals = scanJsonLiterals(text);
-    return { ...own, text, kinds: literals?.kinds ?? null, values: literals?.values ?? 0 };
+    return { ...own, text, kinds: literals?.kinds ?? null, values: literals?.values ?? 0, typed: false };
   } catch (error) {
     if (!(error instanceof DecryptError)) throw error;
     return { ...own, error: error.message };
