@@ -48,8 +48,8 @@ import {
   jsonRenderings,
   shapesLeavingPartsUnread,
 } from '../src/models/json.cases';
-import { parseJsonFast } from '../src/models/jsonFast';
-import { anyJsonText, jsonShape } from '../src/models/jsonFast.cases';
+import { parseJsonFast, readJsonDocument } from '../src/models/jsonFast';
+import { anyJsonText, jsonShape, predictionsWithAnyNumbers, typedValue } from '../src/models/jsonFast.cases';
 import { pruneJsonToShape, scanJsonLiterals } from '../src/models/jsonLiterals';
 import {
   HTML_PAGE_LIST_SHAPE,
@@ -293,6 +293,32 @@ check('JSON, fast path', 'generated texts built to trip it read as the strict re
   }
 });
 
+// The typed hand-over: JSON.parse alone, the readers making the integers.
+check('JSON, typed hand-over', 'typed texts hold what the strict reader reads, integers made bigints', () => {
+  for (const [text, shape] of fc.sample(fc.tuple(anyJsonText, jsonShape), { numRuns: 2000, seed: 12 })) {
+    const shaped = pruneJsonToShape(text, shape);
+    if (shaped !== null && shaped.typed)
+      expectEqual(typedValue(JSON.parse(shaped.text), shape), parseJson(text, shape));
+  }
+});
+check('JSON, typed hand-over', 'predictions with numbers of every kind read to the strict records or error', () => {
+  const outcome = (read: () => unknown) => {
+    try {
+      return { value: read() };
+    } catch (error) {
+      return { error: `${(error as Error).name}: ${(error as Error).message}` };
+    }
+  };
+  const read = (document: JsonValue) => PredictionScreen.fromJson(ensureObject(document));
+  for (const text of fc.sample(predictionsWithAnyNumbers, { numRuns: 1000, seed: 13 })) {
+    const shaped = pruneJsonToShape(text, PREDICTION_SCREEN_SHAPE)!;
+    expectEqual(
+      outcome(() => readJsonDocument(shaped, PREDICTION_SCREEN_SHAPE, read)),
+      outcome(() => read(parseJson(text))),
+    );
+  }
+});
+
 // The record readers.
 const readPredictions = (text: string) => PredictionScreen.fromJson(parseJson(text) as JsonObject);
 const readSections = (text: string) => readObjectList(parseJson(text), SectionGroup.fromJson);
@@ -394,6 +420,7 @@ checkEach(
         shaped: expected,
         fast: expected,
         pruned: expected,
+        handedOver: expected,
       });
     }
   },
