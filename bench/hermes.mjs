@@ -314,12 +314,11 @@ function targets(h) {
 /** A row under a size's first row: a label and up to three figures, no target. */
 const detailRow = (label, value, beside = '', ratio = '') => ['', `  ${label}`, value, beside, ratio, '', ''];
 
-function sizeRows(s, target) {
+/** The Android path's rows of one size: the figure against its floor, its parts, the heap kept. */
+function androidRows(s, target) {
   const H = s.hermes.ms;
-  const V = s.v8.ms;
   const is1MB = s.label === '1 MB';
   const A = s.android;
-  const sum = STAGES.reduce((acc, st) => acc + H[st].median, 0);
   return [
     [
       'Hermes pipeline',
@@ -355,6 +354,15 @@ function sizeRows(s, target) {
       is1MB ? `≤ ${KEPT_LIMIT}x` : '',
       is1MB ? verdict(target('hermesKept1MB')) : '',
     ],
+  ];
+}
+
+function sizeRows(s, target) {
+  const H = s.hermes.ms;
+  const V = s.v8.ms;
+  const sum = STAGES.reduce((acc, st) => acc + H[st].median, 0);
+  return [
+    ...androidRows(s, target),
     detailRow(
       `${s.label} script decryption (web; Android without the module) / Hermes JSON.parse`,
       ms(H.total.median),

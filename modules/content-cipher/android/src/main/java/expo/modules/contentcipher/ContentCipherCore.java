@@ -674,38 +674,46 @@ public final class ContentCipherCore {
      * writing it as it stands when asked; true when it holds an escape.
      */
     private boolean string(boolean write) throws Unsure, DecryptException {
+      final byte[] s = this.s;
+      final char[] out = this.out;
       int i = pos + 1;
+      // Locals in the loop: the pass over a long text is mostly this loop.
+      int w = written;
       boolean escaped = false;
-      if (write) out[written++] = '"';
+      if (write) out[w++] = '"';
       for (;;) {
         if (i >= length) throw UNSURE;
-        int c = s[i] & 0xff;
-        if (c == '"') break;
-        if (c >= 0x80) {
+        byte b = s[i];
+        // Neither quote, backslash, control character nor the start of a UTF-8 sequence.
+        if (b >= 0x20 && b != '"' && b != '\\') {
+          if (write) out[w++] = (char) b;
+          i++;
+          continue;
+        }
+        if (b == '"') break;
+        if (b < 0) {
+          written = w;
           i = sequence(i, write);
+          w = written;
           continue;
         }
-        if (c < 0x20) throw UNSURE;
-        if (c == '\\') {
-          escaped = true;
-          int e = at(i + 1);
-          int end;
-          if (e == 'u') {
-            if (!isHex(at(i + 2)) || !isHex(at(i + 3)) || !isHex(at(i + 4)) || !isHex(at(i + 5))) throw UNSURE;
-            end = i + 6;
-          } else if (e == '"' || e == '\\' || e == '/' || e == 'b' || e == 'f' || e == 'n' || e == 'r' || e == 't') {
-            end = i + 2;
-          } else {
-            throw UNSURE;
-          }
-          if (write) while (i < end) out[written++] = (char) s[i++];
-          i = end;
-          continue;
+        if (b < 0x20) throw UNSURE;
+        escaped = true;
+        int e = at(i + 1);
+        int end;
+        if (e == 'u') {
+          if (!isHex(at(i + 2)) || !isHex(at(i + 3)) || !isHex(at(i + 4)) || !isHex(at(i + 5))) throw UNSURE;
+          end = i + 6;
+        } else if (e == '"' || e == '\\' || e == '/' || e == 'b' || e == 'f' || e == 'n' || e == 'r' || e == 't') {
+          end = i + 2;
+        } else {
+          throw UNSURE;
         }
-        if (write) out[written++] = (char) c;
-        i++;
+        if (write) while (i < end) out[w++] = (char) s[i++];
+        i = end;
       }
-      if (write) out[written++] = '"';
+      if (write) out[w++] = '"';
+      written = w;
       pos = i + 1;
       return escaped;
     }
