@@ -78,7 +78,11 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 /** The value under `key`, by exact name; undefined when the object has no such key. */
 function look(obj: JsonObject, key: string): JsonValue | undefined {
-  return hasOwn.call(obj, key) ? obj[key] : undefined;
+  if (key === '__proto__') return hasOwn.call(obj, key) ? obj[key] : undefined;
+  // One property read, no call (Hermes runs each call as bytecode): a JSON value is never a
+  // function, so a function found here is one of Object.prototype's, and the key is missing.
+  const value = obj[key];
+  return typeof value === 'function' ? undefined : value;
 }
 
 const INT64_MIN = -(BigInt(1) << BigInt(63));

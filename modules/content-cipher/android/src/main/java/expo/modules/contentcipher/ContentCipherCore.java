@@ -835,6 +835,8 @@ public final class ContentCipherCore {
           pos++;
         } else {
           boolean first = true;
+          // Where the next name is looked for first: members mostly come in the reader's order.
+          int next = 0;
           for (;;) {
             if (at(pos) != '"') throw UNSURE;
             int start = pos;
@@ -844,7 +846,7 @@ public final class ContentCipherCore {
             if (at(pos) != ':') throw UNSURE;
             pos++;
             skipSpace();
-            int index = shape.indexOf(s, start + 1, end - 1, escaped);
+            int index = shape.indexOf(s, start + 1, end - 1, escaped, next);
             if (index >= 0) {
               // An integer-like key comes first in an object's own order, out of the text's.
               if (shape.integerLike[index]) throw UNSURE;
@@ -860,6 +862,7 @@ public final class ContentCipherCore {
                 seenMany[index] = true;
               }
               scanShaped(shape.shapes[index]);
+              next = index + 1;
             } else {
               checkValue();
             }
@@ -990,8 +993,11 @@ public final class ContentCipherCore {
       return false;
     }
 
-    /** The index of the name written as the UTF-8 s[from, to) (a checked string's content), or -1. */
-    int indexOf(byte[] s, int from, int to, boolean escaped) {
+    /**
+     * The index of the name written as the UTF-8 s[from, to) (a checked string's content), or -1;
+     * names are tried from index first.
+     */
+    int indexOf(byte[] s, int from, int to, boolean escaped, int first) {
       if (escaped) {
         char[] chars = new String(s, from, to - from, java.nio.charset.StandardCharsets.UTF_8).toCharArray();
         String name = unescape(chars, 0, chars.length);
@@ -999,7 +1005,9 @@ public final class ContentCipherCore {
         return -1;
       }
       int length = to - from;
-      for (int i = 0; i < nameBytes.length; i++) {
+      int count = nameBytes.length;
+      for (int k = 0; k < count; k++) {
+        int i = first + k < count ? first + k : first + k - count;
         byte[] name = nameBytes[i];
         if (name.length != length) continue;
         int j = 0;
