@@ -63,21 +63,18 @@ export function bodyToRecordsWithModule(raw: RawResponse, handedOver: HandedOver
   return readJsonDocument(handedOver, PREDICTION_SCREEN_SHAPE, readPredictions);
 }
 
-const g2 = globalThis as {
-  HermesInternal?: { getInstrumentedStats(): { js_allocatedBytes: number } };
-  process?: { memoryUsage(): { heapUsed: number } };
-};
+let sink = 0;
 
+/** The heap's live bytes after full collections (twice: some of what one frees waits for the next). */
 function liveBytes(): number {
-  // Twice: what the first collection finds unreachable may be freed only by the next.
   collect();
   collect();
-  return g2.HermesInternal !== undefined
-    ? g2.HermesInternal.getInstrumentedStats().js_allocatedBytes
-    : g2.process!.memoryUsage().heapUsed;
+  const hermes = g.HermesInternal as { getInstrumentedStats(): { js_allocatedBytes: number } } | undefined;
+  if (hermes !== undefined) return hermes.getInstrumentedStats().js_allocatedBytes;
+  return (g.process as { memoryUsage(): { heapUsed: number } }).memoryUsage().heapUsed;
 }
 
-/** The heap bytes that what `make` returns keeps alive, after full collections: the median of `times` tries. */
+/** The heap bytes that what `make` returns keeps alive: the median of `times` tries. */
 export function keptBytes(make: () => unknown, times = 3): number {
   const bytes: number[] = [];
   for (let i = 0; i < times; i++) {
@@ -89,8 +86,6 @@ export function keptBytes(make: () => unknown, times = 3): number {
   }
   return bytes.sort((a, b) => a - b)[times >> 1]!;
 }
-
-let sink = 0;
 
 /** Mean time of `calls` calls in a row, after a forced collection. */
 export function timeCalls(run: () => unknown, calls: number): number {
