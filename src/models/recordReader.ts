@@ -94,11 +94,19 @@ const INT64_MAX = (BigInt(1) << BigInt(63)) - BigInt(1);
  * an integer is read, and each floating number a floating literal.
  */
 let numbersTyped = false;
-/** The short texts of the typed document being read, each kept once. */
+/**
+ * The short texts of the typed document being read, each kept once: JSON.parse makes a string of
+ * its own for every text, however often it repeats (team names, leagues, times, states), where
+ * the strict reader and the walk share them; so the records of a large page keep about half the
+ * heap of JSON.parse's result instead of all of it.
+ */
 let sharedTexts = new Map<string, string>();
 const SHARED_TEXT_LIMIT = 32;
 
-/** Runs `read`, a reader of a typed document, so that its integers become bigints as they are read. */
+/**
+ * Runs `read`, a reader of a typed document, so that its integers become bigints as they are
+ * read and its short texts are shared.
+ */
 export function readWithTypedNumbers<T>(read: () => T): T {
   numbersTyped = true;
   try {
