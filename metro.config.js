@@ -1,6 +1,8 @@
 // Metro configuration: Expo's defaults, plus two rules that keep unused libraries out.
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Metro's config types mark its fields read-only; this file is where they are set.
+/** @type {any} */
 const config = getDefaultConfig(__dirname);
 
 // On web nothing of the app animates with Reanimated (the drawer has a web implementation of its

@@ -42,13 +42,7 @@ async function build(ctx) {
     const app = compileRelease(script).bytecode;
     const blankDir = await buildBlankApp({ repo: ctx.repo, outDir: ctx.outDir, log: ctx.log, platform: 'android' });
     const jsDir = join(blankDir, '_expo', 'static', 'js', 'android');
-    const blankBundle = readFileSync(
-      join(
-        jsDir,
-        readdirSync(jsDir).find((f) => f.endsWith('.js')),
-      ),
-      'utf8',
-    );
+    const blankBundle = readFileSync(join(jsDir, readdirSync(jsDir).find((f) => f.endsWith('.js')) ?? ''), 'utf8');
     const blankScript = join(outDir, 'blank.js');
     const blankRun = {
       ...lane.base,

@@ -100,7 +100,7 @@ export async function buildBlankApp({ repo, outDir, log = console.log, platform 
   const cache = join(tmpdir(), `velmora-metro-blank-${createHash('sha256').update(appDir).digest('hex').slice(0, 8)}`);
   mkdirSync(cache, { recursive: true });
   log(`building the blank Expo app for ${platform} ...`);
-  await new Promise((ok, fail) => {
+  await new Promise((/** @type {(value?: unknown) => void} */ ok, fail) => {
     let output = '';
     const bytecode = platform === 'android' ? ['--no-bytecode'] : [];
     const child = spawn(
@@ -194,7 +194,9 @@ function pageTiming() {
     firstContent: paint['first-contentful-paint'] ?? null,
     requests: [
       entry(nav, 'document'),
-      ...performance.getEntriesByType('resource').map((e) => entry(e, e.initiatorType)),
+      ...performance
+        .getEntriesByType('resource')
+        .map((e) => entry(e, /** @type {PerformanceResourceTiming} */ (e).initiatorType)),
     ],
   };
 }

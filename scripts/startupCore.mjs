@@ -122,7 +122,7 @@ export function splitStartupCore({ code, map, isCore = isCoreSource }) {
   const rest = [];
   let coreModules = 0;
   for (let i = first; i <= last; i++) {
-    const body = statements[i].expression.arguments[0].body;
+    const body = /** @type {any} */ (statements[i]).expression.arguments[0].body;
     const source = sourceWithin(lines, lineStarts, body.start, body.end);
     if (source !== undefined && isCore(source)) {
       core.push(text(statements[i]));

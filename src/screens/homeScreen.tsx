@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CallAbortedError, fetchHTMLPages, fetchPreviewSections, type CallOptions } from '../data/contentCalls';
 import { ApiResponseModel, AppContent, typeNameForLog } from '../models/common';
 import type { HtmlPage, SectionGroup } from '../models/models';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigationTypes';
 import { debugLog } from '../platform/debugLog';
 import { checkForUpdate, performImmediateUpdate, type AppUpdateInfo } from '../platform/inAppUpdates';
 import { askForNotificationPermission } from '../platform/notificationPermission';
