@@ -79,9 +79,10 @@ module.exports = defineConfig([
   },
   {
     // The theme holds every colour of the app; screens and widgets read its names. Tests and case
-    // tables may write colours: they check what is drawn, or hold server data.
+    // tables may write colours: they check what is drawn, or hold server data, as the record field
+    // table's samples do.
     files: ['src/**/*.{js,jsx,ts,tsx}'],
-    ignores: ['src/theme.ts', 'src/**/*.test.*', 'src/**/*.cases.ts', 'src/testing/**'],
+    ignores: ['src/theme.ts', 'src/**/*.test.*', 'src/**/*.cases.ts', 'src/testing/**', 'src/models/recordFields.ts'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
 ]);

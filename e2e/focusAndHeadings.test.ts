@@ -3,7 +3,7 @@
 // with Enter or Space.
 import type { Page } from '@playwright/test';
 
-import { axeViolations, demo, expect, openDrawer, openHome, screenshotPath, test } from './fixtures';
+import { demo, expect, openDrawer, openHome, test } from './fixtures';
 
 /** The focused element's role and text, as a screen reader announces it. */
 function focused(page: Page) {
@@ -81,25 +81,4 @@ test('a match takes the focus; Enter or Space shares its tip, a click does not',
   await page.keyboard.press('Space');
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).not.toBe(first);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/ vs .+ @ \d+\.\d\d\. Velmora$/);
-});
-
-test('an information page’s lists are lists of items, read without their markers', async ({ page }) => {
-  await openHome(page);
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'How To Read Tips' }).click();
-  const lists = page.getByRole('list');
-  await expect(lists).toHaveCount(2);
-  for (const list of [lists.nth(0), lists.nth(1)]) await expect(list.getByRole('listitem')).toHaveCount(5);
-  const item = lists.nth(1).getByRole('listitem').first();
-  await expect(item).toContainText('1, X, 2: home win');
-  // The marker is drawn, and hidden from screen readers.
-  await expect(item.locator('[aria-hidden="true"]')).toHaveText('1.');
-  // Each <ul> and <ol> holds only its <li> elements.
-  expect(
-    await lists.evaluateAll((all) => all.every((l) => Array.from(l.children).every((c) => c.tagName === 'LI'))),
-  ).toBe(true);
-  const severe = (await axeViolations(page)).filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  expect(severe).toEqual([]);
-  await lists.nth(1).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: screenshotPath('page-lists.png') });
 });

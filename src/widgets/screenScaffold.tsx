@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObjec
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useStoreWrites } from '../data/storeListCalls';
 import type { AppNavigation } from '../navigationTypes';
 import { focusScreenTitle, inertProps, moveFocus, useDismissKey } from '../platform/keyboardFocus';
 import { colors, type AppBarVariant } from '../theme';
@@ -107,6 +108,8 @@ export function ScreenScaffold({
   drawerAfterFirstFrame = false,
 }: ScreenScaffoldProps) {
   const navigation = useNavigation<AppNavigation>();
+  // A list that reaches the store late (a former run's call) is listed at once.
+  useStoreWrites();
   const { open, openDrawer, closeDrawer, closeForEntry, menuButton, firstEntry } = useDrawerFocus();
   const titleRef: TitleRef = useRef(null);
   const mainRef = useRef<View>(null);
