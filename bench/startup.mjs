@@ -8,14 +8,9 @@
 // first-contentful-paint), the home grid (the frame that first shows a section button), the
 // script bytes that had arrived before first content, and every request with its start and end
 // (the waterfall).
-import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { MARKERS, openBrowserSession, probe, VIEWPORT, waitFound } from './browser.mjs';
+import { buildBlankApp } from './lib/expoApps.mjs';
 import { bytes, ms, times, verdict } from './lib/format.mjs';
 import { median, pairedRatio, summary } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
@@ -38,101 +33,6 @@ export const STARTUP_LIMITS = {
   slowHomeGrid: 2.5,
   scriptBytesBeforeFirstContent: 1.2e6,
 };
-
-// The blank app: what `create-expo-app --template blank` writes (its App, its entry), with only
-// the web platform and a bundler configuration that lets it resolve this repository's packages.
-const BLANK_FILES = {
-  'package.json': `${JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }, null, 2)}\n`,
-  'app.json': (repo, platform) =>
-    `${JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0', platforms: [platform], web: { output: 'single', bundler: 'metro' } } }, null, 2)}\n`,
-  'metro.config.js': (repo) =>
-    `const { getDefaultConfig } = require('expo/metro-config');\n` +
-    `const config = getDefaultConfig(__dirname);\n` +
-    `config.watchFolders = [${JSON.stringify(repo)}];\n` +
-    `module.exports = config;\n`,
-  'index.js': `import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n`,
-  'App.js': `import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.js to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
-`,
-};
-
-/**
- * Writes the blank app under `outDir` and exports it for `platform` (skipped when up to date);
- * for Android as JavaScript, which the boot lane compiles itself. Returns the export's folder.
- */
-export async function buildBlankApp({ repo, outDir, log = console.log, platform = 'web' }) {
-  const appDir = join(outDir, platform === 'web' ? 'blank-app' : `blank-app-${platform}`);
-  const webDir = join(outDir, `blank-${platform}`);
-  const files = Object.entries(BLANK_FILES).map(([name, text]) => [
-    name,
-    typeof text === 'function' ? text(repo, platform) : text,
-  ]);
-  const key = createHash('sha256');
-  for (const [name, text] of files) key.update(name).update('\0').update(text).update('\0');
-  key.update(readFileSync(join(repo, 'package-lock.json')));
-  const stamp = key.digest('hex');
-  const stampPath = join(webDir, '.build-stamp');
-  if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === stamp) {
-    log(`blank app export in ${relative(repo, webDir)} is up to date`);
-    return webDir;
-  }
-  rmSync(appDir, { recursive: true, force: true });
-  mkdirSync(appDir, { recursive: true });
-  for (const [name, text] of files) writeFileSync(join(appDir, name), text);
-  const cache = join(tmpdir(), `velmora-metro-blank-${createHash('sha256').update(appDir).digest('hex').slice(0, 8)}`);
-  mkdirSync(cache, { recursive: true });
-  log(`building the blank Expo app for ${platform} ...`);
-  await new Promise((ok, fail) => {
-    let output = '';
-    const bytecode = platform === 'android' ? ['--no-bytecode'] : [];
-    const child = spawn(
-      process.execPath,
-      [
-        join(repo, 'node_modules', 'expo', 'bin', 'cli'),
-        'export',
-        '-p',
-        platform,
-        ...bytecode,
-        '--output-dir',
-        webDir,
-        '--clear',
-      ],
-      {
-        cwd: appDir,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      },
-    );
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', fail);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? ok()
-        : fail(new Error(`blank app export failed (${signal ?? `exit code ${code}`}):\n${output.slice(-4000)}`)),
-    );
-  });
-  writeFileSync(stampPath, stamp);
-  return webDir;
-}
 
 /**
  * Every request of the page as the browser's network layer saw it, on the page's clock (the

@@ -32,3 +32,11 @@ export function markdownTable(rows) {
     ...rows.map((r) => `| ${r.map(esc).join(' | ')} |`),
   ].join('\n');
 }
+
+/**
+ * A figure's median with the least and greatest of its rounds: `1.02x (0.95–1.10)`.
+ * @param {{ min: number, median: number, max: number } | undefined} s
+ * @param {(x: number) => string} [format]
+ */
+export const spreadOf = (s, format = times) =>
+  s === undefined ? '–' : `${format(s.median)} (${format(s.min).replace(/ ms$|x$/, '')}–${format(s.max)})`;

@@ -47,3 +47,31 @@ export function pairedRatio(a, b, digits = 2) {
 export function nowMs() {
   return Number(process.hrtime.bigint()) / 1e6;
 }
+
+/** @typedef {{ min: number, median: number, max: number }} Spread */
+
+/**
+ * The least, the median and the greatest of the values (a figure of paired rounds as reported).
+ * @param {number[]} values
+ * @param {number} [digits]
+ * @returns {Spread}
+ */
+export function spread(values, digits = 2) {
+  const round = (/** @type {number} */ x) => Number(x.toFixed(digits));
+  if (values.length === 0) return { min: NaN, median: NaN, max: NaN };
+  return { min: round(Math.min(...values)), median: round(median(values)), max: round(Math.max(...values)) };
+}
+
+/**
+ * Each round's own ratio of two series measured in the same rounds, spread as min, median and
+ * max: the median is `pairedRatio`'s.
+ * @param {number[]} a
+ * @param {number[]} b
+ * @param {number} [digits]
+ */
+export function pairedSpread(a, b, digits = 2) {
+  const n = Math.min(a.length, b.length);
+  const ratios = [];
+  for (let i = 0; i < n; i++) ratios.push(a[i] / b[i]);
+  return spread(ratios, digits);
+}

@@ -89,9 +89,13 @@ export const roads = {
     checkpoint('error');
   },
 
-  /** Start-up, timed: to the commit that first holds the home grid. */
+  /**
+   * Start-up, timed: the app runs on its own for `run.settleMs` of its clock (or until it has
+   * nothing left to run). Nothing reads the view tree meanwhile; the commits are kept as they
+   * come, and the harness finds the one that first holds the home grid after the run.
+   */
   async startup({ run }) {
-    await homeGrid(run.expect);
+    await settle(run.settleMs ?? 5_000);
   },
 
   /** The blank app: to its first commit. */
