@@ -24,6 +24,7 @@ import { expectations } from '../hermes/boot/roads.mjs';
 import { hermesCommand } from '../hermes/engine.mjs';
 import { compileRelease, joinScript, prepareLane, recordRoad, runBytecode } from '../hermes/boot/lane.mjs';
 import { DEMO, demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
+import { listenAsBench } from './lib/benchPorts.mjs';
 import { buildBlankApp, buildReferenceApp } from './lib/expoApps.mjs';
 import { limit, ms, spreadOf, verdict } from './lib/format.mjs';
 import { pairedSpread, spread } from './lib/stats.mjs';
@@ -62,11 +63,9 @@ async function build(ctx) {
   hermesCommand();
   const outDir = join(ctx.outDir, 'android-startup');
   // The recorded answers are served once; any free port will do, the export carries it.
-  const content = await startContentServer({
-    ...DEMO,
-    port: Number(process.env.BENCH_ANDROID_CONTENT_PORT ?? 0),
-    host: '127.0.0.1',
-  });
+  const content = await listenAsBench('androidContent', (port) =>
+    startContentServer({ ...DEMO, port, host: '127.0.0.1' }),
+  );
   try {
     const lane = await prepareLane({ outDir, env: demoBuildSettings(content.origin) });
     const expect = expectations(content);

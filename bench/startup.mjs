@@ -10,6 +10,7 @@
 // (the waterfall).
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { MARKERS, openBrowserSession, probe, VIEWPORT, waitFound } from './browser.mjs';
+import { listenAsBench } from './lib/benchPorts.mjs';
 import { buildBlankApp } from './lib/expoApps.mjs';
 import { bytes, ms, times, verdict } from './lib/format.mjs';
 import { median, pairedRatio, summary } from './lib/stats.mjs';
@@ -207,7 +208,9 @@ export async function runStartup({ prepared, conditions = CONDITIONS, log = cons
   });
   let blankServer;
   try {
-    blankServer = await startStaticServer({ root: prepared.blankWebDir, host: HOST });
+    blankServer = await listenAsBench('blankWeb', (port) =>
+      startStaticServer({ root: prepared.blankWebDir, port, host: HOST }),
+    );
     const { browser, content } = session;
     const apps = {
       app: { url: session.appUrl, waitHome: true },
