@@ -1,6 +1,6 @@
-// The table of a results file and the README's figures. Run on its own:
+// The table of a results file and bench/README.md's figures. Run on its own:
 //   node bench/report.mjs [--brief] [results.json]   prints the table as Markdown
-//   node bench/report.mjs --readme                   rewrites the README's figures from bench/results.json
+//   node bench/report.mjs --readme                   rewrites bench/README.md's figures from bench/results.json
 // `npm run bench -- --record` does the latter itself; the figures are never edited by hand.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,7 +12,8 @@ import { PARTS } from './parts.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const RECORD = join(here, 'results.json');
-const README = join(here, '..', 'README.md');
+/** The bench's own page, which carries the recorded figures. */
+const README = join(here, 'README.md');
 const BEGIN = '<!-- bench figures: written by `npm run bench -- --record` from bench/results.json -->';
 const END = '<!-- end of bench figures -->';
 
@@ -77,7 +78,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const results = JSON.parse(readFileSync(file, 'utf8'));
   if (args.includes('--readme')) {
     writeReadmeFigures(results);
-    console.log(`README.md: figures of ${file} written`);
+    console.log(`bench/README.md: figures of ${file} written`);
   } else {
     console.log(markdownTable(resultRows(results, { brief: args.includes('--brief') })));
   }

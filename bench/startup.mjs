@@ -12,8 +12,8 @@ import { startStaticServer } from '../scripts/staticServer.mjs';
 import { MARKERS, openBrowserSession, probe, VIEWPORT, waitFound } from './browser.mjs';
 import { listenAsBench } from './lib/benchPorts.mjs';
 import { buildBlankApp } from './lib/expoApps.mjs';
-import { bytes, ms, times, verdict } from './lib/format.mjs';
-import { median, pairedRatio, summary } from './lib/stats.mjs';
+import { bytes, ms, spreadOf, times, verdict } from './lib/format.mjs';
+import { median, pairedRatio, pairedSpread, summary } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
 
 const HOST = '127.0.0.1';
@@ -30,9 +30,10 @@ export const CONDITIONS = [
 /** Targets: app / blank app, both on the blank app's first content. */
 export const STARTUP_LIMITS = {
   firstContent: 2,
-  homeGrid: 2.5,
+  /** The home grid, by condition: at 4x CPU, where the main thread's work shows most, 1.8x. */
+  homeGrid: { unthrottled: 2.5, cpu4x: 1.8 },
   slowHomeGrid: 2.5,
-  scriptBytesBeforeFirstContent: 1.2e6,
+  scriptBytesBeforeFirstContent: 0.9e6,
 };
 
 /**
@@ -181,7 +182,9 @@ function conditionFigures(condition, runs, contentOrigin) {
     app: { ...side(runs.app), homeGridMs: summary(homes, 1) },
     blank: side(runs.blank),
     firstContentRatio: pairedRatio(pick(runs.app, 'firstContent'), blankContent),
+    firstContentSpread: pairedSpread(pick(runs.app, 'firstContent'), blankContent),
     homeGridRatio: pairedRatio(homes, blankContent),
+    homeGridSpread: pairedSpread(homes, blankContent),
     waterfall: {
       app: {
         firstContent: round1(runs.app[mid].firstContent),
@@ -273,7 +276,7 @@ function targets(result) {
         `${id}HomeGrid`,
         `web home grid, ${c[id].label}, app / blank app's first content`,
         c[id].homeGridRatio,
-        STARTUP_LIMITS.homeGrid,
+        STARTUP_LIMITS.homeGrid[id],
       ),
     );
   }
@@ -302,26 +305,40 @@ function targets(result) {
   return list;
 }
 
+/**
+ * A time's median with the least and greatest of its rounds (older records carry the median
+ * alone).
+ * @param {{ median: number, min?: number, max?: number }} t
+ */
+const timeSpread = (t) =>
+  t.min === undefined || t.max === undefined
+    ? ms(t.median)
+    : spreadOf({ median: t.median, min: t.min, max: t.max }, ms);
+
+/** @param {{ median: number, min: number, max: number } | undefined} s @param {number} median */
+const ratioSpread = (s, median) => (s === undefined ? times(median) : spreadOf(s));
+
 function rows(result, targetOf) {
   const out = [];
   for (const [id, c] of Object.entries(result.conditions)) {
     const timed = id !== 'cpu4xSlow3G';
+    const gridLimit = timed ? STARTUP_LIMITS.homeGrid[id] : STARTUP_LIMITS.slowHomeGrid;
     out.push([
       'start-up vs blank app',
-      `${c.label}: first content (median of ${c.rounds})`,
-      ms(c.app.firstContentMs.median),
-      ms(c.blank.firstContentMs.median),
-      times(c.firstContentRatio),
+      `${c.label}: first content (${c.rounds} rounds)`,
+      timeSpread(c.app.firstContentMs),
+      timeSpread(c.blank.firstContentMs),
+      ratioSpread(c.firstContentSpread, c.firstContentRatio),
       timed ? `≤ ${STARTUP_LIMITS.firstContent}x` : '',
       timed ? verdict(targetOf(`${id}FirstContent`)) : '',
     ]);
     out.push([
       '',
       "  home grid (baseline: the blank app's first content)",
-      ms(c.app.homeGridMs.median),
-      ms(c.blank.firstContentMs.median),
-      times(c.homeGridRatio),
-      `≤ ${STARTUP_LIMITS.homeGrid}x`,
+      timeSpread(c.app.homeGridMs),
+      timeSpread(c.blank.firstContentMs),
+      ratioSpread(c.homeGridSpread, c.homeGridRatio),
+      gridLimit === undefined ? '' : `≤ ${gridLimit}x`,
       verdict(targetOf(`${id}HomeGrid`)),
     ]);
     if (id === 'unthrottled') {
@@ -331,7 +348,7 @@ function rows(result, targetOf) {
         bytes(c.app.scriptBytesBeforeFirstContent),
         bytes(c.blank.scriptBytesBeforeFirstContent),
         '',
-        '≤ 1.2 MB',
+        `≤ ${STARTUP_LIMITS.scriptBytesBeforeFirstContent / 1e6} MB`,
         verdict(targetOf('scriptBeforeFirstContent')),
       ]);
     }

@@ -17,13 +17,20 @@ export function quantile(values, q) {
   return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
 }
 
-/** Median with the interquartile range, rounded for the results file. */
+/**
+ * Median with the interquartile range and the least and greatest value, rounded for the results
+ * file.
+ * @param {number[]} values
+ * @param {number} [digits]
+ */
 export function summary(values, digits = 3) {
-  const round = (x) => Number(x.toFixed(digits));
+  const round = (/** @type {number} */ x) => Number(x.toFixed(digits));
   return {
     median: round(median(values)),
     p25: round(quantile(values, 0.25)),
     p75: round(quantile(values, 0.75)),
+    min: values.length === 0 ? NaN : round(Math.min(...values)),
+    max: values.length === 0 ? NaN : round(Math.max(...values)),
     runs: values.length,
   };
 }
