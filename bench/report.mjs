@@ -17,15 +17,24 @@ const README = join(here, 'README.md');
 const BEGIN = '<!-- bench figures: written by `npm run bench -- --record` from bench/results.json -->';
 const END = '<!-- end of bench figures -->';
 
-/** Rows of the table for every part that `results` holds, in the order of PARTS. */
+/**
+ * @typedef {import('./parts.mjs').JudgedTarget} JudgedTarget
+ * @typedef {{ date: string, machine: { cpu: string, cores: number, node: string, chromium?: string }, measured?: Record<string, string>, durationSeconds?: number, targets?: JudgedTarget[], [part: string]: any }} Results
+ */
+
+/**
+ * Rows of the table for every part that `results` holds, in the order of PARTS.
+ * @param {Results} results
+ */
 export function resultRows(results, { brief = false } = {}) {
-  const targetOf = (id) => results.targets?.find((t) => t.id === id);
+  const targetOf = (/** @type {string} */ id) => results.targets?.find((t) => t.id === id);
   return PARTS.filter((part) => results[part.id] !== undefined).flatMap((part) => {
     const rows = part.rows(results[part.id], targetOf);
     return brief && part.briefRow ? rows.filter(part.briefRow) : rows;
   });
 }
 
+/** @param {Results} results */
 function machineLine(results) {
   const m = results.machine;
   const dates = Object.values(results.measured ?? { all: results.date }).map((d) => d.slice(0, 10));
@@ -35,6 +44,7 @@ function machineLine(results) {
   return `Last run: ${when}, ${m.cpu.trim()} (${m.cores} cores, shared with other work), Node ${m.node.replace(/^v/, '')}${chromium}${seconds}.`;
 }
 
+/** @param {JudgedTarget[]} targets */
 function targetsText(targets) {
   const missed = targets.filter((t) => !t.met);
   const head =
@@ -48,7 +58,10 @@ function targetsText(targets) {
   ].join('\n');
 }
 
-/** The README's figures block for a record. */
+/**
+ * The figures block of bench/README.md for a record.
+ * @param {Results} results
+ */
 export function figuresBlock(results) {
   return [
     BEGIN,
@@ -63,7 +76,10 @@ export function figuresBlock(results) {
   ].join('\n');
 }
 
-/** Puts the figures of `results` between the README's markers. */
+/**
+ * Puts the figures of `results` between the markers of bench/README.md.
+ * @param {Results} results
+ */
 export function writeReadmeFigures(results, readme = README) {
   const text = readFileSync(readme, 'utf8');
   const start = text.indexOf(BEGIN);

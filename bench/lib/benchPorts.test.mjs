@@ -7,15 +7,16 @@ import { PortTakenError } from '../../scripts/lib/ports.mjs';
 import { benchPort, listenAsBench } from './benchPorts.mjs';
 
 test('a port comes from its variable, or is its default; anything but a port number is refused by name', () => {
-  for (const [env, expected] of [
+  /** @type {[NodeJS.ProcessEnv, number][]} */
+  const cases = [
     [{}, 0],
     [{ BENCH_WEB_PORT: '' }, 0],
     [{ BENCH_WEB_PORT: '11650' }, 11650],
     [{ BENCH_WEB_PORT: '0' }, 0],
     [{ BENCH_WEB_PORT: '65535' }, 65535],
     [{ BENCH_CONTENT_PORT: '11651' }, 0],
-  ])
-    assert.equal(benchPort('web', env), expected, JSON.stringify(env));
+  ];
+  for (const [env, expected] of cases) assert.equal(benchPort('web', env), expected, JSON.stringify(env));
   assert.equal(benchPort('content', {}), 8798);
   for (const text of ['abc', '-1', '65536', '1e3', ' 80', '80.5'])
     assert.throws(() => benchPort('blankWeb', { BENCH_BLANK_WEB_PORT: text }), /^Error: BENCH_BLANK_WEB_PORT=/);

@@ -1,5 +1,6 @@
 // Small statistics and timing helpers shared by the benchmark parts.
 
+/** @param {number[]} values */
 export function median(values) {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -7,7 +8,11 @@ export function median(values) {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Quantile by linear interpolation between the closest ranks (q from 0 to 1). */
+/**
+ * Quantile by linear interpolation between the closest ranks (q from 0 to 1).
+ * @param {number[]} values
+ * @param {number} q
+ */
 export function quantile(values, q) {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,6 +40,7 @@ export function summary(values, digits = 3) {
   };
 }
 
+/** @param {number} a @param {number} b */
 export function ratio(a, b, digits = 2) {
   return Number((a / b).toFixed(digits));
 }
@@ -43,6 +49,8 @@ export function ratio(a, b, digits = 2) {
  * Median of the per-round ratios of two series measured in the same rounds. Pairing the samples
  * of one round cancels slow drifts of the machine (clock, other load) that a ratio of two
  * separate medians would keep.
+ * @param {number[]} a
+ * @param {number[]} b
  */
 export function pairedRatio(a, b, digits = 2) {
   const n = Math.min(a.length, b.length);
