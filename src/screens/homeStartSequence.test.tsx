@@ -37,6 +37,7 @@ afterEach(() => {
 /** The modules of one fresh start, with the mocks they see. */
 function freshStart() {
   jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports -- each test loads every module afresh */
   const loaded = {
     library: require('@testing-library/react-native') as typeof Library,
     reactNative: require('react-native') as typeof ReactNative,
@@ -52,6 +53,7 @@ function freshStart() {
     envelopes: require('../testing/envelopes') as typeof import('../testing/envelopes'),
     restartScope: require('../appRestartScope') as typeof import('../appRestartScope'),
   };
+  /* eslint-enable @typescript-eslint/no-require-imports */
   cleanup = loaded.library.cleanup;
   const { records, envelopes, calls, updates } = loaded;
   const groups = [records.sectionGroup(1, 'Daily Tips', [records.sectionPreview(11, 'Safe Tips')])];
