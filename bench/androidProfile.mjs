@@ -2,10 +2,12 @@
 // Where an Android start-up spends its time, by Hermes' sampling profiler: the joined scripts of
 // the last `npm run bench -- --only=android` (bench/out/android-startup), compiled with `-O` and
 // their debug info kept, booted `--boots` times (12 unless told), each profile cut at the commit
-// that first holds the home grid (the blank app: its first commit). Self time is summed per
+// that first holds the home grid (the blank app: its first commit), or to the samples between two
+// commits (`--between=0,1`). Self time is summed per
 // source file of the export's source map, and per package.
 //
-//   node bench/androidProfile.mjs [--app=app|reference|blank] [--boots=12] [--top=40]
+//   node bench/androidProfile.mjs [--app=app|reference|blank] [--boots=12] [--top=40] [--between=m,n]
+//                                 [--json=file]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -26,6 +28,8 @@ const option = (name, fallback) =>
 const which = option('app', 'app');
 const boots = Number(option('boots', '12'));
 const top = Number(option('top', '40'));
+/** Only the samples between two commits, by their numbers from 0 (`--between=0,1`). */
+const between = option('between', '').split(',').filter(Boolean).map(Number);
 /** Where to write every file's samples a boot as JSON, to hold two apps side by side. */
 const jsonOut = option('json', '');
 
@@ -76,15 +80,17 @@ for (let i = 0; i < boots; i++) {
       : outcome.commits.find((/** @type {{ texts: string[] }} */ c) =>
           sections.every((name) => c.texts.includes(name)),
         );
-  const untilUs = (grid?.realMs ?? Infinity) * 1000;
-  windowMs += grid?.realMs ?? 0;
+  const commitAt = (/** @type {number | undefined} */ n) => outcome.commits[n ?? 0]?.realMs;
+  const fromMs = between.length === 2 ? (commitAt(between[0]) ?? 0) : 0;
+  const untilMs = (between.length === 2 ? commitAt(between[1]) : grid?.realMs) ?? Infinity;
+  windowMs += untilMs - fromMs;
   const profile = JSON.parse(readFileSync(out, 'utf8'));
   /** @type {Map<number, ProfileNode>} */
   const nodes = new Map(profile.nodes.map((/** @type {ProfileNode} */ n) => [n.id, n]));
   let at = 0;
   profile.samples.forEach((/** @type {number} */ id, /** @type {number} */ k) => {
     at += profile.timeDeltas[k];
-    if (at > untilUs) return;
+    if (at > untilMs * 1000 || at < fromMs * 1000) return;
     const frame = nodes.get(id)?.callFrame;
     if (frame === undefined) return;
     let file = frame.url === '[native]' ? `[native] ${frame.functionName}` : frame.url;

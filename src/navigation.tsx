@@ -38,11 +38,15 @@ export const INITIAL_ROUTE: RouteName = 'HomeScreen';
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 
-/** The screen of each route of the table, under its route name. */
-export const routeScreens: { readonly [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
-  HomeScreen,
-  SectionDetail,
-  ViewHTMLPage,
+/**
+ * The screen of each route of the table, under its route name, given when the route is first
+ * drawn: on Android (whose bundle requires a module where it is first used) the screens that are
+ * pushed later are then not evaluated before the home grid.
+ */
+export const routeScreens: { readonly [Name in RouteName]: () => ComponentType<ScreenProps<Name>> } = {
+  HomeScreen: () => HomeScreen,
+  SectionDetail: () => SectionDetail,
+  ViewHTMLPage: () => ViewHTMLPage,
 };
 
 // Routes carry the records themselves, whose ids are bigint. The navigation state is never
@@ -168,7 +172,7 @@ export function AppNavigator() {
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.backdrop } }}
       >
         {(Object.keys(routeScreens) as RouteName[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={routeScreens[name] as ComponentType<object>} />
+          <Stack.Screen key={name} name={name} getComponent={routeScreens[name] as () => ComponentType<object>} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
