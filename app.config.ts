@@ -3,7 +3,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The backdrop colour of the app's theme (src/theme.ts), here for the splash screen, the adaptive
 // icon's background and the web manifest.
 import brand from './src/brand.json';
-import { checkSettings, settingsReport } from './src/models/settingsRules.mjs';
+import { requireTypeScript } from './scripts/lib/requireTypeScript';
+
+// The settings' rules, shared with the app. Expo's config loader transpiles this file only, so
+// the rules' TypeScript goes through esbuild here.
+const { checkSettings, settingsReport } = requireTypeScript(
+  require.resolve('./src/models/settingsRules.ts'),
+) as typeof import('./src/models/settingsRules');
 
 // The Expo CLI commands that bundle the app's JavaScript, and with it the six EXPO_PUBLIC_*
 // settings (`export:embed` is the one a Gradle release build runs). For these the settings are

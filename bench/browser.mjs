@@ -32,6 +32,7 @@ export const MARKERS = {
 
 /** Runs in the page before any of its scripts. */
 export function probe(markers) {
+  /** @type {Record<string, any>} */
   const found = {};
   const taps = [];
   const pending = Object.entries(markers);
@@ -122,7 +123,8 @@ function predictionsTiming() {
     .getEntriesByType('resource')
     .filter((e) => e.name.includes('/GetPredictions'))
     .pop();
-  return entry ? { requestStart: entry.startTime, responseEnd: entry.responseEnd } : null;
+  const timing = /** @type {PerformanceResourceTiming | undefined} */ (entry);
+  return timing ? { requestStart: timing.startTime, responseEnd: timing.responseEnd } : null;
 }
 
 export async function waitFound(page, name, timeout = 60_000) {
@@ -141,6 +143,7 @@ export async function waitFound(page, name, timeout = 60_000) {
 /**
  * One fresh visit: open the app and wait for the home content; with `groups`, serve a page of
  * that many groups, tap the first section and wait for the first card.
+ * @param {{ browser: any; appUrl: string; content: any; groupsDocument?: string }} options
  */
 export async function visit({ browser, appUrl, content, groupsDocument }) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
@@ -283,7 +286,7 @@ function listFigures(documents, list) {
       cardsInDom: median(pick(runs, 'cardsInDom')),
     };
   });
-  const byGroups = (g) => sizes.find((r) => r.groups === g);
+  const byGroups = (g) => /** @type {any} */ (sizes.find((r) => r.groups === g));
   return {
     rounds: list[LIST_GROUPS[0]].length,
     sizes,
@@ -327,6 +330,7 @@ export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, ho
     // One visit not counted: the first one pays for the browser's own warm-up.
     await visit({ browser, appUrl, content, groupsDocument: documents[10] });
 
+    /** @type {Record<number, any[]>} */
     const list = Object.fromEntries(LIST_GROUPS.map((g) => [g, []]));
     const listPass = async (rounds) => {
       log(`list scaling: ${rounds} rounds of ${LIST_GROUPS.join(', ')} groups ...`);
@@ -339,7 +343,9 @@ export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, ho
     await listPass(listRounds);
 
     log(`start-up: ${startupRuns} runs each of the home screen and of a 100-group predictions screen ...`);
+    /** @type {any[]} */
     const startHome = [];
+    /** @type {any[]} */
     const startCard = [];
     for (let run = 0; run < startupRuns; run++) {
       startHome.push(await visit({ browser, appUrl, content }));
@@ -349,6 +355,7 @@ export async function runBrowser({ prepared, listRounds = 5, startupRuns = 5, ho
 
     const hostileDocuments = hostileTextDocuments();
     log(`hostile texts: ${hostileRuns} runs each of ${Object.keys(hostileDocuments).join(', ')} ...`);
+    /** @type {Record<string, any[]>} */
     const hostile = Object.fromEntries(Object.keys(hostileDocuments).map((what) => [what, []]));
     for (let run = 0; run < hostileRuns; run++) {
       for (const [what, groupsDocument] of Object.entries(hostileDocuments)) {

@@ -89,6 +89,7 @@ export function runEngine(engine, script, label) {
 }
 
 /** Makes the bundle and, per size, its input and bytecode. */
+/** @param {{ outDir: string; samples?: number; minSampleMs?: number; sizes?: any[]; log?: (line: string) => void }} options */
 async function buildHermesBench({ outDir, samples = 3, minSampleMs = 40, sizes = HERMES_SIZES, log = console.log }) {
   hermesCommand();
   const dir = join(outDir, 'hermes');
@@ -175,6 +176,7 @@ function measureRounds(prepared, rounds, log, classes) {
 }
 
 /** Measures and returns the figures: `rounds` processes per engine and size. */
+/** @param {{ outDir: string; rounds?: number; log?: (line: string) => void; [option: string]: any }} options */
 export async function runHermesBench({ rounds = 5, log = console.log, ...options }) {
   const prepared = await buildHermesBench({ log, ...options });
   return measureRounds(prepared, rounds, log, await jvmTiming(options.outDir, log, 'hermes'));

@@ -45,6 +45,7 @@ export const HOSTILE_SIZES = [
 ];
 
 /** How each hostile body fills its size: `fill(n)` is JSON text of about n characters. */
+/** @type {{ kind: string; at?: string; list?: boolean; fill: (n: number) => string }[]} */
 const KINDS = [
   { kind: 'long integer literal in a read key', at: 'ScoreHome', fill: (n) => '9'.repeat(n) },
   { kind: 'long integer literal in an ignored key', fill: (n) => '9'.repeat(n) },
@@ -93,6 +94,10 @@ function manyKeys(n) {
 /**
  * A valid one-group document with `fill` put in: at `at` (a key the reader reads), as elements
  * of the list of groups before the valid one (`list`), or under an extra key.
+ */
+/**
+ * @param {number} bytes
+ * @param {{ at?: string; list?: boolean; fill: (n: number) => string }} kind
  */
 function hostileText(bytes, { at, list, fill }) {
   const base = generatePredictions({ groups: 1 });

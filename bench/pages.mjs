@@ -18,7 +18,7 @@ const pageHtml = (paragraphs) => `${'<p>A paragraph of the page.</p>'.repeat(par
 /** Runs in the page before any of its scripts: notes taps, and when the last paragraph is laid out and painted. */
 function lastParagraphProbe(text) {
   const taps = [];
-  const state = { taps, last: null };
+  const state = { taps, last: /** @type {{ inserted: number; painted: number } | null} */ (null) };
   const laidOut = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
@@ -26,7 +26,7 @@ function lastParagraphProbe(text) {
   const find = (root) => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode())
-      if (node.data === text) return node.parentElement;
+      if (/** @type {Text} */ (node).data === text) return node.parentElement;
     return null;
   };
   const observer = new MutationObserver((mutations) => {
@@ -85,6 +85,7 @@ async function visit({ browser, appUrl, content }, paragraphs, motion) {
         performance
           .getEntriesByType('resource')
           .filter((e) => e.name.includes('/GetHtmlPage'))
+          .map((e) => /** @type {PerformanceResourceTiming} */ (e))
           .pop()?.responseEnd ?? null,
     );
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
@@ -100,6 +101,7 @@ async function visit({ browser, appUrl, content }, paragraphs, motion) {
 }
 
 /** (t3 − t2) / (n3 − n2) over (t2 − t1) / (n2 − n1), for the medians `t` of the page sizes `n`. */
+/** @param {number[]} medians */
 function slopeRatio([t1, t2, t3]) {
   const [n1, n2, n3] = PAGE_PARAGRAPHS;
   return Number(((t3 - t2) / (n3 - n2) / ((t2 - t1) / (n2 - n1))).toFixed(2));
@@ -109,6 +111,7 @@ const pick = (runs, key) => runs.map((r) => r[key]).filter((v) => typeof v === '
 
 async function runPages({ prepared, rounds = 5, log = console.log }) {
   const session = await openBrowserSession(prepared);
+  /** @type {Record<string, Record<string, any[]>>} */
   const runs = Object.fromEntries(MOTIONS.map((m) => [m, Object.fromEntries(PAGE_PARAGRAPHS.map((p) => [p, []]))]));
   const pass = async (count) => {
     log(`pages: ${count} rounds of ${PAGE_PARAGRAPHS.join(', ')} paragraphs, reduced motion off and on ...`);

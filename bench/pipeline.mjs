@@ -39,7 +39,7 @@ const ENTRIES = [
 
 async function measureInChild({ built, outDir, samples, sampleMs, gcBetween, nodeFlags }) {
   const resultFile = join(outDir, 'pipeline-samples.json');
-  await new Promise((ok, fail) => {
+  await new Promise((/** @type {(value?: unknown) => void} */ ok, fail) => {
     const child = spawn(
       process.execPath,
       [

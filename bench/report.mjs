@@ -1,6 +1,6 @@
 // The table of a results file and bench/README.md's figures. Run on its own:
-//   node bench/report.mjs [--brief] [results.json]   prints the table as Markdown
-//   node bench/report.mjs --readme                   rewrites bench/README.md's figures from bench/results.json
+//   node --import ./scripts/lib/typescript.mjs bench/report.mjs [--brief] [results.json]   prints the table as Markdown
+//   node --import ./scripts/lib/typescript.mjs bench/report.mjs --readme                   rewrites bench/README.md's figures from bench/results.json
 // `npm run bench -- --record` does the latter itself; the figures are never edited by hand.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -42,6 +42,7 @@ for (const id of ids) {
     process.exit(2);
   }
 }
+/** @type {any[]} */
 const parts = PARTS.filter((p) => ids.includes(p.id));
 
 const started = Date.now();
@@ -66,6 +67,7 @@ const results = {
     platform: `${process.platform} ${process.arch}`,
   },
   measured: {},
+  /** @type {any[]} */
   targets: [],
 };
 

@@ -24,7 +24,7 @@ function exportPlatform({ repo, platform, outDir, env, log }) {
   const tmp = `${outDir}-tmp`;
   rmSync(tmp, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
-  return new Promise((ok, fail) => {
+  return new Promise((/** @type {(value?: unknown) => void} */ ok, fail) => {
     let output = '';
     const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps', '--clear'], {
       cwd: repo,

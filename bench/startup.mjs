@@ -96,7 +96,9 @@ function pageTiming() {
     firstContent: paint['first-contentful-paint'] ?? null,
     requests: [
       entry(nav, 'document'),
-      ...performance.getEntriesByType('resource').map((e) => entry(e, e.initiatorType)),
+      ...performance
+        .getEntriesByType('resource')
+        .map((e) => entry(e, /** @type {PerformanceResourceTiming} */ (e).initiatorType)),
     ],
   };
 }

@@ -6,7 +6,7 @@ import { Buffer } from 'node:buffer';
 
 // The token, app id, key and IV are checked by the app's own rules, so that the server takes
 // exactly the settings a build of the app takes.
-import { SETTINGS, readSetting } from '../src/models/settingsRules.mjs';
+import { SETTINGS, readSetting } from '../src/models/settingsRules.ts';
 
 const BLOCK = 16;
 
@@ -20,6 +20,7 @@ class SettingError extends Error {
 /** Checks a setting by the app's rule; returns it as the app uses it, or throws `SettingError`. */
 function checkSetting(tool, value) {
   const rule = SETTINGS.find((setting) => setting.tool === tool);
+  if (rule === undefined) throw new TypeError(`no setting named ${tool}`);
   const text = typeof value === 'number' || typeof value === 'bigint' ? String(value) : value;
   const read = readSetting(rule.name, text);
   if (read === undefined) throw new SettingError(`${tool}: expected ${rule.form}, got ${describeSetting(value)}`);

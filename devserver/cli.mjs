@@ -11,7 +11,7 @@ import * as cipher from './cipher.mjs';
 import { DEFAULTS } from './defaults.mjs';
 import { FixtureError } from './fixtures.mjs';
 import { parseJson } from './jsonText.mjs';
-import { contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.mjs';
+import { contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.ts';
 import { startContentServer } from './server.mjs';
 import { settingsFor } from '../scripts/lib/demoSettings.mjs';
 import { listenOn, PortTakenError } from '../scripts/lib/ports.mjs';
@@ -20,8 +20,8 @@ const USAGE = `Velmora local content server
 
 Usage:
   npm run devserver -- [options]            serve the fixtures over the content protocol
-  node devserver/cli.mjs encrypt <file.json> [--key K] [--iv HEX] [--origin URL] [--out FILE]
-  node devserver/cli.mjs decrypt <file|-> [--key K] [--iv HEX] [--out FILE]
+  npm run devserver -- encrypt <file.json> [--key K] [--iv HEX] [--origin URL] [--out FILE]
+  npm run devserver -- decrypt <file|-> [--key K] [--iv HEX] [--out FILE]
 
 Server options:
   --port N          port to listen on (default ${DEFAULTS.port}; 0 picks a free one)
@@ -156,12 +156,12 @@ function serveSettings(values) {
     iv: values.iv ?? DEFAULTS.iv,
   };
   // Check the settings up front so that the message uses the option names.
-  for (const [check, option] of [
+  for (const [check, option] of /** @type {[(value: unknown) => string, string][]} */ ([
     [cipher.checkToken, 'token'],
     [cipher.checkAppId, 'app-id'],
     [cipher.checkKey, 'key'],
     [cipher.checkIv, 'iv'],
-  ]) {
+  ])) {
     try {
       check(settings[option === 'app-id' ? 'appId' : option]);
     } catch (err) {

@@ -6,13 +6,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { TYPESCRIPT_NODE_FLAGS } from '../scripts/lib/typescriptFlags.mjs';
 import { DEFAULTS } from './index.mjs';
 import { decrypt, request } from './testSupport';
 
 const CLI = path.join(__dirname, 'cli.mjs');
 
 function run(args: string[], input?: string) {
-  const r = spawnSync(process.execPath, [CLI, ...args], { input, encoding: 'utf8', timeout: 20000 });
+  const r = spawnSync(process.execPath, [...TYPESCRIPT_NODE_FLAGS, CLI, ...args], {
+    input,
+    encoding: 'utf8',
+    timeout: 20000,
+  });
   return { code: r.status, stdout: r.stdout, stderr: r.stderr };
 }
 
@@ -137,7 +142,9 @@ describe('encrypt and decrypt', () => {
 
 describe('serve', () => {
   it('listens, prints the settings the app needs and serves the fixtures', async () => {
-    const child = spawn(process.execPath, [CLI, '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, [...TYPESCRIPT_NODE_FLAGS, CLI, '--port', '0'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     try {
       const banner = await new Promise<string>((resolve, reject) => {
         let out = '';

@@ -6,6 +6,8 @@
 //   predictions/<key>/today.json   GetPredictions, today's tips of the section with that "Key"
 //   predictions/<key>/history-N.json   history page N (N from 1)
 //   static/...                     icons and images, served under /static/
+//   ...                            for any other endpoint, the file its row of the endpoint table
+//                                  names as its demo fixture (src/data/endpoints.ts)
 //
 // A section key that is not a safe folder name is written percent-encoded as its folder name.
 // Documents are kept as the exact text of their files: the server encrypts them byte for byte,
@@ -15,6 +17,8 @@
 // may hold a deliberately wrong record to show how the app handles it.
 import fs from 'node:fs';
 import path from 'node:path';
+import { CONTENT_ENDPOINTS } from '../src/data/endpoints.ts';
+import { DOCUMENTS } from '../src/models/recordFields.ts';
 import { parseJson, JsonNumber, stringifyJson } from './jsonText.mjs';
 import { documentOf } from './records.mjs';
 
@@ -162,19 +166,40 @@ function predictionsByKey(dir, sectionIds) {
   return predictions;
 }
 
-/** Reads and checks a fixtures folder; throws FixtureError naming the file at fault. */
-function loadFixtures(dir) {
+/**
+ * The text of each endpoint in `endpoints` by name: the file its row names as its demo fixture,
+ * whatever the request's query. A folder without that file leaves the endpoint out (it answers
+ * 404), as a folder without pages/ leaves out the single pages.
+ * @param {string} dir
+ * @param {readonly import('../src/data/endpoints.ts').EndpointName[]} endpoints
+ */
+function fixedAnswers(dir, endpoints) {
+  const answers = new Map();
+  for (const name of endpoints) {
+    const { document, demo } = CONTENT_ENDPOINTS[name];
+    if (!fs.existsSync(path.join(dir, demo.fixture))) continue;
+    answers.set(name, readDocument(dir, demo.fixture, DOCUMENTS[document].list ? 'array' : 'object').text);
+  }
+  return answers;
+}
+
+/**
+ * Reads and checks a fixtures folder; throws FixtureError naming the file at fault. The endpoints
+ * in `fixed` answer with their row's demo fixture, whatever the query.
+ * @param {string} dir
+ * @param {readonly import('../src/data/endpoints.ts').EndpointName[]} fixed
+ */
+function loadFixtures(dir, fixed) {
   checkFolder(dir);
   const sections = readDocument(dir, 'sections.json', 'array');
   const pageList = readDocument(dir, 'pages.json', 'array');
   const sectionIds = sectionIdsByKey(sections.doc);
   return {
     dir,
-    sections: sections.text,
-    pageList: pageList.text,
     sectionIds,
     pages: pagesByKey(dir, pageList.doc),
     predictions: predictionsByKey(dir, sectionIds),
+    fixed: fixedAnswers(dir, fixed),
     staticDir: path.join(dir, 'static'),
   };
 }

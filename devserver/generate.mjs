@@ -50,6 +50,8 @@ function documentText(items, pageNumber, totalPages) {
  *   targetBytes      instead of `groups`: add groups until the text is at least this long
  *   pageNumber, totalPages   paging values (default 1 and 3)
  *   seed             random seed (default 1): the same options give the same text
+ * @param {import('./types.ts').GeneratePredictionsOptions} [options]
+ * @returns {string}
  */
 function generatePredictions(options = {}) {
   const { matchesPerGroup = 5, pageNumber = 1, totalPages = 3, seed = 1, targetBytes } = options;
@@ -68,7 +70,7 @@ function generatePredictions(options = {}) {
   }
   // Grow by whole groups; the text's overhead beyond the groups is small and fixed.
   let size = Buffer.byteLength(documentText([], pageNumber, totalPages));
-  while (size < targetBytes) {
+  while (targetBytes !== undefined && size < targetBytes) {
     const group = makeGroup(rnd, items.length, matchesPerGroup);
     items.push(group);
     size += Buffer.byteLength(stringifyJson(group)) + 1;

@@ -5,6 +5,13 @@ import { DEFAULTS } from './defaults.mjs';
 import { encryptBody, decryptBody } from './cipher.mjs';
 import { generatePredictions } from './generate.mjs';
 
+/** @typedef {import('./types.ts').Endpoint} Endpoint */
+/** @typedef {import('./types.ts').Fault} Fault */
+/** @typedef {import('./types.ts').LoggedRequest} LoggedRequest */
+/** @typedef {import('./types.ts').ContentServer} ContentServer */
+/** @typedef {import('./types.ts').ContentServerOptions} ContentServerOptions */
+/** @typedef {import('./types.ts').GeneratePredictionsOptions} GeneratePredictionsOptions */
+
 export {
   startContentServer,
   checkFault,

@@ -61,7 +61,7 @@ function parseJson(text) {
   const str = () => {
     STRING_RE.lastIndex = i;
     const m = STRING_RE.exec(text);
-    if (!m) fail('a well-formed string');
+    if (!m) return fail('a well-formed string');
     i += m[0].length;
     return JSON.parse(m[0]);
   };

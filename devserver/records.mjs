@@ -1,9 +1,9 @@
 // The content documents as the app's readers take them, from the app's own field tables
-// (src/models/recordFields.mjs): `documentProblem` says where a document fails its reader, and
+// (src/models/recordFields.ts): `documentProblem` says where a document fails its reader, and
 // `documentOf` builds a record's object in the order of its table, so that the fixtures, the
 // generated documents and the app cannot disagree on a key. Values are those of jsonText.mjs:
 // numbers are JsonNumber, keeping their literals.
-import { DOCUMENTS, RECORDS, isRequired } from '../src/models/recordFields.mjs';
+import { DOCUMENTS, RECORDS, isRequired } from '../src/models/recordFields.ts';
 import { JsonNumber } from './jsonText.mjs';
 
 const INT64_MIN = -(1n << 63n);

@@ -3,18 +3,24 @@
 // per-endpoint faults and a request log for tests, demos and benchmarks.
 //
 // Requests go through a route table (ROUTES); the content endpoints, their query keys and the
-// base path come from the app's own endpoint table (src/data/endpoints.mjs), and the document each
+// base path come from the app's own endpoint table (src/data/endpoints.ts), and the document each
 // endpoint answers with from DOCUMENTS below.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Buffer } from 'node:buffer';
 import process from 'node:process';
-import { CONTENT_ENDPOINTS, ENDPOINT_NAMES, contentBasePath } from '../src/data/endpoints.mjs';
+import { CONTENT_ENDPOINTS, ENDPOINT_NAMES, contentBasePath } from '../src/data/endpoints.ts';
 import { DEFAULTS } from './defaults.mjs';
 import * as cipher from './cipher.mjs';
 import { loadFixtures, emptyHistoryPage } from './fixtures.mjs';
 import { parseJson, stringifyJson, setAtPath } from './jsonText.mjs';
+
+/** @typedef {import('./types.ts').Endpoint} Endpoint */
+/** @typedef {import('./types.ts').Fault} Fault */
+/** @typedef {import('./types.ts').LoggedRequest} LoggedRequest */
+/** @typedef {import('./types.ts').ContentServer} ContentServer */
+/** @typedef {import('./types.ts').ContentServerOptions} ContentServerOptions */
 
 const ENDPOINTS = ENDPOINT_NAMES;
 const FAULT_KEYS = new Set([
@@ -61,9 +67,14 @@ class FaultError extends Error {
 // ---------------------------------------------------------------------------------------------
 // Faults
 
-/** Checks a fault description and returns a frozen copy; throws FaultError on a mistake. */
+/**
+ * Checks a fault description and returns a frozen copy; throws FaultError on a mistake.
+ * @param {string} endpoint
+ * @param {Fault} fault
+ * @returns {Readonly<Fault>}
+ */
 function checkFault(endpoint, fault) {
-  if (!ENDPOINTS.includes(endpoint)) {
+  if (!ENDPOINTS.includes(/** @type {Endpoint} */ (endpoint))) {
     throw new FaultError(`endpoint: expected one of ${ENDPOINTS.join(', ')}, got ${JSON.stringify(endpoint)}`);
   }
   if (fault === null || typeof fault !== 'object' || Array.isArray(fault)) {
@@ -162,10 +173,13 @@ function sendServerError(res, err) {
 // ---------------------------------------------------------------------------------------------
 // Content endpoints
 
-/** The document of each endpoint for a request whose common keys checked out, or [status, reason]. */
+/**
+ * The document of an endpoint whose answer depends on the request's query, for a request whose
+ * keys checked out, or [status, reason]. Every other endpoint answers with the fixture that its
+ * row of the endpoint table names (`demo.fixture`).
+ * @type {{ readonly [E in Endpoint]?: (query: URLSearchParams, fixtures: ReturnType<typeof loadFixtures>) => string | [number, string] }}
+ */
 const DOCUMENTS = {
-  GetSections: (_query, fixtures) => fixtures.sections,
-  GetHtmlPages: (_query, fixtures) => fixtures.pageList,
   GetHtmlPage(query, fixtures) {
     const page = fixtures.pages.get(query.get('pageKey'));
     return page && page.id === query.get('pageId') ? page.text : [404, 'no such page'];
@@ -175,30 +189,48 @@ const DOCUMENTS = {
     const section = fixtures.predictions.get(key);
     if (!section || fixtures.sectionIds.get(key) !== query.get('sectionId')) return [404, 'no such section'];
     const showHistory = query.get('showHistory');
-    if (showHistory !== 'true' && showHistory !== 'false') return [400, 'showHistory: expected true or false'];
     const pageText = query.get('page');
-    if (!/^[1-9][0-9]{0,17}$/.test(pageText)) return [400, 'page: expected a page number from 1'];
+    if (pageText === null || !/^[1-9][0-9]{0,17}$/.test(pageText)) return [400, 'page: expected a page number from 1'];
     if (showHistory === 'false') return section.today;
     const n = Number(pageText);
     if (n <= section.history.length) return section.history[n - 1];
     return emptyHistoryPage(pageText, section.totalPages, section.pageSize);
   },
 };
-for (const name of ENDPOINTS) {
-  if (typeof DOCUMENTS[name] !== 'function') throw new Error(`devserver: no document for the endpoint ${name}`);
-}
+/** The endpoints that answer with their row's demo fixture, whatever the query. */
+const FIXED_ENDPOINTS = ENDPOINTS.filter((name) => DOCUMENTS[name] === undefined);
+
+/**
+ * How the app writes a value of each query kind (endpoints.ts); a setting is checked by value.
+ * @type {{ readonly [K in import('../src/data/endpoints.ts').QueryKind]: readonly [RegExp, string] | undefined }}
+ */
+const QUERY_FORMS = {
+  setting: undefined,
+  text: undefined,
+  integer: [/^-?[0-9]{1,19}$/, 'an integer'],
+  boolean: [/^(?:true|false)$/, 'true or false'],
+};
 
 /**
  * The document that answers a request of the endpoint, or [status, reason] for one the server
- * refuses: a query key of the endpoint missing, another app id, or another token as `appKey`.
+ * refuses: a query key of the endpoint missing or not of its kind, another app id, or another
+ * token as `appKey`.
  */
 function lookupDocument(state, endpoint, query) {
-  const keys = CONTENT_ENDPOINTS[endpoint].query;
+  /** @type {[string, import('../src/data/endpoints.ts').QueryKind][]} */
+  const kinds = Object.entries(CONTENT_ENDPOINTS[endpoint].query);
+  const keys = kinds.map(([key]) => key);
   const missing = keys.find((key) => query.get(key) === null);
   if (missing) return [400, `missing query key ${missing}`];
+  for (const [key, kind] of kinds) {
+    const form = QUERY_FORMS[kind];
+    if (form !== undefined && !form[0].test(query.get(key) ?? '')) return [400, `${key}: expected ${form[1]}`];
+  }
   if (query.get('appId') !== state.settings.appId) return [403, 'unknown appId'];
   if (keys.includes('appKey') && query.get('appKey') !== state.settings.token) return [403, 'wrong appKey'];
-  return DOCUMENTS[endpoint](query, state.fixtures);
+  const document = DOCUMENTS[endpoint];
+  if (document !== undefined) return document(query, state.fixtures);
+  return state.fixtures.fixed.get(endpoint) ?? [404, `no fixture ${CONTENT_ENDPOINTS[endpoint].demo.fixture}`];
 }
 
 /** The body of a document as the fault has it: encrypted, maybe badly, maybe not even Base64. */
@@ -272,7 +304,7 @@ function serveContent(ctx) {
 // Icons, images and the HTTP control
 
 function serveStatic({ req, res, url, state }) {
-  const rel = STATIC_PATH_RE.exec(url.pathname)[1];
+  const rel = STATIC_PATH_RE.exec(url.pathname)?.[1] ?? '';
   const type = STATIC_TYPES[path.extname(rel).toLowerCase()];
   const root = path.resolve(state.fixtures.staticDir);
   const file = path.resolve(root, rel);
@@ -400,7 +432,7 @@ function route(state, req, res) {
     return;
   }
   const ctx = { req, res, url, state };
-  ROUTES.find((r) => r.matches(ctx)).serve(ctx);
+  ROUTES.find((r) => r.matches(ctx))?.serve(ctx);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -427,22 +459,25 @@ function createState(settings, onResponse) {
   const timers = new Set();
   const state = {
     settings,
-    fixtures: loadFixtures(settings.fixturesDir),
+    fixtures: loadFixtures(settings.fixturesDir, FIXED_ENDPOINTS),
     basePath: contentBasePath(settings.token),
     faults: createFaultStore(),
+    /** @type {LoggedRequest[]} */
     log: [],
     timers,
     ownOrigin: '',
     onResponse: typeof onResponse === 'function' ? onResponse : undefined,
     requests: () => state.log.map((r) => ({ ...r, query: { ...r.query } })),
     wait: (ms) =>
-      new Promise((resolve) => {
-        const t = setTimeout(() => {
-          timers.delete(t);
-          resolve();
-        }, ms);
-        timers.add(t);
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          const t = setTimeout(() => {
+            timers.delete(t);
+            resolve();
+          }, ms);
+          timers.add(t);
+        })
+      ),
     originOf: (req) => {
       const host = req.headers.host;
       return typeof host === 'string' && HOST_RE.test(host) ? `http://${host}` : state.ownOrigin;
@@ -451,6 +486,7 @@ function createState(settings, onResponse) {
   return state;
 }
 
+/** @returns {Promise<void>} */
 function listen(server, port, host) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -464,6 +500,8 @@ function listen(server, port, host) {
 /**
  * Starts a content server. Options default to the demo settings (devserver/defaults.mjs).
  * Resolves once it listens; rejects with a clear error for bad settings or fixtures.
+ * @param {ContentServerOptions} [options]
+ * @returns {Promise<ContentServer>}
  */
 async function startContentServer(options = {}) {
   const settings = checkedSettings(options);
@@ -476,8 +514,8 @@ async function startContentServer(options = {}) {
     }
   });
   await listen(server, settings.port, settings.host);
-  const address = server.address();
-  const hostPart = address.family === 'IPv6' || address.family === 6 ? `[${address.address}]` : address.address;
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const hostPart = address.address.includes(':') ? `[${address.address}]` : address.address;
   state.ownOrigin = `http://${hostPart}:${address.port}`;
 
   return {

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CONTENT_ENDPOINTS, ENDPOINT_NAMES } from '../src/data/endpoints.mjs';
+import { CONTENT_ENDPOINTS, ENDPOINT_NAMES, demoPathAndQuery, type EndpointName } from '../src/data/endpoints';
 import { DEFAULTS, FaultError, startContentServer, type ContentServer } from './index.mjs';
 import { checkDocument, decrypt, postJson, request } from './testSupport';
 
@@ -30,19 +30,14 @@ function fixture(rel: string): string {
   return fs.readFileSync(path.join(FIXTURES, rel), 'utf8').split('{{origin}}').join(server.origin);
 }
 
-const URLS = {
-  GetSections: 'GetSections?appId=1132',
-  GetHtmlPages: 'GetHtmlPages?appId=1132',
-  GetHtmlPage: `GetHtmlPage?appKey=${TOKEN}&appId=1132&pageKey=how-to-read-tips&pageId=2`,
-  GetPredictions: 'GetPredictions?appId=1132&sectionKey=safe-tips&sectionId=101&showHistory=false&page=1',
-};
+/** Each endpoint's demo request, from its row of the endpoint table. */
+const URLS = Object.fromEntries(
+  ENDPOINT_NAMES.map((name) => [name, demoPathAndQuery(name, { appId: DEFAULTS.appId, appKey: TOKEN })]),
+) as Record<EndpointName, string>;
 
 describe('content endpoints', () => {
   it.each([
-    ['GetSections', URLS.GetSections, 'sections.json'],
-    ['GetHtmlPages', URLS.GetHtmlPages, 'pages.json'],
-    ['GetHtmlPage', URLS.GetHtmlPage, 'pages/how-to-read-tips.json'],
-    ['GetPredictions today', URLS.GetPredictions, 'predictions/safe-tips/today.json'],
+    ...ENDPOINT_NAMES.map((name) => [name, URLS[name], CONTENT_ENDPOINTS[name].demo.fixture]),
     [
       'GetPredictions history page 2',
       'GetPredictions?appId=1132&sectionKey=safe-tips&sectionId=101&showHistory=true&page=2',
@@ -132,6 +127,11 @@ describe('content endpoints', () => {
       400,
     ],
     [
+      'a page id that is not an integer',
+      `/aapi/v2/${TOKEN}/GetHtmlPage?appKey=${TOKEN}&appId=1132&pageKey=about-us&pageId=1.0`,
+      400,
+    ],
+    [
       'page 0',
       `/aapi/v2/${TOKEN}/GetPredictions?appId=1132&sectionKey=safe-tips&sectionId=101&showHistory=true&page=0`,
       400,
@@ -146,9 +146,10 @@ describe('content endpoints', () => {
   it("asks for every query key of the app's endpoint table, and refuses a request without one", async () => {
     for (const endpoint of ENDPOINT_NAMES) {
       const url = new URL(base + URLS[endpoint]);
-      expect([...url.searchParams.keys()]).toEqual(CONTENT_ENDPOINTS[endpoint].query);
+      const keys = Object.keys(CONTENT_ENDPOINTS[endpoint].query);
+      expect([...url.searchParams.keys()]).toEqual(keys);
       expect((await request(url.href)).status).toBe(200);
-      for (const key of CONTENT_ENDPOINTS[endpoint].query) {
+      for (const key of keys) {
         const without = new URL(url);
         without.searchParams.delete(key);
         const reply = await request(without.href);
@@ -380,7 +381,7 @@ describe('startContentServer', () => {
     [{ iv: 'abc' }, /^iv: expected 32 hexadecimal digits/],
     [{ token: 'not-a-uuid' }, /^token: expected a 36-character UUID/],
     [{ appId: '11x' }, /^appId: expected a decimal integer/],
-    // The app's rules (src/models/settingsRules.mjs): printable ASCII only, at most 18 digits.
+    // The app's rules (src/models/settingsRules.ts): printable ASCII only, at most 18 digits.
     [{ key: 'VelmoraDemoK3y1\t' }, /^key: expected 16 printable ASCII characters/],
     [{ key: 'VelmoraDemoK3y1\u0000' }, /^key: expected 16 printable ASCII characters/],
     [{ appId: '1234567890123456789' }, /^appId: expected a decimal integer of at most 18 digits/],

@@ -1,6 +1,6 @@
 // Running TypeScript of this repository in Hermes, the engine of the Android app: one bundle
 // made by esbuild, compiled to bytecode by the project's own hermesc, run by the Hermes command.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,7 @@ function executable(file) {
 
 /** A tool a lane needs is not there: its message, one line, says where it was looked for and what to do. */
 export class MissingToolError extends Error {
+  /** @override */
   name = 'MissingToolError';
 }
 
@@ -57,12 +58,12 @@ export function hermesCompiler() {
   return file;
 }
 
-/** Bundles `entry` (a path from the repository's root) into one self-contained script. */
-export async function bundle(entry, outfile, { dev = false, define = {} } = {}) {
-  mkdirSync(path.dirname(outfile), { recursive: true });
-  await build({
-    entryPoints: [path.join(repoRoot, entry)],
-    outfile,
+/**
+ * esbuild's options for a script that Hermes runs as a release build of the app would: one
+ * self-contained script, React Native's entries of packages, `__DEV__` and `NODE_ENV` inlined.
+ */
+export function hermesBuildOptions({ dev = false, define = {} } = {}) {
+  return {
     bundle: true,
     format: 'iife',
     platform: 'neutral',
@@ -78,13 +79,19 @@ export async function bundle(entry, outfile, { dev = false, define = {} } = {}) 
     // Drops the branches that the inlined __DEV__ turns off, as the app's release bundle does.
     minifySyntax: true,
     logLevel: 'warning',
-  });
+  };
+}
+
+/** Bundles `entry` (a path from the repository's root) into one self-contained script. */
+export async function bundle(entry, outfile, { dev = false, define = {} } = {}) {
+  mkdirSync(path.dirname(outfile), { recursive: true });
+  await build({ ...hermesBuildOptions({ dev, define }), entryPoints: [path.join(repoRoot, entry)], outfile });
   return outfile;
 }
 
-/** Compiles a script to Hermes bytecode with optimisations, as a release build does. */
-export function compile(script, bytecode) {
-  execFileSync(hermesCompiler(), ['-O', '-emit-binary', '-out', bytecode, script], {
+/** Compiles a script to Hermes bytecode with optimisations, as a release build does; `flags` go to hermesc. */
+export function compile(script, bytecode, { flags = [] } = {}) {
+  execFileSync(hermesCompiler(), ['-O', '-emit-binary', ...flags, '-out', bytecode, script], {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   return bytecode;
@@ -102,6 +109,10 @@ export function runBytecode(bytecode, { timeoutMs = 10 * 60_000 } = {}) {
 }
 
 /** Runs the same script in Node (V8). */
+/**
+ * @param {string} script
+ * @param {{ timeoutMs?: number; args?: string[] }} [options]
+ */
 export function runInNode(script, { timeoutMs = 10 * 60_000, args = [] } = {}) {
   const result = spawnSync(process.execPath, [...args, script], {
     encoding: 'utf8',
@@ -110,4 +121,27 @@ export function runInNode(script, { timeoutMs = 10 * 60_000, args = [] } = {}) {
   });
   if (result.error) throw result.error;
   return { status: result.status, signal: result.signal, stdout: result.stdout, stderr: result.stderr };
+}
+
+/** Runs a command to its end, without blocking: its exit status and what it wrote. */
+function runAsync(command, args, { timeoutMs }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], timeout: timeoutMs });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk) => (stdout += chunk));
+    child.stderr.setEncoding('utf8').on('data', (chunk) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (status, signal) => resolve({ status, signal, stdout, stderr }));
+  });
+}
+
+/** `runBytecode` that lets other work go on meanwhile. */
+export function runBytecodeAsync(bytecode, { timeoutMs = 10 * 60_000 } = {}) {
+  return runAsync(hermesCommand(), ['-b', bytecode], { timeoutMs });
+}
+
+/** `runInNode` that lets other work go on meanwhile. */
+export function runInNodeAsync(script, { timeoutMs = 10 * 60_000, args = [] } = {}) {
+  return runAsync(process.execPath, [...args, script], { timeoutMs });
 }

@@ -7,7 +7,8 @@ module.exports = function withCleartextTraffic(config) {
   return withAndroidManifest(config, (mod) => {
     const application = mod.modResults.manifest.application?.[0];
     if (!application) throw new Error('AndroidManifest.xml has no <application> element');
-    application.$['android:usesCleartextTraffic'] = '${usesCleartextTraffic}';
+    // The manifest placeholder, a text; the config plugin types know only "true" and "false".
+    application.$['android:usesCleartextTraffic'] = /** @type {any} */ ('${usesCleartextTraffic}');
     return mod;
   });
 };

@@ -16,7 +16,9 @@ function defaultSdkDirs() {
 }
 
 function findAndroidSdk(env = process.env) {
-  const candidates = [env.ANDROID_HOME, env.ANDROID_SDK_ROOT, ...defaultSdkDirs()].filter(Boolean);
+  const candidates = [env.ANDROID_HOME, env.ANDROID_SDK_ROOT, ...defaultSdkDirs()].filter(
+    /** @returns {dir is string} */ (dir) => typeof dir === 'string' && dir !== '',
+  );
   const adb = process.platform === 'win32' ? 'adb.exe' : 'adb';
   return candidates.find((dir) => existsSync(join(dir, 'platform-tools', adb)));
 }
@@ -40,4 +42,4 @@ const child = spawn('npx', ['expo', 'run:android', ...process.argv.slice(2)], {
   env: { ...process.env, ANDROID_HOME: process.env.ANDROID_HOME ?? sdk },
 });
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => child.kill(signal));

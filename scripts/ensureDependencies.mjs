@@ -44,7 +44,8 @@ function mtime(path) {
 export function installReason(root) {
   const installed = mtime(join(root, 'node_modules', '.package-lock.json'));
   if (installed === undefined) return 'node_modules is missing';
-  if (installed < mtime(join(root, 'package-lock.json'))) return 'package-lock.json is newer than node_modules';
+  if (installed < (mtime(join(root, 'package-lock.json')) ?? -Infinity))
+    return 'package-lock.json is newer than node_modules';
   return undefined;
 }
 

@@ -40,6 +40,6 @@ test('engines ranges of ^ and >= alternatives', () => {
     ['v24.3.0', true],
     ['v26.0.0', true],
   ];
-  for (const [version, ok] of cases) assert.equal(satisfies(version, range), ok, version);
+  for (const [version, ok] of cases) assert.equal(satisfies(version, range), ok, String(version));
   assert.throws(() => satisfies('v20.0.0', '~20.1'), /cannot read "~20.1"/);
 });

@@ -88,11 +88,11 @@ function drawForeground(size) {
   return encodePng(size, size, 4, pixels);
 }
 
-for (const [name, png] of [
+for (const [name, png] of /** @type {[string, Buffer][]} */ ([
   ['icon.png', drawFull(1024, { rounded: false })],
   ['adaptive-icon.png', drawForeground(1024)],
   ['favicon.png', drawFull(48, { rounded: true })],
-]) {
+])) {
   writeFileSync(join(assets, name), png);
   console.log(`wrote assets/${name} (${(png.length / 1024).toFixed(0)} KB)`);
 }

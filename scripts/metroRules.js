@@ -14,7 +14,11 @@ const UNUSED_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-/** Applies the build rules to a Metro configuration (Expo's defaults) and returns it. */
+/**
+ * Applies the build rules to a Metro configuration (Expo's defaults) and returns it. Metro's
+ * config types mark its fields read-only; this is where they are set.
+ * @param {any} config
+ */
 function withBuildRules(config) {
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {

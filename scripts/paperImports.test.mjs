@@ -13,7 +13,7 @@ import * as acorn from 'acorn';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(repo, 'package.json'));
-const table = require('./scripts/paperImports.js');
+const table = require(join(repo, 'scripts', 'paperImports.js'));
 const kitTable = require('react-native-paper/lib/mappings.json');
 
 /** The names an `export const`, `export function` or `export class` declares. */

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Writes src/models/recordReaders.generated.ts, the record readers, from the field tables in
-// src/models/recordFields.mjs:
+// src/models/recordFields.ts:
 //   npm run generate:readers
 // A reader is straight-line code, one typed lookup per row and one object literal at the end:
 // in Hermes (bytecode, no JIT) that builds a record in about two thirds of the time a loop over
@@ -8,7 +8,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { RECORDS } from '../src/models/recordFields.mjs';
+import { RECORDS } from '../src/models/recordFields.ts';
 
 export const READERS_FILE = fileURLToPath(new URL('../src/models/recordReaders.generated.ts', import.meta.url));
 
@@ -73,10 +73,10 @@ export function readersSource() {
   for (const kind of ['boolean', 'floating', 'integer']) if (kinds.has(kind)) imports.push(LOOKUP[kind]);
   if (kinds.has('object')) imports.push('requireObject');
   if (kinds.has('text')) imports.push('requireText');
-  const debug = Object.values(RECORDS).some((r) => r.debugLine !== undefined);
+  const debug = Object.values(RECORDS).some((r) => 'debugLine' in r);
   return [
     '/* eslint-disable @typescript-eslint/no-redeclare -- each record type has a reader const of the same name */',
-    '// Written by scripts/recordReaders.mjs from the field tables in recordFields.mjs: change the',
+    '// Written by scripts/recordReaders.mjs from the field tables in recordFields.ts: change the',
     '// tables and run `npm run generate:readers`, never this file.',
     '//',
     '// Each reader takes one decoded JSON object, looks its keys up in the order of its table and',
@@ -90,6 +90,9 @@ export function readersSource() {
     ...names.map((name) => `export type ${name} = RecordOf<'${name}'>;`),
     '',
     names.map((name) => reader(name, RECORDS[name])).join('\n\n'),
+    '',
+    "/** Every record's reader, by the record's name. */",
+    `export const RECORD_READERS = { ${names.join(', ')} } as const;`,
     '',
   ].join('\n');
 }

@@ -128,7 +128,7 @@ export function splitStartupCore({ code, map, isCore = isCoreSource, isEarlyStar
 
   const lineStarts = lineStartsOf(code);
   const text = (statement) => code.slice(statement.start, statement.end);
-  const modules = statements.slice(first, last + 1).map((statement) => {
+  const modules = statements.slice(first, last + 1).map((/** @type {any} */ statement) => {
     const [factory, id, deps] = statement.expression.arguments;
     return {
       statement,
@@ -167,14 +167,17 @@ export function splitStartupCore({ code, map, isCore = isCoreSource, isEarlyStar
 /**
  * The early start's module and every module it needs, by the ids of their definitions: empty when
  * the bundle has none. Its definitions must name their ids and dependencies as number literals.
+ * @param {{ id: unknown, deps: unknown[], source: string | undefined }[]} modules
+ * @param {(source: string) => boolean} isEarlyStart
  */
 function earlyStartClosure(modules, isEarlyStart) {
   const starts = modules.filter((m) => m.source !== undefined && isEarlyStart(m.source));
   if (starts.length === 0) return { ids: new Set(), entry: undefined };
   if (starts.length > 1) throw new StartupSplitError(`${starts.length} modules of the early start`);
   const byId = new Map(modules.map((m) => [m.id, m]));
+  /** @type {Set<unknown>} */
   const ids = new Set();
-  const visit = (id) => {
+  const visit = (/** @type {unknown} */ id) => {
     if (ids.has(id)) return;
     const module = byId.get(id);
     if (typeof id !== 'number' || module === undefined)

@@ -120,29 +120,34 @@ test('the early start runs at the end of the core, with every module it needs, b
 
 test('a bundle of another shape stops the split with the reason; bad arguments are refused', () => {
   const RUNTIME_ONLY = ['(function(){})();', null];
-  for (const [lines, reason] of [
+  for (const [lines, reason] of /** @type {[any[], RegExp][]} */ ([
     [[...RUNTIME, ENTRY], /no __d\(function …\) module definitions/],
     [[...RUNTIME, DOM, ['globalThis.x=1;', null], APP, ENTRY], /a statement between the module definitions/],
     [[...RUNTIME, DOM, APP, RUNTIME_ONLY], /no __r\(…\) call/],
     // A source map that names no package (sources renamed, or the bundle minified differently).
     [[...RUNTIME, [DOM[0], '/repo/vendor/dom.js'], APP, ENTRY], /no module maps to a package of the core/],
     [[...RUNTIME, DOM, WEB, ENTRY], /every module maps to a package of the core/],
-  ]) {
+  ])) {
     const refused = (err) => err instanceof StartupSplitError && reason.test(err.message);
     assert.throws(() => splitStartupCore(bundleOf(lines)), refused, String(reason));
   }
 
   const { code, map } = bundleOf([...RUNTIME, DOM, APP, ENTRY]);
-  for (const [args, what] of [
+  for (const [args, what] of /** @type {[any, RegExp][]} */ ([
     [{ code: undefined, map }, /code/],
     [{ code, map: null }, /map/],
     [{ code, map: { sources: [] } }, /map/],
-  ]) {
+  ])) {
     assert.throws(() => splitStartupCore(args), what);
   }
 });
 
 /** An export folder as Metro writes it: index.html, the entry bundle, its map and a chunk's map. */
+/**
+ * @param {any} t
+ * @param {{ code: string; map: any }} bundle
+ * @param {{ withMap?: boolean; html?: string }} [options]
+ */
 function writeExport(t, { code, map }, { withMap = true, html } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-core-'));
   t.after(() => rmSync(outDir, { recursive: true, force: true }));
@@ -160,6 +165,7 @@ function writeExport(t, { code, map }, { withMap = true, html } = {}) {
 const listing = (dir) => readdirSync(dir, { recursive: true }).sort();
 
 test('an export of another shape fails and is left as it was', (t) => {
+  /** @type {[string, any[], { withMap?: boolean; html?: string }, RegExp][]} */
   const cases = [
     ['a bundle of another shape', [...RUNTIME, ENTRY], {}, /no __d/],
     ['no source map', [...RUNTIME, DOM, APP, ENTRY], { withMap: false }, /no source map/],

@@ -151,7 +151,7 @@ async function answer(base, compressedBody, req, res) {
     res.writeHead(404, NOT_FOUND_HEADERS).end(file.notFound);
     return;
   }
-  const { path, info } = file;
+  const { path, info } = /** @type {{ path: string; info: import('node:fs').Stats }} */ (file);
   const extension = extname(path).toLowerCase();
   const hashed = file.inExportFolder && HASHED_NAME.test(path);
   const headers = {
@@ -163,6 +163,7 @@ async function answer(base, compressedBody, req, res) {
     res.writeHead(304, headers).end();
     return;
   }
+  /** @type {Buffer | undefined} */
   let body;
   if (COMPRESSIBLE.has(extension)) {
     headers.Vary = 'Accept-Encoding';
@@ -191,8 +192,13 @@ function listen(server, port, host) {
 }
 
 /**
+ * @typedef {{ readonly origin: string; readonly port: number; close(): Promise<void> }} StaticServer
+ */
+
+/**
  * Starts serving `root` on host:port (port 0 picks a free one).
- * Resolves to { origin, port, close() }.
+ * @param {{ root: string; port?: number; host?: string }} options
+ * @returns {Promise<StaticServer>}
  */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = await realpath(resolve(root));

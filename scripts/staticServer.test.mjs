@@ -105,6 +105,7 @@ test('files named by their content hash are kept for good; the page and unhashed
 
 test('a GET that names no file gets the app, a missing file of the export 404, nothing outside the root', async () => {
   const file = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  /** @type {[string, any][]} */
   const cases = [
     // Addresses of the app, with dots, percent signs and up to 8 KB.
     ['/', 'app'],

@@ -75,6 +75,10 @@ export const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNS
  * settings are the ones the Expo CLI finds itself (environment, `.env`), which this cannot key a
  * build by: it always builds, with a cleared bundler cache, and leaves no stamp.
  */
+/**
+ * @param {{ repo: string; outDir: string; env?: Record<string, string>; force?: boolean; log?: (line: string) => void }} options
+ * @returns {Promise<boolean>}
+ */
 export async function exportWeb({ repo, outDir, env: settings, force = false, log = console.log }) {
   const keyed = settings !== undefined;
   const env = { ...WEB_BUILD_ENV, ...settings };
@@ -111,17 +115,19 @@ export async function exportWeb({ repo, outDir, env: settings, force = false, lo
     '--source-maps',
     ...(sameSettings ? [] : ['--clear']),
   ];
-  await new Promise((ok, fail) => {
-    const child = spawn('npx', args, {
-      cwd: repo,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, TMPDIR: cacheParent, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-    });
-    child.on('error', fail);
-    child.on('exit', (code, signal) =>
-      code === 0 ? ok() : fail(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
-    );
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((ok, fail) => {
+      const child = spawn('npx', args, {
+        cwd: repo,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, TMPDIR: cacheParent, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      });
+      child.on('error', fail);
+      child.on('exit', (code, signal) =>
+        code === 0 ? ok() : fail(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
+      );
+    })
+  );
   applyStartupCore(outDir, { log });
   if (keyed) {
     writeFileSync(settingsStampPath, settingsKey(env));

@@ -1,10 +1,7 @@
 import * as fc from 'fast-check';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { address, describeAddress, int64Id, text } from './addresses';
-import { APP_SCHEME } from './appIdentity';
-import { formatAddress, parseAddress, routes } from './routes';
+import { formatAddress, parseAddress, routes, type LinkedRoute } from './routes';
 import {
   acceptedAddressCases,
   canonicalAddressCases,
@@ -73,25 +70,33 @@ describe('round trips', () => {
 });
 
 describe('the route table', () => {
-  it('every route has canonical address cases', () => {
-    const covered = new Set(canonicalAddressCases.map(([, route]) => route.name));
-    expect([...covered].sort()).toEqual(Object.keys(routes).sort());
-  });
+  // Values of each codec, so that every route of the table is checked, a new one included.
+  const valuesOf = new Map<object, fc.Arbitrary<unknown>>([
+    [int64Id, fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n })],
+    [text, fc.string({ unit: 'grapheme-composite' })],
+  ]);
+  const routeOf = (name: string): fc.Arbitrary<LinkedRoute> => {
+    const { param, fields } = routes[name as keyof typeof routes];
+    if (param === undefined) return fc.constant({ name } as LinkedRoute);
+    const record = Object.fromEntries(
+      Object.entries(fields as Record<string, object>).map(([field, codec]) => {
+        const values = valuesOf.get(codec);
+        if (values === undefined) throw new Error(`no values for the codec of ${name}.${field}`);
+        return [field, values];
+      }),
+    );
+    return fc.record(record).map((values) => ({ name, params: { [param]: values } }) as LinkedRoute);
+  };
 
-  it('the README’s address table lists every route’s address and deep link, and nothing else', () => {
-    const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
-    const section = readme.slice(readme.indexOf('## Addresses and deep links'));
-    const rows = section
-      .slice(0, section.indexOf('\n- '))
-      .split('\n')
-      .filter((line) => line.startsWith('|') && line.includes('`'))
-      .map((line) => line.split('|').map((cell) => cell.trim().replace(/`/g, '')));
-    const documented = rows.map(([, , path, deepLink]) => [path, deepLink]);
-    const expected = Object.values(routes).map((route) => {
-      const path = describeAddress(route);
-      return [path, `${APP_SCHEME}://${path.slice(1)}`];
-    });
-    expect(documented.sort()).toEqual(expected.sort());
+  it.each(Object.keys(routes))('%s: every address it writes reads back as the same route', (name) => {
+    fc.assert(
+      fc.property(routeOf(name), (route) => {
+        const written = formatAddress(route);
+        expect(written).toBeDefined();
+        expect(parseAddress(written!)).toEqual(route);
+      }),
+      { numRuns: 200 },
+    );
   });
 
   it('an address whose path names no field, or a field that cannot stand in a path, fails at once', () => {

@@ -11,7 +11,6 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Linking, LogBox, Platform } from 'react-native';
 
@@ -26,17 +25,14 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './routes';
+import type { ScreenProps } from './navigationTypes';
 import { HomeScreen } from './screens/homeScreen';
 import { ViewHTMLPage } from './screens/htmlPage';
 import { SectionDetail } from './screens/predictionsScreen';
 import { createStackNavigator } from './stackNavigator';
 import { colors } from './theme';
 
-export type { RootStackParamList, RouteName };
 export const INITIAL_ROUTE: RouteName = 'HomeScreen';
-
-export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
-export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 
 /**
  * The screen of each route of the table, under its route name, given when the route is first

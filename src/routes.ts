@@ -1,8 +1,9 @@
 // The route table: every screen of the app's one navigation stack by its route name, with its
 // address, which also gives the route's params (what the address carries back). The param list,
-// the address functions and React Navigation's `linking` (`src/navigation.tsx`) all come from it;
+// the navigation types (`src/navigationTypes.ts`), the address functions, React Navigation's
+// `linking` and the docs' address table (`scripts/addressTable.mjs`) all come from it;
 // `src/navigation.tsx` pairs each name with its screen. Pure, so that the Hermes lane runs the
-// address cases on it.
+// address tests on it.
 //
 // Routes pushed by the app carry the records themselves (plain objects, of which a route reads
 // only the address's fields); a route opened from its address carries what the address holds,

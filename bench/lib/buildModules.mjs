@@ -74,7 +74,7 @@ export function buildModules({ repo, entries, outDir }) {
       ],
     });
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, result.code);
+    writeFileSync(target, result?.code ?? '');
   }
   return Object.fromEntries(entries.map((entry) => [entry, outPath(repo, outDir, resolve(repo, entry))]));
 }

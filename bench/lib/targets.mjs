@@ -30,6 +30,11 @@ export function targetsOf(part, result) {
  * add rounds (`session.more`), it adds `part.extraRounds` rounds, at most `maxRemeasures` times.
  * Returns the final result and its judged targets.
  */
+/**
+ * @param {any} part
+ * @param {any} session
+ * @param {{ near?: number; maxRemeasures?: number; log?: (line: string) => void }} [options]
+ */
 export async function judgePart(part, session, { near = NEAR, maxRemeasures = MAX_REMEASURES, log = () => {} } = {}) {
   let result = session.result;
   let remeasured = 0;

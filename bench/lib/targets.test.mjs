@@ -9,6 +9,7 @@ function scripted(values, limit = 2) {
   const passes = [];
   const part = { id: 'list', extraRounds: 5, targets: (r) => [target('t', 'first card', r.value, limit)] };
   let i = 0;
+  /** @type {{ result: { value: number }; more?: (rounds: number) => Promise<{ value: number }> }} */
   const session = {
     result: { value: values[0] },
     more: async (rounds) => {

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Writes the demo fixtures (devserver/fixtures/*.json) from the plan below. The output is
 // deterministic, so running it again after a change shows only that change in the diff:
-//   node devserver/tools/build-fixtures.mjs
+//   node --import ./scripts/lib/typescript.mjs devserver/tools/build-fixtures.mjs
 // Documents are written with floating literals kept as such (2.0 stays 2.0).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -395,7 +395,7 @@ function historyPage(rnd, s, pageNumber, totalPages) {
 function sectionsDocument() {
   return GROUPS.map(({ sections, ...g }) => ({
     ...g,
-    Sections: sections.map(({ market, totalPages, ...s }) => {
+    Sections: sections.map((/** @type {Record<string, any>} */ { market, totalPages, ...s }) => {
       const out = { Id: s.Id, Key: s.Key, Name: s.Name, NavName: s.NavName, IconUrl: icon(s.Key) };
       if ('ImageUrl' in s) out.ImageUrl = s.ImageUrl;
       return out;

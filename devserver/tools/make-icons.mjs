@@ -176,6 +176,7 @@ function trophy(cx, cy, s) {
 }
 
 // Key of the section, colours (top, bottom) and what to draw.
+/** @type {[key: string, top: string, bottom: string, glyph: object][]} */
 const ICONS = [
   [
     'safe-tips',

@@ -16,6 +16,7 @@ import { build } from 'esbuild';
 
 import { buildModules } from '../../bench/lib/buildModules.mjs';
 import { CORE_DIR } from '../../modules/content-cipher/jvm/jvm.mjs';
+import { endpointShapes } from '../../src/data/endpoints.ts';
 import { DEMO } from '../../scripts/lib/demoSettings.mjs';
 import { buildKey } from '../../scripts/webExport.mjs';
 import { hermesCommand, hermesCompiler, repoRoot } from '../engine.mjs';
@@ -66,11 +67,7 @@ export async function exportAndroid({ outDir, env, log = console.log }) {
   const key = exportKey(env);
   const stamp = join(outDir, '.build-stamp');
   const jsDir = join(outDir, '_expo', 'static', 'js', 'android');
-  const bundleFile = () =>
-    join(
-      jsDir,
-      readdirSync(jsDir).find((f) => f.endsWith('.js')),
-    );
+  const bundleFile = () => join(jsDir, readdirSync(jsDir).find((f) => f.endsWith('.js')) ?? '');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return bundleFile();
   const cache = join(
     tmpdir(),
@@ -78,7 +75,7 @@ export async function exportAndroid({ outDir, env, log = console.log }) {
   );
   mkdirSync(cache, { recursive: true });
   log(`building the Android bundle into ${relative(repoRoot, outDir)} ...`);
-  await new Promise((ok, fail) => {
+  await new Promise((/** @type {(value?: unknown) => void} */ ok, fail) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '-p', 'android', '--no-bytecode', '--source-maps', '--clear', '--output-dir', outDir],
@@ -146,18 +143,11 @@ export async function buildLayer() {
  * shape as the app hands it to the module, and how a Content-Type names the body's charset.
  */
 export async function appPieces(outDir) {
-  const entries = ['src/models/models.ts', 'src/models/pageContent.ts', 'src/data/contentClient.ts'];
+  const entries = ['src/data/contentClient.ts'];
   const built = buildModules({ repo: repoRoot, entries, outDir: join(outDir, 'app-modules') });
-  const models = await import(pathToFileURL(built['src/models/models.ts']).href);
-  const pageContent = await import(pathToFileURL(built['src/models/pageContent.ts']).href);
   const client = await import(pathToFileURL(built['src/data/contentClient.ts']).href);
   return {
-    shapes: {
-      GetSections: JSON.stringify(models.SECTION_LIST_SHAPE),
-      GetHtmlPages: JSON.stringify(models.HTML_PAGE_LIST_SHAPE),
-      GetHtmlPage: JSON.stringify(models.HTML_PAGE_SHAPE),
-      GetPredictions: JSON.stringify(pageContent.PREDICTION_SCREEN_SHAPE),
-    },
+    shapes: Object.fromEntries(Object.entries(endpointShapes()).map(([name, shape]) => [name, JSON.stringify(shape)])),
     charsetOf: client.charsetOf,
   };
 }
@@ -318,7 +308,7 @@ export async function recordRoad({ road, content, base, pieces, classes, outDir 
         ([name]) => name === 'content-type' || name === 'content-length',
       );
       (answers[url] ??= []).push({ status: response.status, headers, body: body.toString('base64') });
-      const endpoint = new URL(url).pathname.split('/').pop();
+      const endpoint = new URL(url).pathname.split('/').pop() ?? '';
       const bodyBase64 = body.toString('base64');
       // The module is asked only for a 200 answer's body, with its endpoint's reader shape.
       if (response.status === 200 && !recordedBodies.has(bodyBase64)) {

@@ -11,7 +11,7 @@ import { texts } from './layer/view.mjs';
 
 /** Runs the layer's task loop until `done()` holds after a task. */
 const loopUntil = (done) =>
-  new Promise((resolve, reject) => {
+  new Promise((/** @type {(value?: unknown) => void} */ resolve, reject) => {
     startLoop({
       check: () => {
         if (done()) {

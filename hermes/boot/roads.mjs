@@ -31,7 +31,7 @@ export function expectations(content) {
     sections: groups.flatMap((g) => g.Sections.map((s) => s.Name)),
     firstPage: pages[0].Name,
     // The page's first paragraph, as the HTML view shows it.
-    pageText: /<p>([^<]*)<\/p>/.exec(firstPage.HtmlContent)[1],
+    pageText: /<p>([^<]*)<\/p>/.exec(firstPage.HtmlContent)?.[1],
     today,
     firstHomeTeam: today.items[0].Competitions[0].Home,
     firstHistoryHomeTeam: history1.items[0].Competitions[0].Home,
@@ -43,7 +43,7 @@ export function expectations(content) {
   };
 }
 
-const endpointOf = (url) => new URL(url).pathname.split('/').pop();
+const endpointOf = (url) => new URL(url).pathname.split('/').pop() ?? '';
 const queryOf = (url) => Object.fromEntries(new URL(url).searchParams);
 
 /** The checkpoint's visible texts, each once, in order. */

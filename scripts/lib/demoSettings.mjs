@@ -2,7 +2,7 @@
 // settings (EXPO_PUBLIC_*) of an app that talks to a content server with them at `origin`. Used
 // by the demo, the browser tests, the bench and the content server's command line.
 import { DEFAULTS } from '../../devserver/defaults.mjs';
-import { settingsEnv } from '../../src/models/settingsRules.mjs';
+import { settingsEnv } from '../../src/models/settingsRules.ts';
 
 export { DEFAULTS as DEMO };
 

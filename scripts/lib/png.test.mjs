@@ -21,6 +21,7 @@ function decodePng(png) {
     if (type === 'IDAT') data.push(body);
     offset += 12 + length;
   }
+  assert.ok(header, 'an IHDR chunk');
   assert.equal(header.depth, 8);
   const channels = header.colour === 2 ? 3 : 4;
   const raw = inflateSync(Buffer.concat(data));

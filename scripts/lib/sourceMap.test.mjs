@@ -41,13 +41,15 @@ test('gives each generated line its segments in column order, with their sources
 
 test('attributes every byte of a Babel-built file to its one source, from its first mapped column', () => {
   const code = 'export function add(a, b) {\n  return a + b;\n}\nexport const twice = (x) => add(x, x);\n';
-  const { code: out, map } = babel.transformSync(code, {
-    babelrc: false,
-    configFile: false,
-    filename: '/repo/node_modules/pkg/index.js',
-    sourceMaps: true,
-    plugins: ['@babel/plugin-transform-arrow-functions'],
-  });
+  const { code: out, map } = /** @type {{ code: string; map: any }} */ (
+    babel.transformSync(code, {
+      babelrc: false,
+      configFile: false,
+      filename: '/repo/node_modules/pkg/index.js',
+      sourceMaps: true,
+      plugins: ['@babel/plugin-transform-arrow-functions'],
+    })
+  );
   map.sources = ['/repo/node_modules/pkg/index.js'];
   const lines = out.split('\n');
   const { bytes, attributed } = attribute(map, {

@@ -23,7 +23,7 @@ import {
   fetchPreviewSections,
   type CallOptions,
 } from './contentCalls';
-import { ENDPOINT_NAMES } from './endpoints.mjs';
+import { ENDPOINT_NAMES } from './endpoints';
 
 jest.mock('../platform/hostLookup');
 

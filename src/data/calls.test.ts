@@ -7,17 +7,8 @@ import { RecordReadError } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, demo, encryptedBody } from '../testing/contentSettings';
-import {
-  CallAbortedError,
-  charsetOf,
-  encodeQueryComponent,
-  getWithTimeLimit,
-  maskAppToken,
-  timeLimitFallback,
-} from './contentClient';
-import { charsetCases, endpointPathCases, queryComponentCases } from './contentClient.cases';
+import { CallAbortedError, getWithTimeLimit, maskAppToken, timeLimitFallback } from './contentClient';
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
-import { endpointPathAndQuery } from './endpoints.mjs';
 
 jest.mock('../platform/hostLookup');
 
@@ -66,29 +57,6 @@ const predictionsDoc =
   '"Message":"m","EnableMessage":true,"Footer":"f","EnableFooter":false}';
 
 describe('request URLs', () => {
-  it.each(queryComponentCases)('encodes the key %j as %s', (text, encoded) => {
-    expect(encodeQueryComponent(text)).toBe(encoded);
-  });
-
-  it.each(endpointPathCases)('writes %s with its query keys in table order: %#', (name, values, expected) => {
-    expect(endpointPathAndQuery(name, values as never)).toBe(expected);
-  });
-
-  it.each([
-    [
-      'a key without its value',
-      () => endpointPathAndQuery('GetSections', {} as never),
-      'GetSections: no value for the query key appId',
-    ],
-    [
-      'a number',
-      () => endpointPathAndQuery('GetHtmlPages', { appId: 1132 } as never),
-      'expected a text, a bigint or a boolean',
-    ],
-  ])('refuses %s', (_name, build, message) => {
-    expect(build).toThrow(message);
-  });
-
   it('masks every occurrence of the token', () => {
     expect(maskAppToken(`${BASE}GetHtmlPage?appKey=${demo.token}&appId=1132`)).toBe(
       `${MASKED_BASE}GetHtmlPage?appKey=****&appId=1132`,
@@ -264,10 +232,6 @@ describe('fetchPredictions', () => {
 });
 
 describe('the body character set', () => {
-  it.each(charsetCases)('%j decodes as %s', (header, charset) => {
-    expect(charsetOf(header)).toBe(charset);
-  });
-
   it.each([
     ['UTF-8', 'text/plain; charset=utf-8'],
     ['US-ASCII', 'text/plain; charset=us-ascii'],

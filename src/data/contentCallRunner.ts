@@ -6,7 +6,7 @@ import { getSettings } from '../models/cons';
 import { parseJsonFast } from '../models/jsonFast';
 import { debugLog } from '../platform/debugLog';
 import { decryptBody } from '../platform/decryptBody';
-import type { CallLine, ContentCallRow } from './contentCallTable';
+import { runnableCall, type CallLine } from './contentCallTable';
 import {
   CallAbortedError,
   getWithTimeLimit,
@@ -17,7 +17,13 @@ import {
   type CallOptions,
   type RawResponse,
 } from './contentClient';
-import { endpointPathAndQuery, type EndpointName, type EndpointQuery } from './endpoints.mjs';
+import {
+  endpointPathAndQuery,
+  type CallArguments,
+  type EndpointData,
+  type EndpointName,
+  type EndpointQuery,
+} from './endpoints';
 import { ResponseBody } from './responseBody';
 
 /** Ends the call when its caller has aborted it. */
@@ -49,19 +55,20 @@ async function withCallState<T>(signal: AbortSignal | undefined, steps: (state: 
   }
 }
 
-/** The query values a call's arguments give: all but `appId` and `appKey`, which the settings give. */
-export type CallArguments<E extends EndpointName> = Omit<EndpointQuery[E], 'appId' | 'appKey'>;
+export type { CallArguments };
 
 /**
- * Runs the content call of one row of the call table. Completes with an envelope when the server
+ * Runs the content call of one endpoint, by its row of the call table. Completes with an envelope when the server
  * answered (or the time limit passed); rejects with `ContentCallError` when the GET, the body's
  * decoding, decryption or reading failed, and with `CallAbortedError` when `options.signal` aborted.
  */
-export function runContentCall<E extends EndpointName, T>(
-  row: ContentCallRow<E, T>,
+export function runContentCall<E extends EndpointName>(
+  name: E,
   args: CallArguments<E>,
   options: CallOptions = {},
-): Promise<ApiResponseModel<T>> {
+): Promise<ApiResponseModel<EndpointData<E>>> {
+  type T = EndpointData<E>;
+  const row = runnableCall(name);
   const { signal } = options;
   return withCallState(signal, async (state) => {
     stopIfAborted(signal);
@@ -70,8 +77,8 @@ export function runContentCall<E extends EndpointName, T>(
     stopIfAborted(signal);
     const { appId, appToken } = getSettings();
     // Every row's query takes its keys from these; the rows without `appKey` leave it out.
-    const values = { appId, appKey: appToken, ...args } as unknown as EndpointQuery[E];
-    const url = requestUrl(endpointPathAndQuery(row.name, values));
+    const values = { appId, appKey: appToken, ...args } as unknown as EndpointQuery<E>;
+    const url = requestUrl(endpointPathAndQuery(name, values));
     logRequest(url);
     const response = await getWithTimeLimit(url, row.timeLimitMs, signal);
 
@@ -91,7 +98,7 @@ export function runContentCall<E extends EndpointName, T>(
     const document = parseJsonFast(decrypted.text, decrypted.literals, shape);
     writeLines(row.afterParsing, response, body, decrypted.text);
     const data = row.read(document);
-    for (const line of row.afterReading(data)) debugLog(line);
+    for (const line of row.afterReading?.(data, typeNameForLog) ?? []) debugLog(line);
     envelope.data = data;
     return envelope;
   });

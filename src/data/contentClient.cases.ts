@@ -1,7 +1,7 @@
 // Cases of the request and response helpers of the content calls, shared by the Jest tests and
 // the Hermes lane.
 
-import type { EndpointName, EndpointQuery } from './endpoints.mjs';
+import type { EndpointName, EndpointQuery } from './endpoints';
 
 /** Texts and their form as a URL query component. */
 export const queryComponentCases: readonly (readonly [text: string, encoded: string])[] = [
@@ -28,7 +28,7 @@ export const charsetCases: readonly (readonly [header: string | null, charset: '
 
 /** Endpoints with the values of their query keys, and the endpoint part of the request URL. */
 export const endpointPathCases: readonly {
-  [E in EndpointName]: readonly [name: E, values: EndpointQuery[E], pathAndQuery: string];
+  [E in EndpointName]: readonly [name: E, values: EndpointQuery<E>, pathAndQuery: string];
 }[EndpointName][] = [
   ['GetSections', { appId: '1132' }, 'GetSections?appId=1132'],
   ['GetHtmlPages', { appId: '7' }, 'GetHtmlPages?appId=7'],

@@ -7,7 +7,7 @@ import { decodeText } from '../models/encoding';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 
-export { encodeQueryComponent } from './endpoints.mjs';
+export { encodeQueryComponent } from './endpoints';
 
 /** What a caller may pass to every content call. */
 export type CallOptions = {

@@ -1,7 +1,6 @@
 import type { ApiResponseModel } from '../models/common';
 import type { PredictionScreen } from '../models/pageContent';
 import { runContentCall } from './contentCallRunner';
-import { CONTENT_CALLS } from './contentCallTable';
 import type { CallOptions } from './contentClient';
 
 /**
@@ -17,5 +16,5 @@ export function fetchPredictions(
   showHistory: boolean,
   options?: CallOptions,
 ): Promise<ApiResponseModel<PredictionScreen>> {
-  return runContentCall(CONTENT_CALLS.GetPredictions, { sectionKey, sectionId, showHistory, page }, options);
+  return runContentCall('GetPredictions', { sectionKey, sectionId, showHistory, page }, options);
 }

@@ -1,7 +1,6 @@
 import type { ApiResponseModel } from '../models/common';
 import type { SectionGroup } from '../models/models';
 import { runContentCall } from './contentCallRunner';
-import { CONTENT_CALLS } from './contentCallTable';
 import type { CallOptions } from './contentClient';
 
 /**
@@ -10,5 +9,5 @@ import type { CallOptions } from './contentClient';
  * decoding, decryption or reading failed, and with `CallAbortedError` once `options.signal` aborts.
  */
 export function fetchPreviewSections(options?: CallOptions): Promise<ApiResponseModel<readonly SectionGroup[]>> {
-  return runContentCall(CONTENT_CALLS.GetSections, {}, options);
+  return runContentCall('GetSections', {}, options);
 }

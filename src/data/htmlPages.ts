@@ -1,7 +1,6 @@
 import type { ApiResponseModel } from '../models/common';
 import type { HtmlPage } from '../models/models';
 import { runContentCall } from './contentCallRunner';
-import { CONTENT_CALLS } from './contentCallTable';
 import type { CallOptions } from './contentClient';
 
 /**
@@ -11,7 +10,7 @@ import type { CallOptions } from './contentClient';
  * "Error" goes on to decryption and fails there.
  */
 export function fetchHTMLPages(options?: CallOptions): Promise<ApiResponseModel<readonly HtmlPage[]>> {
-  return runContentCall(CONTENT_CALLS.GetHtmlPages, {}, options);
+  return runContentCall('GetHtmlPages', {}, options);
 }
 
 /**
@@ -24,5 +23,5 @@ export function fetchHTMLPage(
   pageId: bigint,
   options?: CallOptions,
 ): Promise<ApiResponseModel<HtmlPage>> {
-  return runContentCall(CONTENT_CALLS.GetHtmlPage, { pageKey, pageId }, options);
+  return runContentCall('GetHtmlPage', { pageKey, pageId }, options);
 }

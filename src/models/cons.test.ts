@@ -1,4 +1,3 @@
-import { demo } from '../testing/contentSettings';
 import { parseSettings, SettingsError, type SettingsSource } from './cons';
 import { acceptedOrigins, rejectedSettings, settingsErrorMessage, validSettings } from './cons.cases';
 
@@ -7,7 +6,7 @@ const valid: SettingsSource = validSettings;
 describe('parseSettings', () => {
   it('derives the server base from the origin and the token', () => {
     const settings = parseSettings(valid);
-    expect(settings.contentServerBase).toBe(`https://content.example.com/aapi/v2/${demo.token}/`);
+    expect(settings.contentServerBase).toBe(`https://content.example.com/aapi/v2/${valid.EXPO_PUBLIC_APP_TOKEN}/`);
     expect(settings.appId).toBe(BigInt(1132));
     expect(Object.isFrozen(settings)).toBe(true);
   });
@@ -25,51 +24,5 @@ describe('parseSettings', () => {
     } catch (error) {
       expect((error as SettingsError).setting).toBe(name);
     }
-  });
-});
-
-describe('getSettings', () => {
-  // process.env is changed in place: the bundler's env module holds on to the object itself.
-  const names = Object.keys(valid) as (keyof SettingsSource)[];
-  const saved = names.map((name) => process.env[name]);
-  afterEach(() => {
-    names.forEach((name, i) => {
-      if (saved[i] === undefined) delete process.env[name];
-      else process.env[name] = saved[i];
-    });
-  });
-
-  function freshModule(): typeof import('./cons') {
-    let mod: typeof import('./cons') | undefined;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      mod = require('./cons');
-    });
-    return mod!;
-  }
-
-  it('reads the environment at first use and keeps the result', () => {
-    Object.assign(process.env, valid);
-    const cons = freshModule();
-    const first = cons.getSettings();
-    process.env.EXPO_PUBLIC_APP_ID = '7';
-    expect(cons.getSettings()).toBe(first);
-    expect(first.appId).toBe(BigInt(1132));
-  });
-
-  it('does not throw at import; a bad setting throws the same error at every use', () => {
-    Object.assign(process.env, valid);
-    delete process.env.EXPO_PUBLIC_CONTENT_IV;
-    const cons = freshModule();
-    let first: unknown;
-    try {
-      cons.getSettings();
-    } catch (error) {
-      first = error;
-    }
-    expect(first).toBeInstanceOf(cons.SettingsError);
-    expect((first as Error).message).toBe('EXPO_PUBLIC_CONTENT_IV is not set; expected 32 hexadecimal digits.');
-    process.env.EXPO_PUBLIC_CONTENT_IV = demo.iv;
-    expect(() => cons.getSettings()).toThrow(first as Error);
   });
 });

@@ -3,9 +3,9 @@
 // Every setting is an EXPO_PUBLIC_* variable that Expo inlines at build time. Each one must be
 // read as `process.env.EXPO_PUBLIC_NAME`, written out literally: any other form (destructuring,
 // a computed key) is not inlined and reads as undefined in a release bundle. The rules of the
-// settings are in settingsRules.mjs, shared with the build (app.config.ts) and the tools.
+// settings are in settingsRules.ts, shared with the build (app.config.ts) and the tools.
 
-import { checkSettings, settingMessage, type SettingName, type SettingVariable } from './settingsRules.mjs';
+import { checkSettings, settingMessage, type SettingName, type SettingVariable } from './settingsRules';
 
 /** Shown when the device is online but the content server failed. */
 export const SERVER_ERROR_MESSAGE =
@@ -48,7 +48,7 @@ export class SettingsError extends Error {
 }
 
 /**
- * Validates a full set of raw settings by the shared rules (`settingsRules.mjs`, which the build
+ * Validates a full set of raw settings by the shared rules (`settingsRules.ts`, which the build
  * and the tools use too). Throws `SettingsError` for the first bad one.
  */
 export function parseSettings(source: SettingsSource): Settings {

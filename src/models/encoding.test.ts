@@ -1,15 +1,13 @@
 import * as fc from 'fast-check';
 
-import { TextDecoder as NodeTextDecoder } from 'node:util';
-
 import {
   DecodeError,
   decodeAscii,
   decodeBase64,
+  decodeBase64Portable,
   decodeLatin1,
   decodeUtf8,
   decodeUtf8Portable,
-  usesPlatformUtf8Decoder,
 } from './encoding';
 import {
   asciiCases,
@@ -20,61 +18,33 @@ import {
   utf8WellFormed,
 } from './encoding.cases';
 
-type EncodingModule = typeof import('./encoding');
-
-/** A fresh copy of the module that sees `decoder` as the global TextDecoder at its first use. */
-function withGlobalDecoder(decoder: unknown): EncodingModule {
-  const saved = Object.getOwnPropertyDescriptor(globalThis, 'TextDecoder');
-  let mod: EncodingModule | undefined;
-  if (decoder === undefined) delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
-  else Object.defineProperty(globalThis, 'TextDecoder', { value: decoder, configurable: true, writable: true });
-  try {
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      mod = require('./encoding');
-      mod!.usesPlatformUtf8Decoder();
-    });
-  } finally {
-    if (saved) Object.defineProperty(globalThis, 'TextDecoder', saved);
-  }
-  return mod!;
-}
-
-const onPlatformDecoder = withGlobalDecoder(NodeTextDecoder);
-const withoutDecoder = withGlobalDecoder(undefined);
+// These tests run in Hermes too: each decoder as the engine at hand has it (Node's paths with and
+// without its TextDecoder and TextEncoder are in encodingPaths.test.ts).
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
-describe('decodeBase64', () => {
-  it('decodes what node encodes, for every length of tail', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 200 }), (data) => {
-        expect(decodeBase64(Buffer.from(data).toString('base64'))).toEqual(data);
-      }),
-    );
+describe.each([
+  ["the engine's path", decodeBase64],
+  ['character by character', decodeBase64Portable],
+])('decodeBase64, %s', (_name, decode) => {
+  it.each(base64Rejects)('rejects %s', (_case, text) => {
+    expect(() => decode(text)).toThrow(DecodeError);
   });
 
-  it.each(base64Rejects)('rejects %s', (_name, text) => {
-    expect(() => decodeBase64(text)).toThrow(DecodeError);
-  });
-
-  it.each(base64Decodes)('decodes %s', (_name, text, expected) => {
-    expect(decodeBase64(text)).toEqual(Uint8Array.from(expected));
+  it.each(base64Decodes)('decodes %s', (_case, text, expected) => {
+    expect(decode(text)).toEqual(Uint8Array.from(expected));
   });
 });
 
 describe.each([
   ['our own decoder', decodeUtf8Portable],
-  ['the platform decoder', onPlatformDecoder.decodeUtf8],
-  ['no global TextDecoder (Hermes)', withoutDecoder.decodeUtf8],
-  ["Expo's TextDecoder polyfill present (Hermes with Expo)", decodeUtf8],
+  ["the engine's path (Expo's TextDecoder polyfill under Jest, none in Hermes)", decodeUtf8],
 ])('UTF-8 with %s', (_name, decode) => {
   it.each(utf8WellFormed)('decodes %s', (_case, input, text) => {
     expect(decode(bytes(...input))).toBe(text);
   });
 
   it.each(utf8Malformed)('rejects %s', (_case, input) => {
-    // The copies of the module loaded for this test have their own DecodeError class.
     expect(() => decode(bytes(...input))).toThrow(
       expect.objectContaining({ name: 'DecodeError', message: expect.stringMatching(UTF8_ERROR_MESSAGE) }),
     );
@@ -89,37 +59,6 @@ describe.each([
       }),
       { numRuns: 40 },
     );
-  });
-});
-
-describe('our own UTF-8 decoder', () => {
-  it('accepts and rejects exactly what a strict platform TextDecoder does, on random bytes', () => {
-    const reference = new NodeTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 64 }), (data) => {
-        let expected: string | 'error';
-        try {
-          expected = reference.decode(data);
-        } catch {
-          expected = 'error';
-        }
-        let actual: string | 'error';
-        try {
-          actual = decodeUtf8Portable(data);
-        } catch (error) {
-          expect(error).toBeInstanceOf(DecodeError);
-          actual = 'error';
-        }
-        expect(actual).toBe(expected);
-      }),
-      { numRuns: 2000 },
-    );
-  });
-
-  it('is the path taken with no TextDecoder or with a script polyfill, not with the platform one', () => {
-    expect(withoutDecoder.usesPlatformUtf8Decoder()).toBe(false);
-    expect(usesPlatformUtf8Decoder()).toBe(false);
-    expect(onPlatformDecoder.usesPlatformUtf8Decoder()).toBe(true);
   });
 });
 

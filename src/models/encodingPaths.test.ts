@@ -9,9 +9,12 @@ import {
   decodeAscii,
   decodeBase64,
   decodeBase64Portable,
+  decodeUtf8,
   decodeUtf8Portable,
   usesNativeBase64Bytes,
+  usesPlatformUtf8Decoder,
 } from './encoding';
+import { utf8Malformed, utf8WellFormed } from './encoding.cases';
 
 type EncodingModule = typeof import('./encoding');
 
@@ -40,6 +43,80 @@ function withoutTextEncoder(): EncodingModule {
   }
   return mod!;
 }
+
+/** A fresh copy of the module that sees `decoder` as the global TextDecoder at its first use. */
+function withGlobalDecoder(decoder: unknown): EncodingModule {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'TextDecoder');
+  let mod: EncodingModule | undefined;
+  if (decoder === undefined) delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
+  else Object.defineProperty(globalThis, 'TextDecoder', { value: decoder, configurable: true, writable: true });
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      mod = require('./encoding');
+      mod!.usesPlatformUtf8Decoder();
+    });
+  } finally {
+    if (saved) Object.defineProperty(globalThis, 'TextDecoder', saved);
+  }
+  return mod!;
+}
+
+const onPlatformDecoder = withGlobalDecoder(NodeTextDecoder);
+const withoutDecoder = withGlobalDecoder(undefined);
+
+describe("the UTF-8 decoder's paths", () => {
+  const paths = [
+    ['the platform decoder', onPlatformDecoder.decodeUtf8],
+    ['no global TextDecoder (Hermes)', withoutDecoder.decodeUtf8],
+    ["Expo's TextDecoder polyfill present (Hermes with Expo)", decodeUtf8],
+  ] as const;
+  // The inputs of the case tables, then any bytes.
+  const inputs = fc.oneof(
+    fc.constantFrom(...utf8WellFormed, ...utf8Malformed).map(([, input]) => Uint8Array.from(input)),
+    fc.uint8Array({ maxLength: 64 }),
+  );
+  // The copies of the module have their own DecodeError class: the outcome names the class.
+  it.each(paths)('%s gives what our own decoder gives, error message included', (_name, decode) => {
+    fc.assert(
+      fc.property(inputs, (data) => {
+        expect(outcome(() => decode(data))).toEqual(outcome(() => decodeUtf8Portable(data)));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
+describe('our own UTF-8 decoder', () => {
+  it('accepts and rejects exactly what a strict platform TextDecoder does, on random bytes', () => {
+    const reference = new NodeTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (data) => {
+        let expected: string | 'error';
+        try {
+          expected = reference.decode(data);
+        } catch {
+          expected = 'error';
+        }
+        let actual: string | 'error';
+        try {
+          actual = decodeUtf8Portable(data);
+        } catch (error) {
+          expect(error).toBeInstanceOf(DecodeError);
+          actual = 'error';
+        }
+        expect(actual).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('is the path taken with no TextDecoder or with a script polyfill, not with the platform one', () => {
+    expect(withoutDecoder.usesPlatformUtf8Decoder()).toBe(false);
+    expect(usesPlatformUtf8Decoder()).toBe(false);
+    expect(onPlatformDecoder.usesPlatformUtf8Decoder()).toBe(true);
+  });
+});
 
 /** Base64 texts with damage of every kind: foreign characters, padding out of place, cuts. */
 const damagedBase64 = fc
@@ -97,6 +174,14 @@ describe('decodeBase64 by way of TextEncoder', () => {
         },
       ),
       { numRuns: 5000 },
+    );
+  });
+
+  it('decodes what node encodes, for every length of tail', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 200 }), (data) => {
+        expect(decodeBase64(Buffer.from(data).toString('base64'))).toEqual(data);
+      }),
     );
   });
 

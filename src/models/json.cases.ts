@@ -125,3 +125,16 @@ export function everyShortText(alphabet: string, length: number): string[] {
 
 /** Characters of JSON's grammar and a few that break it: for `everyShortText`. */
 export const JSON_TEXT_ALPHABET = '[]{}",:0-.e1 \\ut\u0001';
+
+/**
+ * Whether the engine's JSON.parse refuses what JSON refuses. Hermes' takes a number with a trailing
+ * dot ("1.", "7.e-3"), so there it is no reference for which texts are JSON.
+ */
+export const engineJsonParseIsStrict = ((): boolean => {
+  try {
+    JSON.parse('1.');
+    return false;
+  } catch {
+    return true;
+  }
+})();

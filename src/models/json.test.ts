@@ -4,6 +4,7 @@ import { parse as losslessParse } from 'lossless-json';
 import { LongIntegerLiteral, parseJson, renderJson, type JsonObject, type JsonShape, type JsonValue } from './json';
 import {
   asShapeHasIt,
+  engineJsonParseIsStrict,
   everyShortText,
   JSON_TEXT_ALPHABET,
   jsonDocuments,
@@ -12,7 +13,9 @@ import {
   jsonRenderings,
   shapesLeavingPartsUnread,
 } from './json.cases';
+import { parseJsonFast } from './jsonFast';
 import { anyJsonText } from './jsonFast.cases';
+import { scanJsonLiterals } from './jsonLiterals';
 
 /** A second, independent reader with the same number rule, to check ours against. */
 const oracle = (text: string) =>
@@ -35,21 +38,27 @@ function outcome(parse: (text: string) => unknown, text: string): unknown {
   }
 }
 
-describe('parseJson', () => {
+// The fast path (JSON.parse and a description of the literals) reads what the strict reader reads.
+const readFast = (text: string) => parseJsonFast(text, scanJsonLiterals(text));
+
+describe.each([
+  ['parseJson', (text: string) => parseJson(text)],
+  ['the fast path', readFast],
+])('%s', (_reader, read) => {
   it.each(
     jsonLiterals.map(
       ([text, value]) => [text.length > 40 ? `of ${text.length} characters` : text, text, value] as const,
     ),
   )('reads the literal %s as %p', (_name, text, value) => {
-    expect(parseJson(text)).toStrictEqual(value);
+    expect(read(text)).toStrictEqual(value);
   });
 
   it.each(jsonDocuments)('reads %s', (_name, text, value) => {
-    expect(parseJson(text)).toEqual(value);
+    expect(read(text)).toEqual(value);
   });
 
   it('keeps the last of repeated keys and holds "__proto__" as an ordinary key', () => {
-    const obj = parseJson('{"a":1,"a":2,"__proto__":{"polluted":true}}') as JsonObject;
+    const obj = read('{"a":1,"a":2,"__proto__":{"polluted":true}}') as JsonObject;
     expect(obj.a).toBe(BigInt(2));
     expect(Object.getPrototypeOf(obj)).toBe(Object.prototype);
     expect(Object.prototype.hasOwnProperty.call(obj, '__proto__')).toBe(true);
@@ -57,9 +66,11 @@ describe('parseJson', () => {
   });
 
   it.each(jsonRejects)('rejects %s with SyntaxError', (_name, text) => {
-    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => read(text)).toThrow(SyntaxError);
   });
+});
 
+describe('parseJson', () => {
   it('reads any JSON document, compact or indented, as the independent reader does', () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.boolean(), (value, indent) => {
@@ -70,28 +81,31 @@ describe('parseJson', () => {
     );
   });
 
-  it('accepts and rejects exactly what JSON.parse does, on damaged documents', () => {
-    const damaged = fc
-      .tuple(
-        fc.jsonValue({ maxDepth: 3 }),
-        fc.nat(),
-        fc.constantFrom('', '"', '\\', ',', '}', ']', '0', '.', 'e', '-', ' ', '\u0001'),
-      )
-      .map(([value, at, insert]) => {
-        const text = JSON.stringify(value);
-        const i = at % (text.length + 1);
-        return text.slice(0, i) + insert + text.slice(i + (insert === '' ? 1 : 0));
-      });
-    fc.assert(
-      fc.property(fc.oneof(damaged, fc.string({ maxLength: 12 })), (text) => {
-        const ours = outcome(parseJson, text) as { error?: string };
-        const native = outcome(JSON.parse, text) as { error?: string };
-        expect(ours.error).toBe(native.error);
-        if (ours.error === undefined) expect(ours).toEqual(outcome(oracle, text));
-      }),
-      { numRuns: 3000 },
-    );
-  });
+  (engineJsonParseIsStrict ? it : it.skip)(
+    'accepts and rejects exactly what JSON.parse does, on damaged documents',
+    () => {
+      const damaged = fc
+        .tuple(
+          fc.jsonValue({ maxDepth: 3 }),
+          fc.nat(),
+          fc.constantFrom('', '"', '\\', ',', '}', ']', '0', '.', 'e', '-', ' ', '\u0001'),
+        )
+        .map(([value, at, insert]) => {
+          const text = JSON.stringify(value);
+          const i = at % (text.length + 1);
+          return text.slice(0, i) + insert + text.slice(i + (insert === '' ? 1 : 0));
+        });
+      fc.assert(
+        fc.property(fc.oneof(damaged, fc.string({ maxLength: 12 })), (text) => {
+          const ours = outcome(parseJson, text) as { error?: string };
+          const native = outcome(JSON.parse, text) as { error?: string };
+          expect(ours.error).toBe(native.error);
+          if (ours.error === undefined) expect(ours).toEqual(outcome(oracle, text));
+        }),
+        { numRuns: 3000 },
+      );
+    },
+  );
 });
 
 describe('parseJson with a shape: the parts it leaves unread', () => {

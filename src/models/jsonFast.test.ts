@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { parseJson, type JsonObject, type JsonShape } from './json';
 import { lastJsonReadWasFast, parseJsonFast } from './jsonFast';
+import { engineJsonParseIsStrict } from './json.cases';
 import { anyJsonText, damagedJsonText, deepJsonText, jsonShape, trickyJsonText } from './jsonFast.cases';
 import { pruneJsonToShape, scanJsonLiterals } from './jsonLiterals';
 
@@ -127,12 +128,19 @@ describe('parseJsonFast', () => {
       fc.property(damagedJsonText, (text) => {
         const ours = outcome(() => fast(text)) as { error?: string };
         expect(ours).toEqual(outcome(() => parseJson(text)));
-        expect(ours.error === undefined).toBe(
-          (outcome(() => JSON.parse(text)) as { error?: string }).error === undefined,
-        );
+        if (engineJsonParseIsStrict)
+          expect(ours.error === undefined).toBe(
+            (outcome(() => JSON.parse(text)) as { error?: string }).error === undefined,
+          );
       }),
       { numRuns: 5_000 },
     );
+  });
+
+  // Hermes' JSON.parse takes these; the fast path must not.
+  it.each(['1.', '[-1.,2]', '{"a":7.e-3}', '1.e5'])('refuses %s, a number with a trailing dot', (text) => {
+    expect(outcome(() => fast(text))).toEqual(outcome(() => parseJson(text)));
+    expect(outcome(() => fast(text))).toMatchObject({ error: expect.stringMatching(/^SyntaxError/) });
   });
 });
 

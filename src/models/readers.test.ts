@@ -2,6 +2,8 @@ import * as fc from 'fast-check';
 
 import { debugLog } from '../platform/debugLog';
 import { parseJson, renderJson, type JsonObject, type JsonShape, type JsonValue } from './json';
+import { parseJsonFast } from './jsonFast';
+import { scanJsonLiterals } from './jsonLiterals';
 import {
   HTML_PAGE_LIST_SHAPE,
   HTML_PAGE_SHAPE,
@@ -89,6 +91,9 @@ describe('reading a predictions document', () => {
   it.each(predictionsFailures)('fails the whole read for %s, naming the key', (_name, text, message) => {
     const error = failure(() => readPredictions(text));
     expect(error.message).toBe(message);
+    // The same from the fast JSON path, which the Android decryption feeds.
+    const fast = failure(() => PredictionScreen.fromJson(parseJsonFast(text, scanJsonLiterals(text)) as JsonObject));
+    expect(fast.message).toBe(message);
   });
 
   it('names the first failing key in table order and reads the nested object before later keys', () => {
@@ -117,7 +122,8 @@ describe('reading a predictions document', () => {
   });
 });
 
-describe('the debug line of every match read', () => {
+// Debug lines are written by development builds only; the Hermes lane runs the release build.
+(__DEV__ ? describe : describe.skip)('the debug line of every match read', () => {
   it('is written before any key is looked at, with every key and value on one line', () => {
     expect(() => Competition.fromJson(parseJson('{"Rate":2,"Time":null,"N":{"a":[1.0,"x"]}}') as JsonObject)).toThrow(
       RecordReadError,

@@ -5,14 +5,13 @@
 import * as fc from 'fast-check';
 
 import { CONTENT_CALLS } from '../data/contentCallTable';
+import { CONTENT_ENDPOINTS, ENDPOINT_NAMES } from '../data/endpoints';
 import { parseJson, renderJson, type JsonObject, type JsonShape, type JsonValue } from './json';
 import { parseJsonFast, lastJsonReadWasFast } from './jsonFast';
 import { pruneJsonToShape, scanJsonLiterals } from './jsonLiterals';
-import { DOCUMENTS, RECORDS } from './recordFields.mjs';
-import type { RecordName } from './records';
+import { DOCUMENTS, RECORDS, type DocumentName, type RecordName } from './recordFields';
 
 type Field = (typeof RECORDS)[RecordName]['fields'][number];
-type DocumentName = keyof typeof DOCUMENTS;
 
 const INT64 = BigInt(1) << BigInt(63);
 
@@ -78,13 +77,12 @@ export function readByTable(name: RecordName, value: JsonValue): unknown {
   return record;
 }
 
-/** The content call that reads each document: its shape and its reader, as the app runs them. */
-const CALL_OF = {
-  sections: 'GetSections',
-  pages: 'GetHtmlPages',
-  page: 'GetHtmlPage',
-  predictions: 'GetPredictions',
-} as const;
+/** The content call that reads a document: its shape and its reader, as the app runs them. */
+function callOf(document: DocumentName): { shape: JsonShape; read: (d: JsonValue) => unknown } {
+  const name = ENDPOINT_NAMES.find((e) => CONTENT_ENDPOINTS[e].document === document);
+  if (name === undefined) throw new TypeError(`no content call reads the document ${document}`);
+  return CONTENT_CALLS[name];
+}
 
 /** The table's reading of a whole document. */
 export function documentByTable(document: DocumentName, text: string): unknown {
@@ -98,7 +96,7 @@ export function documentByTable(document: DocumentName, text: string): unknown {
  * where it should not is named as such.
  */
 export function readOnEveryPath(document: DocumentName, text: string): { readonly [path: string]: unknown } {
-  const { shape, read } = CONTENT_CALLS[CALL_OF[document]] as { shape: JsonShape; read: (d: JsonValue) => unknown };
+  const { shape, read } = callOf(document);
   const fast = () => {
     const value = parseJsonFast(text, scanJsonLiterals(text));
     return lastJsonReadWasFast() ? read(value) : 'the fast path fell back';

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type has a reader const of the same name */
-// Written by scripts/recordReaders.mjs from the field tables in recordFields.mjs: change the
+// Written by scripts/recordReaders.mjs from the field tables in recordFields.ts: change the
 // tables and run `npm run generate:readers`, never this file.
 //
 // Each reader takes one decoded JSON object, looks its keys up in the order of its table and
@@ -129,3 +129,6 @@ export const Competition = {
     return Object.freeze(record);
   },
 };
+
+/** Every record's reader, by the record's name. */
+export const RECORD_READERS = { HtmlPage, SectionGroup, SectionPreview, PredictionScreen, PredictionsPagedContent, CompetitionGroup, Competition } as const;

@@ -1,12 +1,11 @@
-// The record types and the readers' JSON shapes, made from the field tables (recordFields.mjs).
+// The record types and the readers' JSON shapes, made from the field tables (recordFields.ts).
 
 import type { JsonShape } from './json';
-import { documentShape, RECORDS } from './recordFields.mjs';
+import { documentShape, type RecordName, type RECORDS } from './recordFields';
 
 type Tables = typeof RECORDS;
 
-/** The name of a content record: "HtmlPage", "SectionGroup", ... */
-export type RecordName = keyof Tables;
+export type { RecordName };
 
 /** One row of a record's field table. */
 export type FieldOf<R extends RecordName> = Tables[R]['fields'][number];

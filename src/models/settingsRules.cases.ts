@@ -1,6 +1,6 @@
 // Cases of the settings rules, shared by the Jest tests and the Hermes lane: a raw setting and
 // what the app uses, or null where it is refused.
-import type { SettingName } from './settingsRules.mjs';
+import type { SettingName } from './settingsRules';
 
 const token = '3f9c2a71-8d4e-4b6a-9f10-2c7e5d8a4b19';
 const key = 'VelmoraDemoK3y16';

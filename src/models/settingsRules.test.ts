@@ -7,14 +7,13 @@ import { domainToASCII, domainToUnicode } from 'node:url';
 
 import { bundlingCommand, checkBuildSettings, envFileValues } from '../../app.config';
 import { demo } from '../testing/contentSettings';
-import { checkSettings, readSetting, settingsEnv } from './settingsRules.mjs';
-import { originCases, settingCases } from './settingsRules.cases';
+import { checkSettings, readSetting, settingsEnv } from './settingsRules';
+import { originCases } from './settingsRules.cases';
 
 const valid = settingsEnv({ ...demo, origin: 'https://content.example.com' });
 
 describe('the content server origin', () => {
-  it.each(originCases)('%j gives %j', (origin, expected) => {
-    expect(readSetting('contentServerOrigin', origin) ?? null).toBe(expected);
+  it.each(originCases)('%j: what the URL parser and the settings check make of it', (origin, expected) => {
     if (expected !== null) {
       // The server base of an accepted setting parses, as the URL parser reads it, to that server
       // and to the path the app built.
@@ -109,17 +108,6 @@ describe('the content server origin', () => {
     expect(accepted.every((text) => text === text.toLowerCase())).toBe(true);
     expect(accepted).toEqual(expect.arrayContaining([...'āčđęěğıłńňőœřśşšťůűźżž']));
     expect(accepted).not.toContain('ß');
-  });
-});
-
-describe('the other settings', () => {
-  it.each(settingCases)('%s %j gives %j', (name, value, expected) => {
-    expect(readSetting(name, value) ?? null).toBe(expected);
-  });
-
-  it('refuses what is not text', () => {
-    expect(readSetting('appId', 1132)).toBeUndefined();
-    expect(readSetting('contentKey', undefined)).toBeUndefined();
   });
 });
 

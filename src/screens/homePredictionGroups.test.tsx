@@ -3,8 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { debugLog } from '../platform/debugLog';
 import { sectionGroup, sectionPreview } from '../testing/records';
-import { gridLayout } from './gridLayout';
-import { gridCases } from './gridLayout.cases';
 import { SectionsWidget } from './homePredictionGroups';
 
 // Decorative icons are hidden from screen readers; these checks are about what is drawn.
@@ -37,15 +35,6 @@ const groups = [
 beforeEach(() => {
   mockPush.mockClear();
   jest.mocked(debugLog).mockClear();
-});
-
-describe('gridLayout', () => {
-  it.each(gridCases)('%d x %d gives %d column(s), k = %d, ratio %d', (w, h, columns, divisor, ratio) => {
-    const layout = gridLayout(w, h);
-    expect(layout.columns).toBe(columns);
-    expect(layout.divisor).toBe(divisor);
-    expect(layout.aspectRatio).toBeCloseTo(ratio, 10);
-  });
 });
 
 describe('SectionsWidget', () => {

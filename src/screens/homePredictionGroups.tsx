@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { SectionGroup, SectionPreview } from '../models/models';
-import type { AppNavigation } from '../navigation';
+import type { AppNavigation } from '../navigationTypes';
 import { debugLog } from '../platform/debugLog';
 import { RIPPLE_OVERFLOW } from '../platform/rendering';
 import { colors, radii, spacing, typeSizes } from '../theme';

@@ -6,7 +6,7 @@ import { fetchHTMLPages, fetchPreviewSections } from '../data/contentCalls';
 import { type ApiResponseModel, AppContent, ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { HtmlPage, SectionGroup } from '../models/models';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigationTypes';
 import { checkForUpdate, performImmediateUpdate, type UpdateAvailability } from '../platform/inAppUpdates';
 import { askForNotificationPermission } from '../platform/notificationPermission';
 import { deferred } from '../testing/deferred';

@@ -6,7 +6,7 @@ import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SectionGroup } from '../models/models';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigationTypes';
 import { askForNotificationPermission } from '../platform/notificationPermission';
 import { ScreenBackdrop } from '../widgets/screenBackdrop';
 import { ScreenScaffold } from '../widgets/screenScaffold';

@@ -10,7 +10,7 @@ import type * as ReactNative from 'react-native';
 import type * as Calls from '../data/contentCalls';
 import { validSettings } from '../models/cons.cases';
 import type * as Common from '../models/common';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigationTypes';
 import type * as Updates from '../platform/inAppUpdates';
 import type * as Render from '../testing/render';
 import type * as Sequence from './homeStartSequence';

@@ -4,7 +4,7 @@ import { Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { fetchHTMLPage } from '../data/contentCalls';
 import type { HtmlPage } from '../models/models';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigationTypes';
 import { colors, spacing } from '../theme';
 import { ScreenScaffold } from '../widgets/screenScaffold';
 import { RenderFailureBoundary } from '../widgets/renderFailure';

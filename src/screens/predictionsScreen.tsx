@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fetchPredictions, type CallOptions } from '../data/contentCalls';
 import { typeNameForLog } from '../models/common';
 import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { RootStackParamList, ScreenProps } from '../navigationTypes';
 import { debugLog } from '../platform/debugLog';
 import { SYSTEM_FONT_FAMILY } from '../platform/rendering';
 import { LIST_ROLE } from '../platform/screenReader';

@@ -2,7 +2,7 @@
 import { createCipheriv } from 'node:crypto';
 
 import { DEFAULTS, type ContentServer } from '../../devserver/index.mjs';
-import { settingsEnv } from '../models/settingsRules.mjs';
+import { settingsEnv } from '../models/settingsRules';
 
 export const demo = DEFAULTS;
 

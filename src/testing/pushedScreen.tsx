@@ -6,7 +6,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Button, Text } from 'react-native';
 
-import type { AppNavigation, RootStackParamList } from '../navigation';
+import type { AppNavigation, RootStackParamList } from '../navigationTypes';
 import { renderWithProviders } from './render';
 
 type PushedRoute = Exclude<keyof RootStackParamList, 'HomeScreen'>;

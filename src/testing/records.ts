@@ -1,8 +1,8 @@
 // Records as the readers make them, with the sample values of their field tables
-// (src/models/recordFields.mjs); a test overrides what it is about.
+// (src/models/recordFields.ts); a test overrides what it is about.
 import type { HtmlPage, SectionGroup, SectionPreview } from '../models/models';
 import type { Competition, CompetitionGroup, PredictionScreen } from '../models/pageContent';
-import { RECORDS } from '../models/recordFields.mjs';
+import { RECORDS } from '../models/recordFields';
 import type { RecordName, RecordOf } from '../models/records';
 
 type Field = (typeof RECORDS)[RecordName]['fields'][number];

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppContent } from '../models/common';
-import type { AppNavigation } from '../navigation';
+import type { AppNavigation } from '../navigationTypes';
 import { htmlPage, sectionGroup, sectionPreview } from '../testing/records';
 import { renderWithProviders } from '../testing/render';
 import { AppConstWidgets } from './endDrawer';

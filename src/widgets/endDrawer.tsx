@@ -5,7 +5,7 @@ import { ListItem, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContent } from '../models/common';
-import type { AppNavigation } from '../navigation';
+import type { AppNavigation } from '../navigationTypes';
 import { spacing, typeSizes } from '../theme';
 
 /** What a drawer needs from the screen that carries it. */

@@ -1,9 +1,7 @@
 import * as fc from 'fast-check';
 
-// formatScore is bigint's own decimal form; its cases run in the Hermes lane, where that form is
-// the engine's.
-import { formatOdds } from './oddsFormat';
-import { oddsCases } from './oddsFormat.cases';
+import { formatOdds, formatScore } from './oddsFormat';
+import { oddsCases, scoreCases } from './oddsFormat.cases';
 
 /**
  * Reference rounding worked out on decimal digits: the double's exact binary
@@ -66,5 +64,13 @@ describe('formatOdds', () => {
       }),
       { numRuns: 5000 },
     );
+  });
+});
+
+// formatScore is bigint's own decimal form: these cases matter in Hermes, where that form is the
+// engine's.
+describe('formatScore', () => {
+  it.each(scoreCases)('%p -> %s', (score, expected) => {
+    expect(formatScore(score)).toBe(expected);
   });
 });

@@ -51,6 +51,8 @@ const IGNORED = new Set([
  * A native module as the JavaScript sees it: `constants` (what `getConstants()` answers, and
  * readable as members), `methods`, and `absent`: members that the phone's module does not
  * have either, which the JavaScript only tests for. Anything else it reads is unknown.
+ * @param {string} name
+ * @param {{ constants?: object; methods?: Record<string, Function>; absent?: string[]; members?: object }} parts
  */
 export function nativeModule(name, { constants, methods = {}, absent = [], members = {} }) {
   const wrapped = {};

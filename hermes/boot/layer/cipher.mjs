@@ -7,8 +7,10 @@ export const cipher = {
   /** { key: answerKey(...), answer: the module's answer object } */
   answers: new Map(),
   /** Calls that had no recorded answer, named by body and shape. */
+  /** @type {string[]} */
   unrecorded: [],
   /** Every call: { url of the body (when a response carried it), bytes, charset, shape }. */
+  /** @type {{ url: string | undefined; bytes: number; charset: string; shape: string }[]} */
   asked: [],
   /** base64 of a recorded response body → its request URL, to name a body. */
   bodyUrls: new Map(),

@@ -17,6 +17,7 @@ const timers = new Map();
 let nextTimerId = 1;
 let sequence = 0;
 let running = false;
+/** @type {(ran: unknown) => void} */
 let afterTask = () => {};
 let onError = (error) => {
   throw error;

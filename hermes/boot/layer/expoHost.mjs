@@ -9,7 +9,7 @@ export class EventEmitter {
   addListener(eventName, listener) {
     if (!this.#listeners.has(eventName)) {
       this.#listeners.set(eventName, new Set());
-      this.startObserving?.(eventName);
+      /** @type {any} */ (this).startObserving?.(eventName);
     }
     this.#listeners.get(eventName).add(listener);
     return { remove: () => this.removeListener(eventName, listener) };
@@ -21,12 +21,12 @@ export class EventEmitter {
     set.delete(listener);
     if (set.size === 0) {
       this.#listeners.delete(eventName);
-      this.stopObserving?.(eventName);
+      /** @type {any} */ (this).stopObserving?.(eventName);
     }
   }
 
   removeAllListeners(eventName) {
-    if (this.#listeners.delete(eventName)) this.stopObserving?.(eventName);
+    if (this.#listeners.delete(eventName)) /** @type {any} */ (this).stopObserving?.(eventName);
   }
 
   emit(eventName, ...args) {
@@ -51,6 +51,8 @@ const modules = {};
 /**
  * An Expo module: an object of `NativeModule` whose functions record each call, with
  * `constants` as plain members and `classes` (shared-object classes) as members too.
+ * @param {string} name
+ * @param {{ functions?: Record<string, Function>; constants?: object; classes?: object; absent?: string[] }} parts
  */
 export function expoModule(name, { functions = {}, constants = {}, classes = {}, absent = [] }) {
   const module = new NativeModule();

@@ -10,7 +10,7 @@ import { PHONE } from './phone.mjs';
 const later = (value, ms = 1) => new Promise((resolve) => schedule(() => resolve(value), ms));
 
 /** The store's answer to the update check; set by a road. */
-export const store = { updateAvailable: false, fontLoadMs: 2, fontsLoadedMs: null };
+export const store = { updateAvailable: false, fontLoadMs: 2, fontsLoadedMs: /** @type {number | null} */ (null) };
 
 const loadedFonts = new Set();
 

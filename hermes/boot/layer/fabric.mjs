@@ -136,7 +136,7 @@ export function press(view, schedule) {
       currentPriority = 32;
     }
   };
-  return new Promise((resolve) => {
+  return new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
     schedule(() => send('topTouchStart'), 0);
     schedule(() => {
       send('topTouchEnd');

@@ -12,8 +12,10 @@ export const network = {
   answers: {},
   asked: {},
   /** Requests the run asked for that have no recorded answer: the harness records them and runs again. */
+  /** @type {string[]} */
   missing: [],
   /** Every request in order: { url, method, answered }. */
+  /** @type {{ url: string; method: string; answered: boolean; startedMs: number }[]} */
   requests: [],
   offline: false,
   /** The app's clock time a response takes to arrive. */
@@ -82,6 +84,7 @@ class NativeResponse extends SharedObject {
 
 class NativeRequest extends SharedObject {
   #response;
+  /** @type {((reason?: any) => void) | null} */
   #settle = null;
   constructor(response) {
     super();
@@ -142,7 +145,7 @@ export const hostLookupModule = {
     lookupHost: (host) => {
       if (network.offline) {
         const error = new Error(`Unable to resolve host "${host}": No address associated with hostname`);
-        error.code = 'ERR_HOST_LOOKUP_NETWORK';
+        /** @type {any} */ (error).code = 'ERR_HOST_LOOKUP_NETWORK';
         return new Promise((resolve, reject) => schedule(() => reject(error), 2));
       }
       return new Promise((resolve) => schedule(() => resolve([[8, 8, 8, 8]]), 2));

@@ -15,6 +15,7 @@ export const device = {
   /** Feature flag → the value React Native's native side gives (its defaults, from its flag table). */
   featureFlags: {},
   /** Errors the app reported as not fatal (console.error in a release build goes this way). */
+  /** @type {string[]} */
   softErrors: [],
   initialUrl: null,
   permissionAnswer: 'granted',

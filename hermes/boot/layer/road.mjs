@@ -22,7 +22,7 @@ export const limits = { tasks: 200_000, realMs: 60_000 };
 
 function check(ran) {
   tasks += 1;
-  if (globalThis.__laneDebug && tasks % 500 === 0) globalThis.print('tasks', tasks, realNow(), now());
+  if (globalThis.__laneDebug && tasks % 500 === 0) print('tasks', tasks, realNow(), now());
   if (tasks > limits.tasks || realNow() > limits.realMs) {
     return stopAll(
       new Error(

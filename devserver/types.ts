@@ -1,12 +1,12 @@
-// Types of the local content server's programmatic API, for TypeScript tests and tools.
+// The types of the local content server's programmatic API, for the tests and tools that start
+// it. The JavaScript modules name them in JSDoc (`@returns {Promise<ContentServer>}`), so tsc
+// holds the implementation to them.
 import type { Server } from 'node:http';
 
-import type { EndpointName } from '../src/data/endpoints.mjs';
+import type { EndpointName } from '../src/data/endpoints';
 
-/** The content endpoints, as the app's endpoint table (src/data/endpoints.mjs) names them. */
+/** The content endpoints, as the app's endpoint table (src/data/endpoints.ts) names them. */
 export type Endpoint = EndpointName;
-
-export const ENDPOINTS: readonly Endpoint[];
 
 export type Fault = {
   /** Wait this long before answering. */
@@ -74,8 +74,15 @@ export type ContentServerOptions = {
   onResponse?: (entry: { method: string | undefined; url: string | undefined; status: number; ms: number }) => void;
 };
 
-export function startContentServer(options?: ContentServerOptions): Promise<ContentServer>;
-
-export function checkFault(endpoint: string, fault: Fault): Readonly<Fault>;
-
-export class FaultError extends Error {}
+export type GeneratePredictionsOptions = {
+  /** Number of prediction groups (default 10, unless targetBytes is given). */
+  groups?: number;
+  /** Matches in each group (default 5). */
+  matchesPerGroup?: number;
+  /** Add whole groups until the text is at least this many bytes long. */
+  targetBytes?: number;
+  pageNumber?: number;
+  totalPages?: number;
+  /** Same options and seed give the same text (default 1). */
+  seed?: number;
+};

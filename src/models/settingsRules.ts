@@ -4,9 +4,39 @@
 // (src/models/cons.ts), the build-time check (app.config.ts) and the tools (devserver, demo,
 // browser tests, bench) all use this module, so they accept and refuse exactly the same values.
 //
-// A plain ES module with its types beside it (settingsRules.d.mts), so that Metro, Jest, Expo's
-// config loader, the Node tools and the Hermes lane all load it as it is. It must not read
+// It imports nothing, so that Expo's config loader and the Node tools (through
+// scripts/lib/typescript.mjs) load it as Metro and Jest do. It must not read
 // `process.env.EXPO_PUBLIC_*` itself: only a literal read in the app's code is inlined.
+
+export type SettingName = 'contentServerOrigin' | 'appToken' | 'appId' | 'probeHost' | 'contentKey' | 'contentIv';
+
+export type SettingVariable =
+  | 'EXPO_PUBLIC_CONTENT_SERVER_ORIGIN'
+  | 'EXPO_PUBLIC_APP_TOKEN'
+  | 'EXPO_PUBLIC_APP_ID'
+  | 'EXPO_PUBLIC_PROBE_HOST'
+  | 'EXPO_PUBLIC_CONTENT_KEY'
+  | 'EXPO_PUBLIC_CONTENT_IV';
+
+/** The names of the settings in the local content server's tools (`DEFAULTS`, options). */
+export type SettingToolName = 'origin' | 'token' | 'appId' | 'probeHost' | 'key' | 'iv';
+
+export type SettingRule = {
+  readonly name: SettingName;
+  readonly variable: SettingVariable;
+  readonly tool: SettingToolName;
+  /** What the messages say the setting expects, e.g. "32 hexadecimal digits". */
+  readonly form: string;
+  /** The value as the app uses it, or undefined when it is malformed. */
+  readonly read: (value: string) => string | undefined;
+};
+
+export type SettingProblem = {
+  readonly name: SettingName;
+  readonly variable: SettingVariable;
+  readonly form: string;
+  readonly message: string;
+};
 
 /** Unicode-free host name label: letters, digits and inner hyphens, at most 63 characters. */
 const LABEL_RE = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
@@ -22,7 +52,7 @@ const IV_RE = /^[0-9A-Fa-f]{32}$/;
 /** The parts of an origin: scheme, host (bracketed IPv6 or anything up to a colon), port, "/". */
 const ORIGIN_RE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(\[[^\]]*\]|[^:/]*)(?::([^/]*))?\/?$/;
 
-function isDottedQuad(text) {
+function isDottedQuad(text: string): boolean {
   return DOTTED_QUAD_RE.test(text);
 }
 
@@ -46,11 +76,11 @@ const PUNY_BASE = 36;
 const PUNY_TMIN = 1;
 const PUNY_TMAX = 26;
 
-function punyThreshold(k, bias) {
+function punyThreshold(k: number, bias: number): number {
   return k <= bias ? PUNY_TMIN : k >= bias + PUNY_TMAX ? PUNY_TMAX : k - bias;
 }
 
-function punyAdapt(delta, points, first) {
+function punyAdapt(delta: number, points: number, first: boolean): number {
   let d = first ? Math.floor(delta / 700) : delta >> 1;
   d += Math.floor(d / points);
   let k = 0;
@@ -61,12 +91,12 @@ function punyAdapt(delta, points, first) {
   return k + Math.floor(((PUNY_BASE - PUNY_TMIN + 1) * d) / (d + 38));
 }
 
-const punyDigit = (d) => String.fromCharCode(d < 26 ? 97 + d : 22 + d);
+const punyDigit = (d: number): string => String.fromCharCode(d < 26 ? 97 + d : 22 + d);
 
 /** The code points that lower-case Punycode `text` encodes, or undefined when it is not Punycode. */
-function punycodeDecode(text) {
+function punycodeDecode(text: string): number[] | undefined {
   const delimiter = text.lastIndexOf('-');
-  const output = [];
+  const output: number[] = [];
   for (let p = 0; p < Math.max(delimiter, 0); p++) output.push(text.charCodeAt(p));
   let n = 128;
   let i = 0;
@@ -95,7 +125,7 @@ function punycodeDecode(text) {
 }
 
 /** The Punycode of `points` (code points), as RFC 3492 writes it. */
-function punycodeEncode(points) {
+function punycodeEncode(points: readonly number[]): string {
   const basic = points.filter((c) => c < 128);
   let out = String.fromCharCode(...basic) + (basic.length > 0 ? '-' : '');
   let n = 128;
@@ -131,11 +161,11 @@ function punycodeEncode(points) {
  * encodes what IDNA does not allow (`xn--a` is U+0080), and a label that decodes but is not
  * written as the encoder writes it names another host than the text it stands for.
  */
-function isIdnLabel(label) {
+function isIdnLabel(label: string): boolean {
   const rest = label.slice(4);
   const points = punycodeDecode(rest);
   if (points === undefined || !points.some((c) => c >= 128)) return false;
-  const allowed = (c) => (c >= 128 ? IDN_LETTERS : LDH).has(String.fromCharCode(c));
+  const allowed = (c: number): boolean => (c >= 128 ? IDN_LETTERS : LDH).has(String.fromCharCode(c));
   return points.every(allowed) && punycodeEncode(points) === rest;
 }
 
@@ -146,12 +176,12 @@ function isIdnLabel(label) {
  * parser reads such a host as an IPv4 address (`127.1`, `0x7f.0.0.1`) or fails on it
  * (`example.123`). Lower case only; callers lower it.
  */
-function isHostName(text, allowTrailingDot) {
+function isHostName(text: string, allowTrailingDot: boolean): boolean {
   const name = allowTrailingDot && text.endsWith('.') ? text.slice(0, -1) : text;
   if (name.length === 0 || name.length > 253) return false;
   const labels = name.split('.');
   if (!labels.every((label) => LABEL_RE.test(label) && (!label.startsWith('xn--') || isIdnLabel(label)))) return false;
-  return !/^(?:[0-9]+|0x[0-9a-f]*)$/.test(labels[labels.length - 1]);
+  return !/^(?:[0-9]+|0x[0-9a-f]*)$/.test(labels[labels.length - 1] ?? '');
 }
 
 /**
@@ -159,11 +189,11 @@ function isHostName(text, allowTrailingDot) {
  * four hexadecimal digits, a "::" standing for one or more groups of zeros, and optionally a
  * dotted quad as the last 32 bits. No zone index.
  */
-function isIpv6(text) {
+function isIpv6(text: string): boolean {
   let hex = text;
   if (text.includes('.')) {
     const m = /^(.*:)([^:]*)$/.exec(text);
-    if (m === null || !isDottedQuad(m[2])) return false;
+    if (m === null || !isDottedQuad(m[2] ?? '')) return false;
     hex = `${m[1]}0:0`;
   }
   if (!/^[0-9a-f:]+$/.test(hex)) return false;
@@ -175,7 +205,7 @@ function isIpv6(text) {
 }
 
 /** True for the hosts that `http` is allowed for: loopback only. */
-function isLoopback(host) {
+function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || (isDottedQuad(host) && host.startsWith('127.'));
 }
 
@@ -186,11 +216,11 @@ function isLoopback(host) {
  * trailing dot), so the server base built from an accepted origin always parses to that server. `http` only for `localhost`, a dotted
  * quad in 127.0.0.0/8 and `[::1]`. The port, when given, is 1 to 65535 without leading zeros.
  */
-function readOrigin(value) {
+function readOrigin(value: string): string | undefined {
   const m = ORIGIN_RE.exec(value);
   if (m === null) return undefined;
-  const scheme = m[1].toLowerCase();
-  const host = m[2].toLowerCase();
+  const scheme = (m[1] ?? '').toLowerCase();
+  const host = (m[2] ?? '').toLowerCase();
   const port = m[3];
   if (scheme !== 'https' && scheme !== 'http') return undefined;
   const hostOk = host.startsWith('[') ? isIpv6(host.slice(1, -1)) : isDottedQuad(host) || isHostName(host, false);
@@ -200,7 +230,10 @@ function readOrigin(value) {
   return `${scheme}://${host}${port === undefined ? '' : `:${port}`}`;
 }
 
-const matching = (re) => (value) => (re.test(value) ? value : undefined);
+const matching =
+  (re: RegExp) =>
+  (value: string): string | undefined =>
+    re.test(value) ? value : undefined;
 
 const ORIGIN_FORM = 'https://host[:port] (http only for localhost, 127.x.x.x or [::1])';
 
@@ -209,69 +242,71 @@ const ORIGIN_FORM = 'https://host[:port] (http only for localhost, 127.x.x.x or 
  * `variable`: the build's environment variable; `tool`: the option name in the local content
  * server's settings (`DEFAULTS`, `startContentServer`); `form`: what the messages say it expects.
  */
-export const SETTINGS = Object.freeze(
-  [
-    {
-      name: 'contentServerOrigin',
-      variable: 'EXPO_PUBLIC_CONTENT_SERVER_ORIGIN',
-      tool: 'origin',
-      form: ORIGIN_FORM,
-      read: readOrigin,
-    },
-    {
-      name: 'appToken',
-      variable: 'EXPO_PUBLIC_APP_TOKEN',
-      tool: 'token',
-      form: 'a 36-character UUID such as 01234567-89ab-cdef-0123-456789abcdef',
-      read: matching(UUID_RE),
-    },
-    {
-      name: 'appId',
-      variable: 'EXPO_PUBLIC_APP_ID',
-      tool: 'appId',
-      form: 'a decimal integer of at most 18 digits such as 1132',
-      // Read as the number it is: "01132" is sent, and served, as 1132.
-      read: (value) => (DECIMAL_RE.test(value) ? BigInt(value).toString() : undefined),
-    },
-    {
-      name: 'probeHost',
-      variable: 'EXPO_PUBLIC_PROBE_HOST',
-      tool: 'probeHost',
-      form: 'a host name such as dns.google',
-      read: (value) => (isDottedQuad(value) || isHostName(value.toLowerCase(), true) ? value : undefined),
-    },
-    {
-      name: 'contentKey',
-      variable: 'EXPO_PUBLIC_CONTENT_KEY',
-      tool: 'key',
-      form: '16 printable ASCII characters',
-      read: matching(KEY_RE),
-    },
-    {
-      name: 'contentIv',
-      variable: 'EXPO_PUBLIC_CONTENT_IV',
-      tool: 'iv',
-      form: '32 hexadecimal digits',
-      read: matching(IV_RE),
-    },
-  ].map((setting) => Object.freeze(setting)),
+export const SETTINGS: readonly SettingRule[] = Object.freeze(
+  (
+    [
+      {
+        name: 'contentServerOrigin',
+        variable: 'EXPO_PUBLIC_CONTENT_SERVER_ORIGIN',
+        tool: 'origin',
+        form: ORIGIN_FORM,
+        read: readOrigin,
+      },
+      {
+        name: 'appToken',
+        variable: 'EXPO_PUBLIC_APP_TOKEN',
+        tool: 'token',
+        form: 'a 36-character UUID such as 01234567-89ab-cdef-0123-456789abcdef',
+        read: matching(UUID_RE),
+      },
+      {
+        name: 'appId',
+        variable: 'EXPO_PUBLIC_APP_ID',
+        tool: 'appId',
+        form: 'a decimal integer of at most 18 digits such as 1132',
+        // Read as the number it is: "01132" is sent, and served, as 1132.
+        read: (value: string) => (DECIMAL_RE.test(value) ? BigInt(value).toString() : undefined),
+      },
+      {
+        name: 'probeHost',
+        variable: 'EXPO_PUBLIC_PROBE_HOST',
+        tool: 'probeHost',
+        form: 'a host name such as dns.google',
+        read: (value: string) => (isDottedQuad(value) || isHostName(value.toLowerCase(), true) ? value : undefined),
+      },
+      {
+        name: 'contentKey',
+        variable: 'EXPO_PUBLIC_CONTENT_KEY',
+        tool: 'key',
+        form: '16 printable ASCII characters',
+        read: matching(KEY_RE),
+      },
+      {
+        name: 'contentIv',
+        variable: 'EXPO_PUBLIC_CONTENT_IV',
+        tool: 'iv',
+        form: '32 hexadecimal digits',
+        read: matching(IV_RE),
+      },
+    ] satisfies SettingRule[]
+  ).map((setting) => Object.freeze(setting)),
 );
 
 const BY_NAME = new Map(SETTINGS.map((setting) => [setting.name, setting]));
 
-function settingOf(name) {
+function settingOf(name: SettingName): SettingRule {
   const setting = BY_NAME.get(name);
   if (setting === undefined) throw new Error(`unknown setting ${String(name)}`);
   return setting;
 }
 
 /** The value of one setting as the app uses it (see each rule), or undefined when it is bad. */
-export function readSetting(name, value) {
+export function readSetting(name: SettingName, value: unknown): string | undefined {
   return typeof value === 'string' ? settingOf(name).read(value) : undefined;
 }
 
 /** The message of a bad setting: it names the variable and the form it expects. */
-export function settingMessage(variable, form, value) {
+export function settingMessage(variable: string, form: string, value: string | undefined): string {
   return value === undefined || value === ''
     ? `${variable} is not set; expected ${form}.`
     : `${variable} is malformed; expected ${form}.`;
@@ -281,9 +316,12 @@ export function settingMessage(variable, form, value) {
  * Checks every setting of `source` (keyed by variable name, like `process.env`). Returns the
  * read values of the good ones, keyed by name, and one problem for each bad one, in order.
  */
-export function checkSettings(source) {
-  const values = {};
-  const problems = [];
+export function checkSettings(source: { readonly [variable: string]: string | undefined }): {
+  values: Partial<Record<SettingName, string>>;
+  problems: SettingProblem[];
+} {
+  const values: Partial<Record<SettingName, string>> = {};
+  const problems: SettingProblem[] = [];
   for (const setting of SETTINGS) {
     const raw = source[setting.variable];
     const value = readSetting(setting.name, raw);
@@ -305,18 +343,20 @@ export function checkSettings(source) {
  * The build's environment variables for a content server's settings, keyed by the tools' names
  * (`origin`, `token`, `appId`, `probeHost`, `key`, `iv`: the devserver's `DEFAULTS` plus an origin).
  */
-export function settingsEnv(toolValues) {
-  const env = {};
+export function settingsEnv(toolValues: {
+  readonly [K in SettingToolName]: string | number | bigint;
+}): Record<SettingVariable, string> {
+  const env: Partial<Record<SettingVariable, string>> = {};
   for (const setting of SETTINGS) {
     const value = toolValues[setting.tool];
     if (value === undefined) throw new Error(`settingsEnv: no ${setting.tool} given`);
     env[setting.variable] = String(value);
   }
-  return env;
+  return env as Record<SettingVariable, string>;
 }
 
 /** The text a build stops with when `problems` (from `checkSettings`) is not empty. */
-export function settingsReport(problems) {
+export function settingsReport(problems: readonly SettingProblem[]): string {
   const count =
     problems.length === 1 ? '1 of the 6 build settings is' : `${problems.length} of the 6 build settings are`;
   return [

@@ -4,9 +4,9 @@
 // document check and document builder (devserver/records.mjs) and the test builders
 // (src/testing/records.ts) are all made. A field added here is read on every path.
 //
-// A plain ES module, so that Metro, Jest, the Hermes lane, the bench and the content server
-// (Node alone, nothing installed) all load it as it is; TypeScript reads its literal types
-// through the JSDoc const below.
+// It imports nothing at run time, so the content server and the other Node tools load it through
+// scripts/lib/typescript.mjs as Metro and Jest do. `satisfies` holds every row to `RecordField`:
+// a misspelt kind, a sample of the wrong type or a nested record that does not exist fails tsc.
 //
 // Each record lists its fields in the order its reader looks the keys up; the record keeps that
 // order too. A field:
@@ -23,7 +23,34 @@
 // `debugLine`: the reader writes this text and the object on one line before it looks at a key
 // (in development builds).
 
-export const RECORDS = /** @type {const} */ ({
+import type { JsonShape } from './json';
+
+type ScalarField = {
+  readonly json: string;
+  readonly field?: string;
+} & (
+  | { readonly kind: 'text'; readonly optional?: true; readonly sample: string | null }
+  | { readonly kind: 'boolean'; readonly sample: boolean }
+  | { readonly kind: 'integer' | 'floating'; readonly sample: number }
+);
+
+type NestedField<Name extends string> = {
+  readonly json: string;
+  readonly field?: string;
+  readonly kind: 'object' | 'list';
+  readonly record: Name;
+};
+
+/** One row of a record's field table. */
+export type RecordField<Name extends string = string> = ScalarField | NestedField<Name>;
+
+/** One record's table; `Name` is the union of the record names, so a nested record must exist. */
+export type RecordTable<Name extends string = string> = {
+  readonly debugLine?: string;
+  readonly fields: readonly RecordField<Name>[];
+};
+
+export const RECORDS = {
   /** One information page (page list and single page responses). */
   HtmlPage: {
     fields: [
@@ -109,47 +136,57 @@ export const RECORDS = /** @type {const} */ ({
       { json: 'CompetitionStatus', kind: 'text', optional: true, field: 'competitionStatus', sample: 'won' },
     ],
   },
-});
+} as const satisfies { readonly [name: string]: RecordTable };
 
-/** The four response documents: the record at their top, alone or as a list. */
-export const DOCUMENTS = /** @type {const} */ ({
+/** The name of a content record: "HtmlPage", "SectionGroup", ... */
+export type RecordName = keyof typeof RECORDS;
+
+// A nested row whose record is not in the table fails here.
+type NestedRecordName = Extract<(typeof RECORDS)[RecordName]['fields'][number], { readonly record: string }>['record'];
+export const NESTED_RECORDS_EXIST: NestedRecordName extends RecordName ? true : never = true;
+
+/** The response documents: the record at their top, alone or as a list. */
+export const DOCUMENTS = {
   sections: { record: 'SectionGroup', list: true },
   pages: { record: 'HtmlPage', list: true },
   page: { record: 'HtmlPage', list: false },
   predictions: { record: 'PredictionScreen', list: false },
-});
+} as const satisfies { readonly [name: string]: { readonly record: RecordName; readonly list: boolean } };
+
+/** The name of a response document: "sections", "pages", "page", "predictions". */
+export type DocumentName = keyof typeof DOCUMENTS;
 
 /** Whether a field's value must be there (present, not null, of its kind) for its record to read. */
-export function isRequired(field) {
-  return field.optional !== true;
+export function isRequired(field: RecordField): boolean {
+  return !('optional' in field && field.optional === true);
 }
 
-const SCALAR_SHAPE = Object.freeze({});
-const shapes = new Map();
+const SCALAR_SHAPE: JsonShape = Object.freeze({});
+const shapes = new Map<string, JsonShape>();
 
 /**
  * The JSON shape of a record's reader (see `JsonShape` in json.ts): the keys it looks up, each
  * with the shape of its value, and the keys without which it rejects the object.
  */
-export function recordShape(name) {
+export function recordShape(name: RecordName): JsonShape {
   const known = shapes.get(name);
   if (known !== undefined) return known;
-  const record = RECORDS[name];
+  const record: RecordTable<RecordName> | undefined = RECORDS[name];
   if (record === undefined) throw new TypeError(`recordShape: no record named ${String(name)}`);
-  const keys = {};
+  const keys: { [key: string]: JsonShape } = {};
   for (const f of record.fields) {
     if (f.kind === 'object') keys[f.json] = recordShape(f.record);
     else if (f.kind === 'list') keys[f.json] = Object.freeze({ element: recordShape(f.record) });
     else keys[f.json] = SCALAR_SHAPE;
   }
   const required = record.fields.filter(isRequired).map((f) => f.json);
-  const shape = Object.freeze({ keys: Object.freeze(keys), required: Object.freeze(required) });
+  const shape: JsonShape = Object.freeze({ keys: Object.freeze(keys), required: Object.freeze(required) });
   shapes.set(name, shape);
   return shape;
 }
 
 /** The shape of a whole response document (see `DOCUMENTS`). */
-export function documentShape(document) {
+export function documentShape(document: DocumentName): JsonShape {
   const { record, list } = DOCUMENTS[document];
   return list ? Object.freeze({ element: recordShape(record) }) : recordShape(record);
 }

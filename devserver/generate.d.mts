@@ -1,2 +1,0 @@
-export type { GeneratePredictionsOptions } from './index.mjs';
-export { generatePredictions } from './index.mjs';
