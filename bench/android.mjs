@@ -23,7 +23,7 @@ import { startContentServer } from '../devserver/index.mjs';
 import { expectations } from '../hermes/boot/roads.mjs';
 import { hermesCommand } from '../hermes/engine.mjs';
 import { compileRelease, joinScript, prepareLane, recordRoad, runBytecode } from '../hermes/boot/lane.mjs';
-import { DEMO, demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
+import { DEMO } from '../scripts/lib/demoSettings.mjs';
 import { listenAsBench } from './lib/benchPorts.mjs';
 import { buildBlankApp, buildReferenceApp } from './lib/expoApps.mjs';
 import { limit, ms, spreadOf, verdict } from './lib/format.mjs';
@@ -67,7 +67,8 @@ async function build(ctx) {
     startContentServer({ ...DEMO, port, host: '127.0.0.1' }),
   );
   try {
-    const lane = await prepareLane({ outDir, env: demoBuildSettings(content.origin) });
+    // The lane's own build: https, mapped to this server when its answers are recorded.
+    const lane = await prepareLane({ outDir });
     const expect = expectations(content);
     const timed = { expect: { sections: expect.sections }, keepCommits: true, settleMs: SETTLE_MS };
     const { script } = await recordRoad({ ...lane, road: { name: 'startup', run: timed }, content, outDir });

@@ -138,7 +138,7 @@ it('a screen that mounts before the update check answers runs the calls as its o
   expect(start.updates.checkForUpdate).toHaveBeenCalledTimes(1);
 });
 
-it('a restart aborts the calls begun for the first screen; the new home screen asks again', async () => {
+it("a restart treats the calls begun for the first screen as its run's: carried on once, then given up", async () => {
   const start = freshStart();
   start.calls.fetchPreviewSections.mockImplementation(() => new Promise(() => {}));
   start.sequence.beginFirstHomeStart();
@@ -151,12 +151,19 @@ it('a restart aborts the calls begun for the first screen; the new home screen a
   }
   renderHome(start, <RestartButton />);
   await start.library.act(async () => {});
+  const restart = async () => {
+    start.library.fireEvent.press(start.library.screen.getByText('restart'));
+    await start.library.act(async () => {});
+  };
+  // A restart carries the former run's list call on beside the new screen's own.
+  await restart();
   expect(signal.aborted).toBe(false);
-  start.library.fireEvent.press(start.library.screen.getByText('restart'));
-  await start.library.act(async () => {});
-  expect(signal.aborted).toBe(true);
   expect(start.updates.checkForUpdate).toHaveBeenCalledTimes(2);
   expect(start.calls.fetchPreviewSections).toHaveBeenCalledTimes(2);
+  // The next one carries that screen's call instead and gives the first up.
+  await restart();
+  expect(signal.aborted).toBe(true);
+  expect(start.calls.fetchPreviewSections).toHaveBeenCalledTimes(3);
 });
 
 it('a build with a bad setting begins nothing', async () => {

@@ -4,7 +4,8 @@
 // their way while the app mounts; that screen takes it over (`takeFirstHomeStart`) and owns its
 // outcomes as if it had begun it. This module imports no view, so that it loads early.
 import { CallAbortedError, fetchHTMLPages, fetchPreviewSections, type CallOptions } from '../data/contentCalls';
-import { ApiResponseModel, AppContent, typeNameForLog } from '../models/common';
+import { sharedListCall, storeListCall } from '../data/storeListCalls';
+import { ApiResponseModel, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
 import type { HtmlPage, SectionGroup } from '../models/models';
 import { debugLog } from '../platform/debugLog';
@@ -15,32 +16,26 @@ type SectionList = readonly SectionGroup[];
 
 /**
  * The section list call as the home screen makes it: a list that arrives replaces the store's, even
- * when the screen has closed meanwhile (a late result changes no view, but the store); a failure is
- * logged. A restart aborts the call instead, which brings no list and is not logged.
+ * when a restart has discarded the screen meanwhile (a late result changes no view, but the store;
+ * see `storeListCall`), and a section screen that asks for the list meanwhile shares the call; a
+ * failure is logged, but not a call that was aborted.
  */
 export function sectionsCall(options: CallOptions): Promise<ApiResponseModel<SectionList>> {
-  return fetchPreviewSections(options).then(
-    (envelope) => {
-      if (envelope.data !== undefined) AppContent.sections = envelope.data;
-      return envelope;
-    },
-    (error: unknown) => {
-      if (!(error instanceof CallAbortedError)) debugLog(`Section list call failed: ${String(error)}`);
-      throw error;
-    },
-  );
+  return sharedListCall('sections', fetchPreviewSections, options.signal).catch((error: unknown) => {
+    if (!(error instanceof CallAbortedError)) debugLog(`Section list call failed: ${String(error)}`);
+    throw error;
+  });
 }
 
 /**
- * The page list call as the home screen makes it: a list that arrives replaces the store's;
- * `onPages` then runs, so that the screen rebuilds and its drawer lists the pages. A failure is
- * logged, but not a call that a restart aborted.
+ * The page list call as the home screen makes it: a list that arrives replaces the store's, even
+ * after a restart (see `storeListCall`); `onPages` then runs, so that the screen rebuilds and its
+ * drawer lists the pages. A failure is logged, but not a call that was aborted.
  */
 export function loadPages(callOptions: CallOptions, onPages: () => void): void {
-  fetchHTMLPages(callOptions).then(
+  storeListCall('pages', fetchHTMLPages, callOptions.signal).then(
     (envelope: ApiResponseModel<readonly HtmlPage[]>) => {
       debugLog(typeNameForLog(envelope));
-      if (envelope.data !== undefined) AppContent.pages = envelope.data;
       onPages();
     },
     (error: unknown) => {
@@ -97,7 +92,10 @@ export function loadHomeContent(screen: HomeStartScreen): void {
 
 /** The first home screen's sequence, begun before that screen exists. */
 type FirstHomeStart = {
-  /** Aborts the calls begun before the screen took them over; the screen's run aborts it too. */
+  /**
+   * The restart signal of the calls begun before the screen took them over: the screen's run
+   * aborts it, so that a restart treats them as that run's calls (see `storeListCall`).
+   */
   readonly calls: AbortController;
   /** Messages given before the screen took the sequence over, to show when it does. */
   readonly snacks: string[];
