@@ -8,19 +8,6 @@ import { CompetitionCard, _statusIcon, matchLabel } from './predictionCard';
 // Decorative icons are hidden from screen readers; these checks are about what is drawn.
 const HIDDEN_TOO = { includeHiddenElements: true };
 
-// The icon font loads asynchronously in the real component; a plain text that
-// keeps the props is enough to see which mark was chosen.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function MaterialIcons(props: { name: string; size: number; color: string; style?: unknown }) {
-    return (
-      <Text {...props} style={[{ fontSize: props.size, color: props.color }, props.style as object]}>
-        {props.name}
-      </Text>
-    );
-  };
-});
-
 function flat(node: { props: { style?: unknown } }) {
   return StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 }
