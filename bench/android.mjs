@@ -15,7 +15,7 @@ import { startContentServer } from '../devserver/index.mjs';
 import { expectations } from '../hermes/boot/roads.mjs';
 import { hermesCommand } from '../hermes/engine.mjs';
 import { compileRelease, joinScript, prepareLane, recordRoad, runBytecode } from '../hermes/boot/lane.mjs';
-import { DEMO, demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
+import { DEMO } from '../scripts/lib/demoSettings.mjs';
 import { limit, ms, verdict } from './lib/format.mjs';
 import { median, pairedRatio } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
@@ -35,7 +35,8 @@ async function build(ctx) {
     host: '127.0.0.1',
   });
   try {
-    const lane = await prepareLane({ outDir, env: demoBuildSettings(content.origin) });
+    // The lane's own build: https, mapped to this server when its answers are recorded.
+    const lane = await prepareLane({ outDir });
     const expect = expectations(content);
     const run = { expect: { sections: expect.sections, lastSection: expect.sections.at(-1) }, keepCommits: true };
     const { script } = await recordRoad({ ...lane, road: { name: 'startup', run }, content, outDir });

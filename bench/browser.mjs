@@ -210,7 +210,7 @@ export async function openBrowserSession({ port, webDir, executablePath }) {
     what: 'bench content server',
     remedy: 'BENCH_CONTENT_PORT=<port> npm run bench',
   });
-  const web = await startStaticServer({ root: webDir, host: HOST });
+  const web = await startStaticServer({ root: webDir, host: HOST, port: Number(process.env.BENCH_WEB_PORT ?? 0) });
   let browser;
   try {
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });

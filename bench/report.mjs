@@ -12,7 +12,7 @@ import { PARTS } from './parts.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const RECORD = join(here, 'results.json');
-const README = join(here, '..', 'README.md');
+const README = join(here, 'README.md');
 const BEGIN = '<!-- bench figures: written by `npm run bench -- --record` from bench/results.json -->';
 const END = '<!-- end of bench figures -->';
 
@@ -77,7 +77,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const results = JSON.parse(readFileSync(file, 'utf8'));
   if (args.includes('--readme')) {
     writeReadmeFigures(results);
-    console.log(`README.md: figures of ${file} written`);
+    console.log(`bench/README.md: figures of ${file} written`);
   } else {
     console.log(markdownTable(resultRows(results, { brief: args.includes('--brief') })));
   }

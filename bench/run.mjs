@@ -144,7 +144,7 @@ if (record && failed.size > 0) {
   }
   writeFileSync(RECORD, `${JSON.stringify(saved, null, 2)}\n`);
   writeReadmeFigures(saved);
-  console.log(`recorded in ${relative(repo, RECORD)}; README.md figures rewritten from it`);
+  console.log(`recorded in ${relative(repo, RECORD)}; bench/README.md figures rewritten from it`);
 }
 
 const missed = results.targets.filter((t) => !t.met);

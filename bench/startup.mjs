@@ -309,7 +309,11 @@ export async function runStartup({ prepared, conditions = CONDITIONS, log = cons
   });
   let blankServer;
   try {
-    blankServer = await startStaticServer({ root: prepared.blankWebDir, host: HOST });
+    blankServer = await startStaticServer({
+      root: prepared.blankWebDir,
+      host: HOST,
+      port: Number(process.env.BENCH_BLANK_WEB_PORT ?? 0),
+    });
     const { browser, content } = session;
     const apps = {
       app: { url: session.appUrl, waitHome: true },

@@ -281,7 +281,6 @@ test('the presses of the reference sequence send the requests of its table', asy
 
   const steps: [() => Promise<void>, string][] = [
     [() => screen.getByText('VIEW HISTORY', { exact: true }).click(), 'Friday, 18 December 2026'],
-    [() => next.click(), 'Friday, 18 December 2026'],
     [() => next.click(), 'Tuesday, 15 December 2026'],
     [() => prev.click(), 'Friday, 18 December 2026'],
     [() => screen.getByText('TODAY TIPS', { exact: true }).click(), 'Saturday, 19 December 2026'],
@@ -300,19 +299,18 @@ test('the presses of the reference sequence send the requests of its table', asy
     [
       ['false', '1'],
       ['true', '1'],
-      ['true', '1'],
       ['true', '2'],
       ['true', '1'],
       ['false', '1'],
       ['true', '1'],
     ].map(([showHistory, p]) => ({ sectionKey: 'safe-tips', sectionId: id, showHistory, page: p })),
   );
-  // After "TODAY TIPS" the history starts at page 1: "Prev Page " disabled, "Next Page" enabled (3 pages).
+  // History starts at page 1 again: "Prev Page " disabled, "Next Page" enabled (3 pages).
   await expect(prev).toBeDisabled();
   await expect(next).toBeEnabled();
 });
 
-test('paging buttons with totalPages 1: "Next Page" is enabled at page 0 and disabled at page 1', async ({
+test('paging buttons with totalPages 1: neither button pages, before and after "TODAY TIPS"', async ({
   page,
   content,
 }) => {
@@ -324,7 +322,7 @@ test('paging buttons with totalPages 1: "Next Page" is enabled at page 0 and dis
   await servedPredictions(content, 2);
   await expect(screen.getByTestId('message-box')).toHaveText('Past results of Jackpot Tips.');
   await expect(prev).toBeDisabled();
-  await expect(next).toBeEnabled();
+  await expect(next).toBeDisabled();
 
   await screen.getByText('TODAY TIPS', { exact: true }).click();
   await servedPredictions(content, 3);
@@ -338,7 +336,7 @@ test('paging buttons with totalPages 1: "Next Page" is enabled at page 0 and dis
   await expect(next).toBeDisabled();
 });
 
-test('paging buttons with totalPages 0: "Next Page" is disabled at page 0 and has no upper limit from page 1', async ({
+test('paging buttons with totalPages 0: "Next Page" stays disabled, so no empty page is asked for', async ({
   page,
   content,
 }) => {
@@ -358,13 +356,8 @@ test('paging buttons with totalPages 0: "Next Page" is disabled at page 0 and ha
   await screen.getByText('VIEW HISTORY', { exact: true }).click();
   await servedPredictions(content, 4);
   await expect(screen.getByTestId('message-box')).toHaveText('No results yet.');
-  await expect(next).toBeEnabled();
-  await next.click();
-  await servedPredictions(content, 5);
-  await expect(next).toBeEnabled();
-  await next.click();
-  await servedPredictions(content, 6);
-  expect((await predictionQueries(content)).slice(-2).map((q) => q.page)).toEqual(['2', '3']);
+  await expect(next).toBeDisabled();
+  expect((await predictionQueries(content)).map((q) => q.page)).toEqual(['1', '1', '1', '1']);
 });
 
 test('a failed reload replaces the content by the error view; its back control returns home', async ({

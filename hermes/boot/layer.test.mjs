@@ -8,22 +8,26 @@ import { hostTimers, now, realNow, startLoop, stopLoop } from './layer/clock.mjs
 import { fabricUIManager } from './layer/fabric.mjs';
 import { fetchModule, network } from './layer/network.mjs';
 import { texts } from './layer/view.mjs';
+import { HAPPY_DEVICE, setDeviceState } from './layer/deviceStates.mjs';
 
 /** Runs the layer's task loop until `done()` holds after a task. */
-const loopUntil = (done) =>
-  new Promise((/** @type {(value?: unknown) => void} */ resolve, reject) => {
-    startLoop({
-      check: () => {
-        if (done()) {
-          stopLoop();
-          resolve();
-        }
-      },
-      error: reject,
-    });
-  });
+const loopUntil = (/** @type {() => boolean} */ done) =>
+  /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      startLoop({
+        check: () => {
+          if (done()) {
+            stopLoop();
+            resolve();
+          }
+        },
+        error: reject,
+      });
+    })
+  );
 
 test('the clock jumps to the next timer when the app only waits, in due order', async () => {
+  /** @type {string[]} */
   const fired = [];
   const startedReal = realNow();
   const startedApp = now();
@@ -38,7 +42,11 @@ test('the clock jumps to the next timer when the app only waits, in due order', 
 });
 
 test('a module answers its methods and constants, and notes an unknown member by name', () => {
-  const module = nativeModule('Sample', { constants: { A: 1 }, methods: { ping: (x) => x + 1 }, absent: ['iosOnly'] });
+  const module = nativeModule('Sample', {
+    constants: { A: 1 },
+    methods: { ping: (/** @type {number} */ x) => x + 1 },
+    absent: ['iosOnly'],
+  });
   assert.equal(module.ping(1), 2);
   assert.deepEqual(module.getConstants(), { A: 1 });
   assert.equal(module.iosOnly, undefined);
@@ -64,26 +72,49 @@ test('Fabric keeps the committed tree: props merged by clones, a null value remo
   assert.deepEqual(texts(), ['Safe Tips']);
 });
 
-test('the network gives each request of a URL its own recorded answer, and notes what is missing', async () => {
-  const url = 'http://127.0.0.1:1/aapi/v2/t/GetSections?appId=1';
+test('the network gives each request of a URL its own recorded answer, repeating the last unless the endpoint is faulted', async () => {
+  const url = 'https://content.example/aapi/v2/t/GetSections?appId=1';
+  const pages = 'https://content.example/aapi/v2/t/GetHtmlPages?appId=1';
   network.answers = {
     [url]: [
       { status: 500, headers: [], body: btoa('Error') },
       { status: 200, headers: [['content-type', 'text/plain; charset=utf-8']], body: btoa('abc') },
     ],
+    [pages]: [{ status: 200, headers: [], body: btoa('pages') }],
   };
+  network.faulted = ['GetSections'];
   const { NativeRequest, NativeResponse } = fetchModule.classes;
+  /** @type {[number, string][]} */
   const answers = [];
-  for (let i = 0; i < 3; i++) {
-    const response = new NativeResponse();
-    new NativeRequest(response)
-      .start(url, { method: 'GET' })
+  const ask = (/** @type {string} */ address) =>
+    new NativeRequest(new NativeResponse())
+      .start(address, { method: 'GET' })
       .then(async (r) => answers.push([r.status, new TextDecoder().decode(await r.arrayBuffer())]));
-  }
-  await loopUntil(() => answers.length === 2);
+  for (const address of [url, url, url, pages, pages]) ask(address);
+  await loopUntil(() => answers.length === 4);
   assert.deepEqual(answers, [
     [500, 'Error'],
     [200, 'abc'],
+    [200, 'pages'],
+    [200, 'pages'],
   ]);
-  assert.deepEqual(network.missing, [url], 'the third request has no answer yet');
+  assert.deepEqual(network.missing, [url], 'the third request of the faulted endpoint has no answer yet');
+});
+
+test('a release build refuses cleartext, and an offline device resolves nothing', async () => {
+  /** @type {string[]} */
+  const outcomes = [];
+  const ask = (/** @type {string} */ address) =>
+    new NativeRequest(new NativeResponse()).start(address, { method: 'GET' }).then(
+      () => outcomes.push('answered'),
+      (error) => outcomes.push(error.message),
+    );
+  const { NativeRequest, NativeResponse } = fetchModule.classes;
+  ask('http://127.0.0.1:8796/aapi/v2/t/GetSections?appId=1');
+  setDeviceState({ online: false });
+  ask('https://content.example/aapi/v2/t/GetSections?appId=1');
+  await loopUntil(() => outcomes.length === 2);
+  setDeviceState(HAPPY_DEVICE);
+  assert.match(outcomes[0], /CLEARTEXT communication to 127\.0\.0\.1 not permitted/);
+  assert.match(outcomes[1], /Unable to resolve host "content\.example"/);
 });

@@ -7,7 +7,13 @@ import { RecordReadError } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, demo, encryptedBody } from '../testing/contentSettings';
-import { CallAbortedError, getWithTimeLimit, maskAppToken, timeLimitFallback } from './contentClient';
+import {
+  CallAbortedError,
+  getWithTimeLimit,
+  maskAppToken,
+  PROBE_TIME_LIMIT_MS,
+  timeLimitFallback,
+} from './contentClient';
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
 
 jest.mock('../platform/hostLookup');
@@ -300,6 +306,47 @@ describe('the connectivity probe', () => {
     fetchMock.mockRejectedValue(new TypeError(`Failed to fetch ${BASE}GetSections?appId=1132`));
     const error = (await fetchPreviewSections().catch((e: unknown) => e)) as ContentCallError;
     expect(error.message).toBe(`Failed to fetch ${MASKED_BASE}GetSections?appId=1132`);
+  });
+
+  describe('a lookup that does not answer', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('counts as no network once 10 s have passed, and the GET goes out then', async () => {
+      jest.useFakeTimers();
+      lookup.mockReturnValue(new Promise(() => undefined));
+      serve({ status: 503 });
+      const pending = fetchPreviewSections();
+      await jest.advanceTimersByTimeAsync(PROBE_TIME_LIMIT_MS - 1);
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(lines()).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await pending).toMatchObject({ succeeded: false, connected: false, errorMessage: NO_INTERNET_MESSAGE });
+      expect(lines()[0]).toBe('not connected');
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['answers just before the limit', (answer: () => void) => answer(), true],
+      ['fails with a network error just before the limit', (_: () => void, fail: () => void) => fail(), false],
+    ])('%s: its own verdict stands, and the limit later changes nothing', async (_name, settle, connected) => {
+      jest.useFakeTimers();
+      let answer!: () => void;
+      let fail!: () => void;
+      lookup.mockReturnValue(
+        new Promise((resolve, reject) => {
+          answer = () => resolve([Uint8Array.of(8, 8, 4, 4)]);
+          fail = () => reject(new HostLookupNetworkError('no network'));
+        }),
+      );
+      serve({ status: 500 });
+      const pending = fetchHTMLPages();
+      await jest.advanceTimersByTimeAsync(PROBE_TIME_LIMIT_MS - 1);
+      settle(answer, fail);
+      expect(await pending).toMatchObject({ connected });
+      await jest.advanceTimersByTimeAsync(PROBE_TIME_LIMIT_MS);
+      expect(lines().filter((l) => l.endsWith('connected'))).toEqual([connected ? 'connected' : 'not connected']);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it('any other lookup error ends the call before the request', async () => {

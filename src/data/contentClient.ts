@@ -44,14 +44,42 @@ export function timeLimitFallback(): RawResponse {
 }
 
 /**
+ * How long the probe waits for the host lookup. Android's resolver can block far longer than a
+ * call's own time limit when the network is gone (no DNS server answers), and the GET waits for
+ * the probe, so a lookup that has not answered by then counts as no network.
+ */
+export const PROBE_TIME_LIMIT_MS = 10_000;
+
+/** The lookup's addresses, or a network error once `PROBE_TIME_LIMIT_MS` has passed. */
+function lookupWithinLimit(host: string): Promise<readonly Uint8Array[]> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new HostLookupNetworkError(`Host lookup of '${host}' not answered in ${PROBE_TIME_LIMIT_MS} ms`)),
+      PROBE_TIME_LIMIT_MS,
+    );
+    lookupHost(host).then(
+      (addresses) => {
+        clearTimeout(timer);
+        resolve(addresses);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
  * Resolves the probe host. True when the lookup answered (usable address or not), false when it
- * failed for lack of network; any other failure of the lookup is thrown.
+ * failed for lack of network or did not answer within `PROBE_TIME_LIMIT_MS`; any other failure
+ * of the lookup is thrown.
  */
 export async function probeConnectivity(): Promise<boolean> {
   const { probeHost } = getSettings();
   let addresses: readonly Uint8Array[];
   try {
-    addresses = await lookupHost(probeHost);
+    addresses = await lookupWithinLimit(probeHost);
   } catch (error) {
     if (error instanceof HostLookupNetworkError) {
       debugLog('not connected');

@@ -6,7 +6,7 @@ import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CallAbortedError, fetchHTMLPages, fetchPreviewSections, type CallOptions } from '../data/contentCalls';
-import { ApiResponseModel, AppContent, typeNameForLog } from '../models/common';
+import { ApiResponseModel, typeNameForLog } from '../models/common';
 import type { HtmlPage, SectionGroup } from '../models/models';
 import type { ScreenProps } from '../navigationTypes';
 import { debugLog } from '../platform/debugLog';
@@ -16,35 +16,30 @@ import { ScreenBackdrop } from '../widgets/screenBackdrop';
 import { ScreenScaffold } from '../widgets/screenScaffold';
 import { ContentGate, useContentCall } from './contentLoading';
 import { SectionsWidget } from './homePredictionGroups';
+import { sharedListCall, storeListCall } from '../data/storeListCalls';
 
 /**
  * The section list call as the home screen makes it: a list that arrives replaces the store's, even
- * when the screen has closed meanwhile (a late result changes no view, but the store); a failure is
- * logged. A restart aborts the call instead, which brings no list and is not logged.
+ * when a restart has discarded the screen meanwhile (a late result changes no view, but the store;
+ * see `storeListCall`), and a section screen that asks for the list meanwhile shares the call; a
+ * failure is logged, but not a call that was aborted.
  */
 function sectionsCall(options: CallOptions): Promise<ApiResponseModel<readonly SectionGroup[]>> {
-  return fetchPreviewSections(options).then(
-    (envelope) => {
-      if (envelope.data !== undefined) AppContent.sections = envelope.data;
-      return envelope;
-    },
-    (error: unknown) => {
-      if (!(error instanceof CallAbortedError)) debugLog(`Section list call failed: ${String(error)}`);
-      throw error;
-    },
-  );
+  return sharedListCall('sections', fetchPreviewSections, options.signal).catch((error: unknown) => {
+    if (!(error instanceof CallAbortedError)) debugLog(`Section list call failed: ${String(error)}`);
+    throw error;
+  });
 }
 
 /**
- * The page list call as the home screen makes it: a list that arrives replaces the store's;
- * `onPages` then runs, so that the screen rebuilds and its drawer lists the pages. A failure is
- * logged, but not a call that a restart aborted.
+ * The page list call as the home screen makes it: a list that arrives replaces the store's, even
+ * after a restart (see `storeListCall`); `onPages` then runs, so that the screen rebuilds and its
+ * drawer lists the pages. A failure is logged, but not a call that was aborted.
  */
 function loadPages(callOptions: CallOptions, onPages: () => void): void {
-  fetchHTMLPages(callOptions).then(
+  storeListCall('pages', fetchHTMLPages, callOptions.signal).then(
     (envelope: ApiResponseModel<readonly HtmlPage[]>) => {
       debugLog(typeNameForLog(envelope));
-      if (envelope.data !== undefined) AppContent.pages = envelope.data;
       onPages();
     },
     (error: unknown) => {

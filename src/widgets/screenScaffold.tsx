@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useStoreWrites } from '../data/storeListCalls';
 import type { AppNavigation } from '../navigationTypes';
 import { inertProps, moveFocus, useDismissKey } from '../platform/keyboardFocus';
 import { colors, type AppBarVariant } from '../theme';
@@ -76,6 +77,8 @@ export function ScreenScaffold({
   drawerAfterFirstFrame = false,
 }: ScreenScaffoldProps) {
   const navigation = useNavigation<AppNavigation>();
+  // A list that reaches the store late (a former run's call) is listed at once.
+  useStoreWrites();
   const { open, openDrawer, closeDrawer, closeForEntry, menuButton, firstEntry } = useDrawerFocus();
   // The closed drawer's entries are built once the screen's first frame has been drawn, so that
   // they do not hold back the screen's own content; opening the drawer builds them at once.

@@ -13,16 +13,22 @@ export const now = () => Date.now() - realStart + skipped;
 export const realNow = () => Date.now() - realStart;
 
 const FRAME_MS = 16;
+/** @type {Map<number, Timer>} */
 const timers = new Map();
 let nextTimerId = 1;
 let sequence = 0;
 let running = false;
-/** @type {(ran: unknown) => void} */
+/** @type {(ran: boolean) => void} */
 let afterTask = () => {};
+/** @type {(error: unknown) => void} */
 let onError = (error) => {
   throw error;
 };
 
+/**
+ * @typedef {{ id: number, callback: Function, args: unknown[], ms: number, repeat: boolean, kind: string, due: number, order: number }} Timer
+ * @param {Function} callback @param {unknown} delay @param {unknown[]} args @param {boolean} repeat @param {string} kind
+ */
 function addTimer(callback, delay, args, repeat, kind) {
   const id = nextTimerId++;
   const ms = Math.max(0, Number(delay) || 0);
@@ -39,11 +45,23 @@ function earliest() {
   return first;
 }
 
-/** Runs one task (the earliest timer, jumping the clock to it when it is not due yet); false when none is left. */
+/**
+ * Runs one task (the earliest timer, jumping the clock to it when it is not due yet, after one
+ * idle turn); false when none is left.
+ */
+let waitedOnce = false;
+
 function step() {
   const timer = earliest();
   if (timer === undefined) return false;
   const late = timer.due - now();
+  // Before the clock jumps, one turn without a task: what the last task did may already be what
+  // a road waits for, and a person would not wait for the next timer to see it.
+  if (late > 0 && !waitedOnce) {
+    waitedOnce = true;
+    return true;
+  }
+  waitedOnce = false;
   if (late > 0) skipped += late;
   if (timer.repeat) {
     timer.due += Math.max(1, timer.ms);
@@ -71,6 +89,7 @@ function loop() {
 }
 
 /** Starts the task loop; `check(ran)` runs after every task (the road's watchers). */
+/** @param {{ check: (ran: boolean) => void, error: (error: unknown) => void }} hooks */
 export function startLoop({ check, error }) {
   afterTask = check;
   onError = error;
@@ -85,18 +104,21 @@ export function stopLoop() {
 export const pendingTimers = () => timers.size;
 
 export const hostTimers = {
-  setTimeout: (callback, delay, ...args) => addTimer(callback, delay, args, false, 'timeout'),
-  setInterval: (callback, delay, ...args) => addTimer(callback, delay, args, true, 'interval'),
-  clearTimeout: (id) => void timers.delete(id),
-  clearInterval: (id) => void timers.delete(id),
-  requestAnimationFrame: (callback) => addTimer(callback, FRAME_MS, [], false, 'frame'),
-  cancelAnimationFrame: (id) => void timers.delete(id),
+  setTimeout: (/** @type {Function} */ callback, /** @type {unknown} */ delay, /** @type {unknown[]} */ ...args) =>
+    addTimer(callback, delay, args, false, 'timeout'),
+  setInterval: (/** @type {Function} */ callback, /** @type {unknown} */ delay, /** @type {unknown[]} */ ...args) =>
+    addTimer(callback, delay, args, true, 'interval'),
+  clearTimeout: (/** @type {number} */ id) => void timers.delete(id),
+  clearInterval: (/** @type {number} */ id) => void timers.delete(id),
+  requestAnimationFrame: (/** @type {Function} */ callback) => addTimer(callback, FRAME_MS, [], false, 'frame'),
+  cancelAnimationFrame: (/** @type {number} */ id) => void timers.delete(id),
 };
 
 /** Installs the timers as the host's globals, where React Native's bridgeless set-up expects them. */
 /** A task of the layer itself (an answer of the network or of a module) after `ms` on the app's clock. */
-export const schedule = (callback, ms = 0) => addTimer(callback, ms, [], false, 'native');
+export const schedule = (/** @type {() => void} */ callback, ms = 0) => addTimer(callback, ms, [], false, 'native');
 
+/** @param {Record<string, unknown>} target */
 export function installTimers(target) {
   for (const [name, fn] of Object.entries(hostTimers)) target[name] = fn;
 }

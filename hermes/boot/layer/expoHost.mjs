@@ -3,38 +3,53 @@
 
 import { noteUnknown, record } from './calls.mjs';
 
-export class EventEmitter {
-  #listeners = new Map();
+// Kept under a symbol, not a private field: a module is reached through a Proxy (the unknown-member
+// rule), and a private field cannot be read through one, while Expo's native emitter can.
+const LISTENERS = Symbol('listeners');
 
+/**
+ * What a module with events does when the first listener of an event comes and the last goes.
+ * @typedef {{ startObserving?: (eventName: string) => void, stopObserving?: (eventName: string) => void }} Observing
+ */
+
+export class EventEmitter {
+  /** @type {Map<string, Set<Function>>} */
+  [LISTENERS] = new Map();
+
+  /** @param {string} eventName @param {Function} listener */
   addListener(eventName, listener) {
-    if (!this.#listeners.has(eventName)) {
-      this.#listeners.set(eventName, new Set());
-      /** @type {any} */ (this).startObserving?.(eventName);
+    if (!this[LISTENERS].has(eventName)) {
+      this[LISTENERS].set(eventName, new Set());
+      /** @type {Observing} */ (this).startObserving?.(eventName);
     }
-    this.#listeners.get(eventName).add(listener);
+    this[LISTENERS].get(eventName)?.add(listener);
     return { remove: () => this.removeListener(eventName, listener) };
   }
 
+  /** @param {string} eventName @param {Function} listener */
   removeListener(eventName, listener) {
-    const set = this.#listeners.get(eventName);
+    const set = this[LISTENERS].get(eventName);
     if (set === undefined) return;
     set.delete(listener);
     if (set.size === 0) {
-      this.#listeners.delete(eventName);
-      /** @type {any} */ (this).stopObserving?.(eventName);
+      this[LISTENERS].delete(eventName);
+      /** @type {Observing} */ (this).stopObserving?.(eventName);
     }
   }
 
+  /** @param {string} eventName */
   removeAllListeners(eventName) {
-    if (this.#listeners.delete(eventName)) /** @type {any} */ (this).stopObserving?.(eventName);
+    if (this[LISTENERS].delete(eventName)) /** @type {Observing} */ (this).stopObserving?.(eventName);
   }
 
+  /** @param {string} eventName @param {unknown[]} args */
   emit(eventName, ...args) {
-    for (const listener of [...(this.#listeners.get(eventName) ?? [])]) listener.apply(this, args);
+    for (const listener of [...(this[LISTENERS].get(eventName) ?? [])]) listener.apply(this, args);
   }
 
+  /** @param {string} eventName */
   listenerCount(eventName) {
-    return this.#listeners.get(eventName)?.size ?? 0;
+    return this[LISTENERS].get(eventName)?.size ?? 0;
   }
 }
 
@@ -46,31 +61,38 @@ export class SharedObject extends EventEmitter {
 
 export class SharedRef extends SharedObject {}
 
+/** @type {Record<string, unknown>} */
 const modules = {};
 
 /**
  * An Expo module: an object of `NativeModule` whose functions record each call, with
  * `constants` as plain members and `classes` (shared-object classes) as members too.
+ */
+/**
  * @param {string} name
- * @param {{ functions?: Record<string, Function>; constants?: object; classes?: object; absent?: string[] }} parts
+ * @param {{ functions?: Record<string, Function>, constants?: object, classes?: object, absent?: string[] }} spec
  */
 export function expoModule(name, { functions = {}, constants = {}, classes = {}, absent = [] }) {
   const module = new NativeModule();
+  const members = /** @type {Record<string | symbol, unknown>} */ (/** @type {unknown} */ (module));
   Object.assign(module, constants, classes);
   Object.entries(functions).forEach(([fn, impl]) => {
-    module[fn] = (...args) => {
+    members[fn] = (/** @type {unknown[]} */ ...args) => {
       record(name, fn, args);
       return impl(...args);
     };
   });
-  modules[name] = new Proxy(module, {
+  const proxy = new Proxy(module, {
     get(object, property) {
-      if (typeof property === 'symbol' || property in object) return object[property];
+      if (typeof property === 'symbol' || property in object) return members[property];
       if (!absent.includes(property) && property !== 'then' && property !== '$$typeof')
         noteUnknown(`${name}.${property}`);
       return undefined;
     },
   });
+  modules[name] = proxy;
+  // The module itself, for the layer to send its events from.
+  return module;
 }
 
 export const expoHost = {
@@ -82,7 +104,7 @@ export const expoHost = {
   modules,
   uuidv4: () => '00000000-0000-4000-8000-000000000000',
   uuidv5: () => '00000000-0000-5000-8000-000000000000',
-  getViewConfig: (moduleName, viewName) => {
+  getViewConfig: (/** @type {string} */ moduleName, /** @type {string} */ viewName) => {
     record('expo', 'getViewConfig', [moduleName, viewName]);
     return { validAttributes: {}, directEventTypes: {} };
   },

@@ -6,13 +6,20 @@ import { noteUnknown, record } from './calls.mjs';
 import { now } from './clock.mjs';
 import { PHONE } from './phone.mjs';
 
+/** @typedef {import('./view.mjs').ViewNode} ViewNode */
+
+/** @type {((instanceHandle: unknown, type: string, event: object) => void) | null} */
 let eventHandler = null;
+/** @type {Map<number, ViewNode[]>} */
 const surfaces = new Map();
 let commits = 0;
+/** @type {((rootTag: number, childSet: ViewNode[], at: number) => void)[]} */
 const commitWatchers = [];
 
+/** @param {Record<string, unknown>} old @param {Record<string, unknown> | null | undefined} payload */
 const mergeProps = (old, payload) => {
   if (payload == null) return old;
+  /** @type {Record<string, unknown>} */
   const props = { ...old };
   for (const [key, value] of Object.entries(payload)) {
     if (value === null || value === undefined) delete props[key];
@@ -21,6 +28,7 @@ const mergeProps = (old, payload) => {
   return props;
 };
 
+/** @param {number} tag @param {string} viewName @param {Record<string, any>} props @param {ViewNode[]} children @param {unknown} instanceHandle @returns {ViewNode} */
 const node = (tag, viewName, props, children, instanceHandle) => ({ tag, viewName, props, children, instanceHandle });
 
 export const DISCRETE_EVENT_PRIORITY = 2;
@@ -28,6 +36,7 @@ export const CONTINUOUS_EVENT_PRIORITY = 8;
 export const IDLE_EVENT_PRIORITY = 268435456;
 let currentPriority = 32;
 
+/** The UI manager's functions, as the renderer calls them. @type {Record<string, (...args: any[]) => any>} */
 const methods = {
   createNode: (tag, viewName, rootTag, props, instanceHandle) =>
     node(tag, viewName, mergeProps({}, props), [], instanceHandle),
@@ -74,6 +83,7 @@ const QUIET = new Set([
   'unstable_getCurrentEventPriority',
 ]);
 
+/** @type {Record<string | symbol, unknown>} */
 const target = {
   unstable_DiscreteEventPriority: DISCRETE_EVENT_PRIORITY,
   unstable_ContinuousEventPriority: CONTINUOUS_EVENT_PRIORITY,
@@ -83,12 +93,13 @@ const target = {
 Object.entries(methods).forEach(([name, fn]) => {
   target[name] = QUIET.has(name)
     ? fn
-    : (...args) => {
+    : (/** @type {unknown[]} */ ...args) => {
         record('FabricUIManager', name, name === 'completeRoot' ? [args[0]] : []);
         return fn(...args);
       };
 });
 
+/** @type {Record<string, any>} */
 export const fabricUIManager = new Proxy(target, {
   get(object, property) {
     if (typeof property === 'symbol' || property in object) return object[property];
@@ -98,11 +109,13 @@ export const fabricUIManager = new Proxy(target, {
 });
 
 export const commitCount = () => commits;
-export const onCommit = (watcher) => void commitWatchers.push(watcher);
+export const onCommit = (/** @type {(rootTag: number, childSet: ViewNode[], at: number) => void} */ watcher) =>
+  void commitWatchers.push(watcher);
 
 /** The committed views of every surface, as a forest of nodes. */
 export const roots = () => Array.from(surfaces.values()).flat();
 
+/** @param {string} type @param {number} target @param {number} identifier */
 function touchEvent(type, target, identifier) {
   const touch = { identifier, locationX: 1, locationY: 1, pageX: 1, pageY: 1, target, timestamp: now(), force: 1 };
   return {
@@ -122,25 +135,32 @@ function touchEvent(type, target, identifier) {
 let touchId = 0;
 
 /**
- * A finger put down on `view` and lifted 80 ms later: the touch events Android's touch dispatch
+ * A finger put down on `view` and lifted `holdMs` (80) later: the touch events Android's touch dispatch
  * sends to the renderer, each as a discrete event on a task of its own. Resolves once lifted.
  */
-export function press(view, schedule) {
-  if (eventHandler === null) throw new Error('no event handler registered by the renderer');
+/**
+ * @param {ViewNode} view @param {(callback: () => void, ms?: number) => unknown} schedule
+ * @returns {Promise<void>}
+ */
+export function press(view, schedule, holdMs = 80) {
+  const handler = eventHandler;
+  if (handler === null) throw new Error('no event handler registered by the renderer');
   const identifier = touchId++;
-  const send = (type) => {
+  const send = (/** @type {string} */ type) => {
     currentPriority = DISCRETE_EVENT_PRIORITY;
     try {
-      eventHandler(view.instanceHandle, type, touchEvent(type, view.tag, identifier));
+      handler(view.instanceHandle, type, touchEvent(type, view.tag, identifier));
     } finally {
       currentPriority = 32;
     }
   };
-  return new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
-    schedule(() => send('topTouchStart'), 0);
-    schedule(() => {
-      send('topTouchEnd');
-      resolve();
-    }, 80);
-  });
+  return new Promise(
+    /** @param {(value?: void) => void} resolve */ (resolve) => {
+      schedule(() => send('topTouchStart'), 0);
+      schedule(() => {
+        send('topTouchEnd');
+        resolve();
+      }, holdMs);
+    },
+  );
 }

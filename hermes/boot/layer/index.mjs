@@ -11,20 +11,36 @@ import { cipher } from './cipher.mjs';
 import { installTimers, now, realNow } from './clock.mjs';
 import { expoHost } from './expoHost.mjs';
 import { installExpoModules, store } from './expoModules.mjs';
-import { commitCount, fabricUIManager, onCommit, roots } from './fabric.mjs';
+import { commitCount, fabricUIManager, onCommit } from './fabric.mjs';
 import { network } from './network.mjs';
-import { device, legacyModuleTable, turboModuleProxy } from './reactNativeModules.mjs';
-import { checkpoints, limits, marks, startRoadLoop, stopReason, stopRun, RunStop } from './road.mjs';
+import { callableModules, device, legacyModuleTable, turboModuleProxy } from './reactNativeModules.mjs';
+import { deviceEvents, deviceState, resetPermissionRecord, setDeviceState } from './deviceStates.mjs';
+import {
+  checkpoints,
+  limits,
+  marks,
+  onStopped,
+  startRoadLoop,
+  stopReason,
+  stopRun,
+  RunStop,
+  tasksRun,
+} from './road.mjs';
 import { roads } from './roads.mjs';
 import { texts } from './view.mjs';
 
-const run = globalThis.__laneRun;
+/** The host's globals, as the layer writes and reads them. */
+const host = /** @type {Record<string, any>} */ (globalThis);
+const run = host.__laneRun;
 const startedAt = Date.now();
+/** @type {{ level: string, text: string }[]} */
 const consoleLines = [];
+/** @type {string[]} */
 const uncaught = [];
 
-const print = globalThis.print;
+const print = host.print;
 
+/** @type {Record<string, (...args: unknown[]) => void>} */
 const console = {};
 [
   'log',
@@ -53,6 +69,7 @@ const console = {};
   };
 });
 
+/** @param {unknown} value */
 function safeJson(value) {
   try {
     return JSON.stringify(value) ?? String(value);
@@ -75,12 +92,12 @@ Object.assign(globalThis, {
   RN$LegacyInterop_UIManager_getConstants: () => ({
     AccessibilityEventTypes: { typeWindowStateChanged: 32, typeViewFocused: 8, typeViewClicked: 1 },
   }),
-  RN$LegacyInterop_UIManager_getConstantsForViewManager: (name) => {
+  RN$LegacyInterop_UIManager_getConstantsForViewManager: (/** @type {string} */ name) => {
     record('UIManager', 'getConstantsForViewManager', [name]);
     return null;
   },
   RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({ bubblingEventTypes: {}, directEventTypes: {} }),
-  __nativeComponentRegistry__hasComponent: (name) => {
+  __nativeComponentRegistry__hasComponent: (/** @type {string} */ name) => {
     record('UIManager', 'hasComponent', [name]);
     return false;
   },
@@ -88,16 +105,18 @@ Object.assign(globalThis, {
 });
 installTimers(globalThis);
 
-const callableModules = new Map();
-globalThis.RN$registerCallableModule = (name, factory) => {
+host.RN$registerCallableModule = (/** @type {string} */ name, /** @type {() => any} */ factory) => {
   record('host', 'registerCallableModule', [name]);
   callableModules.set(name, factory);
 };
 
+setDeviceState(run.device);
+resetPermissionRecord();
 installExpoModules(run.appConfig);
 network.answers = run.answers;
-network.offline = run.offline === true;
+network.faulted = run.faulted ?? [];
 network.latencyMs = run.latencyMs ?? network.latencyMs;
+network.latencyOf = run.latencyOf ?? {};
 store.fontLoadMs = run.fontLoadMs ?? store.fontLoadMs;
 device.initialUrl = run.initialUrl ?? null;
 device.featureFlags = run.featureFlags;
@@ -107,20 +126,35 @@ for (const [url, list] of Object.entries(run.answers)) {
   for (const answer of list) if (answer.body !== undefined) cipher.bodyUrls.set(answer.body, url);
 }
 
+/** @type {{ at: number, realMs: number, callIndex: number, childSet: import('./view.mjs').ViewNode[] }[]} */
 const commits = [];
-onCommit((rootTag, childSet, at) => {
-  commits.push({ at, realMs: realNow(), callIndex: calls.length, childSet });
-});
+onCommit(
+  (
+    /** @type {number} */ rootTag,
+    /** @type {import('./view.mjs').ViewNode[]} */ childSet,
+    /** @type {number} */ at,
+  ) => {
+    commits.push({ at, realMs: realNow(), callIndex: calls.length, childSet });
+  },
+);
 
 const ROOT_TAG = 11;
-globalThis.__laneCommits = commitCount;
+host.__laneCommits = commitCount;
 
+/** @param {unknown} error @returns {Error} */
+const asError = (error) => (error instanceof Error ? error : new Error(String(error)));
+
+let finished = false;
+
+/** @param {unknown} error */
 function finish(error) {
-  const reason = error ?? stopReason();
+  if (finished) return;
+  finished = true;
+  const reason = /** @type {Error | null} */ (error ?? stopReason());
   const status =
-    unknown.length > 0 || cipher.unrecorded.length > 0 || uncaught.length > 0
+    unknown.length > 0 || uncaught.length > 0
       ? 'failed'
-      : network.missing.length > 0
+      : network.missing.length > 0 || cipher.missing.length > 0
         ? 'missing'
         : reason
           ? 'failed'
@@ -132,10 +166,12 @@ function finish(error) {
       error: reason && !(reason instanceof RunStop) ? `${reason.message}` : null,
       unknown,
       uncaught,
-      unrecordedCipher: cipher.unrecorded,
       missing: network.missing,
+      missingCipher: cipher.missing,
       requests: network.requests,
       cipherCalls: cipher.asked,
+      device: deviceState,
+      deviceEvents,
       calls,
       checkpoints,
       marks: { ...marks, fontsLoaded: store.fontsLoadedMs === null ? undefined : { realMs: store.fontsLoadedMs } },
@@ -146,13 +182,17 @@ function finish(error) {
       softErrors: device.softErrors,
       screen: texts({ visibleOnly: true }),
       elapsedMs: Date.now() - startedAt,
+      tasks: tasksRun(),
+      limits,
     })}`,
   );
 }
 
+/** @param {import('./view.mjs').ViewNode[]} childSet */
 function textsOf(childSet) {
+  /** @type {string[]} */
   const out = [];
-  const visit = (nodes) => {
+  const visit = (/** @type {import('./view.mjs').ViewNode[]} */ nodes) => {
     for (const n of nodes) {
       if (typeof n.props.text === 'string') out.push(n.props.text);
       visit(n.children);
@@ -162,7 +202,12 @@ function textsOf(childSet) {
   return out;
 }
 
-startRoadLoop((error) => uncaught.push(`${error?.name ?? 'Error'}: ${error?.message ?? error}`));
+// The stop reason is the outcome's error whoever reports it: the road's catch, or this.
+onStopped.call = () => finish(null);
+startRoadLoop((error) => {
+  const thrown = /** @type {{ name?: string, message?: string } | null | undefined} */ (error);
+  uncaught.push(`${thrown?.name ?? 'Error'}: ${thrown?.message ?? error}`);
+});
 
 const road = roads[run.road];
 if (road === undefined) throw new Error(`no road named ${run.road}`);
@@ -170,7 +215,7 @@ if (road === undefined) throw new Error(`no road named ${run.road}`);
 Promise.resolve()
   .then(async () => {
     // Runs after the bundle: the main script's microtasks come after the whole script.
-    await new Promise((resolve) => globalThis.setTimeout(resolve, 0));
+    await new Promise((resolve) => host.setTimeout(resolve, 0));
     marks.evaluated = { at: now(), realMs: realNow() };
     const appRegistry = callableModules.get('AppRegistry')?.();
     if (appRegistry === undefined) throw new Error('the bundle registered no AppRegistry');
@@ -178,15 +223,15 @@ Promise.resolve()
     appRegistry.runApplication('main', { rootTag: ROOT_TAG, initialProps: {}, fabric: true });
     marks.runApplication = { at: now(), realMs: realNow() };
     try {
-      await road({ run, commits, roots });
+      await road({ run });
       stopRun(null);
       finish(null);
     } catch (error) {
-      stopRun(error);
+      stopRun(asError(error));
       finish(error);
     }
   })
   .catch((error) => {
-    stopRun(error);
+    stopRun(asError(error));
     finish(error);
   });

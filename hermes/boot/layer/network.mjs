@@ -3,26 +3,36 @@
 // connectivity probe.
 
 import { record } from './calls.mjs';
-import { realNow, schedule } from './clock.mjs';
+import { now, realNow, schedule } from './clock.mjs';
+import { deviceState } from './deviceStates.mjs';
 import { SharedObject } from './expoHost.mjs';
 
 /** What the road set: recorded answers by URL, and the run's faults. */
+/**
+ * @typedef {{ status: number, statusText?: string, headers: [string, string][], body: string } | { noAnswer: true }} RecordedAnswer
+ * @typedef {{ url: string, method: string, answered: boolean, startedAt: number, startedMs: number, nth?: number, answeredMs?: number, refused?: string }} RequestEntry
+ * @type {{
+ *   answers: Record<string, RecordedAnswer[]>, asked: Record<string, number>, missing: string[], requests: RequestEntry[],
+ *   faulted: string[], latencyMs: number, latencyOf: Record<string, number>,
+ * }}
+ */
 export const network = {
   /** url → the answers to its 1st, 2nd, ... request: { status, headers: [[name, value]], body: base64 } or { noAnswer: true } */
   answers: {},
   asked: {},
   /** Requests the run asked for that have no recorded answer: the harness records them and runs again. */
-  /** @type {string[]} */
   missing: [],
   /** Every request in order: { url, method, answered }. */
-  /** @type {{ url: string; method: string; answered: boolean; startedMs: number }[]} */
   requests: [],
-  offline: false,
+  /** Endpoints whose answers the road's faults change: each request of theirs is recorded. */
+  faulted: [],
   /** The app's clock time a response takes to arrive. */
   latencyMs: 30,
+  /** endpoint → its own latency, where a road makes one endpoint slow. */
+  latencyOf: {},
 };
 
-const fromBase64 = (text) => {
+const fromBase64 = (/** @type {string} */ text) => {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -82,38 +92,55 @@ class NativeResponse extends SharedObject {
   }
 }
 
+/** Why OkHttp would not send this request on the device, or null. */
+/** @param {string} url */
+function refusalOf(url) {
+  const { protocol, hostname } = new URL(url);
+  // A release build's network security config permits no cleartext traffic.
+  if (protocol === 'http:' && !deviceState.cleartextPermitted)
+    return `java.net.UnknownServiceException: CLEARTEXT communication to ${hostname} not permitted by network security policy`;
+  // With no network the server's name cannot be resolved either.
+  if (!deviceState.online)
+    return `java.net.UnknownHostException: Unable to resolve host "${hostname}": No address associated with hostname`;
+  return null;
+}
+
 class NativeRequest extends SharedObject {
   #response;
-  /** @type {((reason?: any) => void) | null} */
+  /** @type {((error: Error) => void) | null} */
   #settle = null;
+  /** @param {NativeResponse} response */
   constructor(response) {
     super();
     this.#response = response;
   }
+  /** @param {string} url @param {{ method?: string }} [init] */
   start(url, init) {
     record('ExpoFetchModule', 'NativeRequest.start', [url, init?.method ?? 'GET']);
-    const entry = { url, method: init?.method ?? 'GET', answered: false, startedMs: realNow() };
+    /** @type {RequestEntry} */
+    const entry = { url, method: init?.method ?? 'GET', answered: false, startedAt: now(), startedMs: realNow() };
     network.requests.push(entry);
     return new Promise((resolve, reject) => {
       this.#settle = reject;
-      if (network.offline) {
-        // What OkHttp reports when the phone has no network: the host cannot be resolved.
-        schedule(
-          () => reject(new Error(`Unable to resolve host "${new URL(url).host}": No address associated with hostname`)),
-          2,
-        );
+      const refusal = refusalOf(url);
+      if (refusal !== null) {
+        entry.refused = refusal;
+        schedule(() => reject(new Error(refusal)), 2);
         return;
       }
       const nth = network.asked[url] ?? 0;
       network.asked[url] = nth + 1;
-      const answer = network.answers[url]?.[nth];
+      const recorded = network.answers[url] ?? [];
+      // The server answers an address the same each time, unless the road's faults change it.
+      const endpoint = new URL(url).pathname.split('/').pop() ?? '';
+      const answer = recorded[nth] ?? (network.faulted.includes(endpoint) ? undefined : recorded.at(-1));
       entry.nth = nth;
       if (answer === undefined) {
         if (!network.missing.includes(url)) network.missing.push(url);
         // Never answered: the run stops at the next check and is repeated once the answer is recorded.
         return;
       }
-      if (answer.noAnswer) return;
+      if ('noAnswer' in answer) return;
       schedule(() => {
         if (this.#settle === null) return;
         this.#settle = null;
@@ -127,7 +154,7 @@ class NativeRequest extends SharedObject {
           bytes: fromBase64(answer.body),
         });
         resolve(this.#response);
-      }, network.latencyMs);
+      }, network.latencyOf[endpoint] ?? network.latencyMs);
     });
   }
   cancel() {
@@ -140,15 +167,34 @@ class NativeRequest extends SharedObject {
 
 export const fetchModule = { classes: { NativeRequest, NativeResponse } };
 
+const lookupFailure = (/** @type {string} */ host) =>
+  Object.assign(
+    new Error(`Failed host lookup: '${host}' (Unable to resolve host "${host}": No address associated with hostname)`),
+    {
+      code: 'ERR_HOST_LOOKUP_NETWORK',
+    },
+  );
+
+/** HostLookupModule.kt over InetAddress.getAllByName, by the device's resolver state. */
 export const hostLookupModule = {
   functions: {
-    lookupHost: (host) => {
-      if (network.offline) {
-        const error = new Error(`Unable to resolve host "${host}": No address associated with hostname`);
-        /** @type {any} */ (error).code = 'ERR_HOST_LOOKUP_NETWORK';
-        return new Promise((resolve, reject) => schedule(() => reject(error), 2));
-      }
-      return new Promise((resolve) => schedule(() => resolve([[8, 8, 8, 8]]), 2));
-    },
+    lookupHost: (/** @type {string} */ host) =>
+      new Promise((resolve, reject) => {
+        const state = deviceState.lookup;
+        // A resolver that blocks (no DNS server answers) never comes back.
+        if (state === 'never') return;
+        if (state === 'failing' || !deviceState.online) {
+          schedule(() => reject(lookupFailure(host)), 2);
+          return;
+        }
+        schedule(
+          () =>
+            resolve([
+              [8, 8, 8, 8],
+              [8, 8, 4, 4],
+            ]),
+          state === 'slow' ? deviceState.slowLookupMs : 2,
+        );
+      }),
   },
 };

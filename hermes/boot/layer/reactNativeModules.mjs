@@ -2,15 +2,33 @@
 // answering what its JavaScript expects of an Android phone.
 
 import { nativeModule, noteUnknown, record } from './calls.mjs';
-import { schedule } from './clock.mjs';
+import { now, schedule } from './clock.mjs';
+import {
+  answerPermissionRequest,
+  deviceEvents,
+  deviceState,
+  FIREBASE_DEFAULT_APP,
+  permissionRecord,
+  PUSH_TOKEN,
+} from './deviceStates.mjs';
 import { PHONE, windowMetrics } from './phone.mjs';
 import { workletModules } from './worklets.mjs';
 
 const noop = () => {};
 const listenerMethods = { addListener: noop, removeListeners: noop };
-const resolved = (value) => () => Promise.resolve(value);
+const resolved = (/** @type {unknown} */ value) => () => Promise.resolve(value);
+/** A native promise that settles on a task of its own, as a module's answer does. */
+/** @template T @param {T} value @returns {Promise<T>} */
+const later = (value, ms = 1) => new Promise((resolve) => schedule(() => resolve(value), ms));
+const laterReject = (/** @type {Error} */ error, ms = 1) =>
+  new Promise((resolve, reject) => schedule(() => reject(error), ms));
+/** @param {string} what @param {unknown} [detail] */
+const noteDevice = (what, detail) => void deviceEvents.push({ what, at: now(), detail });
 
 /** Set by the road: the URL the app was started with, and the permission answers. */
+/**
+ * @type {{ featureFlags: Record<string, unknown>, softErrors: string[], initialUrl: string | null, queueMicrotask: (callback: () => void) => void }}
+ */
 export const device = {
   /** Feature flag → the value React Native's native side gives (its defaults, from its flag table). */
   featureFlags: {},
@@ -18,13 +36,14 @@ export const device = {
   /** @type {string[]} */
   softErrors: [],
   initialUrl: null,
-  permissionAnswer: 'granted',
-  granted: new Set(),
   /** Microtasks queued through the native module: React's batched updates go this way. */
-  queueMicrotask: (callback) => Promise.resolve().then(callback),
+  queueMicrotask: (callback) => void Promise.resolve().then(callback),
 };
 
-const px = (dp) => Math.round(dp * PHONE.density);
+/** @type {Record<number, string>} */
+const ANDROID_RELEASES = { 31: '12', 32: '12', 33: '13', 34: '14', 35: '15' };
+
+const px = (/** @type {number} */ dp) => Math.round(dp * PHONE.density);
 const physical = () => ({
   width: px(PHONE.widthDp),
   height: px(PHONE.heightDp),
@@ -40,6 +59,7 @@ const featureFlagModule = () => ({
 // No layout here: every view measures as the whole window, so that a touch lands inside it.
 const W = PHONE.widthDp;
 const H = PHONE.heightDp;
+/** @type {{ methods: Record<string, (...args: any[]) => any> }} */
 const domModule = {
   methods: {
     linkRootNode: (rootTag) => ({ rootTag }),
@@ -66,6 +86,12 @@ const domModule = {
   },
 };
 
+/**
+ * Each TurboModule the phone has, as `nativeModule` takes it (its functions are called by the
+ * libraries' JavaScript with what their specs say).
+ * @typedef {{ constants?: any, methods?: Record<string, (...args: any[]) => any>, absent?: string[] }} ModuleSpec
+ * @type {Record<string, ModuleSpec>}
+ */
 const turboModules = {
   NativeDOMCxx: domModule,
   get NativeReactNativeFeatureFlagsCxx() {
@@ -73,7 +99,10 @@ const turboModules = {
   },
   NativePerformanceCxx: {
     methods: {
-      now: () => globalThis.nativePerformanceNow(),
+      now: () =>
+        /** @type {{ nativePerformanceNow: () => number }} */ (
+          /** @type {unknown} */ (globalThis)
+        ).nativePerformanceNow(),
       markWithResult: () => 0,
       measure: () => [0, 0],
       clearMarks: noop,
@@ -91,23 +120,25 @@ const turboModules = {
       getMarkTime: () => null,
     },
   },
-  PlatformConstants: {
-    constants: {
-      isTesting: false,
-      isDisableAnimations: false,
-      reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
-      Version: PHONE.apiLevel,
-      Release: PHONE.release,
-      Serial: 'unknown',
-      Fingerprint: 'google/panther/panther:14/UQ1A.240205.004/11269751:user/release-keys',
-      Model: 'Pixel 7',
-      uiMode: 'normal',
-      Brand: 'google',
-      Manufacturer: 'Google',
-    },
-    methods: { getAndroidID: () => '0000000000000000' },
-    // iOS's member, tested for by libraries on every platform.
-    absent: ['forceTouchAvailable'],
+  get PlatformConstants() {
+    return {
+      constants: {
+        isTesting: false,
+        isDisableAnimations: false,
+        reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+        Version: deviceState.apiLevel,
+        Release: ANDROID_RELEASES[deviceState.apiLevel] ?? PHONE.release,
+        Serial: 'unknown',
+        Fingerprint: 'google/panther/panther:14/UQ1A.240205.004/11269751:user/release-keys',
+        Model: 'Pixel 7',
+        uiMode: 'normal',
+        Brand: 'google',
+        Manufacturer: 'Google',
+      },
+      methods: { getAndroidID: () => '0000000000000000' },
+      // iOS's member, tested for by libraries on every platform.
+      absent: ['forceTouchAvailable'],
+    };
   },
   SourceCode: { constants: { scriptURL: 'assets://index.android.bundle' } },
   DeviceInfo: {
@@ -178,8 +209,18 @@ const turboModules = {
         'removeListeners',
         'queueAndExecuteBatchedOperations',
       ]
-        .map((name) => [name, noop])
-        .concat([['startAnimatingNode', (id, tag, config, end) => schedule(() => end?.({ finished: true }), 0)]]),
+        .map((name) => /** @type {[string, (...args: any[]) => any]} */ ([name, noop]))
+        .concat([
+          [
+            'startAnimatingNode',
+            (
+              /** @type {unknown} */ id,
+              /** @type {unknown} */ tag,
+              /** @type {unknown} */ config,
+              /** @type {((result: { finished: boolean }) => void) | undefined} */ end,
+            ) => schedule(() => end?.({ finished: true }), 0),
+          ],
+        ]),
     ),
   },
   FrameRateLogger: { methods: { setGlobalOptions: noop, setContext: noop, beginScroll: noop, endScroll: noop } },
@@ -240,19 +281,31 @@ const turboModules = {
     },
     methods: { showAlert: noop },
   },
-  // A fresh install: nothing granted that needs asking; a request answers with the road's answer.
+  // The permission record of deviceStates.mjs; a request answers as Android would in that state.
   PermissionsAndroid: {
     methods: {
-      checkPermission: (permission) => Promise.resolve(device.granted.has(permission)),
-      requestPermission: (permission) => {
-        if (device.permissionAnswer === 'granted') device.granted.add(permission);
-        return Promise.resolve(device.permissionAnswer);
+      checkPermission: (permission) => Promise.resolve(permissionRecord.granted.has(permission)),
+      requestPermission: (permission) => later(answerPermissionRequest(permission, noteDevice)),
+      shouldShowRequestPermissionRationale: (permission) =>
+        Promise.resolve(permissionRecord.refusedOnce.has(permission)),
+      requestMultiplePermissions: (permissions) =>
+        later(
+          Object.fromEntries(permissions.map((/** @type {string} */ p) => [p, answerPermissionRequest(p, noteDevice)])),
+        ),
+    },
+  },
+  ShareModule: {
+    methods: {
+      share: (content, dialogTitle) => {
+        noteDevice('share sheet', { content, dialogTitle });
+        return later({ action: 'sharedAction' });
       },
-      shouldShowRequestPermissionRationale: resolved(false),
-      requestMultiplePermissions: (permissions) => {
-        if (device.permissionAnswer === 'granted') permissions.forEach((p) => device.granted.add(p));
-        return Promise.resolve(Object.fromEntries(permissions.map((p) => [p, device.permissionAnswer])));
-      },
+    },
+  },
+  HeadlessJsTaskSupport: {
+    methods: {
+      notifyTaskFinished: (taskId) => noteDevice('headless task finished', taskId),
+      notifyTaskRetry: () => Promise.resolve(false),
     },
   },
   RNCSafeAreaContext: {
@@ -291,26 +344,34 @@ const turboModules = {
     ),
   },
   RNSModule: { methods: {} },
-  // A build without google-services.json: Firebase's native module is there, with no app in it.
-  NativeRNFBTurboApp: {
-    constants: { NATIVE_FIREBASE_APPS: [], FIREBASE_RAW_JSON: '{}' },
+  // Firebase's native module, with the default app of the build's google-services.json in it, or
+  // none (a build without one).
+  get NativeRNFBTurboApp() {
+    return firebaseAppModule();
+  },
+  NativeRNFBTurboMessaging: {
+    constants: {
+      isAutoInitEnabled: true,
+      isDeliveryMetricsExportToBigQueryEnabled: false,
+      isNotificationDelegationEnabled: false,
+      isInstallationIdEnabled: false,
+    },
     methods: {
-      initializeApp: () =>
-        Promise.reject(Object.assign(new Error('No Firebase App has been created'), { code: 'app/no-app' })),
-      setAutomaticDataCollectionEnabled: noop,
-      deleteApp: resolved(null),
-      eventsNotifyReady: noop,
-      eventsGetListeners: resolved({}),
-      eventsPing: resolved({}),
-      eventsAddListener: noop,
-      eventsRemoveListener: noop,
-      metaGetAll: resolved({}),
-      jsonGetAll: resolved({}),
-      preferencesSetBool: resolved(null),
-      preferencesSetString: resolved(null),
-      preferencesGetAll: resolved({}),
-      preferencesClearAll: resolved(null),
-      setLogLevel: noop,
+      getToken: () => {
+        if (deviceState.firebase === 'token-fails')
+          return laterReject(
+            Object.assign(new Error('java.io.IOException: SERVICE_NOT_AVAILABLE'), { code: 'messaging/unknown' }),
+          );
+        return later(deviceState.firebase === 'no-token' ? '' : PUSH_TOKEN, 20);
+      },
+      getInitialNotification: () => later(null),
+      getDidOpenSettingsForNotification: () => later(false),
+      getIsHeadless: () => later(false),
+      setAutoInitEnabled: () => later(null),
+      deleteToken: () => later(null),
+      hasPermission: () => later(permissionRecord.granted.has('android.permission.POST_NOTIFICATIONS') ? 1 : 0),
+      subscribeToTopic: () => later(null),
+      unsubscribeFromTopic: () => later(null),
       ...listenerMethods,
     },
   },
@@ -336,6 +397,7 @@ const turboModules = {
 const absentModules = new Set([
   // iOS's modules, looked up on every platform.
   'LinkingManager',
+  'ActionSheetManager',
   'AccessibilityManager',
   'DevLoadingView',
   // Expo's legacy module proxy, the development launcher, Expo Go and expo-updates: not in this build.
@@ -351,9 +413,51 @@ const absentModules = new Set([
   'DevMenu',
 ]);
 
+/** RNFB's app module: the configured default app, or none (initializeApp then finds no options). */
+function firebaseAppModule() {
+  const configured = deviceState.firebase !== 'none';
+  return {
+    constants: { NATIVE_FIREBASE_APPS: configured ? [FIREBASE_DEFAULT_APP] : [], FIREBASE_RAW_JSON: '{}' },
+    methods: {
+      initializeApp: () =>
+        Promise.reject(Object.assign(new Error('No Firebase App has been created'), { code: 'app/no-app' })),
+      setAutomaticDataCollectionEnabled: noop,
+      deleteApp: resolved(null),
+      eventsNotifyReady: noop,
+      eventsGetListeners: resolved({}),
+      eventsPing: resolved({}),
+      eventsAddListener: noop,
+      eventsRemoveListener: noop,
+      metaGetAll: resolved({}),
+      jsonGetAll: resolved({}),
+      preferencesSetBool: resolved(null),
+      preferencesSetString: resolved(null),
+      preferencesGetAll: resolved({}),
+      preferencesClearAll: resolved(null),
+      setLogLevel: noop,
+      ...listenerMethods,
+    },
+  };
+}
+
+/** The modules the bundle registered for the host to call (AppRegistry, RCTDeviceEventEmitter, ...). */
+/** @type {Map<string, () => any>} */
+export const callableModules = new Map();
+
+/** An event of the platform (the app going to the background, say), as the host sends it. */
+/** @param {string} name @param {unknown} payload */
+export function emitDeviceEvent(name, payload) {
+  const emitter = callableModules.get('RCTDeviceEventEmitter')?.();
+  if (emitter === undefined) throw new Error(`no RCTDeviceEventEmitter registered to send ${name}`);
+  record('host', 'RCTDeviceEventEmitter.emit', [name, payload]);
+  emitter.emit(name, payload);
+}
+
+/** @type {Map<string, unknown>} */
 const made = new Map();
 
 /** `__turboModuleProxy(name)`: the module, null for an absent one, null and noted for an unknown one. */
+/** @param {string} name */
 export function turboModuleProxy(name) {
   record('TurboModuleRegistry', 'get', [name]);
   if (made.has(name)) return made.get(name);
@@ -365,6 +469,7 @@ export function turboModuleProxy(name) {
 }
 
 /** React Native's legacy `NativeModules` table, which a few libraries still read. */
+/** @param {Record<string, unknown>} extra */
 export function legacyModuleTable(extra) {
   return new Proxy(extra, {
     get(object, property) {

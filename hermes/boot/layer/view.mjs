@@ -3,6 +3,15 @@
 
 import { roots } from './fabric.mjs';
 
+/**
+ * A committed view (layer/fabric.mjs).
+ * @typedef {{ tag: number, viewName: string, props: Record<string, any>, children: ViewNode[], instanceHandle: unknown }} ViewNode
+ */
+
+/**
+ * Every view under `nodes`, with its ancestors, in tree order.
+ * @param {ViewNode[]} nodes @param {ViewNode[]} [ancestors] @returns {Generator<[ViewNode, ViewNode[]]>}
+ */
 function* walk(nodes, ancestors = []) {
   for (const n of nodes) {
     yield [n, ancestors];
@@ -11,21 +20,23 @@ function* walk(nodes, ancestors = []) {
 }
 
 /** The text a view shows: its raw text, or its children's texts joined. */
+/** @param {ViewNode} n @returns {string} */
 export function textOf(n) {
   if (typeof n.props.text === 'string') return n.props.text;
   return n.children.map(textOf).join('');
 }
 
-const isTextView = (n) => n.viewName === 'RCTText' || n.viewName === 'RCTParagraph';
-const hidden = (n) =>
+const isTextView = (/** @type {ViewNode} */ n) => n.viewName === 'RCTText' || n.viewName === 'RCTParagraph';
+const hidden = (/** @type {ViewNode} */ n) =>
   n.props.importantForAccessibility === 'no-hide-descendants' ||
   n.props['aria-hidden'] === true ||
   n.props.accessibilityElementsHidden === true;
 
 /** Every text view's text in tree order, outside subtrees hidden from accessibility when asked. */
 export function texts({ visibleOnly = false } = {}) {
+  /** @type {string[]} */
   const out = [];
-  const visit = (nodes) => {
+  const visit = (/** @type {ViewNode[]} */ nodes) => {
     for (const n of nodes) {
       if (visibleOnly && hidden(n)) continue;
       if (isTextView(n)) {
@@ -40,12 +51,14 @@ export function texts({ visibleOnly = false } = {}) {
   return out;
 }
 
-const labelOf = (n) => n.props.accessibilityLabel ?? n.props['aria-label'];
-const roleOf = (n) => n.props.role ?? n.props.accessibilityRole;
+const labelOf = (/** @type {ViewNode} */ n) => n.props.accessibilityLabel ?? n.props['aria-label'];
+const roleOf = (/** @type {ViewNode} */ n) => n.props.role ?? n.props.accessibilityRole;
 
 /** The tree as plain data: view name, role, label, text and children, for a road's record. */
+/** @param {ViewNode[]} [nodes] @returns {Record<string, unknown>[]} */
 export function outline(nodes = roots()) {
   return nodes.map((n) => {
+    /** @type {Record<string, unknown>} */
     const entry = { view: n.viewName };
     const role = roleOf(n);
     const label = labelOf(n);
@@ -61,19 +74,25 @@ export function outline(nodes = roots()) {
 }
 
 /** Views with this text (a text view's whole text), innermost first. */
+/** @param {string} text */
 export function findByText(text) {
+  /** @type {ViewNode[]} */
   const found = [];
   for (const [n] of walk(roots())) if (isTextView(n) && textOf(n) === text) found.push(n);
   return found;
 }
 
+/** @param {string} label */
 export function findByLabel(label) {
+  /** @type {ViewNode[]} */
   const found = [];
   for (const [n] of walk(roots())) if (labelOf(n) === label) found.push(n);
   return found;
 }
 
+/** @param {string} testID */
 export function findByTestId(testID) {
+  /** @type {ViewNode[]} */
   const found = [];
   for (const [n] of walk(roots())) if (n.props.testID === testID) found.push(n);
   return found;
@@ -81,6 +100,7 @@ export function findByTestId(testID) {
 
 /** Every view that carries an accessibility role, with its label and the text inside it. */
 export function roles() {
+  /** @type {{ role: string, label: string | null, text: string }[]} */
   const out = [];
   for (const [n] of walk(roots())) {
     const role = roleOf(n);
@@ -90,7 +110,9 @@ export function roles() {
 }
 
 /** Text views whose text contains `part`. */
+/** @param {string} part */
 export function findContaining(part) {
+  /** @type {ViewNode[]} */
   const found = [];
   for (const [n] of walk(roots())) if (isTextView(n) && textOf(n).includes(part)) found.push(n);
   return found;
@@ -98,7 +120,29 @@ export function findContaining(part) {
 
 /** Every accessibility label in tree order. */
 export function labels() {
+  /** @type {string[]} */
   const out = [];
   for (const [n] of walk(roots())) if (labelOf(n) !== undefined) out.push(labelOf(n));
   return out;
+}
+
+/** Views that offer this accessibility action (a match's "share", say). */
+/** @param {string} name */
+export function findWithAction(name) {
+  /** @type {ViewNode[]} */
+  const found = [];
+  for (const [n] of walk(roots()))
+    if ((n.props.accessibilityActions ?? []).some((/** @type {{ name: string }} */ action) => action.name === name))
+      found.push(n);
+  return found;
+}
+
+/** Text views with this text outside subtrees hidden from accessibility (a closed drawer, say). */
+/** @param {string} text */
+export function findVisibleByText(text) {
+  /** @type {ViewNode[]} */
+  const found = [];
+  for (const [n, ancestors] of walk(roots()))
+    if (isTextView(n) && textOf(n) === text && !hidden(n) && !ancestors.some(hidden)) found.push(n);
+  return found;
 }

@@ -5,7 +5,9 @@
 import { nativeModule } from './calls.mjs';
 
 const noop = () => {};
-const ref = (value) => ({ __serializable: true, value });
+/** The host's globals that the two libraries look their JSI objects up in. */
+const host = /** @type {Record<string, unknown>} */ (globalThis);
+const ref = (/** @type {unknown} */ value) => ({ __serializable: true, value });
 
 const serializables = Object.fromEntries(
   [
@@ -28,7 +30,7 @@ const serializables = Object.fromEntries(
     'createSerializableWorklet',
     'createCustomSerializable',
     'createShareable',
-  ].map((name) => [name, (value) => ref(value)]),
+  ].map((name) => [name, (/** @type {unknown} */ value) => ref(value)]),
 );
 
 const worklets = {
@@ -47,7 +49,7 @@ const worklets = {
   setDynamicFeatureFlag: noop,
   getUIRuntimeHolder: () => ({}),
   getUISchedulerHolder: () => ({}),
-  createSynchronizable: (value) => ref(value),
+  createSynchronizable: (/** @type {unknown} */ value) => ref(value),
   synchronizableGetDirty: () => undefined,
   synchronizableGetBlocking: () => undefined,
   synchronizableSetBlocking: noop,
@@ -85,7 +87,7 @@ export const workletModules = {
   WorkletsModule: {
     methods: {
       installTurboModule: () => {
-        globalThis.__workletsModuleProxy ??= nativeModule('WorkletsModuleProxy', { methods: worklets });
+        host.__workletsModuleProxy ??= nativeModule('WorkletsModuleProxy', { methods: worklets });
         return true;
       },
     },
@@ -93,7 +95,7 @@ export const workletModules = {
   ReanimatedModule: {
     methods: {
       installTurboModule: () => {
-        globalThis.__reanimatedModuleProxy ??= nativeModule('ReanimatedModuleProxy', { methods: reanimated });
+        host.__reanimatedModuleProxy ??= nativeModule('ReanimatedModuleProxy', { methods: reanimated });
         return true;
       },
     },
