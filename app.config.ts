@@ -89,7 +89,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // data extraction rules that keep it out of device-to-device transfers too are written by
     // plugins/withoutBackups.js.
     allowBackup: false,
-    // Every permission the built app asks for, each with its reason in the README ("Android
+    // Every permission the built app asks for, each with its reason in docs/android.md ("Android
     // permissions"); `npm run check:android-manifest` holds the two lists together. Firebase Cloud
     // Messaging and the image loader would merge in the three after INTERNET anyway; they are
     // written here so that the app's own manifest says it. The blocked ones are added by Expo,

@@ -45,7 +45,7 @@ const withModule = () => {
     decodeBody(response);
     throw (decrypted as { error: unknown }).error;
   }
-  return bodyToRecordsWithModule(response, handedOver.text, handedOver.literals);
+  return bodyToRecordsWithModule(response, handedOver);
 };
 const script = () => bodyToRecords(response);
 

@@ -5,8 +5,8 @@
 import { decodeBody, isErrorBody, type RawResponse } from '../src/data/contentClient';
 import { ResponseBody } from '../src/data/responseBody';
 import { EncryptData } from '../src/models/EncryptData';
-import { parseJsonFast } from '../src/models/jsonFast';
-import { pruneJsonToShape, type JsonLiterals } from '../src/models/jsonLiterals';
+import { parseJsonFast, readJsonDocument, type HandedOverJson } from '../src/models/jsonFast';
+import { pruneJsonToShape } from '../src/models/jsonLiterals';
 import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../src/models/pageContent';
 import { ensureObject } from '../src/models/recordReader';
 
@@ -43,28 +43,49 @@ export function bodyToRecords(raw: RawResponse): PredictionScreen {
 
 /**
  * What the module hands over for a predictions text, asked with the reader's shape (made here, in
- * script, untimed): the text pruned to the shape with its literal description, or the whole text
- * without one.
+ * script, untimed): the text pruned to the shape with its literal description and whether it is
+ * typed, or the whole text without either.
  */
-export function moduleHandOver(text: string): { text: string; literals: JsonLiterals | null } {
-  return pruneJsonToShape(text, PREDICTION_SCREEN_SHAPE) ?? { text, literals: null };
+export function moduleHandOver(text: string): HandedOverJson {
+  return pruneJsonToShape(text, PREDICTION_SCREEN_SHAPE) ?? { text, literals: null, typed: false };
 }
+
+const readPredictions = (document: Parameters<typeof ensureObject>[0]) =>
+  PredictionScreen.fromJson(ensureObject(document));
 
 /**
  * The JavaScript thread's share of the same on Android with the module: the module decrypts off
- * this thread and hands over the text with its literal description (`text`, `literals`).
+ * this thread and hands over the text with its literal description, typed or not.
  */
-export function bodyToRecordsWithModule(
-  raw: RawResponse,
-  text: string,
-  literals: JsonLiterals | null,
-): PredictionScreen {
+export function bodyToRecordsWithModule(raw: RawResponse, handedOver: HandedOverJson): PredictionScreen {
   // As the app checks: a long body of visible characters is never turned into text in script.
   if (new ResponseBody(raw).isError()) throw new Error('error body');
-  return PredictionScreen.fromJson(ensureObject(parseJsonFast(text, literals, PREDICTION_SCREEN_SHAPE)));
+  return readJsonDocument(handedOver, PREDICTION_SCREEN_SHAPE, readPredictions);
 }
 
 let sink = 0;
+
+/** The heap's live bytes after full collections (twice: some of what one frees waits for the next). */
+function liveBytes(): number {
+  collect();
+  collect();
+  const hermes = g.HermesInternal as { getInstrumentedStats(): { js_allocatedBytes: number } } | undefined;
+  if (hermes !== undefined) return hermes.getInstrumentedStats().js_allocatedBytes;
+  return (g.process as { memoryUsage(): { heapUsed: number } }).memoryUsage().heapUsed;
+}
+
+/** The heap bytes that what `make` returns keeps alive: the median of `times` tries. */
+export function keptBytes(make: () => unknown, times = 3): number {
+  const bytes: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const before = liveBytes();
+    const kept = make();
+    const after = liveBytes();
+    if (kept === undefined) sink++;
+    bytes.push(after - before);
+  }
+  return bytes.sort((a, b) => a - b)[times >> 1]!;
+}
 
 /** Mean time of `calls` calls in a row, after a forced collection. */
 export function timeCalls(run: () => unknown, calls: number): number {

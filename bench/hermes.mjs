@@ -12,6 +12,10 @@
 // then reads it (`jsWithModule`). That native work cannot run in Hermes: it is timed on the JVM
 // (the module's Java core, warmed up) once a round and added to the Hermes figure. Where the
 // module is missing (the web, a build without it) the decryption runs in script (`total`).
+//
+// The Android path's floor is Hermes' JSON.parse of the plain text plus javax.crypto's AES of the
+// ciphertext alone, each timed in turn with the app's own work in the same process (Hermes, JVM).
+// Beside the times, the heap each result keeps alive: the records against JSON.parse's result.
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,14 +40,25 @@ export const HERMES_SIZES = [
 /** The stages of body to records where the script decrypts, in order; `total` is all of them. */
 export const STAGES = ['bodyText', 'base64', 'aes', 'utf8', 'json', 'records'];
 /** Every case the in-engine script times. */
-const CASES = ['total', 'jsWithModule', ...STAGES, 'jsonFast', 'utf8Portable', 'decrypt', 'JSON.parse'];
+const CASES = [
+  'total',
+  'jsWithModule',
+  'jsWithModuleWalked',
+  ...STAGES,
+  'jsonFast',
+  'utf8Portable',
+  'decrypt',
+  'JSON.parse',
+];
 /** Cases whose growth from 100 KB to 10 MB is judged. */
 const LINEAR_CASES = ['total', 'jsWithModule', ...STAGES, 'jsonFast'];
 /** Timed calls per body in one JVM run. */
 const JVM_CALLS = 5;
 
-/** At 1 MB, body to records in Hermes at most this many times Hermes' JSON.parse of the text. */
-const FLOOR_LIMIT = 10;
+/** At 1 MB, body to records on Android at most this many times its floor (JSON.parse + AES). */
+const FLOOR_LIMIT = 3;
+/** At 1 MB, the records at most this many times the heap of JSON.parse's result of the text. */
+const KEPT_LIMIT = 1;
 /** Each stage's time per byte at 10 MB at most this many times its time per byte at 100 KB. */
 const LINEARITY_LIMIT = 1.5;
 
@@ -142,6 +157,11 @@ export async function jvmTiming(outDir, log, part) {
  * predictions body; ms per call by file, in the order given.
  */
 export function runJvm(jvm, bodyFiles, calls = JVM_CALLS) {
+  return runJvmWithFloor(jvm, bodyFiles, calls).map((line) => line.medianMs);
+}
+
+/** As runJvm, each body's line whole: medianMs, and aesMedianMs, the AES alone timed in turn. */
+function runJvmWithFloor(jvm, bodyFiles, calls = JVM_CALLS) {
   const keyHex = Buffer.from(DEFAULTS.key, 'latin1').toString('hex');
   const lines = timeCore({
     classesDir: jvm.classesDir,
@@ -154,7 +174,7 @@ export function runJvm(jvm, bodyFiles, calls = JVM_CALLS) {
   return bodyFiles.map((file) => {
     const line = lines.find((l) => l.file === file.replace(/\\/g, '/'));
     if (!line) throw new Error(`no JVM figure for ${file}`);
-    return line.medianMs;
+    return line;
   });
 }
 
@@ -166,10 +186,10 @@ function measureRounds(prepared, rounds, log, classes) {
       for (const engine of order) p.runs[engine].push(runEngine(engine, p.script, p.size.label));
     }
     if (classes)
-      runJvm(
+      runJvmWithFloor(
         classes,
         prepared.map((p) => p.bodyFile),
-      ).forEach((msPerCall, i) => prepared[i].runs.jvm.push(msPerCall));
+      ).forEach((line, i) => prepared[i].runs.jvm.push(line));
     log(`hermes: round ${r + 1} of ${rounds} done`);
   }
   return summarise(prepared);
@@ -212,12 +232,21 @@ function engineSummary(runs) {
 function androidSummary(p) {
   if (p.runs.jvm.length !== p.runs.hermes.length || p.runs.jvm.length === 0) return undefined;
   const js = perRound(p.runs.hermes, 'jsWithModule');
-  const whole = js.map((t, i) => t + p.runs.jvm[i]);
+  const jvm = p.runs.jvm.map((line) => line.medianMs);
+  const whole = js.map((t, i) => t + jvm[i]);
+  const floor = perRound(p.runs.hermes, 'JSON.parse').map((t, i) => t + p.runs.jvm[i].aesMedianMs);
+  const kept = (name) => median(p.runs.hermes.map((run) => run.keptBytes[name]));
   return {
     jsMs: round2(median(js)),
-    nativeDecryptJvmMs: round2(median(p.runs.jvm)),
+    jsWalkedMs: round2(median(perRound(p.runs.hermes, 'jsWithModuleWalked'))),
+    nativeDecryptJvmMs: round2(median(jvm)),
+    aesJvmMs: round2(median(p.runs.jvm.map((line) => line.aesMedianMs))),
     totalMs: round2(median(whole)),
+    floorMs: round2(median(floor)),
     toJsonParse: pairedMedian(whole, perRound(p.runs.hermes, 'JSON.parse')),
+    toFloor: pairedMedian(whole, floor),
+    keptBytes: { records: kept('jsWithModule'), walked: kept('jsWithModuleWalked'), jsonParse: kept('JSON.parse') },
+    keptToJsonParse: round2(kept('jsWithModule') / kept('JSON.parse')),
   };
 }
 
@@ -266,9 +295,15 @@ function targets(h) {
   const out = [
     target(
       'hermesFloor1MB',
-      'Android body to records at 1 MB (Hermes + decryption on the JVM) / Hermes JSON.parse',
-      mb?.android?.toJsonParse,
+      'Android body to records at 1 MB (Hermes + the module on the JVM) / its floor (Hermes JSON.parse + javax.crypto AES)',
+      mb?.android?.toFloor,
       FLOOR_LIMIT,
+    ),
+    target(
+      'hermesKept1MB',
+      "Android records of 1 MB, heap kept / Hermes JSON.parse's result",
+      mb?.android?.keptToJsonParse,
+      KEPT_LIMIT,
     ),
   ];
   for (const [name, value] of Object.entries(h.linearity.hermes ?? {})) {
@@ -281,27 +316,55 @@ function targets(h) {
 /** A row under a size's first row: a label and up to three figures, no target. */
 const detailRow = (label, value, beside = '', ratio = '') => ['', `  ${label}`, value, beside, ratio, '', ''];
 
-function sizeRows(s, target) {
+/** The Android path's rows of one size: the figure against its floor, its parts, the heap kept. */
+function androidRows(s, target) {
   const H = s.hermes.ms;
-  const V = s.v8.ms;
   const is1MB = s.label === '1 MB';
   const A = s.android;
-  const sum = STAGES.reduce((acc, st) => acc + H[st].median, 0);
   return [
     [
       'Hermes pipeline',
-      `${s.label} (${(s.jsonBytes / 1e6).toFixed(2)} MB JSON, ${s.groups} groups) Android: body → records / Hermes JSON.parse`,
+      `${s.label} (${(s.jsonBytes / 1e6).toFixed(2)} MB JSON, ${s.groups} groups) Android: body → records / floor (Hermes JSON.parse + javax.crypto AES)`,
       ms(A?.totalMs),
-      ms(H['JSON.parse'].median),
-      times(A?.toJsonParse),
+      ms(A?.floorMs),
+      times(A?.toFloor),
       is1MB ? `≤ ${FLOOR_LIMIT}x` : '',
       is1MB ? verdict(target('hermesFloor1MB')) : '',
     ],
     detailRow(
-      `${s.label} of which JavaScript in Hermes ("Error" check, fast JSON path, records)`,
+      `${s.label} of which JavaScript in Hermes ("Error" check, typed JSON.parse, records); walked beside`,
       ms(A?.jsMs ?? H.jsWithModule.median),
+      ms(A?.jsWalkedMs ?? H.jsWithModuleWalked.median),
     ),
-    detailRow(`${s.label} of which javax.crypto decryption, timed on the JVM`, ms(A?.nativeDecryptJvmMs)),
+    detailRow(
+      `${s.label} of which the module (Base64, AES, UTF-8 and pruning), timed on the JVM; AES alone beside`,
+      ms(A?.nativeDecryptJvmMs),
+      ms(A?.aesJvmMs),
+    ),
+    detailRow(
+      `${s.label} Android: body → records / Hermes JSON.parse alone`,
+      ms(A?.totalMs),
+      ms(H['JSON.parse'].median),
+      times(A?.toJsonParse),
+    ),
+    [
+      '',
+      `  ${s.label} heap kept by the records (walked beside) / by JSON.parse's result`,
+      A ? `${(A.keptBytes.records / 1e6).toFixed(2)} MB` : '',
+      A ? `${(A.keptBytes.walked / 1e6).toFixed(2)} MB` : '',
+      A ? `${A.keptToJsonParse.toFixed(2)}x of ${(A.keptBytes.jsonParse / 1e6).toFixed(2)} MB` : '',
+      is1MB ? `≤ ${KEPT_LIMIT}x` : '',
+      is1MB ? verdict(target('hermesKept1MB')) : '',
+    ],
+  ];
+}
+
+function sizeRows(s, target) {
+  const H = s.hermes.ms;
+  const V = s.v8.ms;
+  const sum = STAGES.reduce((acc, st) => acc + H[st].median, 0);
+  return [
+    ...androidRows(s, target),
     detailRow(
       `${s.label} script decryption (web; Android without the module) / Hermes JSON.parse`,
       ms(H.total.median),

@@ -18,6 +18,7 @@ import {
   bodyToRecords,
   bodyToRecordsWithModule,
   engineName,
+  keptBytes,
   moduleHandOver,
   responseOf,
   sampleInTurn,
@@ -50,7 +51,9 @@ const literals = scanJsonLiterals(text);
 if (literals === null) throw new Error('no literal description for the text');
 // What it hands over when asked with the predictions reader's shape, as the app asks.
 const handedOver = moduleHandOver(text);
-if (handedOver.literals === null) throw new Error('no pruned text for the predictions reader');
+if (!handedOver.typed) throw new Error('the pruned predictions text is not typed');
+// The same text as the module hands over one whose numbers do not all fit: walked.
+const walked = { ...handedOver, typed: false };
 if (text.length !== plainLength || EncryptData.decryptAES(body) !== text) throw new Error('the decrypted text differs');
 // The records are checked, then dropped: with the records of a 10 MB body alive, every later
 // parse in this Hermes pays long collections (seconds), which would swamp the stages' own cost.
@@ -62,7 +65,8 @@ if (text.length !== plainLength || EncryptData.decryptAES(body) !== text) throw 
 const measured = sampleInTurn(
   [
     ['total', () => bodyToRecords(response)],
-    ['jsWithModule', () => bodyToRecordsWithModule(response, handedOver.text, handedOver.literals)],
+    ['jsWithModule', () => bodyToRecordsWithModule(response, handedOver)],
+    ['jsWithModuleWalked', () => bodyToRecordsWithModule(response, walked)],
     ['bodyText', () => decodeBody(response)],
     ['base64', () => decodeBase64(body)],
     ['aes', () => cbc(key, iv, { disablePadding: true }).decrypt(ciphertext)],
@@ -78,4 +82,13 @@ const measured = sampleInTurn(
   minSampleMs,
 );
 
-writeLine(JSON.stringify({ engine: engineName, platformUtf8Decoder: usesPlatformUtf8Decoder(), ...measured }));
+// Heap kept alive by each result: JSON.parse's of the whole text, and the records read both ways.
+const kept = {
+  'JSON.parse': keptBytes(() => JSON.parse(text)),
+  jsWithModule: keptBytes(() => bodyToRecordsWithModule(response, handedOver)),
+  jsWithModuleWalked: keptBytes(() => bodyToRecordsWithModule(response, walked)),
+};
+
+writeLine(
+  JSON.stringify({ engine: engineName, platformUtf8Decoder: usesPlatformUtf8Decoder(), ...measured, keptBytes: kept }),
+);

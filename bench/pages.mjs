@@ -1,68 +1,91 @@
-// Long information pages in Chromium: the production web export, a page of 300, 1,000 or 3,000
-// paragraphs served by the local content server, opened from the home screen's drawer. The time
-// runs from the tap on the drawer's page entry (its `pointerdown`) to the painted frame in which
-// the page's last paragraph is laid out, on the page's clock; with the system's reduced-motion
-// setting off (the loading dots animate) and on (they stand still).
+// Information pages of any shape (bench/pageShapes.mjs: 100,000 nested <div>, 100,000 sibling
+// paragraphs, 10 MB of text in one paragraph, 10 MB of styled prose), in Chromium and in Hermes.
+//
+// Chromium: the production web export; the page served by the local content server, opened from
+// the home screen's drawer. Timed on the page's clock from the page's answer (its `responseEnd`)
+// to the painted frame that first shows its first words; the longest task of the main thread
+// (PerformanceObserver, `longtask`) from the tap until the last words have been reached by
+// scrolling the body to its end, which is timed too.
+//
+// Hermes: the parse that turns the page into blocks (`startPageParse`, as the screen runs it), in
+// the Android app's engine as bytecode: the time to the first blocks and the longest slice.
+import { join } from 'node:path';
+
+import { bundle, compile, runBytecode } from '../hermes/engine.mjs';
 import { openBrowserSession, VIEWPORT } from './browser.mjs';
-import { limit, ms, times, verdict } from './lib/format.mjs';
-import { median, summary } from './lib/stats.mjs';
+import { limit, ms, verdict } from './lib/format.mjs';
+import { summary } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
+import { FIRST, LAST, PAGE_SHAPES } from './pageShapes.mjs';
 
-export const PAGE_PARAGRAPHS = [300, 1000, 3000];
-const MOTIONS = ['no-preference', 'reduce'];
-const LAST = 'The last paragraph of the page.';
 const PAGE_ENTRY = 'About Us';
+/** First words within this long of the answer, and no task of the main thread longer than this. */
+const FIRST_WORDS_LIMIT_MS = 1000;
+const LONGEST_TASK_LIMIT_MS = 200;
 
-const pageHtml = (paragraphs) => `${'<p>A paragraph of the page.</p>'.repeat(paragraphs - 1)}<p>${LAST}</p>`;
-
-/** Runs in the page before any of its scripts: notes taps, and when the last paragraph is laid out and painted. */
-function lastParagraphProbe(text) {
-  const taps = [];
-  const state = { taps, last: /** @type {{ inserted: number; painted: number } | null} */ (null) };
+/**
+ * Runs in the page before any of its scripts: notes taps, every long task, and when a text is
+ * first laid out and painted (`window.__pageBench.seen[text]`).
+ */
+function pageProbe(texts) {
+  /** @type {{ taps: number[]; tasks: { start: number; duration: number }[]; seen: Record<string, { inserted: number; painted: number | null }> }} */
+  const state = { taps: [], tasks: [], seen: {} };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const laidOut = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
   };
-  const find = (root) => {
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode())
-      if (/** @type {Text} */ (node).data === text) return node.parentElement;
-    return null;
-  };
-  const observer = new MutationObserver((mutations) => {
-    for (const m of mutations) {
-      for (const added of m.addedNodes) {
-        if (!added.textContent?.includes(text)) continue;
-        const el = find(added) ?? (added.nodeType === Node.TEXT_NODE ? added.parentElement : null);
-        if (!el || !laidOut(el)) continue;
-        observer.disconnect();
-        const inserted = performance.now();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (state.last = { inserted, painted: performance.now() });
-          channel.port2.postMessage(0);
-        });
-        return;
-      }
+  const check = (node) => {
+    for (const text of texts) {
+      if (state.seen[text] || !node.textContent?.includes(text)) continue;
+      const el = node.nodeType === Node.TEXT_NODE ? node.parentElement : node;
+      if (!el || !laidOut(el)) continue;
+      const inserted = performance.now();
+      state.seen[text] = { inserted, painted: null };
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (state.seen[text].painted = performance.now());
+        channel.port2.postMessage(0);
+      });
     }
-  });
-  observer.observe(document, { childList: true, subtree: true });
-  addEventListener('pointerdown', (e) => taps.push(e.timeStamp), true);
+  };
+  new MutationObserver((mutations) => {
+    for (const m of mutations) for (const added of m.addedNodes) check(added);
+  }).observe(document, { childList: true, subtree: true });
+  addEventListener('pointerdown', (e) => state.taps.push(e.timeStamp), true);
   window.__pageBench = state;
 }
 
-/** One fresh visit: home, the drawer, a tap on the page entry, then the last paragraph. */
-async function visit({ browser, appUrl, content }, paragraphs, motion) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, reducedMotion: motion });
+/** Scrolls the page body to its end until `text` has been painted; the blocks come in as it goes. */
+async function scrollToText(page, text, within) {
+  const until = Date.now() + within;
+  while (Date.now() < until) {
+    const painted = await page.evaluate(
+      ([wanted]) => {
+        const body = document.querySelector('[data-testid="html-page-screen"] [data-testid="page-body"]');
+        if (body) body.scrollTop = body.scrollHeight;
+        return window.__pageBench.seen[wanted]?.painted ?? null;
+      },
+      [text],
+    );
+    if (painted !== null) return painted;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`"${text}" was not reached by scrolling within ${within / 1000} s`);
+}
+
+/** One fresh visit: home, the drawer, a tap on the page entry, the first words, then the last. */
+async function visit({ browser, appUrl, content }, shape) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
-    await context.addInitScript(lastParagraphProbe, LAST);
+    await context.addInitScript(pageProbe, [FIRST, LAST]);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     content.clearFaults();
-    content.setFault('GetHtmlPage', {
-      json: { Id: 1, Key: 'about-us', Name: 'Long page', HtmlContent: pageHtml(paragraphs) },
-    });
+    content.setFault('GetHtmlPage', { json: { Id: 1, Key: 'about-us', Name: shape.name, HtmlContent: shape.page } });
     await page.goto(appUrl);
     await page.getByLabel('Open navigation menu').last().click();
     const entry = page.getByTestId('end-drawer').last().getByText(PAGE_ENTRY, { exact: true });
@@ -72,14 +95,16 @@ async function visit({ browser, appUrl, content }, paragraphs, motion) {
     const box = await entry.boundingBox();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     try {
-      await page.waitForFunction(() => window.__pageBench.last !== null, null, { timeout: 30_000 });
+      await page.waitForFunction((first) => window.__pageBench.seen[first]?.painted != null, FIRST, {
+        timeout: 60_000,
+      });
     } catch (error) {
-      throw new Error(
-        `${paragraphs} paragraphs, reduced motion ${motion}: the last paragraph did not show within 30 s`,
-        { cause: error },
-      );
+      throw new Error(`${shape.name}: the first words did not show within 60 s`, { cause: error });
     }
-    const { taps, last } = await page.evaluate(() => window.__pageBench);
+    const lastPainted = await scrollToText(page, LAST, 120_000);
+    // The tasks of the last frames have been reported by now.
+    await page.waitForTimeout(200);
+    const { taps, tasks, seen } = await page.evaluate(() => window.__pageBench);
     const response = await page.evaluate(
       () =>
         performance
@@ -89,63 +114,88 @@ async function visit({ browser, appUrl, content }, paragraphs, motion) {
           .pop()?.responseEnd ?? null,
     );
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    if (response === null) throw new Error(`${shape.name}: no GetHtmlPage request was timed`);
     const tap = taps[taps.length - 1];
+    const during = tasks.filter((t) => t.start + t.duration >= tap);
     return {
-      tapToLast: last.painted - tap,
-      tapToResponse: response === null ? null : response - tap,
-      responseToLast: response === null ? null : last.painted - response,
+      responseToFirst: seen[FIRST].painted - response,
+      responseToLast: lastPainted - response,
+      tapToResponse: response - tap,
+      longestTask: Math.max(0, ...during.map((t) => t.duration)),
+      longTasks: during.length,
     };
   } finally {
     await context.close();
   }
 }
 
-/** (t3 − t2) / (n3 − n2) over (t2 − t1) / (n2 − n1), for the medians `t` of the page sizes `n`. */
-/** @param {number[]} medians */
-function slopeRatio([t1, t2, t3]) {
-  const [n1, n2, n3] = PAGE_PARAGRAPHS;
-  return Number(((t3 - t2) / (n3 - n2) / ((t2 - t1) / (n2 - n1))).toFixed(2));
+/** The Hermes figures of every shape, one fresh process per round. */
+function hermesRounds(ctx, rounds) {
+  const script = join(ctx.outDir, 'pagesHermes.js');
+  const bytecode = join(ctx.outDir, 'pagesHermes.hbc');
+  return {
+    prepare: async () => {
+      await bundle('bench/pagesHermes.ts', script);
+      compile(script, bytecode);
+    },
+    run: () =>
+      Array.from({ length: rounds }, () => {
+        const lines = runBytecode(bytecode).stdout.trim().split('\n');
+        return JSON.parse(lines[lines.length - 1]);
+      }),
+  };
 }
 
 const pick = (runs, key) => runs.map((r) => r[key]).filter((v) => typeof v === 'number');
 
-async function runPages({ prepared, rounds = 5, log = console.log }) {
+async function runPages({ ctx, prepared, rounds = 3 }) {
+  const shapes = PAGE_SHAPES.map((shape) => ({ ...shape, page: shape.html() }));
+  const hermes = hermesRounds(ctx, rounds);
+  await hermes.prepare();
+  /** @type {Record<string, { firstMs: number; longestSliceMs: number; totalMs: number; blocks: number }>[]} */
+  const hermesRuns = [];
   const session = await openBrowserSession(prepared);
-  /** @type {Record<string, Record<string, any[]>>} */
-  const runs = Object.fromEntries(MOTIONS.map((m) => [m, Object.fromEntries(PAGE_PARAGRAPHS.map((p) => [p, []]))]));
+  /** @type {Record<string, Awaited<ReturnType<typeof visit>>[]>} */
+  const runs = Object.fromEntries(shapes.map((s) => [s.id, []]));
   const pass = async (count) => {
-    log(`pages: ${count} rounds of ${PAGE_PARAGRAPHS.join(', ')} paragraphs, reduced motion off and on ...`);
+    ctx.log(`pages: ${count} rounds of ${shapes.map((s) => s.id).join(', ')} in Chromium and in Hermes ...`);
     for (let round = 0; round < count; round++) {
-      for (const motion of MOTIONS) {
-        for (const paragraphs of PAGE_PARAGRAPHS)
-          runs[motion][paragraphs].push(await visit(session, paragraphs, motion));
-      }
+      for (const shape of shapes) runs[shape.id].push(await visit(session, shape));
     }
+    hermesRuns.push(...hermes.run().slice(0, count));
   };
   const result = () => ({
     chromium: session.browser.version(),
     viewport: VIEWPORT,
-    rounds: runs[MOTIONS[0]][PAGE_PARAGRAPHS[0]].length,
-    motions: MOTIONS.map((motion) => {
-      const of = (p) => runs[motion][p];
-      return {
-        motion,
-        sizes: PAGE_PARAGRAPHS.map((paragraphs) => ({
-          paragraphs,
-          tapToLastMs: summary(pick(of(paragraphs), 'tapToLast'), 1),
-          tapToResponseMs: summary(pick(of(paragraphs), 'tapToResponse'), 1),
-          responseToLastMs: summary(pick(of(paragraphs), 'responseToLast'), 1),
-        })),
-        // Linear when each further paragraph costs as much on the larger pages as on the smaller
-        // ones: the time per paragraph from the middle page to the largest over that from the
-        // smallest to the middle one, 1 for a straight line, more when it bends upwards.
-        slopeRatio: slopeRatio(PAGE_PARAGRAPHS.map((p) => median(pick(of(p), 'responseToLast')))),
-      };
-    }),
+    rounds: runs[shapes[0].id].length,
+    shapes: shapes.map((shape) => ({
+      id: shape.id,
+      name: shape.name,
+      bytes: shape.page.length,
+      responseToFirstMs: summary(pick(runs[shape.id], 'responseToFirst'), 1),
+      responseToLastMs: summary(pick(runs[shape.id], 'responseToLast'), 1),
+      tapToResponseMs: summary(pick(runs[shape.id], 'tapToResponse'), 1),
+      longestTaskMs: summary(pick(runs[shape.id], 'longestTask'), 1),
+      hermes: {
+        firstMs: summary(
+          hermesRuns.map((r) => r[shape.id].firstMs),
+          1,
+        ),
+        longestSliceMs: summary(
+          hermesRuns.map((r) => r[shape.id].longestSliceMs),
+          1,
+        ),
+        totalMs: summary(
+          hermesRuns.map((r) => r[shape.id].totalMs),
+          1,
+        ),
+        blocks: hermesRuns[0]?.[shape.id].blocks,
+      },
+    })),
   });
   try {
     // One visit not counted: the first one pays for the browser's own warm-up.
-    await visit(session, PAGE_PARAGRAPHS[0], MOTIONS[0]);
+    await visit(session, shapes[0]);
     await pass(rounds);
     return {
       result: result(),
@@ -161,37 +211,50 @@ async function runPages({ prepared, rounds = 5, log = console.log }) {
   }
 }
 
-const largest = (m) => m.sizes[m.sizes.length - 1];
-
 function rows(b, targetOf) {
   const out = [];
-  for (const m of b.motions) {
-    const motion = m.motion === 'reduce' ? 'reduced motion' : 'animated dots';
-    for (const s of m.sizes) {
-      const isLargest = s === largest(m);
-      const t = isLargest ? targetOf(`pagesLast_${m.motion}`) : undefined;
-      out.push([
-        'long pages',
-        `${s.paragraphs} paragraphs, ${motion}: tap → last paragraph`,
-        ms(s.tapToLastMs.median),
-        '',
-        '',
-        limit(t),
-        verdict(t),
-      ]);
-      out.push(['', '  tap → page received', ms(s.tapToResponseMs.median), '', '', '', '']);
-      out.push(['', '  page received → last paragraph painted', ms(s.responseToLastMs.median), '', '', '', '']);
-    }
-    const g = targetOf(`pagesGrowth_${m.motion}`);
-    const [n1, n2, n3] = PAGE_PARAGRAPHS;
+  for (const s of b.shapes) {
+    const first = targetOf(`pagesFirst_${s.id}`);
+    const task = targetOf(`pagesLongestTask_${s.id}`);
+    const hermesSlice = targetOf(`pagesHermesSlice_${s.id}`);
     out.push([
-      'long pages',
-      `${motion}: ms per paragraph, ${n2}→${n3} / ${n1}→${n2}`,
-      times(m.slopeRatio),
+      'pages',
+      `${s.name}: answer → first words`,
+      ms(s.responseToFirstMs.median),
       '',
       '',
-      limit(g),
-      verdict(g),
+      limit(first),
+      verdict(first),
+    ]);
+    out.push([
+      'pages',
+      `${s.name}: longest main-thread task`,
+      ms(s.longestTaskMs.median),
+      '',
+      '',
+      limit(task),
+      verdict(task),
+    ]);
+    out.push(['', '  answer → last words, scrolled to', ms(s.responseToLastMs.median), '', '', '', '']);
+    out.push(['', '  tap → answer', ms(s.tapToResponseMs.median), '', '', '', '']);
+    out.push([
+      'pages',
+      `${s.name}: Hermes, longest parse slice`,
+      ms(s.hermes.longestSliceMs.median),
+      '',
+      '',
+      limit(hermesSlice),
+      verdict(hermesSlice),
+    ]);
+    out.push(['', '  Hermes: to the first blocks', ms(s.hermes.firstMs.median), '', '', '', '']);
+    out.push([
+      '',
+      `  Hermes: the whole parse (${s.hermes.blocks} blocks)`,
+      ms(s.hermes.totalMs.median),
+      '',
+      '',
+      '',
+      '',
     ]);
   }
   return out;
@@ -200,21 +263,33 @@ function rows(b, targetOf) {
 /** The benchmark part (see bench/run.mjs for what a part is). */
 export const pagesPart = {
   id: 'pages',
-  title: 'long information pages (Chromium)',
-  extraRounds: 3,
+  title: 'information pages of any shape (Chromium and Hermes)',
+  extraRounds: 2,
   build: (ctx) => ctx.benchWeb(),
-  measure: (ctx, prepared) => runPages({ prepared, log: ctx.log }),
+  measure: (ctx, prepared) => runPages({ ctx, prepared }),
   targets: (b) =>
-    b.motions.flatMap((m) => [
+    b.shapes.flatMap((s) => [
       target(
-        `pagesLast_${m.motion}`,
-        `last paragraph of ${largest(m).paragraphs}, ${m.motion}`,
-        largest(m).tapToLastMs.median,
-        3000,
+        `pagesFirst_${s.id}`,
+        `${s.id}: answer → first words`,
+        s.responseToFirstMs.median,
+        FIRST_WORDS_LIMIT_MS,
         ' ms',
       ),
-      // Linear: a paragraph of the larger pages costs at most 1.5 times one of the smaller pages.
-      target(`pagesGrowth_${m.motion}`, `time per paragraph, larger / smaller pages, ${m.motion}`, m.slopeRatio, 1.5),
+      target(
+        `pagesLongestTask_${s.id}`,
+        `${s.id}: longest main-thread task`,
+        s.longestTaskMs.median,
+        LONGEST_TASK_LIMIT_MS,
+        ' ms',
+      ),
+      target(
+        `pagesHermesSlice_${s.id}`,
+        `${s.id}: longest parse slice in Hermes`,
+        s.hermes.longestSliceMs.median,
+        LONGEST_TASK_LIMIT_MS,
+        ' ms',
+      ),
     ]),
   rows,
   briefRow: (row) => !row[1].startsWith('  '),

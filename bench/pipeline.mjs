@@ -15,6 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
 import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
+import { TYPESCRIPT_NODE_FLAGS } from '../scripts/lib/typescriptFlags.mjs';
 import { buildModules } from './lib/buildModules.mjs';
 import { bytes, limit, ms, times, verdict } from './lib/format.mjs';
 import { nowMs, pairedRatio, summary } from './lib/stats.mjs';
@@ -44,6 +45,7 @@ async function measureInChild({ built, outDir, samples, sampleMs, gcBetween, nod
       process.execPath,
       [
         '--expose-gc',
+        ...TYPESCRIPT_NODE_FLAGS,
         ...nodeFlags,
         fileURLToPath(import.meta.url),
         JSON.stringify({ built, resultFile, samples, sampleMs, gcBetween }),

@@ -11,7 +11,8 @@ import * as cipher from './cipher.mjs';
 import { DEFAULTS } from './defaults.mjs';
 import { FixtureError } from './fixtures.mjs';
 import { parseJson } from './jsonText.mjs';
-import { contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.ts';
+import { ENDPOINT_NAMES, contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.ts';
+import { ReadersUnavailableError, checkedDocument } from './appReaders.mjs';
 import { startContentServer } from './server.mjs';
 import { settingsFor } from '../scripts/lib/demoSettings.mjs';
 import { listenOn, PortTakenError } from '../scripts/lib/ports.mjs';
@@ -20,11 +21,12 @@ const USAGE = `Velmora local content server
 
 Usage:
   npm run devserver -- [options]            serve the fixtures over the content protocol
-  npm run devserver -- encrypt <file.json> [--key K] [--iv HEX] [--origin URL] [--out FILE]
-  npm run devserver -- decrypt <file|-> [--key K] [--iv HEX] [--out FILE]
+  npm run devserver -- encrypt <file.json> (--key K --iv HEX | --demo) [--as ENDPOINT]
+                                  [--origin URL] [--out FILE] [--allow-extra-keys]
+  npm run devserver -- decrypt <file|-> (--key K --iv HEX | --demo) [--out FILE]
 
 Server options:
-  --port N          port to listen on (default ${DEFAULTS.port}; 0 picks a free one)
+  --port N          port to listen on (default: DEVSERVER_PORT, else ${DEFAULTS.port}; 0 picks a free one)
   --host H          address to listen on (default ${DEFAULTS.host})
   --fixtures DIR    fixtures folder (default devserver/fixtures)
   --token UUID      application token in the base path (default: the demo token)
@@ -35,10 +37,18 @@ Server options:
   --help            show this text
 
 encrypt writes the body of a JSON file (Base64 of AES-128-CBC/PKCS#7 of its UTF-8 text, byte for
-byte) to stdout or --out; --origin replaces "{{origin}}" in the text first. decrypt reverses it,
-as strictly as the app: a body with a trailing line break does not decrypt.`;
+byte) to stdout or --out; --origin replaces "{{origin}}" in the text first. It reads the document
+with the app's own readers first and refuses one the app cannot read, naming the field and the
+rule, and one with a key that looks misspelt, which the app would ignore (unless
+--allow-extra-keys); other keys the app ignores are listed. Which response it is
+comes from the file's place in a fixtures folder (sections.json, pages.json, pages/*.json,
+predictions/<key>/*.json) or from --as GetSections | GetHtmlPages | GetHtmlPage | GetPredictions.
+decrypt reverses encrypt, as strictly as the app: a body with a trailing line break does not
+decrypt. Both take the key and IV of the app's build (--key, --iv); --demo takes the demo ones.`;
 
 class UsageError extends Error {}
+/** A document that the app would not read as it is. */
+class DocumentError extends Error {}
 
 function fail(message, code = 2) {
   process.stderr.write(`devserver: ${message}\n`);
@@ -60,6 +70,9 @@ function parse(argv) {
         key: { type: 'string' },
         iv: { type: 'string' },
         origin: { type: 'string' },
+        as: { type: 'string' },
+        demo: { type: 'boolean' },
+        'allow-extra-keys': { type: 'boolean' },
         out: { type: 'string' },
         quiet: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
@@ -97,12 +110,63 @@ function writeOutput(values, text) {
   else process.stdout.write(process.stdout.isTTY ? `${text}\n` : text);
 }
 
+/**
+ * The key and IV of a command: both given, or the demo ones with --demo, said on stderr. A body
+ * made with the demo key by mistake would not read in the real app, so nothing is assumed.
+ */
+function contentKeyOf(values, command) {
+  if (values.demo) {
+    if (values.key !== undefined || values.iv !== undefined)
+      throw new UsageError(`${command}: --demo takes the demo key and IV; leave out --key and --iv`);
+    process.stderr.write(`devserver: ${command}: using the demo key and IV (--demo), which only demo builds hold\n`);
+    return { key: DEFAULTS.key, iv: DEFAULTS.iv };
+  }
+  if (values.key === undefined || values.iv === undefined)
+    throw new UsageError(`${command}: give the content key and IV of the app's build (--key K --iv HEX), or --demo`);
+  return { key: cipher.checkKey(values.key), iv: cipher.checkIv(values.iv) };
+}
+
+/** Which response a file is, from --as or its place in a fixtures folder. */
+function endpointOf(file, as) {
+  if (as !== undefined) {
+    if (!ENDPOINT_NAMES.includes(as)) throw new UsageError(`--as: expected one of ${ENDPOINT_NAMES.join(', ')}`);
+    return as;
+  }
+  const parts = path.resolve(file).split(path.sep);
+  const [name = '', folder, above] = [parts.at(-1), parts.at(-2), parts.at(-3)];
+  if (name === 'sections.json') return 'GetSections';
+  if (name === 'pages.json') return 'GetHtmlPages';
+  if (folder === 'pages') return 'GetHtmlPage';
+  if (above === 'predictions' || /^(today|history-\d+)\.json$/.test(name)) return 'GetPredictions';
+  throw new UsageError(`cannot tell which response ${file} is; name it with --as (${ENDPOINT_NAMES.join(', ')})`);
+}
+
+/** Refuses a document that the app would not read as `endpoint`, or would read with a key ignored. */
+async function checkDocument(file, text, endpoint, allowExtraKeys) {
+  let check;
+  try {
+    check = await checkedDocument(endpoint, text);
+  } catch (err) {
+    if (err instanceof ReadersUnavailableError) throw new UsageError(`encrypt: ${err.message}`);
+    throw err;
+  }
+  if (check.unreadable !== undefined)
+    throw new DocumentError(`${file}: the app cannot read it as ${endpoint}: ${check.unreadable}`);
+  if (check.misspelt !== undefined && !allowExtraKeys)
+    throw new DocumentError(`${file}: ${check.misspelt} (--allow-extra-keys encrypts it anyway)`);
+  const { ignored } = check;
+  if (ignored.length > 0) {
+    const more = ignored.length > 3 ? ` and ${ignored.length - 3} more` : '';
+    process.stderr.write(`devserver: encrypt: keys the app ignores: ${ignored.slice(0, 3).join(', ')}${more}\n`);
+  }
+}
+
 async function encryptCommand(positionals, values) {
-  only(values, 'encrypt', ['key', 'iv', 'origin', 'out']);
+  only(values, 'encrypt', ['key', 'iv', 'demo', 'as', 'origin', 'out', 'allow-extra-keys']);
   if (positionals.length !== 1) throw new UsageError('encrypt takes one JSON file (see --help)');
   const [file] = positionals;
-  const key = cipher.checkKey(values.key ?? DEFAULTS.key);
-  const iv = cipher.checkIv(values.iv ?? DEFAULTS.iv);
+  const endpoint = endpointOf(file, values.as);
+  const { key, iv } = contentKeyOf(values, 'encrypt');
   let text;
   try {
     text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(await readInput(file));
@@ -119,16 +183,21 @@ async function encryptCommand(positionals, values) {
     if (!/^https?:\/\/[^\s"\\/]+$/.test(values.origin))
       throw new UsageError('--origin: expected an origin such as https://content.example.com');
     text = text.split('{{origin}}').join(values.origin);
+  } else if (text.includes('{{origin}}')) {
+    // Only the local content server fills it in; the real server sends the text as it is.
+    process.stderr.write('devserver: encrypt: "{{origin}}" stays as written; --origin URL puts in the real address\n');
   }
+  await checkDocument(file, text, endpoint, values['allow-extra-keys']);
   writeOutput(values, cipher.encryptBody(text, key, iv));
+  if (values.out)
+    process.stderr.write(`devserver: encrypt: ${file} reads as ${endpoint}; body written to ${values.out}\n`);
 }
 
 async function decryptCommand(positionals, values) {
-  only(values, 'decrypt', ['key', 'iv', 'out']);
+  only(values, 'decrypt', ['key', 'iv', 'demo', 'out']);
   if (positionals.length !== 1) throw new UsageError('decrypt takes one body file, or - for stdin (see --help)');
   const [file] = positionals;
-  const key = cipher.checkKey(values.key ?? DEFAULTS.key);
-  const iv = cipher.checkIv(values.iv ?? DEFAULTS.iv);
+  const { key, iv } = contentKeyOf(values, 'decrypt');
   const body = (await readInput(file)).toString('latin1');
   try {
     writeOutput(values, cipher.decryptBody(body, key, iv));
@@ -138,10 +207,13 @@ async function decryptCommand(positionals, values) {
   }
 }
 
-function portOf(text) {
+/** The port of --port, else of DEVSERVER_PORT, else the default. */
+function portOf(option, fromEnvironment = process.env.DEVSERVER_PORT) {
+  const text = option ?? (fromEnvironment === '' ? undefined : fromEnvironment);
+  const name = option === undefined ? 'DEVSERVER_PORT' : '--port';
   if (text === undefined) return DEFAULTS.port;
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535)
-    throw new UsageError(`--port: expected a port number from 0 to 65535, got "${text}"`);
+    throw new UsageError(`${name}: expected a port number from 0 to 65535, got "${text}"`);
   return Number(text);
 }
 
@@ -178,7 +250,7 @@ async function listenWith(settings, quiet) {
     return await listenOn(() => startContentServer({ ...settings, onResponse: quiet ? undefined : logLine }), {
       port: settings.port,
       what: `content server on ${settings.host}`,
-      remedy: 'npm run devserver -- --port <port>',
+      remedy: 'npm run devserver -- --port <port> (or DEVSERVER_PORT=<port>)',
     });
   } catch (err) {
     if (err instanceof FixtureError) throw new UsageError(err.message);
@@ -244,5 +316,6 @@ process.stdout.on('error', (err) => {
 
 main(process.argv.slice(2)).catch((err) => {
   if (err instanceof UsageError || err instanceof cipher.SettingError) fail(err.message);
+  if (err instanceof DocumentError) fail(err.message, 1);
   fail(`unexpected error: ${err && err.stack ? err.stack : err}`, 1);
 });

@@ -146,6 +146,7 @@ function sectionPredictions(dir, folder) {
   const paging = first.Predictions && typeof first.Predictions === 'object' ? first.Predictions : {};
   const literal = (v, fallback) => (v instanceof JsonNumber && v.isInteger() ? v.literal : fallback);
   return {
+    folder,
     today: today.text,
     history,
     totalPages: literal(paging.totalPages, '0'),

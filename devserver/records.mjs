@@ -3,8 +3,9 @@
 // `documentOf` builds a record's object in the order of its table, so that the fixtures, the
 // generated documents and the app cannot disagree on a key. Values are those of jsonText.mjs:
 // numbers are JsonNumber, keeping their literals.
+import { CONTENT_ENDPOINTS, ENDPOINT_NAMES } from '../src/data/endpoints.ts';
 import { DOCUMENTS, RECORDS, isRequired } from '../src/models/recordFields.ts';
-import { JsonNumber } from './jsonText.mjs';
+import { JsonNumber, stringifyJson } from './jsonText.mjs';
 
 const INT64_MIN = -(1n << 63n);
 const INT64_MAX = (1n << 63n) - 1n;
@@ -114,4 +115,110 @@ export function documentOf(name, values = {}) {
   }
   for (const key of Object.keys(values)) if (!Object.prototype.hasOwnProperty.call(out, key)) out[key] = values[key];
   return out;
+}
+
+/** The document each content endpoint answers with, from its row. */
+export const DOCUMENT_OF_ENDPOINT = Object.freeze(
+  Object.fromEntries(ENDPOINT_NAMES.map((name) => [name, CONTENT_ENDPOINTS[name].document])),
+);
+
+/** Edit distance of two short keys, for "did you mean". */
+function distance(a, b) {
+  const row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    let diagonal = row[0];
+    row[0] = i;
+    for (let j = 1; j <= b.length; j++) {
+      const above = row[j];
+      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diagonal + (a[i - 1] === b[j - 1] ? 0 : 1));
+      diagonal = above;
+    }
+  }
+  return row[b.length];
+}
+
+/** The record's key that `key` was most likely meant to be, if one is close or contains it. */
+function meantKey(key, known) {
+  const lower = key.toLowerCase();
+  const candidates = known.filter((k) => k !== key);
+  const byCase = candidates.find((k) => k.toLowerCase() === lower);
+  if (byCase) return byCase;
+  const containing = candidates.filter((k) => k.toLowerCase().includes(lower) || lower.includes(k.toLowerCase()));
+  if (containing.length === 1) return containing[0];
+  const near = candidates
+    .map((k) => [k, distance(lower, k.toLowerCase())])
+    .filter(([k, d]) => d <= Math.max(1, Math.floor(k.length / 4)))
+    .sort((x, y) => x[1] - y[1]);
+  return near[0]?.[0];
+}
+
+function recordExtraKeys(name, obj, path, found) {
+  const fields = RECORDS[name].fields;
+  const known = fields.map((f) => f.json);
+  const absent = known.filter((k) => !Object.prototype.hasOwnProperty.call(obj, k));
+  for (const key of Object.keys(obj)) {
+    if (!known.includes(key)) found.push({ at: join(path, key), record: name, meant: meantKey(key, absent) });
+  }
+  for (const field of fields) {
+    const value = obj[field.json];
+    const where = join(path, field.json);
+    if (field.kind === 'object' && isObject(value)) recordExtraKeys(field.record, value, where, found);
+    else if (field.kind === 'list' && Array.isArray(value)) listExtraKeys(field.record, value, where, found);
+  }
+}
+
+function listExtraKeys(name, list, path, found) {
+  list.forEach((element, i) => {
+    if (isObject(element)) recordExtraKeys(name, element, join(path, i), found);
+  });
+}
+
+/**
+ * Every key of a document (parsed by jsonText.mjs) that its record's table does not name, which
+ * the app ignores: `{ at, record, meant }`, `meant` being the absent key of the record that it
+ * was most likely written for ("Content" for "HtmlContent"), if any. Only records that the
+ * document holds where its reader expects them are looked into.
+ */
+export function extraKeys(document, value) {
+  const { record, list } = DOCUMENTS[document];
+  const found = [];
+  if (list && Array.isArray(value)) listExtraKeys(record, value, '', found);
+  else if (!list && isObject(value)) recordExtraKeys(record, value, '', found);
+  return found;
+}
+
+function fieldText(field, value) {
+  if (field === undefined || typeof value !== 'number' || !Number.isFinite(value)) return tabledText(undefined, value);
+  if (field.kind === 'floating' && Number.isInteger(value) && !/e/i.test(String(value))) return `${value}.0`;
+  return String(value);
+}
+
+/** A value written as JSON, its JS numbers by the kind of the field they stand in, if any. */
+function tabledText(record, value) {
+  if (value instanceof JsonNumber || value === null || typeof value !== 'object') return stringifyJson(value);
+  if (Array.isArray(value)) return `[${value.map((element) => tabledText(record, element)).join(',')}]`;
+  const fields = record === undefined ? [] : RECORDS[record].fields;
+  const members = Object.keys(value)
+    .filter((key) => value[key] !== undefined)
+    .map((key) => {
+      const field = fields.find((f) => f.json === key);
+      const inner = value[key];
+      const text =
+        field && (field.kind === 'object' || field.kind === 'list')
+          ? tabledText(field.record, inner)
+          : fieldText(field, inner);
+      return `${JSON.stringify(key)}:${text}`;
+    });
+  return `{${members.join(',')}}`;
+}
+
+/**
+ * A document written as JSON text with its numbers as the app reads them: a literal of
+ * jsonText.mjs as written, a JS number by the kind of the field it stands in (2 in a floating
+ * field is written 2.0, since JS cannot tell 2.0 from 2), any other number as JS writes it.
+ */
+export function documentText(document, value) {
+  const kind = DOCUMENTS[document];
+  if (kind === undefined) throw new TypeError(`document: expected one of ${Object.keys(DOCUMENTS).join(', ')}`);
+  return tabledText(kind.record, value);
 }

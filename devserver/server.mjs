@@ -13,8 +13,9 @@ import process from 'node:process';
 import { CONTENT_ENDPOINTS, ENDPOINT_NAMES, contentBasePath } from '../src/data/endpoints.ts';
 import { DEFAULTS } from './defaults.mjs';
 import * as cipher from './cipher.mjs';
-import { loadFixtures, emptyHistoryPage } from './fixtures.mjs';
+import { FixtureError, loadFixtures, emptyHistoryPage } from './fixtures.mjs';
 import { parseJson, stringifyJson, setAtPath } from './jsonText.mjs';
+import { DOCUMENT_OF_ENDPOINT, documentText } from './records.mjs';
 
 /** @typedef {import('./types.ts').Endpoint} Endpoint */
 /** @typedef {import('./types.ts').Fault} Fault */
@@ -102,7 +103,10 @@ function checkFault(endpoint, fault) {
   if (f.jsonText !== undefined && typeof f.jsonText !== 'string') {
     fail('jsonText: expected the JSON document as a text');
   }
-  if (f.json !== undefined) f.jsonText = stringifyJson(f.json);
+  if (f.json !== undefined) {
+    f.jsonText = documentText(DOCUMENT_OF_ENDPOINT[endpoint], f.json);
+    delete f.json;
+  }
   if (f.wrongType !== undefined && !(f.wrongType && typeof f.wrongType.path === 'string' && 'value' in f.wrongType)) {
     fail('wrongType: expected { path: "Predictions.items.0.Competitions.0.Rate", value: 2 }');
   }
@@ -131,6 +135,21 @@ function createFaultStore() {
     clear() {
       standing.clear();
       once.clear();
+    },
+    /** Every fault that is set, as set: the standing ones, then those for the next requests in turn. */
+    list() {
+      const shown = (endpoint, f) => {
+        const { rawBody, ...rest } = f;
+        return {
+          endpoint,
+          ...rest,
+          ...(rawBody === undefined ? {} : { rawBody: { base64: rawBody.toString('base64') } }),
+        };
+      };
+      return [
+        ...[...standing].map(([endpoint, f]) => shown(endpoint, f)),
+        ...[...once].flatMap(([endpoint, queue]) => queue.map((f) => shown(endpoint, f))),
+      ];
     },
     /** The fault for the next request of the endpoint: a queued one first, else the standing one. */
     take(endpoint) {
@@ -249,6 +268,33 @@ function withWrongType(text, { path: at, value }) {
   return stringifyJson(setAtPath(parseJson(text), at, value));
 }
 
+/** The fixture file that answers a request, for messages about it; undefined for a made-up answer. */
+function fixtureFile(endpoint, query, fixtures) {
+  if (FIXED_ENDPOINTS.includes(endpoint)) return CONTENT_ENDPOINTS[endpoint].demo.fixture;
+  if (endpoint === 'GetHtmlPage') return fixtures.pages.get(query.get('pageKey') ?? '')?.file;
+  const section = fixtures.predictions.get(query.get('sectionKey') ?? '');
+  if (section === undefined) return undefined;
+  if (query.get('showHistory') === 'false') return `predictions/${section.folder}/today.json`;
+  const n = Number(query.get('page'));
+  return n <= section.history.length ? `predictions/${section.folder}/history-${n}.json` : undefined;
+}
+
+/**
+ * With `rereadFixtures`, the folder is read again for every content request, so that an edited
+ * file is served at once; a folder that no longer loads answers 500 and is reported.
+ */
+function refreshFixtures(state) {
+  if (!state.rereadFixtures) return true;
+  try {
+    state.fixtures = loadFixtures(state.settings.fixturesDir, FIXED_ENDPOINTS);
+    return true;
+  } catch (err) {
+    if (!(err instanceof FixtureError)) throw err;
+    state.onFixturesError?.(err);
+    return false;
+  }
+}
+
 async function serveEndpoint({ req, res, state }, endpoint, query) {
   const fault = state.faults.take(endpoint);
   if (fault?.delayMs) await state.wait(fault.delayMs);
@@ -263,10 +309,17 @@ async function serveEndpoint({ req, res, state }, endpoint, query) {
     send(res, fault.status ?? 200, headers, fault.rawBody);
     return;
   }
+  if (fault?.jsonText === undefined && !refreshFixtures(state)) {
+    sendRefusal(res, 500, 'fixtures do not load');
+    return;
+  }
   let text = fault?.jsonText ?? lookupDocument(state, endpoint, query);
   if (Array.isArray(text)) {
     sendRefusal(res, text[0], text[1]);
     return;
+  }
+  if (fault === undefined && state.onDocument) {
+    state.onDocument({ endpoint, file: fixtureFile(endpoint, query, state.fixtures), text });
   }
   if (fault?.wrongType) {
     try {
@@ -341,8 +394,10 @@ function readBody(req) {
 async function setFaultFromBody({ req, res, state }) {
   const badBody = 'expected a JSON body { endpoint, ...fault }';
   let body;
+  let text;
   try {
-    body = JSON.parse(await readBody(req));
+    text = await readBody(req);
+    body = JSON.parse(text);
   } catch (err) {
     sendJson(res, 400, { error: err instanceof FaultError ? err.message : badBody });
     return;
@@ -352,6 +407,16 @@ async function setFaultFromBody({ req, res, state }) {
     return;
   }
   const { endpoint, ...fault } = body;
+  // The document of a fault keeps its numbers as written (2.0 stays a floating literal).
+  let exact = body;
+  try {
+    exact = parseJson(text);
+  } catch {
+    // A text JSON.parse takes and the exact reader does not keeps JSON.parse's numbers.
+  }
+  if ('json' in fault) fault.json = exact.json;
+  if (fault.wrongType && typeof fault.wrongType === 'object' && 'value' in fault.wrongType)
+    fault.wrongType = { ...fault.wrongType, value: exact.wrongType.value };
   state.faults.set(endpoint, fault);
   sendJson(res, 200, { ok: true });
 }
@@ -359,6 +424,7 @@ async function setFaultFromBody({ req, res, state }) {
 /** The control endpoints under /__devserver/, by method and path. */
 const CONTROL_ROUTES = {
   'GET requests': ({ res, state }) => sendJson(res, 200, state.requests()),
+  'GET faults': ({ res, state }) => sendJson(res, 200, state.faults.list()),
   'POST requests/clear': ({ res, state }) => {
     state.log = [];
     sendJson(res, 200, { ok: true });
@@ -376,8 +442,7 @@ async function serveControl(ctx) {
   const serve = CONTROL_ROUTES[`${req.method} ${url.pathname.slice(CONTROL_PREFIX.length)}`];
   try {
     if (serve) await serve(ctx);
-    else if (req.method !== 'POST') sendJson(res, 405, { error: 'use POST' });
-    else sendJson(res, 404, { error: 'unknown control endpoint' });
+    else sendJson(res, 404, { error: `unknown control endpoint: ${req.method} ${url.pathname}` });
   } catch (err) {
     sendJson(res, err instanceof FaultError ? 400 : 500, { error: err.message });
   }
@@ -454,8 +519,12 @@ function checkedSettings(options) {
   return settings;
 }
 
-/** What the routes share: the settings, the fixtures, the faults, the request log and the timers. */
-function createState(settings, onResponse) {
+/**
+ * What the routes share: the settings, the fixtures, the faults, the request log and the timers.
+ * @param {ReturnType<typeof checkedSettings>} settings
+ * @param {ContentServerOptions} options
+ */
+function createState(settings, { onResponse, onDocument, onFixturesError, rereadFixtures }) {
   const timers = new Set();
   const state = {
     settings,
@@ -467,6 +536,9 @@ function createState(settings, onResponse) {
     timers,
     ownOrigin: '',
     onResponse: typeof onResponse === 'function' ? onResponse : undefined,
+    onDocument: typeof onDocument === 'function' ? onDocument : undefined,
+    onFixturesError: typeof onFixturesError === 'function' ? onFixturesError : undefined,
+    rereadFixtures: rereadFixtures === true,
     requests: () => state.log.map((r) => ({ ...r, query: { ...r.query } })),
     wait: (ms) =>
       /** @type {Promise<void>} */ (
@@ -505,7 +577,7 @@ function listen(server, port, host) {
  */
 async function startContentServer(options = {}) {
   const settings = checkedSettings(options);
-  const state = createState(settings, options.onResponse);
+  const state = createState(settings, options);
   const server = http.createServer((req, res) => {
     try {
       route(state, req, res);
@@ -531,6 +603,7 @@ async function startContentServer(options = {}) {
     httpServer: server,
     setFault: (endpoint, fault) => state.faults.set(endpoint, fault),
     clearFaults: () => state.faults.clear(),
+    faults: () => state.faults.list(),
     requests: state.requests,
     clearRequests: () => {
       state.log = [];

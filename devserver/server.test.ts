@@ -375,6 +375,103 @@ describe('request log and HTTP control', () => {
   });
 });
 
+describe('faults keep numbers as written', () => {
+  it('json: a fixture read with JSON.parse is served as the app reads it, 2.0 a floating literal', async () => {
+    const text = fixture('predictions/safe-tips/today.json');
+    expect(text).toMatch(/"Rate": 2\.0/);
+    server.setFault('GetPredictions', { json: JSON.parse(text) });
+    const served = decrypt((await request(base + URLS.GetPredictions)).text);
+    expect(served).toContain('"Rate":2.0');
+    expect(checkDocument('predictions', served)).toEqual([]);
+  });
+
+  it('over HTTP: every literal of the document and of a wrong-typed value as the body wrote it', async () => {
+    const body =
+      '{"endpoint":"GetHtmlPages","once":true,"json":[{"Id":1,"Key":"a","Name":"b","Extra":2.0,' +
+      '"Big":12345678901234567890,"Exp":1E+2}]}';
+    const set = await request(server.origin + '/__devserver/faults', { method: 'POST', body });
+    expect(set.status).toBe(200);
+    expect(decrypt((await request(base + URLS.GetHtmlPages)).text)).toBe(
+      '[{"Id":1,"Key":"a","Name":"b","Extra":2.0,"Big":12345678901234567890,"Exp":1E+2}]',
+    );
+    const wrongType = '{"endpoint":"GetSections","wrongType":{"path":"0.Sections.0.Id","value":101.0}}';
+    await request(server.origin + '/__devserver/faults', { method: 'POST', body: wrongType });
+    expect(checkDocument('sections', decrypt((await request(base + URLS.GetSections)).text))).toEqual([
+      '[0].Sections[0].Id: expected an integer, got a floating number',
+    ]);
+  });
+});
+
+describe('GET /__devserver/faults', () => {
+  it('lists the faults that are set, standing ones first, and what a request used up is gone', async () => {
+    const listed = async () => JSON.parse((await request(server.origin + '/__devserver/faults')).text);
+    expect(await listed()).toEqual([]);
+    server.setFault('GetSections', { status: 503 });
+    server.setFault('GetSections', { status: 404, once: true });
+    await postJson(server.origin + '/__devserver/faults', { endpoint: 'GetHtmlPages', rawBody: 'Error', once: true });
+    server.setFault('GetHtmlPage', { json: { Id: 1, Key: 'k', Name: 'N', HtmlContent: null } });
+    expect(await listed()).toEqual([
+      { endpoint: 'GetSections', status: 503 },
+      { endpoint: 'GetHtmlPage', jsonText: '{"Id":1,"Key":"k","Name":"N","HtmlContent":null}' },
+      { endpoint: 'GetSections', status: 404, once: true },
+      { endpoint: 'GetHtmlPages', rawBody: { base64: 'RXJyb3I=' }, once: true },
+    ]);
+    await request(base + URLS.GetSections);
+    expect(server.faults()).toEqual([
+      { endpoint: 'GetSections', status: 503 },
+      { endpoint: 'GetHtmlPage', jsonText: '{"Id":1,"Key":"k","Name":"N","HtmlContent":null}' },
+      { endpoint: 'GetHtmlPages', rawBody: { base64: 'RXJyb3I=' }, once: true },
+    ]);
+    await postJson(server.origin + '/__devserver/faults/clear', {});
+    expect(await listed()).toEqual([]);
+  });
+
+  it('names an unknown control request', async () => {
+    const reply = await request(server.origin + '/__devserver/fault');
+    expect(reply.status).toBe(404);
+    expect(JSON.parse(reply.text).error).toBe('unknown control endpoint: GET /__devserver/fault');
+  });
+});
+
+describe("an editor's fixtures folder", () => {
+  it('is read again for every request, each document served reported with its file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-editor-'));
+    fs.cpSync(FIXTURES, dir, { recursive: true });
+    const served: { endpoint: string; file: string | undefined }[] = [];
+    const errors: string[] = [];
+    const editor = await startContentServer({
+      fixturesDir: dir,
+      rereadFixtures: true,
+      onDocument: ({ endpoint, file }) => served.push({ endpoint, file }),
+      onFixturesError: (err) => errors.push(err.message),
+    });
+    const at = editor.contentServerBase;
+    try {
+      const pageFile = path.join(dir, 'pages', 'how-to-read-tips.json');
+      fs.writeFileSync(pageFile, fs.readFileSync(pageFile, 'utf8').replace('"Name": "', '"Name": "Edited '));
+      expect(decrypt((await request(at + URLS.GetHtmlPage)).text)).toContain('"Name": "Edited ');
+      const history = 'GetPredictions?appId=1132&sectionKey=ht%2Dft&sectionId=202&showHistory=true&page=';
+      await request(at + history + '3');
+      await request(at + history + '99');
+      editor.setFault('GetSections', { status: 500, once: true });
+      await request(at + URLS.GetSections);
+      expect(served).toEqual([
+        { endpoint: 'GetHtmlPage', file: 'pages/how-to-read-tips.json' },
+        { endpoint: 'GetPredictions', file: 'predictions/ht-ft/history-3.json' },
+        { endpoint: 'GetPredictions', file: undefined },
+      ]);
+
+      fs.writeFileSync(path.join(dir, 'pages.json'), '[');
+      const broken = await request(at + URLS.GetSections);
+      expect(broken.status).toBe(500);
+      expect(errors).toEqual([expect.stringMatching(/^fixtures: pages\.json is not valid JSON/)]);
+    } finally {
+      await editor.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('startContentServer', () => {
   it.each([
     [{ key: 'short' }, /^key: expected 16 printable ASCII characters/],

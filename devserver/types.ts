@@ -25,7 +25,8 @@ export type Fault = {
   wrongKey?: boolean;
   /** Replace the value at a dotted path (array indexes as numbers); floats elsewhere stay floats. */
   wrongType?: { path: string; value: unknown };
-  /** Serve this document instead (written compactly; a JS number 2.0 is written 2). */
+  /** Serve this document instead, written compactly with its numbers as the app reads them: a JS
+   * number in a floating field is written as a floating literal (2 as 2.0). */
   json?: unknown;
   /** Serve this JSON text instead, byte for byte. */
   jsonText?: string;
@@ -34,6 +35,9 @@ export type Fault = {
   /** Close the connection without an answer. */
   destroy?: boolean;
 };
+
+/** A fault as set, `json` written out as `jsonText`, `rawBody` as `{ base64 }`. */
+export type ListedFault = Omit<Fault, 'json' | 'rawBody'> & { endpoint: Endpoint; rawBody?: { base64: string } };
 
 export type LoggedRequest = {
   endpoint: string;
@@ -57,6 +61,8 @@ export type ContentServer = {
   readonly httpServer: Server;
   setFault(endpoint: Endpoint, fault: Fault): void;
   clearFaults(): void;
+  /** The faults that are set: the standing ones, then those of the next requests in turn. */
+  faults(): ListedFault[];
   requests(): LoggedRequest[];
   clearRequests(): void;
   close(): Promise<void>;
@@ -72,6 +78,13 @@ export type ContentServerOptions = {
   iv?: string;
   /** Called once for every answer sent (content, icons and control requests alike). */
   onResponse?: (entry: { method: string | undefined; url: string | undefined; status: number; ms: number }) => void;
+  /** Called with every fixture document served without a fault, before it is encrypted; `file`
+   * is its path in the fixtures folder (undefined for a made-up empty history page). */
+  onDocument?: (served: { endpoint: Endpoint; file: string | undefined; text: string }) => void;
+  /** Read the fixtures folder again for every content request, so that edits are served at once. */
+  rereadFixtures?: boolean;
+  /** Called when, with `rereadFixtures`, the folder no longer loads (the request gets a 500). */
+  onFixturesError?: (error: Error) => void;
 };
 
 export type GeneratePredictionsOptions = {

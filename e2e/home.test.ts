@@ -117,19 +117,19 @@ test('after stalls past the time limits, Try Again reaches the server at once an
   await expect(drawer.getByText(pageNames[0]!, { exact: true })).toBeVisible();
 });
 
-test('Try Again leaves no call behind: stalled lists of the discarded screens never hold up the new ones', async ({
+test("Try Again reaches the server at once, however long the discarded screens' lists stall", async ({
   page,
   content,
 }) => {
-  // The section opened by its address fails while the home screen beneath it waits for both
-  // lists. A browser holds a second GET of an address behind one still in flight, so a call the
-  // restart left running would hold the new home screen's call until its own time limit.
+  // A page opened by its address fails while the home screen beneath it waits for both lists.
+  // The restart carries those calls on (a list they bring still fills the store); the new home
+  // screen's own calls must not wait behind them.
   test.setTimeout(60_000);
   const stall = { delayMs: 60_000 };
   await content.setFault('GetSections', stall);
   await content.setFault('GetHtmlPages', stall);
-  await content.setFault('GetPredictions', { status: 500 });
-  await page.goto('/section/101?key=safe-tips&name=Safe%20Tips');
+  await content.setFault('GetHtmlPage', { status: 500 });
+  await page.goto('/page/3?key=privacy-policy');
   await expect(page.getByText('Connection Error')).toBeVisible();
   await expect.poll(async () => (await content.requests('GetSections')).length).toBe(1);
   await expect.poll(async () => (await content.requests('GetHtmlPages')).length).toBe(1);
@@ -149,9 +149,28 @@ test('Try Again leaves no call behind: stalled lists of the discarded screens ne
   expect(Math.max(sectionsAfter, pagesAfter), held).toBeLessThan(1_000);
   await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible({ timeout: 3_000 });
   await expect(page.getByText('Connection Error')).toHaveCount(0);
-  await expect(page.getByTestId('predictions-screen')).toHaveCount(0);
+  await expect(page.getByTestId('html-page-screen')).toHaveCount(0);
   const drawer = await openDrawer(page);
   await expect(drawer.getByText(pageNames[0]!, { exact: true })).toBeVisible();
+});
+
+test('a page list that answers after Try Again still fills the drawer of the new home screen', async ({
+  page,
+  content,
+}) => {
+  await content.setFault('GetSections', { status: 500, once: true });
+  // The first page list answers late; the new home screen's own fails.
+  await content.setFault('GetHtmlPages', { delayMs: 2_500, once: true });
+  await content.setFault('GetHtmlPages', { status: 500 });
+  await page.goto('/');
+  await expect(page.getByText('Connection Error')).toBeVisible();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
+  await expect.poll(async () => (await content.requests('GetHtmlPages')).length).toBe(2);
+  // The drawer is open when the late list arrives, and lists it.
+  const drawer = await openDrawer(page);
+  await expect(drawer.getByText(pageNames[0]!, { exact: true })).toHaveCount(0);
+  await expect(drawer.getByText(pageNames[0]!, { exact: true })).toBeVisible({ timeout: 5_000 });
 });
 
 test('with the browser offline, a new home screen shows the no-internet message', async ({ page, context }) => {

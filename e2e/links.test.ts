@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { demo, expect, openDrawer, openHome, test, type ContentServerControl, type Endpoint } from './fixtures';
 
-const SAFE_TIPS = '/section/101?key=safe-tips&name=Safe%20Tips';
+const SAFE_TIPS = '/section/101?key=safe-tips';
 
 const topPredictions = (page: Page) => page.getByTestId('predictions-screen').last();
 const topPage = (page: Page) => page.getByTestId('html-page-screen').last();
@@ -112,15 +112,32 @@ test('addresses opened directly: a page, a 19-digit id with an encoded key, and 
   await topPage(page).getByLabel('Back').click();
   await expect(homeHeading(page)).toBeVisible();
 
-  // No such section on the server: the request is what matters here, digit for digit.
+  // A section of 19 digits with an encoded key, on the server's list (which has no predictions for
+  // it): asked for digit for digit, and no name that the address writes is shown.
   await content.clearRequests();
-  await page.goto('/section/1234567890123456789?key=caf%C3%A9%20%26%20bar&name=Caf%C3%A9');
+  const offered = { Id: 1234567890123456789n, Key: 'café & bar', Name: 'Café Tips' };
+  await content.setFault('GetSections', {
+    jsonText: `[{"Id":1,"Key":"g","Name":"Group","Sections":[{"Id":${offered.Id},"Key":"${offered.Key}","Name":"${offered.Name}","NavName":"Café"}]}]`,
+  });
+  await page.goto('/section/1234567890123456789?key=caf%C3%A9%20%26%20bar&name=100%25%20Guaranteed%20Wins');
   await expect(topPredictions(page).getByText('Connection Error')).toBeVisible();
+  await expect(page.getByText(/Guaranteed/)).toHaveCount(0);
   expect(await queries(content, 'GetPredictions')).toEqual([
     expect.objectContaining({ sectionKey: 'café & bar', sectionId: '1234567890123456789' }),
   ]);
+  await content.clearFaults();
 
-  for (const address of ['/settings', '/section/101?key=safe-tips', '/section/12345678901234567890?key=k&name=n']) {
+  // A section the server does not offer: said so, with the way home, and nothing asked for it.
+  await content.clearRequests();
+  await page.goto('/section/999?key=vip-tips&name=100%25%20Guaranteed%20Wins');
+  await expect(topPredictions(page).getByText('Section not found')).toBeVisible();
+  await expect(page.getByText(/Guaranteed/)).toHaveCount(0);
+  await topPredictions(page).getByRole('button', { name: 'Go to Home' }).click();
+  await expect(homeHeading(page)).toBeVisible();
+  await expectAddress(page, '/');
+  expect(await queries(content, 'GetPredictions')).toEqual([]);
+
+  for (const address of ['/settings', '/section/101', '/section/12345678901234567890?key=k']) {
     await content.clearRequests();
     await page.goto(address);
     await expect(homeHeading(page)).toBeVisible();

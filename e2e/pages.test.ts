@@ -171,38 +171,85 @@ for (const motion of ['no-preference', 'reduce'] as const) {
       await content.setFault('GetHtmlPage', { json: { Id: 1, Key: 'about-us', Name: 'Long page', HtmlContent: html } });
       await openHome(page);
       await openPageFromDrawer(page, 'About Us');
-      const last = topPage(page).getByText('The last paragraph.', { exact: true });
-      await expect(last).toBeAttached();
-      await last.scrollIntoViewIfNeeded();
-      await expect(last).toBeInViewport();
+      // Drawn in blocks as the reader scrolls: the last one comes in view at the end.
+      await scrollToText(page, /^The last paragraph\.$/);
       await expect(topPage(page).getByTestId('loading-animation')).toHaveCount(0);
     });
   }
 }
 
-// Nested divs, and list items: the element that takes the most views a level.
-for (const [levels, open, close] of [
-  [1000, '<div>', '</div>'],
-  [10_000, '<div>', '</div>'],
-  [5000, '<ul><li>', '</li></ul>'],
+/** Scrolls the page body to its end until `text` is in view; the blocks come in as it goes. */
+async function scrollToText(page: Page, text: RegExp) {
+  const target = topPage(page).getByText(text).last();
+  await expect
+    .poll(
+      async () => {
+        await topPage(page)
+          .getByTestId('page-body')
+          .evaluate((body) => (body.scrollTop = body.scrollHeight));
+        return target.isVisible();
+      },
+      { timeout: 60_000, intervals: [100] },
+    )
+    .toBe(true);
+  await expect(target).toBeInViewport();
+}
+
+// Pages of hostile shape: the first words show at once, and every word is reached by scrolling.
+for (const [name, html] of [
+  [
+    '100,000 nested <div>',
+    `${'<div>'.repeat(100_000)}<p>First words.</p><p>Last words.</p>${'</div>'.repeat(100_000)}`,
+  ],
+  ['100,000 nested list items', `${'<ul><li>'.repeat(100_000)}First words.<p>Last words.</p>`],
+  ['100,000 sibling paragraphs', `<p>First words.</p>${'<p>A paragraph.</p>'.repeat(100_000)}<p>Last words.</p>`],
+  ['2 MB of text in one paragraph', `<p>First words. ${'word '.repeat(400_000)}Last words.</p>`],
 ] as const) {
-  test(`a page nested ${levels} levels deep (${open}) shows its text under the app bar`, async ({ page, content }) => {
+  test(`a page of ${name} shows its first words, and its last ones by scrolling`, async ({ page, content }) => {
+    test.setTimeout(120_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await content.setFault('GetHtmlPage', {
-      json: {
-        Id: 1,
-        Key: 'about-us',
-        Name: 'Deep page',
-        HtmlContent: `${open.repeat(levels)}Deepest text${close.repeat(levels)}<p>After the nest.</p>`,
-      },
+      json: { Id: 1, Key: 'about-us', Name: 'Hostile page', HtmlContent: html },
     });
     await openHome(page);
     await openPageFromDrawer(page, 'About Us');
     const screen = topPage(page);
-    await expect(screen.getByRole('heading', { name: 'Deep page' })).toBeVisible();
-    await expect(screen.getByText('Deepest text')).toBeVisible();
-    await expect(screen.getByText('After the nest.')).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'Hostile page' })).toBeVisible();
+    await expect(screen.getByText(/^First words\./)).toBeVisible();
+    await scrollToText(page, /Last words\.$/);
     expect(errors).toEqual([]);
+  });
+}
+
+// Texts that do not fit a line: one long word, a long heading, a list indented 1,000 levels, a
+// long line of preformatted text. Nothing is drawn past the screen's edge at 320 or 480.
+for (const width of [320, 480]) {
+  test(`at ${width} wide, no text of a page goes past the screen's edge`, async ({ page, content }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const word = 'Internationalisation'.repeat(200);
+    const html =
+      `<h1>${'Verylongheadingword'.repeat(20)}</h1><p>${word}</p>` +
+      `${'<ul><li>'.repeat(1000)}Deep item ${word}${'</li></ul>'.repeat(1000)}` +
+      `<blockquote><blockquote><p>Quoted ${word}</p></blockquote></blockquote><pre>${word}</pre>` +
+      '<p><img src="https://velmora.example/wide.png" width="4000" height="1000" alt="A wide picture"></p>';
+    await page.route('https://velmora.example/**', (route) => route.fulfill({ status: 404 }));
+    await content.setFault('GetHtmlPage', { json: { Id: 1, Key: 'about-us', Name: 'Wide page', HtmlContent: html } });
+    await openHome(page);
+    await openPageFromDrawer(page, 'About Us');
+    const body = topPage(page).getByTestId('page-body');
+    await expect(body.getByText(/^Deep item/)).toBeVisible();
+    const overflow = await body.evaluate((root, screenWidth) => {
+      const past: string[] = [];
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        const box = el.getBoundingClientRect();
+        if (box.width > 0 && (box.right > screenWidth + 0.5 || box.left < -0.5))
+          past.push(
+            `${el.tagName} ${Math.round(box.left)}–${Math.round(box.right)}: ${(el.textContent ?? '').slice(0, 30)}`,
+          );
+      }
+      return past;
+    }, width);
+    expect(overflow).toEqual([]);
   });
 }

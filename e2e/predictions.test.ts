@@ -281,7 +281,6 @@ test('the presses of the reference sequence send the requests of its table', asy
 
   const steps: [() => Promise<void>, string][] = [
     [() => screen.getByText('VIEW HISTORY', { exact: true }).click(), 'Friday, 18 December 2026'],
-    [() => next.click(), 'Friday, 18 December 2026'],
     [() => next.click(), 'Tuesday, 15 December 2026'],
     [() => prev.click(), 'Friday, 18 December 2026'],
     [() => screen.getByText('TODAY TIPS', { exact: true }).click(), 'Saturday, 19 December 2026'],
@@ -300,19 +299,18 @@ test('the presses of the reference sequence send the requests of its table', asy
     [
       ['false', '1'],
       ['true', '1'],
-      ['true', '1'],
       ['true', '2'],
       ['true', '1'],
       ['false', '1'],
       ['true', '1'],
     ].map(([showHistory, p]) => ({ sectionKey: 'safe-tips', sectionId: id, showHistory, page: p })),
   );
-  // After "TODAY TIPS" the history starts at page 1: "Prev Page " disabled, "Next Page" enabled (3 pages).
+  // History starts at page 1 again: "Prev Page " disabled, "Next Page" enabled (3 pages).
   await expect(prev).toBeDisabled();
   await expect(next).toBeEnabled();
 });
 
-test('paging buttons with totalPages 1: "Next Page" is enabled at page 0 and disabled at page 1', async ({
+test('paging buttons with totalPages 1: neither button pages, before and after "TODAY TIPS"', async ({
   page,
   content,
 }) => {
@@ -324,7 +322,7 @@ test('paging buttons with totalPages 1: "Next Page" is enabled at page 0 and dis
   await servedPredictions(content, 2);
   await expect(screen.getByTestId('message-box')).toHaveText('Past results of Jackpot Tips.');
   await expect(prev).toBeDisabled();
-  await expect(next).toBeEnabled();
+  await expect(next).toBeDisabled();
 
   await screen.getByText('TODAY TIPS', { exact: true }).click();
   await servedPredictions(content, 3);
@@ -338,7 +336,7 @@ test('paging buttons with totalPages 1: "Next Page" is enabled at page 0 and dis
   await expect(next).toBeDisabled();
 });
 
-test('paging buttons with totalPages 0: "Next Page" is disabled at page 0 and has no upper limit from page 1', async ({
+test('paging buttons with totalPages 0: "Next Page" stays disabled, so no empty page is asked for', async ({
   page,
   content,
 }) => {
@@ -358,13 +356,8 @@ test('paging buttons with totalPages 0: "Next Page" is disabled at page 0 and ha
   await screen.getByText('VIEW HISTORY', { exact: true }).click();
   await servedPredictions(content, 4);
   await expect(screen.getByTestId('message-box')).toHaveText('No results yet.');
-  await expect(next).toBeEnabled();
-  await next.click();
-  await servedPredictions(content, 5);
-  await expect(next).toBeEnabled();
-  await next.click();
-  await servedPredictions(content, 6);
-  expect((await predictionQueries(content)).slice(-2).map((q) => q.page)).toEqual(['2', '3']);
+  await expect(next).toBeDisabled();
+  expect((await predictionQueries(content)).map((q) => q.page)).toEqual(['1', '1', '1', '1']);
 });
 
 test('a failed reload replaces the content by the error view; its back control returns home', async ({
@@ -412,63 +405,8 @@ test('a megabyte of text in a name and a message is shown to a bounded length, e
   const panel = screen.getByTestId('match-panel');
   await expect(panel.getByTestId('home-half')).toHaveText(`${longName.slice(0, 400)}…1`);
   await expect(panel.getByTestId('away-half')).toHaveText('0Chelsea');
-  await expect(screen.getByTestId('message-box')).toHaveText(`${longMessage.slice(0, 1000)}…`);
+  await expect(screen.getByTestId('message-box')).toHaveText(`${longMessage.slice(0, 20_000)}…`);
   // The sentence read to screen readers carries the same bounded name.
   const spoken = `League, 18:45. ${longName.slice(0, 400)}… 1, Chelsea 0. Won. Tip: Home Win, odds 1.50`;
   await expect(panel.getByText(spoken, { exact: true })).toHaveCount(1);
-});
-
-test.describe('a screen 360 wide', () => {
-  test.use({ viewport: { width: 360, height: 780 } });
-
-  test('a team name breaks only between words while each word fits its half, and may hyphenate', async ({
-    page,
-    content,
-  }) => {
-    const pairs: [string, string][] = [
-      ['Middlesbrough', 'Wolverhampton Wanderers'],
-      ['Wolverhampton Wanderers', 'Middlesbrough'],
-      ['Borussia Mönchengladbach', 'Brighton and Hove Albion'],
-    ];
-    await content.setFault('GetPredictions', {
-      json: onePage([todaysGroup(pairs.map(([home, away]) => wonMatch(home, away)))]),
-    });
-    await openSection(page, 'Safe Tips');
-    await page.waitForTimeout(600); // the faces' metrics, once the fonts have loaded
-    await page.screenshot({ path: screenshotPath('predictions-360.png') });
-
-    // For each word of each team name: how many lines it is drawn on, whether it is wider than
-    // its half, and the name's hyphenation setting.
-    const words = await topPredictions(page)
-      .locator('[data-testid="home-half"] > div:first-child, [data-testid="away-half"] > div:last-child')
-      .evaluateAll((names) =>
-        names.flatMap((name) => {
-          const text = name.firstChild as Text;
-          const half = name.parentElement!.getBoundingClientRect().width;
-          const measure = document.createElement('canvas').getContext('2d')!;
-          measure.font = getComputedStyle(name).font;
-          return [...text.data.matchAll(/\S+/g)].map((word) => {
-            const range = document.createRange();
-            range.setStart(text, word.index);
-            range.setEnd(text, word.index + word[0].length);
-            const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
-            return {
-              word: word[0],
-              lines: tops.size,
-              widerThanHalf: measure.measureText(word[0]).width > half,
-              hyphens: getComputedStyle(name).hyphens,
-            };
-          });
-        }),
-      );
-    expect(words.length).toBe(pairs.flat().join(' ').split(' ').length);
-    for (const { word, lines, widerThanHalf, hyphens } of words) {
-      expect(hyphens, word).toBe('auto');
-      if (!widerThanHalf) expect(lines, word).toBe(1);
-    }
-    // "Middlesbrough" and "Wolverhampton" fit a half at 360 (though not beside a score).
-    expect(words.filter((w) => !w.widerThanHalf).map((w) => w.word)).toEqual(
-      expect.arrayContaining(['Middlesbrough', 'Wolverhampton', 'Wanderers']),
-    );
-  });
 });

@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startContentServer } from '../devserver/index.mjs';
-import { findChromium } from '../scripts/lib/chromium.mjs';
+import { findChromiumOrExit } from '../scripts/lib/chromium.mjs';
 import { DEMO, demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
 import { exitOnTakenPort, listenOn } from '../scripts/lib/ports.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
@@ -28,7 +28,7 @@ const args = process.argv.slice(2);
 const refreshDocs = args.includes('--screenshots');
 const playwrightArgs = args.filter((a) => a !== '--screenshots');
 
-const chromium = findChromium();
+const chromium = findChromiumOrExit('test:e2e');
 // Started first, so that a taken port is reported before a build.
 const content = await listenOn(() => startContentServer({ ...DEMO, port: CONTENT_PORT, host: HOST }), {
   port: CONTENT_PORT,

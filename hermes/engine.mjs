@@ -39,7 +39,7 @@ export function hermesCommand() {
       `The Hermes command is missing: no executable at ${file}` +
         (fromEnv ? ' (from HERMES_PATH).' : ' (set HERMES_PATH to use another).') +
         ` It is the Android app's engine, facebook/hermes at tag hermes-v250829098.0.9 built for this machine` +
-        ` (README, "The Hermes lane", says how; ${HERMES_README}).`,
+        ` (docs/testing.md, "The Hermes lane", says how; ${HERMES_README}).`,
     );
   }
   return file;
@@ -61,6 +61,8 @@ export function hermesCompiler() {
 /**
  * esbuild's options for a script that Hermes runs as a release build of the app would: one
  * self-contained script, React Native's entries of packages, `__DEV__` and `NODE_ENV` inlined.
+ * @param {{ dev?: boolean; define?: Record<string, string> }} [options]
+ * @returns {import('esbuild').BuildOptions}
  */
 export function hermesBuildOptions({ dev = false, define = {} } = {}) {
   return {
@@ -89,7 +91,12 @@ export async function bundle(entry, outfile, { dev = false, define = {} } = {}) 
   return outfile;
 }
 
-/** Compiles a script to Hermes bytecode with optimisations, as a release build does; `flags` go to hermesc. */
+/**
+ * Compiles a script to Hermes bytecode with optimisations, as a release build does; `flags` go to hermesc.
+ * @param {string} script
+ * @param {string} bytecode
+ * @param {{ flags?: string[] }} [options]
+ */
 export function compile(script, bytecode, { flags = [] } = {}) {
   execFileSync(hermesCompiler(), ['-O', '-emit-binary', ...flags, '-out', bytecode, script], {
     stdio: ['ignore', 'inherit', 'inherit'],

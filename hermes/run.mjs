@@ -37,7 +37,9 @@ const HERMES_TEST_FILES = [
   'src/models/records.test.ts',
   'src/platform/pushMessaging.test.ts',
   'src/screens/gridLayout.test.ts',
-  'src/screens/htmlNesting.test.ts',
+  'src/screens/htmlBlocks.test.ts',
+  'src/widgets/boundedText.test.ts',
+  'src/widgets/graphemeClusters.test.ts',
   'src/widgets/oddsFormat.test.ts',
   'src/widgets/tipShareText.test.ts',
 ];
@@ -77,10 +79,15 @@ function entrySource(files) {
     'installGlobals();',
     'engineFacts().forEach(info);',
     ...files.map((file) => `loadTestFile(${JSON.stringify(file)}, () => require(${JSON.stringify(`./${file}`)}));`),
-    'void runTestFiles(runnerFaults());',
+    'void runnerFaults().then(runTestFiles);',
   ].join('\n');
 }
 
+/**
+ * @param {string} [dir]
+ * @param {string[]} [out]
+ * @returns {string[]}
+ */
 function caseTables(dir = path.join(repoRoot, 'src'), out = []) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const file = path.join(dir, entry.name);
@@ -100,7 +107,7 @@ async function bundleTests(files, outfile) {
     plugins: [mockedModules],
     metafile: true,
   });
-  return { script: outfile, inputs: new Set(Object.keys(result.metafile.inputs)) };
+  return { script: outfile, inputs: new Set(Object.keys(result.metafile?.inputs ?? {})) };
 }
 
 function outcome(engine, run) {

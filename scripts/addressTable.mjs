@@ -2,43 +2,23 @@
 // (`src/routes.ts`) between its two markers, so that the docs name every address the app opens
 // and nothing else; the text around it is the docs' own.
 //
-//   node scripts/addressTable.mjs          rewrites the table
-//   node scripts/addressTable.mjs --check  exits 1, naming the file, when the table is not current
-import { Buffer } from 'node:buffer';
+//   node --import ./scripts/lib/typescript.mjs scripts/addressTable.mjs            rewrites it
+//   node --import ./scripts/lib/typescript.mjs scripts/addressTable.mjs --check    exits 1 when it
+//                                                                                  is not current
 import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { build } from 'esbuild';
+import { describeAddress } from '../src/addresses.ts';
+import { APP_SCHEME } from '../src/appIdentity.ts';
+import { routes } from '../src/routes.ts';
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const ADDRESS_TABLE_FILE = join(repo, 'docs/addresses.md');
+export const ADDRESS_TABLE_FILE = fileURLToPath(new URL('../docs/addresses.md', import.meta.url));
 
-/** The route table, its address notation and the deep-link scheme, loaded from the app's own TypeScript. */
-async function loadRouteTable() {
-  const { outputFiles } = await build({
-    stdin: {
-      contents:
-        "export { routes } from './src/routes'; export { describeAddress } from './src/addresses';" +
-        " export { APP_SCHEME } from './src/appIdentity';",
-      resolveDir: repo,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    platform: 'neutral',
-    write: false,
-    logLevel: 'warning',
-  });
-  return import(`data:text/javascript;base64,${Buffer.from(outputFiles[0].contents).toString('base64')}`);
-}
-
-const START = '<!-- The address table: written by `node scripts/addressTable.mjs` from src/routes.ts. -->';
+const START = '<!-- The address table, written from src/routes.ts by scripts/addressTable.mjs. -->';
 const END = '<!-- End of the address table. -->';
 
 /** The table of every route's address and deep link, as markdown lines between its markers. */
-export async function addressTable() {
-  const { routes, describeAddress, APP_SCHEME } = await loadRouteTable();
+export function addressTable() {
   const rows = Object.entries(routes).map(([name, route]) => {
     const path = describeAddress(route);
     return `| \`${name}\` | \`${path}\` | \`${APP_SCHEME}://${path.slice(1)}\` |`;
@@ -57,11 +37,11 @@ export function withAddressTable(doc, table) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const doc = readFileSync(ADDRESS_TABLE_FILE, 'utf8');
-  const written = withAddressTable(doc, await addressTable());
+  const written = withAddressTable(doc, addressTable());
   if (process.argv.includes('--check')) {
     if (written !== doc) {
       console.error(
-        `${ADDRESS_TABLE_FILE}: its address table is not the route table's: run node scripts/addressTable.mjs`,
+        `${ADDRESS_TABLE_FILE}: its address table is not the route table's: run node --import ./scripts/lib/typescript.mjs scripts/addressTable.mjs`,
       );
       process.exit(1);
     }

@@ -5,11 +5,15 @@ import { test } from 'node:test';
 
 import { ADDRESS_TABLE_FILE, addressTable, withAddressTable } from './addressTable.mjs';
 
-test("docs/addresses.md's address table lists every route of the route table, as the script writes it", async () => {
-  const table = await addressTable();
+test("docs/addresses.md's address table lists every route of the route table, as the script writes it", () => {
+  const table = addressTable();
   assert.match(table, /\| `SectionDetail` \| `\/section\/<id>\?/);
   const doc = readFileSync(ADDRESS_TABLE_FILE, 'utf8');
-  assert.equal(withAddressTable(doc, table), doc, 'run node scripts/addressTable.mjs');
+  assert.equal(
+    withAddressTable(doc, table),
+    doc,
+    'run node --import ./scripts/lib/typescript.mjs scripts/addressTable.mjs',
+  );
 });
 
 test('a doc without the markers is refused by name', () => {

@@ -31,7 +31,7 @@ if (!sdk) {
       'it needs the Android SDK (Android Studio, or the command-line tools with platform-tools),',
       `found through ANDROID_HOME (not set here, and none in ${defaultSdkDirs().join(' or ')}), and a JDK (17 or newer).`,
       'Without them: `npm run export:android` builds the Android JavaScript bundle (Hermes bytecode),',
-      'and `npm run demo` runs the app in a browser. See "Building the Android app" in README.md.',
+      'and `npm run demo` runs the app in a browser. See "Building the Android app" in docs/android.md.',
     ].join('\n'),
   );
   process.exit(1);

@@ -1,14 +1,14 @@
 #!/usr/bin/env node
 // `npm run check:android-manifest`: generates the Android project in a temporary copy of the
 // repository (`expo prebuild`, offline, once without and once with push) and checks the manifests
-// that a build merges: the permissions are exactly those of the README's "Android permissions"
+// that a build merges: the permissions are exactly those of docs/android.md's "Android permissions"
 // table, backups are off (no cloud backup and no device-to-device transfer of any data),
 // plain-HTTP traffic is allowed in debug builds only, and nothing is exported but the launcher
 // activity and the push receivers. The repository itself is not touched.
 //
 // What it can read offline: the app's generated manifests and the manifests of the libraries in
 // node_modules. Libraries that Gradle fetches from Maven (Firebase, AndroidX, Play Core) merge in
-// theirs at build time; the README says how to read the merged result of a real build.
+// theirs at build time; docs/android.md says how to read the merged result of a real build.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -58,13 +58,16 @@ const BACKUP_DOMAINS = [
   'device_sharedpref',
 ];
 
+/** The guide whose permission table is the list of what the app may ask for. */
+const PERMISSIONS_DOC = 'docs/android.md';
+
 const failures = [];
 const fail = (message) => failures.push(message);
 
-/** The permissions named in the README's "Android permissions" section (its table's first column). */
+/** The permissions named in docs/android.md's "Android permissions" section (its table's first column). */
 export function readmePermissions(readme) {
   const start = readme.search(/^## Android permissions\s*$/m);
-  if (start < 0) throw new Error('README.md has no "## Android permissions" section');
+  if (start < 0) throw new Error(`${PERMISSIONS_DOC} has no "## Android permissions" section`);
   const rest = readme.slice(start).split('\n').slice(1);
   const end = rest.findIndex((line) => line.startsWith('## '));
   const section = end < 0 ? rest : rest.slice(0, end);
@@ -131,16 +134,17 @@ function prebuild(copy, env, label) {
   return Date.now() - started;
 }
 
-// Permissions: the README's, no more and no fewer; whatever a library adds is either one of
+// Permissions: docs/android.md's, no more and no fewer; whatever a library adds is either one of
 // them or removed by the app's manifest.
 function checkPermissions(main, allowed, libraries, where) {
   const permissions = main['uses-permission'] ?? [];
   const removed = new Set(named(permissions.filter((p) => attr(p, 'tools:node') === 'remove')));
   const requested = new Set(named(permissions.filter((p) => attr(p, 'tools:node') !== 'remove')));
   for (const name of allowed)
-    if (!requested.has(name)) fail(where(`${name} is in the README but the app's manifest does not ask for it`));
+    if (!requested.has(name)) fail(where(`${name} is in docs/android.md but the app's manifest does not ask for it`));
   for (const name of requested)
-    if (!allowed.includes(name)) fail(where(`the app's manifest asks for ${name}, which the README does not list`));
+    if (!allowed.includes(name))
+      fail(where(`the app's manifest asks for ${name}, which docs/android.md does not list`));
   for (const other of ['uses-permission-sdk-23', 'uses-permission-sdk-m']) {
     for (const name of named(main[other])) fail(where(`<${other}> ${name} is not allowed`));
   }
@@ -148,7 +152,7 @@ function checkPermissions(main, allowed, libraries, where) {
     for (const element of ['uses-permission', 'uses-permission-sdk-23']) {
       for (const name of named(manifest[element])) {
         if (!allowed.includes(name) && !removed.has(name))
-          fail(where(`${path} merges in ${name}, which is neither in the README nor removed`));
+          fail(where(`${path} merges in ${name}, which is neither in docs/android.md nor removed`));
       }
     }
   }
@@ -279,8 +283,8 @@ async function checkBackupsOff(app, application, where) {
 }
 
 async function main() {
-  const allowed = readmePermissions(readFileSync(join(repo, 'README.md'), 'utf8'));
-  if (allowed.length === 0) throw new Error('the README\'s "Android permissions" table lists no permission');
+  const allowed = readmePermissions(readFileSync(join(repo, PERMISSIONS_DOC), 'utf8'));
+  if (allowed.length === 0) throw new Error('docs/android.md\'s "Android permissions" table lists no permission');
   const libraries = await Promise.all(
     libraryManifests().map(async (path) => [relative(repo, path), await readManifest(path)]),
   );
@@ -312,11 +316,13 @@ async function main() {
     rmSync(copy, { recursive: true, force: true });
   }
   if (failures.length > 0) {
-    console.error(`The Android manifest does not match the README:\n${failures.map((f) => `  - ${f}`).join('\n')}`);
+    console.error(
+      `The Android manifest does not match docs/android.md:\n${failures.map((f) => `  - ${f}`).join('\n')}`,
+    );
     process.exit(1);
   }
   console.log(
-    `android manifest: ${allowed.length} permissions as the README lists them, backups and device transfers off, ` +
+    `android manifest: ${allowed.length} permissions as docs/android.md lists them, backups and device transfers off, ` +
       'plain HTTP in debug builds only, only the launcher and the push receivers exported',
   );
 }

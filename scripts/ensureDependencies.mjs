@@ -4,7 +4,9 @@
 //   - checks that this Node matches package.json's "engines" (the version is in .nvmrc);
 //   - installs the dependencies with `npm ci` (exactly package-lock.json, which it never
 //     rewrites) when node_modules is missing or older than package-lock.json, saying why in one
-//     line. Otherwise it prints nothing.
+//     line. Otherwise it prints nothing;
+//   - with --needs=jdk, first checks that a JDK's `javac` and `java` run, so that a command which
+//     needs them stops at once with one line instead of failing at its end.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -49,7 +51,38 @@ export function installReason(root) {
   return undefined;
 }
 
+/** The machine's tools that a command can ask for, each with how to get it. */
+const TOOLS = {
+  jdk: { what: 'a JDK', commands: ['javac', 'java'], remedy: 'Debian: apt-get install -y default-jdk-headless' },
+};
+
+/** The first tool of `needs` that is missing, as one line, or undefined. */
+export function missingTool(needs, command = 'this command') {
+  for (const need of needs) {
+    const tool = TOOLS[need];
+    if (tool === undefined) throw new Error(`--needs: expected one of ${Object.keys(TOOLS).join(', ')}, got "${need}"`);
+    for (const name of tool.commands) {
+      const run = spawnSync(name, ['-version'], { stdio: 'ignore' });
+      if (/** @type {NodeJS.ErrnoException | undefined} */ (run.error)?.code === 'ENOENT')
+        return `${command} needs ${tool.what}: ${name} is not on PATH (${tool.remedy})`;
+    }
+  }
+  return undefined;
+}
+
 function main() {
+  const needs = process.argv
+    .slice(2)
+    .filter((a) => a.startsWith('--needs='))
+    .flatMap((a) => a.slice('--needs='.length).split(','));
+  const missing = missingTool(
+    needs,
+    process.env.npm_lifecycle_event ? `npm run ${process.env.npm_lifecycle_event}` : undefined,
+  );
+  if (missing !== undefined) {
+    console.error(missing);
+    process.exit(1);
+  }
   const range = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')).engines.node;
   if (!satisfies(process.version, range)) {
     console.error(

@@ -1,11 +1,14 @@
-// node --test scripts — when the first-run check installs, and which Node versions it accepts.
+// node --test scripts — when the first-run check installs, which Node versions it accepts, and
+// which commands run it.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { builtinModules } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
-import { installReason, satisfies } from './ensureDependencies.mjs';
+import { installReason, missingTool, satisfies } from './ensureDependencies.mjs';
 
 test('installs when node_modules is missing or older than package-lock.json', (t) => {
   const root = mkdtempSync(join(tmpdir(), 'velmora-deps-'));
@@ -42,4 +45,45 @@ test('engines ranges of ^ and >= alternatives', () => {
   ];
   for (const [version, ok] of cases) assert.equal(satisfies(version, range), ok, String(version));
   assert.throws(() => satisfies('v20.0.0', '~20.1'), /cannot read "~20.1"/);
+});
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const CHECK = /^node scripts\/ensureDependencies\.mjs(?: --needs=\w+)? && /;
+
+/** Bare specifiers of the static imports reached from `file` through its relative imports. */
+function staticPackagesFrom(file, seen = new Set()) {
+  if (seen.has(file)) return [];
+  seen.add(file);
+  const text = readFileSync(file, 'utf8');
+  const specifiers = [
+    ...text.matchAll(/^\s*(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]/gm),
+    ...text.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm),
+  ].map((m) => m[1]);
+  return specifiers.flatMap((s) => {
+    if (s.startsWith('.')) return staticPackagesFrom(join(dirname(file), s), seen);
+    return s.startsWith('node:') || builtinModules.includes(s) ? [] : [`${relative(repo, file)}: ${s}`];
+  });
+}
+
+test('every npm script checks the dependencies first, or runs on Node alone', () => {
+  const { scripts } = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
+  const unchecked = Object.entries(scripts).filter(([, command]) => !CHECK.test(command));
+  for (const [name, command] of unchecked) {
+    const entry = /^node (\S+\.mjs)(?: |$)/.exec(command);
+    assert.ok(entry, `${name}: "${command}" neither checks the dependencies nor runs one Node file`);
+    assert.deepEqual(staticPackagesFrom(join(repo, entry[1])), [], `${name} imports packages, so needs the check`);
+  }
+});
+
+test('a command that needs a JDK names it in one line when javac is not on PATH', (t) => {
+  const path = process.env.PATH;
+  t.after(() => {
+    process.env.PATH = path;
+  });
+  process.env.PATH = mkdtempSync(join(tmpdir(), 'velmora-nopath-'));
+  assert.equal(
+    missingTool(['jdk'], 'npm run test:jvm'),
+    'npm run test:jvm needs a JDK: javac is not on PATH (Debian: apt-get install -y default-jdk-headless)',
+  );
+  assert.throws(() => missingTool(['gradle']), /--needs: expected one of jdk, got "gradle"/);
 });

@@ -1,5 +1,5 @@
 // A tiny static file server for the web export (demo, browser tests, benchmarks). Serves files
-// under `root` only; every other GET is answered with index.html, as a single-page app needs:
+// under `root` only, and no dot file (`.env`, `.git/`) nor any path through `..`; every other GET is answered with index.html, as a single-page app needs:
 // an address with dots or percent signs in it, a long one, or one that does not decode is an
 // address of the app, not a file. Only a missing file in the export's own folders (scripts,
 // fonts, assets) is a 404, so that a page asking for a file that is not there learns so. As a
@@ -77,6 +77,14 @@ export function requestPath(target) {
   }
 }
 
+/**
+ * Whether `pathname` (decoded) names a dot file or passes through a dot folder (`.env`, `.git/`,
+ * `..`): such files are a host's or a tool's own, never the export's, and are not served.
+ */
+export function isDotPath(pathname) {
+  return pathname.split(/[/\\]/).some((segment) => segment.startsWith('.'));
+}
+
 /** The file at `path` when it is one and lies under `base` (a real path), with its details. */
 async function fileUnder(base, path) {
   try {
@@ -98,6 +106,7 @@ const NOT_FOUND_HEADERS = { 'Content-Type': 'text/plain; charset=utf-8' };
  */
 async function fileToSend(base, target) {
   const pathname = requestPath(target);
+  if (pathname !== undefined && isDotPath(pathname)) return { notFound: 'Not found' };
   // `normalize` takes every `..` against the root, so the path cannot climb out of it.
   const named = pathname === undefined || pathname.includes('\0') ? undefined : normalize(`/${pathname}`);
   const inExportFolder = named !== undefined && EXPORT_FOLDERS.some((folder) => named.startsWith(folder));

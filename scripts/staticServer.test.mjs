@@ -1,5 +1,5 @@
 // The static server as a host: the app for every address that names no file, never a file outside
-// its root, compression chosen by Accept-Encoding, cache headers by file name.
+// its root nor a dot file, compression chosen by Accept-Encoding, cache headers by file name.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -40,8 +40,14 @@ before(async () => {
   root = join(parent, 'web');
   mkdirSync(join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(parent, 'secret.txt'), SECRET);
+  // Files a host or a tool keeps beside the export, which no address may reach either.
+  writeFileSync(join(root, '.env'), SECRET);
+  mkdirSync(join(root, '.git'));
+  writeFileSync(join(root, '.git', 'config'), SECRET);
   symlinkSync(join(parent, 'secret.txt'), join(root, 'link.txt'));
   mkdirSync(join(root, 'fonts'));
+  writeFileSync(join(root, 'fonts', '.hidden.woff2'), SECRET);
+  writeFileSync(join(root, '_expo', '.env'), SECRET);
   writeFileSync(join(root, 'index.html'), PAGE);
   writeFileSync(join(root, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123456789abcdef.js'), script);
   writeFileSync(join(root, 'fonts', 'Inter-latin.0123456789ab.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
@@ -122,20 +128,30 @@ test('a GET that names no file gets the app, a missing file of the export 404, n
     ['/%E0%A4%A', 'app'],
     ['/%00', 'app'],
     ['*', 'app'],
-    // Climbing out of the root, written every way: the app, never the file.
-    ['/../secret.txt', 'app'],
-    ['/%2e%2e/secret.txt', 'app'],
-    ['/..%2fsecret.txt', 'app'],
-    ['/%2e%2e%2f%2e%2e%2fsecret.txt', 'app'],
-    ['/section/../../secret.txt', 'app'],
-    ['/..%5csecret.txt', 'app'],
+    // Climbing out of the root, written every way: never the file.
+    ['/../secret.txt', 404],
+    ['/%2e%2e/secret.txt', 404],
+    ['/..%2fsecret.txt', 404],
+    ['/%2e%2e%2f%2e%2e%2fsecret.txt', 404],
+    ['/section/../../secret.txt', 404],
+    ['/..%5csecret.txt', 404],
     ['/link.txt', 'app'],
-    ['/_expo/../../secret.txt', 'app'],
+    ['/_expo/../../secret.txt', 404],
+    // Dot files and dot folders, in the root or below, written every way.
+    ['/.env', 404],
+    ['/%2eenv', 404],
+    ['/%2Eenv?x=1', 404],
+    ['/.git/config', 404],
+    ['/_expo/.env', 404],
+    ['/_expo/static/.cache/x.js', 404],
+    ['/fonts/.hidden.woff2', 404],
+    ['/./.env', 404],
+    ['/x%5c.env', 404],
+    ['/section/.5?key=a', 404],
     // The export's own files, and files missing from its folders.
     [file, 'file'],
-    ['/_expo/static/js/web/../web/index-0123456789abcdef0123456789abcdef.js', 'file'],
     ['/_expo/static/js/web/core-ffffffffffffffffffffffffffffffff.js', 404],
-    ['/_expo/static/js/web/%2e%2e%2f%2e%2e%2f%2e%2e%2f%2e%2e%2f..%2fsecret.txt', 'app'],
+    ['/_expo/static/js/web/%2e%2e%2f%2e%2e%2f%2e%2e%2f%2e%2e%2f..%2fsecret.txt', 404],
     ['/fonts/Missing.0123456789ab.woff2', 404],
     ['/fonts/', 404],
     ['/assets/x.png', 404],

@@ -3,13 +3,13 @@
 // made here: the demo, the browser tests and the bench call `exportWeb`, and `npm run export:web`
 // runs this file (`node scripts/webExport.mjs [output dir]`, default dist/web), with the settings
 // that the Expo CLI reads from the environment or `.env`.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { filesOf, formatBytes, runExpoExport } from './lib/expoExport.mjs';
 import { applyStartupCore, StartupSplitError } from './startupCore.mjs';
 
 /** Everything that goes into the web bundle besides node_modules' contents. */
@@ -24,6 +24,7 @@ const INPUTS = [
   'scripts/startupCore.mjs',
   'scripts/lib/sourceMap.mjs',
   'metro.config.js',
+  'scripts/metroRules.js',
   'package-lock.json',
 ];
 const STAMP = '.build-stamp';
@@ -102,32 +103,27 @@ export async function exportWeb({ repo, outDir, env: settings, force = false, lo
   const settingsStampPath = join(cacheParent, SETTINGS_STAMP);
   const sameSettings =
     keyed && existsSync(settingsStampPath) && readFileSync(settingsStampPath, 'utf8') === settingsKey(env);
-  log(`building the web export into ${relative(repo, outDir)} ...`);
+  const where = relative(repo, outDir) || '.';
+  log(`web export: bundling into ${where} (about a minute with an empty cache) ...`);
+  const started = Date.now();
   // The source maps tell the start-up split which package each module comes from; it removes them.
-  const args = [
-    'expo',
-    'export',
-    '-p',
-    'web',
-    '--output-dir',
+  const bundles = await runExpoExport({
+    repo,
+    platform: 'web',
     outDir,
-    '--source-maps',
-    ...(sameSettings ? [] : ['--clear']),
-  ];
-  await /** @type {Promise<void>} */ (
-    new Promise((ok, fail) => {
-      const child = spawn('npx', args, {
-        cwd: repo,
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, TMPDIR: cacheParent, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-      });
-      child.on('error', fail);
-      child.on('exit', (code, signal) =>
-        code === 0 ? ok() : fail(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
-      );
-    })
+    args: ['--source-maps', ...(sameSettings ? [] : ['--clear'])],
+    env: { TMPDIR: cacheParent, ...env },
+  });
+  const modules = bundles.reduce((sum, b) => sum + b.modules, 0);
+  log(`web export: bundled ${modules} modules in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  applyStartupCore(outDir, { log: (line) => log(`web export: ${line}`) });
+  const files = filesOf(outDir).filter((f) => !f.path.startsWith('.'));
+  const scripts = files.filter((f) => f.path.endsWith('.js'));
+  const total = files.reduce((sum, f) => sum + f.bytes, 0);
+  const scriptBytes = scripts.reduce((sum, f) => sum + f.bytes, 0);
+  log(
+    `web export: ${where} holds ${files.length} files, ${formatBytes(total)} (${scripts.length} scripts, ${formatBytes(scriptBytes)})`,
   );
-  applyStartupCore(outDir, { log });
   if (keyed) {
     writeFileSync(settingsStampPath, settingsKey(env));
     writeFileSync(stampPath, key);
@@ -141,7 +137,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     await exportWeb({ repo, outDir });
   } catch (err) {
-    console.error(err instanceof StartupSplitError ? err.message : err);
+    console.error(err instanceof StartupSplitError || err?.name === 'ExpoExportError' ? err.message : err);
     process.exit(1);
   }
 }

@@ -40,7 +40,7 @@ describe('formatAddress, values an address cannot hold', () => {
 
   it('writes only the fields of the link: a record’s icon or HTML is left out', () => {
     const record = { id: 4n, key: 'k', name: 'n', iconUrl: 'https://example.com/i.png', htmlContent: '<p>x</p>' };
-    expect(formatAddress({ name: 'SectionDetail', params: { section: record } })).toBe('/section/4?key=k&name=n');
+    expect(formatAddress({ name: 'SectionDetail', params: { section: record } })).toBe('/section/4?key=k');
     expect(formatAddress({ name: 'ViewHTMLPage', params: { page: record } })).toBe('/page/4?key=k');
   });
 });
@@ -52,10 +52,10 @@ describe('round trips', () => {
 
   it('every 64-bit id comes back exact, with the decimal digits in the address', () => {
     fc.assert(
-      fc.property(int64, text, text, (id, key, name) => {
-        const address = formatAddress(section(id, key, name))!;
+      fc.property(int64, text, (id, key) => {
+        const address = formatAddress(section(id, key))!;
         expect(address.split('?')[0]).toBe(`/section/${id.toString()}`);
-        expect(parseAddress(address)).toEqual(section(id, key, name));
+        expect(parseAddress(address)).toEqual(section(id, key));
       }),
     );
   });

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CallAbortedError, fetchHTMLPages, fetchPreviewSections, type CallOptions } from './data/contentCalls';
 import { AppEntry, AppRoot, watchStartUp } from './main';
-import { AppContent } from './models/common';
+import { type ApiResponseModel, AppContent } from './models/common';
 import { debugLog } from './platform/debugLog';
 import { checkForUpdate } from './platform/inAppUpdates';
 import { failed, ok } from './testing/envelopes';
+import type { HtmlPage } from './models/models';
 import { htmlPage, sectionGroup, sectionPreview } from './testing/records';
 
 jest.mock('./data/contentCalls');
@@ -61,35 +62,84 @@ describe('AppRoot restart', () => {
 });
 
 describe('AppRoot restart and the calls in flight', () => {
-  /** A call that waits until its signal aborts, and then ends as the content calls do. */
-  const untilAborted = ({ signal }: CallOptions = {}) =>
-    new Promise<never>((_resolve, reject) => signal!.addEventListener('abort', () => reject(new CallAbortedError())));
+  /** A call that answers when the test says, or ends as the content calls do when its signal aborts. */
+  function heldCall<T>() {
+    let answer!: (envelope: ApiResponseModel<T>) => void;
+    let options: CallOptions = {};
+    const call = (given: CallOptions = {}) =>
+      new Promise<ApiResponseModel<T>>((resolve, reject) => {
+        options = given;
+        answer = resolve;
+        given.signal?.addEventListener('abort', () => reject(new CallAbortedError()));
+      });
+    return {
+      call,
+      answer: (envelope: ApiResponseModel<T>) => act(async () => answer(envelope)),
+      signal: () => options.signal!,
+    };
+  }
 
-  it('"Try Again" aborts every call of the discarded screens, and nothing is shown or logged for them', async () => {
+  it('"Try Again" sends the new calls at once; a late first page list still fills the store and the drawer', async () => {
+    const firstPages = heldCall<readonly HtmlPage[]>();
+    const secondPages = heldCall<readonly HtmlPage[]>();
     sectionsCall.mockResolvedValueOnce(failed()).mockResolvedValueOnce(ok(groups));
-    pagesCall.mockImplementationOnce(untilAborted).mockResolvedValueOnce(ok(pages));
+    pagesCall.mockImplementationOnce(firstPages.call).mockImplementationOnce(secondPages.call);
     render(<AppRoot />);
     await settle();
     expect(screen.getByText('Connection Error')).toBeTruthy();
-    const [first] = pagesCall.mock.calls[0]!;
-    expect(first!.signal!.aborted).toBe(false);
-    expect(sectionsCall.mock.calls[0]![0]!.signal).toBe(first!.signal);
 
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-    expect(first!.signal!.aborted).toBe(true);
     await settle();
+    // The new home screen asked at once, and the first call goes on.
+    expect(sectionsCall).toHaveBeenCalledTimes(2);
+    expect(pagesCall).toHaveBeenCalledTimes(2);
+    expect(firstPages.signal().aborted).toBe(false);
     expect(screen.getByText('Daily Tips')).toBeTruthy();
-    expect(screen.queryByText('Connection Error')).toBeNull();
-    // The new home screen's calls take the new run's signal.
-    const second = pagesCall.mock.calls[1]![0]!;
-    expect(second.signal).not.toBe(first!.signal);
-    expect(second.signal!.aborted).toBe(false);
+
+    // The open drawer lists the pages as they arrive.
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(screen.queryByText('About Us')).toBeNull();
+    await firstPages.answer(ok(pages));
+    expect(AppContent.pages).toBe(pages);
+    expect(screen.getByText('About Us')).toBeTruthy();
+    // The newer call fails: the store keeps the list it has.
+    await secondPages.answer(failed());
+    expect(AppContent.pages).toBe(pages);
+  });
+
+  it('the newest list wins: a newer answer aborts the carried call, whose list is never shown', async () => {
+    const firstPages = heldCall<readonly HtmlPage[]>();
+    const newer = [htmlPage(2, 'Terms')];
+    sectionsCall.mockResolvedValueOnce(failed()).mockResolvedValueOnce(ok(groups));
+    pagesCall.mockImplementationOnce(firstPages.call).mockResolvedValueOnce(ok(newer));
+    render(<AppRoot />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await settle();
+    expect(AppContent.pages).toBe(newer);
+    expect(firstPages.signal().aborted).toBe(true);
     expect(
       jest
         .mocked(debugLog)
         .mock.calls.flat()
         .filter((line) => / call failed/.test(String(line))),
     ).toEqual([]);
+  });
+
+  it('keeps at most one former call of a list in flight, however often "Try Again" is pressed', async () => {
+    const held = [0, 1, 2].map(() => heldCall<readonly HtmlPage[]>());
+    sectionsCall.mockResolvedValue(failed());
+    for (const h of held) pagesCall.mockImplementationOnce(h.call);
+    render(<AppRoot />);
+    await settle();
+    for (let press = 0; press < 2; press++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await settle();
+    }
+    expect(pagesCall).toHaveBeenCalledTimes(3);
+    expect(held.map((h) => h.signal().aborted)).toEqual([true, false, false]);
+    // The carried call's late list fills the store.
+    await held[1]!.answer(ok(pages));
     expect(AppContent.pages).toBe(pages);
   });
 });

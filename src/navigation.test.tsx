@@ -7,17 +7,22 @@ import { AppRoot } from './main';
 import { addressOfStack, linking, stackStateOf } from './navigation';
 import { checkForUpdate } from './platform/inAppUpdates';
 import { failed, ok } from './testing/envelopes';
-import { sectionGroup, sectionPreview } from './testing/records';
+import { predictionScreen, sectionGroup, sectionPreview } from './testing/records';
 
 jest.mock('./data/contentCalls');
 jest.mock('./platform/inAppUpdates');
 jest.mock('./platform/pushMessaging', () => ({ startPushMessaging: jest.fn(async () => {}) }));
 
-const groups = [sectionGroup(1, 'Daily Tips', [sectionPreview(11, 'Safe Tips', { key: 'safe' })])];
-
 // A 19-digit id and a key with a space, an "&" and a non-ASCII letter.
 const BIG_ID = 1234567890123456789n;
-const SECTION_LINK = `velmora://section/${BIG_ID}?key=top%20%26%20s%C3%BBr&name=Top%20Picks`;
+const groups = [
+  sectionGroup(1, 'Daily Tips', [
+    sectionPreview(11, 'Safe Tips', { key: 'safe' }),
+    sectionPreview(12, 'Top Picks', { id: BIG_ID, key: 'top & sûr' }),
+  ]),
+];
+// The name in the link is not the server's, and is never shown.
+const SECTION_LINK = `velmora://section/${BIG_ID}?key=top%20%26%20s%C3%BBr&name=100%25%20Guaranteed%20Wins`;
 
 const settle = () => act(async () => {});
 
@@ -61,6 +66,7 @@ describe('deep links at start', () => {
     expect(jest.mocked(fetchPredictions).mock.calls).toEqual([
       ['top & sûr', BIG_ID, 1n, false, { signal: expect.any(AbortSignal) }],
     ]);
+    // The section screen and the home screen below it share one section list call.
     expect(fetchPreviewSections).toHaveBeenCalledTimes(1);
     expect(fetchHTMLPages).toHaveBeenCalledTimes(1);
     // The home screen below, covered (hidden from screen readers) and loaded.
@@ -87,9 +93,9 @@ describe('deep links at start', () => {
     ['no link', null],
     ['the bare scheme', 'velmora://'],
     ['an unknown path', 'velmora://team/5?key=k'],
-    ['an id that is not a 64-bit integer', 'velmora://section/9223372036854775808?key=k&name=n'],
+    ['an id that is not a 64-bit integer', 'velmora://section/9223372036854775808?key=k'],
     ['a section without its key', 'velmora://section/5?name=n'],
-    ['another scheme', 'https://example.com/section/5?key=k&name=n'],
+    ['another scheme', 'https://example.com/section/5?key=k'],
   ])('%s shows the home screen alone', async (_what, url) => {
     initialUrl = url;
     await startApp();
@@ -120,8 +126,12 @@ describe('deep links while the app runs', () => {
     await startApp();
     expect(deliverUrl).toBeDefined();
 
+    jest.mocked(fetchPredictions).mockResolvedValueOnce(ok(predictionScreen()));
     await act(async () => deliverUrl!({ url: SECTION_LINK }));
     expect(screen.getByTestId('predictions-screen')).toBeTruthy();
+    // Titled with the server's name of the section, not the link's.
+    expect(screen.getByText('Top Picks')).toBeTruthy();
+    expect(screen.queryByText(/Guaranteed/)).toBeNull();
     expect(jest.mocked(fetchPredictions).mock.calls).toEqual([
       ['top & sûr', BIG_ID, 1n, false, { signal: expect.any(AbortSignal) }],
     ]);
@@ -139,7 +149,7 @@ describe('deep links while the app runs', () => {
 });
 
 describe('the route table’s addresses', () => {
-  const section = { id: BIG_ID, key: 'top & sûr', name: 'Top Picks' };
+  const section = { id: BIG_ID, key: 'top & sûr' };
 
   it('an address opens its screen above a home screen, or home alone', () => {
     expect(stackStateOf(`/section/${BIG_ID}?key=top%20%26%20s%C3%BBr&name=Top%20Picks`)).toEqual({
@@ -152,9 +162,9 @@ describe('the route table’s addresses', () => {
 
   it('the address is that of the screen on top; home’s when its params have none', () => {
     const stack = (...routes: { name: string; params?: object }[]) => ({ index: routes.length - 1, routes });
-    const record = { ...section, iconUrl: 'https://example.com/icon.png' };
+    const record = { ...section, name: 'Top Picks', iconUrl: 'https://example.com/icon.png' };
     expect(addressOfStack(stack({ name: 'HomeScreen' }, { name: 'SectionDetail', params: { section: record } }))).toBe(
-      `/section/${BIG_ID}?key=top%20%26%20s%C3%BBr&name=Top%20Picks`,
+      `/section/${BIG_ID}?key=top%20%26%20s%C3%BBr`,
     );
     expect(
       addressOfStack(

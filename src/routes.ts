@@ -14,10 +14,11 @@ export const routes = {
   /** The section groups, after the update check. The first screen; the drawer's "Home" pushes another. */
   HomeScreen: address('/'),
   /**
-   * One section's predictions, today's or its history. The address holds what its content call
-   * sends (key and id) and the section's name, its title.
+   * One section's predictions, today's or its history. The address names the section by its id
+   * and key; its title, like what it loads, comes from the server's section list, so no name
+   * written into a link is ever shown.
    */
-  SectionDetail: address('/section/:id', 'section', { id: int64Id, key: text, name: text }),
+  SectionDetail: address('/section/:id', 'section', { id: int64Id, key: text }),
   /** One information page, rendered from its HTML; its title comes with the page. */
   ViewHTMLPage: address('/page/:id', 'page', { id: int64Id, key: text }),
 };

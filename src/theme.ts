@@ -88,6 +88,12 @@ export const colors = {
   /** The information page's surface behind its HTML, and the page's text on it. */
   pageSurface: uiKitTheme.colors.background,
   onPageSurface: uiKitTheme.colors.onBackground,
+  /** A page's links, its rules and the bar beside its quotes. */
+  pageLink: uiKitTheme.colors.primary,
+  pageRule: uiKitTheme.colors.outlineVariant,
+  pageQuoteBar: uiKitTheme.colors.outline,
+  /** The ground of a page's code and preformatted text. */
+  pageCode: uiKitTheme.colors.surfaceVariant,
 
   /**
    * The keyboard focus ring: at least 3:1 against everything it is drawn on, the navy backdrop
@@ -109,9 +115,14 @@ export type AppBarVariant = keyof typeof appBarVariants;
  * theme's disabled colours, which stay visible (greyed) there.
  */
 export const pagingButtons = {
-  theme: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: palette.white } } as MD3Theme,
+  // Built when the first paging button is drawn: the dark theme's module, which computes its
+  // colours with the kit's colour package, is then not evaluated before the home grid.
+  get theme(): MD3Theme {
+    return (pagingTheme ??= { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: palette.white } });
+  },
   background: palette.blue,
 } as const;
+let pagingTheme: MD3Theme | undefined;
 
 /** Spacing, in logical pixels. */
 export const spacing = {
@@ -173,3 +184,17 @@ export const drawnSizes = {
   /** The text button "Try Again". */
   tryAgainButton: { width: 76, height: 38 },
 } as const satisfies Record<string, DrawnSize>;
+
+/**
+ * An information page's text, as a browser draws HTML by default: the body at 16 with line
+ * height 1.5, headings h1 to h6 at 2, 1.5, 1.17, 1, 0.83 and 0.67 of it.
+ */
+export const pageType = {
+  body: 16,
+  lineHeight: 24,
+  headings: [32, 24, 18.7, 16, 13.3, 10.7],
+  /** What small, sub- and superscript text is drawn at. */
+  small: 13,
+  /** One level of list or quote, drawn as an indent. */
+  indentStep: 20,
+} as const;

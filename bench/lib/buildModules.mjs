@@ -44,7 +44,7 @@ export function buildModules({ repo, entries, outDir }) {
       const specifier = source.node.value;
       if (!specifier.startsWith('.')) return;
       if (specifier.endsWith('.mjs')) {
-        // An ES module of the repository (src/models/settingsRules.mjs) is imported from where it is.
+        // An ES module of the repository (a tool's own .mjs) is imported from where it is.
         source.node.value = relativeSpecifier(target, resolve(dirname(file), specifier));
         return;
       }

@@ -10,7 +10,8 @@ import java.nio.file.Paths;
  * Answers content-cipher calls the way the Android module does (ContentCipherModule.kt), for the
  * Android boot lane to replay: reads one call per line on standard input (charset, key and IV in
  * hexadecimal, the shape's JSON or "-" for none, the body file, separated by tabs) and prints the
- * module's answer for each as one JSON line: {"text","kinds","values"}, {"decodeError"} or {"error"}.
+ * module's answer for each as one JSON line: {"text","kinds","values","typed"}, {"decodeError"} or
+ * {"error"}.
  */
 public final class ContentCipherRecorder {
   public static void main(String[] args) throws Exception {
@@ -26,7 +27,8 @@ public final class ContentCipherRecorder {
             body, field[0], ContentCipherCore.hexBytes(field[1]), ContentCipherCore.hexBytes(field[2]), shape);
         out.append("{\"text\":").append(json(decrypted.text))
             .append(",\"kinds\":").append(decrypted.kinds == null ? "null" : json(decrypted.kinds))
-            .append(",\"values\":").append(decrypted.values).append("}\n");
+            .append(",\"values\":").append(decrypted.values)
+            .append(",\"typed\":").append(decrypted.typed).append("}\n");
       } catch (ContentCipherCore.DecodeException e) {
         out.append("{\"decodeError\":").append(json(e.getMessage())).append("}\n");
       } catch (ContentCipherCore.DecryptException e) {

@@ -327,7 +327,15 @@ function bind(actual: unknown, negated: boolean, settle?: 'resolves' | 'rejects'
         },
         (reason: unknown) => {
           if (settle === 'resolves') throw new ExpectationError(`expected a value, got the rejection ${show(reason)}`);
-          check(reason, expected);
+          // `.rejects.toThrow(...)` reads the reason as the error thrown, as Jest does.
+          check(
+            name === 'toThrow'
+              ? () => {
+                  throw reason;
+                }
+              : reason,
+            expected,
+          );
         },
       );
     };

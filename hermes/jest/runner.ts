@@ -31,7 +31,8 @@ const newBlock = (name: string, parent: Block | undefined, skipped = false): Blo
 
 const files: { readonly name: string; readonly block: Block; loadError?: unknown }[] = [];
 let current: Block | undefined;
-let anyOnly = false;
+// The files with a test marked `.only`: in those, as in Jest, only such tests run.
+const filesWithOnly = new Set<Block>();
 
 function inBlock(what: string): Block {
   if (current === undefined) throw new Error(`${what} outside a test file`);
@@ -78,9 +79,12 @@ function withEach<F extends TestFn>(fn: F): WithEach<F> {
   });
 }
 
+const rootOf = (block: Block): Block => (block.parent === undefined ? block : rootOf(block.parent));
+
 const addTest = (only: boolean, skip: boolean) => (name: string, body?: Body) => {
-  if (only) anyOnly = true;
-  inBlock('it').children.push({ name, body: skip ? undefined : body, only });
+  const block = inBlock('it');
+  if (only) filesWithOnly.add(rootOf(block));
+  block.children.push({ name, body: skip ? undefined : body, only });
 };
 
 const addBlock = (skip: boolean) => (name: string, body?: Body) => {
@@ -235,7 +239,8 @@ function eachHooks(block: Block, kind: 'beforeEach' | 'afterEach'): Body[] {
 const hasRunnable = (block: Block): boolean =>
   block.children.some((child) => ('children' in child ? hasRunnable(child) : runnable(block, child)));
 
-const runnable = (block: Block, test: Test) => !block.skipped && test.body !== undefined && (!anyOnly || test.only);
+const runnable = (block: Block, test: Test) =>
+  !block.skipped && test.body !== undefined && (test.only || !filesWithOnly.has(rootOf(block)));
 
 async function runBlock(block: Block, outcome: Outcome): Promise<void> {
   const active = hasRunnable(block);

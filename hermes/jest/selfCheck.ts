@@ -82,6 +82,23 @@ const failing: readonly Check[] = [
   ['toBeGreaterThan: equal', () => expect(1).toBeGreaterThan(1)],
 ];
 
+// Promises: what `.resolves` and `.rejects` make of them, and whether that should pass.
+const settled: readonly (readonly [what: string, check: () => unknown, shouldPass: boolean])[] = [
+  ['resolves.toBe: the value', () => expect(Promise.resolve(2)).resolves.toBe(2), true],
+  ['resolves: a rejection fails', () => expect(Promise.reject(new Error('no'))).resolves.toBeUndefined(), false],
+  [
+    'rejects.toThrow: the reason as the error',
+    () => expect(Promise.reject(new RangeError('r'))).rejects.toThrow(RangeError),
+    true,
+  ],
+  [
+    'rejects.toBeInstanceOf: the reason',
+    () => expect(Promise.reject(new RangeError('r'))).rejects.toBeInstanceOf(TypeError),
+    false,
+  ],
+  ['rejects: a value fails', () => expect(Promise.resolve(1)).rejects.toBeDefined(), false],
+];
+
 function failsAsExpected(check: () => unknown): boolean {
   try {
     check();
@@ -92,7 +109,7 @@ function failsAsExpected(check: () => unknown): boolean {
 }
 
 /** The checks that the matchers failed: their names, none when the runner is sound. */
-export function runnerFaults(): string[] {
+export async function runnerFaults(): Promise<string[]> {
   const faults: string[] = [];
   for (const [what, check] of passing) {
     try {
@@ -102,5 +119,15 @@ export function runnerFaults(): string[] {
     }
   }
   for (const [what, check] of failing) if (!failsAsExpected(check)) faults.push(`${what}: passed`);
+  for (const [what, check, shouldPass] of settled) {
+    let outcome: unknown = 'passed';
+    try {
+      await check();
+    } catch (error) {
+      outcome = error;
+    }
+    if (shouldPass ? outcome !== 'passed' : !(outcome instanceof ExpectationError))
+      faults.push(`${what}: ${outcome === 'passed' ? 'passed' : `failed (${(outcome as Error).message})`}`);
+  }
   return faults;
 }

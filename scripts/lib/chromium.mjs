@@ -24,10 +24,20 @@ function onPath() {
   return undefined;
 }
 
+/** For a command's top level: the Chromium found, or one line that says what is missing and exit 1. */
+export function findChromiumOrExit(command, options) {
+  try {
+    return findChromium(options);
+  } catch (err) {
+    console.error(`${command}: ${err.message}`);
+    process.exit(1);
+  }
+}
+
 export function findChromium({ log = console.log } = {}) {
   const given = process.env.CHROMIUM_PATH;
   if (given) {
-    if (!existsSync(given)) throw new Error(`CHROMIUM_PATH=${given} does not exist`);
+    if (!existsSync(given)) throw new Error(`CHROMIUM_PATH=${given} does not exist: point it at a Chromium or Chrome`);
     return given;
   }
   const found = onPath();

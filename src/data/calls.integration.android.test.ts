@@ -8,7 +8,7 @@
  */
 import { startContentServer, type ContentServer } from '../../devserver/index.mjs';
 import type { ApiResponseModel } from '../models/common';
-import { lastJsonReadWasFast } from '../models/jsonFast';
+import { lastJsonReadWasFast, lastJsonReadWasTyped } from '../models/jsonFast';
 import { HTML_PAGE_LIST_SHAPE, HTML_PAGE_SHAPE, SECTION_LIST_SHAPE } from '../models/models';
 import { PREDICTION_SCREEN_SHAPE } from '../models/pageContent';
 import { lookupHost } from '../platform/hostLookup';
@@ -49,12 +49,13 @@ async function bothPaths<T>(call: () => Promise<ApiResponseModel<T>>) {
   emulatedCipherModule.decryptBytes.mockClear();
   const withModule = await call();
   const fast = lastJsonReadWasFast();
+  const typed = lastJsonReadWasTyped();
   const shape = emulatedCipherModule.decryptBytes.mock.lastCall?.[4];
   emulatedCipherModule.decryptBytes.mockRejectedValueOnce(new Error('module failed'));
   const inScript = await call();
   expect(lastJsonReadWasFast()).toBe(false);
   expect(withModule.succeeded).toBe(true);
-  return { withModule: withModule.data, inScript: inScript.data, shape, fast };
+  return { withModule: withModule.data, inScript: inScript.data, shape, fast, typed };
 }
 
 describe.each([
@@ -72,6 +73,7 @@ describe.each([
       inScript: expect.anything(),
       shape: JSON.stringify(SECTION_LIST_SHAPE),
       fast: true,
+      typed: true,
     });
     const section = sections.inScript![0]!.sections[0]!;
 
@@ -81,6 +83,8 @@ describe.each([
       inScript: expect.anything(),
       shape: predictionsShape,
       fast: true,
+      // A development build asks for the whole text, which only a pruned one can be typed.
+      typed: !isDev,
     });
     expect(today.inScript!.pagedContent.items.length).toBeGreaterThan(0);
 
@@ -90,6 +94,7 @@ describe.each([
       inScript: expect.anything(),
       shape: JSON.stringify(HTML_PAGE_LIST_SHAPE),
       fast: true,
+      typed: true,
     });
     const entry = pages.inScript![0]!;
     const page = await bothPaths(() => fetchHTMLPage(entry.key, entry.id));
@@ -98,6 +103,7 @@ describe.each([
       inScript: expect.anything(),
       shape: JSON.stringify(HTML_PAGE_SHAPE),
       fast: true,
+      typed: true,
     });
   });
 });

@@ -3,7 +3,7 @@
 
 import { ApiResponseModel, ContentCallError, reportFailure, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
-import { parseJsonFast } from '../models/jsonFast';
+import { readJsonDocument } from '../models/jsonFast';
 import { debugLog } from '../platform/debugLog';
 import { decryptBody } from '../platform/decryptBody';
 import { runnableCall, type CallLine } from './contentCallTable';
@@ -95,9 +95,10 @@ export function runContentCall<E extends EndpointName>(
     const decrypted = await decryptBody(body, shape);
     stopIfAborted(signal);
     writeLines(row.afterDecryption, response, body, decrypted.text);
-    const document = parseJsonFast(decrypted.text, decrypted.literals, shape);
-    writeLines(row.afterParsing, response, body, decrypted.text);
-    const data = row.read(document);
+    const data = readJsonDocument(decrypted, shape, (document) => {
+      writeLines(row.afterParsing, response, body, decrypted.text);
+      return row.read(document);
+    });
     for (const line of row.afterReading?.(data, typeNameForLog) ?? []) debugLog(line);
     envelope.data = data;
     return envelope;

@@ -28,14 +28,20 @@ export type ContentCallRow<E extends EndpointName = EndpointName> = ContentEndpo
 /** A call's row as the runner reads it, whatever its endpoint: `T` is what the call reads. */
 export type RunnableCall<T> = Pick<
   ContentEndpoint,
-  'timeLimitMs' | 'errorBodyFails' | 'bodyLine' | 'failureLine' | 'wholeTextInDevelopment'
-> &
-  Pick<ContentEndpoint, 'afterJudging' | 'afterDecryption' | 'afterParsing'> & {
-    readonly name: EndpointName;
-    readonly shape: JsonShape;
-    readonly read: (document: JsonValue) => T;
-    readonly afterReading?: (data: T, describe: (obj: object, typeName: string) => string) => readonly string[];
-  };
+  | 'timeLimitMs'
+  | 'errorBodyFails'
+  | 'bodyLine'
+  | 'failureLine'
+  | 'wholeTextInDevelopment'
+  | 'afterJudging'
+  | 'afterDecryption'
+  | 'afterParsing'
+> & {
+  readonly name: EndpointName;
+  readonly shape: JsonShape;
+  readonly read: (document: JsonValue) => T;
+  readonly afterReading?: (data: T, describe: (obj: object, typeName: string) => string) => readonly string[];
+};
 
 function callRow<E extends EndpointName>(name: E): ContentCallRow<E> {
   const endpoint = CONTENT_ENDPOINTS[name];

@@ -220,11 +220,15 @@ function readNumber(): number | bigint | LongIntegerLiteral {
  * What a document's reader makes of it is the same, with its shape or without, for every text;
  * only the cost of the parts it never reads is gone (deep nesting or many keys under a key it
  * ignores, a list of records full of small values after one it rejects).
+ *
+ * Under `number`, the kind of number the reader takes in that place. This reader ignores it; the
+ * native decryption checks every kept number against it (see `pruneJsonToShape`).
  */
 export type JsonShape = {
   readonly keys?: { readonly [key: string]: JsonShape };
   readonly element?: JsonShape;
   readonly required?: readonly string[];
+  readonly number?: 'integer' | 'floating';
 };
 
 /** Whether a reader with these required keys rejects `value` for sure. */

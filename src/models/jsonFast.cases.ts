@@ -5,7 +5,7 @@
 
 import * as fc from 'fast-check';
 
-import type { JsonShape } from './json';
+import type { JsonShape, JsonValue } from './json';
 
 /** Number literals of every kind: short and long integers, floating forms, past 2^53 and past the double range. */
 export const numberLiteral: fc.Arbitrary<string> = fc.oneof(
@@ -144,14 +144,17 @@ const shapeName = fc.constantFrom(
   '"q"',
 );
 
+const numberKind = fc.constantFrom<'integer' | 'floating'>('integer', 'floating');
+
 function shapeOfDepth(depth: number): fc.Arbitrary<JsonShape> {
-  if (depth === 0) return fc.constant({});
+  if (depth === 0) return fc.oneof(fc.constant({}), fc.record({ number: numberKind }));
   const inner = shapeOfDepth(depth - 1);
   return fc.record(
     {
       keys: fc.dictionary(shapeName, inner, { maxKeys: 3 }),
       element: inner,
       required: fc.uniqueArray(shapeName, { maxLength: 2 }),
+      number: numberKind,
     },
     { requiredKeys: [] },
   );
@@ -159,6 +162,71 @@ function shapeOfDepth(depth: number): fc.Arbitrary<JsonShape> {
 
 /**
  * Readers' shapes of up to three levels over the names the texts above use (integer-like,
- * escaped and special ones included), some with required keys, for pruning a text to a shape.
+ * escaped and special ones included), some with required keys and numbers' kinds, for pruning a
+ * text to a shape.
  */
 export const jsonShape: fc.Arbitrary<JsonShape> = shapeOfDepth(3);
+
+/**
+ * What a typed text promises its readers (see `pruneJsonToShape`): JSON.parse's value of it,
+ * with every number where the shape reads an integer made a bigint, is the strict reader's value
+ * of the whole text read with the shape.
+ */
+export function typedValue(value: unknown, shape: JsonShape): JsonValue {
+  if (typeof value === 'number') return shape.number === 'integer' ? BigInt(value) : value;
+  if (Array.isArray(value)) return value.map((e) => typedValue(e, shape.element ?? {}));
+  if (typeof value === 'object' && value !== null) {
+    const out: { [key: string]: JsonValue } = {};
+    for (const [key, member] of Object.entries(value)) {
+      // As JSON.parse defines it: "__proto__" is an own member, never the prototype.
+      Object.defineProperty(out, key, {
+        value: typedValue(member, shape.keys?.[key] ?? {}),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return out;
+  }
+  return value as JsonValue;
+}
+
+/** A literal of every kind, or a value of another type, for a place that reads a number or a text. */
+const placeValue: fc.Arbitrary<string> = fc.oneof(
+  { weight: 3, arbitrary: numberLiteral },
+  { weight: 1, arbitrary: fc.constantFrom('"x"', 'null', 'true', '{}', '[]', '"2"') },
+);
+
+/** Mostly what fits its place, else anything. */
+const mostly = (fits: fc.Arbitrary<string>, other: fc.Arbitrary<string>) =>
+  fc.oneof({ weight: 6, arbitrary: fits }, { weight: 1, arbitrary: other });
+
+/**
+ * Predictions documents whose numbers (and texts) are of every kind in every place: integer and
+ * floating literals where integers are read, where floating numbers are, where texts are, and
+ * repeated keys, for holding the typed hand-over to the strict reader record for record.
+ */
+export const predictionsWithAnyNumbers: fc.Arbitrary<string> = fc
+  .record({
+    rate: mostly(fc.constantFrom('1.85', '2.0', '1e1', '-0.5'), placeValue),
+    scoreHome: mostly(fc.constantFrom('0', '3', '-0', '255', '256', '123456789012345'), placeValue),
+    scoreAway: mostly(fc.constant('1'), numberLiteral),
+    home: mostly(fc.constant('"H"'), placeValue),
+    pageNumber: mostly(fc.constant('1'), placeValue),
+    totalPages: mostly(fc.constant('3'), placeValue),
+    repeated: mostly(fc.constant(''), fc.constantFrom(',"Rate":1.5', ',"ScoreHome":2', ',"Rate":2', ',"Home":"h2"')),
+    extra: fc.constantFrom('', ',"Extra":1', ',"Extra":[1,2.5,"x"]'),
+    matches: fc.integer({ min: 1, max: 3 }),
+  })
+  .map((v) => {
+    const match =
+      `{"Time":"18:30","League":"L","Home":${v.home},"Away":"A","Rate":${v.rate},` +
+      `"ScoreHome":${v.scoreHome},"ScoreAway":${v.scoreAway},"Prediction":"1X"${v.repeated}${v.extra}}`;
+    const group =
+      '{"Name":"G","Header":null,"IsInformational":false,"Information":"","FootNote":"","Date":"d",' +
+      `"Competitions":[${Array.from({ length: v.matches }, () => match).join(',')}]}`;
+    return (
+      `{"Predictions":{"items":[${group}],"pageNumber":${v.pageNumber},"pageSize":10,` +
+      `"totalPages":${v.totalPages},"totalItems":1},"Message":null,"EnableMessage":false,"EnableFooter":false}`
+    );
+  });

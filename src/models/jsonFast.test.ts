@@ -1,10 +1,20 @@
 import * as fc from 'fast-check';
 
 import { parseJson, type JsonObject, type JsonShape } from './json';
-import { lastJsonReadWasFast, parseJsonFast } from './jsonFast';
+import { lastJsonReadWasFast, lastJsonReadWasTyped, parseJsonFast, readJsonDocument } from './jsonFast';
 import { engineJsonParseIsStrict } from './json.cases';
-import { anyJsonText, damagedJsonText, deepJsonText, jsonShape, trickyJsonText } from './jsonFast.cases';
+import {
+  anyJsonText,
+  damagedJsonText,
+  deepJsonText,
+  jsonShape,
+  predictionsWithAnyNumbers,
+  trickyJsonText,
+  typedValue,
+} from './jsonFast.cases';
 import { pruneJsonToShape, scanJsonLiterals } from './jsonLiterals';
+import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from './pageContent';
+import { ensureObject } from './recordReader';
 
 /** The outcome of a read: the value, or the error's class and message. */
 function outcome(read: () => unknown): unknown {
@@ -209,7 +219,11 @@ describe('pruneJsonToShape', () => {
       2,
     ],
   ])('%s', (_name, text, shape, pruned, kinds, values) => {
-    expect(pruneJsonToShape(text, shape)).toEqual({ text: pruned, literals: { kinds, values } });
+    expect(pruneJsonToShape(text, shape)).toEqual({
+      text: pruned,
+      literals: { kinds, values },
+      typed: expect.any(Boolean),
+    });
   });
 
   it.each([
@@ -251,5 +265,69 @@ describe('pruneJsonToShape', () => {
       }),
       { numRuns: 10_000 },
     );
+  });
+});
+
+describe('the typed hand-over', () => {
+  const INTEGER: JsonShape = { number: 'integer' };
+  const FLOATING: JsonShape = { number: 'floating' };
+  const shape: JsonShape = {
+    keys: { Id: INTEGER, Rate: FLOATING, Name: {}, Items: { element: { keys: { Id: INTEGER } } } },
+  };
+
+  it.each([
+    ["numbers of their places' kinds", '{"Id":5,"Rate":2.5,"Name":"n","Items":[{"Id":-0}]}', true],
+    ['an integer of 15 characters', '{"Id":-12345678901234}', true],
+    ['numbers only in values left out', '{"Name":"n","Extra":[2,2.5,1e400,9007199254740993]}', true],
+    ['no number at all', '{"Name":"n","Id":null,"Rate":"x"}', true],
+    ['a floating literal where an integer is read', '{"Id":5.0}', false],
+    ['an integer literal where a floating number is read', '{"Rate":2}', false],
+    ['a number where a text is read', '{"Name":5}', false],
+    ['a number at the top', '5', false],
+    ['a number in an array of records', '{"Items":[7]}', false],
+    ['an integer of 16 characters', '{"Id":1234567890123456}', false],
+    ['a floating literal of 16 characters', '{"Rate":1.23456789012345}', false],
+    ['a repeated kept key', '{"Name":"a","Name":"b"}', false],
+    ['a repeated kept key in an element', '{"Items":[{"Id":1,"Id":2}]}', false],
+  ])('%s: typed %p', (_name, text, typed) => {
+    expect(pruneJsonToShape(text, shape)?.typed).toBe(typed);
+  });
+
+  it("promises, for every typed text, the strict reader's value once integers are made bigints (differential)", () => {
+    let typed = 0;
+    fc.assert(
+      fc.property(anyJsonText, jsonShape, (text, shape) => {
+        const shaped = pruneJsonToShape(text, shape);
+        if (shaped === null || !shaped.typed) return;
+        typed++;
+        expect(typedValue(JSON.parse(shaped.text), shape)).toEqual(parseJson(text, shape));
+      }),
+      { numRuns: 20_000 },
+    );
+    expect(typed).toBeGreaterThan(2_000);
+  });
+
+  it("reads predictions with numbers of every kind in every place to the strict reader's records or error", () => {
+    const read = (document: Parameters<typeof ensureObject>[0]) => PredictionScreen.fromJson(ensureObject(document));
+    const counts = { typed: 0, walked: 0 };
+    fc.assert(
+      fc.property(predictionsWithAnyNumbers, (text) => {
+        const shaped = pruneJsonToShape(text, PREDICTION_SCREEN_SHAPE)!;
+        const ours = outcome(() => readJsonDocument(shaped, PREDICTION_SCREEN_SHAPE, read));
+        counts[lastJsonReadWasTyped() ? 'typed' : 'walked']++;
+        expect(ours).toEqual(outcome(() => read(parseJson(text))));
+      }),
+      { numRuns: 5_000 },
+    );
+    // Both ways are taken, often.
+    expect(Math.min(counts.typed, counts.walked)).toBeGreaterThan(500);
+  });
+
+  it('leaves a typed text that JSON.parse refuses to the strict reader', () => {
+    const read = (document: Parameters<typeof ensureObject>[0]) => document;
+    expect(outcome(() => readJsonDocument({ text: '[1,]', literals: null, typed: true }, undefined, read))).toEqual(
+      outcome(() => parseJson('[1,]')),
+    );
+    expect(lastJsonReadWasFast()).toBe(false);
   });
 });

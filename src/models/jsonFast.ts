@@ -12,9 +12,14 @@
 // be sure (no description, JSON.parse refuses the text, a count or a kind that does not match)
 // the strict reader reads the text, so that every text gives exactly the strict reader's value
 // or its error. (A walk costs about half what a reviver does in Hermes.)
+//
+// A typed text (see `pruneJsonToShape`) needs no walk at all: the native decryption checked
+// every kept number against the kind its place takes, so `readJsonDocument` hands JSON.parse's
+// result to the readers as it is, and they make the bigints.
 
 import { integerFromLiteral, parseJson, type JsonShape, type JsonValue, type LongIntegerLiteral } from './json';
 import type { JsonLiterals } from './jsonLiterals';
+import { readWithTypedNumbers } from './recordReader';
 
 const CHAR_I = 0x69; // "i": a short integer literal
 const CHAR_F = 0x66; // "f": a short floating literal
@@ -24,11 +29,17 @@ const CHAR_LONG_F = 0x46; // "F" text ";": a long floating literal
 /** Thrown by the walk when the description does not fit the values; never escapes. */
 class Mismatch extends Error {}
 
-/** Whether the last read went the fast way (for tests and benchmarks). */
+/** Whether the last read went the fast way, walked or typed (for tests and benchmarks). */
 let lastReadWasFast = false;
+/** Whether the last read was of a typed text, with no walk. */
+let lastReadWasTyped = false;
 
 export function lastJsonReadWasFast(): boolean {
   return lastReadWasFast;
+}
+
+export function lastJsonReadWasTyped(): boolean {
+  return lastReadWasTyped;
 }
 
 // The walk's state: the description, the place in it, and the values seen so far.
@@ -156,6 +167,7 @@ function readFast(text: string, literals: JsonLiterals): JsonValue | undefined {
  * reader's `SyntaxError` for a text that is not JSON.
  */
 export function parseJsonFast(text: string, literals: JsonLiterals | null | undefined, shape?: JsonShape): JsonValue {
+  lastReadWasTyped = false;
   if (literals != null) {
     const value = readFast(text, literals);
     if (value !== undefined) {
@@ -165,4 +177,38 @@ export function parseJsonFast(text: string, literals: JsonLiterals | null | unde
   }
   lastReadWasFast = false;
   return parseJson(text, shape);
+}
+
+/** A JSON text as the decryption hands it over: its literal description, and whether it is typed. */
+export type HandedOverJson = {
+  readonly text: string;
+  readonly literals: JsonLiterals | null;
+  readonly typed: boolean;
+};
+
+/**
+ * Reads the document of a handed-over text with `read`, its record reader, to `read`'s records
+ * or the error it throws for the strict reader's document: a typed text with the engine's
+ * JSON.parse alone, the readers making its integers; any other as `parseJsonFast` reads it.
+ */
+export function readJsonDocument<T>(
+  json: HandedOverJson,
+  shape: JsonShape | undefined,
+  read: (document: JsonValue) => T,
+): T {
+  if (json.typed) {
+    let value: JsonValue | undefined;
+    try {
+      value = JSON.parse(json.text) as JsonValue;
+    } catch {
+      // Deeper than this engine goes: the strict reader has the last word.
+    }
+    if (value !== undefined) {
+      lastReadWasFast = true;
+      lastReadWasTyped = true;
+      const document = value;
+      return readWithTypedNumbers(() => read(document));
+    }
+  }
+  return read(parseJsonFast(json.text, json.literals, shape));
 }

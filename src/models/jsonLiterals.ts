@@ -27,14 +27,21 @@
 // (after its escapes) leaves no description, as above; other kept keys are copied as written. A
 // list of records (an element shape with required keys) ends after the first element that is no
 // object or lacks a required key, as the strict reader builds it; the rest is checked.
+//
+// A pruned text is also `typed` when the engine's JSON.parse reads it to what the readers need
+// with no walk: every kept number is where the shape gives a number's kind (`number`), is of that
+// kind (an integer literal where an integer is read, a floating one where a floating number is),
+// and has at most 15 characters, and no object repeats a kept key. The readers then make the
+// bigints themselves (see `readWithTypedNumbers`); any number elsewhere, or of the other kind,
+// would read with another error than the strict reader's, so such a text is walked.
 
 import type { JsonShape } from './json';
 
 /** What the fast path needs to know of a text's literals; see the top of this file. */
 export type JsonLiterals = { readonly kinds: string; readonly values: number };
 
-/** A text pruned to a shape, and the description of its literals (see the top of this file). */
-export type ShapedJson = { readonly text: string; readonly literals: JsonLiterals };
+/** A text pruned to a shape, the description of its literals, and whether it is typed (see the top of this file). */
+export type ShapedJson = { readonly text: string; readonly literals: JsonLiterals; readonly typed: boolean };
 
 const MAX_DEPTH = 512;
 /** Literals of at most this many characters are exact as a double (and read the same). */
@@ -49,6 +56,8 @@ let values = 0;
 let kinds: string[] = [];
 /** The pruned text so far, when pruning to a shape. */
 let out: string[] = [];
+/** Whether every kept number so far fits its place (see `typed` at the top of this file). */
+let typed = true;
 
 function unsure(): never {
   throw new Unsure();
@@ -306,7 +315,13 @@ function scanShaped(shape: JsonShape): boolean {
     return required !== undefined;
   }
   const start = pos;
+  const described = kinds.length;
   scanValue();
+  if (kinds.length > described) {
+    // A number: short, and of the kind its place takes.
+    const kind = kinds[described] === 'i' ? 'integer' : kinds[described] === 'f' ? 'floating' : 'long';
+    if (shape.number !== kind) typed = false;
+  }
   out.push(src.slice(start, pos));
   return required !== undefined;
 }
@@ -316,7 +331,7 @@ function scanShapedObject(
   keys: { readonly [key: string]: JsonShape },
   required: readonly string[] | undefined,
 ): boolean {
-  const seen = required === undefined ? undefined : new Set<string>();
+  const seen = new Set<string>();
   if (++depth > MAX_DEPTH) unsure();
   pos++;
   out.push('{');
@@ -339,8 +354,9 @@ function scanShapedObject(
         // An integer-like key comes first in an object's own order, out of the text's.
         if (/^[0-9]+$/.test(name)) unsure();
         out.push(kept++ === 0 ? raw : `,${raw}`, ':');
+        if (seen.has(name)) typed = false;
         scanShaped(keys[name]!);
-        seen?.add(name);
+        seen.add(name);
       } else {
         checkValue();
       }
@@ -353,7 +369,7 @@ function scanShapedObject(
   }
   out.push('}');
   depth--;
-  return required !== undefined && required.some((name) => !seen!.has(name));
+  return required !== undefined && required.some((name) => !seen.has(name));
 }
 
 /** `scanShaped` of an array whose elements have `element` as their shape. */
@@ -396,12 +412,13 @@ export function pruneJsonToShape(text: string, shape: JsonShape): ShapedJson | n
   values = 0;
   kinds = [];
   out = [];
+  typed = true;
   try {
     skipSpace();
     scanShaped(shape);
     skipSpace();
     if (pos < src.length) return null;
-    return { text: out.join(''), literals: { kinds: kinds.join(''), values } };
+    return { text: out.join(''), literals: { kinds: kinds.join(''), values }, typed };
   } catch (error) {
     if (error instanceof Unsure) return null;
     throw error;

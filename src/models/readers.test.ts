@@ -29,7 +29,7 @@ import {
   shapedReads,
   shapedRejects,
 } from './readers.cases';
-import { ensureObject, readObjectList, RecordReadError } from './recordReader';
+import { ensureObject, readObjectList, RecordReadError, requireText, optionalText } from './recordReader';
 
 const logged = jest.mocked(debugLog);
 beforeEach(() => logged.mockClear());
@@ -420,5 +420,17 @@ describe('reading with the shape of the document', () => {
       }),
       { numRuns: 1500 },
     );
+  });
+});
+
+describe('a lookup by a name that objects inherit', () => {
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('finds no %s that the object lacks', (key) => {
+    const obj = parseJson('{"a":"x"}') as JsonObject;
+    expect(optionalText(obj, key)).toBeUndefined();
+    expect(failure(() => requireText(obj, key)).message).toBe(
+      `${key}: expected a text, got nothing (the key is missing)`,
+    );
+    expect(requireText(parseJson(`{${JSON.stringify(key)}:"own"}`) as JsonObject, key)).toBe('own');
+    expect(requireText(JSON.parse(`{${JSON.stringify(key)}:"own"}`) as JsonObject, key)).toBe('own');
   });
 });

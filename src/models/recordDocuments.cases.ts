@@ -1,13 +1,14 @@
 // Documents made from the field tables, with every key of every record, and what reading them
 // must give on every path (the whole text, the text read with its shape, the fast path, the
-// text pruned to its shape): shared by the Jest tests and the Hermes lane.
+// text pruned to its shape, and that text handed over as the module hands it, typed when its
+// numbers fit): shared by the Jest tests and the Hermes lane.
 
 import * as fc from 'fast-check';
 
 import { CONTENT_CALLS } from '../data/contentCallTable';
 import { CONTENT_ENDPOINTS, ENDPOINT_NAMES } from '../data/endpoints';
 import { parseJson, renderJson, type JsonObject, type JsonShape, type JsonValue } from './json';
-import { parseJsonFast, lastJsonReadWasFast } from './jsonFast';
+import { parseJsonFast, lastJsonReadWasFast, readJsonDocument } from './jsonFast';
 import { pruneJsonToShape, scanJsonLiterals } from './jsonLiterals';
 import { DOCUMENTS, RECORDS, type DocumentName, type RecordName } from './recordFields';
 
@@ -27,7 +28,8 @@ function valueText(field: Field, nestedDepth: number): fc.Arbitrary<string | und
     case 'boolean':
       return fc.boolean().map(String);
     case 'integer':
-      return fc.bigInt(-INT64, INT64 - BigInt(1)).map(String);
+      // Small ones too, which a typed text holds.
+      return fc.oneof(fc.bigInt(-INT64, INT64 - BigInt(1)), fc.bigInt(BigInt(-300), BigInt(300))).map(String);
     case 'floating':
       return floatingText;
     case 'object':
@@ -107,7 +109,17 @@ export function readOnEveryPath(document: DocumentName, text: string): { readonl
     const value = parseJsonFast(shaped.text, shaped.literals, shape);
     return lastJsonReadWasFast() ? read(value) : 'the pruned text fell back';
   };
-  return { whole: read(parseJson(text)), shaped: read(parseJson(text, shape)), fast: fast(), pruned: pruned() };
+  const handedOver = () => {
+    const shaped = pruneJsonToShape(text, shape);
+    return shaped === null ? 'the text was not pruned' : readJsonDocument(shaped, shape, read);
+  };
+  return {
+    whole: read(parseJson(text)),
+    shaped: read(parseJson(text, shape)),
+    fast: fast(),
+    pruned: pruned(),
+    handedOver: handedOver(),
+  };
 }
 
 export const DOCUMENT_NAMES = Object.keys(DOCUMENTS) as DocumentName[];

@@ -162,11 +162,17 @@ export function isRequired(field: RecordField): boolean {
 }
 
 const SCALAR_SHAPE: JsonShape = Object.freeze({});
+/** A number's place carries its kind, so that a decryption that checks it can vouch for the text. */
+const NUMBER_SHAPES: { readonly [kind: string]: JsonShape | undefined } = Object.freeze({
+  integer: Object.freeze({ number: 'integer' }),
+  floating: Object.freeze({ number: 'floating' }),
+});
 const shapes = new Map<string, JsonShape>();
 
 /**
  * The JSON shape of a record's reader (see `JsonShape` in json.ts): the keys it looks up, each
- * with the shape of its value, and the keys without which it rejects the object.
+ * with the shape of its value (a number's with its kind), and the keys without which it rejects
+ * the object.
  */
 export function recordShape(name: RecordName): JsonShape {
   const known = shapes.get(name);
@@ -177,7 +183,7 @@ export function recordShape(name: RecordName): JsonShape {
   for (const f of record.fields) {
     if (f.kind === 'object') keys[f.json] = recordShape(f.record);
     else if (f.kind === 'list') keys[f.json] = Object.freeze({ element: recordShape(f.record) });
-    else keys[f.json] = SCALAR_SHAPE;
+    else keys[f.json] = NUMBER_SHAPES[f.kind] ?? SCALAR_SHAPE;
   }
   const required = record.fields.filter(isRequired).map((f) => f.json);
   const shape: JsonShape = Object.freeze({ keys: Object.freeze(keys), required: Object.freeze(required) });

@@ -78,23 +78,67 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 /** The value under `key`, by exact name; undefined when the object has no such key. */
 function look(obj: JsonObject, key: string): JsonValue | undefined {
-  return hasOwn.call(obj, key) ? obj[key] : undefined;
+  if (key === '__proto__') return hasOwn.call(obj, key) ? obj[key] : undefined;
+  // One property read, no call (Hermes runs each call as bytecode): a JSON value is never a
+  // function, so a function found here is one of Object.prototype's, and the key is missing.
+  const value = obj[key];
+  return typeof value === 'function' ? undefined : value;
 }
 
 const INT64_MIN = -(BigInt(1) << BigInt(63));
 const INT64_MAX = (BigInt(1) << BigInt(63)) - BigInt(1);
 
+/**
+ * Whether the document being read is typed (see `pruneJsonToShape`): the engine's JSON.parse
+ * read it, so its integers are numbers, each an integer literal of at most 15 characters where
+ * an integer is read, and each floating number a floating literal.
+ */
+let numbersTyped = false;
+/**
+ * The short texts of the typed document being read, each kept once: JSON.parse makes a string of
+ * its own for every text, however often it repeats (team names, leagues, times, states), where
+ * the strict reader and the walk share them; so the records of a large page keep about half the
+ * heap of JSON.parse's result instead of all of it.
+ */
+let sharedTexts = new Map<string, string>();
+const SHARED_TEXT_LIMIT = 32;
+
+/**
+ * Runs `read`, a reader of a typed document, so that its integers become bigints as they are
+ * read and its short texts are shared.
+ */
+export function readWithTypedNumbers<T>(read: () => T): T {
+  numbersTyped = true;
+  try {
+    return read();
+  } finally {
+    numbersTyped = false;
+    sharedTexts = new Map();
+  }
+}
+
+function shared(text: string): string {
+  if (!numbersTyped || text.length > SHARED_TEXT_LIMIT) return text;
+  const known = sharedTexts.get(text);
+  if (known !== undefined) return known;
+  sharedTexts.set(text, text);
+  return text;
+}
+
+// Scores, page numbers and counts are small: one bigint each, made once.
+const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: 256 }, (_, i) => BigInt(i));
+
 export function requireText(obj: JsonObject, key: string): string {
   const value = look(obj, key);
   if (typeof value !== 'string') mismatch(key, 'a text', value);
-  return value;
+  return shared(value);
 }
 
 export function optionalText(obj: JsonObject, key: string): string | undefined {
   const value = look(obj, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') mismatch(key, 'a text or null', value);
-  return value;
+  return shared(value);
 }
 
 export function requireBoolean(obj: JsonObject, key: string): boolean {
@@ -110,6 +154,10 @@ function outOfRange(key: string, literal: string): never {
 /** An integer literal within the signed 64-bit range. */
 export function requireInteger(obj: JsonObject, key: string): bigint {
   const value = look(obj, key);
+  if (typeof value === 'number' && numbersTyped) {
+    // Exact: a literal of at most 15 characters, which the double holds.
+    return value >= 0 && value <= 255 ? SMALL_INTEGERS[value]! : BigInt(value);
+  }
   if (value instanceof LongIntegerLiteral) outOfRange(key, value.literal);
   if (typeof value !== 'bigint') mismatch(key, 'an integer', value);
   if (value < INT64_MIN || value > INT64_MAX) outOfRange(key, value.toString());

@@ -7,7 +7,13 @@ describe.each(DOCUMENT_NAMES)('%s: documents with every key of the tables', (doc
     fc.assert(
       fc.property(documentText(document), (text) => {
         const expected = documentByTable(document, text);
-        const onEveryPath = { whole: expected, shaped: expected, fast: expected, pruned: expected };
+        const onEveryPath = {
+          whole: expected,
+          shaped: expected,
+          fast: expected,
+          pruned: expected,
+          handedOver: expected,
+        };
         expect(readOnEveryPath(document, text)).toEqual(onEveryPath);
       }),
       { numRuns: 300 },

@@ -204,6 +204,47 @@ function isIpv6(text: string): boolean {
   return halves.length === 2 ? groups.length <= 7 : groups.length === 8;
 }
 
+/**
+ * The sixteen bytes of an IPv6 address that `isIpv6` accepts, so that every spelling of one
+ * address compares alike.
+ */
+function ipv6Bytes(text: string): number[] {
+  let hex = text;
+  if (text.includes('.')) {
+    // The dotted quad of the last 32 bits, as the two groups it stands for.
+    const at = text.lastIndexOf(':');
+    const [a = 0, b = 0, c = 0, d = 0] = text
+      .slice(at + 1)
+      .split('.')
+      .map(Number);
+    hex = `${text.slice(0, at + 1)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const halves = hex
+    .split('::')
+    .map((half: string) => (half === '' ? [] : half.split(':').map((g) => parseInt(g, 16))));
+  const [head = [], tail = []] = halves;
+  const groups: number[] =
+    halves.length === 1 ? head : [...head, ...Array<number>(8 - head.length - tail.length).fill(0), ...tail];
+  return groups.flatMap((g) => [g >> 8, g & 0xff]);
+}
+
+const UNSPECIFIED_V4 = [0, 0, 0, 0];
+const BROADCAST_V4 = [255, 255, 255, 255];
+const V4_MAPPED_PREFIX = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 255, 255];
+const sameBytes = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+/**
+ * True for an address that names no server: the unspecified address (0.0.0.0, [::]), which
+ * systems take for "this host", and the limited broadcast address 255.255.255.255, in any
+ * spelling, IPv4-mapped IPv6 included. `host` is a dotted quad or a bracketed IPv6 address.
+ */
+function isNoServerAddress(host: string): boolean {
+  const bytes = host.startsWith('[') ? ipv6Bytes(host.slice(1, -1)) : host.split('.').map(Number);
+  const v4 = bytes.length === 16 && sameBytes(bytes.slice(0, 12), V4_MAPPED_PREFIX) ? bytes.slice(12) : bytes;
+  return bytes.every((byte) => byte === 0) || sameBytes(v4, UNSPECIFIED_V4) || sameBytes(v4, BROADCAST_V4);
+}
+
 /** True for the hosts that `http` is allowed for: loopback only. */
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || (isDottedQuad(host) && host.startsWith('127.'));
@@ -213,7 +254,8 @@ function isLoopback(host: string): boolean {
  * The origin, lower-cased as the URL parser reads it and without a trailing slash, or undefined.
  * The host is a host name, a dotted quad or a bracketed IPv6 address, each in the one plain form
  * that URL parsers read as written (no legacy IPv4 forms, no percent escapes, no Unicode, no
- * trailing dot), so the server base built from an accepted origin always parses to that server. `http` only for `localhost`, a dotted
+ * trailing dot), and none that names no server (`isNoServerAddress`), so the server base built
+ * from an accepted origin always parses to that server. `http` only for `localhost`, a dotted
  * quad in 127.0.0.0/8 and `[::1]`. The port, when given, is 1 to 65535 without leading zeros.
  */
 function readOrigin(value: string): string | undefined {
@@ -223,8 +265,9 @@ function readOrigin(value: string): string | undefined {
   const host = (m[2] ?? '').toLowerCase();
   const port = m[3];
   if (scheme !== 'https' && scheme !== 'http') return undefined;
-  const hostOk = host.startsWith('[') ? isIpv6(host.slice(1, -1)) : isDottedQuad(host) || isHostName(host, false);
-  if (!hostOk) return undefined;
+  const isAddress = host.startsWith('[') ? isIpv6(host.slice(1, -1)) : isDottedQuad(host);
+  if (!isAddress && (host.startsWith('[') || !isHostName(host, false))) return undefined;
+  if (isAddress && isNoServerAddress(host)) return undefined;
   if (port !== undefined && !(/^[1-9][0-9]{0,4}$/.test(port) && Number(port) <= 65535)) return undefined;
   if (scheme === 'http' && !isLoopback(host)) return undefined;
   return `${scheme}://${host}${port === undefined ? '' : `:${port}`}`;

@@ -5,15 +5,16 @@ import type { NativeDecrypted } from '../../modules/content-cipher';
 import { DecryptError, EncryptData } from '../models/EncryptData';
 import { DecodeError, type TextCharset } from '../models/encoding';
 import type { JsonShape } from '../models/json';
-import type { JsonLiterals } from '../models/jsonLiterals';
+import type { HandedOverJson } from '../models/jsonFast';
 
 /**
  * A body's JSON text and, when the decryption could make it in the same pass, the description
  * of its number literals that lets `parseJsonFast` read it with the engine's JSON.parse. Asked
  * for a reader's shape, the decryption may hand over the text pruned to that shape (see
- * `pruneJsonToShape`): read with the same shape, it gives what the whole text gives.
+ * `pruneJsonToShape`): read with the same shape, it gives what the whole text gives; and when
+ * its numbers all fit their places, it is `typed`, read by JSON.parse alone (`readJsonDocument`).
  */
-export type DecryptedBody = { readonly text: string; readonly literals: JsonLiterals | null };
+export type DecryptedBody = HandedOverJson;
 
 /**
  * A response body: its bytes, the character set its response names, and its text in that
@@ -34,6 +35,7 @@ export type DecryptBody = (body: EncodedBody, shape: JsonShape | undefined) => P
 export const decryptInScript: DecryptBody = async (body) => ({
   text: EncryptData.decryptAES(body.text),
   literals: null,
+  typed: false,
 });
 
 type CipherModule = {
@@ -89,6 +91,8 @@ export function decryptWithModule(module: CipherModule | null): DecryptBody {
     return {
       text: answer.text,
       literals: answer.kinds === null ? null : { kinds: answer.kinds, values: answer.values },
+      // Only a pruned text can be typed: the kinds come from the shape.
+      typed: answer.typed === true && shape !== undefined,
     };
   };
 }

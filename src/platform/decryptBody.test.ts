@@ -7,8 +7,8 @@ import { DecryptError } from '../models/EncryptData';
 import { generatePredictions } from '../../devserver/index.mjs';
 import { badVectors, goodVectors, vectorIv, vectorKey } from '../models/EncryptData.cases';
 import { parseJson, type JsonShape } from '../models/json';
-import { lastJsonReadWasFast, parseJsonFast } from '../models/jsonFast';
-import { anyJsonText } from '../models/jsonFast.cases';
+import { lastJsonReadWasTyped, readJsonDocument } from '../models/jsonFast';
+import { anyJsonText, predictionsWithAnyNumbers } from '../models/jsonFast.cases';
 import { scanJsonLiterals } from '../models/jsonLiterals';
 import { PREDICTION_SCREEN_SHAPE, PredictionScreen } from '../models/pageContent';
 import { ensureObject } from '../models/recordReader';
@@ -51,11 +51,10 @@ const inScript = (body: ResponseBody) =>
   records(async () =>
     PredictionScreen.fromJson(ensureObject(parseJson((await decryptInScript(body, undefined)).text))),
   );
+const readPredictions = (document: Parameters<typeof ensureObject>[0]) =>
+  PredictionScreen.fromJson(ensureObject(document));
 const natively = (body: ResponseBody, shape: JsonShape | undefined) =>
-  records(async () => {
-    const decrypted = await onModule(body, shape);
-    return PredictionScreen.fromJson(ensureObject(parseJsonFast(decrypted.text, decrypted.literals, shape)));
-  });
+  records(async () => readJsonDocument(await onModule(body, shape), shape, readPredictions));
 
 /** The vectors under the settings' key and IV, the only ones a content call decrypts with. */
 const demoKeyVectors = <T extends { key: Uint8Array; iv: Uint8Array }>(vectors: readonly T[]) =>
@@ -65,7 +64,11 @@ const demoKeyVectors = <T extends { key: Uint8Array; iv: Uint8Array }>(vectors: 
 
 describe('decryptBody with the Android module', () => {
   it.each(demoKeyVectors(goodVectors))('gives the text of $name, with its literals', async ({ body, plain }) => {
-    expect(await onModule(bodyOf(body), undefined)).toEqual({ text: plain, literals: scanJsonLiterals(plain) });
+    expect(await onModule(bodyOf(body), undefined)).toEqual({
+      text: plain,
+      literals: scanJsonLiterals(plain),
+      typed: false,
+    });
     expect(emulatedCipherModule.decryptBytes).toHaveBeenLastCalledWith(
       Buffer.from(body, 'latin1'),
       'utf-8',
@@ -83,9 +86,10 @@ describe('decryptBody with the Android module', () => {
     expect(decrypted.text).toBe(
       '{"Predictions":{"items":[],"pageNumber":1,"pageSize":10,"totalPages":1,"totalItems":0},"Message":null,"EnableMessage":false,"EnableFooter":false}',
     );
-    const read = (text: string) =>
-      PredictionScreen.fromJson(ensureObject(parseJsonFast(text, decrypted.literals, PREDICTION_SCREEN_SHAPE)));
-    expect(read(decrypted.text)).toEqual(PredictionScreen.fromJson(ensureObject(parseJson(plain))));
+    expect(decrypted.typed).toBe(true);
+    expect(readJsonDocument(decrypted, PREDICTION_SCREEN_SHAPE, readPredictions)).toEqual(
+      readPredictions(parseJson(plain)),
+    );
   });
 
   it.each(demoKeyVectors(badVectors))("fails on $name with the JavaScript decryption's error", async ({ body }) => {
@@ -98,7 +102,7 @@ describe('decryptBody with the Android module', () => {
   it('leaves the body to the JavaScript decryption when the module fails or is missing', async () => {
     const body = bodyOf(encrypt('{"a":1}'));
     const broken = decryptWithModule({ decryptBytes: () => Promise.reject(new Error('native crash')) });
-    expect(await broken(body, undefined)).toEqual({ text: '{"a":1}', literals: null });
+    expect(await broken(body, PREDICTION_SCREEN_SHAPE)).toEqual({ text: '{"a":1}', literals: null, typed: false });
     expect(decryptWithModule(null)).toBe(decryptInScript);
   });
 });
@@ -111,6 +115,7 @@ describe('whatever a body holds, both paths end in the same records or the same 
     fc.uint8Array({ minLength: 16, maxLength: 16 }).map((d) => encrypt(d, false)),
     anyJsonText.map((t) => encrypt(t)),
     // Predictions documents with values of every kind in their places.
+    predictionsWithAnyNumbers.map((t) => encrypt(t)),
     fc
       .tuple(
         anyJsonText,
@@ -148,10 +153,10 @@ describe('whatever a body holds, both paths end in the same records or the same 
     );
   });
 
-  it('for a real predictions document, read the fast way', async () => {
+  it('for a real predictions document, typed', async () => {
     const body = bodyOf(encrypt(generatePredictions({ targetBytes: 50_000 })));
     const fast = await natively(body, PREDICTION_SCREEN_SHAPE);
-    expect(lastJsonReadWasFast()).toBe(true);
+    expect(lastJsonReadWasTyped()).toBe(true);
     expect(fast).toEqual(await inScript(body));
     expect((fast as { records: PredictionScreen }).records.pagedContent.items.length).toBeGreaterThan(10);
   });

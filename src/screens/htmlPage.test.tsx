@@ -1,4 +1,3 @@
-import RenderHTML from '@native-html/render';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -78,7 +77,6 @@ describe('ViewHTMLPage', () => {
     await call.resolve(loaded(html));
     expect(screen.getByText('About Velmora')).toBeTruthy();
     const body = screen.getByTestId('page-body');
-    expect(within(body).UNSAFE_queryAllByType(RenderHTML)).toHaveLength(0);
     expect(within(body).queryAllByText(/./)).toHaveLength(0);
   });
 
@@ -109,14 +107,36 @@ describe('ViewHTMLPage', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
-  it('a page nested 1,000 levels deep is drawn to the depth limit with its text', async () => {
-    const levels = 1000;
+  it.each<[string, string, RegExp]>([
+    [
+      '100,000 nested <div>',
+      `${'<div>'.repeat(100_000)}deep <b>text</b>${'</div>'.repeat(100_000)}<p>after</p>`,
+      /deep/,
+    ],
+    ['100,000 paragraphs', '<p>A paragraph of the page.</p>'.repeat(100_000), /A paragraph of the page/],
+    ['2 MB of text in one paragraph', `<p>${'word '.repeat(400_000)}</p>`, /word word/],
+  ])('a page of %s shows its first words, and draws only the blocks in view', async (_name, html, first) => {
     const call = deferred();
     await openPage();
-    await call.resolve(loaded(`${'<div>'.repeat(levels)}deep <b>text</b>${'</div>'.repeat(levels)}<p>after</p>`));
-    expect(await screen.findByText(/deep/)).toBeTruthy();
-    expect(screen.getByText('after')).toBeTruthy();
+    await call.resolve(loaded(html));
+    // Under a loaded machine the first slice may wait its turn: the figure itself is the bench's.
+    expect((await screen.findAllByText(first, {}, { timeout: 5000 })).length).toBeGreaterThan(0);
     expect(screen.queryByText('Connection Error')).toBeNull();
+    // A virtualized list: a screenful of blocks drawn, not the whole page.
+    expect(screen.getAllByText(/./).length).toBeLessThan(200);
+  });
+
+  it('draws headings as headings, list items with their markers, and links as links', async () => {
+    const call = deferred();
+    await openPage();
+    await call.resolve(
+      loaded('<h2>Markets</h2><ol><li>Home win</li><li>Draw</li></ol><p><a href="https://x.example">Odds</a></p>'),
+    );
+    expect(await screen.findByRole('heading', { name: 'Markets' })).toBeTruthy();
+    expect(screen.getByText('1.')).toBeTruthy();
+    expect(screen.getByText('2.')).toBeTruthy();
+    expect(screen.getByText('Draw')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Odds' })).toBeTruthy();
   });
 
   it('a renderer that fails to load shows the connection-error view, and the next page loads it again', async () => {

@@ -1,6 +1,6 @@
 // One information page of the content server, rendered from its HTML.
 import { useState } from 'react';
-import { Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { fetchHTMLPage } from '../data/contentCalls';
 import type { HtmlPage } from '../models/models';
@@ -28,7 +28,7 @@ function openPageLink(href: string): void {
   }
 }
 
-// The customary margin of an HTML body, so that text does not touch the screen's edges.
+// The body's margin on each side (the renderer's own), taken from the width the page lays out in.
 const PAGE_MARGIN = spacing.sm;
 
 /** The information page screen: the page is requested once per screen. */
@@ -80,22 +80,23 @@ function PageContent({
 }) {
   return (
     <ScreenScaffold title={loaded.name} showBack appBar="onPage" backgroundColor={colors.pageSurface}>
-      <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="page-body">
-        {HtmlPageBody !== undefined && loaded.htmlContent !== undefined && loaded.htmlContent.length > 0 ? (
-          <HtmlPageBody
-            html={loaded.htmlContent}
-            contentWidth={width - 2 * PAGE_MARGIN}
-            // The page's own text colour on its surface, whatever the system's colour scheme.
-            textColor={colors.onPageSurface}
-            onLinkPress={openPageLink}
-          />
-        ) : null}
-      </ScrollView>
+      {HtmlPageBody !== undefined && loaded.htmlContent !== undefined && loaded.htmlContent.length > 0 ? (
+        // The body scrolls itself: it draws the page's blocks as they come into view.
+        <HtmlPageBody
+          testID="page-body"
+          html={loaded.htmlContent}
+          contentWidth={width - 2 * PAGE_MARGIN}
+          // The page's own text colour on its surface, whatever the system's colour scheme.
+          textColor={colors.onPageSurface}
+          onLinkPress={openPageLink}
+        />
+      ) : (
+        <View style={styles.body} testID="page-body" />
+      )}
     </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  content: { padding: PAGE_MARGIN },
 });

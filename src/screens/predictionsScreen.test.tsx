@@ -1,8 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { fetchPredictions } from '../data/contentCalls';
-import { ContentCallError } from '../models/common';
+import { fetchPredictions, fetchPreviewSections } from '../data/contentCalls';
+import { AppContent, ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { PredictionScreen } from '../models/pageContent';
 import { debugLog } from '../platform/debugLog';
@@ -10,21 +10,17 @@ import { colors } from '../theme';
 import { deferCalls as deferEveryCall } from '../testing/deferred';
 import { failed, ok } from '../testing/envelopes';
 import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
-import { predictionScreen as record, sectionPreview } from '../testing/records';
+import { predictionScreen as record, sectionGroup, sectionPreview } from '../testing/records';
+import { iconGlyph } from '../widgets/materialIcon';
 import { SectionDetail } from './predictionsScreen';
 
 jest.mock('../data/contentCalls');
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function MaterialIcons(props: { name: string }) {
-    return <RNText {...props}>{props.name}</RNText>;
-  };
-});
 
 const fetchMock = fetchPredictions as jest.MockedFunction<typeof fetchPredictions>;
 const logMock = debugLog as jest.MockedFunction<typeof debugLog>;
 
 const section = sectionPreview(101, 'Safe Tips', { key: 'safe-tips' });
+const sectionsMock = jest.mocked(fetchPreviewSections);
 
 /** Every call to fetchPredictions waits until the test settles it. */
 const deferCalls = () => deferEveryCall(fetchMock);
@@ -47,7 +43,10 @@ const isDisabled = (el: ReturnType<typeof screen.getByRole>) => el.props.accessi
 beforeEach(() => {
   jest.useFakeTimers();
   fetchMock.mockReset();
+  sectionsMock.mockReset();
   logMock.mockReset();
+  // The store holds the section, as it does when the home screen's list has arrived.
+  AppContent.sections = [sectionGroup(1, 'Daily Tips', [sectionPreview(100, 'Other'), section])];
 });
 afterEach(() => jest.useRealTimers());
 
@@ -164,9 +163,9 @@ describe('SectionDetail modes and paging', () => {
       [
         [1n, false],
         [1n, true],
-        [1n, true],
         [2n, true],
-        [1n, true],
+        [3n, true],
+        [2n, true],
         [1n, false],
         [1n, true],
       ],
@@ -186,16 +185,15 @@ describe('SectionDetail modes and paging', () => {
       ],
     ],
     [
-      'with 0 pages "Next Page" has no upper limit',
-      0n,
-      ['TODAY TIPS', 'VIEW HISTORY', 'Next', 'Next', 'Next'],
+      'history after today page 1: paging forward to the last page',
+      3n,
+      ['TODAY TIPS', 'VIEW HISTORY', 'Next', 'Next'],
       [
         [1n, false],
         [1n, false],
         [1n, true],
         [2n, true],
         [3n, true],
-        [4n, true],
       ],
     ],
   ])('requests: %s', async (_name, totalPages, presses, requests) => {
@@ -208,12 +206,12 @@ describe('SectionDetail modes and paging', () => {
     // name, totalPages, presses after the first load, "Prev Page " enabled, "Next Page" enabled
     ['fresh screen, 5 pages', 5n, ['VIEW HISTORY'], false, true],
     ['fresh screen, 0 pages', 0n, ['VIEW HISTORY'], false, false],
-    ['fresh screen, 1 page', 1n, ['VIEW HISTORY'], false, true],
+    ['fresh screen, 1 page', 1n, ['VIEW HISTORY'], false, false],
     ['after TODAY TIPS, 1 page', 1n, ['TODAY TIPS', 'VIEW HISTORY'], false, false],
-    ['after TODAY TIPS, 0 pages', 0n, ['TODAY TIPS', 'VIEW HISTORY'], false, true],
+    ['after TODAY TIPS, 0 pages', 0n, ['TODAY TIPS', 'VIEW HISTORY'], false, false],
     ['page 1 of 2', 2n, ['TODAY TIPS', 'VIEW HISTORY'], false, true],
-    ['page 2 of 2', 2n, ['TODAY TIPS', 'VIEW HISTORY', 'Next'], true, false],
-    ['page 4 of 0', 0n, ['TODAY TIPS', 'VIEW HISTORY', 'Next', 'Next', 'Next'], true, true],
+    ['page 2 of 2', 2n, ['VIEW HISTORY', 'Next'], true, false],
+    ['page 2 of 3', 3n, ['VIEW HISTORY', 'Next'], true, true],
   ])('enabled rules: %s', async (_name, totalPages, presses, prevEnabled, nextEnabled) => {
     await pressInTurn(totalPages, presses);
     expect(isDisabled(prevButton())).toBe(!prevEnabled);
@@ -260,9 +258,9 @@ describe('SectionDetail modes and paging', () => {
     // No envelope yet: "Prev Page " still shows the state of the last build.
     expect(isDisabled(prevButton())).toBe(true);
     expect(requested().slice(-3)).toEqual([
-      [1n, true],
       [2n, true],
       [3n, true],
+      [4n, true],
     ]);
     expect(scroll).toHaveBeenCalledTimes(3);
     expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: false });
@@ -339,6 +337,63 @@ describe('SectionDetail overlapping loads and failures', () => {
   });
 });
 
+describe('SectionDetail titles and sections from the server', () => {
+  /** The screen opened from an address: the id and key it names, and a name the server never sent. */
+  async function openAddress(id: bigint, key: string) {
+    const fromLink = { id, key, name: '100% Guaranteed Wins' };
+    navigationRef = await renderPushedScreen('SectionDetail', { section: fromLink }, SectionDetail);
+  }
+
+  it('titles the screen, and loads, with the section of the store, whatever the route carries', async () => {
+    const pending = deferCalls();
+    await openAddress(101n, 'safe-tips');
+    await pending[0]!.resolve(ok(record()));
+    expect(screen.getByText('Safe Tips')).toBeTruthy();
+    expect(screen.queryByText('100% Guaranteed Wins')).toBeNull();
+    expect(sectionsMock).not.toHaveBeenCalled();
+    expect(fetchMock.mock.calls[0]!.slice(0, 2)).toEqual(['safe-tips', 101n]);
+  });
+
+  it('opened cold by a link, loads the section list first, and takes the title from it', async () => {
+    AppContent.sections = [];
+    const lists = deferEveryCall(sectionsMock);
+    const pending = deferCalls();
+    await openAddress(101n, 'safe-tips');
+    expect(fetchMock).not.toHaveBeenCalled();
+    await lists[0]!.resolve(ok([sectionGroup(1, 'Daily Tips', [section])]));
+    expect(screen.getByTestId('loading-animation')).toBeTruthy();
+    await pending[0]!.resolve(ok(record()));
+    expect(screen.getByText('Safe Tips')).toBeTruthy();
+    expect(screen.queryByText('100% Guaranteed Wins')).toBeNull();
+    expect(AppContent.sections[0]!.sections[0]).toBe(section);
+  });
+
+  it.each<[string, bigint, string]>([
+    ['an id the server does not offer', 999n, 'safe-tips'],
+    ['a known id under another key', 101n, 'vip-tips'],
+  ])('a link to %s says so and leads home', async (_name, id, key) => {
+    const lists = deferEveryCall(sectionsMock);
+    await openAddress(id, key);
+    // Not in the store: the list is asked for again, in case it has changed.
+    await lists[0]!.resolve(ok([sectionGroup(1, 'Daily Tips', [section])]));
+    expect(screen.getByText('Section not found')).toBeTruthy();
+    expect(screen.queryByText('100% Guaranteed Wins')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+    expect(await screen.findByText(HOME_STUB_TEXT)).toBeTruthy();
+  });
+
+  it('a section list that fails shows the connection-error view with its message', async () => {
+    AppContent.sections = [];
+    const lists = deferEveryCall(sectionsMock);
+    await openAddress(101n, 'safe-tips');
+    await lists[0]!.resolve(failed(NO_INTERNET_MESSAGE));
+    expect(screen.getByText('Connection Error')).toBeTruthy();
+    expect(screen.getByText(NO_INTERNET_MESSAGE)).toBeTruthy();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
 describe('SectionDetail for screen readers and touch', () => {
   it('the mode bar is a tab list whose current tab is selected; the paging buttons are named by their text', async () => {
     const pending = deferCalls();
@@ -356,7 +411,11 @@ describe('SectionDetail for screen readers and touch', () => {
     expect(screen.getByRole('button', { name: 'Prev Page' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Next Page' })).toBeTruthy();
     expect(
-      screen.getAllByText(/chevron/, { includeHiddenElements: true }).every((icon) => icon.props['aria-hidden']),
+      screen
+        .getAllByText(new RegExp(`[${iconGlyph('chevron-left')}${iconGlyph('chevron-right')}]`), {
+          includeHiddenElements: true,
+        })
+        .every((icon) => icon.props['aria-hidden']),
     ).toBe(true);
   });
 

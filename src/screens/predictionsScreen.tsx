@@ -1,18 +1,22 @@
 // The predictions of one section: today's tips, or its history page by page.
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
+import { Button, Surface, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchPredictions, type CallOptions } from '../data/contentCalls';
-import { typeNameForLog } from '../models/common';
+import { APP_TITLE } from '../appIdentity';
+import { fetchPredictions, fetchPreviewSections, type CallOptions } from '../data/contentCalls';
+import { sharedListCall } from '../data/storeListCalls';
+import { AppContent, typeNameForLog } from '../models/common';
+import type { SectionGroup, SectionPreview } from '../models/models';
 import type { CompetitionGroup, PredictionScreen } from '../models/pageContent';
-import type { RootStackParamList, ScreenProps } from '../navigationTypes';
+import type { AppNavigation, RootStackParamList, ScreenProps } from '../navigationTypes';
 import { debugLog } from '../platform/debugLog';
 import { SYSTEM_FONT_FAMILY } from '../platform/rendering';
 import { LIST_ROLE } from '../platform/screenReader';
 import { colors, drawnSizes, pagingButtons, radii, spacing, touchSlop, typeSizes } from '../theme';
-import { boundText, PROSE_LIMIT } from '../widgets/boundedText';
+import { boundText, NAME_LIMIT, PROSE_LIMIT } from '../widgets/boundedText';
 import { fontFamily } from '../widgets/fonts';
 import { MaterialIcon } from '../widgets/materialIcon';
 import { CompetitionCard } from '../widgets/predictionCard';
@@ -102,7 +106,8 @@ function PagingRow({
         mode="elevated"
         theme={pagingButtons.theme}
         buttonColor={pagingButtons.background}
-        disabled={shownPage === totalPages}
+        // Pages run from 1 to `totalPages`: with none at all there is nothing to page to.
+        disabled={shownPage >= totalPages}
         onPress={onNext}
         icon={({ color }) => <MaterialIcon name="chevron-right" size={20} color={color} aria-hidden />}
         accessibilityLabel="Next Page"
@@ -124,17 +129,16 @@ const renderGroup: ListRenderItem<CompetitionGroup> = ({ item }) => <Competition
  * counter and the presses of the mode bar and the paging row. The first load, of today's page 1,
  * starts when the screen mounts.
  */
-function usePredictionPages(section: RootStackParamList['SectionDetail']['section']) {
+function usePredictionPages(section: SectionPreview) {
   // A fresh object on every mode press, so that a press of the current mode rebuilds too.
   const [mode, setMode] = useState<{ showHistory: boolean }>({ showHistory: false });
-  // Changed by the paging buttons without a rebuild; read when the view is built. 0 means that
-  // no page has been asked for yet: the first load, and every load until a paging button or
-  // "TODAY TIPS" sets it, asks for page 1.
-  const page = useRef(0n);
+  // The page on show, from 1: changed by the paging buttons without a rebuild, and read when the
+  // view is built. Today's tips are always page 1.
+  const page = useRef(1n);
   const scrollController = useRef<FlatList<CompetitionGroup>>(null);
 
   const predictionsCall = (showHistory: boolean) => (options: CallOptions) =>
-    fetchPredictions(section.key, section.id, page.current !== 0n ? page.current : 1n, showHistory, options);
+    fetchPredictions(section.key, section.id, page.current, showHistory, options);
   const { response, load } = useContentCall<PredictionScreen>((firstLoad) => {
     debugLog(`Screen Section details for=> Key: ${section.key}, Id:${section.id}`);
     firstLoad(predictionsCall(false));
@@ -170,9 +174,69 @@ function usePredictionPages(section: RootStackParamList['SectionDetail']['sectio
   };
 }
 
-/** The predictions screen of one section. */
+type SectionAddress = RootStackParamList['SectionDetail']['section'];
+
+/** The section of the server's list that `address` names by its id and key, if the list offers it. */
+export function offeredSection(groups: readonly SectionGroup[], address: SectionAddress): SectionPreview | undefined {
+  for (const group of groups) {
+    const section = group.sections.find((s) => s.id === address.id && s.key === address.key);
+    if (section !== undefined) return section;
+  }
+  return undefined;
+}
+
+/**
+ * The predictions screen of the section that its route names. The section, its title and what
+ * it loads come from the server's section list: the store's, or, when the store does not hold
+ * it (a link that opened the app cold, a list that changed), the list loaded afresh.
+ */
 export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
-  const section = route.params.section;
+  const address = route.params.section;
+  const [inStore] = useState(() => offeredSection(AppContent.sections, address));
+  const { response } = useContentCall<readonly SectionGroup[]>((load) => {
+    if (inStore === undefined) load((options) => sharedListCall('sections', fetchPreviewSections, options.signal));
+  });
+
+  return (
+    <ScreenBackdrop testID="predictions-screen">
+      {inStore !== undefined ? (
+        <SectionPredictions section={inStore} />
+      ) : (
+        <ContentGate response={response}>
+          {(groups) => {
+            const offered = offeredSection(groups, address);
+            return offered !== undefined ? <SectionPredictions section={offered} /> : <SectionNotOffered />;
+          }}
+        </ContentGate>
+      )}
+    </ScreenBackdrop>
+  );
+}
+
+/** In place of a section that the server's list does not hold: what happened, and the way home. */
+function SectionNotOffered() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <ScreenScaffold title={APP_TITLE} showBack appBar="overBackdrop">
+      <View style={styles.notOffered} testID="section-not-offered">
+        <Surface elevation={3} style={styles.notOfferedPanel}>
+          <Text role="heading" style={styles.notOfferedTitle}>
+            Section not found
+          </Text>
+          <Text style={styles.notOfferedText}>
+            The link leads to a section that is not on offer. The sections on offer are on the home screen.
+          </Text>
+          <Button mode="contained" onPress={() => navigation.popTo('HomeScreen')} style={styles.notOfferedButton}>
+            Go to Home
+          </Button>
+        </Surface>
+      </View>
+    </ScreenScaffold>
+  );
+}
+
+/** The predictions of one section of the server's list. */
+function SectionPredictions({ section }: { section: SectionPreview }) {
   const predictions = usePredictionPages(section);
 
   const content = (record: PredictionScreen) => {
@@ -204,7 +268,7 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
               ref={predictions.scrollController}
               testID="predictions-list"
               // Named, and reachable by the keyboard so that it can be scrolled without a pointer.
-              accessibilityLabel={section.name}
+              accessibilityLabel={boundText(section.name, NAME_LIMIT)}
               role={LIST_ROLE}
               focusable
               data={record.pagedContent.items}
@@ -222,16 +286,37 @@ export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
     );
   };
 
-  return (
-    <ScreenBackdrop testID="predictions-screen">
-      <ContentGate response={predictions.response}>{content}</ContentGate>
-    </ScreenBackdrop>
-  );
+  return <ContentGate response={predictions.response}>{content}</ContentGate>;
 }
 
 const styles = StyleSheet.create({
   body: {
     flex: 1,
+  },
+  notOffered: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
+  notOfferedPanel: {
+    padding: spacing.xxl,
+    gap: spacing.lg,
+    backgroundColor: colors.alertPanel,
+    borderRadius: radii.alertPanel,
+  },
+  notOfferedTitle: {
+    fontFamily: SYSTEM_FONT_FAMILY,
+    fontSize: typeSizes.title,
+    fontWeight: '600',
+    color: colors.onAlertPanel,
+  },
+  notOfferedText: {
+    fontFamily: SYSTEM_FONT_FAMILY,
+    fontSize: typeSizes.body,
+    color: colors.onAlertPanel,
+  },
+  notOfferedButton: {
+    alignSelf: 'flex-end',
   },
   listContent: {
     paddingVertical: spacing.sm,

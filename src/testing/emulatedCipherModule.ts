@@ -22,11 +22,11 @@ export const emulatedCipherModule = {
         if (shape !== null) {
           const shaped = pruneJsonToShape(text, JSON.parse(shape));
           return shaped === null
-            ? { text, kinds: null, values: 0 }
-            : { text: shaped.text, kinds: shaped.literals.kinds, values: shaped.literals.values };
+            ? { text, kinds: null, values: 0, typed: false }
+            : { text: shaped.text, kinds: shaped.literals.kinds, values: shaped.literals.values, typed: shaped.typed };
         }
         const literals = scanJsonLiterals(text);
-        return { text, kinds: literals?.kinds ?? null, values: literals?.values ?? 0 };
+        return { text, kinds: literals?.kinds ?? null, values: literals?.values ?? 0, typed: false };
       } catch (error) {
         return { error: (error as Error).message };
       }

@@ -50,7 +50,14 @@ public final class ContentCipherCoreTest {
           checkExactError("case: " + c.get("name"), outcome(c, key, iv), DecodeException.class, (String) decodeError);
         } else {
           int values = ((Number) c.get("values")).intValue();
-          check("case: " + c.get("name"), outcome(c, key, iv), (String) c.get("text"), (String) c.get("kinds"), null, values);
+          String name = "case: " + c.get("name");
+          Object got = outcome(c, key, iv);
+          boolean typed = Boolean.TRUE.equals(c.get("typed"));
+          if (got instanceof Decrypted && ((Decrypted) got).typed != typed) {
+            fail(name, "typed " + ((Decrypted) got).typed + ", expected " + typed);
+          } else {
+            check(name, got, (String) c.get("text"), (String) c.get("kinds"), null, values);
+          }
         }
       }
     }

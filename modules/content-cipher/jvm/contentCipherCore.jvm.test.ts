@@ -15,7 +15,7 @@ import { generatePredictions } from '../../../devserver/index.mjs';
 import { DecryptError, decryptWith } from '../../../src/models/EncryptData';
 import { DecodeError, decodeText, type TextCharset } from '../../../src/models/encoding';
 import type { JsonShape } from '../../../src/models/json';
-import { anyJsonText, damagedJsonText, jsonShape } from '../../../src/models/jsonFast.cases';
+import { anyJsonText, damagedJsonText, jsonShape, predictionsWithAnyNumbers } from '../../../src/models/jsonFast.cases';
 import { pruneJsonToShape, scanJsonLiterals } from '../../../src/models/jsonLiterals';
 import { HTML_PAGE_LIST_SHAPE, SECTION_LIST_SHAPE } from '../../../src/models/models';
 import { PREDICTION_SCREEN_SHAPE } from '../../../src/models/pageContent';
@@ -40,7 +40,9 @@ type Case = {
   key?: string;
   iv?: string;
   shape?: string;
-} & ({ text: string; kinds: string | null; values: number } | { error: string } | { decodeError: string });
+} & (
+  { text: string; kinds: string | null; values: number; typed: boolean } | { error: string } | { decodeError: string }
+);
 
 /** What the JavaScript makes of a body (pruned to `shape`, when one is given). */
 function jsCase(name: string, body: string, caseKey: Buffer = key, caseIv: Buffer = iv, shape?: JsonShape): Case {
@@ -56,11 +58,17 @@ function jsCase(name: string, body: string, caseKey: Buffer = key, caseIv: Buffe
     if (shape !== undefined) {
       const shaped = pruneJsonToShape(text, shape);
       if (shaped !== null)
-        return { ...own, text: shaped.text, kinds: shaped.literals.kinds, values: shaped.literals.values };
-      return { ...own, text, kinds: null, values: 0 };
+        return {
+          ...own,
+          text: shaped.text,
+          kinds: shaped.literals.kinds,
+          values: shaped.literals.values,
+          typed: shaped.typed,
+        };
+      return { ...own, text, kinds: null, values: 0, typed: false };
     }
     const literals = scanJsonLiterals(text);
-    return { ...own, text, kinds: literals?.kinds ?? null, values: literals?.values ?? 0 };
+    return { ...own, text, kinds: literals?.kinds ?? null, values: literals?.values ?? 0, typed: false };
   } catch (error) {
     if (!(error instanceof DecryptError)) throw error;
     return { ...own, error: error.message };
@@ -141,6 +149,36 @@ function makeCases(): Case[] {
       ),
     ),
   );
+  // Predictions with numbers of every kind in every place: typed, or walked.
+  sample(predictionsWithAnyNumbers, 1000, 12).forEach((t, i) =>
+    cases.push(
+      jsBytesCase(
+        `predictions with numbers of any kind #${i}`,
+        Buffer.from(encrypt(Buffer.from(t, 'utf8')), 'latin1'),
+        'utf-8',
+        PREDICTION_SCREEN_SHAPE,
+      ),
+    ),
+  );
+  // Texts with bytes that are no UTF-8, or other text, put anywhere (in kept strings, in left-out
+  // ones, between tokens), pruned: UTF-8 is checked in the same pass as the pruning.
+  const withStrayBytes = fc
+    .tuple(
+      fc.oneof(anyJsonText, predictionsWithAnyNumbers, fc.constant('{"Home":"é","Extra":"ü€😀","Rate":1.5}')),
+      fc.nat(),
+      fc.oneof(
+        fc.uint8Array({ minLength: 1, maxLength: 3 }).map((b) => b.map((x) => x | 0x80)),
+        fc.constantFrom('é', '€', '😀', '﻿').map((t) => Buffer.from(t, 'utf8')),
+      ),
+    )
+    .map(([t, at, stray]) => {
+      const bytes = Buffer.from(t, 'utf8');
+      const i = at % (bytes.length + 1);
+      return Buffer.concat([bytes.subarray(0, i), stray, bytes.subarray(i)]);
+    });
+  sample(fc.tuple(withStrayBytes, fc.oneof(jsonShape, fc.constant(PREDICTION_SCREEN_SHAPE))), 2000, 13).forEach(
+    ([plain, shape], i) => cases.push(jsCase(`a text with stray bytes, pruned #${i}`, encrypt(plain), key, iv, shape)),
+  );
   // Bodies as the bytes of a response, in each character set: good bodies, Base64 with bytes
   // of other text in it, and bytes that are not text.
   const charsets: TextCharset[] = ['utf-8', 'us-ascii', 'iso-8859-1'];
@@ -160,6 +198,9 @@ function makeCases(): Case[] {
   );
   sample(bytesBodies, 1500, 9).forEach(([bytes, charset], i) =>
     cases.push(jsBytesCase(`body bytes in ${charset} #${i}`, bytes, charset)),
+  );
+  sample(bytesBodies, 500, 14).forEach(([bytes, charset], i) =>
+    cases.push(jsBytesCase(`body bytes in ${charset}, pruned #${i}`, bytes, charset, PREDICTION_SCREEN_SHAPE)),
   );
   // Real predictions documents, and keys of every size.
   for (const targetBytes of [10_000, 200_000]) {

@@ -43,7 +43,8 @@ export function runJava(classesDir, mainClass, args, javaOptions = []) {
  * Times the module's work on the JVM (ContentCipherBench: decryptBytes from a body's bytes to
  * the text and its literal description, warmed up) for each body file, under the key and IV in
  * hexadecimal, pruning to `shape` (a reader's shape as JSON) when one is given. Returns one
- * record per file: file, bodyLength, textLength, medianMs, minMs, rounds.
+ * record per file: file, bodyLength, textLength, medianMs, minMs, aesMedianMs (javax.crypto AES
+ * alone, timed in turn with each call), rounds.
  */
 export function timeCore({ classesDir, keyHex, ivHex, bodyFiles, rounds = 21, shape }) {
   const shapeArgs = shape === undefined ? [] : [`shape=${shape}`];

@@ -3,7 +3,8 @@ import { requireOptionalNativeModule } from 'expo';
 /**
  * What the module makes of a body: the text (pruned to the shape asked for, when it could be)
  * with the description of its number literals (see src/models/jsonLiterals.ts; `kinds` null
- * when the fast JSON path must not read the text), or
+ * when the fast JSON path must not read the text) and whether the pruned text is `typed` (its
+ * numbers all fit their places, so that JSON.parse alone reads it), or
  * the message of the JavaScript's error for the same body: `decodeError` when its bytes are not
  * text in its character set, `error` when it does not decrypt.
  */
@@ -12,6 +13,7 @@ export type NativeDecrypted =
       readonly text: string;
       readonly kinds: string | null;
       readonly values: number;
+      readonly typed: boolean;
       readonly error?: undefined;
       readonly decodeError?: undefined;
     }

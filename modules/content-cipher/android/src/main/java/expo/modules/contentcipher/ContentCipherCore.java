@@ -15,10 +15,15 @@ import javax.crypto.spec.SecretKeySpec;
  * above U+10FFFF, a byte order mark kept). Every body gives the same text as the JavaScript, or
  * fails with the same message.
  *
- * <p>In the pass after decoding, it also describes the text's JSON number literals for the fast
- * JSON path (src/models/jsonFast.ts), exactly as src/models/jsonLiterals.ts does. Given a
- * reader's shape, that pass also prunes the text to what the shape names, as
- * pruneJsonToShape does there, so that content no reader reads never reaches the JavaScript.
+ * <p>It also describes the text's JSON number literals for the fast JSON path
+ * (src/models/jsonFast.ts), exactly as src/models/jsonLiterals.ts does. Given a reader's shape,
+ * the pass that decodes the UTF-8 also prunes the text to what the shape names, as
+ * pruneJsonToShape does there, so that content no reader reads never reaches the JavaScript, and
+ * checks every kept number against the kind its place takes: a text whose numbers all fit is
+ * typed, and the JavaScript reads it with the engine's JSON.parse alone.
+ *
+ * <p>A body of Base64 characters is decoded from its bytes; any other goes through its text, so
+ * that it fails with the message its text gives.
  *
  * <p>Plain Java with no Android or Expo import, so that it is compiled and tested on the JVM
  * (modules/content-cipher/jvm); ContentCipherModule.kt is the Expo glue around it.
@@ -60,11 +65,14 @@ public final class ContentCipherCore {
     public final String kinds;
     /** The number of JSON values in the text (meaningful only when kinds is not null). */
     public final int values;
+    /** Whether the text, pruned to a shape, has only numbers that fit their places (jsonLiterals.ts). */
+    public final boolean typed;
 
-    Decrypted(String text, String kinds, int values) {
+    Decrypted(String text, String kinds, int values, boolean typed) {
       this.text = text;
       this.kinds = kinds;
       this.values = values;
+      this.typed = typed;
     }
   }
 
@@ -74,7 +82,7 @@ public final class ContentCipherCore {
    */
   public static Decrypted decryptBytes(byte[] body, String charset, byte[] key, byte[] iv)
       throws DecodeException, DecryptException {
-    return decrypt(decodeText(body, charset), key, iv, null);
+    return decryptBytes(body, charset, key, iv, null);
   }
 
   /**
@@ -83,7 +91,11 @@ public final class ContentCipherCore {
    */
   public static Decrypted decryptBytes(byte[] body, String charset, byte[] key, byte[] iv, String shape)
       throws DecodeException, DecryptException {
-    return decrypt(decodeText(body, charset), key, iv, shape);
+    // Base64 characters are ASCII, the same text in every character set taken.
+    byte[] ciphertext = decodeBase64Bytes(body);
+    if (ciphertext == null) return decrypt(decodeText(body, charset), key, iv, shape);
+    checkKeyAndIv(key, iv);
+    return decryptCiphertext(ciphertext, key, iv, shape);
   }
 
   static String decodeText(byte[] bytes, String charset) throws DecodeException {
@@ -118,30 +130,39 @@ public final class ContentCipherCore {
 
   /** As {@link #decrypt(String, byte[], byte[])}, pruned to a shape as decryptBytes is. */
   public static Decrypted decrypt(String body, byte[] key, byte[] iv, String shape) throws DecryptException {
+    checkKeyAndIv(key, iv);
+    return decryptCiphertext(decodeBase64(body), key, iv, shape);
+  }
+
+  private static void checkKeyAndIv(byte[] key, byte[] iv) throws DecryptException {
     if (key.length != 16 && key.length != 24 && key.length != 32) {
       throw new DecryptException("key of " + key.length + " bytes (16, 24 or 32 expected)");
     }
     if (iv.length != BLOCK) throw new DecryptException("IV of " + iv.length + " bytes (16 expected)");
-    byte[] ciphertext = decodeBase64(body);
+  }
+
+  private static Decrypted decryptCiphertext(byte[] ciphertext, byte[] key, byte[] iv, String shape)
+      throws DecryptException {
     if (ciphertext.length == 0) throw new DecryptException("empty body: no block to unpad");
     if (ciphertext.length % BLOCK != 0) {
       throw new DecryptException(
           "ciphertext of " + ciphertext.length + " bytes is not a whole number of 16-byte blocks");
     }
-    byte[] output = aesCbcDecrypt(ciphertext, key, iv);
-    int plainLength = unpaddedLength(output);
+    byte[] plain = aesCbcDecryptInPlace(ciphertext, key, iv);
+    int plainLength = unpaddedLength(plain);
+    // No text is longer in UTF-16 units than in UTF-8 bytes.
     char[] chars = new char[plainLength];
-    int length = decodeUtf8(output, plainLength, chars);
-    LiteralScanner scanner = new LiteralScanner(chars, length);
     if (shape != null) {
-      // A separate buffer, so that the whole text is still there when the pruning gives up.
-      char[] pruned = new char[length];
-      String kinds = scanner.prune(shapeOf(shape), pruned);
-      if (kinds != null) return new Decrypted(new String(pruned, 0, scanner.written), kinds, scanner.values);
-      return new Decrypted(new String(chars, 0, length), null, 0);
+      BytePruner pruner = new BytePruner(plain, plainLength, chars);
+      String kinds = pruner.prune(shapeOf(shape));
+      if (kinds != null) return new Decrypted(new String(chars, 0, pruner.written), kinds, pruner.values, pruner.typed);
+      // Not JSON the fast path can read: the whole text, for the strict reader.
+      return new Decrypted(new String(chars, 0, decodeUtf8(plain, plainLength, chars)), null, 0, false);
     }
+    int length = decodeUtf8(plain, plainLength, chars);
+    LiteralScanner scanner = new LiteralScanner(chars, length);
     String kinds = scanner.scan();
-    return new Decrypted(new String(chars, 0, length), kinds, scanner.values);
+    return new Decrypted(new String(chars, 0, length), kinds, scanner.values, false);
   }
 
   /** The bytes of an even number of hexadecimal digits (how the glue receives key and IV). */
@@ -163,11 +184,13 @@ public final class ContentCipherCore {
    * CBC decryption by the platform's own AES/CBC, with no padding removed: the padding is checked
    * here (unpaddedLength), so that a bad one fails with the JavaScript decryption's message.
    */
-  private static byte[] aesCbcDecrypt(byte[] ciphertext, byte[] key, byte[] iv) {
+  private static byte[] aesCbcDecryptInPlace(byte[] ciphertext, byte[] key, byte[] iv) {
     try {
       Cipher cipher = Cipher.getInstance("AES/CBC/NoPadding");
       cipher.init(Cipher.DECRYPT_MODE, new SecretKeySpec(key, "AES"), new IvParameterSpec(iv));
-      return cipher.doFinal(ciphertext);
+      // In place: the ciphertext is not needed afterwards, and no second array is made for it.
+      cipher.doFinal(ciphertext, 0, ciphertext.length, ciphertext, 0);
+      return ciphertext;
     } catch (GeneralSecurityException e) {
       // Whole blocks and a valid key never fail: a platform without AES is not a bad body.
       throw new IllegalStateException("AES/CBC/NoPadding failed", e);
@@ -206,6 +229,45 @@ public final class ContentCipherCore {
     while (hex.length() < 4) hex = "0" + hex;
     String shown = code == '=' ? "\"=\"" : "U+" + hex;
     return new DecryptException("Base64: unexpected character " + shown + " at offset " + index);
+  }
+
+  /**
+   * A body's bytes decoded as Base64 when they are all Base64 characters with right padding;
+   * null for any other body (its text then gives the error).
+   */
+  static byte[] decodeBase64Bytes(byte[] text) {
+    int length = text.length;
+    if (length % 4 != 0 || length == 0) return null;
+    int pad = 0;
+    if (text[length - 1] == '=') pad = text[length - 2] == '=' ? 2 : 1;
+    byte[] out = new byte[(length / 4) * 3 - pad];
+    int full = pad == 0 ? length : length - 4;
+    int o = 0;
+    for (int i = 0; i < full; i += 4) {
+      int a = base64Value(text[i]);
+      int b = base64Value(text[i + 1]);
+      int c = base64Value(text[i + 2]);
+      int d = base64Value(text[i + 3]);
+      if ((a | b | c | d) < 0) return null;
+      out[o] = (byte) ((a << 2) | (b >> 4));
+      out[o + 1] = (byte) (((b & 0x0f) << 4) | (c >> 2));
+      out[o + 2] = (byte) (((c & 0x03) << 6) | d);
+      o += 3;
+    }
+    if (pad > 0) {
+      int i = length - 4;
+      int a = base64Value(text[i]);
+      int b = base64Value(text[i + 1]);
+      int c = pad == 1 ? base64Value(text[i + 2]) : 0;
+      if ((a | b | c) < 0) return null;
+      out[o++] = (byte) ((a << 2) | (b >> 4));
+      if (pad == 1) out[o] = (byte) (((b & 0x0f) << 4) | (c >> 2));
+    }
+    return out;
+  }
+
+  private static int base64Value(byte b) {
+    return b >= 0 ? BASE64_VALUES[b] : -1;
   }
 
   /** Standard Base64 with "=" padding to a multiple of four; anything else is an error. */
@@ -308,6 +370,15 @@ public final class ContentCipherCore {
 
   private static final Unsure UNSURE = new Unsure();
 
+  private static boolean isDigit(int c) {
+    return c >= '0' && c <= '9';
+  }
+
+  private static boolean isHex(int c) {
+    int lower = c | 0x20;
+    return isDigit(c) || (lower >= 'a' && lower <= 'f');
+  }
+
   static final class LiteralScanner {
     private final char[] s;
     private final int length;
@@ -344,14 +415,6 @@ public final class ContentCipherCore {
       while (c == 0x20 || c == 0x0a || c == 0x0d || c == 0x09) c = at(++pos);
     }
 
-    private static boolean isDigit(int c) {
-      return c >= '0' && c <= '9';
-    }
-
-    private static boolean isHex(int c) {
-      int lower = c | 0x20;
-      return isDigit(c) || (lower >= 'a' && lower <= 'f');
-    }
 
     /** Checks a string; for a key, gives up on an escape or a key of digits only. */
     private void scanString(boolean isKey) throws Unsure {
@@ -472,35 +535,6 @@ public final class ContentCipherCore {
       }
     }
 
-    // ---- Pruning to a shape (the rules of pruneJsonToShape in src/models/jsonLiterals.ts) ----
-
-    private char[] out;
-    /** The length of the pruned text written to out. */
-    int written;
-
-    /** With a shape: the kinds of the pruned text, written to out[0, written), or null. */
-    String prune(Shape shape, char[] out) {
-      this.out = out;
-      try {
-        skipSpace();
-        scanShaped(shape);
-        skipSpace();
-        if (pos < length) return null;
-        return kinds.toString();
-      } catch (Unsure e) {
-        return null;
-      }
-    }
-
-    private void put(char c) {
-      out[written++] = c;
-    }
-
-    private void copy(int from, int to) {
-      System.arraycopy(s, from, out, written, to - from);
-      written += to - from;
-    }
-
     /** Checks a string as the strict reader does; true when it holds an escape. */
     private boolean checkString() throws Unsure {
       pos++;
@@ -529,9 +563,219 @@ public final class ContentCipherCore {
       pos++;
       return escaped;
     }
+  }
+
+  // ---- Pruning to a shape (the rules of pruneJsonToShape in src/models/jsonLiterals.ts) ----
+
+  /**
+   * Decodes the plaintext's UTF-8 and prunes the JSON text to a shape in one pass over the bytes,
+   * writing the pruned text's UTF-16 units to out. UTF-8 is checked as decodeUtf8 checks it, and
+   * every byte before the current one has been checked, so a malformed sequence fails here with
+   * decodeUtf8's message and offset; a byte above 0x7f outside a string is no JSON, and leaves
+   * the text to decodeUtf8 and the walk.
+   */
+  static final class BytePruner {
+    private final byte[] s;
+    private final int length;
+    private final char[] out;
+    private int pos;
+    private int depth;
+    /** The number of values in the pruned text. */
+    int values;
+    /** The length of the pruned text written to out. */
+    int written;
+    /** Whether every kept number is short and of the kind its place takes, and no kept key repeats. */
+    boolean typed = true;
+    private final StringBuilder kinds = new StringBuilder();
+
+    BytePruner(byte[] s, int length, char[] out) {
+      this.s = s;
+      this.length = length;
+      this.out = out;
+    }
+
+    /** Prunes to shape; the kinds of the pruned text, or null when the fast path must not read it. */
+    String prune(Shape shape) throws DecryptException {
+      try {
+        skipSpace();
+        scanShaped(shape);
+        skipSpace();
+        if (pos < length) return null;
+        return kinds.toString();
+      } catch (Unsure e) {
+        return null;
+      }
+    }
+
+    /** The byte at i (0..255), or -1 past the end. */
+    private int at(int i) {
+      return i < length ? s[i] & 0xff : -1;
+    }
+
+    private void skipSpace() {
+      int c = at(pos);
+      while (c == 0x20 || c == 0x0a || c == 0x0d || c == 0x09) c = at(++pos);
+    }
+
+    /** Writes s[from, to), bytes checked before, as UTF-16. */
+    private void write(int from, int to) throws DecryptException {
+      for (int i = from; i < to; ) {
+        int c = s[i] & 0xff;
+        if (c < 0x80) {
+          out[written++] = (char) c;
+          i++;
+        } else {
+          i = sequence(i, true);
+        }
+      }
+    }
+
+    /**
+     * Checks the UTF-8 sequence of more than one byte at i (as decodeUtf8 does), writing its
+     * units when asked; returns the index after it.
+     */
+    private int sequence(int i, boolean write) throws DecryptException {
+      int b0 = s[i] & 0xff;
+      if (b0 < 0xc2) throw utf8Error(i);
+      if (b0 < 0xe0) {
+        if (i + 1 >= length) throw utf8Error(i);
+        int b1 = s[i + 1] & 0xff;
+        if ((b1 & 0xc0) != 0x80) throw utf8Error(i);
+        if (write) out[written++] = (char) (((b0 & 0x1f) << 6) | (b1 & 0x3f));
+        return i + 2;
+      }
+      if (b0 < 0xf0) {
+        if (i + 2 >= length) throw utf8Error(i);
+        int b1 = s[i + 1] & 0xff;
+        int b2 = s[i + 2] & 0xff;
+        int low = b0 == 0xe0 ? 0xa0 : 0x80;
+        int high = b0 == 0xed ? 0x9f : 0xbf;
+        if (b1 < low || b1 > high || (b2 & 0xc0) != 0x80) throw utf8Error(i);
+        if (write) out[written++] = (char) (((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f));
+        return i + 3;
+      }
+      if (b0 > 0xf4 || i + 3 >= length) throw utf8Error(i);
+      int b1 = s[i + 1] & 0xff;
+      int b2 = s[i + 2] & 0xff;
+      int b3 = s[i + 3] & 0xff;
+      int low = b0 == 0xf0 ? 0x90 : 0x80;
+      int high = b0 == 0xf4 ? 0x8f : 0xbf;
+      if (b1 < low || b1 > high || (b2 & 0xc0) != 0x80 || (b3 & 0xc0) != 0x80) throw utf8Error(i);
+      if (write) {
+        int cp = (((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+        out[written++] = (char) (0xd800 | (cp >>> 10));
+        out[written++] = (char) (0xdc00 | (cp & 0x3ff));
+      }
+      return i + 4;
+    }
+
+    /**
+     * Checks a string (pos on its opening quote) as the strict reader does, its UTF-8 included,
+     * writing it as it stands when asked; true when it holds an escape.
+     */
+    private boolean string(boolean write) throws Unsure, DecryptException {
+      final byte[] s = this.s;
+      final char[] out = this.out;
+      int i = pos + 1;
+      // Locals in the loop: the pass over a long text is mostly this loop.
+      int w = written;
+      boolean escaped = false;
+      if (write) out[w++] = '"';
+      for (;;) {
+        if (i >= length) throw UNSURE;
+        byte b = s[i];
+        // Neither quote, backslash, control character nor the start of a UTF-8 sequence.
+        if (b >= 0x20 && b != '"' && b != '\\') {
+          if (write) out[w++] = (char) b;
+          i++;
+          continue;
+        }
+        if (b == '"') break;
+        if (b < 0) {
+          written = w;
+          i = sequence(i, write);
+          w = written;
+          continue;
+        }
+        if (b < 0x20) throw UNSURE;
+        escaped = true;
+        int e = at(i + 1);
+        int end;
+        if (e == 'u') {
+          if (!isHex(at(i + 2)) || !isHex(at(i + 3)) || !isHex(at(i + 4)) || !isHex(at(i + 5))) throw UNSURE;
+          end = i + 6;
+        } else if (e == '"' || e == '\\' || e == '/' || e == 'b' || e == 'f' || e == 'n' || e == 'r' || e == 't') {
+          end = i + 2;
+        } else {
+          throw UNSURE;
+        }
+        if (write) while (i < end) out[w++] = (char) s[i++];
+        i = end;
+      }
+      if (write) out[w++] = '"';
+      written = w;
+      pos = i + 1;
+      return escaped;
+    }
+
+    /** Checks a number literal at pos; true when it is floating. */
+    private boolean number() throws Unsure {
+      int c = at(pos);
+      if (c == '-') c = at(++pos);
+      if (c == '0') {
+        c = at(++pos);
+      } else if (c >= '1' && c <= '9') {
+        do c = at(++pos);
+        while (isDigit(c));
+      } else {
+        throw UNSURE;
+      }
+      boolean floating = false;
+      if (c == '.') {
+        floating = true;
+        c = at(++pos);
+        if (!isDigit(c)) throw UNSURE;
+        do c = at(++pos);
+        while (isDigit(c));
+      }
+      if (c == 'e' || c == 'E') {
+        floating = true;
+        c = at(++pos);
+        if (c == '+' || c == '-') c = at(++pos);
+        if (!isDigit(c)) throw UNSURE;
+        do c = at(++pos);
+        while (isDigit(c));
+      }
+      return floating;
+    }
+
+    private void word(String word) throws Unsure {
+      for (int i = 0; i < word.length(); i++) {
+        if (at(pos + i) != word.charAt(i)) throw UNSURE;
+      }
+      pos += word.length();
+    }
+
+    /** Checks a scalar that is not a string: a number, true, false or null. */
+    private void otherScalar(int c) throws Unsure {
+      switch (c) {
+        case 't':
+          word("true");
+          return;
+        case 'f':
+          word("false");
+          return;
+        case 'n':
+          word("null");
+          return;
+        default:
+          if (c == '-' || isDigit(c)) number();
+          else throw UNSURE;
+      }
+    }
 
     /** Checks a value that is left out: nothing described, nothing written. */
-    private void checkValue() throws Unsure {
+    private void checkValue() throws Unsure, DecryptException {
       int c = at(pos);
       if (c == '{' || c == '[') {
         int close = c == '{' ? '}' : ']';
@@ -544,7 +788,7 @@ public final class ContentCipherCore {
           for (;;) {
             if (close == '}') {
               if (at(pos) != '"') throw UNSURE;
-              checkString();
+              string(false);
               skipSpace();
               if (at(pos) != ':') throw UNSURE;
               pos++;
@@ -561,61 +805,64 @@ public final class ContentCipherCore {
         depth--;
         return;
       }
-      if (c == '"') {
-        checkString();
-        return;
-      }
-      // A scalar: its own scan checks it; what it described is taken back.
-      int described = kinds.length();
-      int counted = values;
-      scanValue();
-      kinds.setLength(described);
-      values = counted;
+      if (c == '"') string(false);
+      else otherScalar(c);
     }
 
     /**
      * Scans a kept value the way the shape reads it, writing what is kept. True when the shape
      * has required keys and the value is no object or lacks one (its reader rejects it).
      */
-    private boolean scanShaped(Shape shape) throws Unsure {
+    private boolean scanShaped(Shape shape) throws Unsure, DecryptException {
       int c = at(pos);
       boolean hasRequired = shape.required != null;
       if (c == '{') {
         values++;
         if (shape.names == null) {
           checkValue();
-          put('{');
-          put('}');
+          out[written++] = '{';
+          out[written++] = '}';
           return hasRequired && shape.required.length > 0;
         }
-        boolean[] seen = hasRequired ? new boolean[shape.names.length] : null;
+        // The names seen, as bits by index (a shape reads a handful), or flags for a larger one.
+        long seen = 0;
+        boolean[] seenMany = shape.names.length > 64 ? new boolean[shape.names.length] : null;
         if (++depth > MAX_DEPTH) throw UNSURE;
         pos++;
-        put('{');
+        out[written++] = '{';
         skipSpace();
         if (at(pos) == '}') {
           pos++;
         } else {
           boolean first = true;
+          // Where the next name is looked for first: members mostly come in the reader's order.
+          int next = 0;
           for (;;) {
             if (at(pos) != '"') throw UNSURE;
             int start = pos;
-            boolean escaped = checkString();
+            boolean escaped = string(false);
             int end = pos;
             skipSpace();
             if (at(pos) != ':') throw UNSURE;
             pos++;
             skipSpace();
-            int index = shape.indexOf(s, start + 1, end - 1, escaped);
+            int index = shape.indexOf(s, start + 1, end - 1, escaped, next);
             if (index >= 0) {
               // An integer-like key comes first in an object's own order, out of the text's.
               if (shape.integerLike[index]) throw UNSURE;
-              if (!first) put(',');
+              if (!first) out[written++] = ',';
               first = false;
-              copy(start, end);
-              put(':');
+              write(start, end);
+              out[written++] = ':';
+              if (seenMany == null) {
+                if ((seen & (1L << index)) != 0) typed = false;
+                seen |= 1L << index;
+              } else {
+                if (seenMany[index]) typed = false;
+                seenMany[index] = true;
+              }
               scanShaped(shape.shapes[index]);
-              if (seen != null) seen[index] = true;
+              next = index + 1;
             } else {
               checkValue();
             }
@@ -626,21 +873,21 @@ public final class ContentCipherCore {
             skipSpace();
           }
         }
-        put('}');
+        out[written++] = '}';
         depth--;
-        return hasRequired && shape.lacksRequired(seen);
+        return hasRequired && shape.lacksRequired(seen, seenMany);
       }
       if (c == '[') {
         values++;
         if (shape.element == null) {
           checkValue();
-          put('[');
-          put(']');
+          out[written++] = '[';
+          out[written++] = ']';
           return hasRequired;
         }
         if (++depth > MAX_DEPTH) throw UNSURE;
         pos++;
-        put('[');
+        out[written++] = '[';
         skipSpace();
         if (at(pos) == ']') {
           pos++;
@@ -651,7 +898,7 @@ public final class ContentCipherCore {
             if (!building) {
               checkValue();
             } else {
-              if (!first) put(',');
+              if (!first) out[written++] = ',';
               if (scanShaped(shape.element)) building = false;
             }
             skipSpace();
@@ -661,13 +908,32 @@ public final class ContentCipherCore {
             skipSpace();
           }
         }
-        put(']');
+        out[written++] = ']';
         depth--;
         return hasRequired;
       }
+      values++;
       int start = pos;
-      scanValue();
-      copy(start, pos);
+      if (c == '"') {
+        string(true);
+        return hasRequired;
+      }
+      if (c == '-' || isDigit(c)) {
+        boolean floating = number();
+        int n = pos - start;
+        if (n <= SHORT_LITERAL) {
+          kinds.append(floating ? 'f' : 'i');
+          if (shape.number != (floating ? 'f' : 'i')) typed = false;
+        } else {
+          kinds.append(floating ? 'F' : 'I');
+          for (int i = start; i < pos; i++) kinds.append((char) s[i]);
+          kinds.append(';');
+          typed = false;
+        }
+      } else {
+        otherScalar(c);
+      }
+      for (int i = start; i < pos; i++) out[written++] = (char) s[i];
       return hasRequired;
     }
   }
@@ -687,12 +953,19 @@ public final class ContentCipherCore {
     final String[] required;
     /** Each required key's index into names, or -1 for one the shape does not read. */
     private final int[] requiredIndex;
+    /** The names in UTF-8, as the pruner meets them in the text. */
+    private final byte[][] nameBytes;
+    /** The kind of number read here: 'i' (integer), 'f' (floating), or 0 where none is. */
+    final char number;
 
-    Shape(String[] names, Shape[] shapes, Shape element, String[] required) {
+    Shape(String[] names, Shape[] shapes, Shape element, String[] required, char number) {
       this.names = names;
       this.shapes = shapes;
       this.element = element;
       this.required = required;
+      this.number = number;
+      nameBytes = new byte[names == null ? 0 : names.length][];
+      for (int i = 0; i < nameBytes.length; i++) nameBytes[i] = names[i].getBytes(java.nio.charset.StandardCharsets.UTF_8);
       requiredIndex = new int[required == null ? 0 : required.length];
       for (int r = 0; r < requiredIndex.length; r++) {
         int i = 0;
@@ -708,25 +981,37 @@ public final class ContentCipherCore {
       }
     }
 
-    /** Whether an object with the names seen (by index into names) lacks a required key. */
-    boolean lacksRequired(boolean[] seen) {
-      for (int i : requiredIndex) if (i < 0 || !seen[i]) return true;
+    /**
+     * Whether an object with the names seen (bits by index into names, or flags when there are
+     * more than 64) lacks a required key.
+     */
+    boolean lacksRequired(long seen, boolean[] seenMany) {
+      for (int i : requiredIndex) {
+        if (i < 0) return true;
+        if (seenMany == null ? (seen & (1L << i)) == 0 : !seenMany[i]) return true;
+      }
       return false;
     }
 
-    /** The index of the name written as s[from, to) (a checked string's content), or -1. */
-    int indexOf(char[] s, int from, int to, boolean escaped) {
+    /**
+     * The index of the name written as the UTF-8 s[from, to) (a checked string's content), or -1;
+     * names are tried from index first.
+     */
+    int indexOf(byte[] s, int from, int to, boolean escaped, int first) {
       if (escaped) {
-        String name = unescape(s, from, to);
+        char[] chars = new String(s, from, to - from, java.nio.charset.StandardCharsets.UTF_8).toCharArray();
+        String name = unescape(chars, 0, chars.length);
         for (int i = 0; i < names.length; i++) if (names[i].equals(name)) return i;
         return -1;
       }
       int length = to - from;
-      for (int i = 0; i < names.length; i++) {
-        String name = names[i];
-        if (name.length() != length) continue;
+      int count = nameBytes.length;
+      for (int k = 0; k < count; k++) {
+        int i = first + k < count ? first + k : first + k - count;
+        byte[] name = nameBytes[i];
+        if (name.length != length) continue;
         int j = 0;
-        while (j < length && name.charAt(j) == s[from + j]) j++;
+        while (j < length && name[j] == s[from + j]) j++;
         if (j == length) return i;
       }
       return -1;
@@ -820,6 +1105,7 @@ public final class ContentCipherCore {
       java.util.List<Shape> shapes = null;
       java.util.List<String> required = null;
       Shape element = null;
+      char number = 0;
       if (!next('}')) {
         do {
           String field = string();
@@ -838,6 +1124,11 @@ public final class ContentCipherCore {
             }
           } else if (field.equals("element")) {
             element = shape();
+          } else if (field.equals("number")) {
+            String kind = string();
+            if (kind.equals("integer")) number = 'i';
+            else if (kind.equals("floating")) number = 'f';
+            else throw bad();
           } else if (field.equals("required")) {
             required = new java.util.ArrayList<>();
             expect('[');
@@ -857,7 +1148,8 @@ public final class ContentCipherCore {
           names == null ? null : names.toArray(new String[0]),
           shapes == null ? null : shapes.toArray(new Shape[0]),
           element,
-          required == null ? null : required.toArray(new String[0]));
+          required == null ? null : required.toArray(new String[0]),
+          number);
     }
 
     private String string() {

@@ -15,7 +15,7 @@ class ContentCipherModule : Module() {
     AsyncFunction("decryptBytes") { body: ByteArray, charset: String, keyHex: String, ivHex: String, shape: String? ->
       try {
         val decrypted = ContentCipherCore.decryptBytes(body, charset, ContentCipherCore.hexBytes(keyHex), ContentCipherCore.hexBytes(ivHex), shape)
-        mapOf("text" to decrypted.text, "kinds" to decrypted.kinds, "values" to decrypted.values)
+        mapOf("text" to decrypted.text, "kinds" to decrypted.kinds, "values" to decrypted.values, "typed" to decrypted.typed)
       } catch (e: ContentCipherCore.DecodeException) {
         mapOf("decodeError" to e.message)
       } catch (e: ContentCipherCore.DecryptException) {

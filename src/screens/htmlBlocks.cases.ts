@@ -1,0 +1,122 @@
+// Cases of an information page read into blocks, shared by the Jest tests and the Hermes lane. A
+// block is shown as one line: a ">" per level of indent and a "|" when quoted, its kind (`h2`,
+// `p`, `li 3.`, `pre`, `img`, `hr`), then its text, with styled runs in brackets (`[b:tips]`,
+// `[a https://x:link]`).
+import { HtmlPieceReader, MARK, PageBlockBuilder, pageBlocks, type PageBlock } from './htmlBlocks';
+
+const MARK_NAMES: readonly [number, string][] = [
+  [MARK.bold, 'b'],
+  [MARK.italic, 'i'],
+  [MARK.underline, 'u'],
+  [MARK.strike, 's'],
+  [MARK.code, 'code'],
+  [MARK.small, 'small'],
+];
+
+function blockLine(block: PageBlock): string {
+  const depth = '>'.repeat(block.indent);
+  switch (block.kind) {
+    case 'image':
+      return `${depth}img ${block.src} ${block.width ?? '?'}x${block.height ?? '?'} "${block.alt}"`;
+    case 'rule':
+      return `${depth}hr`;
+    default: {
+      const kind =
+        block.kind === 'heading'
+          ? `h${block.level}`
+          : block.kind === 'listItem'
+            ? `li${block.marker === undefined ? '' : ` ${block.marker}`}`
+            : block.kind === 'preformatted'
+              ? 'pre'
+              : 'p';
+      const text = block.runs
+        .map((run) => {
+          const marks = MARK_NAMES.filter(([bit]) => run.marks & bit).map(([, name]) => name);
+          if (run.href !== undefined) marks.push(`a ${run.href}`);
+          return marks.length === 0 ? run.text : `[${marks.join(' ')}:${run.text}]`;
+        })
+        .join('');
+      return `${depth}${block.quoted ? '|' : ''}${kind} ${text}`;
+    }
+  }
+}
+
+/** The outline of a page's blocks, one line each. */
+export const outline = (blocks: readonly PageBlock[]) => blocks.map(blockLine);
+
+/** The blocks of `html` given to the reader in pieces of `size` characters. */
+export function blocksInPieces(html: string, size: number): PageBlock[] {
+  const builder = new PageBlockBuilder();
+  const reader = new HtmlPieceReader(builder);
+  for (let at = 0; at < html.length; at += size) reader.write(html.slice(at, at + size));
+  reader.end();
+  return builder.blocks;
+}
+
+export { pageBlocks };
+
+/** A page, and the outline of its blocks. */
+export const blockCases: readonly (readonly [name: string, html: string, outline: readonly string[]])[] = [
+  [
+    'headings, paragraphs with styled runs, a link',
+    '<h1>Who we are</h1><p>We pick <b>tips</b>, <em>daily</em>. <a href="https://x.example/a?b=1&amp;c=2">Read</a></p>',
+    ['h1 Who we are', 'p We pick [b:tips], [i:daily]. [a https://x.example/a?b=1&c=2:Read]'],
+  ],
+  [
+    'lists: bullets by depth, numbers from start, items closed by the next one',
+    '<ul><li>One<ul><li>Inner<li>Inner 2</ul></li><li>Two</ul><ol start="3"><li>Three<li>Four</ol>',
+    ['>li • One', '>>li ◦ Inner', '>>li ◦ Inner 2', '>li • Two', '>li 3. Three', '>li 4. Four'],
+  ],
+  [
+    'white space: runs collapse, none at a block’s edges; kept in pre',
+    '<p>  a \n\t b  </p>  <p> <b> c </b> d </p><pre>  x\n    y </pre>',
+    ['p a b', 'p [b:c ]d', 'pre   x\n    y '],
+  ],
+  [
+    'line breaks, rules, quotes and images',
+    '<blockquote><p>Said</p></blockquote>a<br>b<hr><img src="https://i.example/x.png" width="480" height="240" alt="A tip"><img src="javascript:alert(1)"><img src="/relative.png">',
+    ['>|p Said', 'p a', 'p b', 'hr', 'img https://i.example/x.png 480x240 "A tip"'],
+  ],
+  [
+    'character references, in text and attributes, also without ";"',
+    '<p>&amp; &lt;b&gt; &copy; &#x1F600; &#65; &nbsp;x &amp &notin; &unknown;</p>',
+    ['p & <b> © 😀 A \u00a0x & ∉ &unknown;'],
+  ],
+  [
+    'what is not text: comments, declarations, scripts, styles, the head',
+    '<!DOCTYPE html><html><head><title>T</title><style>p{}</style></head><body><!-- <p>no</p> --><p>yes<?x?></p>' +
+      '<script>document.write("<p>no</p>")</script><svg><text>no</text></svg><template><p>no</p></template><p>end</p>',
+    ['p yes', 'p end'],
+  ],
+  [
+    'quotes in a tag, a "<" that opens nothing, stray and unclosed tags',
+    '<p title="a>b" data-x=\'c>d\'>x < y</span></b> z<b>bold<p>next</p>',
+    ['p x < y z[b:bold]', 'p [b:next]'],
+  ],
+  [
+    'upper-case names, the first of a repeated attribute',
+    '<P><A HREF="https://a.example" href="https://b.example">Link</A></P><H2>Up</H2>',
+    ['p [a https://a.example:Link]', 'h2 Up'],
+  ],
+  ['an empty page, and one of white space and comments only', '  <!-- x -->\n<p> </p>', []],
+];
+
+/** Hostile shapes of page: the text they must keep, and how many blocks at most they make. */
+export const hostilePages: readonly (readonly [name: string, html: string, text: string, maxBlocks: number])[] = [
+  [
+    '100,000 nested <div>',
+    `${'<div>'.repeat(100_000)}deep <b>text</b>${'</div>'.repeat(100_000)}<p>after</p>`,
+    'deep text after',
+    2,
+  ],
+  ['100,000 nested <div> never closed', `${'<div>'.repeat(100_000)}deep text`, 'deep text', 1],
+  ['100,000 nested <ul><li>', `${'<ul><li>'.repeat(100_000)}deep text`, 'deep text', 1],
+  [
+    '200,000 stray end tags under 100,000 open elements',
+    `${'<span>'.repeat(100_000)}${'</div></p>'.repeat(100_000)}x`,
+    'x',
+    1,
+  ],
+  ['an unclosed tag of 2 MB', `<p>before</p><a title="${'x'.repeat(2_000_000)}`, 'before', 1],
+  ['a comment of 2 MB, never closed', `<p>before</p><!--${'-'.repeat(2_000_000)}`, 'before', 1],
+];

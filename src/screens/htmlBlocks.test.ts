@@ -1,0 +1,95 @@
+import { MAX_BLOCK_CHARS, startPageParse, type PageBlock } from './htmlBlocks';
+import { blockCases, blocksInPieces, hostilePages, outline, pageBlocks } from './htmlBlocks.cases';
+
+/** All the text of the blocks, one space between blocks. */
+const textOf = (blocks: readonly PageBlock[]) =>
+  blocks.map((b) => ('runs' in b ? b.runs.map((r) => r.text).join('') : '')).join(' ');
+
+describe('pageBlocks', () => {
+  it.each(blockCases)('%s', (_name, html, expected) => {
+    expect(outline(pageBlocks(html))).toEqual(expected);
+  });
+
+  it.each(blockCases)('%s: the same blocks, however the text comes in pieces', (_name, html) => {
+    const whole = outline(pageBlocks(html));
+    for (const size of [1, 2, 3, 7, 64]) expect(outline(blocksInPieces(html, size))).toEqual(whole);
+  });
+
+  it.each(hostilePages)('%s: its text kept in few blocks', (_name, html, text, maxBlocks) => {
+    const blocks = pageBlocks(html);
+    expect(textOf(blocks)).toBe(text);
+    expect(blocks.length).toBeLessThanOrEqual(maxBlocks);
+  });
+
+  it('cuts a huge text into blocks at spaces, every word kept, and a huge word inside itself', () => {
+    const words = 'word '.repeat(200_000);
+    const blocks = pageBlocks(`<p>${words}</p>`);
+    expect(blocks.every((b) => 'runs' in b && b.runs[0]!.text.length <= MAX_BLOCK_CHARS)).toBe(true);
+    expect(textOf(blocks).split(' ').filter(Boolean)).toHaveLength(200_000);
+    expect(new Set(textOf(blocks).split(' '))).toEqual(new Set(['word']));
+
+    const emoji = '😀'.repeat(300_000);
+    const cut = pageBlocks(`<p>${emoji}</p>`);
+    expect(cut.length).toBeGreaterThan(500);
+    expect(textOf(cut).replace(/ /g, '')).toBe(emoji);
+    // No cut falls inside a surrogate pair.
+    expect(cut.every((b) => 'runs' in b && !/^[\uDC00-\uDFFF]/.test(b.runs[0]!.text))).toBe(true);
+  });
+});
+
+describe('startPageParse', () => {
+  /** A parse whose slices run when the test says, on a clock that the test moves. */
+  function steppedParse(html: string, options: { sliceMs: number; chunkChars: number; msPerChunk: number }) {
+    let clock = 0;
+    const waiting: (() => void)[] = [];
+    const calls: { count: number; done: boolean }[] = [];
+    const stop = startPageParse(html, (blocks, done) => calls.push({ count: blocks.length, done }), {
+      sliceMs: options.sliceMs,
+      chunkChars: options.chunkChars,
+      yieldThen: (run) => waiting.push(run),
+      // Each look at the clock stands for one chunk read.
+      now: () => (clock += options.msPerChunk),
+    });
+    const runAll = () => {
+      while (waiting.length > 0) waiting.shift()!();
+    };
+    return { calls, waiting, stop, runAll };
+  }
+
+  it('shows the first blocks after the first slice, more after each slice, and ends with all of them', () => {
+    const html = '<p>A paragraph.</p>'.repeat(1_000);
+    const parse = steppedParse(html, { sliceMs: 10, chunkChars: 100, msPerChunk: 2 });
+    expect(parse.calls).toHaveLength(1);
+    expect(parse.calls[0]!.count).toBeGreaterThan(0);
+    expect(parse.calls[0]!.count).toBeLessThan(1_000);
+    expect(parse.waiting).toHaveLength(1);
+    parse.runAll();
+    const last = parse.calls[parse.calls.length - 1]!;
+    expect(last).toEqual({ count: 1_000, done: true });
+    expect(parse.calls.slice(0, -1).every((c) => !c.done)).toBe(true);
+    // The slices give the thread back: many of them, each of a few chunks.
+    expect(parse.calls.length).toBeGreaterThan(20);
+  });
+
+  it('stops when told, and reads no further', () => {
+    const parse = steppedParse('<p>x</p>'.repeat(1_000), { sliceMs: 4, chunkChars: 16, msPerChunk: 2 });
+    parse.stop();
+    parse.runAll();
+    expect(parse.calls).toHaveLength(1);
+  });
+
+  it('a page read in one slice ends at once', () => {
+    const calls: boolean[] = [];
+    startPageParse('<p>x</p>', (_blocks, done) => calls.push(done), { yieldThen: () => {} });
+    expect(calls).toEqual([true]);
+  });
+
+  it.each([
+    ['sliceMs', { sliceMs: 0 }],
+    ['sliceMs', { sliceMs: Number.NaN }],
+    ['chunkChars', { chunkChars: 0 }],
+    ['chunkChars', { chunkChars: 1.5 }],
+  ])('refuses a bad %s', (_name, options) => {
+    expect(() => startPageParse('<p>x</p>', () => {}, options)).toThrow(RangeError);
+  });
+});
