@@ -157,20 +157,23 @@ export async function appReaders(outDir) {
   // As in a release bundle.
   /** @type {Record<string, unknown>} */ (globalThis).__DEV__ = false;
   const load = (/** @type {string} */ entry) => import(pathToFileURL(built[entry]).href);
-  const [{ CONTENT_CALLS }, { parseJson }, { parseJsonFast }] = await Promise.all(entries.map(load));
+  const [{ CONTENT_CALLS }, { parseJson }, { readJsonDocument }] = await Promise.all(entries.map(load));
   const rowOf = (/** @type {string} */ endpoint) => {
     const row = CONTENT_CALLS[endpoint];
     if (row === undefined) throw new Error(`no content call for ${endpoint}`);
     return row;
   };
   return {
+    // The module's answer handed over as the app hands it over (text, literals, typed), then read.
     readPruned: (endpoint, answer, shape) =>
-      rowOf(endpoint).read(
-        parseJsonFast(
-          answer.text,
-          answer.kinds === null ? null : { kinds: answer.kinds, values: answer.values },
-          JSON.parse(shape),
-        ),
+      readJsonDocument(
+        {
+          text: answer.text,
+          literals: answer.kinds === null ? null : { kinds: answer.kinds, values: answer.values },
+          typed: answer.typed === true,
+        },
+        JSON.parse(shape),
+        rowOf(endpoint).read,
       ),
     readWhole: (endpoint, text) => rowOf(endpoint).read(parseJson(text)),
   };
@@ -474,20 +477,12 @@ export async function recordRoad({
 }) {
   const answers = seedAnswers(road, shared);
   const faulted = new Set(Object.keys(road.faults ?? {}));
-  for (let pass = 1; pass <= MAX_PASSES; pass++) {
-    const cipherAnswers = [...shared.cipher].map(([key, answer]) => ({ key, answer }));
-    const run = {
-      ...base,
-      ...road.run,
-      road: road.layerRoad ?? road.name,
-      answers,
-      cipherAnswers,
-      faulted: [...faulted],
-    };
-    const script = join(outDir, `${road.name}.js`);
-    writeFileSync(script, joinScript({ ...pieces, run }));
-    const outcome = await runSource(script);
-    if (outcome.status !== 'missing') return { run, script, outcome, passes: pass };
+  /**
+   * Records what a run asked for and found unrecorded: the addresses, fetched with the road's
+   * faults standing, and the Java core's answers to the module's calls.
+   * @param {Record<string, any>} outcome
+   */
+  const record = async (outcome) => {
     const fetched =
       outcome.missing.length === 0
         ? []
@@ -526,6 +521,27 @@ export async function recordRoad({
     }
     const recorded = recordCipherAnswers(classes, calls, join(outDir, 'bodies', road.name));
     calls.forEach((call, i) => shared.cipher.set(call.key, recorded[i]));
+  };
+  /** The road's run with what is recorded so far, written as the one script Hermes runs. */
+  const writeRun = () => {
+    const cipherAnswers = [...shared.cipher].map(([key, answer]) => ({ key, answer }));
+    const run = {
+      ...base,
+      ...road.run,
+      road: road.layerRoad ?? road.name,
+      answers,
+      cipherAnswers,
+      faulted: [...faulted],
+    };
+    const script = join(outDir, `${road.name}.js`);
+    writeFileSync(script, joinScript({ ...pieces, run }));
+    return { run, script };
+  };
+  for (let pass = 1; pass <= MAX_PASSES; pass++) {
+    const { run, script } = writeRun();
+    const outcome = await runSource(script);
+    if (outcome.status !== 'missing') return { run, script, outcome, passes: pass, record, writeRun };
+    await record(outcome);
   }
   throw new Error(`${road.name}: still asking for unrecorded answers after ${MAX_PASSES} runs`);
 }

@@ -403,8 +403,7 @@ export const ROADS = [
       name: 'server-error',
       layerRoad: 'serverError',
       faults: { GetSections: { status: 500, once: true } },
-      // The page list still on its way when "Try Again" restarts the app.
-      run: { ...homeRun(expect, { errorText: expect.serverMessage }), latencyOf: { GetHtmlPages: 4_000 } },
+      run: homeRun(expect, { errorText: expect.serverMessage }),
     }),
     check(outcome, expect) {
       assert.ok(showsPart(textsAt(outcome, 'error'), expect.serverMessage), 'the server message');
@@ -412,15 +411,30 @@ export const ROADS = [
       assert.ok(!checkpointAt(outcome, 'error').labels.includes('Back'), 'the first screen has no back control');
       assertInOrder(textsAt(outcome, 'home again'), expect.homeOrder, 'home grid after Try Again');
       assert.equal(requestsTo(outcome, 'GetSections').length, 2, 'GetSections asked again after Try Again');
-      const cancels = callsTo(outcome, 'ExpoFetchModule', 'NativeRequest.cancel');
-      const tryAgain = checkpointAt(outcome, 'error').at;
-      const secondList = requestsTo(outcome, 'GetSections')[1].startedAt;
-      assert.ok(
-        cancels.some((c) => c.at >= tryAgain && c.at <= secondList),
-        `the restart aborts the page list still in flight (Try Again at ${tryAgain} ms, cancels at ${JSON.stringify(cancels.map((c) => c.at))})`,
-      );
       // Part 1.4: a restart does not ask for the permission again in the same process.
       assertPermissionAsked(outcome, expect, 1);
+    },
+  },
+  {
+    // The server keeps failing: "Try Again" twice, the page list still on its way each time. The
+    // calls begun while the app started are carried over the first restart; each later restart
+    // gives up the calls of the screens it discards.
+    name: 'restart-twice',
+    define: (expect) => ({
+      name: 'restart-twice',
+      layerRoad: 'restartTwice',
+      faults: { GetSections: { status: 500 } },
+      run: { expect: { errorText: expect.serverMessage }, latencyOf: { GetHtmlPages: 4_000 } },
+    }),
+    check(outcome) {
+      const lists = requestsTo(outcome, 'GetSections');
+      assert.equal(lists.length, 3, 'a section list per start: the first and two restarts');
+      const secondTryAgain = checkpointAt(outcome, 'second error').at;
+      const cancels = callsTo(outcome, 'ExpoFetchModule', 'NativeRequest.cancel');
+      assert.ok(
+        cancels.some((c) => c.at >= secondTryAgain && c.at <= lists[2].startedAt),
+        `the second restart gives up the page list still in flight (Try Again at ${secondTryAgain} ms, cancels at ${JSON.stringify(cancels.map((c) => c.at))})`,
+      );
     },
   },
   {

@@ -100,26 +100,32 @@ function limitUse(outcome) {
  */
 async function runRoad(road, { lane, content, expect, outcomes, shared }) {
   const started = Date.now();
-  const {
-    script,
-    outcome: fromSource,
-    passes,
-    run,
-  } = await recordRoad({
+  const recorded = await recordRoad({
     ...lane,
     road: /** @type {NonNullable<Road['define']>} */ (road.define)(expect),
     content,
     outDir,
     shared,
   });
-  if (fromSource.status !== 'passed') throw new Error(describeFailure(fromSource));
-  const compileStarted = Date.now();
-  const { bytecode, warnings } = await compileReleaseAsync(script);
-  const compileMs = Date.now() - compileStarted;
-  const consoleWarnings = warnings.filter((/** @type {string} */ w) => w.includes('"console"'));
-  assert.deepEqual(consoleWarnings, [], 'hermesc warns about console');
-  const outcome = await runBytecodeAsync(bytecode);
+  if (recorded.outcome.status !== 'passed') throw new Error(describeFailure(recorded.outcome));
+  let { run, script } = recorded;
+  let compileMs = 0;
+  let outcome;
+  // The judged run may ask for what the last run from source did not: the app's clock runs with
+  // real time while the app works, and bytecode works faster, so calls may meet in another order.
+  for (let attempt = 1; ; attempt++) {
+    const compileStarted = Date.now();
+    const { bytecode, warnings } = await compileReleaseAsync(script);
+    compileMs = Math.max(compileMs, Date.now() - compileStarted);
+    const consoleWarnings = warnings.filter((/** @type {string} */ w) => w.includes('"console"'));
+    assert.deepEqual(consoleWarnings, [], 'hermesc warns about console');
+    outcome = await runBytecodeAsync(bytecode);
+    if (outcome.status !== 'missing' || attempt === 3) break;
+    await recorded.record(outcome);
+    ({ run, script } = recorded.writeRun());
+  }
   if (outcome.status !== 'passed') throw new Error(describeFailure(outcome));
+  const passes = recorded.passes;
   road.check(outcome, expect);
   // What the run was given, for the roads judged on this one.
   outcomes.set(road.name, { ...outcome, answers: run.answers });

@@ -51,6 +51,11 @@ function earliest() {
  */
 let waitedOnce = false;
 
+/** A road was answered: it may wait for what is already there, so the clock idles once more before it jumps. */
+export function holdClock() {
+  waitedOnce = false;
+}
+
 function step() {
   const timer = earliest();
   if (timer === undefined) return false;

@@ -1,7 +1,7 @@
 // What a road can do while the app runs: wait on the app's clock until the screen shows
 // something, press a view, and note what a person sees at a checkpoint.
 
-import { now, pendingTimers, realNow, schedule, startLoop, stopLoop } from './clock.mjs';
+import { holdClock, now, pendingTimers, realNow, schedule, startLoop, stopLoop } from './clock.mjs';
 import { press as pressView } from './fabric.mjs';
 import { network } from './network.mjs';
 import { cipher } from './cipher.mjs';
@@ -52,6 +52,7 @@ function check(ran) {
     }
     if (met) {
       watchers.delete(watcher);
+      holdClock();
       watcher.resolve();
     } else if (now() > watcher.deadline && watcher.settle) {
       watchers.delete(watcher);

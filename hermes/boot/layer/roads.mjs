@@ -131,6 +131,20 @@ export const roads = {
     checkpoint('home again');
   },
 
+  /** The section list failing on every start: "Try Again" twice. */
+  async restartTwice({ run }) {
+    await errorView(run.expect.errorText);
+    checkpoint('first error');
+    await press(await waitForText('Try Again'));
+    await waitFor('the second section list', () => requestsTo('GetSections')[1]?.answered === true);
+    await errorView(run.expect.errorText);
+    checkpoint('second error');
+    await press(await waitForText('Try Again'));
+    await waitFor('the third section list', () => requestsTo('GetSections')[2]?.answered === true);
+    await errorView(run.expect.errorText);
+    checkpoint('third error');
+  },
+
   /** A section whose predictions fail → the error view over home; Back; then the drawer's "Home". */
   async errorBack({ run }) {
     await homeGrid(run.expect);
