@@ -82,8 +82,7 @@ export function storeListCall<T extends (typeof AppContent)[StoreList]>(
 
 const inFlight = new Map<
   StoreList,
-  // The signal is that of the run whose screens may join the call (`shareListCallWith` moves it).
-  { restartSignal: AbortSignal | undefined; readonly call: Promise<unknown> }
+  { readonly restartSignal: AbortSignal | undefined; readonly call: Promise<unknown> }
 >();
 
 /**
@@ -109,13 +108,4 @@ export function sharedListCall<T extends (typeof AppContent)[StoreList]>(
   };
   started.then(done, done);
   return started;
-}
-
-/**
- * Lets the screens of the run that `toSignal` belongs to share the call of `list` that was begun
- * under `fromSignal` for that run (the first home screen's calls, begun before the screen exists).
- */
-export function shareListCallWith(list: StoreList, fromSignal: AbortSignal, toSignal: AbortSignal | undefined): void {
-  const running = inFlight.get(list);
-  if (running !== undefined && running.restartSignal === fromSignal) running.restartSignal = toSignal;
 }

@@ -4,7 +4,7 @@
 // their way while the app mounts; that screen takes it over (`takeFirstHomeStart`) and owns its
 // outcomes as if it had begun it. This module imports no view, so that it loads early.
 import { CallAbortedError, fetchHTMLPages, fetchPreviewSections, type CallOptions } from '../data/contentCalls';
-import { shareListCallWith, sharedListCall, storeListCall } from '../data/storeListCalls';
+import { sharedListCall, storeListCall } from '../data/storeListCalls';
 import { ApiResponseModel, typeNameForLog } from '../models/common';
 import { getSettings } from '../models/cons';
 import type { HtmlPage, SectionGroup } from '../models/models';
@@ -149,8 +149,6 @@ export function takeFirstHomeStart(screen: HomeStartScreen): boolean {
   if (signal?.aborted) start.calls.abort();
   else signal?.addEventListener('abort', () => start.calls.abort(), { once: true });
   for (const text of start.snacks.splice(0)) screen.showSnack(text);
-  // A section screen opened with the app (a link) shares the section list call already begun.
-  shareListCallWith('sections', start.calls.signal, signal);
   const sections = start.sections;
   if (sections !== undefined) screen.loadSections(() => sections);
   return true;
