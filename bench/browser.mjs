@@ -27,7 +27,9 @@ export const LIST_GROUPS = [10, 100, 1000];
 
 export const MARKERS = {
   home: '[data-testid="section-button"]',
-  card: '[data-testid="competition-card"]',
+  // The first card, or the message box above it: a message is shown whole up to 20,000
+  // characters, several screens of text before the first card.
+  card: '[data-testid="competition-card"], [data-testid="message-box"]',
 };
 
 /** Runs in the page before any of its scripts. */
