@@ -29,7 +29,14 @@ const END = '<!-- end of bench figures -->';
 export function resultRows(results, { brief = false } = {}) {
   const targetOf = (/** @type {string} */ id) => results.targets?.find((t) => t.id === id);
   return PARTS.filter((part) => results[part.id] !== undefined).flatMap((part) => {
-    const rows = part.rows(results[part.id], targetOf);
+    let rows;
+    try {
+      rows = part.rows(results[part.id], targetOf);
+    } catch {
+      // Figures recorded before the part changed what it reports: one row says so, and the
+      // other parts' figures are still shown.
+      return [[part.id, `figures of an older form: npm run bench -- --only=${part.id} --record`, '', '', '', '', '']];
+    }
     return brief && part.briefRow ? rows.filter(part.briefRow) : rows;
   });
 }

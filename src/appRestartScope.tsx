@@ -21,8 +21,21 @@ const RunContext = createContext<Run | undefined>(undefined);
  * once, so that no call of a discarded screen holds a connection, or an address in the browser,
  * that the new screens ask for.
  */
-export function AppRestartScope({ children }: { children: ReactNode }) {
-  const [run, setRun] = useState(() => newRun(0));
+export function AppRestartScope({
+  children,
+  firstRunCalls,
+}: {
+  children: ReactNode;
+  /**
+   * The first run's calls when some began before the tree (the first home screen's, begun at
+   * start-up): its screens then share them, and the first restart aborts them with the rest.
+   */
+  firstRunCalls?: AbortController;
+}) {
+  const [run, setRun] = useState((): Run => ({
+    generation: 0,
+    calls: firstRunCalls !== undefined && !firstRunCalls.signal.aborted ? firstRunCalls : new AbortController(),
+  }));
   // The run as of the latest restart, which a second restart before the next render must see.
   const current = useRef(run);
   const restart = useCallback(() => {

@@ -11,6 +11,7 @@ import { APP_LOCALE, APP_TITLE } from './appIdentity';
 import { AppRestartScope } from './appRestartScope';
 import { getSettings, SettingsError } from './models/cons';
 import { AppNavigator, readInitialUrl } from './navigation';
+import { firstHomeStartCalls } from './screens/homeStartSequence';
 import { runAnimationsInScript } from './platform/animationDriver';
 import { debugLog } from './platform/debugLog';
 import { installFocusRing } from './platform/keyboardFocus';
@@ -43,7 +44,7 @@ function AppView() {
 /** The root view: the restart holder around the application view. */
 export function AppRoot() {
   return (
-    <AppRestartScope>
+    <AppRestartScope firstRunCalls={firstHomeStartCalls()}>
       <AppView />
     </AppRestartScope>
   );

@@ -173,3 +173,27 @@ it('a build with a bad setting begins nothing', async () => {
   await start.library.act(async () => {});
   expect(start.updates.checkForUpdate).not.toHaveBeenCalled();
 });
+
+it("given to the restart scope, the calls begun at start-up are the first run's, and only the first's", async () => {
+  const start = freshStart();
+  start.sequence.beginFirstHomeStart();
+  const calls = start.sequence.firstHomeStartCalls()!;
+  const seen: AbortSignal[] = [];
+  function RunProbe() {
+    seen.push(start.restartScope.useRestartSignal());
+    const restart = start.restartScope.useAppRestart();
+    const { Text } = start.reactNative;
+    return <Text onPress={restart}>restart</Text>;
+  }
+  start.library.render(
+    <start.restartScope.AppRestartScope firstRunCalls={calls}>
+      <RunProbe />
+    </start.restartScope.AppRestartScope>,
+  );
+  expect(seen.at(-1)).toBe(calls.signal);
+  start.library.fireEvent.press(start.library.screen.getByText('restart'));
+  await start.library.act(async () => {});
+  expect(calls.signal.aborted).toBe(true);
+  expect(seen.at(-1)).not.toBe(calls.signal);
+  expect(seen.at(-1)!.aborted).toBe(false);
+});

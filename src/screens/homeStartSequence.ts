@@ -136,6 +136,16 @@ export function beginFirstHomeStart(): void {
 }
 
 /**
+ * The abort controller of the calls that `beginFirstHomeStart` began, for the restart scope's
+ * first run: the first run's screens then share those calls (a section screen that a link opens
+ * above the home screen joins its section list call), and its restart aborts them. Undefined
+ * when none were begun.
+ */
+export function firstHomeStartCalls(): AbortController | undefined {
+  return firstHomeStart?.calls;
+}
+
+/**
  * Hands the sequence that `beginFirstHomeStart` began to the home screen that mounts first: its
  * messages are shown, the section list call becomes the screen's load, and the screen's run
  * aborts the calls begun for it. False, with nothing handed over, when no sequence was begun or
@@ -145,9 +155,13 @@ export function takeFirstHomeStart(screen: HomeStartScreen): boolean {
   const start = firstHomeStart;
   if (start === undefined || start.screen !== undefined) return false;
   start.screen = screen;
+  // A screen of a run of its own (not the one `firstHomeStartCalls` gave the restart scope) still
+  // treats the calls as its run's.
   const signal = screen.callOptions.signal;
-  if (signal?.aborted) start.calls.abort();
-  else signal?.addEventListener('abort', () => start.calls.abort(), { once: true });
+  if (signal !== start.calls.signal) {
+    if (signal?.aborted) start.calls.abort();
+    else signal?.addEventListener('abort', () => start.calls.abort(), { once: true });
+  }
   for (const text of start.snacks.splice(0)) screen.showSnack(text);
   const sections = start.sections;
   if (sections !== undefined) screen.loadSections(() => sections);
