@@ -1,42 +1,7 @@
-// Metro configuration: Expo's defaults, plus two rules that keep unused libraries out.
+// Metro configuration: Expo's defaults with the app's build rules (scripts/metroRules.js), which
+// keep unused libraries out and inline requires on Android.
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Metro's config types mark its fields read-only; this file is where they are set.
-/** @type {any} */
-const config = getDefaultConfig(__dirname);
+const { withBuildRules } = require('./scripts/metroRules');
 
-// On web nothing of the app animates with Reanimated (the drawer has a web implementation of its
-// own); the gesture handler's optional Reanimated components would still pull in the whole
-// library, about a quarter of the web bundle. The gesture handler treats a missing Reanimated
-// as absent, so the web build resolves it to an empty module.
-//
-// The UI kit is given the app's icon component (MaterialIcons); its default icon set, which it
-// still looks for, would bring a 1.3 MB font and its glyph table into every build.
-const UNUSED_ICON_SETS = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  '@react-native-vector-icons/material-design-icons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    (moduleName === 'react-native-reanimated' || moduleName.startsWith('react-native-reanimated/'))
-  ) {
-    return { type: 'empty' };
-  }
-  if (UNUSED_ICON_SETS.has(moduleName)) return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
-
-// On Android, a module's `require` runs where its export is first used, not when the module that
-// imports it loads: Hermes then evaluates at start only what the first screen needs, instead of
-// the whole import graph (the HTML renderer, the predictions screen, Firebase, ...) before the
-// first frame. The web export keeps eager imports: its start-up split relies on them.
-const getTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const base = await getTransformOptions(entryPoints, options, getDependencies);
-  return { ...base, transform: { ...base.transform, inlineRequires: options.platform !== 'web' } };
-};
-
-module.exports = config;
+module.exports = withBuildRules(getDefaultConfig(__dirname));

@@ -13,9 +13,9 @@ import { chromium } from 'playwright-core';
 import { DEFAULTS, generatePredictions, startContentServer } from '../devserver/index.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
-import { listenOn } from '../scripts/lib/ports.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
+import { benchPort, listenAsBench } from './lib/benchPorts.mjs';
 import { limit, ms, times, verdict } from './lib/format.mjs';
 import { median, pairedRatio, ratio, summary } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
@@ -27,7 +27,9 @@ export const LIST_GROUPS = [10, 100, 1000];
 
 export const MARKERS = {
   home: '[data-testid="section-button"]',
-  card: '[data-testid="competition-card"]',
+  // The first card, or the message box above it: a message is shown whole up to 20,000
+  // characters, several screens of text before the first card.
+  card: '[data-testid="competition-card"], [data-testid="message-box"]',
 };
 
 /** Runs in the page before any of its scripts. */
@@ -190,14 +192,12 @@ export async function visit({ browser, appUrl, content, groupsDocument }) {
   }
 }
 
-const DEFAULT_PORT = 8798;
-
 /**
  * Builds the web export for the bench content server (skipped when it is up to date) and finds
  * Chromium. Shared by every part that opens the app in Chromium: `ctx.benchWeb()` in bench/run.mjs.
  */
 export async function prepareBrowser({ repo, outDir, log = console.log }) {
-  const port = Number(process.env.BENCH_CONTENT_PORT ?? DEFAULT_PORT);
+  const port = benchPort('content');
   const webDir = join(outDir, 'web');
   await exportWeb({ repo, outDir: webDir, env: demoBuildSettings(`http://${HOST}:${port}`), log });
   return { port, webDir, executablePath: findChromium({ log }) };
@@ -205,12 +205,14 @@ export async function prepareBrowser({ repo, outDir, log = console.log }) {
 
 /** The bench content server on its port, the static server of the export and a headless Chromium. */
 export async function openBrowserSession({ port, webDir, executablePath }) {
-  const content = await listenOn(() => startContentServer({ ...DEFAULTS, port, host: HOST }), {
-    port,
-    what: 'bench content server',
-    remedy: 'BENCH_CONTENT_PORT=<port> npm run bench',
-  });
-  const web = await startStaticServer({ root: webDir, host: HOST, port: Number(process.env.BENCH_WEB_PORT ?? 0) });
+  const content = await listenAsBench('content', () => startContentServer({ ...DEFAULTS, port, host: HOST }));
+  let web;
+  try {
+    web = await listenAsBench('web', (webPort) => startStaticServer({ root: webDir, port: webPort, host: HOST }));
+  } catch (error) {
+    await content.close();
+    throw error;
+  }
   let browser;
   try {
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });

@@ -29,6 +29,24 @@ import { pipelinePart } from './pipeline.mjs';
 import { sizePart } from './size.mjs';
 import { startupPart } from './startup.mjs';
 
+/**
+ * @typedef {{ repo: string, outDir: string, log: (line: string) => void, benchWeb: () => Promise<any> }} BenchContext
+ * @typedef {{ id: string, name: string, value: number, limit: number, unit: string }} Target
+ * @typedef {Target & { met: boolean, over: number, remeasured: number, part?: string }} JudgedTarget
+ * @typedef {{ result: any, more?: (rounds: number) => any, close?: () => Promise<void> | void }} Session
+ * @typedef {{
+ *   id: string,
+ *   title: string,
+ *   build?: (ctx: BenchContext) => Promise<any>,
+ *   measure: (ctx: BenchContext, built: any) => Promise<Session> | Session,
+ *   extraRounds?: number,
+ *   targets?: (result: any) => Target[],
+ *   rows: (result: any, targetOf: (id: string) => JudgedTarget | undefined) => unknown[][],
+ *   briefRow?: (row: unknown[]) => boolean,
+ * }} Part
+ */
+
+/** @type {Part[]} */
 export const PARTS = [
   pipelinePart,
   hermesPart,

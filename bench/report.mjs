@@ -1,6 +1,6 @@
-// The table of a results file and the README's figures. Run on its own:
+// The table of a results file and bench/README.md's figures. Run on its own:
 //   node --import ./scripts/lib/typescript.mjs bench/report.mjs [--brief] [results.json]   prints the table as Markdown
-//   node --import ./scripts/lib/typescript.mjs bench/report.mjs --readme                   rewrites the README's figures from bench/results.json
+//   node --import ./scripts/lib/typescript.mjs bench/report.mjs --readme                   rewrites bench/README.md's figures from bench/results.json
 // `npm run bench -- --record` does the latter itself; the figures are never edited by hand.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,19 +12,29 @@ import { PARTS } from './parts.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const RECORD = join(here, 'results.json');
+/** The bench's own page, which carries the recorded figures. */
 const README = join(here, 'README.md');
 const BEGIN = '<!-- bench figures: written by `npm run bench -- --record` from bench/results.json -->';
 const END = '<!-- end of bench figures -->';
 
-/** Rows of the table for every part that `results` holds, in the order of PARTS. */
+/**
+ * @typedef {import('./parts.mjs').JudgedTarget} JudgedTarget
+ * @typedef {{ date: string, machine: { cpu: string, cores: number, node: string, chromium?: string }, measured?: Record<string, string>, durationSeconds?: number, targets?: JudgedTarget[], [part: string]: any }} Results
+ */
+
+/**
+ * Rows of the table for every part that `results` holds, in the order of PARTS.
+ * @param {Results} results
+ */
 export function resultRows(results, { brief = false } = {}) {
-  const targetOf = (id) => results.targets?.find((t) => t.id === id);
+  const targetOf = (/** @type {string} */ id) => results.targets?.find((t) => t.id === id);
   return PARTS.filter((part) => results[part.id] !== undefined).flatMap((part) => {
     const rows = part.rows(results[part.id], targetOf);
     return brief && part.briefRow ? rows.filter(part.briefRow) : rows;
   });
 }
 
+/** @param {Results} results */
 function machineLine(results) {
   const m = results.machine;
   const dates = Object.values(results.measured ?? { all: results.date }).map((d) => d.slice(0, 10));
@@ -34,6 +44,7 @@ function machineLine(results) {
   return `Last run: ${when}, ${m.cpu.trim()} (${m.cores} cores, shared with other work), Node ${m.node.replace(/^v/, '')}${chromium}${seconds}.`;
 }
 
+/** @param {JudgedTarget[]} targets */
 function targetsText(targets) {
   const missed = targets.filter((t) => !t.met);
   const head =
@@ -47,7 +58,10 @@ function targetsText(targets) {
   ].join('\n');
 }
 
-/** The README's figures block for a record. */
+/**
+ * The figures block of bench/README.md for a record.
+ * @param {Results} results
+ */
 export function figuresBlock(results) {
   return [
     BEGIN,
@@ -62,7 +76,10 @@ export function figuresBlock(results) {
   ].join('\n');
 }
 
-/** Puts the figures of `results` between the README's markers. */
+/**
+ * Puts the figures of `results` between the markers of bench/README.md.
+ * @param {Results} results
+ */
 export function writeReadmeFigures(results, readme = README) {
   const text = readFileSync(readme, 'utf8');
   const start = text.indexOf(BEGIN);

@@ -4,7 +4,7 @@
 //   npm run bench                      all parts; figures in bench/out/results.json (git-ignored)
 //   npm run bench -- --only=a,b        some parts
 //   npm run bench -- --record          also writes the committed record, bench/results.json, and
-//                                      the README's figures from it; with --only, only those
+//                                      bench/README.md's figures from it; with --only, only those
 //                                      parts' figures in the record are replaced
 //
 // Every part's build runs first, then the measurements one after the other, so no build competes
@@ -144,7 +144,7 @@ if (record && failed.size > 0) {
   }
   writeFileSync(RECORD, `${JSON.stringify(saved, null, 2)}\n`);
   writeReadmeFigures(saved);
-  console.log(`recorded in ${relative(repo, RECORD)}; bench/README.md figures rewritten from it`);
+  console.log(`recorded in ${relative(repo, RECORD)}; bench/README.md's figures rewritten from it`);
 }
 
 const missed = results.targets.filter((t) => !t.met);

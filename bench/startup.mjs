@@ -8,16 +8,12 @@
 // first-contentful-paint), the home grid (the frame that first shows a section button), the
 // script bytes that had arrived before first content, and every request with its start and end
 // (the waterfall).
-import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { MARKERS, openBrowserSession, probe, VIEWPORT, waitFound } from './browser.mjs';
-import { bytes, ms, times, verdict } from './lib/format.mjs';
-import { median, pairedRatio, summary } from './lib/stats.mjs';
+import { listenAsBench } from './lib/benchPorts.mjs';
+import { buildBlankApp } from './lib/expoApps.mjs';
+import { bytes, ms, spreadOf, times, verdict } from './lib/format.mjs';
+import { median, pairedRatio, pairedSpread, summary } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
 
 const HOST = '127.0.0.1';
@@ -34,105 +30,11 @@ export const CONDITIONS = [
 /** Targets: app / blank app, both on the blank app's first content. */
 export const STARTUP_LIMITS = {
   firstContent: 2,
-  homeGrid: 2.5,
+  /** The home grid, by condition: at 4x CPU, where the main thread's work shows most, 1.8x. */
+  homeGrid: { unthrottled: 2.5, cpu4x: 1.8 },
   slowHomeGrid: 2.5,
-  scriptBytesBeforeFirstContent: 1.2e6,
+  scriptBytesBeforeFirstContent: 0.9e6,
 };
-
-// The blank app: what `create-expo-app --template blank` writes (its App, its entry), with only
-// the web platform and a bundler configuration that lets it resolve this repository's packages.
-const BLANK_FILES = {
-  'package.json': `${JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }, null, 2)}\n`,
-  'app.json': (repo, platform) =>
-    `${JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0', platforms: [platform], web: { output: 'single', bundler: 'metro' } } }, null, 2)}\n`,
-  'metro.config.js': (repo) =>
-    `const { getDefaultConfig } = require('expo/metro-config');\n` +
-    `const config = getDefaultConfig(__dirname);\n` +
-    `config.watchFolders = [${JSON.stringify(repo)}];\n` +
-    `module.exports = config;\n`,
-  'index.js': `import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n`,
-  'App.js': `import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.js to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
-`,
-};
-
-/**
- * Writes the blank app under `outDir` and exports it for `platform` (skipped when up to date);
- * for Android as JavaScript, which the boot lane compiles itself. Returns the export's folder.
- */
-export async function buildBlankApp({ repo, outDir, log = console.log, platform = 'web' }) {
-  const appDir = join(outDir, platform === 'web' ? 'blank-app' : `blank-app-${platform}`);
-  const webDir = join(outDir, `blank-${platform}`);
-  const files = Object.entries(BLANK_FILES).map(([name, text]) => [
-    name,
-    typeof text === 'function' ? text(repo, platform) : text,
-  ]);
-  const key = createHash('sha256');
-  for (const [name, text] of files) key.update(name).update('\0').update(text).update('\0');
-  key.update(readFileSync(join(repo, 'package-lock.json')));
-  const stamp = key.digest('hex');
-  const stampPath = join(webDir, '.build-stamp');
-  if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === stamp) {
-    log(`blank app export in ${relative(repo, webDir)} is up to date`);
-    return webDir;
-  }
-  rmSync(appDir, { recursive: true, force: true });
-  mkdirSync(appDir, { recursive: true });
-  for (const [name, text] of files) writeFileSync(join(appDir, name), text);
-  const cache = join(tmpdir(), `velmora-metro-blank-${createHash('sha256').update(appDir).digest('hex').slice(0, 8)}`);
-  mkdirSync(cache, { recursive: true });
-  log(`building the blank Expo app for ${platform} ...`);
-  await new Promise((/** @type {(value?: unknown) => void} */ ok, fail) => {
-    let output = '';
-    const bytecode = platform === 'android' ? ['--no-bytecode'] : [];
-    const child = spawn(
-      process.execPath,
-      [
-        join(repo, 'node_modules', 'expo', 'bin', 'cli'),
-        'export',
-        '-p',
-        platform,
-        ...bytecode,
-        '--output-dir',
-        webDir,
-        '--clear',
-      ],
-      {
-        cwd: appDir,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      },
-    );
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', fail);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? ok()
-        : fail(new Error(`blank app export failed (${signal ?? `exit code ${code}`}):\n${output.slice(-4000)}`)),
-    );
-  });
-  writeFileSync(stampPath, stamp);
-  return webDir;
-}
 
 /**
  * Every request of the page as the browser's network layer saw it, on the page's clock (the
@@ -282,7 +184,9 @@ function conditionFigures(condition, runs, contentOrigin) {
     app: { ...side(runs.app), homeGridMs: summary(homes, 1) },
     blank: side(runs.blank),
     firstContentRatio: pairedRatio(pick(runs.app, 'firstContent'), blankContent),
+    firstContentSpread: pairedSpread(pick(runs.app, 'firstContent'), blankContent),
     homeGridRatio: pairedRatio(homes, blankContent),
+    homeGridSpread: pairedSpread(homes, blankContent),
     waterfall: {
       app: {
         firstContent: round1(runs.app[mid].firstContent),
@@ -309,11 +213,9 @@ export async function runStartup({ prepared, conditions = CONDITIONS, log = cons
   });
   let blankServer;
   try {
-    blankServer = await startStaticServer({
-      root: prepared.blankWebDir,
-      host: HOST,
-      port: Number(process.env.BENCH_BLANK_WEB_PORT ?? 0),
-    });
+    blankServer = await listenAsBench('blankWeb', (port) =>
+      startStaticServer({ root: prepared.blankWebDir, port, host: HOST }),
+    );
     const { browser, content } = session;
     const apps = {
       app: { url: session.appUrl, waitHome: true },
@@ -376,7 +278,7 @@ function targets(result) {
         `${id}HomeGrid`,
         `web home grid, ${c[id].label}, app / blank app's first content`,
         c[id].homeGridRatio,
-        STARTUP_LIMITS.homeGrid,
+        STARTUP_LIMITS.homeGrid[id],
       ),
     );
   }
@@ -405,26 +307,40 @@ function targets(result) {
   return list;
 }
 
+/**
+ * A time's median with the least and greatest of its rounds (older records carry the median
+ * alone).
+ * @param {{ median: number, min?: number, max?: number }} t
+ */
+const timeSpread = (t) =>
+  t.min === undefined || t.max === undefined
+    ? ms(t.median)
+    : spreadOf({ median: t.median, min: t.min, max: t.max }, ms);
+
+/** @param {{ median: number, min: number, max: number } | undefined} s @param {number} median */
+const ratioSpread = (s, median) => (s === undefined ? times(median) : spreadOf(s));
+
 function rows(result, targetOf) {
   const out = [];
   for (const [id, c] of Object.entries(result.conditions)) {
     const timed = id !== 'cpu4xSlow3G';
+    const gridLimit = timed ? STARTUP_LIMITS.homeGrid[id] : STARTUP_LIMITS.slowHomeGrid;
     out.push([
       'start-up vs blank app',
-      `${c.label}: first content (median of ${c.rounds})`,
-      ms(c.app.firstContentMs.median),
-      ms(c.blank.firstContentMs.median),
-      times(c.firstContentRatio),
+      `${c.label}: first content (${c.rounds} rounds)`,
+      timeSpread(c.app.firstContentMs),
+      timeSpread(c.blank.firstContentMs),
+      ratioSpread(c.firstContentSpread, c.firstContentRatio),
       timed ? `≤ ${STARTUP_LIMITS.firstContent}x` : '',
       timed ? verdict(targetOf(`${id}FirstContent`)) : '',
     ]);
     out.push([
       '',
       "  home grid (baseline: the blank app's first content)",
-      ms(c.app.homeGridMs.median),
-      ms(c.blank.firstContentMs.median),
-      times(c.homeGridRatio),
-      `≤ ${STARTUP_LIMITS.homeGrid}x`,
+      timeSpread(c.app.homeGridMs),
+      timeSpread(c.blank.firstContentMs),
+      ratioSpread(c.homeGridSpread, c.homeGridRatio),
+      gridLimit === undefined ? '' : `≤ ${gridLimit}x`,
       verdict(targetOf(`${id}HomeGrid`)),
     ]);
     if (id === 'unthrottled') {
@@ -434,7 +350,7 @@ function rows(result, targetOf) {
         bytes(c.app.scriptBytesBeforeFirstContent),
         bytes(c.blank.scriptBytesBeforeFirstContent),
         '',
-        '≤ 1.2 MB',
+        `≤ ${STARTUP_LIMITS.scriptBytesBeforeFirstContent / 1e6} MB`,
         verdict(targetOf('scriptBeforeFirstContent')),
       ]);
     }

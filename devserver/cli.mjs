@@ -183,6 +183,9 @@ async function encryptCommand(positionals, values) {
     if (!/^https?:\/\/[^\s"\\/]+$/.test(values.origin))
       throw new UsageError('--origin: expected an origin such as https://content.example.com');
     text = text.split('{{origin}}').join(values.origin);
+  } else if (text.includes('{{origin}}')) {
+    // Only the local content server fills it in; the real server sends the text as it is.
+    process.stderr.write('devserver: encrypt: "{{origin}}" stays as written; --origin URL puts in the real address\n');
   }
   await checkDocument(file, text, endpoint, values['allow-extra-keys']);
   writeOutput(values, cipher.encryptBody(text, key, iv));

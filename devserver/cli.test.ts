@@ -199,7 +199,7 @@ describe("encrypt reads the document with the app's readers", () => {
   ])('refuses %s, naming the field and the rule, and writes no body', (_name, file, message) => {
     const out = path.join(tmp, 'refused.txt');
     fs.rmSync(out, { force: true });
-    const r = run(['encrypt', file, ...KEY, '--out', out]);
+    const r = run(['encrypt', file, ...KEY, '--origin', 'https://cdn.velmora.example', '--out', out]);
     expect(r.code).toBe(1);
     expect(r.stderr.trim().split('\n')).toEqual([expect.stringMatching(message)]);
     expect(fs.existsSync(out)).toBe(false);
@@ -209,20 +209,24 @@ describe("encrypt reads the document with the app's readers", () => {
     const file = edited(page, (t) => t.replace('"HtmlContent"', '"Content"'));
     const r = run(['encrypt', file, ...KEY, '--allow-extra-keys']);
     expect(r.code).toBe(0);
-    expect(r.stderr).toBe('devserver: encrypt: keys the app ignores: Content\n');
+    expect(r.stderr).toMatch(/^devserver: encrypt: keys the app ignores: Content\n$/m);
     expect(decrypt(r.stdout)).toBe(fs.readFileSync(file, 'utf8'));
   });
 
   it('encrypts keys that the app ignores and no record spells alike, saying which', () => {
     const r = run(['encrypt', path.join(DEFAULTS.fixturesDir, 'sections.json'), ...KEY]);
     expect(r.code).toBe(0);
-    expect(r.stderr).toMatch(/^devserver: encrypt: keys the app ignores: \[0\]\.SortOrder, \[1\]\.SortOrder/);
+    expect(r.stderr).toMatch(/^devserver: encrypt: keys the app ignores: \[0\]\.SortOrder, \[1\]\.SortOrder/m);
   });
 
   it('uses the demo key only with --demo, and says so', () => {
     const r = run(['encrypt', path.join(DEFAULTS.fixturesDir, page), '--demo']);
     expect(r.code).toBe(0);
-    expect(r.stderr).toBe('devserver: encrypt: using the demo key and IV (--demo), which only demo builds hold\n');
+    expect(r.stderr.split('\n')).toEqual([
+      'devserver: encrypt: using the demo key and IV (--demo), which only demo builds hold',
+      'devserver: encrypt: "{{origin}}" stays as written; --origin URL puts in the real address',
+      '',
+    ]);
     expect(decrypt(r.stdout)).toBe(fixtureText(page));
   });
 

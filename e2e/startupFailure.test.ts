@@ -8,9 +8,11 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { startStaticServer, type StaticServer } from '../scripts/staticServer.mjs';
-import { axeViolations, demo, expect, openHome, test } from './fixtures';
+import { axeViolations, demo, expect, openHome, screenshotPath, test } from './fixtures';
 
-const MESSAGE = 'Velmora could not start. Check your connection and try again.';
+const HEADING = 'Velmora could not start';
+const NOT_LOADED = 'Part of the app could not be loaded. Check your connection and try again.';
+const NOT_ARRIVED = 'Part of the app has not arrived after 30 seconds. Check your connection and try again.';
 const SCRIPTS = join('_expo', 'static', 'js', 'web');
 
 type Damage = (script: (kind: 'core' | 'index') => string, root: string) => void;
@@ -55,11 +57,16 @@ const DAMAGES: [string, Damage][] = [
   ],
 ];
 
-/** The failure message, found as a screen reader finds it: an alert with a button to try again. */
-async function expectFailureMessage(page: Page, timeout?: number) {
-  const alert = page.getByRole('alert');
-  await expect(alert).toHaveText(new RegExp(`^${MESSAGE.replace(/\./g, '\\.')}`), { timeout });
+/**
+ * The failure page, found as a screen reader finds it: in the main landmark, an alert with its
+ * heading, the reason and a button to try again; the launch mark (a tick) is gone.
+ */
+async function expectFailureMessage(page: Page, reason = NOT_LOADED, timeout?: number) {
+  const alert = page.getByRole('main').getByRole('alert');
+  await expect(alert.getByRole('heading', { level: 1, name: HEADING })).toBeVisible({ timeout });
+  await expect(alert.getByText(reason, { exact: true })).toBeVisible();
   await expect(alert.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await expect(page.locator('#launch-mark')).toHaveCount(0);
 }
 
 for (const [what, damage] of DAMAGES) {
@@ -68,7 +75,7 @@ for (const [what, damage] of DAMAGES) {
     try {
       await page.goto(server.origin);
       // At once on the error event: well before the 10 s that a start-up without one is given.
-      await expectFailureMessage(page, 3_000);
+      await expectFailureMessage(page, NOT_LOADED, 3_000);
     } finally {
       await server.close();
     }
@@ -89,7 +96,7 @@ test('"Try Again" loads the page again, and the app starts once its script is th
     writeFileSync(saved!.path, saved!.text);
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
-    await expect(page.getByText(MESSAGE)).toHaveCount(0);
+    await expect(page.getByText(HEADING)).toHaveCount(0);
   } finally {
     await server.close();
   }
@@ -101,7 +108,7 @@ test('a script that runs and starts nothing gets the message 10 s after the scri
     await page.clock.install();
     await page.goto(server.origin, { waitUntil: 'domcontentloaded' });
     await page.clock.runFor(9_000);
-    await expect(page.getByText(MESSAGE)).toHaveCount(0);
+    await expect(page.getByText(HEADING)).toHaveCount(0);
     await page.clock.runFor(1_500);
     await expectFailureMessage(page);
   } finally {
@@ -109,7 +116,25 @@ test('a script that runs and starts nothing gets the message 10 s after the scri
   }
 });
 
-test('a started app never shows the message, not even after an error or 10 s', async ({ page }) => {
+test('a script that never answers gets the message 30 s after the page began, in place of the mark', async ({
+  page,
+}) => {
+  // The main script's request is never answered: the page's scripts stay pending.
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, () => {});
+  await page.clock.install();
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#launch-mark')).toBeVisible();
+  await page.clock.runFor(29_000);
+  await expect(page.getByText(HEADING)).toHaveCount(0);
+  await expect(page.locator('#launch-mark')).toBeVisible();
+  await page.clock.runFor(1_500);
+  await expectFailureMessage(page, NOT_ARRIVED);
+  await page.screenshot({ path: screenshotPath('startup-failure.png') });
+  const severe = (await axeViolations(page)).filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  expect(severe).toEqual([]);
+});
+
+test('a started app never shows the message, not even after an error, 10 s or 30 s', async ({ page }) => {
   await page.clock.install();
   await openHome(page);
   await expect(page.locator('#launch-failed')).toHaveCount(0);
@@ -118,7 +143,7 @@ test('a started app never shows the message, not even after an error or 10 s', a
       throw new Error('an error after the first frame');
     });
   });
-  await page.clock.runFor(11_000);
-  await expect(page.getByText(MESSAGE)).toHaveCount(0);
+  await page.clock.runFor(31_000);
+  await expect(page.getByText(HEADING)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
 });

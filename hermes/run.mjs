@@ -39,6 +39,7 @@ const HERMES_TEST_FILES = [
   'src/screens/gridLayout.test.ts',
   'src/screens/htmlBlocks.test.ts',
   'src/widgets/boundedText.test.ts',
+  'src/widgets/graphemeClusters.test.ts',
   'src/widgets/oddsFormat.test.ts',
   'src/widgets/tipShareText.test.ts',
 ];

@@ -35,6 +35,15 @@ const CORE_PACKAGES =
 
 export const isCoreSource = (source) => CORE_PACKAGES.test(source);
 
+/**
+ * The module that begins the first home screen's calls (src/earlyHomeStart.ts). The core runs it,
+ * with every module it needs, at its end: the browser sends the section list request as soon as
+ * the core has run, before it evaluates the rest (the UI kit and the screens).
+ */
+const EARLY_START = /(^|\/)src\/earlyHomeStart\.ts$/;
+
+export const isEarlyStartSource = (source) => EARLY_START.test(source);
+
 function lineStartsOf(text) {
   const starts = [0];
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 10) starts.push(i + 1);
@@ -93,12 +102,13 @@ const isEntryCall = (statement) =>
 
 /**
  * Splits a Metro bundle (`code`, with its source `map`) into `core` (the compile hint, the
- * runtime, and the definitions of modules whose source `isCore` accepts) and `rest` (every other
- * definition and the statements after the last one). Throws a `StartupSplitError` for a bundle of
+ * runtime, the definitions of modules whose source `isCore` accepts, and the early start's module
+ * with every module it needs, run at the core's end) and `rest` (every other definition and the
+ * statements after the last one). Throws a `StartupSplitError` for a bundle of
  * another shape: no module definitions, statements between them, no `__r` call after them, or
  * no module of either kind (the source map no longer names the packages).
  */
-export function splitStartupCore({ code, map, isCore = isCoreSource }) {
+export function splitStartupCore({ code, map, isCore = isCoreSource, isEarlyStart = isEarlyStartSource }) {
   if (typeof code !== 'string') throw new TypeError('code: expected the bundle text');
   const lines = lineSegments(map);
   const program = acorn.parse(code, { ecmaVersion: 'latest', sourceType: 'script' });
@@ -118,24 +128,65 @@ export function splitStartupCore({ code, map, isCore = isCoreSource }) {
 
   const lineStarts = lineStartsOf(code);
   const text = (statement) => code.slice(statement.start, statement.end);
+  const modules = statements.slice(first, last + 1).map((/** @type {any} */ statement) => {
+    const [factory, id, deps] = statement.expression.arguments;
+    return {
+      statement,
+      id: id?.type === 'Literal' ? id.value : undefined,
+      deps:
+        deps?.type === 'ArrayExpression' ? deps.elements.map((d) => (d?.type === 'Literal' ? d.value : undefined)) : [],
+      source: sourceWithin(lines, lineStarts, factory.body.start, factory.body.end),
+    };
+  });
+  const early = earlyStartClosure(modules, isEarlyStart);
   const core = [COMPILE_HINT, ...statements.slice(0, first).map(text)];
   const rest = [];
   let coreModules = 0;
-  for (let i = first; i <= last; i++) {
-    const body = /** @type {any} */ (statements[i]).expression.arguments[0].body;
-    const source = sourceWithin(lines, lineStarts, body.start, body.end);
-    if (source !== undefined && isCore(source)) {
-      core.push(text(statements[i]));
+  for (const module of modules) {
+    if ((module.source !== undefined && isCore(module.source)) || early.ids.has(module.id)) {
+      core.push(text(module.statement));
       coreModules++;
     } else {
-      rest.push(text(statements[i]));
+      rest.push(text(module.statement));
     }
   }
-  const restModules = last - first + 1 - coreModules;
+  const restModules = modules.length - coreModules;
   if (coreModules === 0) throw new StartupSplitError('no module maps to a package of the core');
   if (restModules === 0) throw new StartupSplitError('every module maps to a package of the core');
+  if (early.entry !== undefined) core.push(`__r(${early.entry});`);
   rest.push(...statements.slice(last + 1).map(text));
-  return { core: `${core.join('\n')}\n`, rest: `${rest.join('\n')}\n`, coreModules, restModules };
+  return {
+    core: `${core.join('\n')}\n`,
+    rest: `${rest.join('\n')}\n`,
+    coreModules,
+    restModules,
+    earlyStart: early.entry !== undefined,
+  };
+}
+
+/**
+ * The early start's module and every module it needs, by the ids of their definitions: empty when
+ * the bundle has none. Its definitions must name their ids and dependencies as number literals.
+ * @param {{ id: unknown, deps: unknown[], source: string | undefined }[]} modules
+ * @param {(source: string) => boolean} isEarlyStart
+ */
+function earlyStartClosure(modules, isEarlyStart) {
+  const starts = modules.filter((m) => m.source !== undefined && isEarlyStart(m.source));
+  if (starts.length === 0) return { ids: new Set(), entry: undefined };
+  if (starts.length > 1) throw new StartupSplitError(`${starts.length} modules of the early start`);
+  const byId = new Map(modules.map((m) => [m.id, m]));
+  /** @type {Set<unknown>} */
+  const ids = new Set();
+  const visit = (/** @type {unknown} */ id) => {
+    if (ids.has(id)) return;
+    const module = byId.get(id);
+    if (typeof id !== 'number' || module === undefined)
+      throw new StartupSplitError(`the early start needs module ${String(id)}, which the bundle does not define`);
+    ids.add(id);
+    for (const dep of module.deps) if (dep !== undefined) visit(dep);
+  };
+  visit(starts[0].id);
+  return { ids, entry: starts[0].id };
 }
 
 /** Metro's name for a file: its stem and the MD5 of its contents. */
@@ -166,7 +217,7 @@ export function applyStartupCore(outDir, { log = console.log } = {}) {
   const script = (name) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
   writeFileSync(htmlPath, html.replace(tag, `${script(coreName)}${script(restName)}`));
   log(
-    `start-up core: ${split.coreModules} modules (${split.core.length} bytes) in ${coreName}, ${split.restModules} in ${restName}`,
+    `start-up core: ${split.coreModules} modules (${split.core.length} bytes) in ${coreName}${split.earlyStart ? ', the early start run at its end' : ''}, ${split.restModules} in ${restName}`,
   );
   return { coreName, restName };
 }

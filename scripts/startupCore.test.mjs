@@ -87,6 +87,37 @@ test('the core holds the hint, the runtime and the core packages; both files run
   assert.equal(run(split.core, split.rest), 'dom+view+kit');
 });
 
+test('the early start runs at the end of the core, with every module it needs, before the rest', () => {
+  // The early start (4) needs an app module (5), which needs the kit (3) and the view layer (2).
+  const EARLY = ['__d(function(g,r,i,a,m,e,d){g.early=r(5)},4,[5]);', '/repo/src/earlyHomeStart.ts'];
+  const CALLS = ['__d(function(g,r,i,a,m,e,d){m.exports=r(3)+r(2)},5,[3,2]);', '/repo/src/data/contentCalls.ts'];
+  const INDEX = ['__d(function(g,r,i,a,m,e,d){r(4);g.result=r(0)+"+"+g.early},1,[4,0]);', '/repo/index.ts'];
+  const { code, map } = bundleOf([...RUNTIME, DOM, INDEX, WEB, KIT, EARLY, CALLS, ENTRY]);
+  const split = splitStartupCore({ code, map });
+  assert.equal(split.earlyStart, true);
+  assert.deepEqual(split.core.trimEnd().split('\n').slice(3), [DOM[0], WEB[0], KIT[0], EARLY[0], CALLS[0], '__r(4);']);
+  assert.deepEqual(split.rest.trimEnd().split('\n'), [INDEX[0], ENTRY[0]]);
+  // The core alone runs the early start; the rest finds it run and does not run it again.
+  const context = vm.createContext({});
+  context.globalThis = context;
+  vm.runInContext(split.core, context);
+  assert.equal(context.early, 'kitview');
+  vm.runInContext(split.rest, context);
+  assert.equal(context.result, 'dom+kitview');
+
+  const missing = bundleOf([
+    ...RUNTIME,
+    DOM,
+    ['__d(function(g,r){g.early=r(9)},4,[9]);', '/repo/src/earlyHomeStart.ts'],
+    WEB,
+    ENTRY,
+  ]);
+  assert.throws(
+    () => splitStartupCore(missing),
+    (err) => err instanceof StartupSplitError && /module 9/.test(err.message),
+  );
+});
+
 test('a bundle of another shape stops the split with the reason; bad arguments are refused', () => {
   const RUNTIME_ONLY = ['(function(){})();', null];
   for (const [lines, reason] of /** @type {[any[], RegExp][]} */ ([

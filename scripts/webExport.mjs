@@ -24,6 +24,7 @@ const INPUTS = [
   'scripts/startupCore.mjs',
   'scripts/lib/sourceMap.mjs',
   'metro.config.js',
+  'scripts/metroRules.js',
   'package-lock.json',
 ];
 const STAMP = '.build-stamp';

@@ -10,7 +10,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { APP_LOCALE, APP_TITLE } from './appIdentity';
 import { AppRestartScope } from './appRestartScope';
 import { getSettings, SettingsError } from './models/cons';
-import { AppNavigator } from './navigation';
+import { AppNavigator, readInitialUrl } from './navigation';
 import { runAnimationsInScript } from './platform/animationDriver';
 import { debugLog } from './platform/debugLog';
 import { installFocusRing } from './platform/keyboardFocus';
@@ -131,7 +131,10 @@ async function startUpSteps(): Promise<void> {
   labelPage(APP_LOCALE, APP_TITLE);
   installFocusRing(colors.focusRing);
   runAnimationsInScript();
+  // Read while push messaging registers, so that the navigator knows it at its first render.
+  const address = readInitialUrl();
   await startPushMessaging(firebaseMessagingBackgroundHandler);
+  await address;
 }
 
 /**

@@ -12,7 +12,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { LogBox } from 'react-native';
+import { Linking, LogBox, Platform } from 'react-native';
 
 import { APP_SCHEME, APP_TITLE } from './appIdentity';
 import { useRestartCount } from './appRestartScope';
@@ -34,11 +34,15 @@ import { colors } from './theme';
 
 export const INITIAL_ROUTE: RouteName = 'HomeScreen';
 
-/** The screen of each route of the table, under its route name. */
-export const routeScreens: { readonly [Name in RouteName]: ComponentType<ScreenProps<Name>> } = {
-  HomeScreen,
-  SectionDetail,
-  ViewHTMLPage,
+/**
+ * The screen of each route of the table, under its route name, given when the route is first
+ * drawn: on Android (whose bundle requires a module where it is first used) the screens that are
+ * pushed later are then not evaluated before the home grid.
+ */
+export const routeScreens: { readonly [Name in RouteName]: () => ComponentType<ScreenProps<Name>> } = {
+  HomeScreen: () => HomeScreen,
+  SectionDetail: () => SectionDetail,
+  ViewHTMLPage: () => ViewHTMLPage,
 };
 
 // Routes carry the records themselves, whose ids are bigint. The navigation state is never
@@ -84,6 +88,9 @@ export function addressOfStack(state: StackState): string {
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${APP_SCHEME}://`],
+  // Known by the first render once start-up has read it (`readInitialUrl`): the navigator then
+  // draws its screens in that render instead of a first empty one while it waits.
+  getInitialURL: initialUrlForNavigator,
   getStateFromPath: (path) => stackStateOf(path),
   getPathFromState: (state) => addressOfStack(state),
   getActionFromState: (state) => {
@@ -97,6 +104,42 @@ export const linking: LinkingOptions<RootStackParamList> = {
     return action as unknown as CommonActions.Action;
   },
 };
+
+// The address the app was opened with, as start-up read it for the navigator's first render:
+// undefined when not read (or already taken), null for none.
+let readAtStart: string | null | undefined;
+
+/**
+ * The address the app was opened with (a deep link on Android), or null. Given up after 150 ms,
+ * as React Navigation does, since the platform's answer can fail to come.
+ */
+function platformInitialUrl(): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), 150);
+  });
+  const settled = (url: string | null) => {
+    clearTimeout(timer);
+    return url;
+  };
+  return Promise.race([Linking.getInitialURL(), givenUp]).then(settled, () => settled(null));
+}
+
+/** The address start-up read, once; the platform's answer when there is none. */
+function initialUrlForNavigator(): string | null | Promise<string | null> {
+  const url = readAtStart;
+  readAtStart = undefined;
+  return url !== undefined ? url : platformInitialUrl();
+}
+
+/**
+ * Reads the address the app was opened with while start-up runs its other steps, so that the
+ * navigator has it at its first render. The browser's address is read by the navigator itself.
+ */
+export async function readInitialUrl(): Promise<void> {
+  if (Platform.OS === 'web') return;
+  readAtStart = await platformInitialUrl();
+}
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -125,7 +168,7 @@ export function AppNavigator() {
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.backdrop } }}
       >
         {(Object.keys(routeScreens) as RouteName[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={routeScreens[name] as ComponentType<object>} />
+          <Stack.Screen key={name} name={name} getComponent={routeScreens[name] as () => ComponentType<object>} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -115,9 +115,14 @@ export type AppBarVariant = keyof typeof appBarVariants;
  * theme's disabled colours, which stay visible (greyed) there.
  */
 export const pagingButtons = {
-  theme: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: palette.white } } as MD3Theme,
+  // Built when the first paging button is drawn: the dark theme's module, which computes its
+  // colours with the kit's colour package, is then not evaluated before the home grid.
+  get theme(): MD3Theme {
+    return (pagingTheme ??= { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: palette.white } });
+  },
   background: palette.blue,
 } as const;
+let pagingTheme: MD3Theme | undefined;
 
 /** Spacing, in logical pixels. */
 export const spacing = {

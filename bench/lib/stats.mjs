@@ -1,5 +1,6 @@
 // Small statistics and timing helpers shared by the benchmark parts.
 
+/** @param {number[]} values */
 export function median(values) {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -7,7 +8,11 @@ export function median(values) {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Quantile by linear interpolation between the closest ranks (q from 0 to 1). */
+/**
+ * Quantile by linear interpolation between the closest ranks (q from 0 to 1).
+ * @param {number[]} values
+ * @param {number} q
+ */
 export function quantile(values, q) {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -17,17 +22,25 @@ export function quantile(values, q) {
   return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
 }
 
-/** Median with the interquartile range, rounded for the results file. */
+/**
+ * Median with the interquartile range and the least and greatest value, rounded for the results
+ * file.
+ * @param {number[]} values
+ * @param {number} [digits]
+ */
 export function summary(values, digits = 3) {
-  const round = (x) => Number(x.toFixed(digits));
+  const round = (/** @type {number} */ x) => Number(x.toFixed(digits));
   return {
     median: round(median(values)),
     p25: round(quantile(values, 0.25)),
     p75: round(quantile(values, 0.75)),
+    min: values.length === 0 ? NaN : round(Math.min(...values)),
+    max: values.length === 0 ? NaN : round(Math.max(...values)),
     runs: values.length,
   };
 }
 
+/** @param {number} a @param {number} b */
 export function ratio(a, b, digits = 2) {
   return Number((a / b).toFixed(digits));
 }
@@ -36,6 +49,8 @@ export function ratio(a, b, digits = 2) {
  * Median of the per-round ratios of two series measured in the same rounds. Pairing the samples
  * of one round cancels slow drifts of the machine (clock, other load) that a ratio of two
  * separate medians would keep.
+ * @param {number[]} a
+ * @param {number[]} b
  */
 export function pairedRatio(a, b, digits = 2) {
   const n = Math.min(a.length, b.length);
@@ -46,4 +61,32 @@ export function pairedRatio(a, b, digits = 2) {
 
 export function nowMs() {
   return Number(process.hrtime.bigint()) / 1e6;
+}
+
+/** @typedef {{ min: number, median: number, max: number }} Spread */
+
+/**
+ * The least, the median and the greatest of the values (a figure of paired rounds as reported).
+ * @param {number[]} values
+ * @param {number} [digits]
+ * @returns {Spread}
+ */
+export function spread(values, digits = 2) {
+  const round = (/** @type {number} */ x) => Number(x.toFixed(digits));
+  if (values.length === 0) return { min: NaN, median: NaN, max: NaN };
+  return { min: round(Math.min(...values)), median: round(median(values)), max: round(Math.max(...values)) };
+}
+
+/**
+ * Each round's own ratio of two series measured in the same rounds, spread as min, median and
+ * max: the median is `pairedRatio`'s.
+ * @param {number[]} a
+ * @param {number[]} b
+ * @param {number} [digits]
+ */
+export function pairedSpread(a, b, digits = 2) {
+  const n = Math.min(a.length, b.length);
+  const ratios = [];
+  for (let i = 0; i < n; i++) ratios.push(a[i] / b[i]);
+  return spread(ratios, digits);
 }

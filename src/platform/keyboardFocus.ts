@@ -27,6 +27,25 @@ export function moveFocus(target: unknown): void {
   control?.focus({ preventScroll: true });
 }
 
+const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
+
+/**
+ * Moves the keyboard focus, and with it the screen reader's reading position, to a screen's
+ * title (`title`, its DOM element here), or without one to the first heading inside `region`.
+ * A heading is not a control: it takes the focus from code only (tabindex -1), not by Tab.
+ */
+export function focusScreenTitle(title: unknown, region: unknown): void {
+  const heading =
+    title instanceof HTMLElement
+      ? title
+      : region instanceof HTMLElement
+        ? region.querySelector<HTMLElement>(HEADING)
+        : null;
+  if (heading === null) return;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
+
 /** While `active`, Escape calls `onDismiss`. */
 export function useDismissKey(active: boolean, onDismiss: () => void): void {
   useEffect(() => {

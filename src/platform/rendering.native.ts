@@ -8,7 +8,7 @@ export const SYSTEM_FONT_FAMILY: string | undefined = 'sans-serif';
 export const BREAK_LONG_WORDS: TextStyle = {};
 
 /** Nothing: Android breaks between words, and hyphenates a word only when its line is too narrow. */
-export const WHOLE_WORDS_THEN_HYPHENS: TextStyle = {};
+export const WORDS_THEN_HYPHENS: TextStyle = {};
 
 /** Nothing: the 1-pixel spoken-only text exists only in the browser build. */
 export const ONE_LINE: TextStyle = {};

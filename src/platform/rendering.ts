@@ -9,16 +9,14 @@ export const SYSTEM_FONT_FAMILY: string | undefined = undefined;
 export const BREAK_LONG_WORDS = { overflowWrap: 'anywhere' } as TextStyle;
 
 /**
- * A text that breaks between its words, and inside a word only when the word is wider than the
- * whole box, then with a hyphen where the page's language allows one. The text's narrowest width
- * is its longest word (at most its box), so a row lets it take a line of its own first.
+ * A text that breaks between its words, and inside a word only when the word is wider than its
+ * box: with a hyphen where the browser hyphenates the page's language, elsewhere at any letter.
+ * The box's width comes from its row (give it `minWidth: 0`), never from its longest word.
  */
-export const WHOLE_WORDS_THEN_HYPHENS = {
+export const WORDS_THEN_HYPHENS = {
   overflowWrap: 'break-word',
   wordBreak: 'normal',
   hyphens: 'auto',
-  minWidth: 'auto',
-  maxWidth: '100%',
 } as TextStyle;
 
 /** A text kept on one line: wrapped in a 1-pixel box it would take a line per letter. */

@@ -70,6 +70,15 @@ describe('SectionsWidget', () => {
     expect(within(grids[1]!).queryAllByTestId('section-grid-row')).toHaveLength(0);
   });
 
+  it('shows a group or section name of a megabyte to the bound of every server name', () => {
+    const long = (letter: string) => letter.repeat(1 << 20);
+    render(<SectionsWidget sections={[sectionGroup(1, long('G'), [section(11, long('S'))])]} />);
+    expect(screen.getByRole('header').props.children).toBe(`${'G'.repeat(400)}…`);
+    const button = screen.getByRole('button');
+    expect(button.props.accessibilityLabel).toBe(`${'S'.repeat(400)}…`);
+    expect(within(button).getByText(`${'S'.repeat(400)}…`)).toBeTruthy();
+  });
+
   it('shows an icon only for a present, non-empty URL, from the disk cache with a 500 ms ease-in fade', () => {
     render(<SectionsWidget sections={groups} />);
     const [safe, double, over] = screen.getAllByTestId('section-button');

@@ -10,6 +10,7 @@ import type { AppNavigation } from '../navigationTypes';
 import { debugLog } from '../platform/debugLog';
 import { RIPPLE_OVERFLOW } from '../platform/rendering';
 import { colors, radii, spacing, typeSizes } from '../theme';
+import { boundText, NAME_LIMIT } from '../widgets/boundedText';
 import { fontFamily } from '../widgets/fonts';
 import { gridLayout, type GridLayout } from './gridLayout';
 
@@ -44,7 +45,7 @@ function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspe
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={section.name}
+        accessibilityLabel={boundText(section.name, NAME_LIMIT)}
         borderless
         rippleColor={colors.overlay.rippleStrong}
         style={styles.ripple}
@@ -65,7 +66,7 @@ function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspe
           ) : null}
           <View style={styles.iconGap} />
           <Text numberOfLines={LABEL_LINES} style={styles.label}>
-            {section.name}
+            {boundText(section.name, NAME_LIMIT)}
           </Text>
         </View>
       </TouchableRipple>
@@ -104,7 +105,7 @@ export function SectionsWidget({ sections }: { sections: readonly SectionGroup[]
       {sections.map((group, g) => (
         <Fragment key={`${g}-${group.id}`}>
           <Text style={styles.heading} accessibilityRole="header">
-            {group.name}
+            {boundText(group.name, NAME_LIMIT)}
           </Text>
           <SectionGrid sections={group.sections} layout={layout} />
           <View style={styles.groupGap} />

@@ -5,73 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CallAbortedError, fetchHTMLPages, fetchPreviewSections, type CallOptions } from '../data/contentCalls';
-import { ApiResponseModel, typeNameForLog } from '../models/common';
-import type { HtmlPage, SectionGroup } from '../models/models';
+import type { SectionGroup } from '../models/models';
 import type { ScreenProps } from '../navigationTypes';
-import { debugLog } from '../platform/debugLog';
-import { checkForUpdate, performImmediateUpdate, type AppUpdateInfo } from '../platform/inAppUpdates';
 import { askForNotificationPermission } from '../platform/notificationPermission';
 import { ScreenBackdrop } from '../widgets/screenBackdrop';
 import { ScreenScaffold } from '../widgets/screenScaffold';
 import { ContentGate, useContentCall } from './contentLoading';
 import { SectionsWidget } from './homePredictionGroups';
-import { sharedListCall, storeListCall } from '../data/storeListCalls';
-
-/**
- * The section list call as the home screen makes it: a list that arrives replaces the store's, even
- * when a restart has discarded the screen meanwhile (a late result changes no view, but the store;
- * see `storeListCall`), and a section screen that asks for the list meanwhile shares the call; a
- * failure is logged, but not a call that was aborted.
- */
-function sectionsCall(options: CallOptions): Promise<ApiResponseModel<readonly SectionGroup[]>> {
-  return sharedListCall('sections', fetchPreviewSections, options.signal).catch((error: unknown) => {
-    if (!(error instanceof CallAbortedError)) debugLog(`Section list call failed: ${String(error)}`);
-    throw error;
-  });
-}
-
-/**
- * The page list call as the home screen makes it: a list that arrives replaces the store's, even
- * after a restart (see `storeListCall`); `onPages` then runs, so that the screen rebuilds and its
- * drawer lists the pages. A failure is logged, but not a call that was aborted.
- */
-function loadPages(callOptions: CallOptions, onPages: () => void): void {
-  storeListCall('pages', fetchHTMLPages, callOptions.signal).then(
-    (envelope: ApiResponseModel<readonly HtmlPage[]>) => {
-      debugLog(typeNameForLog(envelope));
-      onPages();
-    },
-    (error: unknown) => {
-      if (!(error instanceof CallAbortedError)) debugLog(`Page list call failed: ${String(error)}`);
-    },
-  );
-}
-
-/**
- * The update check, then the content. An update that is available starts the store's full-screen
- * flow over the loading animation; when it settles the app is still running (declined, failed,
- * or not replaced after all), so the content loads as if no update were available. A failed
- * check or flow is shown with `showSnack`, and the content loads.
- */
-async function checkForUpdateThenLoad(showSnack: (text: string) => void, loadContent: () => void): Promise<void> {
-  let availability: AppUpdateInfo['updateAvailability'];
-  try {
-    availability = (await checkForUpdate()).updateAvailability;
-  } catch (error) {
-    showSnack(String(error));
-    loadContent();
-    return;
-  }
-  if (availability === 'updateAvailable') {
-    try {
-      await performImmediateUpdate();
-    } catch (error) {
-      showSnack(String(error));
-    }
-  }
-  loadContent();
-}
+import { checkForUpdateThenLoad, loadHomeContent, takeFirstHomeStart, type HomeStartScreen } from './homeStartSequence';
 
 /**
  * The home screen's start sequence, run once when it mounts: the update check, then the section
@@ -84,13 +25,16 @@ function useHomeStartSequence() {
   const [snack, setSnack] = useState<{ text: string; visible: boolean } | undefined>(undefined);
 
   const { response } = useContentCall<readonly SectionGroup[]>((load, callOptions) => {
-    /** Shows `text` in a snack bar at once, over whatever the screen shows. */
-    const showSnack = (text: string) => setSnack({ text, visible: true });
-    const loadContent = () => {
-      load(sectionsCall);
-      loadPages(callOptions, () => setPagesBuild((n) => n + 1));
+    const screen: HomeStartScreen = {
+      /** Shows `text` in a snack bar at once, over whatever the screen shows. */
+      showSnack: (text) => setSnack({ text, visible: true }),
+      loadSections: load,
+      onPages: () => setPagesBuild((n) => n + 1),
+      callOptions,
     };
-    void checkForUpdateThenLoad(showSnack, loadContent);
+    // The app's first home screen takes over the sequence that start-up began for it.
+    if (takeFirstHomeStart(screen)) return;
+    void checkForUpdateThenLoad(screen.showSnack, () => loadHomeContent(screen));
   });
   const hideSnack = () => setSnack((shown) => shown && { ...shown, visible: false });
   return { response, snack, hideSnack };

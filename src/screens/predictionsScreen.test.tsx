@@ -11,15 +11,10 @@ import { deferCalls as deferEveryCall } from '../testing/deferred';
 import { failed, ok } from '../testing/envelopes';
 import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
 import { predictionScreen as record, sectionGroup, sectionPreview } from '../testing/records';
+import { iconGlyph } from '../widgets/materialIcon';
 import { SectionDetail } from './predictionsScreen';
 
 jest.mock('../data/contentCalls');
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function MaterialIcons(props: { name: string }) {
-    return <RNText {...props}>{props.name}</RNText>;
-  };
-});
 
 const fetchMock = fetchPredictions as jest.MockedFunction<typeof fetchPredictions>;
 const logMock = debugLog as jest.MockedFunction<typeof debugLog>;
@@ -416,7 +411,11 @@ describe('SectionDetail for screen readers and touch', () => {
     expect(screen.getByRole('button', { name: 'Prev Page' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Next Page' })).toBeTruthy();
     expect(
-      screen.getAllByText(/chevron/, { includeHiddenElements: true }).every((icon) => icon.props['aria-hidden']),
+      screen
+        .getAllByText(new RegExp(`[${iconGlyph('chevron-left')}${iconGlyph('chevron-right')}]`), {
+          includeHiddenElements: true,
+        })
+        .every((icon) => icon.props['aria-hidden']),
     ).toBe(true);
   });
 

@@ -16,7 +16,7 @@ import { debugLog } from '../platform/debugLog';
 import { SYSTEM_FONT_FAMILY } from '../platform/rendering';
 import { LIST_ROLE } from '../platform/screenReader';
 import { colors, drawnSizes, pagingButtons, radii, spacing, touchSlop, typeSizes } from '../theme';
-import { boundText, PROSE_LIMIT } from '../widgets/boundedText';
+import { boundText, NAME_LIMIT, PROSE_LIMIT } from '../widgets/boundedText';
 import { fontFamily } from '../widgets/fonts';
 import { MaterialIcon } from '../widgets/materialIcon';
 import { CompetitionCard } from '../widgets/predictionCard';
@@ -268,7 +268,7 @@ function SectionPredictions({ section }: { section: SectionPreview }) {
               ref={predictions.scrollController}
               testID="predictions-list"
               // Named, and reachable by the keyboard so that it can be scrolled without a pointer.
-              accessibilityLabel={section.name}
+              accessibilityLabel={boundText(section.name, NAME_LIMIT)}
               role={LIST_ROLE}
               focusable
               data={record.pagedContent.items}

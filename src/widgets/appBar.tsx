@@ -1,15 +1,19 @@
 // The app bar of every screen that has one, in the looks of the theme's app-bar variants.
-import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { Ref, RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
 
-import { appBarVariants, type AppBarVariant } from '../theme';
+import { appBarVariants, uiKitTheme, type AppBarVariant } from '../theme';
+import { boundText, NAME_LIMIT } from './boundedText';
 import { MaterialIcon } from './materialIcon';
 
 export type AppBarProps = {
   variant: AppBarVariant;
-  /** The title; an empty one shows nothing, and leaves no empty heading for screen readers. */
+  /**
+   * The title, from the server on most screens (bounded here); an empty one shows nothing, and
+   * leaves no empty heading for screen readers.
+   */
   title: string;
   /**
    * Pops the screen. The app's own back control is a white arrow-back-ios; `toolkitBack` shows the
@@ -21,7 +25,12 @@ export type AppBarProps = {
   onOpenMenu?: () => void;
   /** The menu button, for giving it the focus back when the drawer closes. */
   menuButtonRef?: Ref<View>;
+  /** The title's text, for giving it the focus when the screen comes to the top. */
+  titleRef?: TitleRef;
 };
+
+/** A ref to the title's text view (its DOM element in the browser). */
+export type TitleRef = RefObject<Text | null>;
 
 type BarButtonProps = {
   icon: IconSource;
@@ -54,7 +63,15 @@ const BAR_ICON_SIZE = 24;
 
 // The back and menu buttons are the UI kit's icon buttons, drawn 40 × 40; their own touch area
 // (hitSlop of 10 on Android, 6 elsewhere) already makes them 60 × 60 there and 52 × 52 elsewhere.
-export function AppBar({ variant, title, onBack, toolkitBack = false, onOpenMenu, menuButtonRef }: AppBarProps) {
+export function AppBar({
+  variant,
+  title,
+  onBack,
+  toolkitBack = false,
+  onOpenMenu,
+  menuButtonRef,
+  titleRef,
+}: AppBarProps) {
   const { background, foreground } = appBarVariants[variant];
   let back = null;
   if (onBack !== undefined) {
@@ -73,7 +90,25 @@ export function AppBar({ variant, title, onBack, toolkitBack = false, onOpenMenu
   return (
     <Appbar.Header style={{ backgroundColor: background }} role="banner">
       {back}
-      {title !== '' ? <Appbar.Content title={title} color={foreground} /> : <View style={styles.spacer} />}
+      {title !== '' ? (
+        <Appbar.Content
+          // The kit's own title text keeps no ref to its view, which the focus needs: the same
+          // text, drawn here.
+          title={
+            <Text
+              ref={titleRef}
+              style={[styles.title, { color: foreground }]}
+              numberOfLines={1}
+              accessibilityRole="header"
+              testID="appbar-content-title-text"
+            >
+              {boundText(title, NAME_LIMIT)}
+            </Text>
+          }
+        />
+      ) : (
+        <View style={styles.spacer} />
+      )}
       {onOpenMenu !== undefined ? (
         <BarButton
           ref={menuButtonRef}
@@ -88,6 +123,7 @@ export function AppBar({ variant, title, onBack, toolkitBack = false, onOpenMenu
 }
 
 const styles = StyleSheet.create({
+  title: uiKitTheme.fonts.titleLarge,
   // Takes the title's place, so the menu button stays at the end of the bar.
   spacer: { flex: 1 },
 });

@@ -1,21 +1,23 @@
-import { boundText } from './boundedText';
+import { boundText, PROSE_LIMIT } from './boundedText';
+import { boundCases } from './boundedText.cases';
 
 describe('boundText', () => {
-  it.each([
-    ['a text within the limit, whole', 'Leeds', 5, 'Leeds'],
-    ['an empty text', '', 3, ''],
-    ['a longer text, cut with "…"', 'Middlesbrough', 6, 'Middle…'],
-    ['a surrogate pair is never split', 'ab\u{1F3C6}cd', 3, 'ab…'],
-    ['a pair that fits whole stays', 'ab\u{1F3C6}cd', 4, 'ab\u{1F3C6}…'],
-    ['white space counts as it stands', '   x', 2, '  …'],
-  ])('%s', (_what, text, limit, shown) => {
+  it.each(boundCases)('%s', (_what, text, limit, shown) => {
     expect(boundText(text, limit)).toBe(shown);
   });
 
-  it('a megabyte name is cut to the limit', () => {
-    const shown = boundText('x'.repeat(1_000_000), 400);
-    expect(shown).toHaveLength(401);
-    expect(shown.endsWith('x…')).toBe(true);
+  it.each([
+    ['a name', 400],
+    ['a paragraph', 20_000],
+  ])('a megabyte of %s is cut at its bound (%i)', (_what, limit) => {
+    const shown = boundText('Ab'.repeat(500_000), limit);
+    expect(shown).toHaveLength(limit + 1);
+    expect(shown.endsWith('b…')).toBe(true);
+  });
+
+  it('prose of 20,000 characters is shown whole', () => {
+    const message = 'Our safest picks of the day. '.repeat(700).slice(0, PROSE_LIMIT);
+    expect(boundText(message, PROSE_LIMIT)).toBe(message);
   });
 
   it.each([0, -1, 1.5, NaN])('refuses the limit %p', (limit) => {

@@ -8,7 +8,14 @@ import { renderWithProviders } from '../testing/render';
 import { AppConstWidgets } from './endDrawer';
 import { ScreenScaffold } from './screenScaffold';
 
-const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
+const mockNavigation = {
+  push: jest.fn(),
+  goBack: jest.fn(),
+  // What the scaffold asks of the screen's navigation to focus its title.
+  addListener: () => () => {},
+  isFocused: () => true,
+  canGoBack: () => false,
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -42,6 +49,13 @@ beforeEach(() => {
 });
 
 describe('AppConstWidgets.getEndDrawer', () => {
+  it('shows a section or page name of a megabyte to the bound of every server name', () => {
+    AppContent.sections = [sectionGroup(1, 'Daily Tips', [sectionPreview(11, 'S'.repeat(1 << 20))])];
+    AppContent.pages = [htmlPage(1, 'P'.repeat(1 << 20))];
+    renderDrawer();
+    expect(labels()).toEqual(['Home', 'Predictions', `${'S'.repeat(400)}…`, 'Pages', `${'P'.repeat(400)}…`]);
+  });
+
   it('with an empty store shows only Home and the two headings', () => {
     renderDrawer();
     expect(labels()).toEqual(['Home', 'Predictions', 'Pages']);

@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContent } from '../models/common';
 import type { AppNavigation } from '../navigationTypes';
-import { spacing, typeSizes } from '../theme';
+import { MIN_TOUCH_TARGET, spacing, typeSizes } from '../theme';
+import { boundText, NAME_LIMIT } from './boundedText';
 
 /** What a drawer needs from the screen that carries it. */
 export type DrawerContext = {
@@ -28,10 +29,10 @@ function DrawerHeading({ label }: { label: string }) {
 function CompactEntry({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <ListItem
-      title={label}
+      title={boundText(label, NAME_LIMIT)}
       onPress={onPress}
       accessibilityRole="button"
-      style={styles.compactEntry}
+      style={[styles.entry, styles.compactEntry]}
       titleStyle={styles.compactTitle}
       // A long name is shown whole, on as many lines as it needs.
       titleNumberOfLines={0}
@@ -59,6 +60,7 @@ export const AppConstWidgets = {
             title="Home"
             accessibilityRole="button"
             onPress={open(() => navigation.push('HomeScreen'))}
+            style={styles.entry}
           />
           <DrawerHeading label="Predictions" />
           {AppContent.sections.flatMap((group, g) =>
@@ -93,6 +95,10 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xl,
     paddingBottom: spacing.sm,
   },
-  compactEntry: { paddingVertical: spacing.xxxs },
+  // Entries sit edge to edge, so each one's drawn box is its touch area (an extended touch area
+  // would overlap its neighbours'): at least a touch target tall, the compact entry without
+  // padding around its 14-pixel label.
+  entry: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  compactEntry: { paddingVertical: 0 },
   compactTitle: { fontSize: typeSizes.body },
 });

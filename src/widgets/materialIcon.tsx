@@ -2,10 +2,12 @@
 // (`paperIcon.tsx`). `iconGlyphs.json` lists each with its code point in the icon font; the web
 // build's copy of the font holds exactly these glyphs (scripts/make-web-fonts.mjs).
 //
-// In the browser an icon is its glyph as text in the icon font, which the page declares itself
-// (public/index.html) and preloads. The icon set's own component would register its font from
-// script once the icon has mounted, and draw an empty text until a 350 kB font file had loaded;
-// this one is drawn with the screen's first frame. materialIcon.native.tsx is Android's.
+// An icon is its glyph as text in the icon font. In the browser the page declares the font itself
+// (public/index.html) and preloads it; on Android it is registered with the app's other faces
+// before the first screen (fontFiles.native.ts). The icon set's own component would evaluate its
+// whole glyph table at its first use and register its font from script once the icon had
+// mounted, drawing an empty text until then; this one costs one text view and is drawn with the
+// screen's first frame.
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import iconGlyphs from './iconGlyphs.json';
@@ -36,6 +38,6 @@ export function MaterialIcon({ name, size, color, style, ...rest }: MaterialIcon
 
 const styles = StyleSheet.create({
   // As the icon set draws its glyphs: the face's own weight and style, whatever the text around.
-  // The family is the icon font's as the web page declares it.
+  // The family is the icon font's as the web page declares it and Android registers it.
   face: { fontFamily: iconGlyphs.family, fontWeight: 'normal', fontStyle: 'normal' },
 });

@@ -8,19 +8,6 @@ import { CompetitionCard, _statusIcon, matchLabel } from './predictionCard';
 // Decorative icons are hidden from screen readers; these checks are about what is drawn.
 const HIDDEN_TOO = { includeHiddenElements: true };
 
-// The icon font loads asynchronously in the real component; a plain text that
-// keeps the props is enough to see which mark was chosen.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function MaterialIcons(props: { name: string; size: number; color: string; style?: unknown }) {
-    return (
-      <Text {...props} style={[{ fontSize: props.size, color: props.color }, props.style as object]}>
-        {props.name}
-      </Text>
-    );
-  };
-});
-
 function flat(node: { props: { style?: unknown } }) {
   return StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 }
@@ -300,10 +287,13 @@ describe('what a screen reader says for a match', () => {
 describe('hostile sizes', () => {
   it('a text past its bound is cut there with "…", on the card and in the spoken sentence', () => {
     const home = 'Wolverhampton'.repeat(100);
-    const header = ` ${'h'.repeat(5000)} `;
-    render(<CompetitionCard group={group({ header, competitions: [match({ home })] })} />);
+    const header = ` ${'h'.repeat(50_000)} `;
+    const footNote = 'A note of a few paragraphs. '.repeat(700);
+    render(<CompetitionCard group={group({ header, information: 'x', footNote, competitions: [match({ home })] })} />);
     expect(screen.getByText(`${home.slice(0, 400)}…`)).toBeTruthy();
-    expect(screen.getByTestId('header-band')).toHaveTextContent(`${'h'.repeat(1000)}…`);
+    expect(within(screen.getByTestId('header-band')).getByText(`${'h'.repeat(20_000)}…`)).toBeTruthy();
+    // Prose under the bound (19,600 characters) is shown whole.
+    expect(within(screen.getByTestId('footnote-box')).getByText(footNote.trim())).toBeTruthy();
     expect(screen.getByTestId('match-panel').props.accessibilityLabel).toBe(
       `Premier League, 18:30. ${home.slice(0, 400)}… 2, Chelsea 1. Won. Tip: Home Win, odds 1.85`,
     );

@@ -5,7 +5,7 @@ import { memo, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Competition, CompetitionGroup } from '../models/pageContent';
-import { BREAK_LONG_WORDS, laidOutNearScreen, ONE_LINE, WHOLE_WORDS_THEN_HYPHENS } from '../platform/rendering';
+import { BREAK_LONG_WORDS, laidOutNearScreen, ONE_LINE, WORDS_THEN_HYPHENS } from '../platform/rendering';
 import { GROUPS_ACCESSIBLE_VIEWS } from '../platform/screenReader';
 import { colors, radii, spacing, typeSizes } from '../theme';
 import { fontFamily } from './fonts';
@@ -93,6 +93,8 @@ const MatchPanel = memo(function MatchPanel({ match, showFlag }: { match: Compet
       style={[styles.panel, styles.sharesOnLongPress]}
       testID="match-panel"
       {...sharing}
+      // On the web a match takes the keyboard's focus, as a button named by its sentence.
+      role={onWeb ? 'button' : undefined}
       accessible={!onWeb}
       accessibilityLabel={onWeb ? undefined : label}
     >
@@ -112,7 +114,7 @@ const MatchPanel = memo(function MatchPanel({ match, showFlag }: { match: Compet
         <Text style={[styles.montserrat14, styles.time]}>{boundText(match.time, NAME_LIMIT)}</Text>
       </View>
       <View style={styles.scoreLine} aria-hidden={onWeb}>
-        <View style={[styles.half, styles.homeHalf]} testID="home-half">
+        <View style={styles.half} testID="home-half">
           <Text style={[styles.team, styles.homeTeam]} {...teamNameBreaks}>
             {boundText(match.home, NAME_LIMIT)}
           </Text>
@@ -123,7 +125,7 @@ const MatchPanel = memo(function MatchPanel({ match, showFlag }: { match: Compet
         <View style={styles.statusSlot} testID="status-slot">
           {_statusIcon(match.competitionStatus)}
         </View>
-        <View style={[styles.half, styles.awayHalf]} testID="away-half">
+        <View style={styles.half} testID="away-half">
           <Text style={[styles.score, styles.awayScore]} testID="score-away">
             {formatScore(match.scoreAway)}
           </Text>
@@ -179,6 +181,10 @@ const PanelBlock = memo(function PanelBlock({ group, first }: { group: Competiti
   );
 });
 
+// A card opens with its date or name as a heading, one level below the screen's title, so that a
+// screen reader can go from card to card.
+const cardHeading = { accessibilityRole: 'header', 'aria-level': 2 } as const;
+
 /** One prediction group as a card. */
 export const CompetitionCard = memo(function CompetitionCard({ group }: { group: CompetitionGroup }) {
   const header = group.header;
@@ -187,10 +193,12 @@ export const CompetitionCard = memo(function CompetitionCard({ group }: { group:
     <View style={styles.card} testID="competition-card">
       {group.isInformational ? (
         <View style={styles.frame} testID="name-box">
-          <Text style={styles.nameText}>{boundText(group.name, NAME_LIMIT)}</Text>
+          <Text style={styles.nameText} {...cardHeading}>
+            {boundText(group.name, NAME_LIMIT)}
+          </Text>
         </View>
       ) : (
-        <Text style={styles.date} testID="date-line">
+        <Text style={styles.date} testID="date-line" {...cardHeading}>
           {boundText(group.date, NAME_LIMIT)}
         </Text>
       )}
@@ -216,11 +224,9 @@ const DATE_LINE_HEIGHT = 24;
 // Android breaks a word that is wider than its line; the browser needs to be told to.
 const breakAnywhere = BREAK_LONG_WORDS;
 
-// A team name breaks between its words; a word breaks only when it is wider than its whole half,
-// and then with a hyphen where the language allows one. On the web the name's narrowest width is
-// its longest word (at most the half), so a word that does not fit beside the score moves the
-// score to a line of its own above the name, rather than being broken. Android's layout has no
-// such narrowest width: there the word is hyphenated beside the score.
+// A team name wraps inside its half and never moves its score: it breaks between its words, and
+// a word wider than the room beside the score breaks with a hyphen where the platform hyphenates
+// (Android's hyphenator; the browser's for the page's language), elsewhere at any letter.
 const teamNameBreaks = { android_hyphenationFrequency: 'normal', textBreakStrategy: 'highQuality' } as const;
 
 const styles = StyleSheet.create({
@@ -315,32 +321,28 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     paddingBottom: spacing.xs,
   },
+  // Both halves take the same width whatever their names, so the status slot stays in the middle.
   half: {
     flex: 1,
     flexBasis: 0,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
-  },
-  // When the score takes a line of its own, it is the upper one, against the status slot.
-  homeHalf: {
-    flexWrap: 'wrap-reverse',
-    justifyContent: 'flex-end',
-  },
-  awayHalf: {
-    flexWrap: 'wrap',
   },
   statusSlot: {
     width: 30,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Takes what the score leaves of the half, down to nothing: never the width of its longest word.
   team: {
     flex: 1,
+    flexBasis: 0,
     minWidth: 0,
     fontFamily: fontFamily('Inter', 600),
     fontSize: typeSizes.title,
     color: colors.card.text,
-    ...WHOLE_WORDS_THEN_HYPHENS,
+    ...WORDS_THEN_HYPHENS,
   },
   homeTeam: {
     textAlign: 'left',
@@ -348,9 +350,10 @@ const styles = StyleSheet.create({
   awayTeam: {
     textAlign: 'right',
   },
-  // A long score wraps inside its half, leaving the team name room beside it.
+  // A score keeps its width; only an absurdly long one (a 64-bit value) wraps, leaving the team
+  // name room beside it.
   score: {
-    flexShrink: 1,
+    flexShrink: 0,
     maxWidth: '60%',
     fontFamily: fontFamily('Inter', 600),
     fontSize: typeSizes.score,

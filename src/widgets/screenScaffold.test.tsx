@@ -1,10 +1,13 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ScaffoldedScreen as Scaffolded } from '../testing/scaffoldedScreen';
 import { uiKitTheme } from '../theme';
 import { AppBar } from './appBar';
+import { ScreenScaffold } from './screenScaffold';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -23,7 +26,7 @@ describe('ScreenScaffold for screen readers', () => {
       backHandlers.push(handler);
       return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
     });
-    const focus = jest.mocked(AccessibilityInfo.setAccessibilityFocus);
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     focus.mockClear();
     render(<Scaffolded title="Safe Tips" />);
     const menu = await screen.findByLabelText('Open navigation menu');
@@ -45,6 +48,54 @@ describe('ScreenScaffold for screen readers', () => {
   });
 });
 
+/** What the test renderer hands a ref to a text view. */
+type TitleView = { props: { children: unknown } };
+
+describe('ScreenScaffold focus on the stack', () => {
+  type Routes = { First: undefined; Second: undefined };
+  const Stack = createNativeStackNavigator<Routes>();
+  const scaffolded = (title: string) =>
+    function Screen() {
+      return (
+        <ScreenScaffold title={title} appBar="overBackdrop" showBack>
+          <Text>{`${title} body`}</Text>
+        </ScreenScaffold>
+      );
+    };
+  const First = scaffolded('First title');
+  const Second = scaffolded('Second title');
+
+  it('gives the title the focus when a screen is pushed and when a pop uncovers it, not at start', async () => {
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focus.mockClear();
+    const navigation = createNavigationContainerRef<Routes>();
+    render(
+      <PaperProvider theme={uiKitTheme}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="First" component={First} />
+            <Stack.Screen name="Second" component={Second} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>,
+    );
+    await screen.findByText('First title body');
+    expect(focus).not.toHaveBeenCalled();
+
+    await act(async () => navigation.navigate('Second'));
+    await screen.findByText('Second title body');
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    await act(async () => navigation.goBack());
+    expect(focus).toHaveBeenCalledTimes(2);
+    // Each time to the view of that screen's title, announced as a focus move.
+    expect(focus.mock.calls.map(([title, event]) => [(title as unknown as TitleView).props.children, event])).toEqual([
+      ['Second title', 'focus'],
+      ['First title', 'focus'],
+    ]);
+  });
+});
+
 describe('AppBar', () => {
   it('shows no heading for an empty title, and the title as the heading otherwise', () => {
     const { rerender } = render(
@@ -60,6 +111,15 @@ describe('AppBar', () => {
       </PaperProvider>,
     );
     expect(screen.getByRole('header', { name: 'Velmora' })).toBeTruthy();
+  });
+
+  it('shows a title of a megabyte to the bound of every server name', () => {
+    render(
+      <PaperProvider theme={uiKitTheme}>
+        <AppBar variant="onPage" title={'Terms '.repeat(200_000)} />
+      </PaperProvider>,
+    );
+    expect(screen.getByRole('header').props.children).toBe(`${'Terms '.repeat(66)}Term…`);
   });
 });
 

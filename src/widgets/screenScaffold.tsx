@@ -1,16 +1,16 @@
 // The frame of every screen with content: the app bar, the body, an optional bottom bar, all
 // inside the end drawer.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useStoreWrites } from '../data/storeListCalls';
 import type { AppNavigation } from '../navigationTypes';
-import { inertProps, moveFocus, useDismissKey } from '../platform/keyboardFocus';
+import { focusScreenTitle, inertProps, moveFocus, useDismissKey } from '../platform/keyboardFocus';
 import { colors, type AppBarVariant } from '../theme';
 import { useAfterFirstFrame } from './afterFirstFrame';
-import { AppBar } from './appBar';
+import { AppBar, type TitleRef } from './appBar';
 import { AppConstWidgets } from './endDrawer';
 
 export type ScreenScaffoldProps = {
@@ -58,11 +58,42 @@ function useDrawerFocus() {
 }
 
 /**
+ * Gives the focus to the screen's title (`title`; without one, the first heading in `main`)
+ * whenever the screen comes to the top of the stack: pushed, or uncovered by a pop. The screen
+ * reader then reads the new screen from its name, and the keyboard's next Tab starts there. The
+ * app's first screen (at start and after a restart) leaves the focus where the page starts.
+ */
+function useTitleFocus(navigation: AppNavigation, title: RefObject<unknown>, main: RefObject<View | null>) {
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    let onTop = false;
+    const arrive = () => {
+      if (onTop) return;
+      onTop = true;
+      const first = !shownBefore.current;
+      shownBefore.current = true;
+      if (first && !navigation.canGoBack()) return;
+      focusScreenTitle(title.current, main.current);
+    };
+    // A screen that loads its content mounts the scaffold long after it came to the top.
+    if (navigation.isFocused()) arrive();
+    const unsubscribeFocus = navigation.addListener('focus', arrive);
+    const unsubscribeBlur = navigation.addListener('blur', () => {
+      onTop = false;
+    });
+    return () => {
+      unsubscribeFocus();
+      unsubscribeBlur();
+    };
+  }, [navigation, title, main]);
+}
+
+/**
  * A screen with an app bar (back control, title, the menu button that opens the end drawer),
  * its body and an optional bottom bar, inside the end drawer. The drawer's entries are rebuilt
  * from `AppContent` at every render of the scaffold.
  *
- * Focus: a closed drawer is out of reach of the keyboard and of screen readers, and an open one
+ * Focus: the screen's title takes it when the screen comes to the top (`useTitleFocus`). A closed drawer is out of reach of the keyboard and of screen readers, and an open one
  * is the only thing in reach. Opening it moves the focus to its first entry; closing it (Escape,
  * the system back action, a tap beside it) gives the focus back to the menu button, unless an
  * entry was chosen, which opens another screen.
@@ -80,6 +111,9 @@ export function ScreenScaffold({
   // A list that reaches the store late (a former run's call) is listed at once.
   useStoreWrites();
   const { open, openDrawer, closeDrawer, closeForEntry, menuButton, firstEntry } = useDrawerFocus();
+  const titleRef: TitleRef = useRef(null);
+  const mainRef = useRef<View>(null);
+  useTitleFocus(navigation, titleRef, mainRef);
   // The closed drawer's entries are built once the screen's first frame has been drawn, so that
   // they do not hold back the screen's own content; opening the drawer builds them at once.
   const drawerBuilt = useAfterFirstFrame() || open;
@@ -98,8 +132,9 @@ export function ScreenScaffold({
         onBack={showBack ? () => navigation.goBack() : undefined}
         onOpenMenu={openDrawer}
         menuButtonRef={menuButton}
+        titleRef={titleRef}
       />
-      <View style={styles.fill} role="main">
+      <View style={styles.fill} role="main" ref={mainRef}>
         <View style={styles.fill}>{children}</View>
         {bottomBar}
       </View>

@@ -2,7 +2,7 @@
 // hands the tip's text to the platform's share sheet. Where the text went to the clipboard
 // instead (a browser without a share sheet), or nowhere, a snack bar says so.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AccessibilityActionEvent, PressableProps } from 'react-native';
+import type { AccessibilityActionEvent, GestureResponderEvent, PressableProps } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { Competition } from '../models/pageContent';
@@ -63,9 +63,18 @@ const SHARE_ACTION = 'share';
 const shareActions: PressableProps['accessibilityActions'] = [{ name: SHARE_ACTION, label: 'Share' }];
 
 /**
+ * Whether a press came from the keyboard (Enter or Space on the focused view) or from assistive
+ * technology (a click that no pointer made), rather than from a tap or a mouse click.
+ */
+function pressedWithoutPointer(event: GestureResponderEvent): boolean {
+  const native = event.nativeEvent as unknown as { type?: unknown; detail?: unknown };
+  return native.type === 'keyup' || (native.type === 'click' && native.detail === 0);
+}
+
+/**
  * The props that make a match's view share its tip: a long press, and the "Share" action for
- * screen readers. Nothing is drawn for them: on the web the view keeps the default cursor and
- * stays out of the Tab order (a tap or a key does not share).
+ * screen readers. Nothing is drawn for them, and a tap does not share. On the web the view also
+ * takes the keyboard's focus, and Enter or Space there (or a screen reader's activation) shares.
  */
 export function useTipSharing(match: Competition): PressableProps {
   const shareTip = useContext(ShareTipContext);
@@ -81,7 +90,10 @@ export function useTipSharing(match: Competition): PressableProps {
           longPressed.current = false;
           share();
         },
-        tabIndex: -1,
+        onPress: (event) => {
+          if (pressedWithoutPointer(event)) share();
+        },
+        tabIndex: 0,
       }
     : { onLongPress: share };
   return {

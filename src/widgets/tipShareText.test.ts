@@ -44,12 +44,16 @@ describe('tipShareText of hostile server strings', () => {
     expect(tipShareText(match(overrides))).toBe(text);
   });
 
-  const INVISIBLE_OR_BREAK = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u2028\u2029]/;
+  const INVISIBLE_OR_BREAK =
+    /[\u0000-\u001F\u007F-\u009F\u00AD\u061C\u200B\u200E\u200F\u202A-\u202E\u2060-\u206F\u2028\u2029\uFEFF\uFFF9-\uFFFB\u{E0000}-\u{E0FFF}]/u;
   const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
   const EMPTY_PART = / vs [:(]|^ vs|\(\)|, \)|\(, |^: /;
 
-  it('whatever the fields hold, gives one well-formed line without controls or bidi formatting', () => {
-    const hostile = fc.constantFrom('a', ' ', '\n', '\u202E', '\u0000', '\uD83D', '\uDE00', '\u2028', '\u0085');
+  it('whatever the fields hold, gives one well-formed line without controls or invisible characters', () => {
+    const hostile = fc.constantFrom(
+      ...['a', ' ', '\n', '\u202E', '\u0000', '\uD83D', '\uDE00', '\u2028', '\u0085', '\u200B', '\u00AD'],
+      ...['\u{E0041}', '\u200D', '\u0301', '\u{1F3F4}'],
+    );
     const field = fc.oneof(fc.string({ unit: 'binary', maxLength: 80 }), fc.string({ unit: hostile, maxLength: 200 }));
     fc.assert(
       fc.property(field, field, field, field, field, (home, away, league, time, prediction) => {

@@ -1,28 +1,56 @@
 // The text that sharing a tip hands to the share sheet, made of the card's own strings.
 import { APP_TITLE } from '../appIdentity';
 import type { Competition } from '../models/pageContent';
+import { graphemeClusters } from './graphemeClusters';
 import { formatOdds } from './oddsFormat';
 
 /**
- * The most code points a field of the shared text keeps, "…" included. Real team, league and
- * prediction names stay well under it (the longest club names have about 30 characters, league
- * names about 45), while a whole shared tip stays a few hundred characters, whatever the server
- * sends.
+ * The most letters (grapheme clusters) a field of the shared text keeps, "…" included. Real team,
+ * league and prediction names stay well under it (the longest club names have about 30 letters,
+ * league names about 45), while a whole shared tip stays a few hundred letters, whatever the
+ * server sends.
  */
 export const SHARE_FIELD_MAX = 60;
 
 /**
- * How much of a field is read at all: enough for a name under the bound with some characters to
- * drop, so that a field of megabytes costs no more than a short one.
+ * The most code points one letter keeps: a base and 30 marks, as Unicode's stream-safe text
+ * allows, and more than the longest emoji sequence (10). A base under thousands of stacked marks
+ * would otherwise be one letter of any size.
  */
-const SCAN_MAX = SHARE_FIELD_MAX * 16;
+export const CLUSTER_MAX = 31;
 
-// Characters that change how the rest of a text looks or reads without being seen themselves: the
-// C0 and C1 controls that are not white space, and the bidirectional marks, embeddings, overrides
-// and isolates (an unclosed U+202E would reverse everything after it, the odds included).
-const INVISIBLE = /[\u0000-\u0008\u000E-\u001F\u007F-\u0084\u0086-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+// How much of a field is cleaned at a time, and how much cleaned text is enough to cut from: a
+// field of megabytes is read only until its first letters are found, however many invisible
+// characters and spaces come before them.
+const CHUNK = 1024;
+const ENOUGH = SHARE_FIELD_MAX * CLUSTER_MAX * 2;
+
+// Before a mark: none of the default-ignorable ones (the combining grapheme joiner, Khmer's inherent
+// vowels, Mongolian's variation selectors).
+const NOT_IGNORABLE = String.raw`(?![\u034F\u17B4\u17B5\u180B-\u180F])`;
+// Invisible characters kept where they join what is drawn: an emoji ZWJ sequence (of at most 10
+// emoji; a longer chain is parted into sequences), a subdivision flag (a black flag and its tag
+// letters, England's say), and a joiner or non-joiner between two letters of a script that shapes
+// by them (Arabic, Persian, the Indic scripts).
+const EMOJI_PART = String.raw`\p{Extended_Pictographic}(?:${NOT_IGNORABLE}[\p{Mn}\p{Me}\p{Emoji_Modifier}])*`;
+const EMOJI_SEQUENCE = String.raw`${EMOJI_PART}(?:\u200D${EMOJI_PART}){1,9}`;
+const SUBDIVISION_FLAG = String.raw`\u{1F3F4}[\u{E0020}-\u{E007E}]{1,8}\u{E007F}`;
+const JOINED_LETTER = String.raw`(?![\u0000-\u024F])\p{L}(?:${NOT_IGNORABLE}[\p{Mn}\p{Mc}])*`;
+const JOINED_LETTERS = String.raw`${JOINED_LETTER}(?:[\u200C\u200D]${JOINED_LETTER})+`;
+// Characters that are not drawn but change how a text looks or reads: format characters (zero
+// width spaces and joiners, the soft hyphen, word joiners, bidirectional marks, embeddings,
+// overrides and isolates (an unclosed U+202E would reverse everything after it, the odds
+// included), interlinear annotations, tags...), the other default-ignorable code points (fillers,
+// the combining grapheme joiner, unassigned ones) but not the variation selectors an emoji needs,
+// and the C0 and C1 controls that are not white space.
+const INVISIBLE = String.raw`[\p{Cf}\u0000-\u0008\u000E-\u001F\u007F-\u0084\u0086-\u009F\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u3164\uFFA0\uFFF0-\uFFF8\u{E0000}-\u{E0FFF}]`;
+const KEPT_OR_INVISIBLE = new RegExp(`(${EMOJI_SEQUENCE}|${SUBDIVISION_FLAG}|${JOINED_LETTERS})|${INVISIBLE}+`, 'gu');
+// Marks past the 30th on one letter.
+const MARKS_PAST_30 = /(\p{M}{30})\p{M}+/gu;
 // White space of every kind, line breaks (U+0085, U+2028, U+2029) included, so no field adds a line.
 const WHITE_SPACE = /[\s\u0085]+/g;
+// What may continue the text before it: a chunk never ends before one of these, nor after a joiner.
+const CONTINUES = /^[\p{M}\p{Emoji_Modifier}\u200C\u200D\u{E0020}-\u{E007F}]/u;
 
 const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
@@ -43,19 +71,52 @@ function wellFormed(text: string): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
+/** Where the chunk of `text` from `from` ends: about `CHUNK` units on, never inside what joins. */
+function chunkEnd(text: string, from: number): number {
+  let end = Math.min(from + CHUNK, text.length);
+  while (end < text.length) {
+    const last = text.charCodeAt(end - 1);
+    const joined = last === 0x200c || last === 0x200d || (isHigh(last) && isLow(text.charCodeAt(end)));
+    if (!joined && !CONTINUES.test(text.slice(end, end + 2))) break;
+    end += isHigh(text.charCodeAt(end)) && end + 1 < text.length ? 2 : 1;
+  }
+  return end;
+}
+
 /**
- * A server string as the shared text may carry it: well-formed, without controls or
- * bidirectional formatting, its white space one space between words, at most `SHARE_FIELD_MAX`
- * code points (cut with "…").
+ * `value` without invisible characters, its white space one space between words: read chunk by
+ * chunk until the end, or until there is `ENOUGH` to cut from (then `whole` is false).
+ */
+function visibleText(value: string): { text: string; whole: boolean } {
+  let text = '';
+  let from = 0;
+  while (from < value.length && text.length < ENOUGH) {
+    const end = chunkEnd(value, from);
+    // White space first, as the cheaper pass, and again where removed characters stood between.
+    const piece = wellFormed(value.slice(from, end))
+      .replace(WHITE_SPACE, ' ')
+      .replace(KEPT_OR_INVISIBLE, (_all, kept: string | undefined) => kept ?? '')
+      .replace(MARKS_PAST_30, '$1')
+      .replace(WHITE_SPACE, ' ');
+    text = text === '' || text.endsWith(' ') ? text + piece.replace(/^ /, '') : text + piece;
+    from = end;
+  }
+  return { text: text.trimEnd(), whole: from >= value.length };
+}
+
+/**
+ * A server string as the shared text may carry it: well-formed, without controls, bidirectional
+ * formatting or any other invisible character, its white space one space between words, at most
+ * `SHARE_FIELD_MAX` letters, cut between two letters with "…". The whole string is cleaned before
+ * it is cut, so a name behind thousands of invisible characters or spaces is kept.
  */
 export function shareableField(value: string): string {
-  let head = value.length > SCAN_MAX ? value.slice(0, SCAN_MAX) : value;
-  // A pair cut in two by the scan bound is dropped, not made a replacement character.
-  if (head.length < value.length && isHigh(head.charCodeAt(head.length - 1))) head = head.slice(0, -1);
-  const text = wellFormed(head).replace(INVISIBLE, '').replace(WHITE_SPACE, ' ').trim();
-  const codePoints = Array.from(text);
-  if (codePoints.length <= SHARE_FIELD_MAX) return text;
-  return `${codePoints
+  const { text, whole } = visibleText(value);
+  const letters = graphemeClusters(text).map((letter) =>
+    letter.length <= CLUSTER_MAX ? letter : Array.from(letter).slice(0, CLUSTER_MAX).join(''),
+  );
+  if (whole && letters.length <= SHARE_FIELD_MAX) return letters.join('');
+  return `${letters
     .slice(0, SHARE_FIELD_MAX - 1)
     .join('')
     .trimEnd()}…`;

@@ -61,7 +61,7 @@ async function nextPageUntil(marker) {
 }
 
 /**
- * @typedef {{ run: { expect: any } }} RoadContext what a road gets: the run, with the harness's expectations
+ * @typedef {{ run: { expect: any, settleMs?: number } }} RoadContext what a road gets: the run, with the harness's expectations
  * @type {Record<string, (context: RoadContext) => Promise<void>>}
  */
 export const roads = {
@@ -174,9 +174,13 @@ export const roads = {
     checkpoint('home');
   },
 
-  /** Start-up, timed: to the commit that first holds the home grid. */
+  /**
+   * Start-up, timed: the app runs on its own for `run.settleMs` of its clock (or until it has
+   * nothing left to run). Nothing reads the view tree meanwhile; the commits are kept as they
+   * come, and the harness finds the one that first holds the home grid after the run.
+   */
   async startup({ run }) {
-    await homeGrid(run.expect);
+    await settle(run.settleMs ?? 5_000);
   },
 
   /** The blank app: to its first commit. */

@@ -1,0 +1,175 @@
+// The first home screen's start sequence begun before the screen exists, as the app's entry
+// begins it: the update check still comes first, each list is asked for once, and the screen
+// that mounts first owns the outcomes. Each test loads every module afresh, as a new process
+// would; the test library's cleanup is run by hand, since it is loaded inside the tests.
+import type * as Navigation from '@react-navigation/native';
+import type * as NativeStack from '@react-navigation/native-stack';
+import type * as Library from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+
+import type * as Calls from '../data/contentCalls';
+import { validSettings } from '../models/cons.cases';
+import type * as Common from '../models/common';
+import type { RootStackParamList } from '../navigationTypes';
+import type * as Updates from '../platform/inAppUpdates';
+import type * as Render from '../testing/render';
+import type * as Sequence from './homeStartSequence';
+import type * as Home from './homeScreen';
+
+jest.mock('../data/contentCalls');
+jest.mock('../platform/inAppUpdates');
+jest.mock('../platform/notificationPermission');
+
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+let cleanup: (() => void) | undefined;
+const savedEnv = { ...process.env };
+beforeEach(() => {
+  // A build's settings, read afresh by each test's modules.
+  Object.assign(process.env, validSettings);
+});
+afterEach(() => {
+  cleanup?.();
+  cleanup = undefined;
+  for (const name of Object.keys(validSettings)) delete process.env[name];
+  Object.assign(process.env, savedEnv);
+});
+
+/** The modules of one fresh start, with the mocks they see. */
+function freshStart() {
+  jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports -- each test loads every module afresh */
+  const loaded = {
+    library: require('@testing-library/react-native') as typeof Library,
+    reactNative: require('react-native') as typeof ReactNative,
+    navigation: require('@react-navigation/native') as typeof Navigation,
+    nativeStack: require('@react-navigation/native-stack') as typeof NativeStack,
+    calls: require('../data/contentCalls') as jest.Mocked<typeof Calls>,
+    updates: require('../platform/inAppUpdates') as jest.Mocked<typeof Updates>,
+    common: require('../models/common') as typeof Common,
+    sequence: require('./homeStartSequence') as typeof Sequence,
+    home: require('./homeScreen') as typeof Home,
+    render: require('../testing/render') as typeof Render,
+    records: require('../testing/records') as typeof import('../testing/records'),
+    envelopes: require('../testing/envelopes') as typeof import('../testing/envelopes'),
+    restartScope: require('../appRestartScope') as typeof import('../appRestartScope'),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  cleanup = loaded.library.cleanup;
+  const { records, envelopes, calls, updates } = loaded;
+  const groups = [records.sectionGroup(1, 'Daily Tips', [records.sectionPreview(11, 'Safe Tips')])];
+  const pages = [records.htmlPage(1, 'About Us')];
+  const order: string[] = [];
+  updates.checkForUpdate.mockImplementation(async () => {
+    order.push('update check');
+    return { updateAvailability: 'updateNotAvailable' };
+  });
+  calls.fetchPreviewSections.mockImplementation(async () => {
+    order.push('GetSections');
+    return envelopes.ok(groups);
+  });
+  calls.fetchHTMLPages.mockImplementation(async () => {
+    order.push('GetHtmlPages');
+    return envelopes.ok(pages);
+  });
+  return { ...loaded, groups, pages, order };
+}
+
+type Start = ReturnType<typeof freshStart>;
+
+function renderHome(start: Start, extra?: React.ReactNode) {
+  const { NavigationContainer } = start.navigation;
+  const Stack = start.nativeStack.createNativeStackNavigator<RootStackParamList>();
+  return start.render.renderWithProviders(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomeScreen" component={start.home.HomeScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      {extra}
+    </>,
+  );
+}
+
+it('the calls go out before the screen mounts, after the update check; the first home screen shows their lists', async () => {
+  const start = freshStart();
+  start.sequence.beginFirstHomeStart();
+  await start.library.act(async () => {});
+  expect(start.order).toEqual(['update check', 'GetSections', 'GetHtmlPages']);
+  expect(start.common.AppContent.sections).toBe(start.groups);
+  expect(start.common.AppContent.pages).toBe(start.pages);
+
+  renderHome(start);
+  await start.library.act(async () => {});
+  expect(start.library.screen.getByText('Safe Tips')).toBeTruthy();
+  // Taken over, not asked again; a second start-up call begins nothing more.
+  start.sequence.beginFirstHomeStart();
+  await start.library.act(async () => {});
+  expect(start.order).toEqual(['update check', 'GetSections', 'GetHtmlPages']);
+});
+
+it('a failed update check is shown when the screen mounts, and the lists load', async () => {
+  const start = freshStart();
+  start.updates.checkForUpdate.mockRejectedValue(new Error('no store'));
+  start.sequence.beginFirstHomeStart();
+  await start.library.act(async () => {});
+  renderHome(start);
+  await start.library.act(async () => {});
+  expect(start.library.screen.getByText('Error: no store')).toBeTruthy();
+  expect(start.library.screen.getByText('Safe Tips')).toBeTruthy();
+  expect(start.calls.fetchPreviewSections).toHaveBeenCalledTimes(1);
+});
+
+it('a screen that mounts before the update check answers runs the calls as its own', async () => {
+  const start = freshStart();
+  let answer!: () => void;
+  start.updates.checkForUpdate.mockReturnValue(
+    new Promise((resolve) => (answer = () => resolve({ updateAvailability: 'updateNotAvailable' }))),
+  );
+  start.sequence.beginFirstHomeStart();
+  renderHome(start);
+  await start.library.act(async () => {});
+  expect(start.library.screen.getByTestId('loading-animation')).toBeTruthy();
+  expect(start.calls.fetchPreviewSections).not.toHaveBeenCalled();
+  answer();
+  await start.library.act(async () => {});
+  expect(start.library.screen.getByText('Safe Tips')).toBeTruthy();
+  expect(start.calls.fetchPreviewSections).toHaveBeenCalledTimes(1);
+  expect(start.updates.checkForUpdate).toHaveBeenCalledTimes(1);
+});
+
+it("a restart treats the calls begun for the first screen as its run's: carried on once, then given up", async () => {
+  const start = freshStart();
+  start.calls.fetchPreviewSections.mockImplementation(() => new Promise(() => {}));
+  start.sequence.beginFirstHomeStart();
+  await start.library.act(async () => {});
+  const signal = start.calls.fetchPreviewSections.mock.calls[0]![0]!.signal!;
+  function RestartButton() {
+    const restart = start.restartScope.useAppRestart();
+    const { Text } = start.reactNative;
+    return <Text onPress={restart}>restart</Text>;
+  }
+  renderHome(start, <RestartButton />);
+  await start.library.act(async () => {});
+  const restart = async () => {
+    start.library.fireEvent.press(start.library.screen.getByText('restart'));
+    await start.library.act(async () => {});
+  };
+  // A restart carries the former run's list call on beside the new screen's own.
+  await restart();
+  expect(signal.aborted).toBe(false);
+  expect(start.updates.checkForUpdate).toHaveBeenCalledTimes(2);
+  expect(start.calls.fetchPreviewSections).toHaveBeenCalledTimes(2);
+  // The next one carries that screen's call instead and gives the first up.
+  await restart();
+  expect(signal.aborted).toBe(true);
+  expect(start.calls.fetchPreviewSections).toHaveBeenCalledTimes(3);
+});
+
+it('a build with a bad setting begins nothing', async () => {
+  const start = freshStart();
+  process.env.EXPO_PUBLIC_CONTENT_KEY = 'short';
+  start.sequence.beginFirstHomeStart();
+  await start.library.act(async () => {});
+  expect(start.updates.checkForUpdate).not.toHaveBeenCalled();
+});
