@@ -403,12 +403,20 @@ export const ROADS = [
       assert.ok(!checkpointAt(outcome, 'error').labels.includes('Back'), 'the first screen has no back control');
       assertInOrder(textsAt(outcome, 'home again'), expect.homeOrder, 'home grid after Try Again');
       assert.equal(requestsTo(outcome, 'GetSections').length, 2, 'GetSections asked again after Try Again');
+      // The page list still on its way goes on (its list still fills the store), and the new home
+      // screen's own calls go out at once beside it.
       const cancels = callsTo(outcome, 'ExpoFetchModule', 'NativeRequest.cancel');
       const tryAgain = checkpointAt(outcome, 'error').at;
       const secondList = requestsTo(outcome, 'GetSections')[1].startedAt;
       assert.ok(
-        cancels.some((c) => c.at >= tryAgain && c.at <= secondList),
-        `the restart aborts the page list still in flight (Try Again at ${tryAgain} ms, cancels at ${JSON.stringify(cancels.map((c) => c.at))})`,
+        !cancels.some((c) => c.at >= tryAgain && c.at <= secondList),
+        `the restart carries the page list in flight on (Try Again at ${tryAgain} ms, cancels at ${JSON.stringify(cancels.map((c) => c.at))})`,
+      );
+      const pageLists = requestsTo(outcome, 'GetHtmlPages');
+      assert.equal(pageLists.length, 2, 'GetHtmlPages asked again after Try Again, beside the one carried on');
+      assert.ok(
+        pageLists[1].startedAt - tryAgain < 2_000,
+        `the new page list goes out at once (Try Again at ${tryAgain} ms, sent at ${pageLists[1].startedAt} ms)`,
       );
       // Part 1.4: a restart does not ask for the permission again in the same process.
       assertPermissionAsked(outcome, expect, 1);

@@ -96,7 +96,9 @@ export function sharedListCall<T extends (typeof AppContent)[StoreList]>(
   restartSignal: AbortSignal | undefined,
 ): Promise<ApiResponseModel<T>> {
   const running = inFlight.get(list);
-  if (running !== undefined && running.restartSignal === restartSignal && !restartSignal?.aborted)
+  // A restart aborts its run's signal, so a call whose signal still stands belongs to the run that
+  // asks now, even when the first home screen's calls were begun under a signal of their own.
+  if (running !== undefined && !running.restartSignal?.aborted && !restartSignal?.aborted)
     return running.call as Promise<ApiResponseModel<T>>;
   const started = storeListCall(list, call, restartSignal);
   const entry = { restartSignal, call: started as Promise<unknown> };

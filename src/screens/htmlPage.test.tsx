@@ -124,6 +124,9 @@ describe('ViewHTMLPage', () => {
     expect(screen.queryByText('Connection Error')).toBeNull();
     // A virtualized list: a screenful of blocks drawn, not the whole page.
     expect(screen.getAllByText(/./).length).toBeLessThan(200);
+    // The page goes on reading in slices; unmounting now stops them before they update the
+    // screen outside the test.
+    screen.unmount();
   });
 
   it('draws headings as headings, list items with their markers, and links as links', async () => {
@@ -137,6 +140,7 @@ describe('ViewHTMLPage', () => {
     expect(screen.getByText('2.')).toBeTruthy();
     expect(screen.getByText('Draw')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Odds' })).toBeTruthy();
+    screen.unmount();
   });
 
   it('a renderer that fails to load shows the connection-error view, and the next page loads it again', async () => {

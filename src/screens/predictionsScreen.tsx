@@ -192,9 +192,13 @@ export function offeredSection(groups: readonly SectionGroup[], address: Section
  */
 export function SectionDetail({ route }: ScreenProps<'SectionDetail'>) {
   const address = route.params.section;
-  const [inStore] = useState(() => offeredSection(AppContent.sections, address));
+  const [inStore, setInStore] = useState(() => offeredSection(AppContent.sections, address));
   const { response } = useContentCall<readonly SectionGroup[]>((load) => {
-    if (inStore === undefined) load((options) => sharedListCall('sections', fetchPreviewSections, options.signal));
+    if (inStore !== undefined) return;
+    // The home screen's list may have come in between this screen's first render and now.
+    const arrived = offeredSection(AppContent.sections, address);
+    if (arrived !== undefined) setInStore(arrived);
+    else load((options) => sharedListCall('sections', fetchPreviewSections, options.signal));
   });
 
   return (
