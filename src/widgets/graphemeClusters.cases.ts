@@ -31,6 +31,7 @@ export const clusterCases: readonly ClusterCase[] = [
   ],
   ['Hangul syllables and jamo', '한국\u1100\u1161\u11A8', ['한', '국', '\u1100\u1161\u11A8']],
   ['a Devanagari conjunct and vowel sign', 'क्षत्रि', ['क्ष', 'त्रि']],
+  ['a zero-width non-joiner after a virama: no conjunct', 'ष्\u200Cक', ['ष्\u200C', 'क']],
   ['Thai with a spacing vowel', 'กำไร', ['กำ', 'ไ', 'ร']],
   ['an Arabic number sign leads its digits', '\u0600\u0661\u0662', ['\u0600\u0661', '\u0662']],
   ['a lone surrogate is a letter of its own', 'a\uD83Db', ['a', '\uD83D', 'b']],

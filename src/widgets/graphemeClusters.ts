@@ -32,6 +32,7 @@ const PICTOGRAPHIC = /^\p{Extended_Pictographic}$/u;
 // The viramas that join two consonants of one Indic conjunct, and the consonants they join
 // (Devanagari, Bengali, Gujarati, Oriya, Telugu, Malayalam).
 const LINKER = /^[\u094D\u09CD\u0ACD\u0B4D\u0C4D\u0D4D]$/u;
+const ZWNJ = '\u200C';
 const CONSONANT =
   /^[\u0915-\u0939\u0958-\u095F\u0978-\u097F\u0995-\u09A8\u09AA-\u09B0\u09B2\u09B6-\u09B9\u09DC\u09DD\u09DF\u09F0\u09F1\u0A95-\u0AA8\u0AAA-\u0AB0\u0AB2\u0AB3\u0AB5-\u0AB9\u0AF9\u0B15-\u0B28\u0B2A-\u0B30\u0B32\u0B33\u0B35-\u0B39\u0B5C\u0B5D\u0B5F\u0B71\u0C15-\u0C28\u0C2A-\u0C39\u0C58-\u0C5A\u0D15-\u0D3A]$/u;
 
@@ -99,7 +100,10 @@ function advance(context: Context, kind: Kind, char: string, joined: boolean): C
   let conjunct: Context['conjunct'] = 'none';
   if (CONSONANT.test(char)) conjunct = 'consonant';
   else if (context.conjunct !== 'none' && LINKER.test(char)) conjunct = 'linked';
-  else if (context.conjunct !== 'none' && (kind === 'Extend' || kind === 'ZWJ')) conjunct = context.conjunct;
+  // A conjunct runs on through the marks that extend it, but not through a zero-width non-joiner,
+  // which is an extending mark that asks for no conjunct.
+  else if (context.conjunct !== 'none' && ((kind === 'Extend' && char !== ZWNJ) || kind === 'ZWJ'))
+    conjunct = context.conjunct;
   return { indicators, emoji, conjunct };
 }
 
