@@ -51,6 +51,17 @@ module.exports = defineConfig([
       'no-var': 'error',
       // A missed dependency is a stale value on screen, not a matter of style.
       'react-hooks/exhaustive-deps': 'error',
+      // Imports in one order, so that a file's needs read at a glance and two changes to one
+      // import block merge: Node's and the packages', then the project's, parents' before
+      // siblings', each by path.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'ignore',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -20,9 +20,9 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startContentServer } from '../devserver/index.mjs';
+import { compileRelease, joinScript, prepareLane, recordRoad, runBytecode } from '../hermes/boot/lane.mjs';
 import { expectations } from '../hermes/boot/roads.mjs';
 import { hermesCommand } from '../hermes/engine.mjs';
-import { compileRelease, joinScript, prepareLane, recordRoad, runBytecode } from '../hermes/boot/lane.mjs';
 import { DEMO } from '../scripts/lib/demoSettings.mjs';
 import { listenAsBench } from './lib/benchPorts.mjs';
 import { buildBlankApp, buildReferenceApp } from './lib/expoApps.mjs';

@@ -5,8 +5,8 @@
 // description (made here beforehand, untimed). Writes the outcomes and the times as one line of
 // JSON.
 
-import { EncryptData } from '../src/models/EncryptData';
 import { decodeBody } from '../src/data/contentClient';
+import { EncryptData } from '../src/models/EncryptData';
 import {
   bodyToRecords,
   bodyToRecordsWithModule,

@@ -20,10 +20,9 @@ import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { compileCore, timeCore } from '../modules/content-cipher/jvm/jvm.mjs';
-
 import { DEFAULTS, encryptBody, generatePredictions } from '../devserver/index.mjs';
 import { bundle, compile, hermesCommand, runBytecode, runInNode } from '../hermes/engine.mjs';
+import { compileCore, timeCore } from '../modules/content-cipher/jvm/jvm.mjs';
 import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
 import { ms, times, verdict } from './lib/format.mjs';
 import { predictionShapeJson } from './lib/readerShape.mjs';

@@ -7,8 +7,8 @@
 import { cbc } from '@noble/ciphers/aes.js';
 
 import { decodeBody } from '../src/data/contentClient';
-import { EncryptData } from '../src/models/EncryptData';
 import { decodeBase64, decodeUtf8, decodeUtf8Portable, usesPlatformUtf8Decoder } from '../src/models/encoding';
+import { EncryptData } from '../src/models/EncryptData';
 import { parseJson } from '../src/models/json';
 import { parseJsonFast } from '../src/models/jsonFast';
 import { scanJsonLiterals } from '../src/models/jsonLiterals';

@@ -6,11 +6,11 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
-import { WEB_BUILD_ENV } from '../scripts/webExport.mjs';
 import { DEFAULTS } from '../devserver/index.mjs';
-import { bytes, verdict } from './lib/format.mjs';
+import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
 import { attribute } from '../scripts/lib/sourceMap.mjs';
+import { WEB_BUILD_ENV } from '../scripts/webExport.mjs';
+import { bytes, verdict } from './lib/format.mjs';
 import { target } from './lib/targets.mjs';
 
 const TOP = 10;

@@ -1,8 +1,8 @@
 // Body encoding of the content protocol: Base64 text of AES-128-CBC ciphertext, PKCS#7-padded,
 // of the UTF-8 JSON text. The key is the 16 ASCII characters of the key setting, one byte each;
 // the IV is the 32 hexadecimal digits of the IV setting.
-import crypto from 'node:crypto';
 import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
 
 // The token, app id, key and IV are checked by the app's own rules, so that the server takes
 // exactly the settings a build of the app takes.

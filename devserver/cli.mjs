@@ -1,21 +1,21 @@
 #!/usr/bin/env node
 // Command line of the local content server: `npm run devserver -- [options]`, and the
 // encrypt/decrypt commands a content team uses to prepare bodies for the real server.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { parseArgs } from 'node:util';
-import { Buffer } from 'node:buffer';
 
+import { settingsFor } from '../scripts/lib/demoSettings.mjs';
+import { listenOn, PortTakenError } from '../scripts/lib/ports.mjs';
+import { ENDPOINT_NAMES, contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.ts';
+import { ReadersUnavailableError, checkedDocument } from './appReaders.mjs';
 import * as cipher from './cipher.mjs';
 import { DEFAULTS } from './defaults.mjs';
 import { FixtureError } from './fixtures.mjs';
 import { parseJson } from './jsonText.mjs';
-import { ENDPOINT_NAMES, contentBasePath, endpointPathAndQuery } from '../src/data/endpoints.ts';
-import { ReadersUnavailableError, checkedDocument } from './appReaders.mjs';
 import { startContentServer } from './server.mjs';
-import { settingsFor } from '../scripts/lib/demoSettings.mjs';
-import { listenOn, PortTakenError } from '../scripts/lib/ports.mjs';
 
 const USAGE = `Velmora local content server
 

@@ -2,8 +2,8 @@
 // of 10, 100 or 1000 groups or a body of a given size. The result is JSON text in which every
 // "Rate" is a floating literal (2.0 is written 2.0), ready for the `jsonText` fault.
 import { Buffer } from 'node:buffer';
-import { stringifyJson } from './jsonText.mjs';
 import { random, dateText, makeMatch } from './content.mjs';
+import { stringifyJson } from './jsonText.mjs';
 import { documentOf } from './records.mjs';
 
 const BASE_DATE = new Date(Date.UTC(2026, 11, 19));

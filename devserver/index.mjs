@@ -1,9 +1,9 @@
 // Entry point of the local content server for tests, benchmarks and scripts:
 //   import { startContentServer, generatePredictions } from '<repo>/devserver/index.mjs';
-import { startContentServer, checkFault, FaultError, ENDPOINTS } from './server.mjs';
-import { DEFAULTS } from './defaults.mjs';
 import { encryptBody, decryptBody } from './cipher.mjs';
+import { DEFAULTS } from './defaults.mjs';
 import { generatePredictions } from './generate.mjs';
+import { startContentServer, checkFault, FaultError, ENDPOINTS } from './server.mjs';
 
 /** @typedef {import('./types.ts').Endpoint} Endpoint */
 /** @typedef {import('./types.ts').Fault} Fault */

@@ -3,8 +3,8 @@
  */
 import * as fc from 'fast-check';
 
-import { documentText } from '../src/models/recordDocuments.cases';
 import { pageFailures, predictionsFailures, sectionsFailures } from '../src/models/readers.cases';
+import { documentText } from '../src/models/recordDocuments.cases';
 import { parseJson, stringifyJson } from './jsonText.mjs';
 import { documentOf, documentProblem } from './records.mjs';
 

@@ -5,14 +5,14 @@
 // Requests go through a route table (ROUTES); the content endpoints, their query keys and the
 // base path come from the app's own endpoint table (src/data/endpoints.ts), and the document each
 // endpoint answers with from DOCUMENTS below.
-import http from 'node:http';
-import fs from 'node:fs';
-import path from 'node:path';
 import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
 import process from 'node:process';
 import { CONTENT_ENDPOINTS, ENDPOINT_NAMES, contentBasePath } from '../src/data/endpoints.ts';
-import { DEFAULTS } from './defaults.mjs';
 import * as cipher from './cipher.mjs';
+import { DEFAULTS } from './defaults.mjs';
 import { FixtureError, loadFixtures, emptyHistoryPage } from './fixtures.mjs';
 import { parseJson, stringifyJson, setAtPath } from './jsonText.mjs';
 import { DOCUMENT_OF_ENDPOINT, documentText } from './records.mjs';

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
 import { address, describeAddress, int64Id, text } from './addresses';
-import { formatAddress, parseAddress, routes, type LinkedRoute } from './routes';
 import {
   acceptedAddressCases,
   canonicalAddressCases,
@@ -10,6 +9,7 @@ import {
   section,
   unaddressableCases,
 } from './addresses.cases';
+import { formatAddress, parseAddress, routes, type LinkedRoute } from './routes';
 
 describe('formatAddress and parseAddress, canonical addresses', () => {
   it.each(canonicalAddressCases)('%s: written as its address', (_what, route, address) => {

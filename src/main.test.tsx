@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CallAbortedError, fetchHTMLPages, fetchPreviewSections, type CallOptions } from './data/contentCalls';
 import { AppEntry, AppRoot, watchStartUp } from './main';
 import { type ApiResponseModel, AppContent } from './models/common';
+import type { HtmlPage } from './models/models';
 import { debugLog } from './platform/debugLog';
 import { checkForUpdate } from './platform/inAppUpdates';
 import { failed, ok } from './testing/envelopes';
-import type { HtmlPage } from './models/models';
 import { htmlPage, sectionGroup, sectionPreview } from './testing/records';
 
 jest.mock('./data/contentCalls');

@@ -16,6 +16,7 @@ import { Linking, LogBox, Platform } from 'react-native';
 
 import { APP_SCHEME, APP_TITLE } from './appIdentity';
 import { useRestartCount } from './appRestartScope';
+import type { ScreenProps } from './navigationTypes';
 import {
   formatAddress,
   HOME_ADDRESS,
@@ -25,7 +26,6 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './routes';
-import type { ScreenProps } from './navigationTypes';
 import { HomeScreen } from './screens/homeScreen';
 import { ViewHTMLPage } from './screens/htmlPage';
 import { SectionDetail } from './screens/predictionsScreen';

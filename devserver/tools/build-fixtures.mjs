@@ -6,8 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { JsonNumber, parseJson } from '../jsonText.mjs';
 import { random, dateText, makeMatch, prettyJson, rateLiteral } from '../content.mjs';
+import { JsonNumber, parseJson } from '../jsonText.mjs';
 import { documentOf, documentProblem } from '../records.mjs';
 
 const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');

@@ -5,10 +5,10 @@ import { test } from 'node:test';
 
 import { calls, nativeModule, unknown } from './layer/calls.mjs';
 import { hostTimers, now, realNow, startLoop, stopLoop } from './layer/clock.mjs';
+import { HAPPY_DEVICE, setDeviceState } from './layer/deviceStates.mjs';
 import { fabricUIManager } from './layer/fabric.mjs';
 import { fetchModule, network } from './layer/network.mjs';
 import { texts } from './layer/view.mjs';
-import { HAPPY_DEVICE, setDeviceState } from './layer/deviceStates.mjs';
 
 /** Runs the layer's task loop until `done()` holds after a task. */
 const loopUntil = (/** @type {() => boolean} */ done) =>

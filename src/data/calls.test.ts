@@ -7,6 +7,7 @@ import { RecordReadError } from '../models/recordReader';
 import { debugLog } from '../platform/debugLog';
 import { HostLookupNetworkError, lookupHost } from '../platform/hostLookup';
 import { applyDemoSettings, demo, encryptedBody } from '../testing/contentSettings';
+import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
 import {
   CallAbortedError,
   getWithTimeLimit,
@@ -14,7 +15,6 @@ import {
   PROBE_TIME_LIMIT_MS,
   timeLimitFallback,
 } from './contentClient';
-import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './contentCalls';
 
 jest.mock('../platform/hostLookup');
 

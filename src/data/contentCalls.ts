@@ -1,9 +1,9 @@
 // The content-service calls, and what their callers pass and catch.
 import type { ApiResponseModel } from '../models/common';
 import type { CallName, EndpointData, EndpointName } from './endpoints';
+import { fetchPredictions } from './getSectionContent';
 import { fetchPreviewSections } from './getSections';
 import { fetchHTMLPage, fetchHTMLPages } from './htmlPages';
-import { fetchPredictions } from './getSectionContent';
 
 export { fetchPreviewSections, fetchHTMLPages, fetchHTMLPage, fetchPredictions };
 export { CallAbortedError, type CallOptions } from './contentClient';

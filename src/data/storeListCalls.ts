@@ -4,8 +4,8 @@
 // once: of each list, at most one call of a former run stays in flight beside the current run's.
 import { useEffect, useState } from 'react';
 
-import { CallAbortedError, type CallOptions } from './contentCalls';
 import { AppContent, type ApiResponseModel } from '../models/common';
+import { CallAbortedError, type CallOptions } from './contentCalls';
 
 export type StoreList = keyof typeof AppContent;
 

@@ -1,8 +1,7 @@
 // Each fast way of the decoders in encoding.ts against its byte-by-byte way: the same result, or
 // the same error with the same message, for every input.
-import * as fc from 'fast-check';
-
 import { TextDecoder as NodeTextDecoder } from 'node:util';
+import * as fc from 'fast-check';
 
 import {
   DecodeError,

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { parseJson, type JsonObject, type JsonShape } from './json';
-import { lastJsonReadWasFast, lastJsonReadWasTyped, parseJsonFast, readJsonDocument } from './jsonFast';
 import { engineJsonParseIsStrict } from './json.cases';
+import { lastJsonReadWasFast, lastJsonReadWasTyped, parseJsonFast, readJsonDocument } from './jsonFast';
 import {
   anyJsonText,
   damagedJsonText,

@@ -1,9 +1,8 @@
-import * as fc from 'fast-check';
-
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { domainToASCII, domainToUnicode } from 'node:url';
+import * as fc from 'fast-check';
 
 import { bundlingCommand, checkBuildSettings, envFileValues } from '../../app.config';
 import { demo } from '../testing/contentSettings';

@@ -1,8 +1,8 @@
 // The decryption seam as the Android bundle resolves it (decryptBody.native.ts), over the
 // content-cipher module that Expo's module registry hands out on a phone.
+import { ResponseBody } from '../data/responseBody';
 import { HTML_PAGE_LIST_SHAPE, HTML_PAGE_SHAPE, SECTION_LIST_SHAPE } from '../models/models';
 import { PREDICTION_SCREEN_SHAPE } from '../models/pageContent';
-import { ResponseBody } from '../data/responseBody';
 import { applyDemoSettings, encryptedBody } from '../testing/contentSettings';
 import { emulatedCipherModule } from '../testing/emulatedCipherModule';
 import { decryptBody } from './decryptBody';

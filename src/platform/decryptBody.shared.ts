@@ -2,8 +2,8 @@
 // decryption, and how the Android module's answer becomes one (or the JavaScript's error).
 
 import type { NativeDecrypted } from '../../modules/content-cipher';
-import { DecryptError, EncryptData } from '../models/EncryptData';
 import { DecodeError, type TextCharset } from '../models/encoding';
+import { DecryptError, EncryptData } from '../models/EncryptData';
 import type { JsonShape } from '../models/json';
 import type { HandedOverJson } from '../models/jsonFast';
 

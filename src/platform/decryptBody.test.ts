@@ -2,9 +2,9 @@ import { createCipheriv } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
+import { generatePredictions } from '../../devserver/index.mjs';
 import { ResponseBody } from '../data/responseBody';
 import { DecryptError } from '../models/EncryptData';
-import { generatePredictions } from '../../devserver/index.mjs';
 import { badVectors, goodVectors, vectorIv, vectorKey } from '../models/EncryptData.cases';
 import { parseJson, type JsonShape } from '../models/json';
 import { lastJsonReadWasTyped, readJsonDocument } from '../models/jsonFast';

@@ -1,5 +1,5 @@
-import { HostLookupNetworkError } from './hostLookup.shared';
 import { lookupHost as lookupHostNative } from './hostLookup.native';
+import { HostLookupNetworkError } from './hostLookup.shared';
 // The browser's file itself: Jest resolves './hostLookup' as Android does.
 import { lookupHost as lookupHostWeb } from './hostLookup.ts';
 

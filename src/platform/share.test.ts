@@ -1,6 +1,6 @@
 // The browser's file itself: Jest resolves './share' as Android does.
-import { shareInBrowser, type BrowserShareApis } from './share.ts';
 import { SHARE_SHEET_TITLE, shareThroughSheet, type ShareSheet } from './share.native';
+import { shareInBrowser, type BrowserShareApis } from './share.ts';
 
 const TEXT = 'Leeds vs Chelsea (Premier League, 18:45): Home Win @ 1.00. Velmora';
 

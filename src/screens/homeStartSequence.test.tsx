@@ -8,13 +8,13 @@ import type * as Library from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import type * as Calls from '../data/contentCalls';
-import { validSettings } from '../models/cons.cases';
 import type * as Common from '../models/common';
+import { validSettings } from '../models/cons.cases';
 import type { RootStackParamList } from '../navigationTypes';
 import type * as Updates from '../platform/inAppUpdates';
 import type * as Render from '../testing/render';
-import type * as Sequence from './homeStartSequence';
 import type * as Home from './homeScreen';
+import type * as Sequence from './homeStartSequence';
 
 jest.mock('../data/contentCalls');
 jest.mock('../platform/inAppUpdates');

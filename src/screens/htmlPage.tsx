@@ -6,8 +6,8 @@ import { fetchHTMLPage } from '../data/contentCalls';
 import type { HtmlPage } from '../models/models';
 import type { ScreenProps } from '../navigationTypes';
 import { colors, spacing } from '../theme';
-import { ScreenScaffold } from '../widgets/screenScaffold';
 import { RenderFailureBoundary } from '../widgets/renderFailure';
+import { ScreenScaffold } from '../widgets/screenScaffold';
 import { ContentGate, useContentCall } from './contentLoading';
 import { loadPageBody, type PageBodyRenderer } from './htmlPageBodyLoader';
 

@@ -6,11 +6,11 @@ import { AppContent, ContentCallError } from '../models/common';
 import { NO_INTERNET_MESSAGE, SERVER_ERROR_MESSAGE } from '../models/cons';
 import type { PredictionScreen } from '../models/pageContent';
 import { debugLog } from '../platform/debugLog';
-import { colors } from '../theme';
 import { deferCalls as deferEveryCall } from '../testing/deferred';
 import { failed, ok } from '../testing/envelopes';
 import { HOME_STUB_TEXT, renderPushedScreen } from '../testing/pushedScreen';
 import { predictionScreen as record, sectionGroup, sectionPreview } from '../testing/records';
+import { colors } from '../theme';
 import { iconGlyph } from '../widgets/materialIcon';
 import { SectionDetail } from './predictionsScreen';
 

@@ -2,8 +2,8 @@
 // in Node (the JVM test holds the Java code to exactly these outcomes): the JavaScript
 // decryption's text, pruned to the shape asked for when it can be, with its literal description;
 // or the JavaScript's message for a body that does not decode or decrypt.
-import { decryptWith } from '../models/EncryptData';
 import { DecodeError, decodeText, type TextCharset } from '../models/encoding';
+import { decryptWith } from '../models/EncryptData';
 import { hexToBytes } from '../models/EncryptData.cases';
 import { pruneJsonToShape, scanJsonLiterals } from '../models/jsonLiterals';
 

@@ -1,9 +1,9 @@
 // The Expo modules of the release build (Expo's own, the libraries' and the app's local ones),
 // each answering what its JavaScript expects on an Android phone.
 
+import { cipherModule } from './cipher.mjs';
 import { now, realNow, schedule } from './clock.mjs';
 import { deviceEvents, deviceState } from './deviceStates.mjs';
-import { cipherModule } from './cipher.mjs';
 import { expoModule, SharedRef } from './expoHost.mjs';
 import { fetchModule, hostLookupModule } from './network.mjs';
 import { PHONE } from './phone.mjs';

@@ -9,12 +9,12 @@
 import { calls, record, unknown } from './calls.mjs';
 import { cipher } from './cipher.mjs';
 import { installTimers, now, realNow } from './clock.mjs';
+import { deviceEvents, deviceState, resetPermissionRecord, setDeviceState } from './deviceStates.mjs';
 import { expoHost } from './expoHost.mjs';
 import { installExpoModules, store } from './expoModules.mjs';
 import { commitCount, fabricUIManager, onCommit } from './fabric.mjs';
 import { network } from './network.mjs';
 import { callableModules, device, legacyModuleTable, turboModuleProxy } from './reactNativeModules.mjs';
-import { deviceEvents, deviceState, resetPermissionRecord, setDeviceState } from './deviceStates.mjs';
 import {
   checkpoints,
   limits,

@@ -1,11 +1,11 @@
 // What a road can do while the app runs: wait on the app's clock until the screen shows
 // something, press a view, and note what a person sees at a checkpoint.
 
+import { unknown } from './calls.mjs';
+import { cipher } from './cipher.mjs';
 import { holdClock, now, pendingTimers, realNow, schedule, startLoop, stopLoop } from './clock.mjs';
 import { press as pressView } from './fabric.mjs';
 import { network } from './network.mjs';
-import { cipher } from './cipher.mjs';
-import { unknown } from './calls.mjs';
 import { findByText, findByLabel, labels, outline, roles, texts } from './view.mjs';
 
 const watchers = new Set();

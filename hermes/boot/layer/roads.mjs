@@ -2,9 +2,9 @@
 // road drives and notes what the screen shows (checkpoints); the harness judges the notes.
 
 import { deviceEvents } from './deviceStates.mjs';
+import { network } from './network.mjs';
 import { callableModules } from './reactNativeModules.mjs';
 import { checkpoint, longPress, mark, press, settle, waitFor, waitForLabel, waitForText } from './road.mjs';
-import { network } from './network.mjs';
 import { findByText, findContaining, findVisibleByText, findWithAction } from './view.mjs';
 
 const MENU = 'Open navigation menu';

@@ -12,8 +12,8 @@ import { join } from 'node:path';
 import * as fc from 'fast-check';
 
 import { generatePredictions } from '../../../devserver/index.mjs';
-import { DecryptError, decryptWith } from '../../../src/models/EncryptData';
 import { DecodeError, decodeText, type TextCharset } from '../../../src/models/encoding';
+import { DecryptError, decryptWith } from '../../../src/models/EncryptData';
 import type { JsonShape } from '../../../src/models/json';
 import { anyJsonText, damagedJsonText, jsonShape, predictionsWithAnyNumbers } from '../../../src/models/jsonFast.cases';
 import { pruneJsonToShape, scanJsonLiterals } from '../../../src/models/jsonLiterals';
