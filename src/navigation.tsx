@@ -16,7 +16,6 @@ import { Linking, LogBox, Platform } from 'react-native';
 
 import { APP_SCHEME, APP_TITLE } from './appIdentity';
 import { useRestartCount } from './appRestartScope';
-import type { ScreenProps } from './navigationTypes';
 import {
   formatAddress,
   HOME_ADDRESS,
@@ -26,24 +25,11 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './routes';
-import { HomeScreen } from './screens/homeScreen';
-import { ViewHTMLPage } from './screens/htmlPage';
-import { SectionDetail } from './screens/predictionsScreen';
+import { routeScreens } from './routeScreens';
 import { createStackNavigator } from './stackNavigator';
 import { colors } from './theme';
 
 export const INITIAL_ROUTE: RouteName = 'HomeScreen';
-
-/**
- * The screen of each route of the table, under its route name, given when the route is first
- * drawn: on Android (whose bundle requires a module where it is first used) the screens that are
- * pushed later are then not evaluated before the home grid.
- */
-export const routeScreens: { readonly [Name in RouteName]: () => ComponentType<ScreenProps<Name>> } = {
-  HomeScreen: () => HomeScreen,
-  SectionDetail: () => SectionDetail,
-  ViewHTMLPage: () => ViewHTMLPage,
-};
 
 // Routes carry the records themselves, whose ids are bigint. The navigation state is never
 // persisted, and the addresses are written and read by `src/addresses.ts`, which keeps the ids

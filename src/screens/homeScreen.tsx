@@ -13,6 +13,7 @@ import { ScreenScaffold } from '../widgets/screenScaffold';
 import { ContentGate, useContentCall } from './contentLoading';
 import { SectionsWidget } from './homePredictionGroups';
 import { checkForUpdateThenLoad, loadHomeContent, takeFirstHomeStart, type HomeStartScreen } from './homeStartSequence';
+import { preloadPushedScreens } from './pushedScreens';
 
 /**
  * The home screen's start sequence, run once when it mounts: the update check, then the section
@@ -43,9 +44,13 @@ function useHomeStartSequence() {
 export function HomeScreen(_props: ScreenProps<'HomeScreen'>) {
   const { response, snack, hideSnack } = useHomeStartSequence();
 
-  // Once the grid is on screen, so that the system's dialog never stands before the content.
+  // Once the grid is on screen, so that the system's dialog never stands before the content, and
+  // the other screens' modules load after the script that draws it.
   useEffect(() => {
-    if (response?.succeeded && response.data !== undefined) void askForNotificationPermission();
+    if (response?.succeeded && response.data !== undefined) {
+      void askForNotificationPermission();
+      preloadPushedScreens();
+    }
   }, [response]);
 
   return (

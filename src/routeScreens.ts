@@ -1,0 +1,26 @@
+// The screen of each route, in the browser: the screens pushed over the home screen are chunks
+// of their own, loaded when first drawn (or once the home grid is on screen), so the script that
+// draws the home grid does not carry them.
+import type { ComponentType } from 'react';
+
+import type { ScreenProps } from './navigationTypes';
+import type { RouteName } from './routes';
+import { HomeScreen } from './screens/homeScreen';
+import { lazyScreen } from './screens/lazyScreen';
+import { registerScreenPreload } from './screens/pushedScreens';
+
+const predictionsScreen = lazyScreen<ScreenProps<'SectionDetail'>>(() =>
+  import('./screens/predictionsScreen').then((module) => module.SectionDetail),
+);
+const htmlPage = lazyScreen<ScreenProps<'ViewHTMLPage'>>(() =>
+  import('./screens/htmlPage').then((module) => module.ViewHTMLPage),
+);
+registerScreenPreload(predictionsScreen.preload);
+registerScreenPreload(htmlPage.preload);
+
+/** The screen of each route of the table, given when the route is first drawn. */
+export const routeScreens: { readonly [Name in RouteName]: () => ComponentType<ScreenProps<Name>> } = {
+  HomeScreen: () => HomeScreen,
+  SectionDetail: () => predictionsScreen.Screen,
+  ViewHTMLPage: () => htmlPage.Screen,
+};
