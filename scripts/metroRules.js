@@ -8,6 +8,14 @@
 //
 // The UI kit is given the app's icon component (MaterialIcons); its default icon set, which it
 // still looks for, would bring a 1.3 MB font and its glyph table into every build.
+//
+// react-native-web's `Animated` object carries animated list components, whose virtualized list
+// (about 40 kB) would then be in the script that draws the home grid; nothing animates a list, and
+// the one list the app has (the predictions screen's) loads with its screen. The web build leaves
+// `Animated.FlatList` and `Animated.SectionList` out.
+const WEB_ANIMATED = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const UNUSED_ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+
 const UNUSED_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
@@ -25,6 +33,13 @@ function withBuildRules(config) {
     if (
       platform === 'web' &&
       (moduleName === 'react-native-reanimated' || moduleName.startsWith('react-native-reanimated/'))
+    ) {
+      return { type: 'empty' };
+    }
+    if (
+      platform === 'web' &&
+      UNUSED_ANIMATED_LISTS.has(moduleName) &&
+      WEB_ANIMATED.test(context.originModulePath ?? '')
     ) {
       return { type: 'empty' };
     }

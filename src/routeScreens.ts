@@ -1,6 +1,6 @@
-// The screen of each route, in the browser: the screens pushed over the home screen are chunks
-// of their own, loaded when first drawn (or once the home grid is on screen), so the script that
-// draws the home grid does not carry them.
+// The screen of each route, in the browser: the screens pushed over the home screen are a chunk
+// of their own, loaded when one is first drawn (or once the home grid is on screen), so the
+// script that draws the home grid does not carry them.
 import type { ComponentType } from 'react';
 
 import type { ScreenProps } from './navigationTypes';
@@ -9,14 +9,13 @@ import { HomeScreen } from './screens/homeScreen';
 import { lazyScreen } from './screens/lazyScreen';
 import { registerScreenPreload } from './screens/pushedScreens';
 
+// One chunk for both screens (`src/screens/pushedScreenModules.ts` says why).
+const pushedScreens = () => import('./screens/pushedScreenModules');
 const predictionsScreen = lazyScreen<ScreenProps<'SectionDetail'>>(() =>
-  import('./screens/predictionsScreen').then((module) => module.SectionDetail),
+  pushedScreens().then((module) => module.SectionDetail),
 );
-const htmlPage = lazyScreen<ScreenProps<'ViewHTMLPage'>>(() =>
-  import('./screens/htmlPage').then((module) => module.ViewHTMLPage),
-);
+const htmlPage = lazyScreen<ScreenProps<'ViewHTMLPage'>>(() => pushedScreens().then((module) => module.ViewHTMLPage));
 registerScreenPreload(predictionsScreen.preload);
-registerScreenPreload(htmlPage.preload);
 
 /** The screen of each route of the table, given when the route is first drawn. */
 export const routeScreens: { readonly [Name in RouteName]: () => ComponentType<ScreenProps<Name>> } = {

@@ -1,9 +1,10 @@
-// Loads the information page's HTML renderer; on the web it is a chunk of its own. A failed load
-// rejects, and the next call tries again.
+// Loads the information page's HTML renderer: in the browser it comes with the chunk of the
+// pushed screens. A failed load rejects, and the next call tries again.
 import type { ComponentType } from 'react';
 
 import type { HtmlPageBodyProps } from './htmlPageBody';
 
 export type PageBodyRenderer = ComponentType<HtmlPageBodyProps>;
 
-export const loadPageBody = (): Promise<PageBodyRenderer> => import('./htmlPageBody').then((module) => module.default);
+export const loadPageBody = (): Promise<PageBodyRenderer> =>
+  import('./pushedScreenModules').then((module) => module.HtmlPageBody);
