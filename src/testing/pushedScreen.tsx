@@ -18,12 +18,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * Pushes `component` as route `name` with `params` over a stub home screen and waits for its
- * loading animation. The returned ref drives the navigator (e.g. `goBack()`).
+ * loading animation (unless `waitForLoading` is false, for a screen that shows none). The
+ * returned ref drives the navigator (e.g. `goBack()`).
  */
 export async function renderPushedScreen<Name extends PushedRoute>(
   name: Name,
   params: RootStackParamList[Name],
   component: ComponentType<never>,
+  { waitForLoading = true }: { waitForLoading?: boolean } = {},
 ) {
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -49,6 +51,6 @@ export async function renderPushedScreen<Name extends PushedRoute>(
     </NavigationContainer>,
   );
   fireEvent.press(await screen.findByText('open'));
-  await screen.findByTestId('loading-animation');
+  if (waitForLoading) await screen.findByTestId('loading-animation');
   return navigationRef;
 }
