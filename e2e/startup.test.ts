@@ -1,9 +1,9 @@
 // Start-up of the web build: the page's own faces arrive beside the script and are swapped in,
-// the information page's renderer is a chunk of its own, and a font or a chunk that cannot be
-// loaded leaves a working app.
+// the pushed screens (with the information page's renderer) are a chunk of their own, loaded
+// once the home grid is drawn, and a font or a chunk that cannot be loaded leaves a working app.
 import { demo, expect, openDrawer, openHome, test } from './fixtures';
 
-const RENDERER_CHUNK = /\/_expo\/static\/js\/web\/htmlPageBody-[0-9a-f]+\.js$/;
+const PUSHED_SCREENS_CHUNK = /\/_expo\/static\/js\/web\/pushedScreenModules-[0-9a-f]+\.js$/;
 const START_SCRIPT = /^\/_expo\/static\/js\/web\/(core|index)-[0-9a-f]{32}\.js$/;
 
 test('the page runs the start-up core, compiled up front, and then the rest of the bundle', async ({ page }) => {
@@ -26,12 +26,20 @@ test('the page runs the start-up core, compiled up front, and then the rest of t
 });
 const FONT_FILE = /\.(woff2|ttf)$/;
 
-test('the home screen draws in the final faces, requested before the script has run, without the renderer chunk', async ({
+test('the home screen draws in the final faces, requested before the script has run, without the pushed screens', async ({
   page,
 }) => {
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  // The pushed screens' chunk is held back until the grid is drawn: the grid must not need it.
+  let releaseChunk!: () => void;
+  const chunkHeld = new Promise<void>((resolve) => (releaseChunk = resolve));
+  await page.route(PUSHED_SCREENS_CHUNK, async (route) => {
+    await chunkHeld;
+    await route.continue();
+  });
   await openHome(page);
+  releaseChunk();
   await page.evaluate(() => document.fonts.ready);
 
   // The faces of the home screen's own text and the icon font (its app bar's menu button) are
@@ -43,7 +51,8 @@ test('the home screen draws in the final faces, requested before the script has 
     '/fonts/MaterialIcons',
     '/fonts/Montserrat_700Bold',
   ]);
-  expect(requested.some((p) => RENDERER_CHUNK.test(p))).toBe(false);
+  // Once the grid is drawn, the pushed screens load, ahead of the first tap.
+  await expect.poll(() => requested.some((p) => PUSHED_SCREENS_CHUNK.test(p))).toBe(true);
 
   const faces = await page.evaluate(() => ({
     heading: document.fonts.check('700 28px Montserrat_700Bold'),
@@ -77,18 +86,22 @@ test('with no font file reachable the app draws in system faces and works', asyn
   await expect(drawer.getByText('Home', { exact: true })).toBeVisible();
 });
 
-test('a renderer chunk that fails to load shows the connection-error view, and the page opens once it loads', async ({
+test('a pushed screens chunk that fails to load shows the connection-error view, and the screens open once it loads', async ({
   page,
 }) => {
+  await page.route(PUSHED_SCREENS_CHUNK, (route) => route.abort('connectionfailed'));
   await openHome(page);
-  await page.route(RENDERER_CHUNK, (route) => route.abort('connectionfailed'));
+  await page.getByTestId('section-button').first().click();
+  await expect(page.getByText('Connection Error', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
   const pageName = demo.pages[0]!.Name;
   let drawer = await openDrawer(page);
   await drawer.getByText(pageName, { exact: true }).click();
   await expect(page.getByText('Connection Error', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
 
-  await page.unroute(RENDERER_CHUNK);
+  await page.unroute(PUSHED_SCREENS_CHUNK);
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByRole('heading', { name: demo.sections[0]!.Name })).toBeVisible();
   drawer = await openDrawer(page);
@@ -97,4 +110,7 @@ test('a renderer chunk that fails to load shows the connection-error view, and t
   await expect(screen.getByTestId('page-body')).toBeVisible();
   await expect(screen.getByText('Connection Error', { exact: true })).toHaveCount(0);
   await expect(screen.getByTestId('page-body').getByText(/\w/).first()).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('section-button').first().click();
+  await expect(page.getByTestId('competition-card').first()).toBeVisible();
 });
