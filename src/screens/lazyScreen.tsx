@@ -1,6 +1,6 @@
 // A screen whose module is loaded when the screen is first drawn: on the web it is a chunk of
 // its own, so the script that draws the home grid does not carry it.
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { ApiResponseModel, reportFailure } from '../models/common';
 import { ConnectionError, LoadingScreen } from '../widgets/connectionErrors';
@@ -15,7 +15,7 @@ type Loaded<Props> = { component: ComponentType<Props> } | { failed: ApiResponse
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-): { Screen: ComponentType<Props>; preload: () => void } {
+): { Screen: (props: Props) => ReactElement; preload: () => void } {
   let loading: Promise<ComponentType<Props>> | undefined;
   let loaded: ComponentType<Props> | undefined;
 
