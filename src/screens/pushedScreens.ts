@@ -8,7 +8,15 @@ export function registerScreenPreload(preload: () => void): void {
   preloads.push(preload);
 }
 
-/** Starts the loads of the pushed screens' modules that are not loaded yet. */
+/**
+ * Starts the loads of the pushed screens' modules that are not loaded yet, once the frame being
+ * drawn is on screen: a chunk that arrives sooner would be run before the home grid is painted.
+ */
 export function preloadPushedScreens(): void {
-  for (const preload of preloads) preload();
+  if (preloads.length === 0) return;
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      for (const preload of preloads) preload();
+    }, 0);
+  });
 }
