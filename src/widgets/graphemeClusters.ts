@@ -133,16 +133,18 @@ export function graphemeClustersPortable(text: string): string[] {
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 type SegmenterClass = new (locale: undefined, options: { granularity: 'grapheme' }) => Segmenter;
 
-const platformSegmenter: Segmenter | undefined = (() => {
-  const Segmenter = (globalThis as { Intl?: { Segmenter?: SegmenterClass } }).Intl?.Segmenter;
-  return typeof Segmenter === 'function' ? new Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
-})();
+const PlatformSegmenter = (globalThis as { Intl?: { Segmenter?: SegmenterClass } }).Intl?.Segmenter;
 
 /** Whether the engine's own segmenter is used (false in Hermes). */
-export const usesPlatformSegmenter = platformSegmenter !== undefined;
+export const usesPlatformSegmenter = typeof PlatformSegmenter === 'function';
+
+// Made on the first text to segment: making one loads the engine's break rules, which would cost
+// every start-up (this module loads with the first screen) for texts that are rarely cut.
+let platformSegmenter: Segmenter | undefined;
 
 /** The extended grapheme clusters of `text`, in order; joined, they give `text` back. */
 export function graphemeClusters(text: string): string[] {
-  if (platformSegmenter === undefined) return graphemeClustersPortable(text);
+  if (!usesPlatformSegmenter) return graphemeClustersPortable(text);
+  platformSegmenter ??= new PlatformSegmenter!(undefined, { granularity: 'grapheme' });
   return Array.from(platformSegmenter.segment(text), (part) => part.segment);
 }
