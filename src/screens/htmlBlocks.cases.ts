@@ -1,8 +1,17 @@
 // Cases of an information page read into blocks, shared by the Jest tests and the Hermes lane. A
 // block is shown as one line: a ">" per level of indent and a "|" when quoted, its kind (`h2`,
-// `p`, `li 3.`, `pre`, `img`, `hr`), then its text, with styled runs in brackets (`[b:tips]`,
-// `[a https://x:link]`).
-import { HtmlPieceReader, MARK, PageBlockBuilder, pageBlocks, type PageBlock } from './htmlBlocks';
+// `p`, `pre`, `img`, `hr`), then its text, with styled runs in brackets (`[b:tips]`,
+// `[a https://x:link]`). A list block is a line `list` (`list part` when its list goes on in other
+// blocks), then a line per entry: `li`, its marker, its place and its list's size (`3/4`), its text.
+import {
+  HtmlPieceReader,
+  MARK,
+  PageBlockBuilder,
+  pageBlocks,
+  type InlineRun,
+  type ListBlock,
+  type PageBlock,
+} from './htmlBlocks';
 
 const MARK_NAMES: readonly [number, string][] = [
   [MARK.bold, 'b'],
@@ -13,7 +22,33 @@ const MARK_NAMES: readonly [number, string][] = [
   [MARK.small, 'small'],
 ];
 
-function blockLine(block: PageBlock): string {
+function runsText(runs: readonly InlineRun[]): string {
+  return runs
+    .map((run) => {
+      const marks = MARK_NAMES.filter(([bit]) => run.marks & bit).map(([, name]) => name);
+      if (run.href !== undefined) marks.push(`a ${run.href}`);
+      return marks.length === 0 ? run.text : `[${marks.join(' ')}:${run.text}]`;
+    })
+    .join('');
+}
+
+function blockLines(block: PageBlock): string[] {
+  const depth = '>'.repeat(block.indent);
+  switch (block.kind) {
+    case 'list':
+      return [
+        `${depth}${block.quoted ? '|' : ''}list${block.whole ? '' : ' part'}`,
+        ...block.entries.map(
+          (e) =>
+            `${'>'.repeat(e.indent)}li${e.marker === undefined ? '' : ` ${e.marker}`} ${e.position}/${e.list.size ?? '?'} ${runsText(e.runs)}`,
+        ),
+      ];
+    default:
+      return [blockLine(block)];
+  }
+}
+
+function blockLine(block: Exclude<PageBlock, ListBlock>): string {
   const depth = '>'.repeat(block.indent);
   switch (block.kind) {
     case 'image':
@@ -29,20 +64,13 @@ function blockLine(block: PageBlock): string {
             : block.kind === 'preformatted'
               ? 'pre'
               : 'p';
-      const text = block.runs
-        .map((run) => {
-          const marks = MARK_NAMES.filter(([bit]) => run.marks & bit).map(([, name]) => name);
-          if (run.href !== undefined) marks.push(`a ${run.href}`);
-          return marks.length === 0 ? run.text : `[${marks.join(' ')}:${run.text}]`;
-        })
-        .join('');
-      return `${depth}${block.quoted ? '|' : ''}${kind} ${text}`;
+      return `${depth}${block.quoted ? '|' : ''}${kind} ${runsText(block.runs)}`;
     }
   }
 }
 
 /** The outline of a page's blocks, one line each. */
-export const outline = (blocks: readonly PageBlock[]) => blocks.map(blockLine);
+export const outline = (blocks: readonly PageBlock[]) => blocks.flatMap(blockLines);
 
 /** The blocks of `html` given to the reader in pieces of `size` characters. */
 export function blocksInPieces(html: string, size: number): PageBlock[] {
@@ -65,7 +93,37 @@ export const blockCases: readonly (readonly [name: string, html: string, outline
   [
     'lists: bullets by depth, numbers from start, items closed by the next one',
     '<ul><li>One<ul><li>Inner<li>Inner 2</ul></li><li>Two</ul><ol start="3"><li>Three<li>Four</ol>',
-    ['>li • One', '>>li ◦ Inner', '>>li ◦ Inner 2', '>li • Two', '>li 3. Three', '>li 4. Four'],
+    [
+      'list',
+      '>li • 1/2 One',
+      '>>li ◦ 1/2 Inner',
+      '>>li ◦ 2/2 Inner 2',
+      '>li • 2/2 Two',
+      'list',
+      '>li 3. 1/2 Three',
+      '>li 4. 2/2 Four',
+    ],
+  ],
+  [
+    'lists: an item’s further paragraphs and text after a nested list stay in it; a heading cuts the list',
+    '<ol><li><p>First</p><p>more</p><ul><li>in</ul>after</li><li>Second<h3>Cut</h3>tail</li><li>Third</ol>',
+    [
+      'list part',
+      '>li 1. 1/3 First',
+      '>li 1/3 more',
+      '>>li ◦ 1/1 in',
+      '>li 1/3 after',
+      '>li 2. 2/3 Second',
+      '>h3 Cut',
+      'list part',
+      '>li 2/3 tail',
+      '>li 3. 3/3 Third',
+    ],
+  ],
+  [
+    'lists: an item outside any list, a list in a quote, a list never closed',
+    '<li>Lone</li><blockquote><ul><li>Quoted</ul></blockquote><ul><li>Open',
+    ['list', 'li • 1/1 Lone', '>|list', '>>li • 1/1 Quoted', 'list part', '>li • 1/1 Open'],
   ],
   [
     'white space: runs collapse, none at a block’s edges; kept in pre',
