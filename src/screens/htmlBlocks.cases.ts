@@ -8,7 +8,9 @@ import {
   MARK,
   PageBlockBuilder,
   pageBlocks,
+  listItems,
   type InlineRun,
+  type ListItemNode,
   type ListBlock,
   type PageBlock,
 } from './htmlBlocks';
@@ -70,6 +72,14 @@ function blockLine(block: Exclude<PageBlock, ListBlock>): string {
 }
 
 /** The outline of a page's blocks, one line each. */
+/** A list block's items as nested arrays of their texts. */
+export function listTreeOf(block: PageBlock): unknown {
+  if (block.kind !== 'list') throw new Error(`not a list: ${block.kind}`);
+  const tree = (items: ListItemNode[]): unknown[] =>
+    items.map((item) => item.parts.map((part) => (Array.isArray(part) ? tree(part) : runsText(part.runs))));
+  return tree(listItems(block));
+}
+
 export const outline = (blocks: readonly PageBlock[]) => blocks.flatMap(blockLines);
 
 /** The blocks of `html` given to the reader in pieces of `size` characters. */
@@ -157,6 +167,22 @@ export const blockCases: readonly (readonly [name: string, html: string, outline
     ['p [a https://a.example:Link]', 'h2 Up'],
   ],
   ['an empty page, and one of white space and comments only', '  <!-- x -->\n<p> </p>', []],
+];
+
+/** The nesting of a list block's items: `[text, ...]` per item, a list inside one as a nested array. */
+export const listTreeCases: readonly (readonly [name: string, html: string, tree: unknown])[] = [
+  ['flat', '<ul><li>a<li>b</ul>', [['a'], ['b']]],
+  [
+    'nested, with text after the inner list',
+    '<ul><li>a<ul><li>b<li>c</ul>d</li><li>e</ul>',
+    [['a', [['b'], ['c']], 'd'], ['e']],
+  ],
+  ['an item with no text of its own leaves no empty item', '<ol><li><ol><li>x</ol></ol>', [['x']]],
+  [
+    'nesting deeper than drawn is drawn at the deepest level',
+    `<ul>${[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `<li>${n}<ul>`).join('')}</ul>`,
+    [['0', [['1', [['2', [['3', [['4', [['5', [['6'], ['7'], ['8'], ['9']]]]]]]]]]]]]],
+  ],
 ];
 
 /** Hostile shapes of page: the text they must keep, and how many blocks at most they make. */

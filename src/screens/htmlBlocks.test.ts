@@ -1,5 +1,13 @@
 import { MAX_BLOCK_CHARS, MAX_LIST_CHARS, MAX_LIST_ENTRIES, startPageParse, type PageBlock } from './htmlBlocks';
-import { blockCases, blocksInPieces, hostilePages, outline, pageBlocks } from './htmlBlocks.cases';
+import {
+  blockCases,
+  blocksInPieces,
+  hostilePages,
+  listTreeCases,
+  listTreeOf,
+  outline,
+  pageBlocks,
+} from './htmlBlocks.cases';
 
 /** All the text of the blocks, one space between blocks. */
 const textOf = (blocks: readonly PageBlock[]) =>
@@ -57,6 +65,20 @@ describe('pageBlocks', () => {
     expect(textOf(cut).replace(/ /g, '')).toBe(emoji);
     // No cut falls inside a surrogate pair.
     expect(cut.every((b) => 'runs' in b && !/^[\uDC00-\uDFFF]/.test(b.runs[0]!.text))).toBe(true);
+  });
+});
+
+describe('listItems', () => {
+  it.each(listTreeCases)('%s', (_name, html, tree) => {
+    const [block, ...rest] = pageBlocks(html);
+    expect(rest).toEqual([]);
+    expect(listTreeOf(block!)).toEqual(tree);
+  });
+
+  it('draws a block that begins deep in a list inside items of its own', () => {
+    const blocks = pageBlocks(`<ul><li>top<ul>${'<li>inner'.repeat(MAX_LIST_ENTRIES + 1)}</ul></li><li>next</ul>`);
+    expect(blocks).toHaveLength(2);
+    expect(listTreeOf(blocks[1]!)).toEqual([[[['inner'], ['inner']]], ['next']]);
   });
 });
 

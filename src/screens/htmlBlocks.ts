@@ -571,6 +571,45 @@ export class PageBlockBuilder {
   }
 }
 
+/** An item of a list as it is drawn: its entries, and the lists inside it, in page order. */
+export type ListItemNode = { readonly parts: (ListEntry | ListItemNode[])[] };
+
+/** Lists drawn inside each other at most this deep in one block; deeper ones are drawn at this depth. */
+export const MAX_DRAWN_NESTING = MAX_DRAWN_INDENT;
+
+/**
+ * The items of a list block as nested lists. The block's shallowest entries are its top list; an
+ * entry deeper than the item before it opens a list inside that item (or inside an item with no
+ * text of its own, where a block begins deep in a list). Loops only; the nesting is bounded.
+ */
+export function listItems(block: ListBlock): ListItemNode[] {
+  let base = Infinity;
+  for (const entry of block.entries) base = Math.min(base, entry.depth);
+  const top: ListItemNode[] = [];
+  const open: ListItemNode[][] = [top];
+  for (const entry of block.entries) {
+    const level = Math.min(entry.depth - base, MAX_DRAWN_NESTING);
+    open.length = Math.min(open.length, level + 1);
+    while (open.length < level + 1) {
+      const list = open[open.length - 1]!;
+      let item = list[list.length - 1];
+      if (item === undefined) list.push((item = { parts: [] }));
+      const last = item.parts[item.parts.length - 1];
+      if (Array.isArray(last)) open.push(last);
+      else {
+        const inner: ListItemNode[] = [];
+        item.parts.push(inner);
+        open.push(inner);
+      }
+    }
+    const list = open[level]!;
+    const item = list[list.length - 1];
+    if (entry.marker === undefined && item !== undefined) item.parts.push(entry);
+    else list.push({ parts: [entry] });
+  }
+  return top;
+}
+
 /** The longest start of a tag that is read for its name and attributes. */
 const MAX_TAG_CHARS = 65_536;
 
