@@ -72,6 +72,7 @@ test('a long list drawn in parts gives each item its place and the whole list’
   await expect(items.first()).toBeVisible();
   await expect(items.first()).toHaveAttribute('aria-posinset', '1');
   await expect(items.first()).toHaveAttribute('aria-setsize', '5000');
+  expect(await items.first().evaluate((el) => el.parentElement!.matches('ul, [role="list"]'))).toBe(true);
   // The last item, scrolled to, is item 5,000 of 5,000.
   await screen.getByTestId('page-body').evaluate((el) => {
     const scroller = [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 10) ?? el;
