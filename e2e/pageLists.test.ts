@@ -32,7 +32,10 @@ for (const width of [320, 412]) {
     await expect(lists).toHaveCount(3);
     // Each list's own items, as a screen reader counts them ("list, 3 items").
     const counts = await lists.evaluateAll((els) =>
-      els.map((el) => Array.from(el.children).filter((c) => c.getAttribute('role') === 'listitem' || c.tagName === 'LI').length),
+      els.map(
+        (el) =>
+          Array.from(el.children).filter((c) => c.getAttribute('role') === 'listitem' || c.tagName === 'LI').length,
+      ),
     );
     expect(counts).toEqual([3, 2, 2]);
     // The tree a screen reader reads: bullets hidden, numbers read, the nested list in its item.
@@ -82,6 +85,8 @@ test('a long list drawn in parts gives each item its place and the whole list’
   const last = items.last();
   await expect(last).toHaveAttribute('aria-posinset', '5000');
   await expect(last).toHaveAttribute('aria-setsize', '5000');
-  const violations = (await axeViolations(page)).filter((v) => ['list', 'listitem', 'aria-required-children'].includes(v.id));
+  const violations = (await axeViolations(page)).filter((v) =>
+    ['list', 'listitem', 'aria-required-children'].includes(v.id),
+  );
   expect(violations).toEqual([]);
 });

@@ -31,7 +31,8 @@ const WRAP_LOSS = 1.1;
 
 export const headingLineHeight = (fontSize: number) => Math.round(fontSize * 1.25);
 
-export const indentWidth = (block: PageBlock | ListEntry) => Math.min(block.indent, MAX_DRAWN_INDENT) * pageType.indentStep;
+export const indentWidth = (block: PageBlock | ListEntry) =>
+  Math.min(block.indent, MAX_DRAWN_INDENT) * pageType.indentStep;
 
 function textLines(text: string, charactersPerLine: number, keepsLines: boolean): number {
   if (!keepsLines) return Math.max(1, Math.ceil((text.length * WRAP_LOSS) / charactersPerLine));
