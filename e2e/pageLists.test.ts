@@ -3,7 +3,7 @@
 // scrolls, still gives each item its place in the whole list.
 import type { Page } from '@playwright/test';
 
-import { axeViolations, expect, openDrawer, openHome, test } from './fixtures';
+import { axeViolations, expect, openDrawer, openHome, screenshotPath, test } from './fixtures';
 
 const topPage = (page: Page) => page.getByTestId('html-page-screen').last();
 
@@ -62,6 +62,7 @@ for (const width of [320, 412]) {
       expect(box.left).toBeGreaterThanOrEqual(0);
       expect(box.right).toBeLessThanOrEqual(width);
     }
+    await page.screenshot({ path: screenshotPath(`page-lists-${width}.png`) });
     const violations = (await axeViolations(page)).filter((v) =>
       ['list', 'listitem', 'aria-required-children', 'aria-required-parent', 'aria-allowed-attr'].includes(v.id),
     );

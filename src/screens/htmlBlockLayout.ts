@@ -75,11 +75,6 @@ export function estimateBlockHeight(block: PageBlock, width: number): number {
       const lines = textLines(text, Math.max(1, inner / (pageType.body * MONOSPACE_CHARACTER_EM)), true);
       return lines * pageType.lineHeight + 2 * (m.preformattedPadding + m.preformattedMargin);
     }
-    case 'listItem': {
-      const inner = available - m.markerWidth - m.markerGap;
-      const lines = textLines(text, Math.max(1, inner / (pageType.body * SANS_CHARACTER_EM)), false);
-      return lines * pageType.lineHeight + 2 * m.listItemMargin;
-    }
     default: {
       const lines = textLines(text, Math.max(1, available / (pageType.body * SANS_CHARACTER_EM)), false);
       return lines * pageType.lineHeight + 2 * m.paragraphMargin;

@@ -58,14 +58,7 @@ function blockLine(block: Exclude<PageBlock, ListBlock>): string {
     case 'rule':
       return `${depth}hr`;
     default: {
-      const kind =
-        block.kind === 'heading'
-          ? `h${block.level}`
-          : block.kind === 'listItem'
-            ? `li${block.marker === undefined ? '' : ` ${block.marker}`}`
-            : block.kind === 'preformatted'
-              ? 'pre'
-              : 'p';
+      const kind = block.kind === 'heading' ? `h${block.level}` : block.kind === 'preformatted' ? 'pre' : 'p';
       return `${depth}${block.quoted ? '|' : ''}${kind} ${runsText(block.runs)}`;
     }
   }

@@ -24,7 +24,10 @@ export type InlineRun = {
   readonly href?: string;
 };
 
-export type TextBlockKind = 'paragraph' | 'heading' | 'listItem' | 'preformatted';
+export type TextBlockKind = 'paragraph' | 'heading' | 'preformatted';
+
+// The kind of the text being read; a list item's text goes into a `ListBlock`.
+type TextHeadKind = TextBlockKind | 'listItem';
 
 export type TextBlock = {
   readonly kind: TextBlockKind;
@@ -35,8 +38,6 @@ export type TextBlock = {
   readonly quoted: boolean;
   /** 1 to 6 for a heading, 0 otherwise. */
   readonly level: number;
-  /** A list item's bullet or number; absent on the blocks that continue an item's text. */
-  readonly marker?: string;
 };
 
 export type ImageBlock = {
@@ -272,7 +273,7 @@ export class PageBlockBuilder {
   // The block being filled.
   private runs: InlineRun[] = [];
   private length = 0;
-  private head: Omit<TextBlock, 'runs'> | undefined;
+  private head: (Omit<TextBlock, 'runs' | 'kind'> & { kind: TextHeadKind; marker?: string }) | undefined;
 
   private readonly openCounts = new Map<string, number>();
 
@@ -467,7 +468,7 @@ export class PageBlockBuilder {
     if (text.length === 0) return;
     if (this.head === undefined) {
       const level = this.headings[this.headings.length - 1] ?? 0;
-      const kind: TextBlockKind =
+      const kind: TextHeadKind =
         this.preformatted > 0
           ? 'preformatted'
           : level > 0
@@ -511,7 +512,7 @@ export class PageBlockBuilder {
   }
 
   private addEntry(
-    head: Omit<TextBlock, 'runs'>,
+    head: { readonly indent: number; readonly marker?: string },
     { depth, position, list }: { depth: number; position: number; list: ListSize },
     runs: InlineRun[],
   ): void {
@@ -560,8 +561,9 @@ export class PageBlockBuilder {
         if (runs[runs.length - 1]!.text.length === 0) runs.pop();
       }
       if (runs.length > 0) {
+        const { kind, marker: _marker, ...head } = this.head;
         if (this.headList !== undefined) this.addEntry(this.head, this.headList, runs);
-        else this.pushBlock({ ...this.head, runs });
+        else if (kind !== 'listItem') this.pushBlock({ ...head, kind, runs });
       }
     }
     this.head = undefined;

@@ -162,17 +162,6 @@ const blockRenderers: {
       <Runs runs={block.runs} page={page} />
     </Text>
   ),
-  listItem: (block, page) => (
-    <View style={styles.listItem}>
-      {/* A number is read out with its item; a bullet is not. */}
-      <Text style={[page.text, styles.marker]} aria-hidden={block.marker === undefined || !/\d/.test(block.marker)}>
-        {block.marker ?? ''}
-      </Text>
-      <Text style={[page.text, styles.listText]}>
-        <Runs runs={block.runs} page={page} />
-      </Text>
-    </View>
-  ),
   list: (block, page) => <PageList items={listItems(block)} block={block} page={page} />,
   preformatted: (block, page) => (
     <Text style={[page.text, styles.preformatted]}>
