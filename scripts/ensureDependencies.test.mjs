@@ -36,13 +36,14 @@ test('a lock file written again with the packages already installed needs no ins
   const lock = join(root, 'package-lock.json');
   const installed = join(root, 'node_modules', '.package-lock.json');
   mkdirSync(join(root, 'node_modules'));
-  const pkg = (version, more = {}) => ({ version, integrity: `sha512-${version}`, ...more });
-  const write = (file, packages, at) => {
+  const pkg = (/** @type {string} */ version, more = {}) => ({ version, integrity: `sha512-${version}`, ...more });
+  const write = (/** @type {string} */ file, /** @type {object} */ packages, /** @type {number} */ at) => {
     writeFileSync(file, JSON.stringify({ packages }));
     utimesSync(file, new Date(at), new Date(at));
   };
   const installedPackages = { 'node_modules/a': pkg('1.0.0') };
   write(installed, installedPackages, 1000_000);
+  /** @type {[string, object, string | undefined][]} */
   const cases = [
     ['the same packages', { '': {}, 'node_modules/a': pkg('1.0.0') }, undefined],
     [
