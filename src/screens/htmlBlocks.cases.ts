@@ -170,7 +170,8 @@ export const listTreeCases: readonly (readonly [name: string, html: string, tree
     '<ul><li>a<ul><li>b<li>c</ul>d</li><li>e</ul>',
     [['a', [['b'], ['c']], 'd'], ['e']],
   ],
-  ['an item with no text of its own leaves no empty item', '<ol><li><ol><li>x</ol></ol>', [['x']]],
+  ['an item whose text is only its inner list', '<ol><li>a<li><ol><li>x</ol></ol>', [['a'], [[['x']]]]],
+  ['a list whose only item holds only a list', '<ul><li><ul><li>x<li>y</ul></ul>', [[[['x'], ['y']]]]],
   [
     'nesting deeper than drawn is drawn at the deepest level',
     `<ul>${[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `<li>${n}<ul>`).join('')}</ul>`,

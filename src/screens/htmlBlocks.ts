@@ -66,6 +66,8 @@ export type ListEntry = {
   readonly marker?: string;
   /** The item's place in its list, from 1. */
   readonly position: number;
+  /** The place of the item that the entry's list is in, in its own list; 0 in a list of the page. */
+  readonly parentPosition: number;
   /** The size of the list the item is in, shared by all its items. */
   readonly list: ListSize;
 };
@@ -269,7 +271,7 @@ export class PageBlockBuilder {
   private entriesContinue = false;
   private listCut = false;
   // The list state of the text block being filled.
-  private headList: { depth: number; position: number; list: ListSize } | undefined;
+  private headList: { depth: number; position: number; parentPosition: number; list: ListSize } | undefined;
   // The block being filled.
   private runs: InlineRun[] = [];
   private length = 0;
@@ -489,6 +491,7 @@ export class PageBlockBuilder {
           ? {
               depth: Math.max(1, this.lists.length),
               position: list?.items ?? 1,
+              parentPosition: this.lists[this.lists.length - 2]?.items ?? 0,
               // An item outside any list is a list of its own.
               list: list?.size ?? { size: 1 },
             }
@@ -513,7 +516,12 @@ export class PageBlockBuilder {
 
   private addEntry(
     head: { readonly indent: number; readonly marker?: string },
-    { depth, position, list }: { depth: number; position: number; list: ListSize },
+    {
+      depth,
+      position,
+      parentPosition,
+      list,
+    }: { depth: number; position: number; parentPosition: number; list: ListSize },
     runs: InlineRun[],
   ): void {
     const quotes = this.quotes;
@@ -528,6 +536,7 @@ export class PageBlockBuilder {
       indent: head.indent,
       ...(head.marker !== undefined ? { marker: head.marker } : {}),
       position,
+      parentPosition,
       list,
     });
     for (const run of runs) this.entryChars += run.text.length;
@@ -580,12 +589,13 @@ export type ListItemNode = { readonly parts: (ListEntry | ListItemNode[])[] };
 export const MAX_DRAWN_NESTING = MAX_DRAWN_INDENT;
 
 /**
- * The items of a list block as nested lists. The block's shallowest entries are its top list; an
- * entry deeper than the item before it opens a list inside that item (or inside an item with no
- * text of its own, where a block begins deep in a list). Loops only; the nesting is bounded.
+ * The items of a list block as nested lists. A whole block's top list is the page's list, a part's
+ * is its shallowest entries' list; an entry deeper than the item before it opens a list inside
+ * that item, or inside an item with no text of its own (`<li><ul>…`, or where a block begins deep
+ * in a list). Loops only; the nesting is bounded.
  */
 export function listItems(block: ListBlock): ListItemNode[] {
-  let base = Infinity;
+  let base = block.whole ? 1 : Infinity;
   for (const entry of block.entries) base = Math.min(base, entry.depth);
   const top: ListItemNode[] = [];
   const open: ListItemNode[][] = [top];
@@ -595,7 +605,10 @@ export function listItems(block: ListBlock): ListItemNode[] {
     while (open.length < level + 1) {
       const list = open[open.length - 1]!;
       let item = list[list.length - 1];
-      if (item === undefined) list.push((item = { parts: [] }));
+      // The entry's own parent item, when it is the list just above and has text of its own.
+      const parent = open.length === level && entry.depth - base === level ? item?.parts[0] : undefined;
+      const other = parent !== undefined && !Array.isArray(parent) && parent.position !== entry.parentPosition;
+      if (item === undefined || other) list.push((item = { parts: [] }));
       const last = item.parts[item.parts.length - 1];
       if (Array.isArray(last)) open.push(last);
       else {
