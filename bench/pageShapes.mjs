@@ -1,5 +1,5 @@
 // The shapes of information page that the `pages` part opens, in Chromium and in Hermes: deep,
-// wide, one huge text, and a long page of ordinary prose. Each starts with `FIRST` (the words
+// wide, one huge text, one long list, and a long page of ordinary prose. Each starts with `FIRST` (the words
 // that must show within a second of the answer) and ends with `LAST` (which must stay reachable
 // by scrolling).
 export const FIRST = 'First words of the page.';
@@ -28,6 +28,11 @@ export const PAGE_SHAPES = [
       const filler = 'word '.repeat(Math.floor((HUGE_BYTES - FIRST.length - LAST.length) / 5));
       return `<p>${FIRST} ${filler}${LAST}</p>`;
     },
+  },
+  {
+    id: 'list',
+    name: `${SIBLINGS.toLocaleString('en')} items of one numbered list`,
+    html: () => `<ol><li>${FIRST}</li>${'<li>An item of the list.</li>'.repeat(SIBLINGS - 2)}<li>${LAST}</li></ol>`,
   },
   {
     id: 'prose',

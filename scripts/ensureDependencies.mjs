@@ -3,8 +3,8 @@
 // each works as the first command on a fresh clone. Uses nothing but Node itself:
 //   - checks that this Node matches package.json's "engines" (the version is in .nvmrc);
 //   - installs the dependencies with `npm ci` (exactly package-lock.json, which it never
-//     rewrites) when node_modules is missing or older than package-lock.json, saying why in one
-//     line. Otherwise it prints nothing;
+//     rewrites) when node_modules is missing or older than package-lock.json and holds other
+//     packages than it lists, saying why in one line. Otherwise it prints nothing;
 //   - with --needs=jdk, first checks that a JDK's `javac` and `java` run, so that a command which
 //     needs them stops at once with one line instead of failing at its end.
 import { spawnSync } from 'node:child_process';
@@ -44,11 +44,36 @@ function mtime(path) {
  * node_modules/.package-lock.json at the end of every install, so its age is that of the install.
  */
 export function installReason(root) {
-  const installed = mtime(join(root, 'node_modules', '.package-lock.json'));
+  const installedLock = join(root, 'node_modules', '.package-lock.json');
+  const installed = mtime(installedLock);
   if (installed === undefined) return 'node_modules is missing';
-  if (installed < (mtime(join(root, 'package-lock.json')) ?? -Infinity))
+  const lock = join(root, 'package-lock.json');
+  if (installed < (mtime(lock) ?? -Infinity) && !sameInstall(lock, installedLock))
     return 'package-lock.json is newer than node_modules';
   return undefined;
+}
+
+/**
+ * Whether node_modules holds what the lock file asks for, although the lock file was written
+ * later: a checkout or a merge rewrites it with the same packages. Every installed package has the
+ * lock's version and integrity, and what was not installed is optional (other platforms' builds).
+ */
+function sameInstall(lockPath, installedPath) {
+  let wanted, installed;
+  try {
+    wanted = JSON.parse(readFileSync(lockPath, 'utf8')).packages;
+    installed = JSON.parse(readFileSync(installedPath, 'utf8')).packages;
+  } catch {
+    return false;
+  }
+  if (typeof wanted !== 'object' || wanted === null || typeof installed !== 'object' || installed === null)
+    return false;
+  return Object.entries(wanted).every(([path, entry]) => {
+    if (path === '') return true;
+    const got = installed[path];
+    if (got === undefined) return entry?.optional === true;
+    return got.version === entry?.version && got.integrity === entry?.integrity;
+  });
 }
 
 /** The machine's tools that a command can ask for, each with how to get it. */

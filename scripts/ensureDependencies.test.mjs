@@ -30,6 +30,42 @@ test('installs when node_modules is missing or older than package-lock.json', (t
   assert.equal(installReason(root), 'package-lock.json is newer than node_modules');
 });
 
+test('a lock file written again with the packages already installed needs no install', (t) => {
+  const root = mkdtempSync(join(tmpdir(), 'velmora-deps-'));
+  t.after(() => rmSync(root, { recursive: true, force: true }));
+  const lock = join(root, 'package-lock.json');
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  mkdirSync(join(root, 'node_modules'));
+  const pkg = (/** @type {string} */ version, more = {}) => ({ version, integrity: `sha512-${version}`, ...more });
+  const write = (/** @type {string} */ file, /** @type {object} */ packages, /** @type {number} */ at) => {
+    writeFileSync(file, JSON.stringify({ packages }));
+    utimesSync(file, new Date(at), new Date(at));
+  };
+  const installedPackages = { 'node_modules/a': pkg('1.0.0') };
+  write(installed, installedPackages, 1000_000);
+  /** @type {[string, object, string | undefined][]} */
+  const cases = [
+    ['the same packages', { '': {}, 'node_modules/a': pkg('1.0.0') }, undefined],
+    [
+      'an optional build of another platform',
+      { 'node_modules/a': pkg('1.0.0'), 'node_modules/b': pkg('2.0.0', { optional: true }) },
+      undefined,
+    ],
+    ['another version', { 'node_modules/a': pkg('1.0.1') }, 'package-lock.json is newer than node_modules'],
+    [
+      'a package more',
+      { 'node_modules/a': pkg('1.0.0'), 'node_modules/b': pkg('2.0.0') },
+      'package-lock.json is newer than node_modules',
+    ],
+  ];
+  for (const [name, packages, reason] of cases) {
+    write(lock, packages, 2000_000);
+    assert.equal(installReason(root), reason, name);
+  }
+  writeFileSync(lock, 'not json');
+  assert.equal(installReason(root), 'package-lock.json is newer than node_modules', 'a lock file that does not read');
+});
+
 test('engines ranges of ^ and >= alternatives', () => {
   const range = '^20.19.4 || ^22.13.0 || >=24.3.0';
   const cases = [

@@ -2,6 +2,7 @@
 // these names and hold no colour of their own. The backdrop colour lives in `brand.json`, which the
 // build configuration (splash and adaptive icon background, web theme colour) and the icon script
 // read too.
+import { Platform, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import brand from './brand.json';
@@ -176,6 +177,15 @@ export function touchSlop({ width, height }: DrawnSize) {
   const vertical = side(height);
   return { top: vertical, bottom: vertical, left: horizontal, right: horizontal };
 }
+
+/**
+ * A button's content at least as tall as the minimum touch target in a browser, which gives no
+ * touch area beyond an element's box (`hitSlop` works on Android alone).
+ */
+export const webTouchTarget = Platform.select<ViewStyle>({
+  web: { minHeight: MIN_TOUCH_TARGET },
+  default: {},
+});
 
 /** How the UI kit draws the buttons that the app shows, for their touch areas. */
 export const drawnSizes = {

@@ -18,6 +18,7 @@ import { buildModules } from '../../bench/lib/buildModules.mjs';
 
 import { CORE_DIR } from '../../modules/content-cipher/jvm/jvm.mjs';
 import { demoBuildSettings } from '../../scripts/lib/demoSettings.mjs';
+import { runExpoExport } from '../../scripts/lib/expoExport.mjs';
 import { buildKey } from '../../scripts/webExport.mjs';
 import { hermesCommand, hermesCompiler, repoRoot } from '../engine.mjs';
 import { answerKey } from './layer/cipher.mjs';
@@ -78,31 +79,14 @@ export async function exportAndroid({ outDir, env, log = console.log }) {
   );
   mkdirSync(cache, { recursive: true });
   log(`building the Android bundle into ${relative(repoRoot, outDir)} ...`);
-  await /** @type {Promise<void>} */ (
-    new Promise((ok, fail) => {
-      const child = spawn(
-        'npx',
-        ['expo', 'export', '-p', 'android', '--no-bytecode', '--source-maps', '--clear', '--output-dir', outDir],
-        {
-          cwd: repoRoot,
-          stdio: ['ignore', 'ignore', 'inherit'],
-          env: {
-            ...process.env,
-            TMPDIR: cache,
-            EXPO_OFFLINE: '1',
-            CI: '1',
-            EXPO_NO_TELEMETRY: '1',
-            NODE_ENV: 'production',
-            ...env,
-          },
-        },
-      );
-      child.on('error', fail);
-      child.on('exit', (code, signal) =>
-        code === 0 ? ok() : fail(new Error(`expo export -p android failed (${signal ?? `exit code ${code}`})`)),
-      );
-    })
-  );
+  // The CLI's own output is held back and shown only when the export fails.
+  await runExpoExport({
+    repo: repoRoot,
+    platform: 'android',
+    outDir,
+    args: ['--no-bytecode', '--source-maps', '--clear'],
+    env: { TMPDIR: cache, NODE_ENV: 'production', ...env },
+  });
   // What expo-constants reads on a phone: the public app config embedded by the build.
   const config = execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
     cwd: repoRoot,

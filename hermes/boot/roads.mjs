@@ -147,7 +147,7 @@ function assertContentAfter(/** @type {any} */ outcome, /** @type {number} */ af
   }
 }
 
-/** Firebase's start-up calls in Part 1.1's order, all before the app's first view. */
+/** Firebase's start-up calls in the app's start-up order, all before its first view. */
 function assertPushRegistration(/** @type {any} */ outcome) {
   const index = (/** @type {string} */ module, /** @type {string} */ method) =>
     callsTo(outcome, module, method)[0]?.i ?? -1;
@@ -427,7 +427,7 @@ export const ROADS = [
         pageLists[1].startedAt - tryAgain < 2_000,
         `the new page list goes out at once (Try Again at ${tryAgain} ms, sent at ${pageLists[1].startedAt} ms)`,
       );
-      // Part 1.4: a restart does not ask for the permission again in the same process.
+      // A restart does not ask for the permission again in the same process.
       assertPermissionAsked(outcome, expect, 1);
     },
   },

@@ -3,7 +3,7 @@
 // with it first:
 //   node --import ./scripts/lib/typescript.mjs devserver/cli.mjs
 // Node 20 cannot strip types itself; the hooks hand each .ts file to esbuild's transform (a
-// dependency already, and the transpiler the Hermes suite bundles with), which only drops the
+// dependency already, and the transpiler the Hermes lane bundles with), which only drops the
 // types: `npm run typecheck` is what checks them.
 import { register } from 'node:module';
 

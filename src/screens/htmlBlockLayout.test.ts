@@ -11,6 +11,14 @@ describe('estimateBlockHeight', () => {
     expect(estimateBlockHeight(long!, 240)).toBeGreaterThan(estimateBlockHeight(long!, 360));
   });
 
+  it('gives a list block the lines of all its entries, nested ones in a narrower column', () => {
+    const [list] = pageBlocks('<ul><li>One</li><li>Two<ol><li>Inner</li></ol></li></ul>');
+    expect(estimateBlockHeight(list!, 360)).toBe(3 * (pageType.lineHeight + 2 * BLOCK_METRICS.listItemMargin));
+    const [outer] = pageBlocks(`<ul><li>${'word '.repeat(60)}</li></ul>`);
+    const [inner] = pageBlocks(`<ul><li><ul><li><ul><li>${'word '.repeat(60)}</li></ul></li></ul></li></ul>`);
+    expect(estimateBlockHeight(inner!, 240)).toBeGreaterThan(estimateBlockHeight(outer!, 240));
+  });
+
   it('draws an image at its own shape, narrowed to the body', () => {
     const [image] = pageBlocks('<img src="https://i.example/x.png" width="800" height="400">');
     expect(estimateBlockHeight(image!, 400)).toBe(200 + 2 * BLOCK_METRICS.imageMargin);

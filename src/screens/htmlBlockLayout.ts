@@ -3,7 +3,7 @@
 // its end lands there, with no need to draw every block on the way. Pure: the sizes are those of
 // the body's styles (`BLOCK_METRICS`, which the styles are made of).
 import { pageType, spacing } from '../theme';
-import { MAX_DRAWN_INDENT, type PageBlock } from './htmlBlocks';
+import { MAX_DRAWN_INDENT, type ListEntry, type PageBlock } from './htmlBlocks';
 
 /** The sizes that the body's styles draw blocks at, in logical pixels. */
 export const BLOCK_METRICS = {
@@ -31,7 +31,8 @@ const WRAP_LOSS = 1.1;
 
 export const headingLineHeight = (fontSize: number) => Math.round(fontSize * 1.25);
 
-export const indentWidth = (block: PageBlock) => Math.min(block.indent, MAX_DRAWN_INDENT) * pageType.indentStep;
+export const indentWidth = (block: PageBlock | ListEntry) =>
+  Math.min(block.indent, MAX_DRAWN_INDENT) * pageType.indentStep;
 
 function textLines(text: string, charactersPerLine: number, keepsLines: boolean): number {
   if (!keepsLines) return Math.max(1, Math.ceil((text.length * WRAP_LOSS) / charactersPerLine));
@@ -51,6 +52,17 @@ export function estimateBlockHeight(block: PageBlock, width: number): number {
   }
   if (block.kind === 'rule') return 1 + 2 * m.ruleMargin;
   if (block.quoted) available -= m.quoteBar + m.quoteGap;
+  if (block.kind === 'list') {
+    // Each entry is indented by its own depth inside the list's indent.
+    let height = 0;
+    for (const entry of block.entries) {
+      const inner = available - (indentWidth(entry) - indentWidth(block)) - m.markerWidth - m.markerGap;
+      const text = entry.runs.map((run) => run.text).join('');
+      const lines = textLines(text, Math.max(1, inner / (pageType.body * SANS_CHARACTER_EM)), false);
+      height += lines * pageType.lineHeight + 2 * m.listItemMargin;
+    }
+    return height;
+  }
   const text = block.runs.map((run) => run.text).join('');
   switch (block.kind) {
     case 'heading': {
@@ -62,11 +74,6 @@ export function estimateBlockHeight(block: PageBlock, width: number): number {
       const inner = available - 2 * m.preformattedPadding;
       const lines = textLines(text, Math.max(1, inner / (pageType.body * MONOSPACE_CHARACTER_EM)), true);
       return lines * pageType.lineHeight + 2 * (m.preformattedPadding + m.preformattedMargin);
-    }
-    case 'listItem': {
-      const inner = available - m.markerWidth - m.markerGap;
-      const lines = textLines(text, Math.max(1, inner / (pageType.body * SANS_CHARACTER_EM)), false);
-      return lines * pageType.lineHeight + 2 * m.listItemMargin;
     }
     default: {
       const lines = textLines(text, Math.max(1, available / (pageType.body * SANS_CHARACTER_EM)), false);

@@ -1,9 +1,20 @@
-import { MAX_BLOCK_CHARS, startPageParse, type PageBlock } from './htmlBlocks';
-import { blockCases, blocksInPieces, hostilePages, outline, pageBlocks } from './htmlBlocks.cases';
+import { MAX_BLOCK_CHARS, MAX_LIST_CHARS, MAX_LIST_ENTRIES, startPageParse, type PageBlock } from './htmlBlocks';
+import {
+  blockCases,
+  blocksInPieces,
+  hostilePages,
+  listTreeCases,
+  listTreeOf,
+  outline,
+  pageBlocks,
+} from './htmlBlocks.cases';
 
 /** All the text of the blocks, one space between blocks. */
 const textOf = (blocks: readonly PageBlock[]) =>
-  blocks.map((b) => ('runs' in b ? b.runs.map((r) => r.text).join('') : '')).join(' ');
+  blocks
+    .flatMap((b) => ('runs' in b ? [b.runs] : b.kind === 'list' ? b.entries.map((e) => e.runs) : []))
+    .map((runs) => runs.map((r) => r.text).join(''))
+    .join(' ');
 
 describe('pageBlocks', () => {
   it.each(blockCases)('%s', (_name, html, expected) => {
@@ -21,6 +32,26 @@ describe('pageBlocks', () => {
     expect(blocks.length).toBeLessThanOrEqual(maxBlocks);
   });
 
+  it('draws a long list in bounded blocks, each item with its place in the whole list', () => {
+    const blocks = pageBlocks(`<ol>${'<li>An item of the list'.repeat(100_000)}</ol><p>after</p>`);
+    const lists = blocks.filter((b) => b.kind === 'list');
+    expect(lists.length).toBe(100_000 / MAX_LIST_ENTRIES);
+    expect(lists.every((b) => !b.whole && b.entries.length <= MAX_LIST_ENTRIES)).toBe(true);
+    const entries = lists.flatMap((b) => b.entries);
+    expect(entries.map((e) => e.position)).toEqual(Array.from({ length: 100_000 }, (_, i) => i + 1));
+    expect(entries.every((e) => e.list.size === 100_000)).toBe(true);
+    expect(entries[99_999]!.marker).toBe('100000.');
+    expect(blocks[blocks.length - 1]!.kind).toBe('paragraph');
+
+    // Long items: the block ends by its characters, not only by its count of entries.
+    const long = pageBlocks(`<ul>${`<li>${'word '.repeat(199)}`.repeat(20)}</ul>`);
+    expect(long.length).toBeGreaterThan(1);
+    for (const b of long) {
+      if (b.kind !== 'list') throw new Error(`a ${b.kind} block in a list`);
+      expect(b.entries.reduce((n, e) => n + e.runs[0]!.text.length, 0)).toBeLessThan(MAX_LIST_CHARS + MAX_BLOCK_CHARS);
+    }
+  });
+
   it('cuts a huge text into blocks at spaces, every word kept, and a huge word inside itself', () => {
     const words = 'word '.repeat(200_000);
     const blocks = pageBlocks(`<p>${words}</p>`);
@@ -34,6 +65,20 @@ describe('pageBlocks', () => {
     expect(textOf(cut).replace(/ /g, '')).toBe(emoji);
     // No cut falls inside a surrogate pair.
     expect(cut.every((b) => 'runs' in b && !/^[\uDC00-\uDFFF]/.test(b.runs[0]!.text))).toBe(true);
+  });
+});
+
+describe('listItems', () => {
+  it.each(listTreeCases)('%s', (_name, html, tree) => {
+    const [block, ...rest] = pageBlocks(html);
+    expect(rest).toEqual([]);
+    expect(listTreeOf(block!)).toEqual(tree);
+  });
+
+  it('draws a block that begins deep in a list inside items of its own', () => {
+    const blocks = pageBlocks(`<ul><li>top<ul>${'<li>inner'.repeat(MAX_LIST_ENTRIES + 1)}</ul></li><li>next</ul>`);
+    expect(blocks).toHaveLength(2);
+    expect(listTreeOf(blocks[1]!)).toEqual([[[['inner'], ['inner']]], ['next']]);
   });
 });
 

@@ -24,7 +24,10 @@ export type InlineRun = {
   readonly href?: string;
 };
 
-export type TextBlockKind = 'paragraph' | 'heading' | 'listItem' | 'preformatted';
+export type TextBlockKind = 'paragraph' | 'heading' | 'preformatted';
+
+// The kind of the text being read; a list item's text goes into a `ListBlock`.
+type TextHeadKind = TextBlockKind | 'listItem';
 
 export type TextBlock = {
   readonly kind: TextBlockKind;
@@ -35,8 +38,6 @@ export type TextBlock = {
   readonly quoted: boolean;
   /** 1 to 6 for a heading, 0 otherwise. */
   readonly level: number;
-  /** A list item's bullet or number; absent on the blocks that continue an item's text. */
-  readonly marker?: string;
 };
 
 export type ImageBlock = {
@@ -51,13 +52,52 @@ export type ImageBlock = {
 
 export type RuleBlock = { readonly kind: 'rule'; readonly indent: number };
 
-export type PageBlock = TextBlock | ImageBlock | RuleBlock;
+/** How many items a whole list has: known once the list has closed (or the page has ended). */
+export type ListSize = { size: number | undefined };
+
+/** A run of a list item's text: the item's first (with its marker), or text that goes on in it. */
+export type ListEntry = {
+  readonly runs: readonly InlineRun[];
+  /** Levels of lists around the entry: 1 in a list, 2 in a list inside one of its items. */
+  readonly depth: number;
+  /** Levels of lists and quotes around the entry, as a text block's `indent`. */
+  readonly indent: number;
+  /** The item's bullet or number; absent on the entries that continue an item's text. */
+  readonly marker?: string;
+  /** The item's place in its list, from 1. */
+  readonly position: number;
+  /** The place of the item that the entry's list is in, in its own list; 0 in a list of the page. */
+  readonly parentPosition: number;
+  /** The size of the list the item is in, shared by all its items. */
+  readonly list: ListSize;
+};
+
+/**
+ * List items drawn together, so that they can be drawn as one list that a screen reader counts.
+ * A list of at most `MAX_LIST_ENTRIES` entries and `MAX_LIST_CHARS` characters is one block;
+ * a longer one, or one broken by a heading, image or rule, goes on in further blocks.
+ */
+export type ListBlock = {
+  readonly kind: 'list';
+  readonly entries: readonly ListEntry[];
+  /** Levels of quotes around the list. */
+  readonly indent: number;
+  readonly quoted: boolean;
+  /** The block holds its lists whole: none began in a block before it or goes on after it. */
+  readonly whole: boolean;
+};
+
+export type PageBlock = TextBlock | ImageBlock | RuleBlock | ListBlock;
 
 /**
  * The longest text a block holds. A longer paragraph goes on in further blocks, cut at a space
  * where there is one: a block is then a few lines to draw, never a whole 10 MB text.
  */
 export const MAX_BLOCK_CHARS = 1_000;
+
+/** The most entries, and characters, that one list block holds. */
+export const MAX_LIST_ENTRIES = 50;
+export const MAX_LIST_CHARS = 4 * MAX_BLOCK_CHARS;
 
 /** Indents deeper than this are drawn at this depth, so that deep text keeps the screen's width. */
 export const MAX_DRAWN_INDENT = 6;
@@ -205,7 +245,7 @@ function cutIndex(text: string, max: number): number {
   return code >= 0xd800 && code <= 0xdbff ? max - 1 : max;
 }
 
-type ListFrame = { readonly ordered: boolean; next: number };
+type ListFrame = { readonly ordered: boolean; next: number; items: number; readonly size: ListSize };
 
 /**
  * Builds the blocks of one page from the parser's events. The open elements are counted, not
@@ -224,10 +264,18 @@ export class PageBlockBuilder {
   private preformatted = 0;
   private quotes = 0;
   private pendingMarker: string | undefined;
+  // The list block being filled, and whether a list still open was cut off in an earlier block.
+  private entries: ListEntry[] = [];
+  private entryChars = 0;
+  private entryQuotes = 0;
+  private entriesContinue = false;
+  private listCut = false;
+  // The list state of the text block being filled.
+  private headList: { depth: number; position: number; parentPosition: number; list: ListSize } | undefined;
   // The block being filled.
   private runs: InlineRun[] = [];
   private length = 0;
-  private head: Omit<TextBlock, 'runs'> | undefined;
+  private head: (Omit<TextBlock, 'runs' | 'kind'> & { kind: TextHeadKind; marker?: string }) | undefined;
 
   private readonly openCounts = new Map<string, number>();
 
@@ -282,11 +330,17 @@ export class PageBlockBuilder {
       case 'menu':
       case 'dir': {
         const start = name === 'ol' ? parseInt(attributes.start ?? '1', 10) : 1;
-        this.lists.push({ ordered: name === 'ol', next: Number.isSafeInteger(start) ? start : 1 });
+        this.lists.push({
+          ordered: name === 'ol',
+          next: Number.isSafeInteger(start) ? start : 1,
+          items: 0,
+          size: { size: undefined },
+        });
         break;
       }
       case 'li': {
         const list = this.lists[this.lists.length - 1];
+        if (list !== undefined) list.items++;
         this.pendingMarker =
           list?.ordered === true ? `${list.next++}.` : BULLETS[Math.max(0, this.lists.length - 1) % BULLETS.length];
         break;
@@ -301,7 +355,7 @@ export class PageBlockBuilder {
         // A line break inside a block that has text: it goes on in a block of its own.
         break;
       case 'hr':
-        this.blocks.push({ kind: 'rule', indent: this.indent() });
+        this.pushBlock({ kind: 'rule', indent: this.indent() });
         break;
       case 'img':
         this.addImage(attributes);
@@ -329,9 +383,15 @@ export class PageBlockBuilder {
       case 'ul':
       case 'ol':
       case 'menu':
-      case 'dir':
-        this.lists.pop();
+      case 'dir': {
+        const list = this.lists.pop()!;
+        list.size.size = list.items;
+        if (this.lists.length === 0) {
+          this.endList();
+          this.listCut = false;
+        }
         break;
+      }
       case 'li':
         this.pendingMarker = undefined;
         break;
@@ -369,6 +429,8 @@ export class PageBlockBuilder {
   /** Ends the page: the last block, whatever is left open. */
   finish(): void {
     this.endBlock();
+    for (const list of this.lists) list.size.size = list.items;
+    this.endList();
   }
 
   /** Whether the text now goes to an element whose content is not shown (a script, a style). */
@@ -394,7 +456,7 @@ export class PageBlockBuilder {
   private addImage(attributes: Readonly<Record<string, string>>): void {
     const src = attributes.src;
     if (src === undefined || !IMAGE_SCHEMES.test(src)) return;
-    this.blocks.push({
+    this.pushBlock({
       kind: 'image',
       src: src.trim(),
       alt: attributes.alt ?? '',
@@ -408,7 +470,7 @@ export class PageBlockBuilder {
     if (text.length === 0) return;
     if (this.head === undefined) {
       const level = this.headings[this.headings.length - 1] ?? 0;
-      const kind: TextBlockKind =
+      const kind: TextHeadKind =
         this.preformatted > 0
           ? 'preformatted'
           : level > 0
@@ -423,6 +485,17 @@ export class PageBlockBuilder {
         level,
         ...(kind === 'listItem' ? { marker: this.pendingMarker } : {}),
       };
+      const list = this.lists[this.lists.length - 1];
+      this.headList =
+        kind === 'listItem' || (kind === 'paragraph' && list !== undefined)
+          ? {
+              depth: Math.max(1, this.lists.length),
+              position: list?.items ?? 1,
+              parentPosition: this.lists[this.lists.length - 2]?.items ?? 0,
+              // An item outside any list is a list of its own.
+              list: list?.size ?? { size: 1 },
+            }
+          : undefined;
       this.pendingMarker = undefined;
     }
     const href = this.links.length > 0 ? this.links[this.links.length - 1] : undefined;
@@ -435,6 +508,59 @@ export class PageBlockBuilder {
     this.length += text.length;
   }
 
+  /** A block that is not part of a list: the list block before it ends first. */
+  private pushBlock(block: PageBlock): void {
+    this.endList();
+    this.blocks.push(block);
+  }
+
+  private addEntry(
+    head: { readonly indent: number; readonly marker?: string },
+    {
+      depth,
+      position,
+      parentPosition,
+      list,
+    }: { depth: number; position: number; parentPosition: number; list: ListSize },
+    runs: InlineRun[],
+  ): void {
+    const quotes = this.quotes;
+    if (this.entries.length > 0 && quotes !== this.entryQuotes) this.endList();
+    if (this.entries.length === 0) {
+      this.entryQuotes = quotes;
+      this.entriesContinue = this.listCut;
+    }
+    this.entries.push({
+      runs,
+      depth,
+      indent: head.indent,
+      ...(head.marker !== undefined ? { marker: head.marker } : {}),
+      position,
+      parentPosition,
+      list,
+    });
+    for (const run of runs) this.entryChars += run.text.length;
+    if (this.lists.length === 0 || this.entries.length >= MAX_LIST_ENTRIES || this.entryChars >= MAX_LIST_CHARS) {
+      this.endList();
+    }
+  }
+
+  /** Ends the list block being filled; a list still open goes on in the next one. */
+  private endList(): void {
+    if (this.entries.length === 0) return;
+    const cut = this.lists.length > 0;
+    this.blocks.push({
+      kind: 'list',
+      entries: this.entries,
+      indent: this.entryQuotes,
+      quoted: this.entryQuotes > 0,
+      whole: !this.entriesContinue && !cut,
+    });
+    this.listCut = cut;
+    this.entries = [];
+    this.entryChars = 0;
+  }
+
   private endBlock(): void {
     if (this.head !== undefined) {
       const runs = this.runs;
@@ -443,12 +569,60 @@ export class PageBlockBuilder {
         if (last.text.endsWith(' ')) runs[runs.length - 1] = { ...last, text: last.text.slice(0, -1) };
         if (runs[runs.length - 1]!.text.length === 0) runs.pop();
       }
-      if (runs.length > 0) this.blocks.push({ ...this.head, runs });
+      if (runs.length > 0) {
+        const { kind, marker: _marker, ...head } = this.head;
+        if (this.headList !== undefined) this.addEntry(this.head, this.headList, runs);
+        else if (kind !== 'listItem') this.pushBlock({ ...head, kind, runs });
+      }
     }
     this.head = undefined;
+    this.headList = undefined;
     this.runs = [];
     this.length = 0;
   }
+}
+
+/** An item of a list as it is drawn: its entries, and the lists inside it, in page order. */
+export type ListItemNode = { readonly parts: (ListEntry | ListItemNode[])[] };
+
+/** Lists drawn inside each other at most this deep in one block; deeper ones are drawn at this depth. */
+export const MAX_DRAWN_NESTING = MAX_DRAWN_INDENT;
+
+/**
+ * The items of a list block as nested lists. A whole block's top list is the page's list, a part's
+ * is its shallowest entries' list; an entry deeper than the item before it opens a list inside
+ * that item, or inside an item with no text of its own (`<li><ul>…`, or where a block begins deep
+ * in a list). Loops only; the nesting is bounded.
+ */
+export function listItems(block: ListBlock): ListItemNode[] {
+  let base = block.whole ? 1 : Infinity;
+  for (const entry of block.entries) base = Math.min(base, entry.depth);
+  const top: ListItemNode[] = [];
+  const open: ListItemNode[][] = [top];
+  for (const entry of block.entries) {
+    const level = Math.min(entry.depth - base, MAX_DRAWN_NESTING);
+    open.length = Math.min(open.length, level + 1);
+    while (open.length < level + 1) {
+      const list = open[open.length - 1]!;
+      let item = list[list.length - 1];
+      // The entry's own parent item, when it is the list just above and has text of its own.
+      const parent = open.length === level && entry.depth - base === level ? item?.parts[0] : undefined;
+      const other = parent !== undefined && !Array.isArray(parent) && parent.position !== entry.parentPosition;
+      if (item === undefined || other) list.push((item = { parts: [] }));
+      const last = item.parts[item.parts.length - 1];
+      if (Array.isArray(last)) open.push(last);
+      else {
+        const inner: ListItemNode[] = [];
+        item.parts.push(inner);
+        open.push(inner);
+      }
+    }
+    const list = open[level]!;
+    const item = list[list.length - 1];
+    if (entry.marker === undefined && item !== undefined) item.parts.push(entry);
+    else list.push({ parts: [entry] });
+  }
+  return top;
 }
 
 /** The longest start of a tag that is read for its name and attributes. */

@@ -11,10 +11,14 @@ import { SYSTEM_FONT_FAMILY } from '../platform/rendering';
 import { colors, pageType, spacing } from '../theme';
 import { BLOCK_METRICS, BlockLayout, headingLineHeight, indentWidth } from './htmlBlockLayout';
 import {
+  listItems,
   MARK,
   startPageParse,
   type ImageBlock,
   type InlineRun,
+  type ListBlock,
+  type ListEntry,
+  type ListItemNode,
   type PageBlock,
   type TextBlock,
   type TextBlockKind,
@@ -84,6 +88,63 @@ function Runs({ runs, page }: { runs: readonly InlineRun[]; page: PageStyle }) {
   });
 }
 
+/** A list item's line of text: its marker (a bullet is not read out, a number is), then its text. */
+function ListLine({ entry, outer, page }: { entry: ListEntry; outer: PageBlock; page: PageStyle }) {
+  return (
+    <View style={[styles.listItem, { paddingLeft: indentWidth(entry) - indentWidth(outer) }]}>
+      <Text style={[page.text, styles.marker]} aria-hidden={entry.marker === undefined || !/\d/.test(entry.marker)}>
+        {entry.marker ?? ''}
+      </Text>
+      <Text style={[page.text, styles.listText]}>
+        <Runs runs={entry.runs} page={page} />
+      </Text>
+    </View>
+  );
+}
+
+/** The first entry of an item, whose place in its list the item gives. */
+function firstEntry(item: ListItemNode): ListEntry | undefined {
+  let parts = item.parts;
+  for (;;) {
+    const first = parts[0];
+    if (first === undefined) return undefined;
+    if (!Array.isArray(first)) return first;
+    const inner = first[0];
+    if (inner === undefined) return undefined;
+    parts = inner.parts;
+  }
+}
+
+/**
+ * A list as a screen reader finds it: `list` of `listitem`s (a `ul` of `li` on the web), nested
+ * lists inside their items. A block that holds only part of a long list gives each item its
+ * place and the list's size, so the item is still read as "3 of 100,000".
+ */
+function PageList({ items, block, page }: { items: readonly ListItemNode[]; block: ListBlock; page: PageStyle }) {
+  return (
+    <View role="list">
+      {items.map((item, i) => {
+        const first = firstEntry(item);
+        const place =
+          block.whole || first === undefined
+            ? {}
+            : { 'aria-posinset': first.position, 'aria-setsize': first.list.size ?? -1 };
+        return (
+          <View key={i} role="listitem" {...place}>
+            {item.parts.map((part, j) =>
+              Array.isArray(part) ? (
+                <PageList key={j} items={part} block={block} page={page} />
+              ) : (
+                <ListLine key={j} entry={part} outer={block} page={page} />
+              ),
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 /** Each kind of block as it is drawn. */
 const blockRenderers: {
   readonly [Kind in PageBlock['kind']]: (
@@ -101,17 +162,7 @@ const blockRenderers: {
       <Runs runs={block.runs} page={page} />
     </Text>
   ),
-  listItem: (block, page) => (
-    <View style={styles.listItem}>
-      {/* A number is read out with its item; a bullet is not. */}
-      <Text style={[page.text, styles.marker]} aria-hidden={block.marker === undefined || !/\d/.test(block.marker)}>
-        {block.marker ?? ''}
-      </Text>
-      <Text style={[page.text, styles.listText]}>
-        <Runs runs={block.runs} page={page} />
-      </Text>
-    </View>
-  ),
+  list: (block, page) => <PageList items={listItems(block)} block={block} page={page} />,
   preformatted: (block, page) => (
     <Text style={[page.text, styles.preformatted]}>
       <Runs runs={block.runs} page={page} />

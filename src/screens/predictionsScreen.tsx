@@ -15,7 +15,7 @@ import type { AppNavigation, RootStackParamList, ScreenProps } from '../navigati
 import { debugLog } from '../platform/debugLog';
 import { SYSTEM_FONT_FAMILY } from '../platform/rendering';
 import { LIST_ROLE } from '../platform/screenReader';
-import { colors, drawnSizes, pagingButtons, radii, spacing, touchSlop, typeSizes } from '../theme';
+import { colors, drawnSizes, pagingButtons, radii, spacing, touchSlop, typeSizes, webTouchTarget } from '../theme';
 import { boundText, NAME_LIMIT, PROSE_LIMIT } from '../widgets/boundedText';
 import { fontFamily } from '../widgets/fonts';
 import { MaterialIcon } from '../widgets/materialIcon';
@@ -98,6 +98,7 @@ function PagingRow({
         icon={({ color }) => <MaterialIcon name="chevron-left" size={20} color={color} aria-hidden />}
         accessibilityLabel="Prev Page"
         hitSlop={PAGING_SLOP}
+        contentStyle={webTouchTarget}
         style={styles.pagingButton}
       >
         {'Prev Page '}
@@ -112,7 +113,7 @@ function PagingRow({
         icon={({ color }) => <MaterialIcon name="chevron-right" size={20} color={color} aria-hidden />}
         accessibilityLabel="Next Page"
         hitSlop={PAGING_SLOP}
-        contentStyle={styles.iconAfter}
+        contentStyle={[styles.iconAfter, webTouchTarget]}
         style={styles.pagingButton}
       >
         Next Page
@@ -230,7 +231,12 @@ function SectionNotOffered() {
           <Text style={styles.notOfferedText}>
             The link leads to a section that is not on offer. The sections on offer are on the home screen.
           </Text>
-          <Button mode="contained" onPress={() => navigation.popTo('HomeScreen')} style={styles.notOfferedButton}>
+          <Button
+            mode="contained"
+            onPress={() => navigation.popTo('HomeScreen')}
+            contentStyle={webTouchTarget}
+            style={styles.notOfferedButton}
+          >
             Go to Home
           </Button>
         </Surface>

@@ -1,6 +1,6 @@
 // The app bar of every screen that has one, in the looks of the theme's app-bar variants.
 import type { Ref, RefObject } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
 
@@ -53,6 +53,7 @@ function BarButton({ icon, color, accessibilityLabel, onPress, ref }: BarButtonP
       icon={icon}
       iconColor={color}
       size={BAR_ICON_SIZE}
+      style={styles.barButton}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
     />
@@ -61,8 +62,10 @@ function BarButton({ icon, color, accessibilityLabel, onPress, ref }: BarButtonP
 
 const BAR_ICON_SIZE = 24;
 
-// The back and menu buttons are the UI kit's icon buttons, drawn 40 × 40; their own touch area
-// (hitSlop of 10 on Android, 6 elsewhere) already makes them 60 × 60 there and 52 × 52 elsewhere.
+// The back and menu buttons are the UI kit's icon buttons, drawn 40 × 40 with a margin of 6. On
+// Android their touch area (hitSlop of 10) makes them 60 × 60; a browser has no touch area beyond
+// the box, so there the box itself is 48 × 48 with a margin of 2: the bar and the icon stay where
+// they are, and only the ripple's circle is larger.
 export function AppBar({
   variant,
   title,
@@ -123,6 +126,7 @@ export function AppBar({
 }
 
 const styles = StyleSheet.create({
+  barButton: Platform.select({ web: { width: 48, height: 48, margin: 2 }, default: {} }),
   title: uiKitTheme.fonts.titleLarge,
   // Takes the title's place, so the menu button stays at the end of the bar.
   spacer: { flex: 1 },

@@ -9,7 +9,7 @@ import { APP_TITLE } from '../appIdentity';
 import { useAppRestart } from '../appRestartScope';
 import type { ApiResponseModel } from '../models/common';
 import { useReducedMotion } from '../platform/reducedMotion';
-import { colors, drawnSizes, radii, spacing, touchSlop } from '../theme';
+import { colors, drawnSizes, radii, spacing, touchSlop, webTouchTarget } from '../theme';
 import { AppBar } from './appBar';
 import { DotView, useDotMotion } from './loadingDots';
 
@@ -86,7 +86,7 @@ export function ConnectionError({ response }: { response: ApiResponseModel<unkno
             </ScrollView>
           </DialogScrollArea>
           <DialogActions>
-            <Button mode="text" onPress={restart} hitSlop={TRY_AGAIN_SLOP}>
+            <Button mode="text" onPress={restart} hitSlop={TRY_AGAIN_SLOP} contentStyle={webTouchTarget}>
               Try Again
             </Button>
           </DialogActions>
