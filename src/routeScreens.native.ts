@@ -1,16 +1,23 @@
-// The screen of each route, on Android: the bundle requires a module where it is first used, so
-// the screens that are pushed later are not evaluated before the home grid.
+// The screen of each route, on Android: the pushed screens' modules are required when one is
+// first drawn, so they are not evaluated before the home grid.
 import type { ComponentType } from 'react';
 
 import type { ScreenProps } from './navigationTypes';
-import type { RouteName } from './routes';
+import { type RouteName, routes } from './routes';
 import { HomeScreen } from './screens/homeScreen';
-import { ViewHTMLPage } from './screens/htmlPage';
-import { SectionDetail } from './screens/predictionsScreen';
+
+type PushedRoute = Exclude<RouteName, 'HomeScreen'>;
+type PushedScreenModules = typeof import('./screens/pushedScreenModules');
+
+const pushedScreen = (name: PushedRoute) => () =>
+  // A require where the screen is first drawn: the bundle evaluates the module only then.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+  (require('./screens/pushedScreenModules') as PushedScreenModules)[name] as ComponentType<object>;
 
 /** The screen of each route of the table, given when the route is first drawn. */
-export const routeScreens: { readonly [Name in RouteName]: () => ComponentType<ScreenProps<Name>> } = {
-  HomeScreen: () => HomeScreen,
-  SectionDetail: () => SectionDetail,
-  ViewHTMLPage: () => ViewHTMLPage,
-};
+export const routeScreens = Object.fromEntries(
+  (Object.keys(routes) as RouteName[]).map((name) => [
+    name,
+    name === 'HomeScreen' ? () => HomeScreen : pushedScreen(name),
+  ]),
+) as { readonly [Name in RouteName]: () => ComponentType<ScreenProps<Name>> };
