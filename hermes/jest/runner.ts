@@ -49,14 +49,15 @@ function title(template: string, row: unknown, index: number): string {
     });
   }
   const args = Array.isArray(row) ? [...row] : [row];
-  return template.replace(/%[sdifjop#%]/g, (spec) => {
-    if (spec === '%%') return '%';
-    if (spec === '%#') return String(index);
-    if (args.length === 0) return spec;
+  return template.replace(/%[sdifjop#%]/g, (placeholder) => {
+    if (placeholder === '%%') return '%';
+    if (placeholder === '%#') return String(index);
+    if (args.length === 0) return placeholder;
     const value = args.shift();
-    if (spec === '%s') return typeof value === 'string' ? value : show(value);
-    if (spec === '%d' || spec === '%i') return String(spec === '%i' ? Math.trunc(Number(value)) : Number(value));
-    if (spec === '%f') return String(Number(value));
+    if (placeholder === '%s') return typeof value === 'string' ? value : show(value);
+    if (placeholder === '%d' || placeholder === '%i')
+      return String(placeholder === '%i' ? Math.trunc(Number(value)) : Number(value));
+    if (placeholder === '%f') return String(Number(value));
     return show(value);
   });
 }

@@ -58,11 +58,7 @@ const IGNORED = new Set([
  * readable as members), `methods`, and `absent`: members that the phone's module does not
  * have either, which the JavaScript only tests for. Anything else it reads is unknown.
  * @param {string} name
- * @param {{ constants?: object; methods?: Record<string, Function>; absent?: string[]; members?: object }} parts
- */
-/**
- * @param {string} name
- * @param {{ constants?: Record<string, unknown>, methods?: Record<string, Function>, absent?: string[], members?: Record<string, unknown> }} spec
+ * @param {{ constants?: Record<string, unknown>, methods?: Record<string, Function>, absent?: string[], members?: Record<string, unknown> }} parts
  */
 export function nativeModule(name, { constants, methods = {}, absent = [], members = {} }) {
   /** @type {Record<string, Function>} */

@@ -67,10 +67,8 @@ const modules = {};
 /**
  * An Expo module: an object of `NativeModule` whose functions record each call, with
  * `constants` as plain members and `classes` (shared-object classes) as members too.
- */
-/**
  * @param {string} name
- * @param {{ functions?: Record<string, Function>, constants?: object, classes?: object, absent?: string[] }} spec
+ * @param {{ functions?: Record<string, Function>, constants?: object, classes?: object, absent?: string[] }} parts
  */
 export function expoModule(name, { functions = {}, constants = {}, classes = {}, absent = [] }) {
   const module = new NativeModule();
