@@ -126,3 +126,18 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   const rank = ['critical', 'serious', 'moderate', 'minor'];
   return violations.sort((a, b) => rank.indexOf(a.impact ?? 'minor') - rank.indexOf(b.impact ?? 'minor'));
 }
+
+/** A won match between `home` and `away`, 1.50 on a home win, as a predictions document has it. */
+export function wonMatch(home: string, away: string, scores: [number, number] = [2, 1]) {
+  return {
+    Time: '18:45',
+    League: 'League',
+    Home: home,
+    Away: away,
+    Rate: 1.5,
+    ScoreHome: scores[0],
+    ScoreAway: scores[1],
+    Prediction: 'Home Win',
+    CompetitionStatus: 'won',
+  };
+}

@@ -2,7 +2,16 @@
 // and failures, checked against what the content server was asked for.
 import type { Page } from '@playwright/test';
 
-import { demo, expect, openDrawer, openHome, screenshotPath, test, type ContentServerControl } from './fixtures';
+import {
+  demo,
+  expect,
+  openDrawer,
+  openHome,
+  screenshotPath,
+  test,
+  type ContentServerControl,
+  wonMatch,
+} from './fixtures';
 
 const SERVER_ERROR_START = 'Your device is connected to the internet but the Velmora server is not responding';
 
@@ -67,21 +76,6 @@ function todaysGroup(competitions: unknown[]) {
     FootNote: '',
     Date: 'Today',
     Competitions: competitions,
-  };
-}
-
-/** A won match between `home` and `away`, 1.50 on a home win. */
-function wonMatch(home: string, away: string, scores: [number, number] = [2, 1]) {
-  return {
-    Time: '18:45',
-    League: 'League',
-    Home: home,
-    Away: away,
-    Rate: 1.5,
-    ScoreHome: scores[0],
-    ScoreAway: scores[1],
-    Prediction: 'Home Win',
-    CompetitionStatus: 'won',
   };
 }
 

@@ -3,7 +3,7 @@
 // half, measured from the drawn boxes over real-length, long-word and accented names.
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, screenshotPath, test } from './fixtures';
+import { expect, openHome, screenshotPath, test, wonMatch } from './fixtures';
 
 /** Home, away and the two scores. */
 type Pair = readonly [home: string, away: string, scoreHome: number, scoreAway: number];
@@ -22,19 +22,7 @@ const PAIRS: readonly Pair[] = [
   ['W'.repeat(300), 'Chelsea', 100, 0],
 ];
 
-function matchOf([home, away, scoreHome, scoreAway]: Pair) {
-  return {
-    Time: '18:45',
-    League: 'League',
-    Home: home,
-    Away: away,
-    Rate: 1.5,
-    ScoreHome: scoreHome,
-    ScoreAway: scoreAway,
-    Prediction: 'Home Win',
-    CompetitionStatus: 'won',
-  };
-}
+const matchOf = ([home, away, scoreHome, scoreAway]: Pair) => wonMatch(home, away, [scoreHome, scoreAway]);
 
 const document_ = {
   Predictions: {
