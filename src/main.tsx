@@ -16,7 +16,7 @@ import { debugLog } from './platform/debugLog';
 import { installFocusRing } from './platform/keyboardFocus';
 import { labelPage } from './platform/pageLabel';
 import { startPushMessaging, type PushMessage } from './platform/pushMessaging';
-import { firstHomeStartCalls } from './screens/homeStartSequence';
+import { firstHomeAnswer, firstHomeAnswerIn, firstHomeStartCalls } from './screens/homeStartSequence';
 import { colors, spacing, typeSizes, uiKitTheme } from './theme';
 import { appFonts } from './widgets/fonts';
 import { GestureRoot } from './widgets/gestureRoot';
@@ -90,14 +90,43 @@ export function watchStartUp(startUp: Promise<void>): Promise<void> {
 }
 
 /**
- * The registered root component: holds back every view of the app until start-up has finished
- * and the fonts are loaded, then shows the root view (or the settings error).
+ * How long the app's first frame waits for the first home screen's section list. An answer that
+ * comes within it is drawn at once, in the first frame that holds the app, instead of the loading
+ * animation flashing for a moment before the grid; a slower one is waited for over the loading
+ * animation, as always.
+ */
+export const FIRST_ANSWER_WAIT_MS = 500;
+
+/** True once the first home screen's section list has answered, or `FIRST_ANSWER_WAIT_MS` passed. */
+function useFirstAnswerWaited(): boolean {
+  const [waited, setWaited] = useState(firstHomeAnswerIn);
+  useEffect(() => {
+    if (waited) return;
+    let live = true;
+    const done = () => {
+      if (live) setWaited(true);
+    };
+    const timer = setTimeout(done, FIRST_ANSWER_WAIT_MS);
+    void firstHomeAnswer().then(done);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [waited]);
+  return waited;
+}
+
+/**
+ * The registered root component: holds back every view of the app until start-up has finished,
+ * the fonts are loaded and the first home screen's section list has answered (or a moment has
+ * passed), then shows the root view (or the settings error).
  */
 export function AppEntry({ startUp }: { startUp: Promise<void> }) {
   const [started, setStarted] = useState(() => finishedStartUps.has(startUp));
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [settingsError] = useState(checkSettings);
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
+  const answerWaited = useFirstAnswerWaited();
 
   useEffect(() => {
     let live = true;
@@ -114,7 +143,7 @@ export function AppEntry({ startUp }: { startUp: Promise<void> }) {
     if (fontError) debugLog(`Fonts did not load, using the system font: ${fontError.message}`);
   }, [fontError]);
 
-  const ready = started && (fontsLoaded || fontError !== null);
+  const ready = started && answerWaited && (fontsLoaded || fontError !== null);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

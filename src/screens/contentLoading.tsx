@@ -21,16 +21,22 @@ export type LoadContent<T> = (call: ContentCall<T>) => void;
  * An envelope is applied only while the screen is mounted, and only if no other load started after
  * its own: when loads overlap, the one started last wins.
  *
+ * `answered`, when given, is read at the first render: an envelope that has already arrived (the
+ * one that `start` will load) is shown at once, without the loading animation first.
+ *
  * `start` runs once, when the screen first mounts (not again when a development build mounts it a
  * second time), and usually calls `load`; a call it makes on its own takes `options` too.
  * `load` hands every call the app restart's abort signal: a restart aborts it, and since its
  * screen is gone then, nothing is shown for it.
  */
-export function useContentCall<T>(start: (load: LoadContent<T>, options: CallOptions) => void): {
+export function useContentCall<T>(
+  start: (load: LoadContent<T>, options: CallOptions) => void,
+  answered?: () => ApiResponseModel<T> | undefined,
+): {
   response: ApiResponseModel<T> | undefined;
   load: LoadContent<T>;
 } {
-  const [response, setResponse] = useState<ApiResponseModel<T> | undefined>(undefined);
+  const [response, setResponse] = useState<ApiResponseModel<T> | undefined>(answered);
   const mounted = useRef(false);
   const started = useRef(false);
   const latestLoad = useRef(0);

@@ -12,7 +12,13 @@ import { ScreenBackdrop } from '../widgets/screenBackdrop';
 import { ScreenScaffold } from '../widgets/screenScaffold';
 import { ContentGate, useContentCall } from './contentLoading';
 import { SectionsWidget } from './homePredictionGroups';
-import { checkForUpdateThenLoad, loadHomeContent, takeFirstHomeStart, type HomeStartScreen } from './homeStartSequence';
+import {
+  answeredFirstHomeSections,
+  checkForUpdateThenLoad,
+  loadHomeContent,
+  takeFirstHomeStart,
+  type HomeStartScreen,
+} from './homeStartSequence';
 import { preloadPushedScreens } from './pushedScreens';
 
 /**
@@ -36,7 +42,7 @@ function useHomeStartSequence() {
     // The app's first home screen takes over the sequence that start-up began for it.
     if (takeFirstHomeStart(screen)) return;
     void checkForUpdateThenLoad(screen.showSnack, () => loadHomeContent(screen));
-  });
+  }, answeredFirstHomeSections);
   const hideSnack = () => setSnack((shown) => shown && { ...shown, visible: false });
   return { response, snack, hideSnack };
 }

@@ -19,6 +19,7 @@ import type * as Sequence from './homeStartSequence';
 jest.mock('../data/contentCalls');
 jest.mock('../platform/inAppUpdates');
 jest.mock('../platform/notificationPermission');
+jest.mock('../platform/pushMessaging', () => ({ startPushMessaging: jest.fn(async () => {}) }));
 
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 let cleanup: (() => void) | undefined;
@@ -196,4 +197,151 @@ it("given to the restart scope, the calls begun at start-up are the first run's,
   expect(calls.signal.aborted).toBe(true);
   expect(seen.at(-1)).not.toBe(calls.signal);
   expect(seen.at(-1)!.aborted).toBe(false);
+});
+
+describe('an answer that is in before the first home screen mounts', () => {
+  it.each([
+    ['the grid', (start: Start) => start.envelopes.ok(start.groups), 'Safe Tips'],
+    ['the connection-error view', (start: Start) => start.envelopes.failed('Server down'), 'Server down'],
+  ])('is drawn at the screen first render, %s without the loading animation first', async (_, envelope, text) => {
+    const start = freshStart();
+    start.calls.fetchPreviewSections.mockImplementation(async () => envelope(start));
+    start.sequence.beginFirstHomeStart();
+    await start.library.act(async () => {});
+    const seen: string[] = [];
+    // Rendered without letting any promise settle: what the first render drew.
+    renderHome(start);
+    seen.push(start.library.screen.queryByTestId('loading-animation') ? 'loading' : 'no loading');
+    seen.push(start.library.screen.queryByText(text) ? text : 'nothing');
+    expect(seen).toEqual(['no loading', text]);
+    await start.library.act(async () => {});
+    expect(start.calls.fetchPreviewSections).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not shown again by the screen of a restart, which waits for its own', async () => {
+    const start = freshStart();
+    start.sequence.beginFirstHomeStart();
+    await start.library.act(async () => {});
+    function RestartButton() {
+      const restart = start.restartScope.useAppRestart();
+      const { Text } = start.reactNative;
+      return <Text onPress={restart}>restart</Text>;
+    }
+    renderHome(start, <RestartButton />);
+    await start.library.act(async () => {});
+    let answer!: () => void;
+    start.calls.fetchPreviewSections.mockReturnValue(
+      new Promise((resolve) => (answer = () => resolve(start.envelopes.ok(start.groups)))),
+    );
+    start.library.fireEvent.press(start.library.screen.getByText('restart'));
+    await start.library.act(async () => {});
+    expect(start.library.screen.getByTestId('loading-animation')).toBeTruthy();
+    await start.library.act(async () => answer());
+    expect(start.library.screen.getByText('Safe Tips')).toBeTruthy();
+  });
+});
+
+describe('firstHomeAnswer, which the first frame waits for', () => {
+  type Case = [string, (start: Start) => void, boolean];
+  // Each case: what happened, and whether the wait is over.
+  const cases: Case[] = [
+    ['the section list has answered', () => {}, true],
+    [
+      'the section list call failed',
+      (start) => start.calls.fetchPreviewSections.mockRejectedValue(new Error('offline')),
+      true,
+    ],
+    [
+      'an update is being installed (its flow has not ended)',
+      (start) => {
+        start.updates.checkForUpdate.mockResolvedValue({ updateAvailability: 'updateAvailable' });
+        start.updates.performImmediateUpdate.mockReturnValue(new Promise(() => {}));
+      },
+      true,
+    ],
+    [
+      'the update check has not answered',
+      (start) => start.updates.checkForUpdate.mockReturnValue(new Promise(() => {})),
+      false,
+    ],
+    [
+      'the section list has not answered',
+      (start) => start.calls.fetchPreviewSections.mockReturnValue(new Promise(() => {})),
+      false,
+    ],
+  ];
+  it.each(cases)('when %s', async (_, arrange, settled) => {
+    const start = freshStart();
+    arrange(start);
+    start.sequence.beginFirstHomeStart();
+    let seen = false;
+    void start.sequence.firstHomeAnswer().then(() => (seen = true));
+    await start.library.act(async () => {});
+    expect([seen, start.sequence.firstHomeAnswerIn()]).toEqual([settled, settled]);
+  });
+
+  it('is settled at once when nothing was begun (a build with a bad setting)', () => {
+    const start = freshStart();
+    process.env.EXPO_PUBLIC_CONTENT_KEY = 'short';
+    start.sequence.beginFirstHomeStart();
+    expect(start.sequence.firstHomeAnswerIn()).toBe(true);
+  });
+
+  it('settles when a screen that mounted first asks for the lists itself', async () => {
+    const start = freshStart();
+    let answer!: () => void;
+    start.updates.checkForUpdate.mockReturnValue(
+      new Promise((resolve) => (answer = () => resolve({ updateAvailability: 'updateNotAvailable' }))),
+    );
+    start.sequence.beginFirstHomeStart();
+    renderHome(start);
+    await start.library.act(async () => {});
+    expect(start.sequence.firstHomeAnswerIn()).toBe(false);
+    await start.library.act(async () => answer());
+    expect(start.sequence.firstHomeAnswerIn()).toBe(true);
+  });
+});
+
+describe("the app's first frame", () => {
+  /** The app's root component after start-up, with the section list answered when the test says. */
+  async function appEntry() {
+    const start = freshStart();
+    let answer!: () => void;
+    start.calls.fetchPreviewSections.mockReturnValue(
+      new Promise((resolve) => (answer = () => resolve(start.envelopes.ok(start.groups)))),
+    );
+    /* eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the fresh modules */
+    const main = require('../main') as typeof import('../main');
+    start.sequence.beginFirstHomeStart();
+    const startUp = main.watchStartUp(Promise.resolve());
+    await startUp;
+    const { act } = start.library;
+    start.library.render(<main.AppEntry startUp={startUp} />);
+    const { screen } = start.library;
+    const after = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+    await after(0);
+    const shown = () =>
+      screen.queryByTestId('loading-animation') ? 'loading' : screen.queryByText('Safe Tips') ? 'grid' : 'nothing';
+    return { main, answer, after, shown, act };
+  }
+
+  it('waits for a section list that answers soon and draws it at once', async () => {
+    const app = await appEntry();
+    await app.after(app.main.FIRST_ANSWER_WAIT_MS / 2);
+    const seen = [app.shown()];
+    await app.act(async () => app.answer());
+    seen.push(app.shown());
+    expect(seen).toEqual(['nothing', 'grid']);
+  });
+
+  it('shows the loading animation once the wait is over, then the list when it comes', async () => {
+    const app = await appEntry();
+    await app.after(app.main.FIRST_ANSWER_WAIT_MS - 100);
+    const seen = [app.shown()];
+    await app.after(150);
+    seen.push(app.shown());
+    await app.act(async () => app.answer());
+    seen.push(app.shown());
+    expect(seen).toEqual(['nothing', 'loading', 'grid']);
+  });
 });

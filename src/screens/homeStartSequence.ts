@@ -53,6 +53,7 @@ export function loadPages(callOptions: CallOptions, onPages: () => void): void {
 export async function checkForUpdateThenLoad(
   showSnack: (text: string) => void,
   loadContent: () => void,
+  onUpdateFlow?: () => void,
 ): Promise<void> {
   let availability: AppUpdateInfo['updateAvailability'];
   try {
@@ -63,6 +64,7 @@ export async function checkForUpdateThenLoad(
     return;
   }
   if (availability === 'updateAvailable') {
+    onUpdateFlow?.();
     try {
       await performImmediateUpdate();
     } catch (error) {
@@ -101,6 +103,12 @@ type FirstHomeStart = {
   readonly snacks: string[];
   /** The section list call, once the update check has answered before the screen took over. */
   sections?: Promise<ApiResponseModel<SectionList>>;
+  /** That call's envelope, once it has arrived. */
+  answered?: ApiResponseModel<SectionList>;
+  /** Settles once there is nothing to wait for: the section list has answered or failed, or none is coming. */
+  readonly waited: Promise<void>;
+  /** Whether `waited` has settled. */
+  waitOver: boolean;
   screen?: HomeStartScreen;
 };
 
@@ -119,20 +127,36 @@ export function beginFirstHomeStart(): void {
   } catch {
     return;
   }
-  const start: FirstHomeStart = { calls: new AbortController(), snacks: [] };
+  let settle = () => {};
+  const start: FirstHomeStart = {
+    calls: new AbortController(),
+    snacks: [],
+    waited: new Promise((resolve) => (settle = resolve)),
+    waitOver: false,
+  };
+  const waited = () => {
+    start.waitOver = true;
+    settle();
+  };
   firstHomeStart = start;
   const options: CallOptions = { signal: start.calls.signal };
-  void checkForUpdateThenLoad(
+  const updateChecked = checkForUpdateThenLoad(
     (text) => (start.screen ? start.screen.showSnack(text) : start.snacks.push(text)),
     () => {
       if (start.screen !== undefined) return loadHomeContent(start.screen);
       const sections = sectionsCall(options);
       // Its outcome is the screen's, handled when the screen takes the sequence over.
-      sections.catch(() => {});
+      sections.then((envelope) => (start.answered = envelope)).then(waited, waited);
       start.sections = sections;
       loadPages(options, () => start.screen?.onPages());
     },
+    // The store's flow shows over the loading animation: nothing to wait for.
+    waited,
   );
+  // A screen that took the sequence over before the lists were asked for asks for them itself.
+  void updateChecked.then(() => {
+    if (start.sections === undefined) waited();
+  });
 }
 
 /**
@@ -143,6 +167,31 @@ export function beginFirstHomeStart(): void {
  */
 export function firstHomeStartCalls(): AbortController | undefined {
   return firstHomeStart?.calls;
+}
+
+/**
+ * Settles once the first home screen's section list has answered (or failed), or when none is
+ * coming: no sequence was begun, an update is being installed, or a screen took the sequence over.
+ * The app's first frame waits for it a little (see `AppEntry`), so that an answer that comes
+ * quickly is drawn in the first frame instead of the loading animation and then the grid.
+ */
+export function firstHomeAnswer(): Promise<void> {
+  return firstHomeStart?.waited ?? Promise.resolve();
+}
+
+/** Whether `firstHomeAnswer` has settled already. */
+export function firstHomeAnswerIn(): boolean {
+  return firstHomeStart?.waitOver ?? true;
+}
+
+/**
+ * The section list envelope of the sequence that `beginFirstHomeStart` began, when it has
+ * arrived and no screen has taken the sequence over yet: the screen that mounts first shows it at
+ * its first render (and takes the sequence over once mounted).
+ */
+export function answeredFirstHomeSections(): ApiResponseModel<SectionList> | undefined {
+  const start = firstHomeStart;
+  return start === undefined || start.screen !== undefined ? undefined : start.answered;
 }
 
 /**
