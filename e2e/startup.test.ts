@@ -6,7 +6,7 @@ import { demo, expect, openDrawer, openHome, test } from './fixtures';
 const PUSHED_SCREENS_CHUNK = /\/_expo\/static\/js\/web\/pushedScreenModules-[0-9a-f]+\.js$/;
 const START_SCRIPT = /^\/_expo\/static\/js\/web\/(core|index)-[0-9a-f]{32}\.js$/;
 
-test('the page runs the start-up core, compiled up front, and then the rest of the bundle', async ({ page }) => {
+test('the page runs the start-up core and then the rest of the bundle, both compiled up front', async ({ page }) => {
   const loaded: { path: string; status: number; firstLine: string }[] = [];
   page.on('response', async (r) => {
     const path = new URL(r.url()).pathname;
@@ -20,9 +20,12 @@ test('the page runs the start-up core, compiled up front, and then the rest of t
   const start = scripts.filter((s) => START_SCRIPT.test(s));
   expect(start.map((s) => START_SCRIPT.exec(s)![1])).toEqual(['core', 'index']);
   await expect.poll(() => loaded.length).toBe(2);
-  const core = loaded.find((l) => l.path === start[0])!;
-  expect(core).toMatchObject({ status: 200, firstLine: '//# allFunctionsCalledOnLoad' });
-  expect(loaded.find((l) => l.path === start[1])).toMatchObject({ status: 200 });
+  for (const path of start) {
+    expect(loaded.find((l) => l.path === path)).toMatchObject({
+      status: 200,
+      firstLine: '//# allFunctionsCalledOnLoad',
+    });
+  }
 });
 const FONT_FILE = /\.(woff2|ttf)$/;
 

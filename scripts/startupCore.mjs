@@ -1,9 +1,11 @@
-// Splits the web export's entry bundle in two scripts: the start-up core (Metro's runtime and the
-// renderer and view layer, almost every function of which runs before the first frame) and the
-// rest. The core file starts with V8's compile hint, so the browser compiles all of it eagerly
-// while it downloads, on a background thread, instead of function by function on the main
-// thread as each is first called; the rest stays lazily compiled, as most of it never runs at
-// start-up. Two scripts also download and compile side by side.
+// Splits the web export's entry bundle in two scripts: the start-up core (Metro's runtime, the
+// renderer, the view layer and the first home screen's start sequence) and the rest (the UI kit,
+// the app, the libraries). Both files start with V8's compile hint, so the browser compiles each
+// of them whole on a background thread while it downloads, instead of function by function on
+// the main thread as each is first called: nearly every module of the two runs before the home
+// grid's frame (the screens pushed later are a chunk of their own, compiled lazily). Two scripts
+// download and compile side by side, and the core, which ends with the start sequence, runs
+// first: the section list request goes out before the rest is evaluated.
 //
 // Metro's bundle is its runtime, then one `__d(factory, id, deps)` per module (which only
 // registers it), then the `__r(id)` calls that run the entry. Module definitions may come in any
@@ -22,13 +24,13 @@ import * as acorn from 'acorn';
 
 import { lineSegments } from './lib/sourceMap.mjs';
 
-/** The first line of the core file: V8 compiles every function of the script eagerly. */
+/** The first line of both files: V8 compiles every function of the script eagerly, off the main thread. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * The packages of the start-up core: the renderer, the view layer and the navigation core. Adding
- * the UI kit and the rest of navigation helps a slowed CPU a little more but costs an unthrottled
- * one, where eager compilation of code that never runs is no longer hidden behind the download.
+ * The packages of the start-up core: the renderer, the view layer and the navigation core, which
+ * the early start needs or which every screen draws with. Whatever else the core held would be
+ * evaluated before the section list request goes out.
  */
 const CORE_PACKAGES =
   /(^|\/)node_modules\/(react|react-dom|scheduler|react-native-web|styleq|@react-navigation\/core)\//;
@@ -103,8 +105,8 @@ const isEntryCall = (statement) =>
 /**
  * Splits a Metro bundle (`code`, with its source `map`) into `core` (the compile hint, the
  * runtime, the definitions of modules whose source `isCore` accepts, and the early start's module
- * with every module it needs, run at the core's end) and `rest` (every other definition and the
- * statements after the last one). Throws a `StartupSplitError` for a bundle of
+ * with every module it needs, run at the core's end) and `rest` (the compile hint, every other
+ * definition and the statements after the last one). Throws a `StartupSplitError` for a bundle of
  * another shape: no module definitions, statements between them, no `__r` call after them, or
  * no module of either kind (the source map no longer names the packages).
  */
@@ -140,7 +142,7 @@ export function splitStartupCore({ code, map, isCore = isCoreSource, isEarlyStar
   });
   const early = earlyStartClosure(modules, isEarlyStart);
   const core = [COMPILE_HINT, ...statements.slice(0, first).map(text)];
-  const rest = [];
+  const rest = [COMPILE_HINT];
   let coreModules = 0;
   for (const module of modules) {
     if ((module.source !== undefined && isCore(module.source)) || early.ids.has(module.id)) {

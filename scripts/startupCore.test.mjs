@@ -69,7 +69,7 @@ const run = (...scripts) => {
   return context.result;
 };
 
-test('the core holds the hint, the runtime and the core packages; both files run as the bundle did', () => {
+test('the core holds the hint, the runtime and the core packages, the rest the hint and the others; both run as the bundle did', () => {
   const { code, map } = bundleOf([...RUNTIME, DOM, APP, WEB, KIT, ENTRY]);
   const split = splitStartupCore({ code, map });
   assert.ok(split);
@@ -78,8 +78,8 @@ test('the core holds the hint, the runtime and the core packages; both files run
   assert.deepEqual(coreLines.slice(1), [RUNTIME[0][0], RUNTIME[1][0], DOM[0], WEB[0]]);
   assert.deepEqual(
     split.rest.trimEnd().split('\n'),
-    [APP[0], KIT[0], ENTRY[0]],
-    'the rest keeps its order, the entry call last',
+    [COMPILE_HINT, APP[0], KIT[0], ENTRY[0]],
+    'the rest: the hint first, its modules in their order, the entry call last',
   );
   assert.deepEqual([split.coreModules, split.restModules], [2, 2]);
 
@@ -96,7 +96,7 @@ test('the early start runs at the end of the core, with every module it needs, b
   const split = splitStartupCore({ code, map });
   assert.equal(split.earlyStart, true);
   assert.deepEqual(split.core.trimEnd().split('\n').slice(3), [DOM[0], WEB[0], KIT[0], EARLY[0], CALLS[0], '__r(4);']);
-  assert.deepEqual(split.rest.trimEnd().split('\n'), [INDEX[0], ENTRY[0]]);
+  assert.deepEqual(split.rest.trimEnd().split('\n'), [COMPILE_HINT, INDEX[0], ENTRY[0]]);
   // The core alone runs the early start; the rest finds it run and does not run it again.
   const context = vm.createContext({});
   context.globalThis = context;
