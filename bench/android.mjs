@@ -26,7 +26,7 @@ import { hermesCommand } from '../hermes/engine.mjs';
 import { DEMO } from '../scripts/lib/demoSettings.mjs';
 import { listenAsBench } from './lib/benchPorts.mjs';
 import { buildBlankApp, buildReferenceApp } from './lib/expoApps.mjs';
-import { limit, ms, spreadOf, verdict } from './lib/format.mjs';
+import { bytes, limit, ms, spreadOf, verdict } from './lib/format.mjs';
 import { pairedSpread, spread } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
 
@@ -37,10 +37,11 @@ const ROUNDS = 15;
 const SETTLE_MS = 3_000;
 
 /**
- * @typedef {{ realMs: number, texts: string[] }} Commit
+ * @typedef {{ gcs: number, gcMs: number, allocatedBytes: number }} Heap the engine's counters so far
+ * @typedef {{ realMs: number, texts: string[], heap: Heap }} Commit
  * @typedef {{ status: string, error?: string, unknown: string[], commits: Commit[], requests: { url: string, startedMs: number, answeredMs: number }[], calls: { module: string, method: string, realMs: number }[], marks: Record<string, { realMs: number } | undefined> }} Outcome
- * @typedef {{ grid: number, evaluated: number, firstCommit: number, fonts: number, sectionsCall: number, pagesCall: number, gridRender: number }} AppRound
- * @typedef {{ grid: number, evaluated: number, firstCommit: number }} ReferenceRound
+ * @typedef {{ grid: number, evaluated: number, firstCommit: number, fonts: number, sectionsCall: number, pagesCall: number, gridRender: number, gridAllocated: number, gridCollections: number, gridCollectionMs: number }} AppRound
+ * @typedef {{ grid: number, evaluated: number, firstCommit: number, gridAllocated: number, gridCollections: number, gridCollectionMs: number }} ReferenceRound
  * @typedef {{ firstCommit: number, evaluated: number }} BlankRound
  * @typedef {{ app: AppRound, reference: ReferenceRound, blank: BlankRound }} Round
  * @typedef {{ app: string, reference: string, blank: string, sections: string[] }} Built
@@ -122,6 +123,16 @@ function gridCommit(outcome, sections, what) {
 }
 
 /**
+ * The heap's work up to a commit: bytes allocated, young-generation collections and their time.
+ * @param {Commit} commit
+ */
+const heapBefore = (commit) => ({
+  gridAllocated: commit.heap.allocatedBytes,
+  gridCollections: commit.heap.gcs,
+  gridCollectionMs: commit.heap.gcMs,
+});
+
+/**
  * One boot of the app: where its time went, on the engine's clock from the first instruction.
  * @param {string} bytecode
  * @param {string[]} sections
@@ -141,6 +152,7 @@ function appRound(bytecode, sections) {
   const fontsAsked = outcome.calls.find((c) => c.module === 'ExpoFontLoader' && c.method === 'loadAsync');
   return {
     grid: grid.realMs,
+    ...heapBefore(grid),
     evaluated: outcome.marks.evaluated?.realMs ?? NaN,
     firstCommit: outcome.commits[0].realMs,
     fonts: (outcome.marks.fontsLoaded?.realMs ?? 0) - (fontsAsked?.realMs ?? 0),
@@ -157,8 +169,10 @@ function appRound(bytecode, sections) {
  */
 function referenceRound(bytecode, sections) {
   const outcome = boot(bytecode, 'the reference app');
+  const grid = gridCommit(outcome, sections, 'the reference app');
   return {
-    grid: gridCommit(outcome, sections, 'the reference app').realMs,
+    grid: grid.realMs,
+    ...heapBefore(grid),
     evaluated: outcome.marks.evaluated?.realMs ?? NaN,
     firstCommit: outcome.commits[0].realMs,
   };
@@ -304,6 +318,24 @@ export const androidPart = {
     ['', '  GetSections (sent → answered)', msSpread(r.app.sectionsCall), '', '', '', ''],
     ['', '  GetHtmlPages (sent → answered)', msSpread(r.app.pagesCall), '', '', '', ''],
     ['', '  grid render (sections answered → grid commit)', msSpread(r.app.gridRender), '', '', '', ''],
+    [
+      '',
+      '  heap allocated before the grid',
+      spreadOf(r.app.gridAllocated, bytes),
+      spreadOf(r.reference.gridAllocated, bytes),
+      '',
+      '',
+      '',
+    ],
+    [
+      '',
+      '  collections before the grid (their time)',
+      `${r.app.gridCollections.median} (${ms(r.app.gridCollectionMs.median)})`,
+      `${r.reference.gridCollections.median} (${ms(r.reference.gridCollectionMs.median)})`,
+      '',
+      '',
+      '',
+    ],
     [summaryLine(r), '', '', '', '', '', ''],
   ],
 };

@@ -97,8 +97,8 @@ export function watchStartUp(startUp: Promise<void>): Promise<void> {
  */
 export const FIRST_ANSWER_WAIT_MS = 500;
 
-/** True once the first home screen's section list has answered, or `FIRST_ANSWER_WAIT_MS` passed. */
-function useFirstAnswerWaited(): boolean {
+/** True once the first home screen's section list has answered, or `waitMs` passed. */
+function useFirstAnswerWaited(waitMs: number): boolean {
   const [waited, setWaited] = useState(firstHomeAnswerIn);
   useEffect(() => {
     if (waited) return;
@@ -106,13 +106,13 @@ function useFirstAnswerWaited(): boolean {
     const done = () => {
       if (live) setWaited(true);
     };
-    const timer = setTimeout(done, FIRST_ANSWER_WAIT_MS);
+    const timer = setTimeout(done, waitMs);
     void firstHomeAnswer().then(done);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [waited]);
+  }, [waited, waitMs]);
   return waited;
 }
 
@@ -121,12 +121,19 @@ function useFirstAnswerWaited(): boolean {
  * the fonts are loaded and the first home screen's section list has answered (or a moment has
  * passed), then shows the root view (or the settings error).
  */
-export function AppEntry({ startUp }: { startUp: Promise<void> }) {
+export function AppEntry({
+  startUp,
+  answerWaitMs = FIRST_ANSWER_WAIT_MS,
+}: {
+  startUp: Promise<void>;
+  /** How long the first frame waits for the first home screen's section list. */
+  answerWaitMs?: number;
+}) {
   const [started, setStarted] = useState(() => finishedStartUps.has(startUp));
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [settingsError] = useState(checkSettings);
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
-  const answerWaited = useFirstAnswerWaited();
+  const answerWaited = useFirstAnswerWaited(answerWaitMs);
 
   useEffect(() => {
     let live = true;

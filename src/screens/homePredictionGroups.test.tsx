@@ -3,7 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { debugLog } from '../platform/debugLog';
 import { sectionGroup, sectionPreview } from '../testing/records';
+import { useAfterFirstFrame } from '../widgets/afterFirstFrame';
 import { SectionsWidget } from './homePredictionGroups';
+
+// Drawn after the first frame unless a test says otherwise (the wait itself is tested with its hook).
+jest.mock('../widgets/afterFirstFrame', () => ({ useAfterFirstFrame: jest.fn(() => true) }));
 
 // Decorative icons are hidden from screen readers; these checks are about what is drawn.
 const HIDDEN_TOO = { includeHiddenElements: true };
@@ -89,6 +93,21 @@ describe('SectionsWidget', () => {
     expect(within(double!).queryByTestId('section-icon', HIDDEN_TOO)).toBeNull();
     expect(within(over!).queryByTestId('section-icon', HIDDEN_TOO)).toBeNull();
     expect(within(over!).getByText('Over 2.5')).toBeTruthy();
+  });
+
+  it('mounts the icons after the grid first frame, in boxes of their size, so that nothing moves', () => {
+    const frameDrawn = jest.mocked(useAfterFirstFrame);
+    frameDrawn.mockReturnValue(false);
+    const view = render(<SectionsWidget sections={groups} />);
+    const [safe, double] = screen.getAllByTestId('section-button');
+    const space = StyleSheet.flatten(within(safe!).getByTestId('section-icon-space', HIDDEN_TOO).props.style);
+    expect(within(safe!).queryByTestId('section-icon', HIDDEN_TOO)).toBeNull();
+    expect(within(double!).queryByTestId('section-icon-space', HIDDEN_TOO)).toBeNull();
+    frameDrawn.mockReturnValue(true);
+    view.rerender(<SectionsWidget sections={groups} />);
+    const icon = StyleSheet.flatten(within(safe!).getByTestId('section-icon', HIDDEN_TOO).props.style);
+    expect(within(safe!).queryByTestId('section-icon-space', HIDDEN_TOO)).toBeNull();
+    expect([space.width, space.height]).toEqual([icon.width, icon.height]);
   });
 
   it('an empty list of groups gives an empty list', () => {

@@ -10,6 +10,7 @@ import type { AppNavigation } from '../navigationTypes';
 import { debugLog } from '../platform/debugLog';
 import { RIPPLE_OVERFLOW } from '../platform/rendering';
 import { colors, radii, spacing, typeSizes } from '../theme';
+import { useAfterFirstFrame } from '../widgets/afterFirstFrame';
 import { boundText, NAME_LIMIT } from '../widgets/boundedText';
 import { fontFamily } from '../widgets/fonts';
 import { gridLayout, type GridLayout } from './gridLayout';
@@ -31,7 +32,15 @@ function tileContentHeight(fontScale: number): number {
   return Math.ceil(content + 2 * spacing.xxs + 2 * TILE_BORDER);
 }
 
-function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspectRatio: number }) {
+function SectionButton({
+  section,
+  aspectRatio,
+  iconsMounted,
+}: {
+  section: SectionPreview;
+  aspectRatio: number;
+  iconsMounted: boolean;
+}) {
   const { fontScale } = useWindowDimensions();
   const navigation = useNavigation<AppNavigation>();
   const onPress = () => {
@@ -52,7 +61,8 @@ function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspe
         testID="section-button"
       >
         <View style={styles.buttonRow}>
-          {hasIcon ? (
+          {hasIcon && !iconsMounted ? <View style={styles.icon} testID="section-icon-space" /> : null}
+          {hasIcon && iconsMounted ? (
             <Image
               source={{ uri: section.iconUrl }}
               style={styles.icon}
@@ -74,7 +84,15 @@ function SectionButton({ section, aspectRatio }: { section: SectionPreview; aspe
   );
 }
 
-function SectionGrid({ sections, layout }: { sections: readonly SectionPreview[]; layout: GridLayout }) {
+function SectionGrid({
+  sections,
+  layout,
+  iconsMounted,
+}: {
+  sections: readonly SectionPreview[];
+  layout: GridLayout;
+  iconsMounted: boolean;
+}) {
   const rows: SectionPreview[][] = [];
   for (let i = 0; i < sections.length; i += layout.columns) {
     rows.push(sections.slice(i, i + layout.columns));
@@ -84,7 +102,12 @@ function SectionGrid({ sections, layout }: { sections: readonly SectionPreview[]
       {rows.map((row, r) => (
         <View key={r} style={styles.gridRow} testID="section-grid-row">
           {row.map((section, c) => (
-            <SectionButton key={`${c}-${section.id}`} section={section} aspectRatio={layout.aspectRatio} />
+            <SectionButton
+              key={`${c}-${section.id}`}
+              section={section}
+              aspectRatio={layout.aspectRatio}
+              iconsMounted={iconsMounted}
+            />
           ))}
           {/* Keeps the last tile of an odd row as wide as the others. */}
           {Array.from({ length: layout.columns - row.length }, (_, i) => (
@@ -100,6 +123,9 @@ function SectionGrid({ sections, layout }: { sections: readonly SectionPreview[]
 export function SectionsWidget({ sections }: { sections: readonly SectionGroup[] }) {
   const { width, height } = useWindowDimensions();
   const layout = gridLayout(width, height);
+  // The icons come from the network and fade in once they have arrived, so none can show in the
+  // grid's first frame: their image views are mounted after it, in boxes of their size.
+  const iconsMounted = useAfterFirstFrame();
   return (
     <ScrollView contentContainerStyle={styles.list} testID="sections-list">
       {sections.map((group, g) => (
@@ -107,7 +133,7 @@ export function SectionsWidget({ sections }: { sections: readonly SectionGroup[]
           <Text style={styles.heading} accessibilityRole="header">
             {boundText(group.name, NAME_LIMIT)}
           </Text>
-          <SectionGrid sections={group.sections} layout={layout} />
+          <SectionGrid sections={group.sections} layout={layout} iconsMounted={iconsMounted} />
           <View style={styles.groupGap} />
         </Fragment>
       ))}

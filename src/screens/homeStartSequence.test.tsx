@@ -304,7 +304,7 @@ describe('firstHomeAnswer, which the first frame waits for', () => {
 
 describe("the app's first frame", () => {
   /** The app's root component after start-up, with the section list answered when the test says. */
-  async function appEntry() {
+  async function appEntry(answerWaitMs: number) {
     const start = freshStart();
     let answer!: () => void;
     start.calls.fetchPreviewSections.mockReturnValue(
@@ -316,7 +316,7 @@ describe("the app's first frame", () => {
     const startUp = main.watchStartUp(Promise.resolve());
     await startUp;
     const { act } = start.library;
-    start.library.render(<main.AppEntry startUp={startUp} />);
+    start.library.render(<main.AppEntry startUp={startUp} answerWaitMs={answerWaitMs} />);
     const { screen } = start.library;
     const after = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
     await after(0);
@@ -326,8 +326,8 @@ describe("the app's first frame", () => {
   }
 
   it('waits for a section list that answers soon and draws it at once', async () => {
-    const app = await appEntry();
-    await app.after(app.main.FIRST_ANSWER_WAIT_MS / 2);
+    const app = await appEntry(60_000);
+    await app.after(100);
     const seen = [app.shown()];
     await app.act(async () => app.answer());
     seen.push(app.shown());
@@ -335,13 +335,11 @@ describe("the app's first frame", () => {
   });
 
   it('shows the loading animation once the wait is over, then the list when it comes', async () => {
-    const app = await appEntry();
-    await app.after(app.main.FIRST_ANSWER_WAIT_MS - 100);
+    const app = await appEntry(20);
+    await app.after(200);
     const seen = [app.shown()];
-    await app.after(150);
-    seen.push(app.shown());
     await app.act(async () => app.answer());
     seen.push(app.shown());
-    expect(seen).toEqual(['nothing', 'loading', 'grid']);
+    expect(seen).toEqual(['loading', 'grid']);
   });
 });

@@ -126,7 +126,20 @@ for (const [url, list] of Object.entries(run.answers)) {
   for (const answer of list) if (answer.body !== undefined) cipher.bodyUrls.set(answer.body, url);
 }
 
-/** @type {{ at: number, realMs: number, callIndex: number, childSet: import('./view.mjs').ViewNode[] }[]} */
+/**
+ * The heap's work so far: collections, their seconds and the bytes allocated, by the engine's
+ * own counters (zeros where the engine has none).
+ */
+const heapSoFar = () => {
+  const stats = globalThis.HermesInternal?.getInstrumentedStats?.();
+  return {
+    gcs: stats?.js_numGCs ?? 0,
+    gcMs: (stats?.js_gcTime ?? 0) * 1000,
+    allocatedBytes: stats?.js_totalAllocatedBytes ?? 0,
+  };
+};
+
+/** @type {{ at: number, realMs: number, callIndex: number, childSet: import('./view.mjs').ViewNode[], heap: ReturnType<typeof heapSoFar> }[]} */
 const commits = [];
 onCommit(
   (
@@ -134,7 +147,7 @@ onCommit(
     /** @type {import('./view.mjs').ViewNode[]} */ childSet,
     /** @type {number} */ at,
   ) => {
-    commits.push({ at, realMs: realNow(), callIndex: calls.length, childSet });
+    commits.push({ at, realMs: realNow(), callIndex: calls.length, childSet, heap: heapSoFar() });
   },
 );
 
@@ -176,7 +189,13 @@ function finish(error) {
       checkpoints,
       marks: { ...marks, fontsLoaded: store.fontsLoadedMs === null ? undefined : { realMs: store.fontsLoadedMs } },
       commits: run.keepCommits
-        ? commits.map((c) => ({ at: c.at, realMs: c.realMs, callIndex: c.callIndex, texts: textsOf(c.childSet) }))
+        ? commits.map((c) => ({
+            at: c.at,
+            realMs: c.realMs,
+            callIndex: c.callIndex,
+            heap: c.heap,
+            texts: textsOf(c.childSet),
+          }))
         : commits.length,
       console: consoleLines,
       softErrors: device.softErrors,
