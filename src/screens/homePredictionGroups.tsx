@@ -1,7 +1,7 @@
 // The body of the home screen: every section group as a heading over a grid of section buttons.
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Fragment } from 'react';
+import { Fragment, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -13,7 +13,7 @@ import { colors, radii, spacing, typeSizes } from '../theme';
 import { useAfterFirstFrame } from '../widgets/afterFirstFrame';
 import { boundText, NAME_LIMIT } from '../widgets/boundedText';
 import { fontFamily } from '../widgets/fonts';
-import { gridLayout, type GridLayout } from './gridLayout';
+import { gridLayout } from './gridLayout';
 
 const GRID_SPACING = spacing.sm;
 
@@ -32,37 +32,38 @@ function tileContentHeight(fontScale: number): number {
   return Math.ceil(content + 2 * spacing.xxs + 2 * TILE_BORDER);
 }
 
+/** What every tile of the grid shares: its size, and whether the icons are mounted yet. */
+type TileLook = {
+  readonly size: { readonly aspectRatio: number; readonly minHeight: number };
+  readonly iconsMounted: boolean;
+};
+
 function SectionButton({
   section,
-  aspectRatio,
-  iconsMounted,
+  look,
+  onOpen,
 }: {
   section: SectionPreview;
-  aspectRatio: number;
-  iconsMounted: boolean;
+  look: TileLook;
+  onOpen: (section: SectionPreview) => void;
 }) {
-  const { fontScale } = useWindowDimensions();
-  const navigation = useNavigation<AppNavigation>();
-  const onPress = () => {
-    debugLog(`Pressed to => ${section.name}`);
-    navigation.push('SectionDetail', { section });
-  };
   const hasIcon = section.iconUrl !== undefined && section.iconUrl !== '';
+  const name = boundText(section.name, NAME_LIMIT);
 
   return (
-    <View testID="section-tile" style={[styles.tile, { aspectRatio, minHeight: tileContentHeight(fontScale) }]}>
+    <View testID="section-tile" style={[styles.tile, look.size]}>
       <TouchableRipple
-        onPress={onPress}
+        onPress={() => onOpen(section)}
         accessibilityRole="button"
-        accessibilityLabel={boundText(section.name, NAME_LIMIT)}
+        accessibilityLabel={name}
         borderless
         rippleColor={colors.overlay.rippleStrong}
         style={styles.ripple}
         testID="section-button"
       >
         <View style={styles.buttonRow}>
-          {hasIcon && !iconsMounted ? <View style={styles.icon} testID="section-icon-space" /> : null}
-          {hasIcon && iconsMounted ? (
+          {hasIcon && !look.iconsMounted ? <View style={styles.icon} testID="section-icon-space" /> : null}
+          {hasIcon && look.iconsMounted ? (
             <Image
               source={{ uri: section.iconUrl }}
               style={styles.icon}
@@ -76,7 +77,7 @@ function SectionButton({
           ) : null}
           <View style={styles.iconGap} />
           <Text numberOfLines={LABEL_LINES} style={styles.label}>
-            {boundText(section.name, NAME_LIMIT)}
+            {name}
           </Text>
         </View>
       </TouchableRipple>
@@ -86,31 +87,28 @@ function SectionButton({
 
 function SectionGrid({
   sections,
-  layout,
-  iconsMounted,
+  columns,
+  look,
+  onOpen,
 }: {
   sections: readonly SectionPreview[];
-  layout: GridLayout;
-  iconsMounted: boolean;
+  columns: number;
+  look: TileLook;
+  onOpen: (section: SectionPreview) => void;
 }) {
   const rows: SectionPreview[][] = [];
-  for (let i = 0; i < sections.length; i += layout.columns) {
-    rows.push(sections.slice(i, i + layout.columns));
+  for (let i = 0; i < sections.length; i += columns) {
+    rows.push(sections.slice(i, i + columns));
   }
   return (
     <View style={styles.grid} testID="section-grid">
       {rows.map((row, r) => (
         <View key={r} style={styles.gridRow} testID="section-grid-row">
           {row.map((section, c) => (
-            <SectionButton
-              key={`${c}-${section.id}`}
-              section={section}
-              aspectRatio={layout.aspectRatio}
-              iconsMounted={iconsMounted}
-            />
+            <SectionButton key={`${c}-${section.id}`} section={section} look={look} onOpen={onOpen} />
           ))}
           {/* Keeps the last tile of an odd row as wide as the others. */}
-          {Array.from({ length: layout.columns - row.length }, (_, i) => (
+          {Array.from({ length: columns - row.length }, (_, i) => (
             <View key={`filler-${i}`} style={[styles.tile, styles.filler]} />
           ))}
         </View>
@@ -121,11 +119,26 @@ function SectionGrid({
 
 /** All section groups in server order; a tap on a section opens its predictions screen. */
 export function SectionsWidget({ sections }: { sections: readonly SectionGroup[] }) {
-  const { width, height } = useWindowDimensions();
+  // Read once for the whole grid rather than by every tile: each reader of the window's size
+  // subscribes to its changes.
+  const { width, height, fontScale } = useWindowDimensions();
+  const navigation = useNavigation<AppNavigation>();
   const layout = gridLayout(width, height);
   // The icons come from the network and fade in once they have arrived, so none can show in the
   // grid's first frame: their image views are mounted after it, in boxes of their size.
   const iconsMounted = useAfterFirstFrame();
+  const minHeight = tileContentHeight(fontScale);
+  const look = useMemo<TileLook>(
+    () => ({ size: { aspectRatio: layout.aspectRatio, minHeight }, iconsMounted }),
+    [layout.aspectRatio, minHeight, iconsMounted],
+  );
+  const onOpen = useCallback(
+    (section: SectionPreview) => {
+      debugLog(`Pressed to => ${section.name}`);
+      navigation.push('SectionDetail', { section });
+    },
+    [navigation],
+  );
   return (
     <ScrollView contentContainerStyle={styles.list} testID="sections-list">
       {sections.map((group, g) => (
@@ -133,7 +146,7 @@ export function SectionsWidget({ sections }: { sections: readonly SectionGroup[]
           <Text style={styles.heading} accessibilityRole="header">
             {boundText(group.name, NAME_LIMIT)}
           </Text>
-          <SectionGrid sections={group.sections} layout={layout} iconsMounted={iconsMounted} />
+          <SectionGrid sections={group.sections} columns={layout.columns} look={look} onOpen={onOpen} />
           <View style={styles.groupGap} />
         </Fragment>
       ))}

@@ -77,6 +77,15 @@ function freshStart() {
 
 type Start = ReturnType<typeof freshStart>;
 
+/** Holds the section list call until the returned function answers it with the start's groups. */
+function holdSections(start: Start): () => void {
+  let answer!: () => void;
+  start.calls.fetchPreviewSections.mockReturnValue(
+    new Promise((resolve) => (answer = () => resolve(start.envelopes.ok(start.groups)))),
+  );
+  return () => answer();
+}
+
 function renderHome(start: Start, extra?: React.ReactNode) {
   const { NavigationContainer } = start.navigation;
   const Stack = start.nativeStack.createNativeStackNavigator<RootStackParamList>();
@@ -90,6 +99,21 @@ function renderHome(start: Start, extra?: React.ReactNode) {
       {extra}
     </>,
   );
+}
+
+/** The home screen with a button that restarts the app; gives the press. */
+async function renderHomeWithRestart(start: Start): Promise<() => Promise<void>> {
+  function RestartButton() {
+    const restart = start.restartScope.useAppRestart();
+    const { Text } = start.reactNative;
+    return <Text onPress={restart}>restart</Text>;
+  }
+  renderHome(start, <RestartButton />);
+  await start.library.act(async () => {});
+  return async () => {
+    start.library.fireEvent.press(start.library.screen.getByText('restart'));
+    await start.library.act(async () => {});
+  };
 }
 
 it('the calls go out before the screen mounts, after the update check; the first home screen shows their lists', async () => {
@@ -132,8 +156,11 @@ it('a screen that mounts before the update check answers runs the calls as its o
   await start.library.act(async () => {});
   expect(start.library.screen.getByTestId('loading-animation')).toBeTruthy();
   expect(start.calls.fetchPreviewSections).not.toHaveBeenCalled();
+  // The first frame waits for no list of the sequence's own, which the screen asks for.
+  expect(start.sequence.firstHomeAnswerIn()).toBe(false);
   answer();
   await start.library.act(async () => {});
+  expect(start.sequence.firstHomeAnswerIn()).toBe(true);
   expect(start.library.screen.getByText('Safe Tips')).toBeTruthy();
   expect(start.calls.fetchPreviewSections).toHaveBeenCalledTimes(1);
   expect(start.updates.checkForUpdate).toHaveBeenCalledTimes(1);
@@ -145,17 +172,7 @@ it("a restart treats the calls begun for the first screen as its run's: carried 
   start.sequence.beginFirstHomeStart();
   await start.library.act(async () => {});
   const signal = start.calls.fetchPreviewSections.mock.calls[0]![0]!.signal!;
-  function RestartButton() {
-    const restart = start.restartScope.useAppRestart();
-    const { Text } = start.reactNative;
-    return <Text onPress={restart}>restart</Text>;
-  }
-  renderHome(start, <RestartButton />);
-  await start.library.act(async () => {});
-  const restart = async () => {
-    start.library.fireEvent.press(start.library.screen.getByText('restart'));
-    await start.library.act(async () => {});
-  };
+  const restart = await renderHomeWithRestart(start);
   // A restart carries the former run's list call on beside the new screen's own.
   await restart();
   expect(signal.aborted).toBe(false);
@@ -222,19 +239,9 @@ describe('an answer that is in before the first home screen mounts', () => {
     const start = freshStart();
     start.sequence.beginFirstHomeStart();
     await start.library.act(async () => {});
-    function RestartButton() {
-      const restart = start.restartScope.useAppRestart();
-      const { Text } = start.reactNative;
-      return <Text onPress={restart}>restart</Text>;
-    }
-    renderHome(start, <RestartButton />);
-    await start.library.act(async () => {});
-    let answer!: () => void;
-    start.calls.fetchPreviewSections.mockReturnValue(
-      new Promise((resolve) => (answer = () => resolve(start.envelopes.ok(start.groups)))),
-    );
-    start.library.fireEvent.press(start.library.screen.getByText('restart'));
-    await start.library.act(async () => {});
+    const restart = await renderHomeWithRestart(start);
+    const answer = holdSections(start);
+    await restart();
     expect(start.library.screen.getByTestId('loading-animation')).toBeTruthy();
     await start.library.act(async () => answer());
     expect(start.library.screen.getByText('Safe Tips')).toBeTruthy();
@@ -286,30 +293,13 @@ describe('firstHomeAnswer, which the first frame waits for', () => {
     start.sequence.beginFirstHomeStart();
     expect(start.sequence.firstHomeAnswerIn()).toBe(true);
   });
-
-  it('settles when a screen that mounted first asks for the lists itself', async () => {
-    const start = freshStart();
-    let answer!: () => void;
-    start.updates.checkForUpdate.mockReturnValue(
-      new Promise((resolve) => (answer = () => resolve({ updateAvailability: 'updateNotAvailable' }))),
-    );
-    start.sequence.beginFirstHomeStart();
-    renderHome(start);
-    await start.library.act(async () => {});
-    expect(start.sequence.firstHomeAnswerIn()).toBe(false);
-    await start.library.act(async () => answer());
-    expect(start.sequence.firstHomeAnswerIn()).toBe(true);
-  });
 });
 
 describe("the app's first frame", () => {
   /** The app's root component after start-up, with the section list answered when the test says. */
   async function appEntry(answerWaitMs: number) {
     const start = freshStart();
-    let answer!: () => void;
-    start.calls.fetchPreviewSections.mockReturnValue(
-      new Promise((resolve) => (answer = () => resolve(start.envelopes.ok(start.groups)))),
-    );
+    const answer = holdSections(start);
     /* eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the fresh modules */
     const main = require('../main') as typeof import('../main');
     start.sequence.beginFirstHomeStart();
