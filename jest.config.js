@@ -22,7 +22,7 @@ function project(preset, platform) {
       ...preset.transform,
     },
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@native-html/.*|@jsamr/.*|@noble/.*|@scure/.*|lossless-json|fast-check|pure-rand|stringify-entities|character-entities-html4|character-entities-legacy))',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@noble/.*|@scure/.*|lossless-json|fast-check|pure-rand))',
     ],
   };
 }
