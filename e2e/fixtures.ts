@@ -141,3 +141,30 @@ export function wonMatch(home: string, away: string, scores: [number, number] = 
     CompetitionStatus: 'won',
   };
 }
+
+/** A predictions document of one page holding `items`; no message or footer unless given. */
+export function onePage(items: unknown[], boxes: Record<string, unknown> = {}) {
+  return {
+    Predictions: { items, pageNumber: 1, pageSize: 20, totalPages: 1, totalItems: items.length },
+    Message: '',
+    EnableMessage: false,
+    Footer: '',
+    EnableFooter: false,
+    IconUrl: null,
+    ImageUrl: null,
+    ...boxes,
+  };
+}
+
+/** A group of matches dated "Today" with `competitions` and no band or footnote. */
+export function todaysGroup(competitions: unknown[]) {
+  return {
+    Name: 'Group',
+    Header: '',
+    IsInformational: false,
+    Information: '',
+    FootNote: '',
+    Date: 'Today',
+    Competitions: competitions,
+  };
+}

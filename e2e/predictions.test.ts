@@ -6,9 +6,11 @@ import {
   demo,
   expect,
   openDrawer,
+  onePage,
   openHome,
   screenshotPath,
   test,
+  todaysGroup,
   type ContentServerControl,
   wonMatch,
 } from './fixtures';
@@ -50,33 +52,6 @@ async function scrollToEnd(page: Page) {
     await page.mouse.wheel(0, 2500);
     await page.waitForTimeout(100);
   }
-}
-
-/** A predictions document of one page holding `items`; no message or footer unless given. */
-function onePage(items: unknown[], boxes: Record<string, unknown> = {}) {
-  return {
-    Predictions: { items, pageNumber: 1, pageSize: 20, totalPages: 1, totalItems: items.length },
-    Message: '',
-    EnableMessage: false,
-    Footer: '',
-    EnableFooter: false,
-    IconUrl: null,
-    ImageUrl: null,
-    ...boxes,
-  };
-}
-
-/** A group of matches dated "Today" with `competitions` and no band or footnote. */
-function todaysGroup(competitions: unknown[]) {
-  return {
-    Name: 'Group',
-    Header: '',
-    IsInformational: false,
-    Information: '',
-    FootNote: '',
-    Date: 'Today',
-    Competitions: competitions,
-  };
 }
 
 test('a section opened from the home screen shows today’s cards and asks for today, page 1', async ({

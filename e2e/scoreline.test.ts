@@ -3,7 +3,7 @@
 // half, measured from the drawn boxes over real-length, long-word and accented names.
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, screenshotPath, test, wonMatch } from './fixtures';
+import { expect, onePage, openHome, screenshotPath, test, todaysGroup, wonMatch } from './fixtures';
 
 /** Home, away and the two scores. */
 type Pair = readonly [home: string, away: string, scoreHome: number, scoreAway: number];
@@ -24,31 +24,7 @@ const PAIRS: readonly Pair[] = [
 
 const matchOf = ([home, away, scoreHome, scoreAway]: Pair) => wonMatch(home, away, [scoreHome, scoreAway]);
 
-const document_ = {
-  Predictions: {
-    items: [
-      {
-        Name: 'Group',
-        Header: '',
-        IsInformational: false,
-        Information: '',
-        FootNote: '',
-        Date: 'Today',
-        Competitions: PAIRS.map(matchOf),
-      },
-    ],
-    pageNumber: 1,
-    pageSize: 20,
-    totalPages: 1,
-    totalItems: 1,
-  },
-  Message: '',
-  EnableMessage: false,
-  Footer: '',
-  EnableFooter: false,
-  IconUrl: null,
-  ImageUrl: null,
-};
+const document_ = onePage([todaysGroup(PAIRS.map(matchOf))]);
 
 type Box = { left: number; right: number; top: number; bottom: number };
 

@@ -140,10 +140,14 @@ export function beginFirstHomeStart(): void {
   };
   firstHomeStart = start;
   const options: CallOptions = { signal: start.calls.signal };
-  const updateChecked = checkForUpdateThenLoad(
+  void checkForUpdateThenLoad(
     (text) => (start.screen ? start.screen.showSnack(text) : start.snacks.push(text)),
     () => {
-      if (start.screen !== undefined) return loadHomeContent(start.screen);
+      if (start.screen !== undefined) {
+        // A screen took the sequence over before the lists were asked for: they are its own now.
+        waited();
+        return loadHomeContent(start.screen);
+      }
       const sections = sectionsCall(options);
       // Its outcome is the screen's, handled when the screen takes the sequence over.
       sections.then((envelope) => (start.answered = envelope)).then(waited, waited);
@@ -153,10 +157,6 @@ export function beginFirstHomeStart(): void {
     // The store's flow shows over the loading animation: nothing to wait for.
     waited,
   );
-  // A screen that took the sequence over before the lists were asked for asks for them itself.
-  void updateChecked.then(() => {
-    if (start.sections === undefined) waited();
-  });
 }
 
 /**
