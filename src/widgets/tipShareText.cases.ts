@@ -65,6 +65,11 @@ export const hostileShareCases: readonly ShareCase[] = [
     `Leeds United vs Chelsea ${REST}`,
   ],
   ['a name made of fillers only is left out', { away: '\u3164\u115F\uFFA0\u200B' }, `Leeds ${REST}`],
+  [
+    'default-ignorable code points not yet assigned',
+    { home: 'Le\u2065eds\uFFF0', away: '\u{E0002}Chelsea\u{E01F0}' },
+    `Leeds vs Chelsea ${REST}`,
+  ],
   ['a name after 1,000 direction marks', { home: '\u200F'.repeat(1000) + 'Leeds' }, `Leeds vs Chelsea ${REST}`],
   ['a name after 2,000 spaces', { home: ' '.repeat(2000) + 'Leeds' }, `Leeds vs Chelsea ${REST}`],
   [

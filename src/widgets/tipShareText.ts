@@ -43,7 +43,7 @@ const JOINED_LETTERS = String.raw`${JOINED_LETTER}(?:[\u200C\u200D]${JOINED_LETT
 // included), interlinear annotations, tags...), the other default-ignorable code points (fillers,
 // the combining grapheme joiner, unassigned ones) but not the variation selectors an emoji needs,
 // and the C0 and C1 controls that are not white space.
-const INVISIBLE = String.raw`[\p{Cf}\u0000-\u0008\u000E-\u001F\u007F-\u0084\u0086-\u009F\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u3164\uFFA0\uFFF0-\uFFF8\u{E0000}-\u{E0FFF}]`;
+const INVISIBLE = String.raw`[\p{Cf}\u0000-\u0008\u000E-\u001F\u007F-\u0084\u0086-\u009F\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u2065\u3164\uFFA0\uFFF0-\uFFF8\u{E0000}-\u{E0FFF}]`;
 const KEPT_OR_INVISIBLE = new RegExp(`(${EMOJI_SEQUENCE}|${SUBDIVISION_FLAG}|${JOINED_LETTERS})|${INVISIBLE}+`, 'gu');
 // Marks past the 30th on one letter.
 const MARKS_PAST_30 = /(\p{M}{30})\p{M}+/gu;
