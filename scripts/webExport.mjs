@@ -21,6 +21,7 @@ const INPUTS = [
   'app.config.ts',
   'babel.config.js',
   'scripts/paperImports.js',
+  'scripts/lazyKitImports.js',
   'scripts/startupCore.mjs',
   'scripts/lib/sourceMap.mjs',
   'metro.config.js',

@@ -105,8 +105,8 @@ export const colors = {
 
 /** The app bar's looks: over the backdrop (home, predictions, connection error) and on a page. */
 export const appBarVariants = {
-  overBackdrop: { background: palette.transparent, foreground: palette.white },
-  onPage: { background: palette.black, foreground: palette.white },
+  overBackdrop: { background: palette.transparent, foreground: palette.white, ripple: whiteAt(0.12) },
+  onPage: { background: palette.black, foreground: palette.white, ripple: whiteAt(0.12) },
 } as const;
 
 export type AppBarVariant = keyof typeof appBarVariants;

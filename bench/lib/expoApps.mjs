@@ -206,7 +206,13 @@ function appFiles({ repo, platform, appJs, name }) {
 }
 
 /** The build's inputs besides the written files: what the app's rules and the kit's imports read. */
-const RULE_INPUTS = ['package-lock.json', 'scripts/metroRules.js', 'babel.config.js', 'scripts/paperImports.js'];
+const RULE_INPUTS = [
+  'package-lock.json',
+  'scripts/metroRules.js',
+  'babel.config.js',
+  'scripts/paperImports.js',
+  'scripts/lazyKitImports.js',
+];
 
 /**
  * Writes an app under `outDir` and exports it for `platform` (skipped when up to date); for

@@ -100,7 +100,7 @@ const COPIES_SLICES = typeof (globalThis as { HermesInternal?: unknown }).Hermes
 const SHARED_SLICE = 13;
 const VALUE_CACHE_LIMIT = 32;
 const VALUE_CACHE_SIZE = 4096;
-const valueCache: string[] = new Array<string>(VALUE_CACHE_SIZE).fill('');
+let valueCache: string[] = [];
 
 /** `src.slice(start, end)` as a string of its own, not a view of the text. */
 function copyOut(start: number, end: number): string {
@@ -138,7 +138,7 @@ function readString(): string {
 // Keys repeat from object to object. Handing out the same string for the same key lets the
 // engine skip the key's string-table lookup on every property store.
 const KEY_CACHE_SIZE = 1024;
-const keyCache: string[] = new Array<string>(KEY_CACHE_SIZE).fill('');
+let keyCache: string[] = [];
 
 function readKey(): string {
   // `pos` is on the opening quote.
@@ -248,7 +248,7 @@ const hasOwn = Object.prototype.hasOwnProperty;
 // engine's regular expressions pass over the plain runs of strings.
 
 /** The closing bracket of the container around each open one in `skipValue`, by nesting level. */
-const enclosingClosers: string[] = new Array<string>(MAX_DEPTH + 1).fill('');
+let enclosingClosers: string[] = [];
 
 /** A run of string characters that need no look: all but quote, backslash and control characters. */
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
@@ -539,6 +539,13 @@ function readValue(): JsonValue {
  * `shape`, only the parts it names are built (see `JsonShape`).
  */
 export function parseJson(text: string, shape?: JsonShape): JsonValue {
+  // Made at the first parse, not when the module loads: a start whose texts all take the typed
+  // hand-over (jsonFast.ts) allocates none of them.
+  if (valueCache.length === 0) {
+    valueCache = new Array<string>(VALUE_CACHE_SIZE).fill('');
+    keyCache = new Array<string>(KEY_CACHE_SIZE).fill('');
+    enclosingClosers = new Array<string>(MAX_DEPTH + 1).fill('');
+  }
   src = text;
   pos = 0;
   depth = 0;

@@ -1,12 +1,17 @@
-// The app bar of every screen that has one, in the looks of the theme's app-bar variants.
-import type { Ref, RefObject } from 'react';
+// The app bar of every screen that has one, in the looks of the theme's app-bar variants: the UI
+// kit's small top app bar (64 px under the status bar, 40 × 40 round icon buttons with the kit's
+// ripple), drawn from plain views. The kit's own bar would run its layout rules over its children,
+// compute colours with its colour package and wrap every button in a surface at every render,
+// and it brings eleven modules of its own into the script that draws the home grid.
+import type { ReactNode, Ref, RefObject } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Appbar, IconButton } from 'react-native-paper';
-import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
+import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBarVariants, uiKitTheme, type AppBarVariant } from '../theme';
 import { boundText, NAME_LIMIT } from './boundedText';
-import { MaterialIcon } from './materialIcon';
+import { MaterialIcon, type MaterialIconName } from './materialIcon';
+import { materialIconName } from './paperIcon';
 
 export type AppBarProps = {
   variant: AppBarVariant;
@@ -33,39 +38,51 @@ export type AppBarProps = {
 export type TitleRef = RefObject<Text | null>;
 
 type BarButtonProps = {
-  icon: IconSource;
-  /** The icon's colour, and the ripple's; the kit's own when not given. */
-  color?: string;
+  icon: MaterialIconName;
+  color: string;
+  /** The touch feedback's colour. */
+  rippleColor: string;
   accessibilityLabel: string;
   onPress: () => void;
   ref?: Ref<View>;
 };
 
-/**
- * A button of the bar: the kit's icon button with a 24 px icon and the kit's ripple, as the bar's
- * own action draws it. The action itself would have the bar merge the whole theme into it at
- * every first render and wrap its icon in a cross-fade for icon changes, and neither is needed.
- */
-function BarButton({ icon, color, accessibilityLabel, onPress, ref }: BarButtonProps) {
+const BAR_ICON_SIZE = 24;
+// The kit's icon button around a 24 px icon: 8 px on each side, a margin of 6, and a touch area
+// 10 px beyond the box, which makes it 60 × 60 on Android.
+const BAR_BUTTON_SIZE = BAR_ICON_SIZE + 2 * 8;
+const BAR_BUTTON_SLOP = { top: 10, left: 10, bottom: 10, right: 10 };
+
+/** A button of the bar, as the kit's icon button draws it. */
+function BarButton({ icon, color, rippleColor, accessibilityLabel, onPress, ref }: BarButtonProps) {
   return (
-    <IconButton
-      ref={ref}
-      icon={icon}
-      iconColor={color}
-      size={BAR_ICON_SIZE}
-      style={styles.barButton}
-      accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
-    />
+    <View ref={ref} style={styles.barButton}>
+      <TouchableRipple
+        borderless
+        centered
+        onPress={onPress}
+        rippleColor={rippleColor}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled: false }}
+        hitSlop={BAR_BUTTON_SLOP}
+        style={styles.barButtonTouch}
+      >
+        <MaterialIcon
+          name={icon}
+          size={BAR_ICON_SIZE}
+          color={color}
+          style={styles.barIcon}
+          aria-hidden
+          selectable={false}
+        />
+      </TouchableRipple>
+    </View>
   );
 }
 
-const BAR_ICON_SIZE = 24;
-
-// The back and menu buttons are the UI kit's icon buttons, drawn 40 × 40 with a margin of 6. On
-// Android their touch area (hitSlop of 10) makes them 60 × 60; a browser has no touch area beyond
-// the box, so there the box itself is 48 × 48 with a margin of 2: the bar and the icon stay where
-// they are, and only the ripple's circle is larger.
+// In a browser there is no touch area beyond the box, so there the box itself is 48 × 48 with a
+// margin of 2: the bar and the icon stay where they are, and only the ripple's circle is larger.
 export function AppBar({
   variant,
   title,
@@ -75,29 +92,34 @@ export function AppBar({
   menuButtonRef,
   titleRef,
 }: AppBarProps) {
-  const { background, foreground } = appBarVariants[variant];
-  let back = null;
-  if (onBack !== undefined) {
-    back = toolkitBack ? (
-      // Not Appbar.BackAction: its icon bypasses the kit's icon setting and asks for the default icon
-      // set, which the build leaves out (metro.config.js), so it would draw an empty box.
-      <BarButton icon="arrow-left" color={foreground} accessibilityLabel="Back" onPress={onBack} />
-    ) : (
+  const { background, foreground, ripple } = appBarVariants[variant];
+  const insets = useSafeAreaInsets();
+  const back: ReactNode =
+    onBack === undefined ? null : (
       <BarButton
+        // The kit's usual back control is its arrow-left, drawn as MaterialIcons' arrow-back.
+        icon={toolkitBack ? materialIconName('arrow-left') : 'arrow-back-ios'}
+        color={foreground}
+        rippleColor={ripple}
         accessibilityLabel="Back"
-        icon={({ size }) => <MaterialIcon name="arrow-back-ios" size={size} color={foreground} aria-hidden />}
         onPress={onBack}
       />
     );
-  }
   return (
-    <Appbar.Header style={{ backgroundColor: background }} role="banner">
-      {back}
-      {title !== '' ? (
-        <Appbar.Content
-          // The kit's own title text keeps no ref to its view, which the focus needs: the same
-          // text, drawn here.
-          title={
+    <View
+      style={[
+        styles.header,
+        {
+          backgroundColor: background,
+          paddingTop: insets.top,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
+      ]}
+    >
+      <View style={styles.bar} role="banner">
+        {back}
+        {title !== '' ? (
+          <View style={back === null ? styles.titleFirst : styles.titleBox} pointerEvents="box-none">
             <Text
               ref={titleRef}
               style={[styles.title, { color: foreground }]}
@@ -107,27 +129,42 @@ export function AppBar({
             >
               {boundText(title, NAME_LIMIT)}
             </Text>
-          }
-        />
-      ) : (
-        <View style={styles.spacer} />
-      )}
-      {onOpenMenu !== undefined ? (
-        <BarButton
-          ref={menuButtonRef}
-          icon="menu"
-          color={foreground}
-          accessibilityLabel="Open navigation menu"
-          onPress={onOpenMenu}
-        />
-      ) : null}
-    </Appbar.Header>
+          </View>
+        ) : (
+          <View style={styles.titleBox} />
+        )}
+        {onOpenMenu !== undefined ? (
+          <BarButton
+            ref={menuButtonRef}
+            icon="menu"
+            color={foreground}
+            rippleColor={ripple}
+            accessibilityLabel="Open navigation menu"
+            onPress={onOpenMenu}
+          />
+        ) : null}
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  barButton: Platform.select({ web: { width: 48, height: 48, margin: 2 }, default: {} }),
+  header: { zIndex: 0 },
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barButton: Platform.select({
+    web: { width: 48, height: 48, margin: 2, borderRadius: BAR_BUTTON_SIZE / 2, overflow: 'hidden' },
+    default: {
+      width: BAR_BUTTON_SIZE,
+      height: BAR_BUTTON_SIZE,
+      margin: 6,
+      borderRadius: BAR_BUTTON_SIZE / 2,
+      overflow: 'hidden',
+    },
+  }),
+  barButtonTouch: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  barIcon: { lineHeight: BAR_ICON_SIZE },
+  // The title takes the room between the buttons; first in the bar, it keeps 12 px from its start.
+  titleBox: { flex: 1 },
+  titleFirst: { flex: 1, marginLeft: 12 },
   title: uiKitTheme.fonts.titleLarge,
-  // Takes the title's place, so the menu button stays at the end of the bar.
-  spacer: { flex: 1 },
 });

@@ -1,0 +1,57 @@
+// node --test scripts — the UI kit's modules required where they are used, on Android only
+// (scripts/lazyKitImports.js, run by babel.config.js after the kit's import rewrite).
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(join(repo, 'package.json'));
+const babel = require('@babel/core');
+
+const SOURCE = `
+import { Button, MD3LightTheme, Snackbar } from 'react-native-paper';
+import Color from 'color';
+
+export function Note({ text }: { text?: string }) {
+  return text === undefined ? null : <Snackbar visible onDismiss={() => {}}>{text}</Snackbar>;
+}
+export const primary = MD3LightTheme.colors.primary;
+export const actionKind = () => Button;
+export const tint = () => Color('#fff');
+`;
+
+/** The module as the project's Babel configuration writes it for `platform`, as Metro asks. */
+function transformed(platform) {
+  return babel.transformSync(SOURCE, {
+    filename: join(repo, 'src', 'widgets', 'sample.tsx'),
+    cwd: repo,
+    caller: { name: 'metro', bundler: 'metro', platform, isDev: false, engine: 'hermes', supportsStaticESM: true },
+  }).code;
+}
+
+const SNACKBAR = 'react-native-paper/lib/module/components/Snackbar';
+const BUTTON = 'react-native-paper/lib/module/components/Button/Button';
+
+test('on Android a kit component is required at each use, and no import of it is left', () => {
+  const code = transformed('android');
+  for (const path of [SNACKBAR, BUTTON]) {
+    assert.ok(!new RegExp(`import \\w+ from ["']${path}["']`).test(code), `${path} is still imported: ${code}`);
+    assert.ok(code.includes(`require("${path}").default`), `${path} is not required where used: ${code}`);
+  }
+  // Inside the functions that draw and return them, not at the top of the module.
+  assert.match(code, /function Note\([^)]*\)\{[^}]*require\("react-native-paper\/lib\/module\/components\/Snackbar"\)/);
+  // A named export of the kit (inlined by the bundler already) and other packages stay as they were.
+  assert.match(
+    code,
+    /import\s*\{\s*MD3LightTheme\s*\}\s*from\s*["']react-native-paper\/lib\/module\/styles\/themes\/v3\/LightTheme["']/,
+  );
+  assert.match(code, /import Color from\s*["']color["']/);
+});
+
+test('the web build keeps the imports, which its start-up split relies on', () => {
+  const code = transformed('web');
+  assert.match(code, new RegExp(`import Snackbar from\\s*["']${SNACKBAR}["']`));
+  assert.ok(!code.includes('require('), code);
+});
