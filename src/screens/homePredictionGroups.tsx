@@ -2,14 +2,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Fragment, useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { I18nManager, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { SectionGroup, SectionPreview } from '../models/models';
 import type { AppNavigation } from '../navigationTypes';
 import { debugLog } from '../platform/debugLog';
 import { RIPPLE_OVERFLOW } from '../platform/rendering';
-import { colors, radii, spacing, typeSizes } from '../theme';
+import { colors, radii, spacing, typeSizes, uiKitTheme } from '../theme';
 import { useAfterFirstFrame } from '../widgets/afterFirstFrame';
 import { boundText, NAME_LIMIT } from '../widgets/boundedText';
 import { fontFamily } from '../widgets/fonts';
@@ -76,7 +76,7 @@ function SectionButton({
             />
           ) : null}
           <View style={styles.iconGap} />
-          <Text numberOfLines={LABEL_LINES} style={styles.label}>
+          <Text numberOfLines={LABEL_LINES} style={[styles.kitText, styles.label]}>
             {name}
           </Text>
         </View>
@@ -143,7 +143,7 @@ export function SectionsWidget({ sections }: { sections: readonly SectionGroup[]
     <ScrollView contentContainerStyle={styles.list} testID="sections-list">
       {sections.map((group, g) => (
         <Fragment key={`${g}-${group.id}`}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={[styles.kitText, styles.heading]} accessibilityRole="header">
             {boundText(group.name, NAME_LIMIT)}
           </Text>
           <SectionGrid sections={group.sections} columns={layout.columns} look={look} onOpen={onOpen} />
@@ -155,6 +155,16 @@ export function SectionsWidget({ sections }: { sections: readonly SectionGroup[]
 }
 
 const styles = StyleSheet.create({
+  // The UI kit's text as its Text component draws one without a variant: left-aligned, in the
+  // kit's default face and colour, in the app's direction. The grid's labels and headings are
+  // plain texts on this, so that each of them does not read the kit's theme and the text direction
+  // again at every render.
+  kitText: {
+    textAlign: 'left',
+    ...uiKitTheme.fonts.default,
+    color: uiKitTheme.colors.onSurface,
+    writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+  },
   list: { paddingHorizontal: spacing.xl, paddingTop: spacing.xxs, paddingBottom: spacing.xl },
   heading: {
     fontFamily: fontFamily('Montserrat', 700),
