@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Fragment, useCallback, useMemo } from 'react';
 import { I18nManager, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { SectionGroup, SectionPreview } from '../models/models';
 import type { AppNavigation } from '../navigationTypes';
@@ -13,6 +12,7 @@ import { colors, radii, spacing, typeSizes, uiKitTheme } from '../theme';
 import { useAfterFirstFrame } from '../widgets/afterFirstFrame';
 import { boundText, NAME_LIMIT } from '../widgets/boundedText';
 import { fontFamily } from '../widgets/fonts';
+import { TouchRipple } from '../widgets/touchRipple';
 import { gridLayout } from './gridLayout';
 
 const GRID_SPACING = spacing.sm;
@@ -52,7 +52,7 @@ function SectionButton({
 
   return (
     <View testID="section-tile" style={[styles.tile, look.size]}>
-      <TouchableRipple
+      <TouchRipple
         onPress={() => onOpen(section)}
         accessibilityRole="button"
         accessibilityLabel={name}
@@ -80,7 +80,7 @@ function SectionButton({
             {name}
           </Text>
         </View>
-      </TouchableRipple>
+      </TouchRipple>
     </View>
   );
 }

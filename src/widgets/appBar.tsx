@@ -5,13 +5,13 @@
 // and it brings eleven modules of its own into the script that draws the home grid.
 import type { ReactNode, Ref, RefObject } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBarVariants, uiKitTheme, type AppBarVariant } from '../theme';
 import { boundText, NAME_LIMIT } from './boundedText';
 import { MaterialIcon, type MaterialIconName } from './materialIcon';
 import { materialIconName } from './paperIcon';
+import { TouchRipple } from './touchRipple';
 
 export type AppBarProps = {
   variant: AppBarVariant;
@@ -57,7 +57,7 @@ const BAR_BUTTON_SLOP = { top: 10, left: 10, bottom: 10, right: 10 };
 function BarButton({ icon, color, rippleColor, accessibilityLabel, onPress, ref }: BarButtonProps) {
   return (
     <View ref={ref} style={styles.barButton}>
-      <TouchableRipple
+      <TouchRipple
         borderless
         centered
         onPress={onPress}
@@ -76,7 +76,7 @@ function BarButton({ icon, color, rippleColor, accessibilityLabel, onPress, ref 
           aria-hidden
           selectable={false}
         />
-      </TouchableRipple>
+      </TouchRipple>
     </View>
   );
 }
