@@ -22,13 +22,27 @@ export const actionKind = () => Button;
 export const tint = () => Color('#fff');
 `;
 
-/** The module as the project's Babel configuration writes it for `platform`, as Metro asks. */
+/**
+ * The module as the project's Babel configuration writes it for `platform`, as Metro asks.
+ * @param {string} platform @returns {string}
+ */
 function transformed(platform) {
-  return babel.transformSync(SOURCE, {
+  // Metro's caller carries fields of its own beside Babel's (the bundler, the engine).
+  const caller = /** @type {import('@babel/core').TransformCaller} */ ({
+    name: 'metro',
+    bundler: 'metro',
+    platform,
+    isDev: false,
+    engine: 'hermes',
+    supportsStaticESM: true,
+  });
+  const result = babel.transformSync(SOURCE, {
     filename: join(repo, 'src', 'widgets', 'sample.tsx'),
     cwd: repo,
-    caller: { name: 'metro', bundler: 'metro', platform, isDev: false, engine: 'hermes', supportsStaticESM: true },
-  }).code;
+    caller,
+  });
+  if (!result?.code) throw new Error('Babel gave no code');
+  return result.code;
 }
 
 const SNACKBAR = 'react-native-paper/lib/module/components/Snackbar';
