@@ -14,7 +14,7 @@
 
 const KIT_MODULES = /^react-native-paper\/lib\/module\//;
 
-/** @param {{ types: typeof import('@babel/types') }} babel */
+/** @param {{ types: typeof import('@babel/core').types }} babel */
 module.exports = function lazyKitImports({ types: t }) {
   return {
     name: 'lazy-kit-imports',

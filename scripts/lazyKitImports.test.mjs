@@ -12,14 +12,14 @@ const babel = require('@babel/core');
 
 const SOURCE = `
 import { Button, MD3LightTheme, Snackbar } from 'react-native-paper';
-import Color from 'color';
+import entities from 'entities';
 
 export function Note({ text }: { text?: string }) {
   return text === undefined ? null : <Snackbar visible onDismiss={() => {}}>{text}</Snackbar>;
 }
 export const primary = MD3LightTheme.colors.primary;
 export const actionKind = () => Button;
-export const tint = () => Color('#fff');
+export const decoder = () => entities;
 `;
 
 /**
@@ -45,6 +45,9 @@ function transformed(platform) {
   return result.code;
 }
 
+/** The lazy form of a kit module's default export, as the plugin writes it. */
+const requireOf = (/** @type {string} */ path) => 'require("' + path + '").default';
+
 const SNACKBAR = 'react-native-paper/lib/module/components/Snackbar';
 const BUTTON = 'react-native-paper/lib/module/components/Button/Button';
 
@@ -52,7 +55,7 @@ test('on Android a kit component is required at each use, and no import of it is
   const code = transformed('android');
   for (const path of [SNACKBAR, BUTTON]) {
     assert.ok(!new RegExp(`import \\w+ from ["']${path}["']`).test(code), `${path} is still imported: ${code}`);
-    assert.ok(code.includes(`require("${path}").default`), `${path} is not required where used: ${code}`);
+    assert.ok(code.includes(requireOf(path)), `${path} is not required where used: ${code}`);
   }
   // Inside the functions that draw and return them, not at the top of the module.
   assert.match(code, /function Note\([^)]*\)\{[^}]*require\("react-native-paper\/lib\/module\/components\/Snackbar"\)/);
@@ -61,7 +64,7 @@ test('on Android a kit component is required at each use, and no import of it is
     code,
     /import\s*\{\s*MD3LightTheme\s*\}\s*from\s*["']react-native-paper\/lib\/module\/styles\/themes\/v3\/LightTheme["']/,
   );
-  assert.match(code, /import Color from\s*["']color["']/);
+  assert.match(code, /import entities from\s*["']entities["']/);
 });
 
 test('the web build keeps the imports, which its start-up split relies on', () => {
