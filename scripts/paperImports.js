@@ -1,8 +1,7 @@
 // Where each export of the UI kit lives, for its import rewrite (babel.config.js): the kit's own
 // table, plus its two themes, which the table leaves to the index, and the parts of List and
-// Dialog and Appbar that the app uses, by names of their own (declared in src/paperParts.d.ts):
-// `List`, `Dialog` and `Appbar` would bring every other part with them (accordions, the modal,
-// the bar's actions and back control), which nothing draws.
+// Dialog that the app uses, by names of their own (declared in src/paperParts.d.ts): `List` and
+// `Dialog` would bring every other part with them (accordions, the modal), which nothing draws.
 const kit = require('react-native-paper/lib/mappings.json');
 
 module.exports = {
@@ -15,7 +14,5 @@ module.exports = {
     DialogTitle: { path: 'lib/module/components/Dialog/DialogTitle', name: 'default' },
     DialogScrollArea: { path: 'lib/module/components/Dialog/DialogScrollArea', name: 'default' },
     DialogActions: { path: 'lib/module/components/Dialog/DialogActions', name: 'default' },
-    AppbarHeader: { path: 'lib/module/components/Appbar/AppbarHeader', name: 'AppbarHeader' },
-    AppbarContent: { path: 'lib/module/components/Appbar/AppbarContent', name: 'AppbarContent' },
   },
 };

@@ -1,8 +1,6 @@
 // Parts of the UI kit that the app imports by names of their own: the kit's index exports them
-// only as members (`List.Item`, `Dialog.Title`, `Appbar.Header`, ...). Each import is rewritten
-// to the part's own module (babel.config.js, with the names in scripts/paperImports.js).
-import type AppbarContentPart from 'react-native-paper/lib/typescript/components/Appbar/AppbarContent';
-import type AppbarHeaderPart from 'react-native-paper/lib/typescript/components/Appbar/AppbarHeader';
+// only as members (`List.Item`, `Dialog.Title`, ...). Each import is rewritten to the part's own
+// module (babel.config.js, with the names in scripts/paperImports.js).
 import type DialogActionsPart from 'react-native-paper/lib/typescript/components/Dialog/DialogActions';
 import type DialogScrollAreaPart from 'react-native-paper/lib/typescript/components/Dialog/DialogScrollArea';
 import type DialogTitlePart from 'react-native-paper/lib/typescript/components/Dialog/DialogTitle';
@@ -13,6 +11,4 @@ declare module 'react-native-paper' {
   export const DialogTitle: typeof DialogTitlePart;
   export const DialogScrollArea: typeof DialogScrollAreaPart;
   export const DialogActions: typeof DialogActionsPart;
-  export const AppbarHeader: typeof AppbarHeaderPart;
-  export const AppbarContent: typeof AppbarContentPart;
 }
