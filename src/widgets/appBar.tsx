@@ -39,6 +39,8 @@ export type TitleRef = RefObject<Text | null>;
 
 type BarButtonProps = {
   icon: MaterialIconName;
+  /** Drawn as the kit draws its own icons (`PaperIcon`): one line of the icon's size. */
+  kitIcon?: boolean;
   color: string;
   /** The touch feedback's colour. */
   rippleColor: string;
@@ -54,7 +56,7 @@ const BAR_BUTTON_SIZE = BAR_ICON_SIZE + 2 * 8;
 const BAR_BUTTON_SLOP = { top: 10, left: 10, bottom: 10, right: 10 };
 
 /** A button of the bar, as the kit's icon button draws it. */
-function BarButton({ icon, color, rippleColor, accessibilityLabel, onPress, ref }: BarButtonProps) {
+function BarButton({ icon, kitIcon = false, color, rippleColor, accessibilityLabel, onPress, ref }: BarButtonProps) {
   return (
     <View ref={ref} style={styles.barButton}>
       <TouchRipple
@@ -72,9 +74,8 @@ function BarButton({ icon, color, rippleColor, accessibilityLabel, onPress, ref 
           name={icon}
           size={BAR_ICON_SIZE}
           color={color}
-          style={styles.barIcon}
+          style={kitIcon ? styles.kitIcon : null}
           aria-hidden
-          selectable={false}
         />
       </TouchRipple>
     </View>
@@ -99,6 +100,7 @@ export function AppBar({
       <BarButton
         // The kit's usual back control is its arrow-left, drawn as MaterialIcons' arrow-back.
         icon={toolkitBack ? materialIconName('arrow-left') : 'arrow-back-ios'}
+        kitIcon={toolkitBack}
         color={foreground}
         rippleColor={ripple}
         accessibilityLabel="Back"
@@ -137,6 +139,7 @@ export function AppBar({
           <BarButton
             ref={menuButtonRef}
             icon="menu"
+            kitIcon
             color={foreground}
             rippleColor={ripple}
             accessibilityLabel="Open navigation menu"
@@ -162,7 +165,7 @@ const styles = StyleSheet.create({
     },
   }),
   barButtonTouch: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  barIcon: { lineHeight: BAR_ICON_SIZE },
+  kitIcon: { lineHeight: BAR_ICON_SIZE },
   // The title takes the room between the buttons; first in the bar, it keeps 12 px from its start.
   titleBox: { flex: 1 },
   titleFirst: { flex: 1, marginLeft: 12 },
