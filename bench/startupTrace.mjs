@@ -22,7 +22,7 @@ import * as acorn from 'acorn';
 import { findChromium } from '../scripts/lib/chromium.mjs';
 import { demoBuildSettings } from '../scripts/lib/demoSettings.mjs';
 import { runExpoExport } from '../scripts/lib/expoExport.mjs';
-import { lineSegments, ownerOf } from '../scripts/lib/sourceMap.mjs';
+import { floorIndex, lineSegments, lineStartsOf, ownerOf, sourceWithin } from '../scripts/lib/sourceMap.mjs';
 import { applyStartupCore } from '../scripts/startupCore.mjs';
 import { WEB_BUILD_ENV } from '../scripts/webExport.mjs';
 import { MARKERS, openBrowserSession, probe, VIEWPORT, waitFound } from './browser.mjs';
@@ -79,44 +79,16 @@ function definitions(code) {
   return out;
 }
 
-const lineStartsOf = (text) => {
-  const starts = [0];
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 10) starts.push(i + 1);
-  return starts;
-};
-
-/** The index of the last start at or before `pos`. */
-function floorIndex(starts, pos) {
-  let lo = 0;
-  let hi = starts.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (starts[mid] <= pos) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo;
-}
-
 /** Module id → source path, from the unsplit bundle and its source map. */
 function moduleSources(code, map) {
   const lines = lineSegments(map);
   const starts = lineStartsOf(code);
-  const at = (pos) => ({ line: floorIndex(starts, pos), column: pos - starts[floorIndex(starts, pos)] });
   /** @type {Record<string, string>} */
   const sources = {};
   for (const d of definitions(code)) {
-    const from = at(d.start);
-    const to = at(d.end);
-    search: for (let l = from.line; l <= to.line; l++) {
-      const seg = lines[l] ?? [];
-      for (let s = 0; s < seg.length; s += 2) {
-        const inside = (l > from.line || seg[s] >= from.column) && (l < to.line || seg[s] < to.column);
-        if (inside && seg[s + 1] !== null) {
-          sources[d.id] = seg[s + 1].replace(/^.*?node_modules\//, 'node_modules/').replace(`${repo}/`, '');
-          break search;
-        }
-      }
-    }
+    const source = sourceWithin(lines, starts, d.start, d.end);
+    if (source !== undefined)
+      sources[d.id] = source.replace(/^.*?node_modules\//, 'node_modules/').replace(`${repo}/`, '');
   }
   return sources;
 }

@@ -22,7 +22,7 @@ import { join } from 'node:path';
 
 import * as acorn from 'acorn';
 
-import { lineSegments } from './lib/sourceMap.mjs';
+import { lineSegments, lineStartsOf, sourceWithin } from './lib/sourceMap.mjs';
 
 /** The first line of both files: V8 compiles every function of the script eagerly, off the main thread. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -45,38 +45,6 @@ export const isCoreSource = (source) => CORE_PACKAGES.test(source);
 const EARLY_START = /(^|\/)src\/earlyHomeStart\.ts$/;
 
 export const isEarlyStartSource = (source) => EARLY_START.test(source);
-
-function lineStartsOf(text) {
-  const starts = [0];
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 10) starts.push(i + 1);
-  return starts;
-}
-
-/** The source of the first mapped segment in [start, end) of `text`, or undefined. */
-function sourceWithin(lines, lineStarts, start, end) {
-  const lineOf = (pos) => {
-    let lo = 0;
-    let hi = lineStarts.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (lineStarts[mid] <= pos) lo = mid;
-      else hi = mid - 1;
-    }
-    return lo;
-  };
-  const firstLine = lineOf(start);
-  const lastLine = lineOf(end);
-  for (let l = firstLine; l <= lastLine; l++) {
-    const from = l === firstLine ? start - lineStarts[l] : 0;
-    const to = l === lastLine ? end - lineStarts[l] : Infinity;
-    const segments = lines[l] ?? [];
-    for (let s = 0; s < segments.length; s += 2) {
-      const column = segments[s];
-      if (column >= from && column < to && segments[s + 1] !== null) return segments[s + 1];
-    }
-  }
-  return undefined;
-}
 
 const isModuleDefinition = (statement) =>
   statement.type === 'ExpressionStatement' &&

@@ -1,5 +1,6 @@
 // Reading a generated file through its source map (source-map-js): which source each stretch of
-// the file comes from. Used by the web export's start-up split and by the bench's size figures.
+// the file comes from. Used by the web export's start-up split, by the bench's size figures and by
+// its start-up trace.
 import sourceMapJs from 'source-map-js';
 
 const { SourceMapConsumer } = sourceMapJs;
@@ -24,6 +25,45 @@ export function lineSegments(map) {
     SourceMapConsumer.GENERATED_ORDER,
   );
   return lines;
+}
+
+/** The index of the last of the ascending `starts` at or before `pos` (0 when none is). */
+export function floorIndex(starts, pos) {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid] <= pos) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** Where each line of `text` starts: the offset after each line break, and 0. */
+export function lineStartsOf(text) {
+  const starts = [0];
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 10) starts.push(i + 1);
+  return starts;
+}
+
+/**
+ * The source of the first mapped segment in the offsets [start, end) of a generated file, or
+ * undefined: `lines` are its `lineSegments`, `lineStarts` its `lineStartsOf`.
+ */
+export function sourceWithin(lines, lineStarts, start, end) {
+  const lineOf = (pos) => floorIndex(lineStarts, pos);
+  const firstLine = lineOf(start);
+  const lastLine = lineOf(end);
+  for (let l = firstLine; l <= lastLine; l++) {
+    const from = l === firstLine ? start - lineStarts[l] : 0;
+    const to = l === lastLine ? end - lineStarts[l] : Infinity;
+    const segments = lines[l] ?? [];
+    for (let s = 0; s < segments.length; s += 2) {
+      const column = segments[s];
+      if (column >= from && column < to && segments[s + 1] !== null) return segments[s + 1];
+    }
+  }
+  return undefined;
 }
 
 /** The package a source path belongs to (the innermost node_modules one), or a group name. */

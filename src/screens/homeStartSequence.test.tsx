@@ -315,21 +315,16 @@ describe("the app's first frame", () => {
     return { main, answer, after, shown, act };
   }
 
-  it('waits for a section list that answers soon and draws it at once', async () => {
-    const app = await appEntry(60_000);
-    await app.after(100);
+  it.each([
+    // [what, how long the first frame waits, how long the answer takes, what shows before and after it]
+    ['waits for a section list that answers soon and draws it at once', 60_000, 100, ['nothing', 'grid']],
+    ['shows the loading animation once the wait is over, then the list when it comes', 20, 200, ['loading', 'grid']],
+  ] as const)('%s', async (_what, waitMs, answerMs, seenExpected) => {
+    const app = await appEntry(waitMs);
+    await app.after(answerMs);
     const seen = [app.shown()];
     await app.act(async () => app.answer());
     seen.push(app.shown());
-    expect(seen).toEqual(['nothing', 'grid']);
-  });
-
-  it('shows the loading animation once the wait is over, then the list when it comes', async () => {
-    const app = await appEntry(20);
-    await app.after(200);
-    const seen = [app.shown()];
-    await app.act(async () => app.answer());
-    seen.push(app.shown());
-    expect(seen).toEqual(['loading', 'grid']);
+    expect(seen).toEqual(seenExpected);
   });
 });
