@@ -14,5 +14,6 @@ module.exports = {
     DialogTitle: { path: 'lib/module/components/Dialog/DialogTitle', name: 'default' },
     DialogScrollArea: { path: 'lib/module/components/Dialog/DialogScrollArea', name: 'default' },
     DialogActions: { path: 'lib/module/components/Dialog/DialogActions', name: 'default' },
+    SettingsProvider: { path: 'lib/module/core/settings', name: 'Provider' },
   },
 };

@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_LOCALE, APP_TITLE } from './appIdentity';
@@ -17,10 +16,10 @@ import { installFocusRing } from './platform/keyboardFocus';
 import { labelPage } from './platform/pageLabel';
 import { startPushMessaging, type PushMessage } from './platform/pushMessaging';
 import { firstHomeAnswer, firstHomeAnswerIn, firstHomeStartCalls } from './screens/homeStartSequence';
-import { colors, spacing, typeSizes, uiKitTheme } from './theme';
+import { colors, spacing, typeSizes } from './theme';
 import { appFonts } from './widgets/fonts';
 import { GestureRoot } from './widgets/gestureRoot';
-import { PaperIcon } from './widgets/paperIcon';
+import { KitProvider } from './widgets/kitProvider';
 import { initialSafeAreaMetrics } from './widgets/safeAreaMetrics';
 
 /**
@@ -29,15 +28,13 @@ import { initialSafeAreaMetrics } from './widgets/safeAreaMetrics';
  */
 async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
 
-const paperSettings = { icon: PaperIcon };
-
-/** The application view: the UI kit's theme around the navigation stack (`src/navigation.tsx`). */
+/** The application view: the UI kit's settings around the navigation stack (`src/navigation.tsx`). */
 function AppView() {
   return (
-    <PaperProvider theme={uiKitTheme} settings={paperSettings}>
+    <KitProvider>
       <AppNavigator />
       <StatusBar style="light" />
-    </PaperProvider>
+    </KitProvider>
   );
 }
 

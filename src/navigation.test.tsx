@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { fetchHTMLPage, fetchHTMLPages, fetchPredictions, fetchPreviewSections } from './data/contentCalls';
 import { AppRoot } from './main';
@@ -47,11 +46,7 @@ beforeEach(() => {
 });
 
 async function startApp() {
-  render(
-    <PaperProvider>
-      <AppRoot />
-    </PaperProvider>,
-  );
+  render(<AppRoot />);
   await settle();
 }
 

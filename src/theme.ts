@@ -3,7 +3,7 @@
 // build configuration (splash and adaptive icon background, web theme colour) and the icon script
 // read too.
 import { Platform, type ViewStyle } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import brand from './brand.json';
 
@@ -26,11 +26,46 @@ const whiteAt = (alpha: number) => `rgba(255, 255, 255, ${alpha})`;
 const blackAt = (alpha: number) => `rgba(0, 0, 0, ${alpha})`;
 const navyGlassAt = (alpha: number) => `rgba(14, 22, 36, ${alpha})`;
 
+/** The kit's light theme's face, as it picks it per platform. */
+const kitTypeface = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif',
+});
+
 /**
- * The UI kit's theme: its fixed light default (the app does not follow the system's dark mode).
- * The drawer, the alert panel, the section buttons and the information page take its colours.
+ * The UI kit's theme: its fixed light default (the app does not follow the system's dark mode),
+ * which the kit's components take by themselves (`src/widgets/kitProvider.tsx`). The drawer, the
+ * alert panel, the section buttons and the information page take its colours.
+ *
+ * Here are the values that the app's own tokens and styles read, written out: the kit's theme
+ * object is built with its colour package when its module loads, which the home grid's first
+ * frame would otherwise pay for. `src/theme.test.ts` holds them equal to the kit's.
  */
-export const uiKitTheme: MD3Theme = MD3LightTheme;
+export const uiKitTheme = {
+  colors: {
+    primary: 'rgba(103, 80, 164, 1)',
+    onPrimary: 'rgba(255, 255, 255, 1)',
+    surface: 'rgba(255, 251, 254, 1)',
+    onSurface: 'rgba(28, 27, 31, 1)',
+    surfaceVariant: 'rgba(231, 224, 236, 1)',
+    onSurfaceVariant: 'rgba(73, 69, 79, 1)',
+    background: 'rgba(255, 251, 254, 1)',
+    onBackground: 'rgba(28, 27, 31, 1)',
+    outline: 'rgba(121, 116, 126, 1)',
+    outlineVariant: 'rgba(202, 196, 208, 1)',
+    elevation: { level3: 'rgb(238, 232, 244)' },
+  },
+  roundness: 4,
+  fonts: {
+    default: { fontFamily: kitTypeface, letterSpacing: 0, fontWeight: '400' },
+    titleLarge: { fontFamily: kitTypeface, letterSpacing: 0, fontWeight: '400', lineHeight: 28, fontSize: 22 },
+  },
+} as const satisfies {
+  colors: Partial<Omit<MD3Theme['colors'], 'elevation'>> & { elevation: Partial<MD3Theme['colors']['elevation']> };
+  roundness: MD3Theme['roundness'];
+  fonts: Partial<MD3Theme['fonts']>;
+};
 
 export const colors = {
   /** Painted behind every screen of the stack, and the colour of the splash and launcher icon. */

@@ -1,11 +1,10 @@
-// A `ScreenScaffold` as the only screen of a stack, with a text body, inside the UI kit's provider:
+// A `ScreenScaffold` as the only screen of a stack, with a text body, inside the UI kit's settings:
 // for tests of the scaffold itself (its app bar, its drawer).
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { uiKitTheme } from '../theme';
+import { KitProvider } from '../widgets/kitProvider';
 import { ScreenScaffold } from '../widgets/screenScaffold';
 
 /** The body's text. */
@@ -21,7 +20,7 @@ export function ScaffoldedScreen({
   drawerAfterFirstFrame?: boolean;
 }) {
   return (
-    <PaperProvider theme={uiKitTheme}>
+    <KitProvider>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Only">
@@ -33,6 +32,6 @@ export function ScaffoldedScreen({
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
-    </PaperProvider>
+    </KitProvider>
   );
 }

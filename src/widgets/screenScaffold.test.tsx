@@ -2,11 +2,10 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ScaffoldedScreen as Scaffolded } from '../testing/scaffoldedScreen';
-import { uiKitTheme } from '../theme';
 import { AppBar } from './appBar';
+import { KitProvider } from './kitProvider';
 import { ScreenScaffold } from './screenScaffold';
 
 afterEach(() => jest.restoreAllMocks());
@@ -70,14 +69,14 @@ describe('ScreenScaffold focus on the stack', () => {
     focus.mockClear();
     const navigation = createNavigationContainerRef<Routes>();
     render(
-      <PaperProvider theme={uiKitTheme}>
+      <KitProvider>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="First" component={First} />
             <Stack.Screen name="Second" component={Second} />
           </Stack.Navigator>
         </NavigationContainer>
-      </PaperProvider>,
+      </KitProvider>,
     );
     await screen.findByText('First title body');
     expect(focus).not.toHaveBeenCalled();
@@ -99,25 +98,25 @@ describe('ScreenScaffold focus on the stack', () => {
 describe('AppBar', () => {
   it('shows no heading for an empty title, and the title as the heading otherwise', () => {
     const { rerender } = render(
-      <PaperProvider theme={uiKitTheme}>
+      <KitProvider>
         <AppBar variant="overBackdrop" title="" onOpenMenu={() => {}} />
-      </PaperProvider>,
+      </KitProvider>,
     );
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
     rerender(
-      <PaperProvider theme={uiKitTheme}>
+      <KitProvider>
         <AppBar variant="overBackdrop" title="Velmora" onOpenMenu={() => {}} />
-      </PaperProvider>,
+      </KitProvider>,
     );
     expect(screen.getByRole('header', { name: 'Velmora' })).toBeTruthy();
   });
 
   it('shows a title of a megabyte to the bound of every server name', () => {
     render(
-      <PaperProvider theme={uiKitTheme}>
+      <KitProvider>
         <AppBar variant="onPage" title={'Terms '.repeat(200_000)} />
-      </PaperProvider>,
+      </KitProvider>,
     );
     expect(screen.getByRole('header').props.children).toBe(`${'Terms '.repeat(66)}Term…`);
   });
@@ -126,9 +125,9 @@ describe('AppBar', () => {
 describe('AppBar touch areas', () => {
   it('gives the 40 × 40 back and menu buttons a touch area of at least 48 × 48', () => {
     render(
-      <PaperProvider theme={uiKitTheme}>
+      <KitProvider>
         <AppBar variant="onPage" title="Page" onBack={() => {}} onOpenMenu={() => {}} />
-      </PaperProvider>,
+      </KitProvider>,
     );
     for (const name of ['Back', 'Open navigation menu']) {
       const { top, bottom, left, right } = screen.getByRole('button', { name }).props.hitSlop;
