@@ -8,8 +8,12 @@
 //   fixed grid of the same section buttons, no content call), to its first commit with the grid;
 // - a blank Expo app of the same SDK, to its first commit.
 //
-// Each round is a fresh process per app, the three taking turns (who goes first rotates every
-// round); a ratio is given as the min, median and max of the rounds' own ratios.
+// Each boot is a fresh process; a round boots each app BOOTS_PER_ROUND times, the three taking
+// turns (who goes first rotates every turn), and a figure of the round is the mean of its boots.
+// A ratio is given as the min, median and max of the rounds' own ratios. The engine's clock counts
+// whole milliseconds, and a grid comes at about 14 ms: the ratio of two single boots can only take
+// a few values (14/13, 15/13, ...), whose median lands on one of them, up to 0.07 from the
+// ratio of the times; the mean of a few boots has a finer step.
 //
 // Times are the engine's (Date.now() inside Hermes, from the layer's first instruction): the
 // layer's network and module answers take no real time, so what is timed is the JavaScript a
@@ -27,12 +31,14 @@ import { DEMO } from '../scripts/lib/demoSettings.mjs';
 import { listenAsBench } from './lib/benchPorts.mjs';
 import { buildBlankApp, buildReferenceApp } from './lib/expoApps.mjs';
 import { bytes, limit, ms, spreadOf, verdict } from './lib/format.mjs';
-import { pairedSpread, spread } from './lib/stats.mjs';
+import { meanOfEach, pairedSpread, spread } from './lib/stats.mjs';
 import { target } from './lib/targets.mjs';
 
 /** Target: the home grid at most as late as the reference app's. */
 export const ANDROID_STARTUP_LIMIT = 1;
 const ROUNDS = 15;
+/** Boots of each app in one round, averaged into the round's figures. */
+const BOOTS_PER_ROUND = 4;
 /** How long (the app's clock) a timed boot runs on after its start: the grid comes well before. */
 const SETTLE_MS = 3_000;
 
@@ -244,15 +250,17 @@ async function measure(ctx, built) {
     blank: () => blankRound(built.blank),
   };
   const names = /** @type {(keyof Round)[]} */ (['app', 'reference', 'blank']);
+  let turns = 0;
   /** @param {number} n */
   const more = (n) => {
     for (let i = 0; i < n; i++) {
-      const first = rounds.length % names.length;
-      const order = [...names.slice(first), ...names.slice(0, first)];
-      /** @type {Partial<Round>} */
-      const round = {};
-      for (const name of order) round[name] = boots[name]();
-      rounds.push(/** @type {Round} */ (round));
+      /** @type {Record<keyof Round, Record<string, number>[]>} */
+      const booted = { app: [], reference: [], blank: [] };
+      for (let b = 0; b < BOOTS_PER_ROUND; b++, turns++) {
+        const first = turns % names.length;
+        for (const name of [...names.slice(first), ...names.slice(0, first)]) booted[name].push(boots[name]());
+      }
+      rounds.push(/** @type {Round} */ (Object.fromEntries(names.map((name) => [name, meanOfEach(booted[name])]))));
     }
     const result = summarise(rounds);
     ctx.log(summaryLine(result));
@@ -287,7 +295,7 @@ export const androidPart = {
   rows: (r, targetOf) => [
     [
       'android start-up',
-      `first instruction → home grid commit (${r.rounds} rounds; baseline: the reference app's grid)`,
+      `first instruction → home grid commit (${r.rounds} rounds of ${BOOTS_PER_ROUND} boots; baseline: the reference app's grid)`,
       msSpread(r.app.grid),
       msSpread(r.reference.grid),
       spreadOf(r.referenceRatio),

@@ -40,6 +40,21 @@ export function summary(values, digits = 3) {
   };
 }
 
+/**
+ * One record of the means of every field of `records` (which share their fields): a round's
+ * figures from its boots.
+ * @template {Record<string, number>} T
+ * @param {T[]} records
+ * @returns {T}
+ */
+export function meanOfEach(records) {
+  if (records.length === 0) throw new Error('meanOfEach: no records');
+  const keys = Object.keys(records[0]);
+  return /** @type {T} */ (
+    Object.fromEntries(keys.map((key) => [key, records.reduce((sum, r) => sum + r[key], 0) / records.length]))
+  );
+}
+
 /** @param {number} a @param {number} b */
 export function ratio(a, b, digits = 2) {
   return Number((a / b).toFixed(digits));
