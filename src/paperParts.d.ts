@@ -1,7 +1,7 @@
 // Parts of the UI kit that the app imports by names of their own: the kit's index exports them
 // only as members (`List.Item`, `Dialog.Title`, ...), or not at all (the settings' provider, which
-// `PaperProvider` renders). Each import is rewritten to the part's own
-// module (babel.config.js, with the names in scripts/paperImports.js).
+// `PaperProvider` renders). Each import is rewritten to the part's own module (babel.config.js,
+// with the names in scripts/paperImports.js).
 import type DialogActionsPart from 'react-native-paper/lib/typescript/components/Dialog/DialogActions';
 import type DialogScrollAreaPart from 'react-native-paper/lib/typescript/components/Dialog/DialogScrollArea';
 import type DialogTitlePart from 'react-native-paper/lib/typescript/components/Dialog/DialogTitle';
