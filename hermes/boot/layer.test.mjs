@@ -101,6 +101,28 @@ test('the network gives each request of a URL its own recorded answer, repeating
   assert.deepEqual(network.missing, [url], 'the third request of the faulted endpoint has no answer yet');
 });
 
+test('a recorded body reaches the app byte for byte, whether it is ASCII text or not', async () => {
+  const bodies = [
+    [0x61, 0x00, 0x7f],
+    [0x00, 0x7f, 0x80, 0xe9, 0xff],
+  ];
+  const { NativeRequest, NativeResponse } = fetchModule.classes;
+  /** @type {number[][]} */
+  const received = [];
+  for (const [n, bytes] of bodies.entries()) {
+    const address = `https://content.example/aapi/v2/t/GetHtmlPage?pageId=${n}`;
+    network.answers = {
+      ...network.answers,
+      [address]: [{ status: 200, headers: [], body: btoa(String.fromCharCode(...bytes)) }],
+    };
+    void new NativeRequest(new NativeResponse())
+      .start(address, { method: 'GET' })
+      .then(async (r) => received.push([...new Uint8Array(await r.arrayBuffer())]));
+  }
+  await loopUntil(() => received.length === bodies.length);
+  assert.deepEqual(received, bodies);
+});
+
 test('a release build refuses cleartext, and an offline device resolves nothing', async () => {
   /** @type {string[]} */
   const outcomes = [];

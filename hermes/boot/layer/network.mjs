@@ -32,12 +32,28 @@ export const network = {
   latencyOf: {},
 };
 
+// What the layer does in the place of the platform's HTTP client must cost the app's thread next
+// to nothing, as the client's work does on a phone: no URL parse by the app's own URL polyfill, and
+// the recorded bodies, which are text, turned into bytes by the engine's encoder.
+const ASCII_ONLY = /^[\x00-\x7f]*$/;
+const asciiEncoder = new TextEncoder();
 const fromBase64 = (/** @type {string} */ text) => {
   const binary = atob(text);
+  // For ASCII, UTF-8 is the bytes themselves.
+  if (ASCII_ONLY.test(binary)) return asciiEncoder.encode(binary);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 };
+
+/** The scheme (with its colon), host and last path segment of an absolute URL. */
+/** @param {string} url */
+function partsOf(url) {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*:)\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)[^/?#]*([^?#]*)/.exec(url);
+  if (match === null) throw new TypeError(`Invalid URL: ${url}`);
+  const [, protocol, host, path] = match;
+  return { protocol: protocol.toLowerCase(), hostname: host.toLowerCase(), endpoint: path.split('/').pop() ?? '' };
+}
 
 const responseState = new WeakMap();
 
@@ -95,7 +111,7 @@ class NativeResponse extends SharedObject {
 /** Why OkHttp would not send this request on the device, or null. */
 /** @param {string} url */
 function refusalOf(url) {
-  const { protocol, hostname } = new URL(url);
+  const { protocol, hostname } = partsOf(url);
   // A release build's network security config permits no cleartext traffic.
   if (protocol === 'http:' && !deviceState.cleartextPermitted)
     return `java.net.UnknownServiceException: CLEARTEXT communication to ${hostname} not permitted by network security policy`;
@@ -132,7 +148,7 @@ class NativeRequest extends SharedObject {
       network.asked[url] = nth + 1;
       const recorded = network.answers[url] ?? [];
       // The server answers an address the same each time, unless the road's faults change it.
-      const endpoint = new URL(url).pathname.split('/').pop() ?? '';
+      const { endpoint } = partsOf(url);
       const answer = recorded[nth] ?? (network.faulted.includes(endpoint) ? undefined : recorded.at(-1));
       entry.nth = nth;
       if (answer === undefined) {
