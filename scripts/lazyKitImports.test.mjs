@@ -1,5 +1,5 @@
-// node --test scripts — the UI kit's modules required where they are used, on Android only
-// (scripts/lazyKitImports.js, run by babel.config.js after the kit's import rewrite).
+// node --test scripts — the UI kit's modules and the colour package required where they are used,
+// on Android only (scripts/lazyKitImports.js, run by babel.config.js after the kit's import rewrite).
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -13,6 +13,7 @@ const babel = require('@babel/core');
 const SOURCE = `
 import { Button, MD3LightTheme, Snackbar } from 'react-native-paper';
 import entities from 'entities';
+import color from 'color';
 
 export function Note({ text }: { text?: string }) {
   return text === undefined ? null : <Snackbar visible onDismiss={() => {}}>{text}</Snackbar>;
@@ -20,6 +21,7 @@ export function Note({ text }: { text?: string }) {
 export const primary = MD3LightTheme.colors.primary;
 export const actionKind = () => Button;
 export const decoder = () => entities;
+export const faded = (tint: string) => color(tint).fade(0.5).string();
 `;
 
 /**
@@ -67,8 +69,24 @@ test('on Android a kit component is required at each use, and no import of it is
   assert.match(code, /import entities from\s*["']entities["']/);
 });
 
+test('on Android the colour package is required where a colour is computed, as the CommonJS it is', () => {
+  const code = transformed('android');
+  assert.ok(!/import \w+ from ["']color["']/.test(code), `the colour package is still imported: ${code}`);
+  assert.match(code, /faded\s*=\s*\(?tint\)?\s*=>\s*require\("color"\)\(tint\)/);
+  // Its exports are the function itself, which the default import stood for; a copy that turned
+  // into an ES module would need `.default`. Both copies the build resolves: the navigation's and
+  // the kit's own.
+  const kitRequire = createRequire(require.resolve('react-native-paper/package.json'));
+  for (const load of [require, kitRequire]) {
+    const exported = load('color');
+    assert.equal(typeof exported, 'function');
+    assert.equal(exported.__esModule, undefined);
+  }
+});
+
 test('the web build keeps the imports, which its start-up split relies on', () => {
   const code = transformed('web');
   assert.match(code, new RegExp(`import Snackbar from\\s*["']${SNACKBAR}["']`));
+  assert.match(code, /import color from\s*["']color["']/);
   assert.ok(!code.includes('require('), code);
 });
