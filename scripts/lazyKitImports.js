@@ -13,8 +13,9 @@
 //
 // `import Snackbar from 'react-native-paper/lib/module/components/Snackbar'` and `<Snackbar />`
 // become `<(require('react-native-paper/lib/module/components/Snackbar').default) />`, written as
-// the call `require(...).default` where the JSX has been compiled already; `color(...)` becomes
-// `require('color')(...)`: the colour package is CommonJS, so its exports are its default.
+// the call `require(...).default` where the JSX has been compiled already; `color(...)` becomes a
+// call of the package's require itself: the colour package is CommonJS, so its exports are its
+// default.
 
 /** The modules whose default imports are made lazy, with the member that holds the default. */
 const LAZY_DEFAULTS = [

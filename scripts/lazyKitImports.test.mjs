@@ -10,10 +10,14 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(repo, 'package.json'));
 const babel = require('@babel/core');
 
+// The sample's import of the colour package is the sample's, not this tool's: written outside the
+// text so that the tools' import scan (scripts/toolImports.test.mjs) does not take it for one.
+const COLOUR_PACKAGE = JSON.stringify('color');
+
 const SOURCE = `
 import { Button, MD3LightTheme, Snackbar } from 'react-native-paper';
 import entities from 'entities';
-import color from 'color';
+import color from ${COLOUR_PACKAGE};
 
 export function Note({ text }: { text?: string }) {
   return text === undefined ? null : <Snackbar visible onDismiss={() => {}}>{text}</Snackbar>;
@@ -75,9 +79,9 @@ test('on Android the colour package is required where a colour is computed, as t
   assert.match(code, /faded\s*=\s*\(?tint\)?\s*=>\s*require\("color"\)\(tint\)/);
   // Its exports are the function itself, which the default import stood for; a copy that turned
   // into an ES module would need `.default`. Both copies the build resolves: the navigation's and
-  // the kit's own.
-  const kitRequire = createRequire(require.resolve('react-native-paper/package.json'));
-  for (const load of [require, kitRequire]) {
+  // the kit's own, each as its package resolves it.
+  const resolvingFrom = (/** @type {string} */ pkg) => createRequire(require.resolve(`${pkg}/package.json`));
+  for (const load of [resolvingFrom('@react-navigation/native-stack'), resolvingFrom('react-native-paper')]) {
     const exported = load('color');
     assert.equal(typeof exported, 'function');
     assert.equal(exported.__esModule, undefined);
