@@ -3,9 +3,9 @@
 // `import { Button } from 'react-native-paper'` reads the kit's index, which imports every
 // component (several as namespace objects that tree shaking cannot drop). Rewritten to the
 // component's own module, a build evaluates only what the app uses; on the web that is about a
-// fifth less start-up work. On Android the kit's modules are then required where they are first
-// drawn (scripts/lazyKitImports.js); the web export keeps eager imports, as its start-up split
-// relies on them (scripts/startupCore.mjs).
+// fifth less start-up work. On Android the kit's modules, and the colour package, are then
+// required where they are first used (scripts/lazyKitImports.js); the web export keeps eager
+// imports, as its start-up split relies on them (scripts/startupCore.mjs).
 module.exports = function babelConfig(api) {
   const web = api.caller((caller) => caller?.platform === 'web');
   return {
