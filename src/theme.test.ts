@@ -21,8 +21,8 @@ function evaluatedOn(os: Platforms) {
   let modules: { uiKitTheme: object; MD3LightTheme: object } | undefined;
   jest.isolateModules(() => {
     const actual = jest.requireActual('react-native/Libraries/Utilities/Platform').default;
-    const select = (spec: Record<string, unknown>) =>
-      os in spec ? spec[os] : os !== 'web' && 'native' in spec ? spec.native : spec.default;
+    const select = (choices: Record<string, unknown>) =>
+      os in choices ? choices[os] : os !== 'web' && 'native' in choices ? choices.native : choices.default;
     jest.doMock('react-native/Libraries/Utilities/Platform', () => ({
       __esModule: true,
       default: { ...actual, OS: os, select },
