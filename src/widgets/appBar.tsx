@@ -154,16 +154,14 @@ export function AppBar({
 const styles = StyleSheet.create({
   header: { zIndex: 0 },
   bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barButton: Platform.select({
-    web: { width: 48, height: 48, margin: 2, borderRadius: BAR_BUTTON_SIZE / 2, overflow: 'hidden' },
-    default: {
-      width: BAR_BUTTON_SIZE,
-      height: BAR_BUTTON_SIZE,
-      margin: 6,
-      borderRadius: BAR_BUTTON_SIZE / 2,
-      overflow: 'hidden',
-    },
-  }),
+  barButton: {
+    borderRadius: BAR_BUTTON_SIZE / 2,
+    overflow: 'hidden',
+    ...Platform.select({
+      web: { width: 48, height: 48, margin: 2 },
+      default: { width: BAR_BUTTON_SIZE, height: BAR_BUTTON_SIZE, margin: 6 },
+    }),
+  },
   barButtonTouch: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   kitIcon: { lineHeight: BAR_ICON_SIZE },
   // The title takes the room between the buttons; first in the bar, it keeps 12 px from its start.

@@ -109,9 +109,8 @@ class NativeResponse extends SharedObject {
 }
 
 /** Why OkHttp would not send this request on the device, or null. */
-/** @param {string} url */
-function refusalOf(url) {
-  const { protocol, hostname } = partsOf(url);
+/** @param {{ protocol: string, hostname: string }} parts the URL's, from `partsOf` */
+function refusalOf({ protocol, hostname }) {
   // A release build's network security config permits no cleartext traffic.
   if (protocol === 'http:' && !deviceState.cleartextPermitted)
     return `java.net.UnknownServiceException: CLEARTEXT communication to ${hostname} not permitted by network security policy`;
@@ -138,7 +137,8 @@ class NativeRequest extends SharedObject {
     network.requests.push(entry);
     return new Promise((resolve, reject) => {
       this.#settle = reject;
-      const refusal = refusalOf(url);
+      const parts = partsOf(url);
+      const refusal = refusalOf(parts);
       if (refusal !== null) {
         entry.refused = refusal;
         schedule(() => reject(new Error(refusal)), 2);
@@ -148,7 +148,7 @@ class NativeRequest extends SharedObject {
       network.asked[url] = nth + 1;
       const recorded = network.answers[url] ?? [];
       // The server answers an address the same each time, unless the road's faults change it.
-      const { endpoint } = partsOf(url);
+      const { endpoint } = parts;
       const answer = recorded[nth] ?? (network.faulted.includes(endpoint) ? undefined : recorded.at(-1));
       entry.nth = nth;
       if (answer === undefined) {
